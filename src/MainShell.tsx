@@ -1,0 +1,82 @@
+import { useCallback } from 'react';
+import { StyleSheet } from 'react-native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import { RootScreenProps, TabParamList, tabOrder } from './navigation';
+import { colors } from './theme';
+import { Icon, IconName } from './widgets/Icon';
+import { HomeScreen } from './screens/HomeScreen';
+import { LibraryScreen } from './screens/LibraryScreen';
+import { WeeklyScreen } from './screens/WeeklyScreen';
+import { NutritionScreen } from './screens/NutritionScreen';
+import { ProgressScreen } from './screens/ProgressScreen';
+import { AiCoachScreen } from './screens/AiCoachScreen';
+import { ProfileScreen } from './screens/ProfileScreen';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+const tabIcons: Record<keyof TabParamList, { outline: IconName; filled: IconName }> = {
+  Home: { outline: 'home-outline', filled: 'home' },
+  Exercises: { outline: 'dumbbell', filled: 'dumbbell' },
+  Plan: { outline: 'calendar-blank-outline', filled: 'calendar-blank' },
+  Nutrition: { outline: 'silverware-fork-knife', filled: 'silverware-fork-knife' },
+  Progress: { outline: 'chart-box-outline', filled: 'chart-box' },
+  Coach: { outline: 'head-cog-outline', filled: 'head-cog' },
+  Profile: { outline: 'account-outline', filled: 'account' },
+};
+
+type HomeTabProps = CompositeScreenProps<BottomTabScreenProps<TabParamList, 'Home'>, RootScreenProps<'Shell'>>;
+
+function HomeTab({ navigation }: HomeTabProps) {
+  const goTo = useCallback((index: number) => {
+    const name = tabOrder[index];
+    if (name) navigation.navigate(name);
+  }, [navigation]);
+  return <HomeScreen goTo={goTo} />;
+}
+
+/** The seven-tab shell; every page is mounted at start and kept alive. */
+export function MainShell() {
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        lazy: false,
+        freezeOnBlur: false,
+        tabBarActiveTintColor: colors.accentLight,
+        tabBarInactiveTintColor: colors.navUnselected,
+        tabBarStyle: styles.bar,
+        tabBarLabelStyle: styles.label,
+        tabBarItemStyle: styles.item,
+        tabBarLabelPosition: 'below-icon',
+        tabBarAllowFontScaling: false,
+        tabBarButtonTestID: `tab-${route.name}`,
+        sceneStyle: { backgroundColor: colors.background },
+        tabBarIcon: ({ focused, color, size }) => (
+          <Icon name={focused ? tabIcons[route.name].filled : tabIcons[route.name].outline} color={color} size={size - 2} />
+        ),
+      })}
+    >
+      <Tab.Screen name="Home" component={HomeTab} />
+      <Tab.Screen name="Exercises" component={LibraryScreen} />
+      <Tab.Screen name="Plan" component={WeeklyScreen} />
+      <Tab.Screen name="Nutrition" component={NutritionScreen} />
+      <Tab.Screen name="Progress" component={ProgressScreen} />
+      <Tab.Screen name="Coach" component={AiCoachScreen} />
+      <Tab.Screen name="Profile" component={ProfileScreen} />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: colors.navBackground,
+    borderTopColor: colors.border,
+    borderTopWidth: 0.5,
+    elevation: 0,
+  },
+  item: { paddingHorizontal: 0 },
+  label: { fontSize: 9.5, fontWeight: '600', letterSpacing: -0.2 },
+});

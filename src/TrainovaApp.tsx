@@ -1,0 +1,46 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
+import { AppProvider } from './providers/appProvider';
+import { StoreProvider } from './providers/useApp';
+import { MainShell } from './MainShell';
+import { RootStackParamList } from './navigation';
+import { buildTheme, colors } from './theme';
+import { SnackHost } from './widgets/SnackHost';
+import { ExerciseDetailScreen } from './screens/ExerciseDetailScreen';
+import { ExerciseFormScreen } from './widgets/ExerciseForm';
+import { DayDetailScreen } from './screens/WeeklyScreen';
+import { SessionScreen } from './screens/SessionScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const theme = buildTheme();
+
+/** The root view: the store for every screen, the dark theme, and the stack that holds the shell. */
+export function TrainovaApp({ store }: { store: AppProvider }) {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <StoreProvider store={store}>
+          <NavigationContainer theme={theme} documentTitle={{ formatter: () => 'Trainova' }}>
+            <StatusBar style="light" />
+            <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background }, animation: 'slide_from_right' }}>
+              <Stack.Screen name="Shell" component={MainShell} />
+              <Stack.Screen name="ExerciseDetail" component={ExerciseDetailScreen} />
+              <Stack.Screen name="ExerciseForm" component={ExerciseFormScreen} />
+              <Stack.Screen name="DayDetail" component={DayDetailScreen} />
+              <Stack.Screen name="Session" component={SessionScreen} options={{ gestureEnabled: false }} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <SnackHost />
+        </StoreProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.background },
+});

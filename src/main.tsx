@@ -1,0 +1,34 @@
+import { useEffect, useState } from 'react';
+import { registerRootComponent } from 'expo';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AppProvider } from './providers/appProvider';
+import { lockPortrait } from './platform/orientation';
+import { TrainovaApp } from './TrainovaApp';
+
+/** Start-up, in order: orientation lock, the store loaded, then the root view. */
+async function prepare(store: AppProvider): Promise<void> {
+  await lockPortrait();
+  await store.load();
+}
+
+export function start(): void {
+  const store = new AppProvider({ storage: AsyncStorage });
+  const ready = prepare(store);
+  registerRootComponent(function Root() {
+    return <StartGate ready={ready} store={store} />;
+  });
+}
+
+function StartGate({ ready, store }: { ready: Promise<void>; store: AppProvider }) {
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    let live = true;
+    ready.finally(() => {
+      if (live) setLoaded(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return loaded ? <TrainovaApp store={store} /> : null;
+}

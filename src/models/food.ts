@@ -1,0 +1,121 @@
+import { JsonMap, asMap, readInt, readText } from './readMap';
+
+export interface FoodFields {
+  id: string;
+  name: string;
+  category: string;
+  cal: number;
+  protein: number;
+  carbs: number;
+  fat: number;
+  source: string;
+}
+
+/** One food item, or one logged portion already scaled to what was eaten. */
+export class Food implements FoodFields {
+  readonly id: string;
+  readonly name: string;
+  readonly category: string;
+  readonly cal: number;
+  readonly protein: number;
+  readonly carbs: number;
+  readonly fat: number;
+  readonly source: string;
+
+  constructor(fields: FoodFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.category = fields.category;
+    this.cal = fields.cal;
+    this.protein = fields.protein;
+    this.carbs = fields.carbs;
+    this.fat = fields.fat;
+    this.source = fields.source;
+    Object.freeze(this);
+  }
+
+  /** Throws TypeError on a missing key or a value of the wrong type; nothing has a default. */
+  static fromMap(value: unknown): Food {
+    const map = asMap(value, 'Food');
+    return new Food({
+      id: readText(map, 'id'),
+      name: readText(map, 'name'),
+      category: readText(map, 'category'),
+      cal: readInt(map, 'cal'),
+      protein: readInt(map, 'protein'),
+      carbs: readInt(map, 'carbs'),
+      fat: readInt(map, 'fat'),
+      source: readText(map, 'source'),
+    });
+  }
+
+  toMap(): JsonMap {
+    return {
+      id: this.id,
+      name: this.name,
+      category: this.category,
+      cal: this.cal,
+      protein: this.protein,
+      carbs: this.carbs,
+      fat: this.fat,
+      source: this.source,
+    };
+  }
+
+  copyWith(changes: Partial<FoodFields>): Food {
+    return new Food({ ...this, ...changes });
+  }
+}
+
+type FoodRow = [id: string, name: string, category: string, cal: number, protein: number, carbs: number, fat: number, source: string];
+
+const foodRows: FoodRow[] = [
+  ['f1', 'Idli (2 pieces)', 'Breakfast', 140, 4, 30, 1, 'South Indian — steamed rice cakes'],
+  ['f2', 'Dosa (plain)', 'Breakfast', 160, 4, 28, 4, 'South Indian — fermented rice & lentil crepe'],
+  ['f3', 'Poha (1 bowl)', 'Breakfast', 250, 5, 45, 6, 'Maharashtra — flattened rice with veggies'],
+  ['f4', 'Upma (1 bowl)', 'Breakfast', 220, 6, 38, 5, 'South Indian — semolina with vegetables'],
+  ['f5', 'Plain Paratha (1)', 'Breakfast', 260, 6, 38, 10, 'North Indian — whole wheat flatbread'],
+  ['f6', 'Aloo Paratha (1)', 'Breakfast', 320, 7, 46, 13, 'Punjab — stuffed potato flatbread'],
+  ['f7', 'Besan Chilla (2)', 'Breakfast', 200, 12, 22, 7, 'North India — gram flour pancake'],
+  ['f8', 'Moong Dal Chilla (2)', 'Breakfast', 180, 14, 20, 4, 'High protein Indian breakfast'],
+  ['f9', 'Oats Upma (1 bowl)', 'Breakfast', 210, 8, 35, 5, 'Modern Indian fusion — oats with tadka'],
+  ['f10', 'Sprouts Salad (1 bowl)', 'Breakfast', 150, 10, 22, 2, 'Pan-Indian — moong/chana sprouts'],
+  ['f11', 'Dal Rice (1 plate)', 'Lunch', 420, 18, 72, 8, 'Pan-Indian — lentils with rice'],
+  ['f12', 'Rajma Chawal (1 plate)', 'Lunch', 480, 20, 80, 9, 'North India — kidney beans with rice'],
+  ['f13', 'Chole Bhature (1 plate)', 'Lunch', 650, 18, 85, 24, 'Punjab — spiced chickpeas with fried bread'],
+  ['f14', 'Chicken Biryani (1 bowl)', 'Lunch', 520, 28, 65, 14, 'Hyderabad — spiced rice with chicken'],
+  ['f15', 'Palak Paneer (1 bowl)', 'Lunch', 280, 15, 12, 18, 'North India — spinach with cottage cheese'],
+  ['f16', 'Sambar Rice (1 plate)', 'Lunch', 380, 14, 65, 7, 'South India — lentil vegetable stew with rice'],
+  ['f17', 'Roti + Dal (2 roti)', 'Lunch', 350, 14, 58, 7, 'Everyday North Indian thali'],
+  ['f18', 'Egg Curry + Rice', 'Lunch', 450, 22, 60, 14, 'Pan-Indian — boiled eggs in spiced gravy'],
+  ['f19', 'Paneer Bhurji + Roti', 'Lunch', 400, 20, 40, 18, 'North India — scrambled cottage cheese'],
+  ['f20', 'Masoor Dal + Rice', 'Lunch', 390, 18, 68, 6, 'Pan-Indian — red lentil curry'],
+  ['f21', 'Khichdi (1 bowl)', 'Dinner', 300, 12, 52, 6, 'Pan-Indian — rice & lentil porridge'],
+  ['f22', 'Roti + Sabzi (2 roti)', 'Dinner', 320, 10, 54, 8, 'Everyday Indian dinner'],
+  ['f23', 'Chicken Curry + Rice', 'Dinner', 480, 30, 52, 14, 'Pan-Indian — home-style chicken gravy'],
+  ['f24', 'Fish Curry + Rice', 'Dinner', 420, 28, 52, 12, 'Coastal India — Kerala/Bengali style'],
+  ['f25', 'Egg Fried Rice (1 plate)', 'Dinner', 380, 16, 58, 10, 'Indo-Chinese fusion'],
+  ['f26', 'Dahi Rice (1 bowl)', 'Dinner', 260, 10, 44, 5, 'South India — curd rice, light on stomach'],
+  ['f27', 'Chapati + Curd (2)', 'Dinner', 280, 10, 46, 6, 'Light North Indian dinner'],
+  ['f28', 'Mutton Curry + Rice', 'Dinner', 560, 35, 52, 20, 'Pan-Indian — slow-cooked goat curry'],
+  ['f29', 'Roasted Chana (30g)', 'Snack', 120, 7, 18, 2, 'Pan-Indian — roasted chickpeas'],
+  ['f30', 'Banana (1 medium)', 'Snack', 90, 1, 23, 0, 'Great pre-workout Indian fruit'],
+  ['f31', 'Chaas / Buttermilk', 'Snack', 60, 3, 7, 2, 'Pan-Indian — spiced yogurt drink'],
+  ['f32', 'Paneer (100g raw)', 'Snack', 265, 18, 4, 20, 'North India — cottage cheese'],
+  ['f33', 'Boiled Egg (1)', 'Snack', 78, 6, 0, 5, 'Universal high-protein snack'],
+  ['f34', 'Samosa (1)', 'Snack', 260, 5, 30, 14, 'North India — treat food'],
+  ['f35', 'Makhana (30g)', 'Snack', 100, 4, 20, 1, 'Pan-Indian — roasted fox nuts'],
+  ['f36', 'Sweet Lassi (1 glass)', 'Snack', 180, 6, 30, 4, 'Punjab — thick yogurt drink'],
+  ['f37', 'Peanuts (30g)', 'Snack', 170, 7, 5, 14, 'Pan-Indian — affordable protein source'],
+  ['f38', 'Whole Milk (1 glass)', 'Snack', 150, 8, 12, 8, 'Indian household staple'],
+];
+
+export const foodCatalog: readonly Food[] = Object.freeze(
+  foodRows.map(([id, name, category, cal, protein, carbs, fat, source]) =>
+    new Food({ id, name, category, cal, protein, carbs, fat, source }),
+  ),
+);
+
+export function findCatalogFood(id: string): Food | undefined {
+  return foodCatalog.find((food) => food.id === id);
+}

@@ -1,0 +1,26 @@
+// Route names and parameters of the root stack and the tabs.
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+export type TabParamList = {
+  Home: undefined;
+  Exercises: undefined;
+  Plan: undefined;
+  Nutrition: undefined;
+  Progress: undefined;
+  Coach: undefined;
+  Profile: undefined;
+};
+
+export const tabOrder: (keyof TabParamList)[] = ['Home', 'Exercises', 'Plan', 'Nutrition', 'Progress', 'Coach', 'Profile'];
+
+export type RootStackParamList = {
+  Shell: NavigatorScreenParams<TabParamList> | undefined;
+  ExerciseDetail: { exerciseId: number };
+  /** without an id the form creates a new exercise */
+  ExerciseForm: { exerciseId?: number };
+  DayDetail: { planType: string; dayIndex: number };
+  Session: { exerciseIds: number[] };
+};
+
+export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;

@@ -1,0 +1,137 @@
+// Workout history and statistics: pure functions over the stored forms.
+import { DateKey, dateKeyOfDayNumber, dayNumberOf } from './dateKey';
+
+export interface HistoryEntry {
+  date: DateKey;
+  worked: boolean;
+  calories: number;
+}
+
+export interface SetRecord {
+  set: number;
+  /** kilograms; 0 when none was entered */
+  weight: number;
+  reps: number | null;
+}
+
+export interface ExerciseSetLog {
+  id: number;
+  name: string;
+  sets: SetRecord[];
+}
+
+export interface SessionLog {
+  date: DateKey;
+  ts: number;
+  exercises: ExerciseSetLog[];
+}
+
+export const maxSessionLogs = 200;
+
+/**
+ * One entry per calendar day from the earliest entry through today, missing
+ * days filled in as not worked. Entries dated after today (a clock set back)
+ * are kept after today's entry, in date order, rather than dropped.
+ * Entries must carry valid DateKeys; callers filter first.
+ */
+export function backfillHistory(history: readonly HistoryEntry[], today: DateKey): HistoryEntry[] {
+  if (history.length === 0) return [];
+  const todayNumber = dayNumberOf(today);
+  if (todayNumber === null) throw new RangeError(`not a DateKey: ${today}`);
+  const byDay = new Map<number, HistoryEntry>();
+  let first = Infinity;
+  for (const entry of history) {
+    const n = dayNumberOf(entry.date);
+    if (n === null) throw new RangeError(`not a DateKey: ${entry.date}`);
+    byDay.set(n, entry);
+    if (n < first) first = n;
+  }
+  const walked: HistoryEntry[] = [];
+  for (let n = first; n <= todayNumber; n++) {
+    walked.push(byDay.get(n) ?? { date: dateKeyOfDayNumber(n), worked: false, calories: 0 });
+  }
+  const future = [...byDay.keys()].filter((n) => n > todayNumber).sort((a, b) => a - b);
+  for (const n of future) walked.push(byDay.get(n)!);
+  return walked;
+}
+
+/** Records a finished workout today, then backfills. */
+export function withWorkoutLogged(history: readonly HistoryEntry[], today: DateKey, calories: number): HistoryEntry[] {
+  const index = history.findIndex((entry) => entry.date === today);
+  const next = [...history];
+  if (index < 0) {
+    next.push({ date: today, worked: true, calories });
+  } else {
+    next[index] = { date: today, worked: true, calories: (history[index].calories ?? 0) + calories };
+  }
+  return backfillHistory(next, today);
+}
+
+/** The history up to and including today; entries after a clock set back are left out of the day counts. */
+function throughToday(history: readonly HistoryEntry[], today: DateKey): readonly HistoryEntry[] {
+  let end = history.length;
+  while (end > 0 && history[end - 1].date > today) end--;
+  return end === history.length ? history : history.slice(0, end);
+}
+
+export function streakOf(history: readonly HistoryEntry[], today: DateKey): number {
+  const days = throughToday(history, today);
+  if (days.length === 0) return 0;
+  let index = days.length - 1;
+  if (days[index].worked !== true && days[index].date === today) index--;
+  let count = 0;
+  while (index >= 0 && days[index].worked === true) {
+    count++;
+    index--;
+  }
+  return count;
+}
+
+export function totalWorkoutsOf(history: readonly HistoryEntry[]): number {
+  let count = 0;
+  for (const entry of history) if (entry.worked === true) count++;
+  return count;
+}
+
+export function weeklyCaloriesOf(history: readonly HistoryEntry[], today: DateKey): number {
+  const days = throughToday(history, today);
+  let sum = 0;
+  for (let i = Math.max(0, days.length - 7); i < days.length; i++) sum += days[i].calories ?? 0;
+  return sum;
+}
+
+/** Appends a session log of the exercises that have recorded sets; null when there are none. */
+export function withSessionLogged(
+  logs: readonly SessionLog[],
+  setsByExercise: ReadonlyMap<number, readonly SetRecord[]>,
+  namesByExercise: ReadonlyMap<number, string>,
+  today: DateKey,
+  nowMs: number,
+): SessionLog[] | null {
+  const exercises: ExerciseSetLog[] = [];
+  for (const [id, sets] of setsByExercise) {
+    if (sets.length === 0) continue;
+    exercises.push({ id, name: namesByExercise.get(id) ?? '', sets: sets.map((s) => ({ ...s })) });
+  }
+  if (exercises.length === 0) return null;
+  const next = [...logs, { date: today, ts: nowMs, exercises }];
+  return next.length > maxSessionLogs ? next.slice(next.length - maxSessionLogs) : next;
+}
+
+/** Copies of the sets from the newest session log containing the exercise. */
+export function lastSetsIn(logs: readonly SessionLog[], exerciseId: number): SetRecord[] {
+  for (let i = logs.length - 1; i >= 0; i--) {
+    const exercises = Array.isArray(logs[i].exercises) ? logs[i].exercises : [];
+    for (const item of exercises) {
+      if (typeof item !== 'object' || item === null) continue;
+      if (item.id === exerciseId) {
+        return Array.isArray(item.sets) ? item.sets.filter(isRecord).map((s) => ({ ...s })) : [];
+      }
+    }
+  }
+  return [];
+}
+
+function isRecord(value: unknown): value is SetRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,75 @@
+// Readers for the stored JSON lists. A list keeps every element it can read;
+// `complete` is false when anything was left out, so the caller can keep the
+// raw text aside before it is overwritten.
+import { isDateKey } from './dateKey';
+import { HistoryEntry, SessionLog } from './history';
+import { isInteger, isJsonMap } from '../models/readMap';
+
+export interface ListRead<T> {
+  items: T[];
+  complete: boolean;
+}
+
+export function readJsonList<T>(json: string, readElement: (element: unknown) => T | null): ListRead<T> {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(json);
+  } catch {
+    return { items: [], complete: false };
+  }
+  if (!Array.isArray(parsed)) return { items: [], complete: false };
+  const items: T[] = [];
+  for (const element of parsed) {
+    let item: T | null = null;
+    try {
+      item = readElement(element);
+    } catch {
+      item = null;
+    }
+    if (item !== null) items.push(item);
+  }
+  return { items, complete: items.length === parsed.length };
+}
+
+export interface WeightEntry {
+  date: string;
+  weight: number;
+}
+
+export function readWeightEntry(element: unknown): WeightEntry | null {
+  if (!isJsonMap(element) || !('date' in element) || !('weight' in element)) return null;
+  const { date, weight } = element;
+  if (!isDateKey(date) || typeof weight !== 'number' || !Number.isFinite(weight)) return null;
+  return { date, weight };
+}
+
+export function readHistoryEntry(element: unknown): HistoryEntry | null {
+  if (!isJsonMap(element) || !('date' in element) || !('worked' in element) || !('calories' in element)) return null;
+  const { date, worked, calories } = element;
+  if (!isDateKey(date) || typeof worked !== 'boolean') return null;
+  if (calories !== null && !isInteger(calories)) return null;
+  return { date, worked, calories: calories ?? 0 };
+}
+
+export function readSessionLog(element: unknown): SessionLog | null {
+  return isJsonMap(element) ? ({ ...element } as unknown as SessionLog) : null;
+}
+
+/** A real weight is written as a JSON real, e.g. 20.0, never 20. */
+export function realJson(value: number): string {
+  return Number.isInteger(value) ? `${value}.0` : JSON.stringify(value);
+}
+
+export function weightLogJson(log: readonly WeightEntry[]): string {
+  return `[${log.map((e) => `{"date":${JSON.stringify(e.date)},"weight":${realJson(e.weight)}}`).join(',')}]`;
+}
+
+export function setLogsJson(logs: readonly SessionLog[]): string {
+  // SetRecord weights must stay reals; the replacer marks them and the marks are unwrapped after.
+  const marker = '\u0000real:';
+  const json = JSON.stringify(logs, function (this: Record<string, unknown>, key, value) {
+    if (key === 'weight' && typeof value === 'number' && 'set' in this) return `${marker}${realJson(value)}`;
+    return value;
+  });
+  return json.replace(/"\\u0000real:([^"]*)"/g, '$1');
+}

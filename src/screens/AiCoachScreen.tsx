@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../widgets/ScreenPlaceholder';
+
+export function AiCoachScreen() {
+  return <ScreenPlaceholder title="AI Coach" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../widgets/ScreenPlaceholder';
+
+export function LibraryScreen() {
+  return <ScreenPlaceholder title="Exercise Library" />;
+}

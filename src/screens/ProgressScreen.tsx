@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../widgets/ScreenPlaceholder';
+
+export function ProgressScreen() {
+  return <ScreenPlaceholder title="Your Progress" />;
+}
