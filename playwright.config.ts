@@ -16,6 +16,7 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env.E2E_PORT ?? 4173);
+const dist = process.env.E2E_DIST ?? 'dist';
 
 export default defineConfig({
   testDir: './e2e',
@@ -43,7 +44,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx serve -s dist -l ${port} --no-port-switching`,
+    command: `npx serve -s ${dist} -l ${port} --no-port-switching`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: !process.env.CI,
     timeout: 30_000,

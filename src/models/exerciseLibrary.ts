@@ -1688,7 +1688,7 @@ const rows: Omit<ExerciseFields, 'levelName'>[] = [
   {
     id: 106, name: "Farmer's Carry", category: 'equipment', muscle: 'Full Body', level: 2,
     sets: 3, reps: null, duration: 30, restSeconds: 60, frequency: '3x/week', calories: 80,
-    emoji: '🧑🌾', muscles: ['Grip', 'Core', 'Traps', 'Legs'],
+    emoji: '🧑‍🌾', muscles: ['Grip', 'Core', 'Traps', 'Legs'],
     howTo: [
       'Deadlift a heavy dumbbell or kettlebell in each hand',
       'Stand tall with shoulders pulled back and down',
