@@ -55,16 +55,27 @@ export function backfillHistory(history: readonly HistoryEntry[], today: DateKey
   return walked;
 }
 
-/** Records a finished workout today, then backfills. */
+/**
+ * Records a finished workout today. The history is contiguous through its
+ * last past day (as the backfill leaves it), so only the days since then are
+ * filled in; a full backfill runs when that does not hold.
+ */
 export function withWorkoutLogged(history: readonly HistoryEntry[], today: DateKey, calories: number): HistoryEntry[] {
-  const index = history.findIndex((entry) => entry.date === today);
-  const next = [...history];
-  if (index < 0) {
-    next.push({ date: today, worked: true, calories });
-  } else {
+  let index = history.length - 1;
+  while (index >= 0 && history[index].date > today) index--;
+  const next = history.slice();
+  if (index >= 0 && history[index].date === today) {
     next[index] = { date: today, worked: true, calories: (history[index].calories ?? 0) + calories };
+    return next;
   }
-  return backfillHistory(next, today);
+  const todayNumber = dayNumberOf(today);
+  const lastNumber = index >= 0 ? dayNumberOf(history[index].date) : null;
+  if (todayNumber === null || (index >= 0 && lastNumber === null)) return backfillHistory([...history, { date: today, worked: true, calories }], today);
+  const filled: HistoryEntry[] = [];
+  if (lastNumber !== null) for (let n = lastNumber + 1; n < todayNumber; n++) filled.push({ date: dateKeyOfDayNumber(n), worked: false, calories: 0 });
+  filled.push({ date: today, worked: true, calories });
+  next.splice(index + 1, 0, ...filled);
+  return next;
 }
 
 /** The history up to and including today; entries after a clock set back are left out of the day counts. */

@@ -1,0 +1,135 @@
+// Stored data of a five-year user, deterministic from a seed: the raw preference
+// strings (with their type tags) exactly as the app would have written them.
+import { exerciseLibrary } from '../src/models/exerciseLibrary';
+import { foodCatalog } from '../src/models/food';
+import { addDays, dateKeyOf } from '../src/providers/dateKey';
+
+/** mulberry32: small, fast, reproducible. */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const words = 'protein recovery sleep squat depth tempo calories deficit progressive overload hydration mobility warm-up cadence breathing form knees core glutes rest volume intensity plateau fibre paneer dal'.split(' ');
+
+function sentence(random: () => number, length: number): string {
+  const out: string[] = [];
+  let size = 0;
+  while (size < length) {
+    const word = words[Math.floor(random() * words.length)];
+    out.push(word);
+    size += word.length + 1;
+  }
+  return out.join(' ').slice(0, length);
+}
+
+const realJson = (n: number) => (Number.isInteger(n) ? `${n}.0` : String(n));
+
+export interface HeavyUserOptions {
+  seed?: number;
+  now?: Date;
+  customExercises?: number;
+}
+
+export function heavyUserStorage(options: HeavyUserOptions = {}): Record<string, string> {
+  const random = seededRandom(options.seed ?? 20261219);
+  const now = options.now ?? new Date();
+  const today = dateKeyOf(now);
+  const nowMs = now.getTime();
+  const firstDay = addDays(today, -1825);
+
+  const history = Array.from({ length: 1826 }, (_, i) => {
+    const worked = random() < 0.6;
+    return { date: addDays(firstDay, i), worked, calories: worked ? 80 + Math.floor(random() * 320) : 0 };
+  });
+
+  const setLogs = Array.from({ length: 200 }, (_, i) => {
+    const daysAgo = (200 - i) * 3;
+    return {
+      date: addDays(today, -daysAgo),
+      ts: nowMs - daysAgo * 86400000,
+      exercises: Array.from({ length: 6 }, (_, k) => {
+        const exercise = exerciseLibrary[(i + k * 7) % exerciseLibrary.length];
+        return {
+          id: exercise.id,
+          name: exercise.name,
+          sets: Array.from({ length: 4 }, (_, s) => ({ set: s + 1, weight: Math.round(random() * 80) * 2.5, reps: 6 + Math.floor(random() * 10) })),
+        };
+      }),
+    };
+  });
+  const setLogsJson = JSON.stringify(setLogs).replace(/"weight":(\d+)(?=[,}])/g, '"weight":$1.0');
+
+  const weightLog = Array.from({ length: 1000 }, (_, i) => ({ date: addDays(today, i - 999), weight: Math.round((82 - i * 0.01 + random()) * 10) / 10 }));
+  const weightLogJson = `[${weightLog.map((e) => `{"date":"${e.date}","weight":${realJson(e.weight)}}`).join(',')}]`;
+
+  const createdBase = nowMs - 5 * 365 * 86400000;
+  const customFoods = Array.from({ length: 60 }, (_, i) => ({
+    id: `c${createdBase + i * 1000}`,
+    name: `Home meal ${i + 1}`,
+    category: ['Breakfast', 'Lunch', 'Snack', 'Dinner'][i % 4],
+    cal: 100 + Math.floor(random() * 600),
+    protein: Math.floor(random() * 40),
+    carbs: Math.floor(random() * 80),
+    fat: Math.floor(random() * 30),
+    source: 'My recipe',
+  }));
+
+  const customExercises = Array.from({ length: options.customExercises ?? 150 }, (_, i) => {
+    const base = exerciseLibrary[i % exerciseLibrary.length].toMap();
+    return { ...base, id: createdBase + 500000 + i, name: `My ${base.name as string} ${i + 1}` };
+  });
+
+  const todayLog = Array.from({ length: 12 }, (_, i) => {
+    const food = foodCatalog[(i * 5) % foodCatalog.length];
+    return { ...food.toMap(), id: `q${nowMs - (12 - i) * 60000}` };
+  });
+
+  const sessions = Array.from({ length: 100 }, (_, i) => {
+    const created = nowMs - (100 - i) * 86400000;
+    return {
+      id: String(created),
+      title: sentence(random, 40),
+      createdAt: new Date(created).toISOString(),
+      messages: Array.from({ length: 20 }, (_, m) => ({
+        text: sentence(random, 300),
+        isUser: m % 2 === 0,
+        isError: false,
+        followups: m % 2 === 0 ? [] : [sentence(random, 30), sentence(random, 30)],
+      })),
+    };
+  });
+
+  return {
+    userLevel: 'i:4',
+    calorieGoal: 'i:3000',
+    selectedGoal: 's:Build Muscle',
+    notifications: 'b:true',
+    vibration: 'b:true',
+    selectedPlanType: 's:5day',
+    userName: 's:Priya',
+    reminderHour: 'i:7',
+    reminderMinute: 'i:30',
+    weightKg: `r:${weightLog[weightLog.length - 1].weight}`,
+    heightCm: 'i:168',
+    age: 'i:34',
+    sex: 's:female',
+    activity: 's:Active',
+    weightLog: `s:${weightLogJson}`,
+    customFoods: `s:${JSON.stringify(customFoods)}`,
+    customExercises: `s:${JSON.stringify(customExercises)}`,
+    todayLogDate: `s:${today}`,
+    todayLog: `s:${JSON.stringify(todayLog)}`,
+    activeDietPlanId: 's:dp2',
+    workoutHistory: `s:${JSON.stringify(history)}`,
+    workoutSetLogs: `s:${setLogsJson}`,
+    ai_sessions: `s:${JSON.stringify(sessions)}`,
+    ai_current_id: `s:${sessions[sessions.length - 1].id}`,
+  };
+}

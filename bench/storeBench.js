@@ -1,0 +1,102 @@
+// Store figures: each measured against its floor in the same run.
+const { performance } = require('node:perf_hooks');
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** Median time of fn over `runs` runs, each run repeating fn `inner` times (fresh setup per repeat). */
+function measure(setup, fn, { runs = 9, inner = 20 } = {}) {
+  const times = [];
+  for (let r = 0; r < runs; r++) {
+    const states = Array.from({ length: inner }, setup);
+    const start = performance.now();
+    for (const state of states) fn(state);
+    times.push((performance.now() - start) / inner);
+  }
+  return median(times);
+}
+
+async function measureAsync(setup, fn, { runs = 9, inner = 10 } = {}) {
+  const times = [];
+  for (let r = 0; r < runs; r++) {
+    const states = Array.from({ length: inner }, setup);
+    const start = performance.now();
+    for (const state of states) await fn(state);
+    times.push((performance.now() - start) / inner);
+  }
+  return median(times);
+}
+
+class InstantStorage {
+  constructor(data) {
+    this.data = new Map(Object.entries(data));
+  }
+  multiGet(keys) {
+    return Promise.resolve(keys.map((k) => [k, this.data.get(k) ?? null]));
+  }
+  multiSet(pairs) {
+    for (const [k, v] of pairs) this.data.set(k, v);
+    return Promise.resolve();
+  }
+  multiRemove(keys) {
+    for (const k of keys) this.data.delete(k);
+    return Promise.resolve();
+  }
+}
+
+async function storeFigures() {
+  const { AppProvider, preferenceKeys } = require('../src/providers/appProvider.ts');
+  const { heavyUserStorage } = require('./heavyUser.ts');
+  const now = new Date();
+  const stored = heavyUserStorage({ now });
+  const jsonKeys = ['weightLog', 'customFoods', 'customExercises', 'todayLog', 'workoutHistory', 'workoutSetLogs'];
+  const storeTexts = preferenceKeys.filter((k) => jsonKeys.includes(k)).map((k) => stored[k]);
+  const figures = [];
+
+  // Warm both paths so neither pays for compilation.
+  for (let i = 0; i < 5; i++) {
+    const s = new AppProvider({ storage: new InstantStorage(stored), now: () => now.getTime() });
+    await s.load();
+    for (const t of storeTexts) JSON.parse(t.slice(2));
+  }
+  const loadMs = await measureAsync(
+    () => new AppProvider({ storage: new InstantStorage(stored), now: () => now.getTime() }),
+    (store) => store.load(),
+  );
+  const parseMs = measure(() => null, () => {
+    for (const t of storeTexts) JSON.parse(t.slice(2));
+  });
+  figures.push({ figure: 'AppProvider.load on the heavy fixture ÷ JSON.parse of the same stored texts', value: loadMs / parseMs, target: 2.0, detail: `${loadMs.toFixed(2)} ms ÷ ${parseMs.toFixed(2)} ms` });
+
+  const loadedStore = async () => {
+    const s = new AppProvider({ storage: new InstantStorage(stored), now: () => now.getTime() });
+    await s.load();
+    return s;
+  };
+  const stores = [];
+  for (let i = 0; i < 9 * 20; i++) stores.push(await loadedStore());
+  // Prime the one-time serialisation of unchanged lists, as a running app would have.
+  for (const s of stores) {
+    s.toggleVibration();
+    await s.flush();
+  }
+  let next = 0;
+  const toggleMs = measure(() => stores[next++ % stores.length], (s) => s.toggleVibration());
+  const saved = stores[0];
+  const savePayload = [saved.weightLog, saved.todayLog.map((f) => f.toMap()), saved.customFoods.map((f) => f.toMap())];
+  const stringifyMs = measure(() => null, () => {
+    for (const list of savePayload) JSON.stringify(list);
+  });
+  figures.push({ figure: "a setter's synchronous cost (toggleVibration) ÷ JSON.stringify of everything its save writes", value: toggleMs / stringifyMs, target: 1.5, detail: `${toggleMs.toFixed(3)} ms ÷ ${stringifyMs.toFixed(3)} ms` });
+
+  next = 0;
+  const logMs = measure(() => stores[next++ % stores.length], (s) => s.logWorkout(120));
+  const historyMs = measure(() => null, () => JSON.stringify(saved.history));
+  figures.push({ figure: 'logWorkout on 1,826 days ÷ JSON.stringify of the history', value: logMs / historyMs, target: 2.0, detail: `${logMs.toFixed(3)} ms ÷ ${historyMs.toFixed(3)} ms` });
+  for (const s of stores) await s.flush();
+  return figures;
+}
+
+module.exports = { storeFigures, measure, measureAsync, median };
