@@ -5,7 +5,7 @@ import { exerciseLibrary } from '../models/exerciseLibrary';
 import { Food } from '../models/food';
 import { DietPlan, findDietPlan } from '../models/dietPlan';
 import { KeyValueStorage, Preferences, StoredValue, StoredValues, bool, int, real, text } from '../platform/preferences';
-import { DateKey, dateKeyOf } from './dateKey';
+import { DateKey, dateKeyOf, isDateKey } from './dateKey';
 import {
   HistoryEntry,
   SessionLog,
@@ -224,9 +224,14 @@ export class AppProvider {
         this.keepAside(stored, 'todayLog');
         return;
       }
-      this._todayLog = Object.freeze(
-        logDate === this.todayKey() ? this.readList(stored, 'todayLog', Food.fromMap) : [],
-      );
+      const today = this.todayKey();
+      // Only a log of an earlier day is meant to be dropped; one dated after today (the clock
+      // went back) or on no readable date may be today's own, so it is kept aside.
+      if (logDate !== today && (logDate === undefined || logDate > today || !isDateKey(logDate))) {
+        this.keepAside(stored, 'todayLogDate');
+        this.keepAside(stored, 'todayLog');
+      }
+      this._todayLog = Object.freeze(logDate === today ? this.readList(stored, 'todayLog', Food.fromMap) : []);
     });
     guard('activeDietPlanId', () => {
       const id = stored.getText('activeDietPlanId');

@@ -1,0 +1,77 @@
+import { AppProvider, preferenceKeys } from '../src/providers/appProvider';
+import { MemoryStorage } from '../src/providers/__tests__/memoryStorage';
+import { bytesLost, corruptionsOf, fieldsByKey, goodStorage, now } from './storeStorage';
+
+const cases = preferenceKeys.flatMap((key) => corruptionsOf(key).map(([label, raw]) => [key, label, raw] as const));
+let tried = 0;
+let lost = 0;
+
+async function loadedFrom(data: Record<string, string>) {
+  const storage = new MemoryStorage(data);
+  const store = new AppProvider({ storage, now: () => now });
+  await store.load();
+  return { store, storage };
+}
+
+/** Every kind of write the store makes, with values that leave good data as it was. */
+async function saveEverything(store: AppProvider) {
+  store.setUserLevel(store.userLevel);
+  const own = store.customExercises[0];
+  if (own) store.updateCustomExercise(own);
+  store.logWorkout(0);
+  store.logWorkoutSession(new Map([[3, [{ set: 1, weight: 0, reps: 12 }]]]), new Map([[3, 'Push-Up']]));
+  await store.flush();
+}
+
+let baseline: Record<string, unknown>;
+
+beforeAll(async () => {
+  baseline = fieldsByKey((await loadedFrom(goodStorage())).store);
+});
+
+afterAll(() => {
+  console.log(`corrupted storage: ${tried} cases tried, ${lost} stored bytes lost`);
+});
+
+describe('corrupted storage', () => {
+  it.each(cases)('%s: %s', async (key, _label, raw) => {
+    const before = goodStorage();
+    if (raw === undefined) delete before[key];
+    else before[key] = raw;
+
+    const { store, storage } = await loadedFrom({ ...before });
+    const fields = fieldsByKey(store);
+    const linked = key === 'todayLogDate' ? ['todayLog'] : key === 'todayLog' ? ['todayLogDate'] : [];
+    for (const other of preferenceKeys) {
+      if (other !== key && !linked.includes(other)) expect([other, fields[other]]).toEqual([other, baseline[other]]);
+    }
+
+    await saveEverything(store);
+    const after = storage.snapshot();
+    const lostHere = preferenceKeys.reduce((sum, k) => sum + bytesLost(k, before, after), 0);
+    tried++;
+    lost += lostHere;
+    expect(lostHere).toBe(0);
+
+    // What was loaded survives a second start.
+    const again = await loadedFrom(after);
+    expect(fieldsByKey(again.store)[key]).toBeDefined();
+  });
+
+  it('reads the good elements of a list with one bad element', async () => {
+    const data = goodStorage();
+    const [, raw] = corruptionsOf('customFoods').find(([label]) => label === 'one bad element among good ones')!;
+    data.customFoods = raw!;
+    const { store } = await loadedFrom(data);
+    expect(fieldsByKey(store).customFoods).toEqual(baseline.customFoods);
+  });
+
+  it('keeps history entries dated after today', async () => {
+    const data = goodStorage();
+    const [, raw] = corruptionsOf('workoutHistory').find(([label]) => label === 'a date after today')!;
+    data.workoutHistory = raw!;
+    const { store } = await loadedFrom(data);
+    expect(store.history.map((e) => e.date)).toEqual(['2026-12-17', '2026-12-18', '2026-12-19', '2026-12-30']);
+    expect(store.streak).toBe(1);
+  });
+});

@@ -1,0 +1,121 @@
+// A small, complete stored profile and the table of ways each stored key can go bad.
+import { exerciseLibrary } from '../src/models/exerciseLibrary';
+import { foodCatalog } from '../src/models/food';
+import { AppProvider } from '../src/providers/appProvider';
+
+export const now = new Date(2026, 11, 19, 10, 0, 0).getTime();
+export const today = '2026-12-19';
+
+const food = (i: number, prefix = 'c') => ({ ...foodCatalog[i].toMap(), id: `${prefix}${1700000000000 + i}` });
+const exercise = (i: number) => ({ ...exerciseLibrary[i].toMap(), id: 1700000000000 + i, name: `Mine ${i}` });
+
+export const goodLists: Record<string, unknown[]> = {
+  weightLog: [{ date: '2026-12-17', weight: 71.5 }, { date: '2026-12-18', weight: 71.0 }],
+  customFoods: [food(1), food(2), food(3)],
+  customExercises: [exercise(4), exercise(5)],
+  todayLog: [food(6, 'q'), food(7, 'q')],
+  workoutHistory: [
+    { date: '2026-12-17', worked: true, calories: 120 },
+    { date: '2026-12-18', worked: false, calories: 0 },
+    { date: '2026-12-19', worked: true, calories: 80 },
+  ],
+  workoutSetLogs: [{ date: '2026-12-18', ts: now - 86400000, exercises: [{ id: 3, name: 'Push-Up', sets: [{ set: 1, weight: 0.0, reps: 12 }] }] }],
+};
+
+const json = (value: unknown) => `s:${JSON.stringify(value)}`;
+
+export function goodStorage(): Record<string, string> {
+  return {
+    userLevel: 'i:3', calorieGoal: 'i:2400', selectedGoal: 's:Lose Fat', notifications: 'b:false', vibration: 'b:false',
+    selectedPlanType: 's:7day', userName: 's:Kiran', reminderHour: 'i:6', reminderMinute: 'i:45',
+    weightKg: 'r:71', heightCm: 'i:172', age: 'i:29', sex: 's:female', activity: 's:Light',
+    weightLog: json(goodLists.weightLog), customFoods: json(goodLists.customFoods), customExercises: json(goodLists.customExercises),
+    todayLogDate: `s:${today}`, todayLog: json(goodLists.todayLog), activeDietPlanId: 's:dp4',
+    workoutHistory: json(goodLists.workoutHistory), workoutSetLogs: json(goodLists.workoutSetLogs),
+  };
+}
+
+type Kind = 'int' | 'real' | 'bool' | 'text' | 'list';
+
+export const storeKeyKinds: Record<string, Kind> = {
+  userLevel: 'int', calorieGoal: 'int', selectedGoal: 'text', notifications: 'bool', vibration: 'bool', selectedPlanType: 'text',
+  userName: 'text', reminderHour: 'int', reminderMinute: 'int', weightKg: 'real', heightCm: 'int', age: 'int', sex: 'text',
+  activity: 'text', weightLog: 'list', customFoods: 'list', customExercises: 'list', todayLogDate: 'text', todayLog: 'list',
+  activeDietPlanId: 'text', workoutHistory: 'list', workoutSetLogs: 'list',
+};
+
+const datedLists = new Set(['weightLog', 'workoutHistory', 'workoutSetLogs']);
+const fiveMb = 5 * 1024 * 1024;
+
+/** Each corruption of a key: a label and the raw value to store (undefined removes the key). */
+export function corruptionsOf(key: string): [string, string | undefined][] {
+  const kind = storeKeyKinds[key] ?? 'list';
+  const cases: [string, string | undefined][] = [['missing', undefined]];
+  cases.push(['another stored type', kind === 'text' || kind === 'list' ? 'i:5' : 's:five']);
+  cases.push(['no type tag', 'garbage']);
+  if (kind === 'list') {
+    const good = goodLists[key] ?? [];
+    cases.push(['not JSON', 's:[{"id":'], ['JSON of the wrong shape', 's:{"date":"2026-12-19"}']);
+    cases.push(['one bad element among good ones', json([...good.slice(0, 1), { broken: true }, 42, ...good.slice(1)])]);
+    cases.push(['5 MB value', `s:[${'"x",'.repeat(fiveMb / 4)}"x"]`]);
+  } else if (kind === 'int') {
+    cases.push(['a real in an integer key', 'i:2.5'], ['5 MB value', `i:${'9'.repeat(fiveMb)}`]);
+  } else if (kind === 'real') {
+    cases.push(['not a number', 'r:heavy'], ['5 MB value', `r:${'7'.repeat(fiveMb)}`]);
+  } else if (kind === 'bool') {
+    cases.push(['not a boolean', 'b:yes'], ['5 MB value', `b:${'t'.repeat(fiveMb)}`]);
+  } else {
+    cases.push(['5 MB value', `s:${'A'.repeat(fiveMb)}`]);
+  }
+  if (key === 'todayLogDate') cases.push(['an invalid DateKey', 's:2026-02-30'], ['a date after today', 's:2026-12-25']);
+  if (datedLists.has(key)) {
+    const good = goodLists[key] as Record<string, unknown>[];
+    cases.push(['an invalid DateKey', json([...good, { ...good[0], date: '2026-13-01' }])]);
+    cases.push(['a date after today', json([...good, { ...good[good.length - 1], date: '2026-12-30' }])]);
+  }
+  return cases;
+}
+
+/** What the store shows for each stored key, to compare loads. */
+export function fieldsByKey(store: AppProvider): Record<string, unknown> {
+  return {
+    userLevel: store.userLevel, calorieGoal: store.calorieGoal, selectedGoal: store.selectedGoal, notifications: store.notifications,
+    vibration: store.vibration, selectedPlanType: store.selectedPlanType, userName: store.userName, reminderHour: store.reminderHour,
+    reminderMinute: store.reminderMinute, weightKg: store.weightKg, heightCm: store.heightCm, age: store.age, sex: store.sex,
+    activity: store.activity, weightLog: store.weightLog, customFoods: store.customFoods.map((f) => f.toMap()),
+    customExercises: store.customExercises.map((e) => e.toMap()), todayLogDate: store.todayLog.map((f) => f.toMap()),
+    todayLog: store.todayLog.map((f) => f.toMap()), activeDietPlanId: store.activeDietPlan?.id ?? null,
+    workoutHistory: store.history, workoutSetLogs: store.workoutSetLogs,
+  };
+}
+
+function parsedPayload(raw: string): unknown {
+  try {
+    return JSON.parse(raw.slice(2));
+  } catch {
+    return undefined;
+  }
+}
+
+function sameJson(a: unknown, b: unknown): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+/** The stored value is still there: the same bytes, the same JSON, or the same list with entries appended. */
+function preserved(before: string, after: string | undefined): boolean {
+  if (after === undefined) return false;
+  if (after === before) return true;
+  if (before.slice(0, 2) !== after.slice(0, 2)) return false;
+  const [a, b] = [parsedPayload(before), parsedPayload(after)];
+  if (a === undefined || b === undefined) return false;
+  if (Array.isArray(a) && Array.isArray(b)) return a.every((element, i) => sameJson(element, b[i]));
+  return sameJson(a, b);
+}
+
+/** Bytes of the original value of `key` that are neither still at the key nor kept at a backup key. */
+export function bytesLost(key: string, before: Record<string, string>, after: Record<string, string>): number {
+  const raw = before[key];
+  if (raw === undefined || preserved(raw, after[key])) return 0;
+  const kept = Object.entries(after).some(([k, v]) => k.startsWith(`${key}.unreadable.`) && v === raw);
+  return kept ? 0 : raw.length;
+}
