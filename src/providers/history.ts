@@ -47,7 +47,8 @@ export function backfillHistory(history: readonly HistoryEntry[], today: DateKey
     if (n < first) first = n;
   }
   const walked: HistoryEntry[] = [];
-  for (let n = first; n <= todayNumber; n++) {
+  // Entries only after today still get today's entry, so the last past day is always today.
+  for (let n = Math.min(first, todayNumber); n <= todayNumber; n++) {
     walked.push(byDay.get(n) ?? { date: dateKeyOfDayNumber(n), worked: false, calories: 0 });
   }
   const future = [...byDay.keys()].filter((n) => n > todayNumber).sort((a, b) => a - b);
