@@ -1,9 +1,10 @@
 // npm run bench: every figure beside its floor in the same run; exits 1 when a target is missed.
 require('./register');
 const { storeFigures } = require('./storeBench');
+const { webFigures } = require('./webBench');
 
 async function main() {
-  const figures = [...(await storeFigures())];
+  const figures = [...(await storeFigures()), ...(process.argv.includes('--store-only') ? [] : await webFigures())];
   const width = Math.max(...figures.map((f) => f.figure.length));
   console.log(`${'figure'.padEnd(width)} | value  | target | measured`);
   console.log(`${'-'.repeat(width)}-|--------|--------|---------`);
