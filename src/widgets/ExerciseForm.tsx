@@ -1,5 +1,193 @@
-import { ScreenPlaceholder } from './ScreenPlaceholder';
+import { useState } from 'react';
+import { KeyboardAvoidingView, KeyboardTypeOptions, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { levelNames } from '../models/exercise';
 import type { RootScreenProps } from '../navigation';
-export function ExerciseFormScreen(_props: RootScreenProps<'ExerciseForm'>) {
-  return <ScreenPlaceholder title="New Exercise" />;
+import { useApp } from '../providers/useApp';
+import { colors, radius } from '../theme';
+import { ExerciseFormState, buildExercise, formMuscles, initialFormState, newExerciseId } from './exerciseFormRules';
+
+type TextKey = 'name' | 'emoji' | 'sets' | 'reps' | 'seconds' | 'rest' | 'calories' | 'frequency' | 'howTo' | 'warnings';
+
+/** Creates a custom exercise, or edits one when opened with its id. */
+export function ExerciseFormScreen({ navigation, route }: RootScreenProps<'ExerciseForm'>) {
+  const store = useApp();
+  const insets = useSafeAreaInsets();
+  // The exercise being edited is fixed when the page opens; built-ins are never edited here.
+  const [existing] = useState(() => {
+    const id = route.params?.exerciseId;
+    if (id === undefined) return null;
+    const found = store.findExercise(id);
+    return found && found.isCustom ? found : null;
+  });
+  const _isEditing = existing !== null;
+  const [state, setState] = useState<ExerciseFormState>(() => initialFormState(existing));
+  const [error, setError] = useState<string | null>(null);
+
+  const set = (changes: Partial<ExerciseFormState>) => setState((current) => ({ ...current, ...changes }));
+
+  const close = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  const _save = () => {
+    const id = existing ? existing.id : newExerciseId(Date.now(), store.customExercises.map((e) => e.id));
+    const outcome = buildExercise(state, id);
+    if (!outcome.ok) {
+      setError(outcome.error);
+      return;
+    }
+    setError(null);
+    if (existing) store.updateCustomExercise(outcome.exercise);
+    else store.addCustomExercise(outcome.exercise);
+    close();
+  };
+
+  const _text = (key: TextKey, hint: string, keyboard: KeyboardTypeOptions, options: { center?: boolean; maxLines?: number } = {}) => {
+    const lines = options.maxLines ?? 1;
+    return (
+      <TextInput
+        value={state[key]}
+        onChangeText={(value) => set({ [key]: value })}
+        placeholder={hint}
+        placeholderTextColor={colors.textMuted}
+        keyboardType={keyboard}
+        multiline={lines > 1}
+        numberOfLines={lines > 1 ? lines : undefined}
+        textAlignVertical={lines > 1 ? 'top' : 'center'}
+        style={[styles.input, options.center && styles.center, lines > 1 && { minHeight: 22 * lines + 24 }]}
+        accessibilityLabel={hint.split('\n')[0]}
+        testID={`form-${key}`}
+      />
+    );
+  };
+
+  return (
+    <KeyboardAvoidingView behavior="padding" style={styles.page}>
+      <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
+        <Pressable onPress={close} style={styles.closeButton} accessibilityRole="button" accessibilityLabel="Close" testID="form-close" hitSlop={8}>
+          <Text style={styles.closeText}>✕</Text>
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          {_isEditing ? 'Edit Exercise' : 'New Exercise'}
+        </Text>
+      </View>
+
+      <ScrollView contentContainerStyle={[styles.body, { paddingBottom: 32 + insets.bottom }]} keyboardShouldPersistTaps="handled">
+        <View style={styles.row}>
+          <View style={{ flex: 3 }}>{_text('name', 'Exercise name', 'default')}</View>
+          <View style={{ flex: 1 }}>{_text('emoji', 'Emoji', 'default', { center: true })}</View>
+        </View>
+
+        <Label text="CATEGORY" />
+        <View style={styles.row}>
+          <Pill text="🤸 Bodyweight" selected={state.category === 'bodyweight'} onPress={() => set({ category: 'bodyweight' })} />
+          <Pill text="🏋️ Equipment" selected={state.category === 'equipment'} onPress={() => set({ category: 'equipment' })} />
+        </View>
+
+        <Label text="MUSCLE GROUP" />
+        <View style={styles.wrap}>
+          {formMuscles.map((muscle) => (
+            <Pill key={muscle} text={muscle} expand={false} selected={state.muscle === muscle} onPress={() => set({ muscle })} />
+          ))}
+        </View>
+
+        <Label text="DIFFICULTY" />
+        <View style={styles.wrap}>
+          {levelNames.map((name, index) => (
+            <Pill key={name} text={name} expand={false} selected={state.level === index + 1} onPress={() => set({ level: index + 1 })} />
+          ))}
+        </View>
+
+        <Label text="MEASURED BY" />
+        <View style={styles.row}>
+          <Pill text="Reps" selected={state.byReps} onPress={() => set({ byReps: true })} />
+          <Pill text="Time (seconds)" selected={!state.byReps} onPress={() => set({ byReps: false })} />
+        </View>
+
+        <View style={[styles.row, styles.gapAbove]}>
+          <View style={styles.half}>{_text('sets', 'Sets', 'numeric')}</View>
+          <View style={styles.half}>{state.byReps ? _text('reps', 'Reps', 'numeric') : _text('seconds', 'Seconds', 'numeric')}</View>
+        </View>
+        <View style={[styles.row, styles.gapAbove]}>
+          <View style={styles.half}>{_text('rest', 'Rest (sec)', 'numeric')}</View>
+          <View style={styles.half}>{_text('calories', 'kcal (est.)', 'numeric')}</View>
+        </View>
+        <View style={styles.gapAbove}>{_text('frequency', 'Frequency (e.g. 3x/week)', 'default')}</View>
+
+        <Label text="HOW TO  (one step per line, optional)" />
+        {_text('howTo', 'Step 1\nStep 2\nStep 3', 'default', { maxLines: 4 })}
+
+        <Label text="WATCH OUT  (one per line, optional)" />
+        {_text('warnings', 'Warning 1\nWarning 2', 'default', { maxLines: 3 })}
+
+        {error ? (
+          <Text style={styles.error} testID="form-error" accessibilityLiveRegion="polite">
+            {error}
+          </Text>
+        ) : null}
+
+        <Pressable
+          onPress={_save}
+          style={({ pressed }) => [styles.saveButton, pressed && styles.pressed]}
+          accessibilityRole="button"
+          testID="form-save"
+        >
+          <Text style={styles.saveText}>{_isEditing ? 'Save Changes' : 'Add Exercise'}</Text>
+        </Pressable>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
 }
+
+function Label({ text }: { text: string }) {
+  return <Text style={styles.label}>{text}</Text>;
+}
+
+function Pill({ text, selected, onPress, expand = true }: { text: string; selected: boolean; onPress: () => void; expand?: boolean }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.pill, expand && styles.expand, selected ? styles.pillOn : styles.pillOff]}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      testID={`form-pill-${text}`}
+    >
+      <Text style={[styles.pillText, { color: selected ? colors.accentPale : colors.textMuted }]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingBottom: 8 },
+  closeButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  closeText: { color: colors.text, fontSize: 20 },
+  title: { color: colors.text, fontSize: 20, fontWeight: '800' },
+  body: { paddingHorizontal: 20, paddingTop: 8 },
+  row: { flexDirection: 'row', gap: 10 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  half: { flex: 1 },
+  gapAbove: { marginTop: 12 },
+  input: {
+    backgroundColor: colors.background,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: radius.medium,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    color: colors.text,
+    fontSize: 15,
+  },
+  center: { textAlign: 'center' },
+  label: { color: colors.textMuted, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginTop: 20, marginBottom: 8 },
+  pill: { borderWidth: 1, borderRadius: radius.medium, paddingHorizontal: 14, paddingVertical: 10, alignItems: 'center' },
+  expand: { flex: 1 },
+  pillOn: { backgroundColor: `${colors.accent}26`, borderColor: colors.accent },
+  pillOff: { backgroundColor: 'transparent', borderColor: colors.border },
+  pillText: { fontSize: 14, fontWeight: '600' },
+  error: { color: colors.danger, fontSize: 14, marginTop: 16 },
+  saveButton: { backgroundColor: colors.accent, borderRadius: radius.medium, paddingVertical: 16, alignItems: 'center', marginTop: 20 },
+  pressed: { opacity: 0.8 },
+  saveText: { color: colors.white, fontSize: 16, fontWeight: '800' },
+});

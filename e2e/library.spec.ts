@@ -1,0 +1,109 @@
+import { Locator, Page, expect, test } from '@playwright/test';
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+async function storedCustomExercises(page: Page): Promise<{ id: number; name: string; muscle: string; reps: number | null; duration: number }[]> {
+  const raw = await page.evaluate(() => localStorage.getItem('customExercises'));
+  expect(raw?.startsWith('s:')).toBe(true);
+  return JSON.parse(raw!.slice(2));
+}
+
+async function openLibrary(page: Page) {
+  await page.getByTestId('tab-Exercises').click();
+  await expect(visible(page, 'library-count')).toHaveText('56 exercises');
+}
+
+/** A held press: the long-press delay runs on the fake clock. Waits until no sheet or dialog is left over. */
+async function holdOn(page: Page, target: Locator) {
+  await expect(page.getByTestId('library-actions')).toHaveCount(0);
+  await expect(page.getByTestId('delete-exercise-dialog')).toHaveCount(0);
+  await target.hover();
+  await page.mouse.down();
+  await page.clock.runFor(1000);
+  await page.mouse.up();
+}
+
+test('a new user adds, finds, edits and deletes a custom exercise', async ({ page }) => {
+  await page.goto('/');
+  await openLibrary(page);
+
+  await visible(page, 'library-add').click();
+  await expect(page.getByText('New Exercise')).toBeVisible();
+  await visible(page, 'form-name').fill('Towel Row');
+  await visible(page, 'form-pill-Back').click();
+  await visible(page, 'form-pill-Time (seconds)').click();
+  await visible(page, 'form-seconds').fill('40');
+  await visible(page, 'form-save').click();
+
+  await expect(visible(page, 'library-count')).toHaveText('57 exercises');
+  await visible(page, 'library-search').fill('towel');
+  await expect(visible(page, 'library-count')).toHaveText('1 exercises');
+  const [saved] = await storedCustomExercises(page);
+  expect(saved).toMatchObject({ name: 'Towel Row', muscle: 'Back', reps: null, duration: 40 });
+  const card = visible(page, `exercise-card-${saved.id}`);
+  await expect(card.getByText('Custom')).toBeVisible();
+
+  await card.click();
+  await expect(visible(page, 'detail-name')).toHaveText('Towel Row');
+  await expect(visible(page, 'detail-chip-Duration')).toContainText('40s');
+
+  await visible(page, 'detail-edit').click();
+  await expect(page.getByText('Edit Exercise')).toBeVisible();
+  await expect(visible(page, 'form-name')).toHaveValue('Towel Row');
+  await visible(page, 'form-name').fill('Door Row');
+  await visible(page, 'form-save').click();
+  await expect(visible(page, 'detail-name')).toHaveText('Door Row');
+  expect((await storedCustomExercises(page)).map((e) => [e.id, e.name])).toEqual([[saved.id, 'Door Row']]);
+
+  await visible(page, 'detail-delete').click();
+  await expect(page.getByText('Remove "Door Row" from your library?')).toBeVisible();
+  await page.getByRole('button', { name: 'Delete', exact: true }).filter({ visible: true }).last().click();
+  await expect(visible(page, 'library-empty')).toHaveText(/No exercises found\./);
+  expect(await storedCustomExercises(page)).toEqual([]);
+
+  await page.reload();
+  await openLibrary(page);
+  expect(await storedCustomExercises(page)).toEqual([]);
+});
+
+test('a saved exercise survives a reload and can be deleted from its long-press sheet', async ({ page }) => {
+  await page.clock.install();
+  const seeded = {
+    id: 1_700_000_000_000, name: 'Sofa Dip', category: 'bodyweight', muscle: 'Arms', level: 3, levelName: 'Intermediate',
+    sets: 4, reps: 12, duration: 30, restSeconds: 75, frequency: '2x/week', calories: 60,
+    howTo: ['Hands on the sofa edge', 'Lower slowly'], warnings: ['Keep shoulders down'], muscles: ['Arms'], emoji: '🛋️',
+  };
+  await page.addInitScript((json) => {
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem('customExercises', `s:${json}`);
+      sessionStorage.setItem('seeded', '1');
+    }
+  }, JSON.stringify([seeded]));
+  await page.goto('/');
+  await page.getByTestId('tab-Exercises').click();
+  await expect(visible(page, 'library-count')).toHaveText('57 exercises');
+
+  await visible(page, 'library-muscle-Arms').click();
+  const card = visible(page, `exercise-card-${seeded.id}`);
+  await expect(card).toContainText('Arms · 4 sets · 2x/week');
+  await expect(card).toContainText('~60 kcal');
+
+  await holdOn(page, card);
+  await expect(visible(page, 'library-action-Edit')).toBeVisible();
+  await visible(page, 'library-action-Delete').click();
+  await expect(page.getByText('Remove "Sofa Dip" from your library?')).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).filter({ visible: true }).click();
+  await expect(page.getByText('Remove "Sofa Dip" from your library?')).toBeHidden();
+  await expect(card).toBeVisible();
+  expect(await storedCustomExercises(page)).toHaveLength(1);
+
+  await holdOn(page, card);
+  await visible(page, 'library-action-Delete').click();
+  await page.getByRole('button', { name: 'Delete', exact: true }).filter({ visible: true }).last().click();
+  await expect(card).toHaveCount(0);
+  expect(await storedCustomExercises(page)).toEqual([]);
+
+  await page.reload();
+  await page.getByTestId('tab-Exercises').click();
+  await expect(visible(page, 'library-count')).toHaveText('56 exercises');
+});
