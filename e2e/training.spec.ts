@@ -1,0 +1,93 @@
+import { Page, expect, test } from '@playwright/test';
+
+// Sunday morning: the 7-day plan's Sunday is Plank, Mountain Climbers, Jumping Jacks (all timed, 3 sets at level 2).
+const sundayMorning = new Date(2026, 2, 8, 9, 30);
+
+/** Inactive tabs and covered pages stay mounted; only what the user can see counts. */
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+async function openTodaysSession(page: Page) {
+  await page.getByTestId('tab-Plan').click();
+  await visible(page, 'day-card-Sunday').click();
+  await expect(page.getByText('Stretch & Mobility').filter({ visible: true })).toBeVisible();
+  await visible(page, 'start-session').click();
+  await expect(visible(page, 'session-exercise-name')).toHaveText('Plank');
+}
+
+test('a new user runs the road of a workout and the history outlives a reload', async ({ page }) => {
+  await page.clock.install({ time: sundayMorning });
+  await page.goto('/');
+  await page.clock.pauseAt(sundayMorning.getTime() + 5_000);
+
+  await expect(visible(page, 'home-greeting')).toHaveText('GOOD MORNING');
+  await expect(visible(page, 'stat-streak')).toContainText('0');
+  await visible(page, 'home-no-plan').click();
+  await expect(page.getByTestId('tab-Plan')).toHaveAttribute('aria-selected', 'true');
+
+  await page.getByText('7-Day Plan', { exact: true }).filter({ visible: true }).click();
+  await expect(page.getByText('YOUR WEEK').filter({ visible: true })).toBeVisible();
+  await expect(visible(page, 'day-card-Sunday')).toContainText('TODAY');
+  await openTodaysSession(page);
+
+  // Plank: the first set counts down its 30 s once started.
+  const timer = visible(page, 'session-timer');
+  await expect(timer).toHaveText('00:30');
+  await visible(page, 'session-toggle').click();
+  await page.clock.runFor(10_000);
+  await expect(timer).toHaveText('00:20');
+  await page.clock.runFor(21_000);
+  await expect(timer).toHaveText('00:00');
+  await expect(visible(page, 'session-toggle')).toHaveText('▶ Resume');
+
+  await visible(page, 'session-weight').fill('12.5');
+  await visible(page, 'session-done').click();
+  await expect(visible(page, 'rest-banner')).toBeVisible();
+  await expect(visible(page, 'session-set')).toHaveText('Set 2 of 3');
+  await expect(timer).toHaveText('00:45');
+  await page.clock.runFor(15_000);
+  await expect(timer).toHaveText('00:30');
+  // A locked screen holds timers back; the countdown still lands on the true time.
+  await page.clock.fastForward(20_000);
+  await expect(timer).toHaveText('00:10');
+  await page.clock.fastForward(60_000);
+  await expect(timer).toHaveText('00:00');
+  await expect(visible(page, 'session-toggle')).toHaveText('▶ Resume');
+
+  // DONE through every remaining set of the three exercises.
+  for (let press = 0; press < 8; press++) await visible(page, 'session-done').click();
+  await expect(page.getByText('WORKOUT COMPLETE!').filter({ visible: true })).toBeVisible();
+  await expect(visible(page, 'done-exercises')).toHaveText('3');
+  await expect(visible(page, 'done-kcal')).toHaveText('~180');
+
+  await visible(page, 'back-to-home').click();
+  await expect(page.getByTestId('tab-Home')).toHaveAttribute('aria-selected', 'true');
+  await expect(visible(page, 'stat-streak')).toContainText('1');
+  await expect(visible(page, 'stat-workouts')).toContainText('1');
+  await expect(visible(page, 'stat-kcal')).toContainText('180');
+  await expect(visible(page, 'cal-burned')).toHaveText('180');
+
+  await page.reload();
+  await expect(visible(page, 'stat-workouts')).toContainText('1');
+  await expect(visible(page, 'stat-streak')).toContainText('1');
+
+  await openTodaysSession(page);
+  await expect(visible(page, 'session-last-time')).toHaveText('Last time: 12.5kg × — reps');
+  await expect(visible(page, 'session-weight')).toHaveValue('12.5');
+});
+
+test('leaving through the exit dialog logs nothing', async ({ page }) => {
+  await page.clock.install({ time: sundayMorning });
+  await page.addInitScript(() => localStorage.setItem('selectedPlanType', 's:7day'));
+  await page.goto('/');
+  await visible(page, 'home-start-workout').click();
+  await openTodaysSession(page);
+  await visible(page, 'session-done').click();
+  await visible(page, 'session-exit').click();
+  await expect(page.getByText('Exit Workout?')).toBeVisible();
+  await page.getByText('Keep Going').click();
+  await expect(page.getByText('Exit Workout?')).toBeHidden();
+  await visible(page, 'session-exit').click();
+  await page.getByRole('button', { name: 'Exit', exact: true }).click();
+  await expect(page.getByText('Stretch & Mobility').filter({ visible: true })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('workoutHistory'))).toBeNull();
+});
