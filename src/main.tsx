@@ -4,11 +4,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppProvider } from './providers/appProvider';
 import { lockPortrait } from './platform/orientation';
 import { TrainovaApp } from './TrainovaApp';
+import { NotificationService } from './services/notificationService';
+import { startReminder } from './services/reminderSchedule';
 
-/** Start-up, in order: orientation lock, the store loaded, then the root view. */
+/** Start-up, in order: orientation lock, the store loaded, the reminder by its setting, then the root view. */
 async function prepare(store: AppProvider): Promise<void> {
   await lockPortrait();
   await store.load();
+  await startReminder(store, NotificationService);
 }
 
 export function start(): void {

@@ -1,0 +1,25 @@
+// Browsers have no scheduler for a daily local notification: the reminder is
+// only kept as a setting here, and turning it on is always allowed.
+import { ReminderService } from './reminderSchedule';
+
+export class NotificationService {
+  static initialized = false;
+  static nextFireAt: Date | null = null;
+  static now: () => number = Date.now;
+
+  private constructor() {}
+
+  static async init(): Promise<void> {
+    NotificationService.initialized = true;
+  }
+
+  static async scheduleDaily(_hour: number, _minute: number): Promise<void> {}
+
+  static async cancel(): Promise<void> {}
+
+  static async requestPermission(): Promise<boolean> {
+    return true;
+  }
+}
+
+export const reminderService: ReminderService = NotificationService;

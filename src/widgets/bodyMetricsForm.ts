@@ -1,0 +1,42 @@
+// Reading and writing the body metrics sheet's fields.
+import { ageRange, heightRange, inRange, weightRange } from '../providers/energy';
+
+export const invalidMetricsMessage = 'Enter a valid weight (20–400kg), height (80–260cm) and age (10–120)';
+
+/** A weight as the user would type it: 72 or 72.5. */
+export function formatWeight(weight: number): string {
+  if (Number.isInteger(weight)) return String(weight);
+  const oneDecimal = weight.toFixed(1);
+  return oneDecimal.endsWith('.0') ? oneDecimal.slice(0, -2) : oneDecimal;
+}
+
+/** A decimal number with a point ("72.5", ".5", "72."); no commas, no exponents. */
+export function parseReal(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
+export function parseWhole(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+export interface MetricsInput {
+  weightKg: number;
+  heightCm: number;
+  age: number;
+}
+
+/** The three numbers when all read and lie in their ranges; null otherwise. */
+export function readMetricsInput(weight: string, height: string, age: string): MetricsInput | null {
+  const w = parseReal(weight);
+  const h = parseWhole(height);
+  const a = parseWhole(age);
+  if (w === null || h === null || a === null) return null;
+  if (!inRange(w, weightRange) || !inRange(h, heightRange) || !inRange(a, ageRange)) return null;
+  return { weightKg: w, heightCm: h, age: a };
+}
