@@ -6,6 +6,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { RootScreenProps, TabParamList, tabOrder } from './navigation';
 import { colors } from './theme';
 import { Icon, IconName } from './widgets/Icon';
+import { deferredMount } from './widgets/deferredMount';
 import { HomeScreen } from './screens/HomeScreen';
 import { LibraryScreen } from './screens/LibraryScreen';
 import { WeeklyScreen } from './screens/WeeklyScreen';
@@ -26,6 +27,13 @@ const tabIcons: Record<keyof TabParamList, { outline: IconName; filled: IconName
   Profile: { outline: 'account-outline', filled: 'account' },
 };
 
+const LibraryTab = deferredMount(LibraryScreen);
+const PlanTab = deferredMount(WeeklyScreen);
+const NutritionTab = deferredMount(NutritionScreen);
+const ProgressTab = deferredMount(ProgressScreen);
+const CoachTab = deferredMount(AiCoachScreen);
+const ProfileTab = deferredMount(ProfileScreen);
+
 type HomeTabProps = CompositeScreenProps<BottomTabScreenProps<TabParamList, 'Home'>, RootScreenProps<'Shell'>>;
 
 function HomeTab({ navigation }: HomeTabProps) {
@@ -36,7 +44,7 @@ function HomeTab({ navigation }: HomeTabProps) {
   return <HomeScreen goTo={goTo} />;
 }
 
-/** The seven-tab shell; every page is mounted at start and kept alive. */
+/** The seven-tab shell; every page is mounted at start (the hidden ones just after the first frame) and kept alive. */
 export function MainShell() {
   return (
     <Tab.Navigator
@@ -60,12 +68,12 @@ export function MainShell() {
       })}
     >
       <Tab.Screen name="Home" component={HomeTab} />
-      <Tab.Screen name="Exercises" component={LibraryScreen} />
-      <Tab.Screen name="Plan" component={WeeklyScreen} />
-      <Tab.Screen name="Nutrition" component={NutritionScreen} />
-      <Tab.Screen name="Progress" component={ProgressScreen} />
-      <Tab.Screen name="Coach" component={AiCoachScreen} />
-      <Tab.Screen name="Profile" component={ProfileScreen} />
+      <Tab.Screen name="Exercises" component={LibraryTab} />
+      <Tab.Screen name="Plan" component={PlanTab} />
+      <Tab.Screen name="Nutrition" component={NutritionTab} />
+      <Tab.Screen name="Progress" component={ProgressTab} />
+      <Tab.Screen name="Coach" component={CoachTab} />
+      <Tab.Screen name="Profile" component={ProfileTab} />
     </Tab.Navigator>
   );
 }
