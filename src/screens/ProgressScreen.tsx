@@ -1,6 +1,7 @@
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import Svg, { Path } from 'react-native-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useApp } from '../providers/useApp';
 import { HistoryEntry } from '../providers/history';
@@ -13,7 +14,7 @@ import {
   chartBarMax,
   consistencyOf,
   formatChange,
-  heatColorOf,
+  heatLayoutOf,
   heatLegend,
   lastSevenDays,
   levelProgressOf,
@@ -144,11 +145,7 @@ const Heatmap = memo(function Heatmap({ history }: { history: readonly HistoryEn
       <Text style={styles.cardTitle}>{`Activity Heatmap · ${history.length} days`}</Text>
       {/* On the page colour, so rest days (card colour) still show as cells. */}
       <View style={styles.heatBox}>
-        <View style={styles.cells}>
-          {history.map((entry, i) => (
-            <View key={`${entry.date}-${i}`} style={[styles.cell, { backgroundColor: heatColorOf(entry) }]} />
-          ))}
-        </View>
+        <HeatCells history={history} />
         <View style={styles.legend}>
           <Text style={styles.legendText}>Less</Text>
           {heatLegend.map((colour) => (
@@ -160,6 +157,22 @@ const Heatmap = memo(function Heatmap({ history }: { history: readonly HistoryEn
     </View>
   );
 });
+
+function HeatCells({ history }: { history: readonly HistoryEntry[] }) {
+  const [width, setWidth] = useState(0);
+  const layout = useMemo(() => (width > 0 ? heatLayoutOf(history, width) : null), [history, width]);
+  return (
+    <View style={styles.cells} onLayout={(event) => setWidth(event.nativeEvent.layout.width)} testID="heatmap-cells">
+      {layout ? (
+        <Svg width={width} height={layout.height}>
+          {layout.paths.map((path) => (
+            <Path key={path.colour} d={path.d} fill={path.colour} />
+          ))}
+        </Svg>
+      ) : null}
+    </View>
+  );
+}
 
 function HeatDot({ colour }: { colour: string }) {
   return <View style={[styles.heatDot, { backgroundColor: colour }]} />;
@@ -244,8 +257,7 @@ const styles = StyleSheet.create({
   blockLabel: { color: colors.textSecondary, fontSize: 13 },
   blockTotal: { color: colors.text, fontSize: 13, fontWeight: '700' },
   heatBox: { backgroundColor: colors.background, borderRadius: radius.medium, padding: 12 },
-  cells: { flexDirection: 'row', flexWrap: 'wrap', gap: 3 },
-  cell: { width: 10, height: 10, borderRadius: 2 },
+  cells: { width: '100%' },
   legend: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4, marginTop: 12 },
   legendText: { color: colors.textMuted, fontSize: 11, marginHorizontal: 2 },
   heatDot: { width: 10, height: 10, borderRadius: 2 },

@@ -105,6 +105,37 @@ export function heatColorOf(entry: HistoryEntry): string {
   return heatColors.strong;
 }
 
+export const heatCell = { size: 10, gap: 3, radius: 2 } as const;
+
+export interface HeatLayout {
+  /** one SVG path per colour, in legend order; a path draws every cell of that colour */
+  paths: { colour: string; d: string }[];
+  height: number;
+}
+
+/**
+ * The heatmap's cells, oldest first, flowing left to right and wrapping at
+ * `width`. Drawn as one path per colour, so five years of days stay four shapes.
+ */
+export function heatLayoutOf(history: readonly HistoryEntry[], width: number): HeatLayout {
+  const { size, gap, radius: r } = heatCell;
+  const step = size + gap;
+  const perRow = Math.max(1, Math.floor((width + gap) / step));
+  const byColour = new Map<string, string[]>(heatLegend.map((colour) => [colour, []]));
+  history.forEach((entry, i) => {
+    const x = (i % perRow) * step;
+    const y = Math.floor(i / perRow) * step;
+    byColour.get(heatColorOf(entry))!.push(
+      `M${x + r} ${y}h${size - 2 * r}a${r} ${r} 0 0 1 ${r} ${r}v${size - 2 * r}a${r} ${r} 0 0 1 -${r} ${r}h-${size - 2 * r}a${r} ${r} 0 0 1 -${r} -${r}v-${size - 2 * r}a${r} ${r} 0 0 1 ${r} -${r}z`,
+    );
+  });
+  const rows = Math.ceil(history.length / perRow);
+  return {
+    paths: [...byColour].filter(([, cells]) => cells.length > 0).map(([colour, cells]) => ({ colour, d: cells.join('') })),
+    height: rows === 0 ? 0 : rows * step - gap,
+  };
+}
+
 /** A weight change, always with one decimal and a sign: +1.5, -2.0, 0.0. */
 export function formatChange(change: number): string {
   // Rounded first, so -0.04 shows as 0.0 rather than -0.0.

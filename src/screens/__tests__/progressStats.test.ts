@@ -5,6 +5,8 @@ import {
   formatChange,
   formatWeight,
   heatColorOf,
+  heatLayoutOf,
+  heatLegend,
   lastSevenDays,
   levelProgressOf,
   weekdayLabelOf,
@@ -191,5 +193,25 @@ describe('weight trend', () => {
     expect(trend.bars[11].height).toBe(16);
     expect(formatChange(trend.change!)).toBe('-19.0');
     expect(trend.footer).toMatch(/· 20 entries$/);
+  });
+});
+
+describe('heatmap layout', () => {
+  const day = (worked: boolean, calories: number) => ({ date: '2026-12-01', worked, calories });
+
+  it('wraps cells at the width and groups them by colour', () => {
+    // 10 px cells 3 px apart: a 62 px row holds (62 + 3) / 13 = 5 cells.
+    const history = [day(false, 0), day(true, 150), day(true, 250), day(true, 350), day(true, 120), day(false, 0), day(true, 400)];
+    const layout = heatLayoutOf(history, 62);
+    expect(layout.height).toBe(23);
+    const cellsOf = (colour: string) => layout.paths.find((p) => p.colour === colour)?.d.match(/M[\d.]+ [\d.]+/g) ?? [];
+    expect(cellsOf(heatLegend[0])).toEqual(['M2 0', 'M2 13']);
+    expect(cellsOf(heatLegend[1])).toEqual(['M15 0', 'M54 0']);
+    expect(cellsOf(heatLegend[2])).toEqual(['M28 0']);
+    expect(cellsOf(heatLegend[3])).toEqual(['M41 0', 'M15 13']);
+  });
+
+  it('draws nothing for an empty history', () => {
+    expect(heatLayoutOf([], 300)).toEqual({ paths: [], height: 0 });
   });
 });
