@@ -1,0 +1,131 @@
+import { Page, expect, test } from '@playwright/test';
+
+async function openNutrition(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('tab-Nutrition').click();
+  const screen = page.getByTestId('nutrition-screen');
+  await expect(screen).toBeVisible();
+  return screen;
+}
+
+async function selectPage(page: Page, index: number) {
+  await page.getByTestId(`nutrition-tab-${index}`).click();
+  await expect(page.getByTestId(`nutrition-tab-${index}`)).toHaveAttribute('aria-selected', 'true');
+}
+
+test('a new user logs food, saves a manual food, activates a plan and keeps the log after a reload', async ({ page }) => {
+  const screen = await openNutrition(page);
+  await expect(screen.getByText('No meals logged yet.')).toBeVisible();
+
+  // Idli at 1.5 servings
+  await selectPage(page, 1);
+  await screen.getByTestId('food-add-f1').click();
+  const sheet = page.getByTestId('servings-sheet');
+  await expect(sheet).toBeVisible();
+  await sheet.getByTestId('servings-plus').click();
+  await expect(sheet.getByTestId('servings-value')).toHaveText('1.5');
+  await expect(sheet.getByTestId('sheet-kcal')).toContainText('210');
+  await sheet.getByTestId('servings-add').click();
+  await expect(sheet).toBeHidden();
+  await expect(page.getByTestId('snack')).toHaveText("Idli (2 pieces) ×1.5 added to today's log");
+
+  // a manual food saved to My Foods
+  await screen.getByTestId('manual-toggle').click();
+  await screen.getByTestId('meal-chip-Lunch').click();
+  await screen.getByTestId('manual-name').fill('Paneer Wrap');
+  await screen.getByTestId('manual-cal').fill('410');
+  await screen.getByTestId('manual-protein').fill('22');
+  await screen.getByTestId('manual-save-toggle').click();
+  await expect(screen.getByTestId('manual-submit')).toHaveText('Log & Save Food');
+  await screen.getByTestId('manual-submit').click();
+  await expect(page.getByTestId('snack')).toHaveText('Paneer Wrap logged & saved to My Foods');
+  await expect(screen.getByText('MY FOODS', { exact: true })).toBeVisible();
+
+  // found again by search, own food first
+  await screen.getByTestId('food-search').fill('wrap');
+  const cards = screen.locator('[data-testid^="food-card-"]');
+  await expect(cards).toHaveCount(1);
+  await expect(cards.first()).toContainText('Paneer Wrap');
+  await expect(cards.first()).toContainText('My Foods');
+  await screen.getByTestId('food-search').fill('');
+
+  // the Fat Loss — Veg plan
+  await selectPage(page, 2);
+  await screen.getByTestId('goal-chip-Fat Loss').click();
+  const plan = screen.getByTestId('plan-card-dp3');
+  await expect(plan).toContainText('Fat Loss — Veg');
+  await plan.getByTestId('plan-toggle-dp3').click();
+  await expect(plan.getByTestId('plan-active-badge')).toHaveText('Active');
+  await expect(plan.getByTestId('plan-toggle-dp3')).toHaveText('Deactivate Plan');
+
+  // the tracker shows the plan's goal and targets and both items
+  await selectPage(page, 0);
+  await expect(screen.getByTestId('ring-goal')).toHaveText('of 1600');
+  await expect(screen.getByTestId('goal-field')).toHaveValue('1600');
+  await expect(screen.getByTestId('macro-targets')).toHaveText('Targets: 120g protein · 160g carbs · 50g fat');
+  await expect(screen.getByTestId('stat-eaten')).toContainText('620');
+  await expect(screen.getByTestId('log-group-Breakfast')).toContainText('210 kcal');
+  await expect(screen.getByTestId('log-group-Lunch')).toContainText('410 kcal');
+
+  // remove the wrap
+  await screen.getByTestId('log-remove-1').click();
+  await expect(screen.getByTestId('log-group-Lunch')).toHaveCount(0);
+  await expect(screen.getByTestId('stat-eaten')).toContainText('210');
+
+  await page.reload();
+  const again = await openNutrition(page);
+  await expect(again.getByTestId('log-item-0')).toContainText('Idli (2 pieces) ×1.5');
+  await expect(again.getByTestId('log-item-0')).toContainText('P:6g · C:45g · F:2g');
+  await expect(again.locator('[data-testid^="log-item-"]')).toHaveCount(1);
+  await expect(again.getByTestId('ring-goal')).toHaveText('of 1600');
+  await selectPage(page, 1);
+  await expect(again.getByTestId('food-card-' + (await ownFoodId(page)))).toContainText('Paneer Wrap');
+});
+
+async function ownFoodId(page: Page): Promise<string> {
+  const stored = await page.evaluate(() => localStorage.getItem('customFoods'));
+  const foods = JSON.parse((stored ?? 's:[]').slice(2)) as { id: string }[];
+  expect(foods).toHaveLength(1);
+  return foods[0].id;
+}
+
+test('the goal field refuses out-of-range values in red and accepts the bounds', async ({ page }) => {
+  const screen = await openNutrition(page);
+  const field = screen.getByTestId('goal-field');
+  for (const text of ['499', '10001', 'abc']) {
+    await field.fill(text);
+    await screen.getByTestId('goal-set').click();
+    const message = page.getByTestId('snack');
+    await expect(message).toHaveText('Enter a value between 500 and 10,000 kcal');
+    await expect(message).toHaveCSS('background-color', 'rgb(239, 68, 68)');
+    await expect(screen.getByTestId('ring-goal')).toHaveText('of 2100');
+  }
+  await field.fill('10000');
+  await screen.getByTestId('goal-set').click();
+  await expect(page.getByTestId('snack')).toHaveText('Calorie goal updated to 10000 kcal');
+  await expect(screen.getByTestId('ring-goal')).toHaveText('of 10000');
+});
+
+test('pages follow a sideways swipe and the labels follow the page', async ({ page }) => {
+  const screen = await openNutrition(page);
+  const box = (await screen.getByTestId('calorie-ring').boundingBox())!;
+  const y = box.y + box.height / 2;
+  const swipe = async (fromX: number, toX: number) => {
+    await page.mouse.move(fromX, y);
+    await page.mouse.down();
+    await page.mouse.move((fromX + toX) / 2, y, { steps: 5 });
+    await page.mouse.move(toX, y, { steps: 5 });
+    await page.mouse.up();
+  };
+  await swipe(340, 40);
+  await expect(page.getByTestId('nutrition-tab-1')).toHaveAttribute('aria-selected', 'true');
+  await expect(screen.getByTestId('food-search')).toBeInViewport();
+  await swipe(340, 40);
+  await expect(page.getByTestId('nutrition-tab-2')).toHaveAttribute('aria-selected', 'true');
+  await expect(screen.getByTestId('plan-card-dp1')).toBeInViewport();
+  await swipe(40, 340);
+  await expect(page.getByTestId('nutrition-tab-1')).toHaveAttribute('aria-selected', 'true');
+  await swipe(40, 340);
+  await expect(page.getByTestId('nutrition-tab-0')).toHaveAttribute('aria-selected', 'true');
+  await expect(screen.getByTestId('calorie-ring')).toBeInViewport();
+});

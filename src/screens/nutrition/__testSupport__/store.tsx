@@ -1,0 +1,28 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { ReactElement, ReactNode } from 'react';
+import { render } from '@testing-library/react-native';
+import { AppProvider } from '../../../providers/appProvider';
+import { StoreProvider } from '../../../providers/useApp';
+import { SnackMessage, onSnack } from '../../../widgets/snack';
+
+// 2025-03-04 10:00 local time
+export const fixedNow = new Date(2025, 2, 4, 10, 0, 0).getTime();
+
+export async function freshStore(): Promise<AppProvider> {
+  await AsyncStorage.clear();
+  const store = new AppProvider({ storage: AsyncStorage, now: () => fixedNow });
+  await store.load();
+  return store;
+}
+
+/** Collects the floating messages shown while a test runs. */
+export function captureSnacks(): { messages: SnackMessage[]; stop: () => void } {
+  const messages: SnackMessage[] = [];
+  const stop = onSnack((message) => messages.push(message));
+  return { messages, stop };
+}
+
+export function renderWith(store: AppProvider, ui: ReactElement) {
+  const wrapper = ({ children }: { children: ReactNode }) => <StoreProvider store={store}>{children}</StoreProvider>;
+  return render(ui, { wrapper });
+}

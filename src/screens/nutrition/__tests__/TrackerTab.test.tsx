@@ -1,0 +1,133 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { findDietPlan } from '../../../models/dietPlan';
+import { Food } from '../../../models/food';
+import { AppProvider } from '../../../providers/appProvider';
+import { colors } from '../../../theme';
+import { captureSnacks, freshStore, renderWith } from '../__testSupport__/store';
+import { TrackerTab } from '../TrackerTab';
+
+function food(name: string, category: string, cal: number, id = `m${name}`): Food {
+  return new Food({ id, name, category, cal, protein: 10, carbs: 20, fat: 5, source: 'Manually entered' });
+}
+
+function statOf(testID: string): { value: string; label: string; color: string } {
+  const stat = screen.getByTestId(testID);
+  const [value, label] = within(stat).getAllByText(/.*/);
+  return {
+    value: String(value.props.children),
+    label: String(label.props.children),
+    color: StyleSheet.flatten(value.props.style).color,
+  };
+}
+
+let store: AppProvider;
+let snacks: ReturnType<typeof captureSnacks>;
+
+beforeEach(async () => {
+  store = await freshStore();
+  snacks = captureSnacks();
+});
+afterEach(() => snacks.stop());
+
+describe('calorie summary', () => {
+  test.each([
+    ['nothing eaten', [], 'Remaining', '2100', colors.accentLight],
+    ['eaten equal to the goal', [1000, 1100], 'Remaining', '0', colors.accentLight],
+    ['eaten above the goal', [1500, 900], 'Over', '300', colors.danger],
+  ])('%s', (_, portions, label, value, color) => {
+    portions.forEach((cal, i) => store.addFood(food(`Item ${i}`, 'Lunch', cal)));
+    renderWith(store, <TrackerTab />);
+    const eaten = portions.reduce((a, b) => a + b, 0);
+    expect(statOf('stat-eaten')).toEqual({ value: String(eaten), label: 'Eaten', color: '#4ADE80' });
+    expect(statOf('stat-balance')).toEqual({ value, label, color });
+    expect(screen.getByTestId('ring-goal')).toHaveTextContent('of 2100');
+  });
+
+  test('burned sums today’s workouts only', () => {
+    renderWith(store, <TrackerTab />);
+    expect(statOf('stat-burned').value).toBe('0');
+    act(() => {
+      store.logWorkout(150);
+      store.logWorkout(220);
+    });
+    expect(statOf('stat-burned')).toEqual({ value: '370', label: 'Burned', color: colors.orange });
+  });
+});
+
+describe('macro targets', () => {
+  test('follow the active diet plan and fall back to the defaults', () => {
+    renderWith(store, <TrackerTab />);
+    const targets = () => screen.getByTestId('macro-targets');
+    expect(targets()).toHaveTextContent('Targets: 150g protein · 250g carbs · 70g fat');
+    act(() => store.setActiveDietPlan(findDietPlan('dp3')));
+    expect(targets()).toHaveTextContent('Targets: 120g protein · 160g carbs · 50g fat');
+    expect(screen.getByTestId('ring-goal')).toHaveTextContent('of 1600');
+    act(() => store.setActiveDietPlan(null));
+    expect(targets()).toHaveTextContent('Targets: 150g protein · 250g carbs · 70g fat');
+    expect(screen.getByTestId('ring-goal')).toHaveTextContent('of 1600');
+  });
+});
+
+describe('goal field', () => {
+  test.each(['500', '10000', '1800'])('accepts %s', (text) => {
+    renderWith(store, <TrackerTab />);
+    fireEvent.changeText(screen.getByTestId('goal-field'), text);
+    fireEvent.press(screen.getByTestId('goal-set'));
+    expect(store.calorieGoal).toBe(Number(text));
+    expect(snacks.messages.map((m) => [m.text, m.background])).toEqual([[`Calorie goal updated to ${text} kcal`, colors.deepIndigo]]);
+    expect(screen.getByTestId('ring-goal')).toHaveTextContent(`of ${text}`);
+  });
+
+  test.each(['499', '10001', '', 'abc', '10,000', '2000.5'])('refuses %j with the red message', (text) => {
+    renderWith(store, <TrackerTab />);
+    fireEvent.changeText(screen.getByTestId('goal-field'), text);
+    fireEvent.press(screen.getByTestId('goal-set'));
+    expect(store.calorieGoal).toBe(2100);
+    expect(snacks.messages.map((m) => [m.text, m.background])).toEqual([['Enter a value between 500 and 10,000 kcal', colors.danger]]);
+  });
+
+  test('shows a goal set elsewhere when the page comes back into view, not while it is shown', () => {
+    const view = renderWith(store, <TrackerTab focused />);
+    act(() => store.setActiveDietPlan(findDietPlan('dp3')));
+    expect(screen.getByTestId('goal-field').props.value).toBe('2100');
+    view.rerender(<TrackerTab focused={false} />);
+    view.rerender(<TrackerTab focused />);
+    expect(screen.getByTestId('goal-field').props.value).toBe('1600');
+  });
+});
+
+describe("today's food log", () => {
+  test('an empty log says so', () => {
+    renderWith(store, <TrackerTab />);
+    expect(screen.getByText('No meals logged yet.')).toBeTruthy();
+  });
+
+  test('groups by meal with sums; other categories follow DINNER', () => {
+    store.addFood(food('Eggs Benedict', 'Brunch', 450));
+    store.addFood(food('Khichdi', 'Dinner', 300));
+    store.addFood(food('Idli', 'Breakfast', 140));
+    store.addFood(food('Dosa', 'Breakfast', 160));
+    renderWith(store, <TrackerTab />);
+    const titles = screen.getAllByText(/^(BREAKFAST|LUNCH|SNACK|DINNER|BRUNCH)$/).map((t) => t.props.children);
+    expect(titles).toEqual(['BREAKFAST', 'DINNER', 'BRUNCH']);
+    expect(within(screen.getByTestId('log-group-Breakfast')).getByText('300 kcal')).toBeTruthy();
+    const idli = screen.getByTestId('log-item-2');
+    expect(within(idli).getByText('Idli')).toBeTruthy();
+    expect(within(idli).getByText('P:10g · C:20g · F:5g')).toBeTruthy();
+    expect(within(idli).getByText('140 kcal')).toBeTruthy();
+    expect(screen.queryByText('No meals logged yet.')).toBeNull();
+  });
+
+  test('✕ removes only that row, even when two rows share a name', () => {
+    store.addFood(food('Banana', 'Snack', 90, 'q1'));
+    store.addFood(food('Banana', 'Snack', 45, 'q2'));
+    renderWith(store, <TrackerTab />);
+    fireEvent.press(screen.getByTestId('log-remove-1'));
+    expect(store.todayLog.map((f) => f.id)).toEqual(['q1']);
+    expect(statOf('stat-eaten').value).toBe('90');
+    fireEvent.press(screen.getByTestId('log-remove-0'));
+    expect(store.todayLog).toEqual([]);
+    expect(screen.getByText('No meals logged yet.')).toBeTruthy();
+  });
+});

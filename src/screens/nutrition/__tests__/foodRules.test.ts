@@ -1,0 +1,395 @@
+import { dietPlans, findDietPlan } from '../../../models/dietPlan';
+import { Food, findCatalogFood, foodCatalog } from '../../../models/food';
+import {
+  FoodOps,
+  ManualForm,
+  _buildGroupedLog,
+  _readGoal,
+  _resetForm,
+  _searchFoods,
+  _startEdit,
+  _submitManual,
+  browseGroups,
+  burnedOn,
+  calorieSummary,
+  emptyManualForm,
+  formatServings,
+  isSearchMode,
+  macroTargetsFor,
+  matchingPlans,
+  mealSections,
+  portionOf,
+  readWholeNumber,
+  scale,
+  stepServings,
+  submitLabel,
+} from '../foodRules';
+
+function food(id: string, name: string, category = 'Snack', cal = 100, protein = 1, carbs = 2, fat = 3, source = 'My Foods'): Food {
+  return new Food({ id, name, category, cal, protein, carbs, fat, source });
+}
+
+describe('readWholeNumber', () => {
+  test.each([
+    ['42', 42],
+    [' 42 ', 42],
+    ['-7', -7],
+    ['+8', 8],
+    ['0', 0],
+    ['', 0],
+    [' ', 0],
+    ['abc', 0],
+    ['12.5', 0],
+    ['10,000', 0],
+    ['1e3', 0],
+    ['0x10', 0],
+    ['12abc', 0],
+    ['9'.repeat(400), 0],
+    ['9007199254740993', 0],
+  ])('%j reads as %d', (text, expected) => {
+    expect(readWholeNumber(text)).toBe(expected);
+  });
+});
+
+describe('_readGoal', () => {
+  test.each(['500', '10000', '2500', ' 1800 '])('accepts %j', (text) => {
+    const result = _readGoal(text);
+    expect(result.ok).toBe(true);
+    expect(result.message).toBe(`Calorie goal updated to ${Number(text)} kcal`);
+  });
+
+  test.each(['499', '10001', '', 'abc', '10,000', '0', '-600', '1500.5'])('refuses %j', (text) => {
+    expect(_readGoal(text)).toEqual({ ok: false, message: 'Enter a value between 500 and 10,000 kcal' });
+  });
+});
+
+describe('calorieSummary', () => {
+  test.each([
+    [0, 2100, 0, 'Remaining', 2100],
+    [1050, 2100, 0.5, 'Remaining', 1050],
+    [2100, 2100, 1, 'Remaining', 0],
+    [2600, 2100, 1, 'Over', 500],
+    [-50, 2100, 0, 'Remaining', 2150],
+  ])('eaten %d of %d', (eaten, goal, fraction, label, balance) => {
+    expect(calorieSummary(eaten, goal)).toEqual({ fraction, balanceLabel: label, balance });
+  });
+
+  test('a zero goal gives a finite ring fraction', () => {
+    expect(calorieSummary(0, 0).fraction).toBe(0);
+    expect(calorieSummary(10, 0).fraction).toBe(1);
+  });
+});
+
+describe('burnedOn', () => {
+  const history = [
+    { date: '2025-03-03', worked: true, calories: 300 },
+    { date: '2025-03-04', worked: true, calories: 150 },
+    { date: '2025-03-04', worked: true, calories: 220 },
+    { date: '2025-03-04', worked: false } as never,
+  ];
+  test.each([
+    ['2025-03-04', 370],
+    ['2025-03-03', 300],
+    ['2025-03-05', 0],
+  ])('on %s burned %d', (day, expected) => {
+    expect(burnedOn(history, day)).toBe(expected);
+  });
+});
+
+describe('macroTargetsFor', () => {
+  test.each([
+    [null, { protein: 150, carbs: 250, fat: 70 }],
+    ['dp3', { protein: 120, carbs: 160, fat: 50 }],
+    ['dp2', { protein: 180, carbs: 300, fat: 90 }],
+  ])('plan %s', (id, expected) => {
+    expect(macroTargetsFor(id ? findDietPlan(id) : null)).toEqual(expected);
+  });
+});
+
+describe('_buildGroupedLog', () => {
+  test('an empty log has no groups', () => {
+    expect(_buildGroupedLog([])).toEqual([]);
+  });
+
+  test('meals come in fixed order, other categories follow Dinner in order of first appearance', () => {
+    const log = [
+      food('a', 'Late tea', 'Supper', 40),
+      food('b', 'Khichdi', 'Dinner', 300),
+      food('c', 'Idli', 'Breakfast', 140),
+      food('d', 'Eggs', 'Brunch', 150),
+      food('e', 'Dosa', 'Breakfast', 160),
+      food('f', 'Biscuit', 'Supper', 60),
+    ];
+    const groups = _buildGroupedLog(log);
+    expect(groups.map((g) => [g.title, g.totalCal, g.items.map((i) => i.index)])).toEqual([
+      ['BREAKFAST', 300, [2, 4]],
+      ['DINNER', 300, [1]],
+      ['SUPPER', 100, [0, 5]],
+      ['BRUNCH', 150, [3]],
+    ]);
+  });
+
+  test('two items with the same name keep their own indexes', () => {
+    const log = [food('a', 'Banana'), food('b', 'Banana')];
+    expect(_buildGroupedLog(log)[0].items.map((i) => i.index)).toEqual([0, 1]);
+  });
+
+  test('category matching is exact', () => {
+    const groups = _buildGroupedLog([food('a', 'x', 'snack')]);
+    expect(groups.map((g) => g.title)).toEqual(['SNACK']);
+    expect(groups[0].category).toBe('snack');
+  });
+});
+
+describe('servings', () => {
+  test.each([
+    [1, -1, 0.5],
+    [0.5, -1, 0.5],
+    [1, 1, 1.5],
+    [19.5, 1, 20],
+    [20, 1, 20],
+  ])('%d stepped %d gives %d', (from, direction, to) => {
+    expect(stepServings(from, direction as 1 | -1)).toBe(to);
+  });
+
+  test('every reachable value stays a multiple of 0.5 within 0.5..20', () => {
+    let s = 1;
+    for (let i = 0; i < 50; i++) s = stepServings(s, 1);
+    expect(s).toBe(20);
+    for (let i = 0; i < 50; i++) s = stepServings(s, -1);
+    expect(s).toBe(0.5);
+  });
+
+  test.each([
+    [1, '1'],
+    [2, '2'],
+    [20, '20'],
+    [0.5, '0.5'],
+    [1.5, '1.5'],
+    [12.5, '12.5'],
+  ])('%d is written %s', (servings, text) => {
+    expect(formatServings(servings)).toBe(text);
+  });
+
+  test.each([
+    [1, 1.5, 2],
+    [3, 0.5, 2],
+    [5, 0.5, 3],
+    [-1, 1.5, -2],
+    [-3, 0.5, -2],
+    [23, 0.5, 12],
+    [0, 7.5, 0],
+    [140, 1.5, 210],
+  ])('scale(%d) at %d servings is %d', (x, servings, expected) => {
+    expect(scale(x, servings)).toBe(expected);
+  });
+});
+
+describe('portionOf', () => {
+  const idli = findCatalogFood('f1')!;
+  const banana = findCatalogFood('f30')!;
+  test.each([
+    [idli, 1.5, 'Idli (2 pieces) ×1.5', [210, 6, 45, 2]],
+    [idli, 2, 'Idli (2 pieces) ×2', [280, 8, 60, 2]],
+    [idli, 1, 'Idli (2 pieces)', [140, 4, 30, 1]],
+    [banana, 0.5, 'Banana (1 medium) ×0.5', [45, 1, 12, 0]],
+  ])('%s at %d servings', (source, servings, name, numbers) => {
+    const portion = portionOf(source, servings, 1700000000123);
+    expect(portion.id).toBe('q1700000000123');
+    expect(portion.name).toBe(name);
+    expect([portion.cal, portion.protein, portion.carbs, portion.fat]).toEqual(numbers);
+    expect(portion.category).toBe(source.category);
+    expect(portion.source).toBe(source.source);
+  });
+});
+
+describe('search and browse', () => {
+  test.each([
+    ['', false],
+    ['d', false],
+    [' ', false],
+    ['da', true],
+    ['  ', true],
+  ])('%j searches: %s', (text, expected) => {
+    expect(isSearchMode(text)).toBe(expected);
+  });
+
+  const own = [food('c1', 'Dal Makhani'), food('c2', 'Oats'), food('c3', 'Sundal')];
+  const dalDishes = ['Moong Dal Chilla (2)', 'Dal Rice (1 plate)', 'Roti + Dal (2 roti)', 'Masoor Dal + Rice'];
+
+  test.each(['dal', 'DAL', 'Dal'])('%s finds own foods first, then the dal dishes in catalog order', (text) => {
+    expect(_searchFoods(text, own).map((f) => f.name)).toEqual(['Dal Makhani', 'Sundal', ...dalDishes]);
+  });
+
+  test('the search text is not trimmed', () => {
+    // "Sundal" ends in dal and has no space after it
+    expect(_searchFoods('dal ', own).map((f) => f.name)).toEqual(['Dal Makhani', ...dalDishes]);
+    expect(_searchFoods(' dal', own).map((f) => f.name)).toEqual(['Moong Dal Chilla (2)', 'Roti + Dal (2 roti)', 'Masoor Dal + Rice']);
+  });
+
+  test('no match gives an empty list', () => {
+    expect(_searchFoods('pizza', own)).toEqual([]);
+  });
+
+  test('browse shows the first four built-ins of each meal', () => {
+    const groups = browseGroups();
+    expect(groups.map((g) => g.title)).toEqual(['BREAKFAST', 'LUNCH', 'SNACK', 'DINNER']);
+    expect(groups[0].foods.map((f) => f.name)).toEqual(['Idli (2 pieces)', 'Dosa (plain)', 'Poha (1 bowl)', 'Upma (1 bowl)']);
+    expect(groups[2].foods.map((f) => f.id)).toEqual(['f29', 'f30', 'f31', 'f32']);
+    expect(groups[3].foods.map((f) => f.id)).toEqual(['f21', 'f22', 'f23', 'f24']);
+  });
+});
+
+describe('manual form', () => {
+  test('_startEdit loads an own food, keeping unknown meals as Snack', () => {
+    expect(_startEdit(food('c9', 'Paneer Wrap', 'Lunch', 410, 22, 40, 15))).toEqual({
+      name: 'Paneer Wrap',
+      cal: '410',
+      protein: '22',
+      carbs: '40',
+      fat: '15',
+      meal: 'Lunch',
+      editingId: 'c9',
+      saveToMyFoods: true,
+    });
+    expect(_startEdit(food('c9', 'x', 'Brunch')).meal).toBe('Snack');
+  });
+
+  test('_resetForm keeps only the chosen meal', () => {
+    expect(_resetForm({ ..._startEdit(food('c9', 'x', 'Dinner')) })).toEqual({ ...emptyManualForm, meal: 'Dinner' });
+  });
+
+  test.each([
+    [null, false, 'Add Food'],
+    [null, true, 'Log & Save Food'],
+    ['c1', true, 'Update Food'],
+    ['c1', false, 'Update Food'],
+  ])('editing %s, saving %s: %s', (editingId, saveToMyFoods, label) => {
+    expect(submitLabel({ editingId, saveToMyFoods })).toBe(label);
+  });
+});
+
+describe('_submitManual', () => {
+  const ms = 1700000000555;
+
+  function fakeOps(ownFoods: Food[] = []) {
+    const calls: { added: Food[]; saved: Food[]; updated: Food[] } = { added: [], saved: [], updated: [] };
+    const ops: FoodOps = {
+      get customFoods() {
+        return ownFoods;
+      },
+      addFood: (f) => calls.added.push(f),
+      addCustomFood: (f) => {
+        if (ownFoods.some((o) => o.name.trim().toLowerCase() === f.name.trim().toLowerCase())) return false;
+        calls.saved.push(f);
+        return true;
+      },
+      updateCustomFood: (f) => calls.updated.push(f),
+    };
+    return { ops, calls };
+  }
+
+  const form = (changes: Partial<ManualForm>): ManualForm => ({ ...emptyManualForm, name: 'Poha', cal: '250', ...changes });
+
+  test.each([
+    [{ name: '' }],
+    [{ name: '   ' }],
+    [{ cal: '' }],
+  ])('does nothing for %j', (changes) => {
+    const { ops, calls } = fakeOps();
+    expect(_submitManual(form(changes), ops, () => ms)).toEqual({ kind: 'ignored' });
+    expect(calls).toEqual({ added: [], saved: [], updated: [] });
+  });
+
+  test('a calories field of one space counts as filled and reads 0', () => {
+    const { ops, calls } = fakeOps();
+    expect(_submitManual(form({ cal: ' ' }), ops, () => ms).kind).toBe('done');
+    expect(calls.added[0].cal).toBe(0);
+  });
+
+  test('without saving it logs one manually entered item', () => {
+    const { ops, calls } = fakeOps();
+    const outcome = _submitManual(
+      form({ name: '  Poha  ', cal: '250', protein: '5', carbs: '12.5', fat: 'abc', meal: 'Breakfast' }),
+      ops,
+      () => ms,
+    );
+    expect(outcome).toEqual({ kind: 'done', message: "Poha added to today's log" });
+    expect(calls.added.map((f) => f.toMap())).toEqual([
+      { id: `m${ms}`, name: 'Poha', category: 'Breakfast', cal: 250, protein: 5, carbs: 0, fat: 0, source: 'Manually entered' },
+    ]);
+    expect(calls.saved).toEqual([]);
+  });
+
+  test('with saving on the logged item and the own food share one ms', () => {
+    const { ops, calls } = fakeOps();
+    let clock = ms;
+    const outcome = _submitManual(form({ saveToMyFoods: true, protein: '6' }), ops, () => clock++);
+    expect(outcome).toEqual({ kind: 'done', message: 'Poha logged & saved to My Foods' });
+    expect(calls.added[0].id).toBe(`m${ms}`);
+    expect(calls.added[0].source).toBe('My Foods');
+    expect(calls.saved[0].toMap()).toEqual({
+      id: `c${ms}`, name: 'Poha', category: 'Snack', cal: 250, protein: 6, carbs: 0, fat: 0, source: 'My Foods',
+    });
+  });
+
+  test('a duplicate own-food name is still logged', () => {
+    const { ops, calls } = fakeOps([food('c1', 'paneer tikka')]);
+    const outcome = _submitManual(form({ name: '  Paneer Tikka  ', saveToMyFoods: true }), ops, () => ms);
+    expect(outcome).toEqual({ kind: 'done', message: 'Paneer Tikka logged (already in My Foods)' });
+    expect(calls.added.map((f) => [f.name, f.source])).toEqual([['Paneer Tikka', 'My Foods']]);
+    expect(calls.saved).toEqual([]);
+  });
+
+  test('an edit updates the own food only', () => {
+    const { ops, calls } = fakeOps([food('c1', 'Oats')]);
+    const outcome = _submitManual(
+      { ...form({ name: 'Oats bowl', cal: '300', meal: 'Breakfast' }), editingId: 'c1', saveToMyFoods: true },
+      ops,
+      () => ms,
+    );
+    expect(outcome).toEqual({ kind: 'done', message: 'Oats bowl updated in My Foods' });
+    expect(calls.added).toEqual([]);
+    expect(calls.updated.map((f) => f.toMap())).toEqual([
+      { id: 'c1', name: 'Oats bowl', category: 'Breakfast', cal: 300, protein: 0, carbs: 0, fat: 0, source: 'My Foods' },
+    ]);
+  });
+
+  test('an edit of an own food deleted meanwhile is reported, not claimed as done', () => {
+    const { ops, calls } = fakeOps([]);
+    const outcome = _submitManual({ ...form({}), editingId: 'c1', saveToMyFoods: true }, ops, () => ms);
+    expect(outcome).toEqual({ kind: 'missing', message: 'Poha is no longer in My Foods' });
+    expect(calls).toEqual({ added: [], saved: [], updated: [] });
+  });
+});
+
+describe('diet plans', () => {
+  test('every goal and preference pair has exactly one plan', () => {
+    for (const goal of ['Muscle Gain', 'Fat Loss', 'Maintain']) {
+      for (const pref of ['Vegetarian', 'Non-Vegetarian', 'Vegan']) {
+        expect(matchingPlans(dietPlans, goal, pref)).toHaveLength(1);
+      }
+    }
+    expect(matchingPlans(dietPlans, 'Fat Loss', 'Vegetarian')[0].name).toBe('Fat Loss — Veg');
+    expect(matchingPlans(dietPlans, 'fat loss', 'Vegetarian')).toEqual([]);
+  });
+
+  test('the meal sections of Muscle Gain — Veg', () => {
+    const sections = mealSections(findDietPlan('dp1')!);
+    expect(sections.map((s) => [s.title, s.totalCal])).toEqual([
+      ['Breakfast', 590],
+      ['Lunch', 965],
+      ['Snack', 300],
+      ['Dinner', 810],
+    ]);
+    expect(sections[0].names).toBe('Moong Dal Chilla (2) · Plain Paratha (1) · Whole Milk (1 glass)');
+    expect(sections.reduce((sum, s) => sum + s.totalCal, 0)).toBe(2665);
+  });
+
+  test('an unknown id resolves to the first built-in food and a missing slot is empty', () => {
+    const plan = { ...findDietPlan('dp1')!, meals: { breakfast: ['f999', 'f2'], lunch: [], snack: [] } as never };
+    const sections = mealSections(plan);
+    expect(sections[0].foods.map((f) => f.id)).toEqual([foodCatalog[0].id, 'f2']);
+    expect(sections[3]).toMatchObject({ title: 'Dinner', totalCal: 0, names: '' });
+  });
+});

@@ -1,0 +1,302 @@
+// Pure rules of the Nutrition tab: reading numbers, scaling portions, grouping
+// the day's log, searching foods, the manual entry form and the diet plan views.
+import { DietPlan, MealSlot, mealSlots } from '../../models/dietPlan';
+import { Food, foodCatalog } from '../../models/food';
+import type { HistoryEntry } from '../../providers/history';
+
+export const mealCategories = ['Breakfast', 'Lunch', 'Snack', 'Dinner'] as const;
+
+export const macroColors = {
+  kcal: '#4ADE80',
+  protein: '#818CF8',
+  carbs: '#FBBF24',
+  fat: '#F97316',
+} as const;
+
+// ---- numbers ----
+
+const wholeNumberPattern = /^\s*[+-]?\d+\s*$/;
+
+/**
+ * A typed whole number, or 0 when the text is not one. Values too large to be
+ * held exactly also count 0: they would not survive being stored and read back.
+ */
+export function readWholeNumber(text: string): number {
+  if (!wholeNumberPattern.test(text)) return 0;
+  const value = Number(text.trim());
+  return Number.isSafeInteger(value) ? value : 0;
+}
+
+// ---- calorie goal ----
+
+export const goalRange = { min: 500, max: 10000 } as const;
+
+export type GoalInput = { ok: true; goal: number; message: string } | { ok: false; message: string };
+
+export function _readGoal(text: string): GoalInput {
+  const goal = readWholeNumber(text);
+  if (goal < goalRange.min || goal > goalRange.max) {
+    return { ok: false, message: 'Enter a value between 500 and 10,000 kcal' };
+  }
+  return { ok: true, goal, message: `Calorie goal updated to ${goal} kcal` };
+}
+
+// ---- calorie summary ----
+
+export interface CalorieSummary {
+  /** eaten ÷ goal clamped to 0..1 */
+  fraction: number;
+  balanceLabel: 'Remaining' | 'Over';
+  balance: number;
+}
+
+export function calorieSummary(eaten: number, goal: number): CalorieSummary {
+  const fraction = goal > 0 ? Math.min(1, Math.max(0, eaten / goal)) : eaten > 0 ? 1 : 0;
+  const left = goal - eaten;
+  return left < 0
+    ? { fraction, balanceLabel: 'Over', balance: eaten - goal }
+    : { fraction, balanceLabel: 'Remaining', balance: left };
+}
+
+/** Calories burned by the workouts of the given day. */
+export function burnedOn(history: readonly HistoryEntry[], day: string): number {
+  let sum = 0;
+  for (const entry of history) {
+    if (entry.date !== day) continue;
+    const calories = (entry as { calories?: unknown }).calories;
+    if (typeof calories === 'number' && Number.isFinite(calories)) sum += calories;
+  }
+  return sum;
+}
+
+export interface MacroTargets {
+  protein: number;
+  carbs: number;
+  fat: number;
+}
+
+export const defaultMacroTargets: MacroTargets = { protein: 150, carbs: 250, fat: 70 };
+
+export function macroTargetsFor(plan: DietPlan | null): MacroTargets {
+  return plan ? { protein: plan.protein, carbs: plan.carbs, fat: plan.fat } : defaultMacroTargets;
+}
+
+// ---- today's log, grouped ----
+
+export interface LogGroup {
+  category: string;
+  /** the category in upper case */
+  title: string;
+  totalCal: number;
+  items: { food: Food; index: number }[];
+}
+
+/** The four meals first, then other categories in order of first appearance; empty groups left out. */
+export function _buildGroupedLog(log: readonly Food[]): LogGroup[] {
+  const categories: string[] = [...mealCategories];
+  for (const food of log) if (!categories.includes(food.category)) categories.push(food.category);
+  const groups: LogGroup[] = [];
+  for (const category of categories) {
+    const items: { food: Food; index: number }[] = [];
+    log.forEach((food, index) => {
+      if (food.category === category) items.push({ food, index });
+    });
+    if (items.length === 0) continue;
+    groups.push({
+      category,
+      title: category.toUpperCase(),
+      totalCal: items.reduce((sum, item) => sum + item.food.cal, 0),
+      items,
+    });
+  }
+  return groups;
+}
+
+export function macroLine(food: Pick<Food, 'protein' | 'carbs' | 'fat'>): string {
+  return `P:${food.protein}g · C:${food.carbs}g · F:${food.fat}g`;
+}
+
+// ---- servings ----
+
+export const servingsRange = { min: 0.5, max: 20, step: 0.5 } as const;
+
+export function stepServings(servings: number, direction: 1 | -1): number {
+  if (direction < 0) return servings > servingsRange.min ? servings - servingsRange.step : servings;
+  return servings < servingsRange.max ? servings + servingsRange.step : servings;
+}
+
+/** Whole servings without a decimal (1, 2), halves with one (0.5, 1.5). */
+export function formatServings(servings: number): string {
+  return Number.isInteger(servings) ? String(servings) : servings.toFixed(1);
+}
+
+/** x × servings rounded to the nearest whole number, halves away from zero. */
+export function scale(x: number, servings: number): number {
+  const exact = x * servings;
+  return Math.sign(exact) * Math.round(Math.abs(exact)) || 0;
+}
+
+export function portionOf(food: Food, servings: number, ms: number): Food {
+  return new Food({
+    id: `q${ms}`,
+    name: servings === 1 ? food.name : `${food.name} ×${formatServings(servings)}`,
+    category: food.category,
+    cal: scale(food.cal, servings),
+    protein: scale(food.protein, servings),
+    carbs: scale(food.carbs, servings),
+    fat: scale(food.fat, servings),
+    source: food.source,
+  });
+}
+
+// ---- search and browse ----
+
+export function isSearchMode(searchText: string): boolean {
+  return searchText.length >= 2;
+}
+
+/** Own foods first, then built-ins, both in their order; the text is matched as typed, untrimmed. */
+export function _searchFoods(searchText: string, ownFoods: readonly Food[], catalog: readonly Food[] = foodCatalog): Food[] {
+  const needle = searchText.toLowerCase();
+  const matches = (food: Food) => food.name.toLowerCase().includes(needle);
+  return [...ownFoods.filter(matches), ...catalog.filter(matches)];
+}
+
+export const browsePerMeal = 4;
+
+export function browseGroups(catalog: readonly Food[] = foodCatalog): { category: string; title: string; foods: Food[] }[] {
+  return mealCategories.map((category) => ({
+    category,
+    title: category.toUpperCase(),
+    foods: catalog.filter((food) => food.category === category).slice(0, browsePerMeal),
+  }));
+}
+
+// ---- manual entry ----
+
+export interface ManualForm {
+  name: string;
+  cal: string;
+  protein: string;
+  carbs: string;
+  fat: string;
+  meal: string;
+  editingId: string | null;
+  saveToMyFoods: boolean;
+}
+
+export const emptyManualForm: ManualForm = {
+  name: '',
+  cal: '',
+  protein: '',
+  carbs: '',
+  fat: '',
+  meal: 'Snack',
+  editingId: null,
+  saveToMyFoods: false,
+};
+
+/** Empties the fields, ends an edit and turns saving off; the chosen meal stays. */
+export function _resetForm(form: ManualForm): ManualForm {
+  return { ...emptyManualForm, meal: form.meal };
+}
+
+export function _startEdit(food: Food): ManualForm {
+  return {
+    name: food.name,
+    cal: String(food.cal),
+    protein: String(food.protein),
+    carbs: String(food.carbs),
+    fat: String(food.fat),
+    meal: (mealCategories as readonly string[]).includes(food.category) ? food.category : 'Snack',
+    editingId: food.id,
+    saveToMyFoods: true,
+  };
+}
+
+export function submitLabel(form: Pick<ManualForm, 'editingId' | 'saveToMyFoods'>): string {
+  if (form.editingId !== null) return 'Update Food';
+  return form.saveToMyFoods ? 'Log & Save Food' : 'Add Food';
+}
+
+/** The store operations a manual entry uses. */
+export interface FoodOps {
+  readonly customFoods: readonly Food[];
+  addFood(food: Food): void;
+  addCustomFood(food: Food): boolean;
+  updateCustomFood(food: Food): void;
+}
+
+export type SubmitOutcome =
+  | { kind: 'ignored' }
+  | { kind: 'done'; message: string }
+  /** the own food being edited was deleted meanwhile; nothing was changed */
+  | { kind: 'missing'; message: string };
+
+export function _submitManual(form: ManualForm, ops: FoodOps, now: () => number): SubmitOutcome {
+  const name = form.name.trim();
+  if (name === '' || form.cal.length === 0) return { kind: 'ignored' };
+  const numbers = {
+    cal: readWholeNumber(form.cal),
+    protein: readWholeNumber(form.protein),
+    carbs: readWholeNumber(form.carbs),
+    fat: readWholeNumber(form.fat),
+  };
+  if (form.editingId !== null) {
+    if (!ops.customFoods.some((food) => food.id === form.editingId)) {
+      return { kind: 'missing', message: `${name} is no longer in My Foods` };
+    }
+    ops.updateCustomFood(new Food({ id: form.editingId, name, category: form.meal, ...numbers, source: 'My Foods' }));
+    return { kind: 'done', message: `${name} updated in My Foods` };
+  }
+  const ms = Math.trunc(now());
+  ops.addFood(
+    new Food({
+      id: `m${ms}`,
+      name,
+      category: form.meal,
+      ...numbers,
+      source: form.saveToMyFoods ? 'My Foods' : 'Manually entered',
+    }),
+  );
+  if (!form.saveToMyFoods) return { kind: 'done', message: `${name} added to today's log` };
+  const saved = ops.addCustomFood(new Food({ id: `c${ms}`, name, category: form.meal, ...numbers, source: 'My Foods' }));
+  return { kind: 'done', message: `${name}${saved ? ' logged & saved to My Foods' : ' logged (already in My Foods)'}` };
+}
+
+export function deleteFoodMessage(food: Food): string {
+  return `Remove "${food.name}" from My Foods? Items already logged today stay.`;
+}
+
+// ---- diet plans ----
+
+export const planGoals = ['Muscle Gain', 'Fat Loss', 'Maintain'] as const;
+export const planPreferences = ['Vegetarian', 'Non-Vegetarian', 'Vegan'] as const;
+
+export function matchingPlans(plans: readonly DietPlan[], goal: string, preference: string): DietPlan[] {
+  return plans.filter((plan) => plan.goal === goal && plan.dietType === preference);
+}
+
+export interface MealSection {
+  slot: MealSlot;
+  title: string;
+  totalCal: number;
+  foods: Food[];
+  /** the foods' names joined with " · " */
+  names: string;
+}
+
+/** Ids resolve against the built-in foods only; an unknown id falls back to the first of them. */
+export function mealSections(plan: DietPlan, catalog: readonly Food[] = foodCatalog): MealSection[] {
+  return mealSlots.map((slot) => {
+    const ids = (plan.meals as Partial<Record<MealSlot, readonly string[]>>)[slot] ?? [];
+    const foods = ids.map((id) => catalog.find((food) => food.id === id) ?? catalog[0]);
+    return {
+      slot,
+      title: slot.charAt(0).toUpperCase() + slot.slice(1),
+      totalCal: foods.reduce((sum, food) => sum + food.cal, 0),
+      foods,
+      names: foods.map((food) => food.name).join(' · '),
+    };
+  });
+}
