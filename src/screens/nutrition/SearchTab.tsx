@@ -362,7 +362,8 @@ export function SearchTab() {
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
-        initialNumToRender={24}
+        initialNumToRender={16}
+        windowSize={5}
       />
       {sheet ? <AddFoodSheet key={sheet.opening} food={sheet.food} onClose={() => setSheet(null)} /> : null}
       <AppDialog

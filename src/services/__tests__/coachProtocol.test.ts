@@ -1,0 +1,185 @@
+import fc from 'fast-check';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AppProvider } from '../../providers/appProvider';
+import {
+  CoachProfile,
+  ExchangeOutcome,
+  _cleanJson,
+  _parseReply,
+  _sysPrompt,
+  chatRequestBody,
+  replyFromOutcome,
+  suggestionsFromOutcome,
+  suggestionsPrompt,
+  suggestionsRequestBody,
+} from '../coachProtocol';
+import { ChatMsg } from '../conversations';
+import { chatReply, profile } from './support/coachFakes';
+
+const expectedPrompt =
+  'You are Trainova AI Coach, a personal fitness and nutrition assistant.\n\nUser Profile:\n- Fitness Level: Intermediate\n- Goal: Lose Fat\n- Current Streak: 4 days\n- Total Workouts: 12\n- Weekly Calories Burned: 1350 kcal\n- Active Diet Plan: Fat Loss — Veg\n- Daily Calorie Goal: 1800 kcal\n- Calories Logged Today: 640 kcal\n- Training Plan: 5-Day Plan\n\nAlways respond with valid JSON in exactly this structure:\n{"answer":"your response (max 150 words, personalized, use bullet points for steps)","followups":["question user asks next 1","question user asks next 2","question user asks next 3"]}\n\nThe "followups" are short questions (under 8 words) the USER would want to ask YOU next.';
+
+describe('prompts', () => {
+  test('the system prompt carries the profile, character for character', () => {
+    expect(_sysPrompt(profile)).toBe(expectedPrompt);
+  });
+
+  test('the suggestions prompt carries level, goal and statistics', () => {
+    expect(suggestionsPrompt(profile)).toBe(
+      'Give me 5 short questions (under 10 words each) that I as a user would ask my AI fitness coach, based on my profile: Level=Intermediate, Goal=Lose Fat, Streak=4 days, Workouts=12, Weekly kcal burned=1350. These are questions FROM me TO the coach — asking for advice, tips, or analysis. Return JSON: {"questions":["q1","q2","q3","q4","q5"]}',
+    );
+  });
+
+  test.each<[Partial<CoachProfile>, string]>([
+    [{ userLevel: 0 }, '- Fitness Level: Noob\n'],
+    [{ userLevel: 1 }, '- Fitness Level: Noob\n'],
+    [{ userLevel: 5 }, '- Fitness Level: Expert\n'],
+    [{ userLevel: 7 }, '- Fitness Level: Expert\n'],
+    [{ activeDietPlan: null }, '- Active Diet Plan: None\n'],
+    [{ selectedPlanType: null }, '- Training Plan: None selected\n'],
+    [{ selectedPlanType: '7day' }, '- Training Plan: 7-Day Plan\n'],
+    [{ selectedPlanType: 'weird' }, '- Training Plan: None selected\n'],
+  ])('%j gives the line %j', (change, line) => {
+    expect(_sysPrompt({ ...profile, ...change })).toContain(line);
+  });
+
+  test('a fresh store gives the default profile lines', async () => {
+    const store = new AppProvider({ storage: AsyncStorage, now: () => new Date(2025, 4, 7, 12).getTime() });
+    await store.load();
+    expect(_sysPrompt(store)).toContain(
+      '- Fitness Level: Beginner\n- Goal: Build Muscle\n- Current Streak: 0 days\n- Total Workouts: 0\n- Weekly Calories Burned: 0 kcal\n- Active Diet Plan: None\n- Daily Calorie Goal: 2100 kcal\n- Calories Logged Today: 0 kcal\n- Training Plan: None selected\n',
+    );
+  });
+});
+
+describe('request bodies', () => {
+  test('the suggestions body is compact with members in order', () => {
+    const body = suggestionsRequestBody(profile);
+    expect(body.startsWith('{"model":"llama-3.3-70b-versatile","response_format":{"type":"json_object"},"messages":[{"role":"system","content":"You are a fitness app assistant. Return ONLY valid JSON."},{"role":"user","content":"Give me 5')).toBe(true);
+    expect(body.endsWith('"}],"max_tokens":200,"temperature":0.9}')).toBe(true);
+  });
+
+  test('the third question carries the system prompt and the five earlier messages', () => {
+    const conversation = [
+      ChatMsg.user('q1'),
+      new ChatMsg('a1', false, false, ['f']),
+      ChatMsg.user('q2'),
+      new ChatMsg('⚠️ Request timed out. Try again.', false, true),
+      ChatMsg.user('q3'),
+    ];
+    const body = chatRequestBody(profile, conversation);
+    const parsed = JSON.parse(body);
+    expect(Object.keys(parsed)).toEqual(['model', 'response_format', 'messages', 'max_tokens', 'temperature']);
+    expect(parsed.messages).toEqual([
+      { role: 'system', content: expectedPrompt },
+      { role: 'user', content: 'q1' },
+      { role: 'assistant', content: 'a1' },
+      { role: 'user', content: 'q2' },
+      { role: 'assistant', content: '⚠️ Request timed out. Try again.' },
+      { role: 'user', content: 'q3' },
+    ]);
+    expect(body.endsWith(',"max_tokens":400,"temperature":0.7}')).toBe(true);
+  });
+});
+
+describe('_cleanJson', () => {
+  test.each([
+    ['fenced with a language tag', '```json\n{"a":1}\n```', '{"a":1}'],
+    ['fenced without a tag', '```\n{"a":1}```  ', '{"a":1}'],
+    ['uppercase tag is only a fence', '```JSON {"a":1}```', '{"a":1}'],
+    ['prose around the braces', 'Sure! Here: {"a":{"b":2}} hope it helps', '{"a":{"b":2}}'],
+    ['plain prose', '  just words  ', 'just words'],
+    ['closing brace before the opening one', '} and {', '} and {'],
+    ['only an opening brace', 'x { y', 'x { y'],
+    ['empty', '', ''],
+  ])('%s', (_name, input, expected) => {
+    expect(_cleanJson(input)).toBe(expected);
+  });
+});
+
+describe('_parseReply', () => {
+  test.each<[string, string, string, string[]]>([
+    ['object with answer and followups', '{"answer":"Do squats","followups":["How many?","When?"]}', 'Do squats', ['How many?', 'When?']],
+    ['fenced object', '```json\n{"answer":"Rest","followups":[]}\n```', 'Rest', []],
+    ['object inside prose', 'Here you go {"answer":"Eat dal"} enjoy', 'Eat dal', []],
+    ['answer trimmed', '{"answer":"  padded \\n "}', 'padded', []],
+    ['mixed followups keep the texts in order', '{"answer":"a","followups":["x",1,null,"y",{"z":1},"w"]}', 'a', ['x', 'y', 'w']],
+    ['followups without answer keep the content untouched', '  {"followups":["next?"]} ', '  {"followups":["next?"]} ', ['next?']],
+    ['null answer and followups', '{"answer":null,"followups":null}', '{"answer":null,"followups":null}', []],
+    ['plain prose', '  Drink water.  ', 'Drink water.', []],
+    ['broken JSON', '{"answer": "half', '{"answer": "half', []],
+    ['top level list', ' [1, "a"] ', '[1, "a"]', []],
+    ['answer not text', ' {"answer":5,"followups":["a"]}', '{"answer":5,"followups":["a"]}', []],
+    ['followups not a list', '{"answer":"ok","followups":"a"}', '{"answer":"ok","followups":"a"}', []],
+  ])('%s', (_name, content, text, followups) => {
+    const msg = _parseReply(content);
+    expect(msg).toMatchObject({ text, isUser: false, isError: false });
+    expect(msg.followups).toEqual(followups);
+  });
+
+  test('never throws and never marks an error, whatever the text', () => {
+    const jsonish = fc.oneof(
+      fc.string(),
+      fc.json(),
+      fc.tuple(fc.string(), fc.json(), fc.string()).map(([a, j, b]) => `${a}\`\`\`json ${j}\`\`\`${b}`),
+      fc.record({ answer: fc.anything(), followups: fc.anything() }).map((o) => JSON.stringify(o) ?? ''),
+    );
+    fc.assert(
+      fc.property(jsonish, (content) => {
+        const msg = _parseReply(content);
+        return typeof msg.text === 'string' && !msg.isError && !msg.isUser && msg.followups.every((f) => typeof f === 'string');
+      }),
+      { numRuns: 500 },
+    );
+  });
+});
+
+describe('the message a chat turn leaves', () => {
+  const response = (status: number, body: string): ExchangeOutcome => ({ kind: 'response', status, body });
+  test.each<[string, ExchangeOutcome, string, boolean]>([
+    ['a readable reply', chatReply('{"answer":"Hi","followups":["a"]}'), 'Hi', false],
+    ['empty choices', response(200, '{"choices":[]}'), '⚠️ Empty response from AI.', true],
+    ['missing choices', response(200, '{"id":"x"}'), '⚠️ Empty response from AI.', true],
+    ['null choices', response(200, '{"choices":null}'), '⚠️ Empty response from AI.', true],
+    ['401 with an error body', response(401, '{"error":{"message":"Invalid API Key","type":"invalid_request_error"}}'), '⚠️ Invalid API Key', true],
+    ['500 with HTML', response(500, '<html><body>Bad gateway</body></html>'), '⚠️ API error 500', true],
+    ['429 whose error message is not text', response(429, '{"error":{"message":42}}'), '⚠️ API error 429', true],
+    ['403 with an error text, not an object', response(403, '{"error":"nope"}'), '⚠️ API error 403', true],
+    ['timeout', { kind: 'timeout' }, '⚠️ Request timed out. Try again.', true],
+    ['connection failure', { kind: 'failed' }, '⚠️ Could not connect. Check your internet or API key.', true],
+    ['200 body that is not JSON', response(200, '<html>'), '⚠️ Could not connect. Check your internet or API key.', true],
+    ['200 body that is a JSON list', response(200, '[1,2]'), '⚠️ Could not connect. Check your internet or API key.', true],
+    ['choices that are not a list', response(200, '{"choices":{"0":1}}'), '⚠️ Could not connect. Check your internet or API key.', true],
+    ['a choice without a message', response(200, '{"choices":[{"text":"hi"}]}'), '⚠️ Could not connect. Check your internet or API key.', true],
+    ['a message without content', response(200, '{"choices":[{"message":{"role":"assistant"}}]}'), '⚠️ Could not connect. Check your internet or API key.', true],
+    ['plain prose content', chatReply('  Rest today.  '), 'Rest today.', false],
+  ])('%s', (_name, outcome, text, isError) => {
+    const msg = replyFromOutcome(outcome);
+    expect(msg.text).toBe(text);
+    expect(msg.isError).toBe(isError);
+    expect(msg.isUser).toBe(false);
+    if (isError) expect(msg.followups).toEqual([]);
+  });
+
+  test('every notice starts with the warning sign, its variation selector and a space', () => {
+    const msg = replyFromOutcome({ kind: 'timeout' });
+    expect([...msg.text.slice(0, 3)].map((c) => c.codePointAt(0))).toEqual([0x26a0, 0xfe0f, 0x20]);
+  });
+});
+
+describe('starter questions from a reply', () => {
+  test.each<[string, ExchangeOutcome, string[] | null]>([
+    ['eight questions, all kept', chatReply(JSON.stringify({ questions: ['1', '2', '3', '4', '5', '6', '7', '8'] })), ['1', '2', '3', '4', '5', '6', '7', '8']],
+    ['fenced, with non-texts dropped', chatReply('```json\n{"questions":["a",2,"b"]}\n```'), ['a', 'b']],
+    ['no questions', chatReply('{"questions":[]}'), null],
+    ['null questions', chatReply('{"questions":null}'), null],
+    ['unreadable content', chatReply('no idea'), null],
+    ['empty content', chatReply(''), null],
+    ['missing message', { kind: 'response', status: 200, body: '{"choices":[{}]}' }, null],
+    ['error status', { kind: 'response', status: 401, body: '{"error":{"message":"bad"}}' }, null],
+    ['timeout', { kind: 'timeout' }, null],
+    ['connection failure', { kind: 'failed' }, null],
+  ])('%s', (_name, outcome, expected) => {
+    expect(suggestionsFromOutcome(outcome)).toEqual(expected);
+  });
+});

@@ -1,0 +1,215 @@
+import {
+  ChatMsg,
+  ChatSession,
+  ConversationStorage,
+  _addMsg,
+  _createNewSession,
+  _deleteSession,
+  _formatDate,
+  _newSession,
+  currentOf,
+  localIso,
+  parseIsoDateTime,
+  readSessions,
+  sessionsJson,
+} from '../conversations';
+import { MemoryStorage } from '../../providers/__tests__/memoryStorage';
+
+const t0 = new Date(2025, 2, 5, 9, 30, 15, 42).getTime();
+const hour = 3_600_000;
+
+function session(id: string, messages: ChatMsg[] = [], title = 'New Chat'): ChatSession {
+  return new ChatSession(id, title, new Date(Number(id)), messages);
+}
+
+describe('JSON forms', () => {
+  test('a conversation is written with its members in order and local time without zone', () => {
+    const s = new ChatSession('1741167015042', 'Legs?', new Date(t0), [ChatMsg.user('Legs?'), new ChatMsg('Squat', false, false, ['How deep?'])]);
+    expect(sessionsJson([s])).toBe(
+      '[{"id":"1741167015042","title":"Legs?","createdAt":"2025-03-05T09:30:15.042","messages":[{"text":"Legs?","isUser":true,"isError":false,"followups":[]},{"text":"Squat","isUser":false,"isError":false,"followups":["How deep?"]}]}]',
+    );
+    const back = readSessions(sessionsJson([s]));
+    expect(back.complete).toBe(true);
+    expect(back.sessions[0].toJson()).toEqual(s.toJson());
+    expect(back.sessions[0].createdAt.getTime()).toBe(t0);
+  });
+
+  test('a message without isError or followups reads as a plain message', () => {
+    expect(ChatMsg.fromJson({ text: 'hi', isUser: false })).toEqual(new ChatMsg('hi', false, false, []));
+    expect(ChatMsg.fromJson({ text: 'hi', isUser: true, isError: null, followups: null })).toEqual(new ChatMsg('hi', true, false, []));
+  });
+
+  test.each([
+    ['no isUser', { text: 'hi' }],
+    ['text not text', { text: 3, isUser: true }],
+    ['followups not texts', { text: 'a', isUser: false, followups: ['a', 2] }],
+    ['isError not boolean', { text: 'a', isUser: false, isError: 'yes' }],
+    ['not an object', 'hello'],
+  ])('a message with %s cannot be read', (_name, value) => {
+    expect(() => ChatMsg.fromJson(value)).toThrow();
+  });
+
+  test.each([
+    ['2025-03-05T09:30:15.042', new Date(2025, 2, 5, 9, 30, 15, 42).getTime()],
+    ['2025-03-05T09:30:15.042123', new Date(2025, 2, 5, 9, 30, 15, 42).getTime()],
+    ['2025-03-05T09:30:15', new Date(2025, 2, 5, 9, 30, 15).getTime()],
+    ['2025-03-05 09:30', new Date(2025, 2, 5, 9, 30).getTime()],
+    ['2025-03-05', new Date(2025, 2, 5).getTime()],
+    ['2025-03-05T09:30:15Z', Date.UTC(2025, 2, 5, 9, 30, 15)],
+    ['2025-03-05T09:30:15+05:30', Date.UTC(2025, 2, 5, 4, 0, 15)],
+  ])('%s is read as an ISO-8601 date and time', (text, ms) => {
+    expect(parseIsoDateTime(text).getTime()).toBe(ms);
+  });
+
+  test.each(['yesterday', '2025-13-01', '2025-03-05T25:00', ''])('%j is not a date', (text) => {
+    expect(() => parseIsoDateTime(text)).toThrow();
+  });
+
+  test('localIso pads every field', () => {
+    expect(localIso(new Date(2025, 0, 2, 3, 4, 5, 6))).toBe('2025-01-02T03:04:05.006');
+  });
+
+  test('a stored list keeps the readable conversations and says something was left out', () => {
+    const good = JSON.parse(sessionsJson([session('1'), session('3', [ChatMsg.user('q')], 'q')]));
+    const json = JSON.stringify([good[0], { id: '2', title: 'x', createdAt: '2025-01-01T00:00:00.000', messages: [{ text: 'no isUser' }] }, good[1]]);
+    const read = readSessions(json);
+    expect(read.sessions.map((s) => s.id)).toEqual(['1', '3']);
+    expect(read.complete).toBe(false);
+  });
+
+  test.each(['not json', '{"id":"1"}', 'null'])('%j reads as no conversations, incomplete', (json) => {
+    expect(readSessions(json)).toEqual({ sessions: [], complete: false });
+  });
+});
+
+describe('titles', () => {
+  const forty = 'x'.repeat(40);
+  test.each([
+    ['a short question names it', [ChatMsg.user('Legs today?')], 'Legs today?'],
+    ['40 characters stay whole', [ChatMsg.user(forty)], forty],
+    ['41 characters are cut to 40 and "..."', [ChatMsg.user(`${forty}y`)], `${forty}...`],
+    ['a reply leaves it untitled', [new ChatMsg('hello', false)], 'New Chat'],
+    ['a notice leaves it untitled', [new ChatMsg('⚠️ Empty response from AI.', false, true)], 'New Chat'],
+    ['the second question does not rename it', [ChatMsg.user('first'), ChatMsg.user('second')], 'first'],
+    ['a first question of "New Chat" lets the next one name it', [ChatMsg.user('New Chat'), ChatMsg.user('real')], 'real'],
+  ])('%s', (_name, messages, title) => {
+    let sessions: readonly ChatSession[] = [session('1')];
+    for (const m of messages) sessions = _addMsg(sessions, '1', m);
+    expect(sessions[0].title).toBe(title);
+    expect(sessions[0].messages).toHaveLength(messages.length);
+  });
+
+  test('appending builds new lists and leaves the old one as it was', () => {
+    const before: readonly ChatSession[] = [session('1'), session('2')];
+    const after = _addMsg(before, '2', ChatMsg.user('q'));
+    expect(before[1].messages).toHaveLength(0);
+    expect(after[1].messages).toHaveLength(1);
+    expect(after[0]).toBe(before[0]);
+    expect(_addMsg(before, 'gone', ChatMsg.user('q'))).toBe(before);
+  });
+});
+
+describe('list operations', () => {
+  const list = { sessions: [session('1'), session('2'), session('3')], currentId: '2' };
+
+  test.each([
+    ['the current one', '2', ['1', '3'], '3'],
+    ['one that is not current', '1', ['2', '3'], '2'],
+    ['an unknown id', '9', ['1', '2', '3'], '2'],
+  ])('deleting %s', (_name, id, ids, currentId) => {
+    const next = _deleteSession(list, id, t0);
+    expect(next.sessions.map((s) => s.id)).toEqual(ids);
+    expect(next.currentId).toBe(currentId);
+  });
+
+  test('deleting the only conversation leaves one fresh current conversation', () => {
+    const next = _deleteSession({ sessions: [session('1')], currentId: '1' }, '1', t0);
+    expect(next.sessions).toHaveLength(1);
+    expect(next.sessions[0]).toMatchObject({ id: String(t0), title: 'New Chat', messages: [] });
+    expect(next.currentId).toBe(String(t0));
+  });
+
+  test('a new conversation goes last and becomes current; ids stay unique within one millisecond', () => {
+    const first = _createNewSession({ sessions: [], currentId: '' }, t0);
+    const second = _createNewSession(first, t0);
+    expect(second.sessions.map((s) => s.id)).toEqual([String(t0), String(t0 + 1)]);
+    expect(second.currentId).toBe(String(t0 + 1));
+    expect(_newSession(t0).createdAt.getTime()).toBe(t0);
+  });
+
+  test.each([
+    ['a matching id', '1', '1'],
+    ['a stale id falls back to the newest', 'gone', '3'],
+    ['no id falls back to the newest', '', '3'],
+  ])('current conversation for %s', (_name, id, expected) => {
+    expect(currentOf(list.sessions, id)?.id).toBe(expected);
+  });
+
+  test('no conversations, no current one', () => {
+    expect(currentOf([], '1')).toBeUndefined();
+  });
+});
+
+describe('_formatDate counts 24-hour periods', () => {
+  const created = new Date(2025, 2, 5, 23, 0);
+  test.each([
+    [0, 'Today'],
+    [9, 'Today'],
+    [23.99, 'Today'],
+    [24, 'Yesterday'],
+    [47, 'Yesterday'],
+    [48, '5 Mar'],
+    [24 * 300, '5 Mar'],
+  ])('%d hours after gives %s', (hours, label) => {
+    expect(_formatDate(created, created.getTime() + hours * hour)).toBe(label);
+  });
+
+  test('the day of the month has no leading zero', () => {
+    expect(_formatDate(new Date(2025, 11, 1, 12), new Date(2026, 0, 9).getTime())).toBe('1 Dec');
+  });
+});
+
+describe('stored conversations', () => {
+  test('an unreadable stored list keeps its raw text aside, once, when the first save lands', async () => {
+    const raw = 's:[{"id":"1","title":"ok","createdAt":"2025-01-01T00:00:00.000","messages":[]},{"id":"2"}]';
+    const storage = new MemoryStorage({ ai_sessions: raw, ai_current_id: 's:1' });
+    const store = new ConversationStorage(storage, () => t0);
+    const loaded = await store._loadSessions();
+    expect(loaded.sessions.map((s) => s.id)).toEqual(['1']);
+    expect(loaded.savedId).toBe('1');
+    expect(storage.data.get(`ai_sessions.unreadable.${t0}`)).toBeUndefined();
+
+    store._saveSessions(() => ({ sessions: loaded.sessions, currentId: '1' }));
+    store._saveSessions(() => ({ sessions: loaded.sessions, currentId: '1' }));
+    await store.flush();
+    expect(storage.data.get(`ai_sessions.unreadable.${t0}`)).toBe(raw);
+    expect(storage.calls.filter((c) => c.includes('unreadable'))).toHaveLength(1);
+    expect(storage.data.get('ai_sessions')).toBe(`s:${sessionsJson(loaded.sessions)}`);
+    expect(storage.data.get('ai_current_id')).toBe('s:1');
+  });
+
+  test('a value of another stored type is kept aside too', async () => {
+    const storage = new MemoryStorage({ ai_sessions: 'i:3' });
+    const store = new ConversationStorage(storage, () => t0);
+    expect((await store._loadSessions()).sessions).toEqual([]);
+    store._saveSessions(() => ({ sessions: [], currentId: '' }));
+    await store.flush();
+    expect(storage.data.get(`ai_sessions.unreadable.${t0}`)).toBe('i:3');
+  });
+
+  test('a failing store reads as empty and a failed save is retried whole by the next', async () => {
+    const storage = new MemoryStorage();
+    const store = new ConversationStorage(storage, () => t0);
+    storage.failWrites = true;
+    store._saveSessions(() => ({ sessions: [session('1')], currentId: '1' }));
+    await store.flush();
+    expect(storage.data.size).toBe(0);
+    storage.failWrites = false;
+    store._saveSessions(() => ({ sessions: [session('1'), session('2')], currentId: '2' }));
+    await store.flush();
+    expect((await store._loadSessions()).sessions.map((s) => s.id)).toEqual(['1', '2']);
+
+    const broken = new ConversationStorage({ multiGet: () => Promise.reject(new Error('gone')), multiSet: async () => undefined, multiRemove: async () => undefined }, () => t0);
+    await expect(broken._loadSessions()).resolves.toEqual({ sessions: [], savedId: '' });
+  });
+});

@@ -1,0 +1,78 @@
+import type { KeyStore } from '../../../platform/keyStore';
+import type { CoachProfile, ExchangeOutcome } from '../../coachProtocol';
+import type { CoachTransport } from '../../coachTransport';
+
+export const profile: CoachProfile = {
+  userLevel: 3,
+  selectedGoal: 'Lose Fat',
+  streak: 4,
+  totalWorkouts: 12,
+  weeklyCalsBurned: 1350,
+  activeDietPlan: { name: 'Fat Loss — Veg' },
+  calorieGoal: 1800,
+  todayCalIn: 640,
+  selectedPlanType: '5day',
+};
+
+export function chatReply(content: unknown): ExchangeOutcome {
+  return { kind: 'response', status: 200, body: JSON.stringify({ choices: [{ message: { role: 'assistant', content } }] }) };
+}
+
+export const isSuggestionsBody = (body: string): boolean => body.includes('Return ONLY valid JSON.');
+
+export class MemoryKeyStore implements KeyStore {
+  failing = false;
+  constructor(public value: string | null = null) {}
+  async get() {
+    if (this.failing) throw new Error('keystore locked');
+    return this.value;
+  }
+  async set(value: string) {
+    if (this.failing) throw new Error('keystore locked');
+    this.value = value;
+  }
+  async remove() {
+    if (this.failing) throw new Error('keystore locked');
+    this.value = null;
+  }
+}
+
+interface Call {
+  apiKey: string;
+  body: { messages: { role: string; content: string }[]; max_tokens: number; temperature: number };
+  rawBody: string;
+  timeLimitMs: number;
+  resolve: (outcome: ExchangeOutcome) => void;
+}
+
+/**
+ * A transport whose exchanges stay open until the test answers them, unless an
+ * automatic answer is set for chat turns or suggestions.
+ */
+export class ScriptedTransport implements CoachTransport {
+  readonly calls: Call[] = [];
+  autoChat: ((call: Call) => ExchangeOutcome) | null = null;
+  autoSuggestions: ((call: Call) => ExchangeOutcome) | null = () => ({ kind: 'failed' });
+
+  post(apiKey: string, rawBody: string, timeLimitMs: number): Promise<ExchangeOutcome> {
+    return new Promise((resolve) => {
+      const call: Call = { apiKey, rawBody, body: JSON.parse(rawBody), timeLimitMs, resolve };
+      this.calls.push(call);
+      const auto = isSuggestionsBody(rawBody) ? this.autoSuggestions : this.autoChat;
+      if (auto) resolve(auto(call));
+    });
+  }
+
+  get chatCalls(): Call[] {
+    return this.calls.filter((c) => !isSuggestionsBody(c.rawBody));
+  }
+
+  get suggestionCalls(): Call[] {
+    return this.calls.filter((c) => isSuggestionsBody(c.rawBody));
+  }
+}
+
+/** Lets every pending promise callback run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 50; i++) await Promise.resolve();
+}

@@ -1,0 +1,255 @@
+// The coach screen's state: conversations, the key, the chat turn and the
+// starter questions. Plain TypeScript; storage, key store, network and clock are
+// injected, and the screen subscribes to it.
+import type { KeyValueStorage } from '../platform/preferences';
+import type { KeyStore } from '../platform/keyStore';
+import {
+  CoachProfile,
+  ExchangeOutcome,
+  chatRequestBody,
+  chatTimeLimitMs,
+  defaultSuggestions,
+  replyFromOutcome,
+  suggestionsFromOutcome,
+  suggestionsRequestBody,
+  suggestionsTimeLimitMs,
+} from './coachProtocol';
+import type { CoachTransport } from './coachTransport';
+import {
+  ChatMsg,
+  ChatSession,
+  ConversationStorage,
+  _addMsg,
+  _createNewSession,
+  _deleteSession,
+  _newSession,
+  currentOf,
+} from './conversations';
+
+export interface CoachState {
+  readonly hasKey: boolean;
+  readonly sessions: readonly ChatSession[];
+  readonly currentId: string;
+  readonly isSending: boolean;
+  readonly suggestions: readonly string[];
+  readonly loadingSuggestions: boolean;
+}
+
+/** One-off requests to the screen: they act on views, not on state. */
+export type CoachEvent = 'scrollToBottom' | 'clearInput' | 'clearKeyField';
+
+export interface CoachDeps {
+  storage: KeyValueStorage;
+  keyStore: KeyStore;
+  transport: CoachTransport;
+  /** the app's store, read at the moment a request is built */
+  profile: () => CoachProfile;
+  now?: () => number;
+}
+
+const initialState: CoachState = Object.freeze({
+  hasKey: false,
+  sessions: Object.freeze([]) as readonly ChatSession[],
+  currentId: '',
+  isSending: false,
+  suggestions: defaultSuggestions,
+  loadingSuggestions: false,
+});
+
+export class CoachController {
+  private state: CoachState = initialState;
+  private apiKey = '';
+  private alive = true;
+  /** bumped on every change of the conversations, to spot changes made during a read */
+  private revision = 0;
+  private readonly listeners = new Set<() => void>();
+  private readonly eventListeners = new Set<(event: CoachEvent) => void>();
+  private readonly conversations: ConversationStorage;
+  readonly now: () => number;
+
+  constructor(private readonly deps: CoachDeps) {
+    this.now = deps.now ?? Date.now;
+    this.conversations = new ConversationStorage(deps.storage, this.now);
+  }
+
+  // ---- observation ----
+
+  getState = (): CoachState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  onEvent(listener: (event: CoachEvent) => void): () => void {
+    this.eventListeners.add(listener);
+    return () => this.eventListeners.delete(listener);
+  }
+
+  /** The screen is gone: late results change nothing. */
+  dispose(): void {
+    this.alive = false;
+    this.listeners.clear();
+    this.eventListeners.clear();
+  }
+
+  /** Resolves when every conversation save started so far has landed. */
+  flush(): Promise<void> {
+    return this.conversations.flush();
+  }
+
+  get _current(): ChatSession | undefined {
+    return currentOf(this.state.sessions, this.state.currentId);
+  }
+
+  get _msgs(): readonly ChatMsg[] {
+    return this._current?.messages ?? [];
+  }
+
+  private set(patch: Partial<CoachState>): void {
+    if (!this.alive) return;
+    this.state = Object.freeze({ ...this.state, ...patch });
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private emit(event: CoachEvent): void {
+    if (!this.alive) return;
+    for (const listener of [...this.eventListeners]) listener(event);
+  }
+
+  private setSessions(sessions: readonly ChatSession[], currentId: string = this.state.currentId): void {
+    this.revision++;
+    this.set({ sessions, currentId });
+  }
+
+  // ---- start-up, key ----
+
+  async _init(): Promise<void> {
+    await this._loadKey();
+    await this._loadSessions();
+  }
+
+  async _loadKey(): Promise<void> {
+    let value = '';
+    try {
+      value = (await this.deps.keyStore.get()) ?? '';
+    } catch {
+      value = '';
+    }
+    if (!this.alive) return;
+    this.apiKey = value;
+    this.set({ hasKey: value !== '' });
+  }
+
+  async _saveKey(raw: string): Promise<void> {
+    const key = raw.trim();
+    if (key === '') return;
+    try {
+      await this.deps.keyStore.set(key);
+    } catch {
+      // kept for this run even when the store refused it
+    }
+    if (!this.alive) return;
+    this.apiKey = key;
+    this.set({ hasKey: true });
+    await this._loadSessions();
+  }
+
+  async _clearKey(): Promise<void> {
+    try {
+      await this.deps.keyStore.remove();
+    } catch {
+      // nothing more we can do; the key is gone from memory below
+    }
+    if (!this.alive) return;
+    this.apiKey = '';
+    this.set({ hasKey: false });
+    this.emit('clearKeyField');
+  }
+
+  // ---- conversations ----
+
+  async _loadSessions(): Promise<void> {
+    const revisionAtRead = this.revision;
+    const stored = await this.conversations._loadSessions();
+    if (!this.alive) return;
+    // Conversations changed while we read (a reply landed): memory is the newer copy.
+    if (this.revision === revisionAtRead || this.state.sessions.length === 0) {
+      const sessions = stored.sessions.length > 0 ? stored.sessions : [_newSession(this.now())];
+      const currentId = sessions.some((s) => s.id === stored.savedId) ? stored.savedId : sessions[sessions.length - 1].id;
+      this.setSessions(Object.freeze([...sessions]), currentId);
+    }
+    if (this._msgs.length === 0 && this.state.hasKey) void this._fetchSuggestions();
+  }
+
+  _saveSessions(): void {
+    this.conversations._saveSessions(() => ({ sessions: this.state.sessions, currentId: this.state.currentId }));
+  }
+
+  /** Appends to the conversation with that id (the current one by default) and saves. */
+  _addMsg(msg: ChatMsg, sessionId: string | undefined = this._current?.id): void {
+    if (sessionId === undefined || !this.state.sessions.some((s) => s.id === sessionId)) return;
+    this.setSessions(_addMsg(this.state.sessions, sessionId, msg));
+    this._saveSessions();
+  }
+
+  _createNewSession(): void {
+    const next = _createNewSession(this.state, this.now());
+    this.setSessions(next.sessions, next.currentId);
+    this._saveSessions();
+    if (this.state.hasKey) void this._fetchSuggestions();
+  }
+
+  _switchSession(id: string): void {
+    this.setSessions(this.state.sessions, id);
+    this._saveSessions();
+    if (this._msgs.length === 0 && this.state.hasKey) void this._fetchSuggestions();
+    this.emit('scrollToBottom');
+  }
+
+  _deleteSession(id: string): void {
+    const next = _deleteSession(this.state, id, this.now());
+    this.setSessions(next.sessions, next.currentId);
+    this._saveSessions();
+  }
+
+  // ---- requests ----
+
+  private async exchange(body: string, timeLimitMs: number): Promise<ExchangeOutcome> {
+    try {
+      return await this.deps.transport.post(this.apiKey, body, timeLimitMs);
+    } catch {
+      return { kind: 'failed' };
+    }
+  }
+
+  /** One chat turn. Ignored while a turn is in flight or when the text is blank. */
+  async _send(raw: string): Promise<void> {
+    const question = raw.trim();
+    if (question === '' || this.state.isSending) return;
+    const asked = this._current;
+    if (!asked) return;
+    this._addMsg(ChatMsg.user(question), asked.id);
+    this.set({ isSending: true });
+    this.emit('clearInput');
+    this.emit('scrollToBottom');
+    const conversation = this.state.sessions.find((s) => s.id === asked.id)?.messages ?? [];
+    const outcome = await this.exchange(chatRequestBody(this.deps.profile(), conversation), chatTimeLimitMs);
+    if (!this.alive) return;
+    // The reply belongs where the question was asked; if that conversation is gone, to the current one.
+    const target = this.state.sessions.some((s) => s.id === asked.id) ? asked.id : this._current?.id;
+    this._addMsg(replyFromOutcome(outcome), target);
+    this.set({ isSending: false });
+    this.emit('scrollToBottom');
+  }
+
+  /** Fresh starter questions; every failure is silent and keeps the present list. */
+  async _fetchSuggestions(): Promise<void> {
+    if (!this.alive || !this.state.hasKey) return;
+    this.set({ loadingSuggestions: true });
+    const outcome = await this.exchange(suggestionsRequestBody(this.deps.profile()), suggestionsTimeLimitMs);
+    const questions = suggestionsFromOutcome(outcome);
+    if (questions) this.set({ suggestions: Object.freeze(questions) });
+    this.set({ loadingSuggestions: false });
+  }
+}

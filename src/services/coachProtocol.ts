@@ -1,0 +1,228 @@
+// The coach's chat-completions exchange as pure functions: prompts, request
+// bodies, reply cleaning and reading, and the message a finished exchange leaves.
+import { ChatMsg } from './conversations';
+
+export const chatModel = 'llama-3.3-70b-versatile';
+export const chatPath = '/openai/v1/chat/completions';
+export const chatTimeLimitMs = 30_000;
+export const suggestionsTimeLimitMs = 15_000;
+
+export const defaultSuggestions: readonly string[] = Object.freeze([
+  'What should I focus on today?',
+  "I'm feeling sore \u2014 should I rest?",
+  'Suggest a high-protein Indian meal',
+  'How do I build strength faster?',
+  'Analyze my progress this week',
+]);
+
+/** What the prompts read from the app's store, at the moment a request is built. */
+export interface CoachProfile {
+  readonly userLevel: number;
+  readonly selectedGoal: string;
+  readonly streak: number;
+  readonly totalWorkouts: number;
+  readonly weeklyCalsBurned: number;
+  readonly activeDietPlan: { readonly name: string } | null;
+  readonly calorieGoal: number;
+  readonly todayCalIn: number;
+  readonly selectedPlanType: string | null;
+}
+
+const levelNames = ['Noob', 'Beginner', 'Intermediate', 'Advanced', 'Expert'];
+
+export function levelName(level: number): string {
+  const index = Math.min(4, Math.max(0, Math.trunc(level) - 1));
+  return levelNames[Number.isNaN(index) ? 0 : index];
+}
+
+function planLabel(planType: string | null): string {
+  if (planType === '5day') return '5-Day Plan';
+  if (planType === '7day') return '7-Day Plan';
+  return 'None selected';
+}
+
+const decimal = (value: number): string => String(Math.trunc(value));
+
+export function _sysPrompt(store: CoachProfile): string {
+  return (
+    'You are Trainova AI Coach, a personal fitness and nutrition assistant.\n\nUser Profile:\n- Fitness Level: ' +
+    levelName(store.userLevel) +
+    '\n- Goal: ' +
+    store.selectedGoal +
+    '\n- Current Streak: ' +
+    decimal(store.streak) +
+    ' days\n- Total Workouts: ' +
+    decimal(store.totalWorkouts) +
+    '\n- Weekly Calories Burned: ' +
+    decimal(store.weeklyCalsBurned) +
+    ' kcal\n- Active Diet Plan: ' +
+    (store.activeDietPlan ? store.activeDietPlan.name : 'None') +
+    '\n- Daily Calorie Goal: ' +
+    decimal(store.calorieGoal) +
+    ' kcal\n- Calories Logged Today: ' +
+    decimal(store.todayCalIn) +
+    ' kcal\n- Training Plan: ' +
+    planLabel(store.selectedPlanType) +
+    '\n\nAlways respond with valid JSON in exactly this structure:\n{"answer":"your response (max 150 words, personalized, use bullet points for steps)","followups":["question user asks next 1","question user asks next 2","question user asks next 3"]}\n\nThe "followups" are short questions (under 8 words) the USER would want to ask YOU next.'
+  );
+}
+
+export const suggestionsSystemPrompt = 'You are a fitness app assistant. Return ONLY valid JSON.';
+
+export function suggestionsPrompt(store: CoachProfile): string {
+  return (
+    'Give me 5 short questions (under 10 words each) that I as a user would ask my AI fitness coach, based on my profile: Level=' +
+    levelName(store.userLevel) +
+    ', Goal=' +
+    store.selectedGoal +
+    ', Streak=' +
+    decimal(store.streak) +
+    ' days, Workouts=' +
+    decimal(store.totalWorkouts) +
+    ', Weekly kcal burned=' +
+    decimal(store.weeklyCalsBurned) +
+    '. These are questions FROM me TO the coach \u2014 asking for advice, tips, or analysis. Return JSON: {"questions":["q1","q2","q3","q4","q5"]}'
+  );
+}
+
+export interface RequestMessage {
+  role: 'system' | 'user' | 'assistant';
+  content: string;
+}
+
+/** The request body, compact, with its members in the service's documented order. */
+export function requestBody(messages: readonly RequestMessage[], maxTokens: number, temperature: number): string {
+  return JSON.stringify({
+    model: chatModel,
+    response_format: { type: 'json_object' },
+    messages: messages.map((m) => ({ role: m.role, content: m.content })),
+    max_tokens: maxTokens,
+    temperature,
+  });
+}
+
+/** The chat turn: the system prompt, then every message of the conversation, oldest first. */
+export function chatRequestBody(store: CoachProfile, conversation: readonly ChatMsg[]): string {
+  const messages: RequestMessage[] = [{ role: 'system', content: _sysPrompt(store) }];
+  for (const msg of conversation) messages.push({ role: msg.isUser ? 'user' : 'assistant', content: msg.text });
+  return requestBody(messages, 400, 0.7);
+}
+
+export function suggestionsRequestBody(store: CoachProfile): string {
+  return requestBody(
+    [
+      { role: 'system', content: suggestionsSystemPrompt },
+      { role: 'user', content: suggestionsPrompt(store) },
+    ],
+    200,
+    0.9,
+  );
+}
+
+/** Drops code fences and cuts the text to its outermost braces. */
+export function _cleanJson(text: string): string {
+  const unfenced = text.replace(/```json\s*/g, '').replace(/```\s*/g, '').trim();
+  const first = unfenced.indexOf('{');
+  const last = unfenced.lastIndexOf('}');
+  if (first === -1 || first >= last) return unfenced;
+  return unfenced.slice(first, last + 1);
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function texts(list: readonly unknown[]): string[] {
+  return list.filter((item): item is string => typeof item === 'string');
+}
+
+/** The coach message for a reply content; a reply not in the asked-for form is shown as plain text. */
+export function _parseReply(content: string): ChatMsg {
+  try {
+    const parsed: unknown = JSON.parse(_cleanJson(content));
+    if (!isObject(parsed)) throw new Error('not an object');
+    const { answer, followups } = parsed;
+    let text: string;
+    if (answer === undefined || answer === null) text = content;
+    else if (typeof answer === 'string') text = answer.trim();
+    else throw new Error('answer is not text');
+    let chips: string[] = [];
+    if (Array.isArray(followups)) chips = texts(followups);
+    else if (followups !== undefined && followups !== null) throw new Error('followups is not a list');
+    return new ChatMsg(text, false, false, chips);
+  } catch {
+    return new ChatMsg(content.trim(), false, false, []);
+  }
+}
+
+/** How one exchange with the service ended, as the transport reports it. */
+export type ExchangeOutcome =
+  | { readonly kind: 'response'; readonly status: number; readonly body: string }
+  | { readonly kind: 'timeout' }
+  | { readonly kind: 'failed' };
+
+const warn = '\u26A0\uFE0F ';
+export const notices = {
+  empty: `${warn}Empty response from AI.`,
+  timeout: `${warn}Request timed out. Try again.`,
+  connection: `${warn}Could not connect. Check your internet or API key.`,
+} as const;
+
+const notice = (text: string): ChatMsg => new ChatMsg(text, false, true, []);
+
+function parseJson(body: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(body) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+export function apiErrorNotice(status: number, body: string): string {
+  const parsed = parseJson(body);
+  if (parsed.ok && isObject(parsed.value) && isObject(parsed.value.error)) {
+    const message = parsed.value.error.message;
+    if (typeof message === 'string') return warn + message;
+  }
+  return `${warn}API error ${status}`;
+}
+
+/** The one message a finished chat turn adds: the coach's reply or a notice. */
+export function replyFromOutcome(outcome: ExchangeOutcome): ChatMsg {
+  if (outcome.kind === 'timeout') return notice(notices.timeout);
+  if (outcome.kind === 'failed') return notice(notices.connection);
+  if (outcome.status !== 200) return notice(apiErrorNotice(outcome.status, outcome.body));
+  const parsed = parseJson(outcome.body);
+  // A success body that is not the expected JSON shape is treated like a broken connection.
+  if (!parsed.ok || !isObject(parsed.value)) return notice(notices.connection);
+  const choices = parsed.value.choices;
+  if (choices === undefined || choices === null || (Array.isArray(choices) && choices.length === 0)) {
+    return notice(notices.empty);
+  }
+  if (!Array.isArray(choices)) return notice(notices.connection);
+  const first: unknown = choices[0];
+  if (!isObject(first) || !isObject(first.message)) return notice(notices.connection);
+  const content = first.message.content;
+  if (content === undefined || content === null) return notice(notices.connection);
+  return _parseReply(typeof content === 'string' ? content : JSON.stringify(content));
+}
+
+/** Starter questions from a suggestions exchange, or null when it gave none (failures are silent). */
+export function suggestionsFromOutcome(outcome: ExchangeOutcome): string[] | null {
+  if (outcome.kind !== 'response' || outcome.status !== 200) return null;
+  const parsed = parseJson(outcome.body);
+  if (!parsed.ok || !isObject(parsed.value)) return null;
+  const choices = parsed.value.choices;
+  if (!Array.isArray(choices) || choices.length === 0) return null;
+  const first: unknown = choices[0];
+  const message = isObject(first) ? first.message : undefined;
+  const raw = isObject(message) ? message.content : undefined;
+  const content = typeof raw === 'string' ? raw : raw === undefined || raw === null ? '' : JSON.stringify(raw);
+  if (content === '') return null;
+  const questions = parseJson(_cleanJson(content));
+  if (!questions.ok || !isObject(questions.value)) return null;
+  const list = questions.value.questions;
+  if (!Array.isArray(list)) return null;
+  const result = texts(list);
+  return result.length > 0 ? result : null;
+}

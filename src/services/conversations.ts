@@ -1,0 +1,300 @@
+// The coach's conversations: the two records, their JSON forms, the list
+// operations (pure: each returns a new list) and their stored keys.
+import { KeyValueStorage, Preferences, StoredValues, text } from '../platform/preferences';
+
+export const sessionsKey = 'ai_sessions';
+export const currentIdKey = 'ai_current_id';
+export const untitled = 'New Chat';
+const titleLength = 40;
+
+export class ChatMsg {
+  readonly followups: readonly string[];
+
+  constructor(
+    readonly text: string,
+    readonly isUser: boolean,
+    readonly isError: boolean = false,
+    followups: readonly string[] = [],
+  ) {
+    this.followups = Object.freeze([...followups]);
+    Object.freeze(this);
+  }
+
+  static user(text: string): ChatMsg {
+    return new ChatMsg(text, true, false, []);
+  }
+
+  toJson(): { text: string; isUser: boolean; isError: boolean; followups: string[] } {
+    return { text: this.text, isUser: this.isUser, isError: this.isError, followups: [...this.followups] };
+  }
+
+  /** Throws when the value is not a readable message. */
+  static fromJson(value: unknown): ChatMsg {
+    if (!isObject(value)) throw new TypeError('message is not an object');
+    const { text: body, isUser, isError, followups } = value;
+    if (typeof body !== 'string') throw new TypeError('message text is not text');
+    if (typeof isUser !== 'boolean') throw new TypeError('isUser is not a boolean');
+    if (isError !== undefined && isError !== null && typeof isError !== 'boolean') throw new TypeError('isError is not a boolean');
+    let chips: string[] = [];
+    if (followups !== undefined && followups !== null) {
+      if (!Array.isArray(followups) || !followups.every((f) => typeof f === 'string')) {
+        throw new TypeError('followups is not a list of texts');
+      }
+      chips = followups;
+    }
+    return new ChatMsg(body, isUser, isError === true, chips);
+  }
+}
+
+export class ChatSession {
+  readonly messages: readonly ChatMsg[];
+
+  constructor(
+    readonly id: string,
+    readonly title: string,
+    readonly createdAt: Date,
+    messages: readonly ChatMsg[] = [],
+  ) {
+    this.messages = Object.freeze([...messages]);
+    Object.freeze(this);
+  }
+
+  /** The conversation with one more message; the first user message names an untitled conversation. */
+  withMessage(msg: ChatMsg): ChatSession {
+    const title = msg.isUser && this.title === untitled ? titleFrom(msg.text) : this.title;
+    return new ChatSession(this.id, title, this.createdAt, [...this.messages, msg]);
+  }
+
+  get userMessageCount(): number {
+    return this.messages.reduce((count, m) => (m.isUser ? count + 1 : count), 0);
+  }
+
+  toJson(): { id: string; title: string; createdAt: string; messages: ReturnType<ChatMsg['toJson']>[] } {
+    return { id: this.id, title: this.title, createdAt: localIso(this.createdAt), messages: this.messages.map((m) => m.toJson()) };
+  }
+
+  /** Throws when the value is not a readable conversation. */
+  static fromJson(value: unknown): ChatSession {
+    if (!isObject(value)) throw new TypeError('conversation is not an object');
+    const { id, title, createdAt, messages } = value;
+    if (typeof id !== 'string' || typeof title !== 'string' || typeof createdAt !== 'string') {
+      throw new TypeError('conversation id, title or createdAt is not text');
+    }
+    if (!Array.isArray(messages)) throw new TypeError('messages is not a list');
+    return new ChatSession(id, title, parseIsoDateTime(createdAt), messages.map((m) => ChatMsg.fromJson(m)));
+  }
+}
+
+export function titleFrom(question: string): string {
+  return question.length > titleLength ? `${question.slice(0, titleLength)}...` : question;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
+
+/** Local time as YYYY-MM-DDTHH:MM:SS.mmm, no zone designator. */
+export function localIso(date: Date): string {
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+const isoPattern = /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/** Reads an ISO-8601 date and time; without a zone it is local time. Throws on anything else. */
+export function parseIsoDateTime(value: string): Date {
+  const m = isoPattern.exec(value.trim());
+  if (!m) throw new RangeError(`not an ISO-8601 date: ${value}`);
+  const [year, month, day, hour = 0, minute = 0, second = 0] = m.slice(1, 7).map((part) => (part === undefined ? undefined : Number(part))) as number[];
+  const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) {
+    throw new RangeError(`not an ISO-8601 date: ${value}`);
+  }
+  let date: Date;
+  if (m[8]) {
+    let offsetMinutes = 0;
+    if (m[8].toUpperCase() !== 'Z') {
+      const sign = m[8].startsWith('-') ? -1 : 1;
+      const digits = m[8].slice(1).replace(':', '');
+      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+    }
+    date = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60_000);
+  } else {
+    date = new Date(year, month - 1, day, hour, minute, second, ms);
+  }
+  if (Number.isNaN(date.getTime())) throw new RangeError(`not an ISO-8601 date: ${value}`);
+  return date;
+}
+
+// ---- list operations ----
+
+/** A new empty conversation; its id is the creation time in ms, moved on past any id already taken. */
+export function _newSession(nowMs: number, taken: readonly ChatSession[] = []): ChatSession {
+  const ids = new Set(taken.map((s) => s.id));
+  let idMs = Math.trunc(nowMs);
+  while (ids.has(String(idMs))) idMs++;
+  return new ChatSession(String(idMs), untitled, new Date(nowMs), []);
+}
+
+/** The current conversation: the one named by id, else the newest; none for an empty list. */
+export function currentOf(sessions: readonly ChatSession[], currentId: string): ChatSession | undefined {
+  return sessions.find((s) => s.id === currentId) ?? sessions[sessions.length - 1];
+}
+
+/** Appends to the conversation with that id; an unknown id leaves the list as it is. */
+export function _addMsg(sessions: readonly ChatSession[], sessionId: string, msg: ChatMsg): readonly ChatSession[] {
+  const index = sessions.findIndex((s) => s.id === sessionId);
+  if (index === -1) return sessions;
+  const next = [...sessions];
+  next[index] = sessions[index].withMessage(msg);
+  return Object.freeze(next);
+}
+
+export interface SessionList {
+  readonly sessions: readonly ChatSession[];
+  readonly currentId: string;
+}
+
+export function _createNewSession(list: SessionList, nowMs: number): SessionList {
+  const fresh = _newSession(nowMs, list.sessions);
+  return { sessions: Object.freeze([...list.sessions, fresh]), currentId: fresh.id };
+}
+
+export function _deleteSession(list: SessionList, id: string, nowMs: number): SessionList {
+  let sessions = list.sessions.filter((s) => s.id !== id);
+  if (sessions.length === 0) sessions = [_newSession(nowMs)];
+  const currentId = list.currentId === id ? sessions[sessions.length - 1].id : list.currentId;
+  return { sessions: Object.freeze(sessions), currentId };
+}
+
+const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const dayMs = 24 * 60 * 60 * 1000;
+
+/** Age label of a conversation, counted in whole 24-hour periods. */
+export function _formatDate(createdAt: Date, nowMs: number): string {
+  const days = Math.trunc((nowMs - createdAt.getTime()) / dayMs);
+  if (days === 0) return 'Today';
+  if (days === 1) return 'Yesterday';
+  return `${createdAt.getDate()} ${monthNames[createdAt.getMonth()]}`;
+}
+
+// ---- JSON list ----
+
+export interface SessionsRead {
+  readonly sessions: ChatSession[];
+  /** false when anything in the text could not be read */
+  readonly complete: boolean;
+}
+
+/** Keeps every conversation that reads in full; `complete` tells whether anything was left out. */
+export function readSessions(json: string): SessionsRead {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(json);
+  } catch {
+    return { sessions: [], complete: false };
+  }
+  if (!Array.isArray(parsed)) return { sessions: [], complete: false };
+  const sessions: ChatSession[] = [];
+  for (const element of parsed) {
+    try {
+      sessions.push(ChatSession.fromJson(element));
+    } catch {
+      // left out; the caller keeps the raw text aside
+    }
+  }
+  return { sessions, complete: sessions.length === parsed.length };
+}
+
+export function sessionsJson(sessions: readonly ChatSession[]): string {
+  return JSON.stringify(sessions.map((s) => s.toJson()));
+}
+
+// ---- stored keys ----
+
+export interface StoredSessions {
+  readonly sessions: readonly ChatSession[];
+  readonly savedId: string;
+}
+
+export function backupKey(key: string, ms: number): string {
+  return `${key}.unreadable.${ms}`;
+}
+
+/**
+ * Reads and writes "ai_sessions" and "ai_current_id". A stored text that cannot be
+ * read in full is kept byte for byte under a backup key, written together with the
+ * first save that would overwrite it.
+ */
+export class ConversationStorage {
+  private readonly prefs: Preferences;
+  private readonly pendingBackups = new Map<string, string>();
+  private writeChain: Promise<void> = Promise.resolve();
+
+  constructor(
+    storage: KeyValueStorage,
+    private readonly now: () => number,
+  ) {
+    this.prefs = new Preferences(storage);
+  }
+
+  /** Resolves when every save started so far has landed (or failed). */
+  flush(): Promise<void> {
+    return this.writeChain;
+  }
+
+  /** Never throws: an unavailable store reads as nothing stored. */
+  async _loadSessions(): Promise<StoredSessions> {
+    // A save still in flight must land first, or we would read an older list.
+    await this.writeChain;
+    let stored: StoredValues;
+    try {
+      stored = await this.prefs.read([currentIdKey, sessionsKey]);
+    } catch {
+      return { sessions: [], savedId: '' };
+    }
+    let savedId = '';
+    try {
+      savedId = stored.getText(currentIdKey) ?? '';
+    } catch {
+      this.keepAside(stored, currentIdKey);
+    }
+    let sessions: ChatSession[] = [];
+    try {
+      const json = stored.getText(sessionsKey);
+      if (json !== undefined) {
+        const read = readSessions(json);
+        sessions = read.sessions;
+        if (!read.complete) this.keepAside(stored, sessionsKey);
+      }
+    } catch {
+      this.keepAside(stored, sessionsKey);
+    }
+    return { sessions, savedId };
+  }
+
+  /** Started, not awaited by callers; writes land in the order they were started, failures are ignored. */
+  _saveSessions(list: () => SessionList): void {
+    this.writeChain = this.writeChain.then(async () => {
+      try {
+        const { sessions, currentId } = list();
+        const ms = this.now();
+        const backups = [...this.pendingBackups.entries()];
+        const rawPairs = backups.map(([key, raw]): [string, string] => [backupKey(key, ms), raw]);
+        await this.prefs.write([[sessionsKey, text(sessionsJson(sessions))], [currentIdKey, text(currentId)]], [], rawPairs);
+        for (const [key] of backups) this.pendingBackups.delete(key);
+      } catch {
+        // memory stays as changed; the next save writes everything again
+      }
+    });
+  }
+
+  private keepAside(stored: StoredValues, key: string): void {
+    const raw = stored.rawText(key);
+    if (raw !== undefined && !this.pendingBackups.has(key)) this.pendingBackups.set(key, raw);
+  }
+}
