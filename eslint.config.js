@@ -6,7 +6,7 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-android/*', 'android/*', 'test-results/*', 'playwright-report/*', 'node_modules/*'],
+    ignores: ['**/*.tmp.js', 'dist/*', 'dist-android/*', 'android/*', 'test-results/*', 'playwright-report/*', 'node_modules/*'],
   },
   {
     files: ['jest.setup.js', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],

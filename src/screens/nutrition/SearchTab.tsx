@@ -362,7 +362,7 @@ export function SearchTab() {
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
-        initialNumToRender={16}
+        initialNumToRender={24}
         windowSize={5}
       />
       {sheet ? <AddFoodSheet key={sheet.opening} food={sheet.food} onClose={() => setSheet(null)} /> : null}
