@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
@@ -56,7 +56,12 @@ export function MainShell() {
         tabBarActiveTintColor: colors.accentLight,
         tabBarInactiveTintColor: colors.navUnselected,
         tabBarStyle: styles.bar,
-        tabBarLabelStyle: styles.label,
+        // Our own label: the default one truncates "Exercises" and "Nutrition" on a 390 pt screen.
+        tabBarLabel: ({ color, children }) => (
+          <Text style={[styles.label, { color }]} numberOfLines={1} allowFontScaling={false}>
+            {children}
+          </Text>
+        ),
         tabBarItemStyle: styles.item,
         tabBarLabelPosition: 'below-icon',
         tabBarAllowFontScaling: false,
@@ -85,6 +90,6 @@ const styles = StyleSheet.create({
     borderTopWidth: 0.5,
     elevation: 0,
   },
-  item: { paddingHorizontal: 0 },
-  label: { fontSize: 9.5, fontWeight: '600', letterSpacing: -0.2 },
+  item: { paddingHorizontal: 0, marginHorizontal: 0 },
+  label: { fontSize: 9.5, lineHeight: 12, fontWeight: '600', letterSpacing: -0.25, textAlign: 'center' },
 });
