@@ -17,7 +17,9 @@ async function openTodaysSession(page: Page) {
 test('a new user runs the road of a workout and the history outlives a reload', async ({ page }) => {
   await page.clock.install({ time: sundayMorning });
   await page.goto('/');
-  await page.clock.pauseAt(sundayMorning.getTime() + 5_000);
+  // Pause only once every tab has mounted: a frozen clock would hold back start-up work.
+  await expect(page.getByText('WEEKLY PLAN')).toBeAttached();
+  await page.clock.pauseAt(sundayMorning.getTime() + 60_000);
 
   await expect(visible(page, 'home-greeting')).toHaveText('GOOD MORNING');
   await expect(visible(page, 'stat-streak')).toContainText('0');
@@ -66,6 +68,8 @@ test('a new user runs the road of a workout and the history outlives a reload', 
   await expect(visible(page, 'stat-kcal')).toContainText('180');
   await expect(visible(page, 'cal-burned')).toHaveText('180');
 
+  // Let time flow again so the reloaded app can start up normally.
+  await page.clock.resume();
   await page.reload();
   await expect(visible(page, 'stat-workouts')).toContainText('1');
   await expect(visible(page, 'stat-streak')).toContainText('1');

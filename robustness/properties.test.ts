@@ -3,7 +3,10 @@ import { Exercise } from '../src/models/exercise';
 import { Food } from '../src/models/food';
 import { exerciseLibrary } from '../src/models/exerciseLibrary';
 import { addDays, dateKeyOfDayNumber, dayNumberOf } from '../src/providers/dateKey';
-import { HistoryEntry, backfillHistory, withWorkoutLogged } from '../src/providers/history';
+import { HistoryEntry, SetRecord, backfillHistory, withWorkoutLogged } from '../src/providers/history';
+import { adjustedRest, adjustedSets } from '../src/providers/levelRules';
+import { SessionController, SessionStore, StartTicker } from '../src/providers/sessionController';
+import { ExchangeOutcome, _cleanJson, replyFromOutcome, suggestionsFromOutcome } from '../src/services/coachProtocol';
 
 const today = '2026-12-19';
 const todayNumber = dayNumberOf(today)!;
@@ -88,6 +91,281 @@ describe('history on random dates', () => {
         expect(fast).toEqual(expected);
       }),
       { numRuns: 500 },
+    );
+  });
+});
+
+/** A monotonic clock and a one-second ticker that move only when the property says so. */
+class SteppedTime {
+  now = 0;
+  private ticker: { fn: () => void; next: number } | null = null;
+
+  startTicker: StartTicker = (fn) => {
+    const entry = { fn, next: this.now + 1000 };
+    this.ticker = entry;
+    return () => {
+      if (this.ticker === entry) this.ticker = null;
+    };
+  };
+
+  get ticking(): boolean {
+    return this.ticker !== null;
+  }
+
+  /** Time passes with every tick on time. */
+  advance(ms: number): void {
+    const end = this.now + ms;
+    while (this.ticker && this.ticker.next <= end) {
+      const entry = this.ticker;
+      this.now = entry.next;
+      entry.next += 1000;
+      entry.fn();
+    }
+    this.now = end;
+  }
+
+  /** The next tick comes late or early by `offsetMs`. */
+  jitter(offsetMs: number): void {
+    if (!this.ticker) return;
+    const entry = this.ticker;
+    this.now = Math.max(this.now, entry.next + offsetMs);
+    entry.next = this.now + 1000;
+    entry.fn();
+  }
+
+  /** No ticks for a while (a locked screen); then, if `heldTick`, the held-back one arrives. */
+  jump(ms: number, heldTick: boolean): void {
+    this.now += ms;
+    if (this.ticker) {
+      this.ticker.next = this.now + 1000;
+      if (heldTick) this.ticker.fn();
+    }
+  }
+}
+
+class RecordingStore implements SessionStore {
+  readonly workouts: number[] = [];
+  readonly sessionLogs: ReadonlyMap<number, readonly SetRecord[]>[] = [];
+  constructor(
+    readonly userLevel: number,
+    readonly vibration: boolean,
+    private readonly last: ReadonlyMap<number, SetRecord[]>,
+  ) {}
+  lastSetsFor(exerciseId: number): SetRecord[] {
+    return this.last.get(exerciseId) ?? [];
+  }
+  logWorkout(calories: number): void {
+    this.workouts.push(calories);
+  }
+  logWorkoutSession(setsByExercise: ReadonlyMap<number, readonly SetRecord[]>): void {
+    (this.sessionLogs as ReadonlyMap<number, readonly SetRecord[]>[]).push(setsByExercise);
+  }
+}
+
+const silentVibration = { hasVibrator: async () => true, vibrate: async () => undefined };
+
+/** A few exercises with odd but allowed numbers (zero-second durations, one set, no calories). */
+const exercisePool = fc
+  .array(
+    fc.record({
+      sets: fc.integer({ min: 1, max: 6 }),
+      reps: fc.option(fc.integer({ min: 1, max: 20 }), { nil: null }),
+      duration: fc.integer({ min: 0, max: 90 }),
+      restSeconds: fc.integer({ min: 0, max: 150 }),
+      calories: fc.integer({ min: 0, max: 300 }),
+    }),
+    { minLength: 1, maxLength: 4 },
+  )
+  .map((fields) => fields.map((f, i) => new Exercise({ ...exerciseLibrary[i], ...f, id: 500 + i, name: `Move ${i}` })));
+
+const sessionPlan = exercisePool.chain((pool) =>
+  fc.record({
+    exercises: fc.array(fc.constantFrom(...pool), { maxLength: 5 }),
+    level: fc.integer({ min: 1, max: 5 }),
+    vibration: fc.boolean(),
+    last: fc.array(fc.record({ set: fc.integer({ min: 1, max: 8 }), weight: fc.oneof(fc.constant(0), fc.double({ noNaN: false })), reps: fc.option(fc.integer({ min: 0, max: 30 }), { nil: null }) }), { maxLength: 4 }),
+  }),
+);
+
+type Step =
+  | { kind: 'done' }
+  | { kind: 'skip' }
+  | { kind: 'toggle' }
+  | { kind: 'resume' }
+  | { kind: 'ticks'; ms: number }
+  | { kind: 'jitter'; ms: number }
+  | { kind: 'jump'; ms: number; heldTick: boolean }
+  | { kind: 'input'; weight: string; reps: string };
+
+const step: fc.Arbitrary<Step> = fc.oneof(
+  { arbitrary: fc.constant<Step>({ kind: 'done' }), weight: 4 },
+  { arbitrary: fc.constant<Step>({ kind: 'skip' }), weight: 1 },
+  { arbitrary: fc.constant<Step>({ kind: 'toggle' }), weight: 2 },
+  { arbitrary: fc.constant<Step>({ kind: 'resume' }), weight: 1 },
+  { arbitrary: fc.integer({ min: 1, max: 40_000 }).map((ms): Step => ({ kind: 'ticks', ms })), weight: 3 },
+  { arbitrary: fc.integer({ min: -400, max: 1500 }).map((ms): Step => ({ kind: 'jitter', ms })), weight: 1 },
+  { arbitrary: fc.record({ ms: fc.integer({ min: 0, max: 48 * 3_600_000 }), heldTick: fc.boolean() }).map((j): Step => ({ kind: 'jump', ...j })), weight: 1 },
+  { arbitrary: fc.record({ weight: fc.string({ maxLength: 6 }), reps: fc.string({ maxLength: 4 }) }).map((i): Step => ({ kind: 'input', ...i })), weight: 1 },
+);
+
+function run(session: SessionController, time: SteppedTime, s: Step): void {
+  if (s.kind === 'done') session._handleComplete();
+  else if (s.kind === 'skip') session._handleSkip();
+  else if (s.kind === 'toggle') session._toggleTimer();
+  else if (s.kind === 'resume') session.resume();
+  else if (s.kind === 'ticks') time.advance(s.ms);
+  else if (s.kind === 'jitter') time.jitter(s.ms);
+  else if (s.kind === 'jump') time.jump(s.ms, s.heldTick);
+  else {
+    session.setWeightInput(s.weight);
+    session.setRepsInput(s.reps);
+  }
+}
+
+const visible = (session: SessionController) => ({
+  exerciseIndex: session.exerciseIndex,
+  currentSet: session.currentSet,
+  phase: session.phase,
+  secondsLeft: session.secondsLeft,
+  running: session.running,
+  completedIds: [...session.completedIds],
+  weightInput: session.weightInput,
+  repsInput: session.repsInput,
+  sets: [...session.setsByExercise],
+});
+
+function expectValid(session: SessionController, store: RecordingStore, time: SteppedTime, exercises: readonly Exercise[]): void {
+  const { exerciseIndex, currentSet, phase, secondsLeft, running, completedIds } = session;
+  expect(['exercise', 'rest', 'done']).toContain(phase);
+  expect(running).toBe(time.ticking);
+  if (exercises.length === 0) {
+    expect(visible(session)).toMatchObject({ exerciseIndex: 0, currentSet: 1, phase: 'exercise', secondsLeft: null, running: false, completedIds: [] });
+    return;
+  }
+  expect(Number.isInteger(exerciseIndex) && exerciseIndex >= 0 && exerciseIndex < exercises.length).toBe(true);
+  const current = exercises[exerciseIndex];
+  expect(Number.isInteger(currentSet) && currentSet >= 1 && currentSet <= adjustedSets(current.sets, store.userLevel)).toBe(true);
+  if (secondsLeft !== null) {
+    expect(Number.isInteger(secondsLeft) && secondsLeft >= 0).toBe(true);
+    // A finished session keeps whatever the last countdown showed.
+    const start = phase === 'rest' ? adjustedRest(current.restSeconds, store.userLevel) : phase === 'exercise' ? current.duration : Infinity;
+    expect(secondsLeft).toBeLessThanOrEqual(start);
+  }
+  if (running) expect(secondsLeft).not.toBeNull();
+  if (phase === 'exercise') expect(currentSet).toBe(1);
+  if (phase === 'rest') expect(currentSet).toBeGreaterThanOrEqual(2);
+  if (phase === 'exercise' && current.reps !== null) expect(secondsLeft).toBeNull();
+  if (phase === 'done') {
+    expect(running).toBe(false);
+    expect(completedIds).toEqual(exercises.map((e) => e.id));
+    const calories = completedIds.reduce((sum, id) => sum + exercises.find((e) => e.id === id)!.calories, 0);
+    expect(store.workouts).toEqual([calories]);
+    expect(store.sessionLogs).toHaveLength(1);
+  } else {
+    expect(completedIds).toEqual(exercises.slice(0, exerciseIndex).map((e) => e.id));
+    expect(store.workouts).toEqual([]);
+  }
+}
+
+describe('the workout session under random presses, ticks and clock jumps', () => {
+  it('never reaches an invalid state, finishes once with the completed exercises\' calories, and stays finished', () => {
+    fc.assert(
+      fc.property(sessionPlan, fc.array(step, { maxLength: 60 }), ({ exercises, level, vibration, last }, steps) => {
+        const store = new RecordingStore(level, vibration, new Map(exercises.map((e) => [e.id, last])));
+        const time = new SteppedTime();
+        const session = new SessionController({ store, exercises, now: () => time.now, startTicker: time.startTicker, vibration: silentVibration });
+        let setsDone = 0;
+        let finished: ReturnType<typeof visible> | null = null;
+        expectValid(session, store, time, exercises);
+        for (const s of steps) {
+          if (s.kind === 'done' && session.phase !== 'done' && exercises.length > 0) setsDone++;
+          const atZero = session.running && session.secondsLeft === 0;
+          run(session, time, s);
+          expectValid(session, store, time, exercises);
+          // A running countdown at 0 stops at its next tick.
+          if (atZero && s.kind === 'ticks' && s.ms >= 1000) expect(session.running).toBe(false);
+          if (finished) expect(visible(session)).toEqual(finished);
+          else if (session.phase === 'done') finished = visible(session);
+        }
+        if (finished) {
+          const recorded = [...store.sessionLogs[0].values()].reduce((n, list) => n + list.length, 0);
+          expect(recorded).toBe(setsDone);
+        }
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  it('a plan pressed through to the end always finishes', () => {
+    fc.assert(
+      fc.property(sessionPlan, fc.array(fc.constantFrom<Step>({ kind: 'done' }, { kind: 'skip' }, { kind: 'toggle' }), { maxLength: 20 }), ({ exercises, level }, steps) => {
+        const store = new RecordingStore(level, false, new Map());
+        const time = new SteppedTime();
+        const session = new SessionController({ store, exercises, now: () => time.now, startTicker: time.startTicker, vibration: silentVibration });
+        for (const s of steps) run(session, time, s);
+        // DONE at most sets-per-exercise times each: never more presses than that are needed.
+        const bound = exercises.reduce((n, e) => n + adjustedSets(e.sets, level), 0);
+        for (let i = 0; i < bound && session.phase !== 'done'; i++) session._handleComplete();
+        expect(session.phase).toBe(exercises.length === 0 ? 'exercise' : 'done');
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
+
+const fenced = fc
+  .tuple(fc.string(), fc.json(), fc.string(), fc.constantFrom('```json', '```', '```JSON', '``', '````json\n'))
+  .map(([before, body, after, fence]) => `${before}${fence}${body}${fence}${after}`);
+const replyText = fc.oneof(fc.string(), fc.fullUnicodeString(), fc.json(), fenced, fc.stringOf(fc.constantFrom('{', '}', '`', 'json', ' ', '\n', '"', ':')));
+
+describe('coach replies on random text', () => {
+  it('_cleanJson never throws; it trims, and cuts to braces only when a brace pair is there', () => {
+    fc.assert(
+      fc.property(replyText, (text) => {
+        const cleaned = _cleanJson(text);
+        expect(cleaned).toBe(cleaned.trim());
+        const first = cleaned.indexOf('{');
+        if (first !== -1 && first < cleaned.lastIndexOf('}')) expect([cleaned[0], cleaned[cleaned.length - 1]]).toEqual(['{', '}']);
+        expect(cleaned.length).toBeLessThanOrEqual(text.length);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  const content = fc.oneof(replyText, fc.jsonValue(), fc.record({ answer: fc.jsonValue(), followups: fc.jsonValue() }).map((o) => JSON.stringify(o)));
+  const chatBody = fc.oneof(
+    fc.string(),
+    fc.json(),
+    fc.record({ choices: fc.oneof(fc.jsonValue(), fc.array(fc.record({ message: fc.oneof(fc.jsonValue(), fc.record({ content })) }), { maxLength: 2 })) }).map((b) => JSON.stringify(b)),
+  );
+  const outcome: fc.Arbitrary<ExchangeOutcome> = fc.oneof(
+    fc.record({ kind: fc.constant('response' as const), status: fc.oneof(fc.constant(200), fc.integer({ min: 100, max: 599 })), body: chatBody }),
+    fc.constant<ExchangeOutcome>({ kind: 'timeout' }),
+    fc.constant<ExchangeOutcome>({ kind: 'failed' }),
+  );
+
+  it('a finished turn always leaves one coach message, a notice for every failure', () => {
+    fc.assert(
+      fc.property(outcome, (o) => {
+        const msg = replyFromOutcome(o);
+        expect(msg.isUser).toBe(false);
+        expect(typeof msg.text).toBe('string');
+        expect(msg.followups.every((f) => typeof f === 'string')).toBe(true);
+        if (o.kind !== 'response' || o.status !== 200) expect([msg.isError, msg.text.startsWith('\u26A0\uFE0F ')]).toEqual([true, true]);
+        if (msg.isError) expect(msg.followups).toEqual([]);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('starter questions are either none or a non-empty list of texts', () => {
+    fc.assert(
+      fc.property(outcome, (o) => {
+        const questions = suggestionsFromOutcome(o);
+        if (questions !== null) expect(questions.length > 0 && questions.every((q) => typeof q === 'string')).toBe(true);
+        if (o.kind !== 'response' || o.status !== 200) expect(questions).toBeNull();
+      }),
+      { numRuns: 2000 },
     );
   });
 });

@@ -20,6 +20,8 @@ export function readJsonList<T>(json: string, readElement: (element: unknown) =>
   if (!Array.isArray(parsed)) return { items: [], complete: false };
   const items: T[] = [];
   for (const element of parsed) {
+    // Every stored element is an object; skipping others without a throw keeps a huge junk list fast.
+    if (!isJsonMap(element)) continue;
     let item: T | null = null;
     try {
       item = readElement(element);

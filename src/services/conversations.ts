@@ -75,14 +75,21 @@ export class ChatSession {
 
   /** Throws when the value is not a readable conversation. */
   static fromJson(value: unknown): ChatSession {
-    if (!isObject(value)) throw new TypeError('conversation is not an object');
+    if (!hasConversationShape(value)) throw new TypeError('not a conversation with text id, title, createdAt and a list of messages');
     const { id, title, createdAt, messages } = value;
-    if (typeof id !== 'string' || typeof title !== 'string' || typeof createdAt !== 'string') {
-      throw new TypeError('conversation id, title or createdAt is not text');
-    }
-    if (!Array.isArray(messages)) throw new TypeError('messages is not a list');
     return new ChatSession(id, title, parseIsoDateTime(createdAt), messages.map((m) => ChatMsg.fromJson(m)));
   }
+}
+
+/** The outer members of a stored conversation; checked without a throw, as a list may hold a great many bad ones. */
+function hasConversationShape(value: unknown): value is { id: string; title: string; createdAt: string; messages: unknown[] } {
+  return (
+    isObject(value) &&
+    typeof value.id === 'string' &&
+    typeof value.title === 'string' &&
+    typeof value.createdAt === 'string' &&
+    Array.isArray(value.messages)
+  );
 }
 
 export function titleFrom(question: string): string {
@@ -105,13 +112,18 @@ export function localIso(date: Date): string {
 
 const isoPattern = /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
+function daysInMonth(year: number, month: number): number {
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
+}
+
 /** Reads an ISO-8601 date and time; without a zone it is local time. Throws on anything else. */
 export function parseIsoDateTime(value: string): Date {
   const m = isoPattern.exec(value.trim());
   if (!m) throw new RangeError(`not an ISO-8601 date: ${value}`);
   const [year, month, day, hour = 0, minute = 0, second = 0] = m.slice(1, 7).map((part) => (part === undefined ? undefined : Number(part))) as number[];
   const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) {
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 23 || minute > 59 || second > 59) {
     throw new RangeError(`not an ISO-8601 date: ${value}`);
   }
   let date: Date;
@@ -201,6 +213,8 @@ export function readSessions(json: string): SessionsRead {
   if (!Array.isArray(parsed)) return { sessions: [], complete: false };
   const sessions: ChatSession[] = [];
   for (const element of parsed) {
+    // A throw per element costs microseconds; millions of junk elements would stall the start.
+    if (!hasConversationShape(element)) continue;
     try {
       sessions.push(ChatSession.fromJson(element));
     } catch {
@@ -274,6 +288,8 @@ export class ConversationStorage {
     } catch {
       this.keepAside(stored, sessionsKey);
     }
+    // An id that names no stored conversation is overwritten by the next save, yet may be all that points into a backup.
+    if (savedId !== '' && !sessions.some((s) => s.id === savedId)) this.keepAside(stored, currentIdKey);
     return { sessions, savedId };
   }
 

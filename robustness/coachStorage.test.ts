@@ -1,0 +1,131 @@
+import { CoachController } from '../src/services/coachController';
+import { ChatMsg, ChatSession, sessionsJson } from '../src/services/conversations';
+import { MemoryStorage } from '../src/providers/__tests__/memoryStorage';
+import { MemoryKeyStore, ScriptedTransport, chatReply, profile } from '../src/services/__tests__/support/coachFakes';
+import { bytesLost, goodStorage, now } from './storeStorage';
+
+const apiKey = 'gsk_robust';
+const fiveMb = 5 * 1024 * 1024;
+const hour = 3_600_000;
+
+const conversation = (hoursAgo: number, title: string, messages: ChatMsg[]) => {
+  const created = now - hoursAgo * hour;
+  return new ChatSession(String(created), title, new Date(created), messages);
+};
+
+const good = [
+  conversation(72, 'How deep should I squat?', [ChatMsg.user('How deep should I squat?'), new ChatMsg('Hips below knees.', false, false, ['Any drills?'])]),
+  conversation(30, 'Protein after training?', [ChatMsg.user('Protein after training?'), new ChatMsg('⚠️ Request timed out. Try again.', false, true)]),
+  conversation(2, 'Rest day ideas', [ChatMsg.user('Rest day ideas'), new ChatMsg('Walk, stretch, sleep.', false, false, [])]),
+];
+const [first, second, third] = good.map((s) => s.toJson());
+const ids = good.map((s) => s.id);
+const savedId = second.id;
+
+const json = (value: unknown) => `s:${JSON.stringify(value)}`;
+const withCreatedAt = (createdAt: string) => ({ ...second, createdAt });
+
+interface Case {
+  key: 'ai_sessions' | 'ai_current_id';
+  label: string;
+  /** undefined removes the key */
+  raw: string | undefined;
+  kept: string[];
+  /** the value cannot be used as it stands, so its bytes must go to a backup key */
+  keptAside: boolean;
+}
+
+const future = conversation(-24 * 400, 'Planned', [ChatMsg.user('Planned')]);
+const huge = conversation(1, 'Long', [ChatMsg.user('Long'), new ChatMsg('A'.repeat(fiveMb), false, false, [])]);
+
+const cases: Case[] = [
+  { key: 'ai_sessions', label: 'missing', raw: undefined, kept: [], keptAside: false },
+  { key: 'ai_sessions', label: 'another stored type', raw: 'i:5', kept: [], keptAside: true },
+  { key: 'ai_sessions', label: 'no type tag', raw: sessionsJson(good), kept: [], keptAside: true },
+  { key: 'ai_sessions', label: 'not JSON', raw: 's:[{"id":', kept: [], keptAside: true },
+  { key: 'ai_sessions', label: 'JSON of the wrong shape', raw: json({ id: first.id, messages: [] }), kept: [], keptAside: true },
+  { key: 'ai_sessions', label: 'one bad conversation among good ones', raw: json([first, { broken: true }, 42, second, third]), kept: ids, keptAside: true },
+  {
+    key: 'ai_sessions',
+    label: 'one bad message inside a good conversation',
+    raw: json([first, { ...second, messages: [...second.messages, { text: 7, isUser: 'yes' }] }, third]),
+    kept: [first.id, third.id],
+    keptAside: true,
+  },
+  { key: 'ai_sessions', label: 'an invalid createdAt date', raw: json([first, withCreatedAt('2026-02-30T10:00:00.000'), third]), kept: [first.id, third.id], keptAside: true },
+  { key: 'ai_sessions', label: 'a createdAt that is no date at all', raw: json([first, withCreatedAt('last Tuesday'), third]), kept: [first.id, third.id], keptAside: true },
+  { key: 'ai_sessions', label: 'a createdAt after now', raw: json([first, second, future.toJson()]), kept: [first.id, second.id, future.id], keptAside: false },
+  { key: 'ai_sessions', label: '5 MB value', raw: `s:[${'{},"x",'.repeat(fiveMb / 7)}"x"]`, kept: [], keptAside: true },
+  { key: 'ai_sessions', label: 'a 5 MB message in a good conversation', raw: json([first, huge.toJson()]), kept: [first.id, huge.id], keptAside: false },
+  { key: 'ai_current_id', label: 'missing', raw: undefined, kept: ids, keptAside: false },
+  { key: 'ai_current_id', label: 'another stored type', raw: 'i:5', kept: ids, keptAside: true },
+  { key: 'ai_current_id', label: 'no type tag', raw: savedId, kept: ids, keptAside: true },
+  { key: 'ai_current_id', label: 'an id that names no conversation', raw: 's:1700000000000', kept: ids, keptAside: true },
+  { key: 'ai_current_id', label: '5 MB value', raw: `s:${'9'.repeat(fiveMb)}`, kept: ids, keptAside: true },
+];
+
+function storedBefore({ key, raw }: Case): Record<string, string> {
+  const data: Record<string, string> = { ...goodStorage(), ai_sessions: `s:${sessionsJson(good)}`, ai_current_id: `s:${savedId}` };
+  if (raw === undefined) delete data[key];
+  else data[key] = raw;
+  return data;
+}
+
+async function started(data: Record<string, string>) {
+  const storage = new MemoryStorage(data);
+  const keyStore = new MemoryKeyStore(apiKey);
+  const transport = new ScriptedTransport();
+  transport.autoChat = () => chatReply('{"answer":"Noted.","followups":[]}');
+  const coach = new CoachController({ storage, keyStore, transport, profile: () => profile, now: () => now });
+  await expect(coach._init()).resolves.toBeUndefined();
+  return { coach, storage, keyStore };
+}
+
+let tried = 0;
+let lost = 0;
+
+afterAll(() => {
+  console.log(`corrupted coach storage: ${tried} cases tried, ${lost} stored bytes lost`);
+});
+
+describe('corrupted coach storage', () => {
+  it.each(cases.map((c) => [c.key, c.label, c] as const))('%s: %s', async (key, _label, c) => {
+    const before = storedBefore(c);
+    const { coach, storage, keyStore } = await started({ ...before });
+
+    const state = coach.getState();
+    expect(state.hasKey).toBe(true);
+    if (c.kept.length > 0) {
+      expect(state.sessions.map((s) => s.id)).toEqual(c.kept);
+      const readBack = [...good, future, huge];
+      for (const s of state.sessions) expect(s.toJson()).toEqual(readBack.find((g) => g.id === s.id)!.toJson());
+      // No case leaves a usable saved id behind a bad ai_current_id, so those fall back to the newest.
+      const saved = key === 'ai_sessions' && c.kept.includes(savedId) ? savedId : c.kept[c.kept.length - 1];
+      expect(state.currentId).toBe(saved);
+    } else {
+      expect(state.sessions).toHaveLength(1);
+      expect(state.sessions[0]).toMatchObject({ title: 'New Chat', messages: [] });
+      expect(state.currentId).toBe(state.sessions[0].id);
+    }
+
+    // The next saves: a new conversation, then a full chat turn in it.
+    coach._createNewSession();
+    await coach._send('Is this saved?');
+    await coach.flush();
+    const after = storage.snapshot();
+
+    for (const other of Object.keys(before).filter((k) => !k.startsWith('ai_'))) expect([other, after[other]]).toEqual([other, before[other]]);
+    expect(keyStore.value).toBe(apiKey);
+    const lostHere = bytesLost(key, before, after);
+    tried++;
+    lost += lostHere;
+    expect(lostHere).toBe(0);
+    const backups = Object.keys(after).filter((k) => k.startsWith(`${key}.unreadable.`));
+    expect(backups).toEqual(c.keptAside ? [`${key}.unreadable.${now}`] : []);
+
+    // What was kept, and what was added, survives a second start.
+    const again = await started(after);
+    expect(again.coach.getState().sessions.map((s) => s.toJson())).toEqual(coach.getState().sessions.map((s) => s.toJson()));
+    expect(again.coach._msgs.map((m) => m.text)).toEqual(['Is this saved?', 'Noted.']);
+  });
+});
