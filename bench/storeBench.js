@@ -92,6 +92,14 @@ async function storeFigures() {
   figures.push({ figure: "a setter's synchronous cost (toggleVibration) ÷ JSON.stringify of everything its save writes", value: toggleMs / stringifyMs, target: 1.5, detail: `${toggleMs.toFixed(3)} ms ÷ ${stringifyMs.toFixed(3)} ms` });
 
   next = 0;
+  // The same setter with the full save it starts (built from cached list texts), storage I/O instant.
+  const toggleAndSaveMs = await measureAsync(() => stores[next++ % stores.length], async (s) => {
+    s.toggleVibration();
+    await s.flush();
+  });
+  figures.push({ figure: "the same setter including the full save it starts ÷ JSON.stringify of what it writes", value: toggleAndSaveMs / stringifyMs, target: 1.5, detail: `${toggleAndSaveMs.toFixed(3)} ms ÷ ${stringifyMs.toFixed(3)} ms` });
+
+  next = 0;
   const logMs = measure(() => stores[next++ % stores.length], (s) => s.logWorkout(120));
   const historyMs = measure(() => null, () => JSON.stringify(saved.history));
   figures.push({ figure: 'logWorkout on 1,826 days ÷ JSON.stringify of the history', value: logMs / historyMs, target: 2.0, detail: `${logMs.toFixed(3)} ms ÷ ${historyMs.toFixed(3)} ms` });
