@@ -46,6 +46,7 @@ test('a new user adds, finds, edits and deletes a custom exercise', async ({ pag
   await card.click();
   await expect(visible(page, 'detail-name')).toHaveText('Towel Row');
   await expect(visible(page, 'detail-chip-Duration')).toContainText('40s');
+  await expect(visible(page, 'detail-back').getByText('Back', { exact: true })).toBeVisible();
 
   await visible(page, 'detail-edit').click();
   await expect(page.getByText('Edit Exercise')).toBeVisible();

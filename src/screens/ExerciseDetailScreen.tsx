@@ -195,7 +195,8 @@ function BackButton({ onPress }: { onPress: () => void }) {
       testID="detail-back"
       hitSlop={8}
     >
-      <Icon name="arrow-left" size={24} color={colors.text} />
+      <Icon name="arrow-left" size={20} color={colors.text} />
+      <Text style={styles.backText}>Back</Text>
     </Pressable>
   );
 }
@@ -219,7 +220,8 @@ const styles = StyleSheet.create({
   missing: { color: colors.textMuted, fontSize: 15, textAlign: 'center', marginTop: 48 },
   header: { paddingHorizontal: 20, paddingBottom: 20 },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44, paddingHorizontal: 0 },
-  backButton: { width: 40, height: 40, borderRadius: radius.pill, alignItems: 'center', justifyContent: 'center', marginLeft: -8 },
+  backButton: { flexDirection: 'row', alignItems: 'center', gap: 6, height: 40, paddingHorizontal: 8, borderRadius: radius.medium, marginLeft: -8 },
+  backText: { color: colors.text, fontSize: 15, fontWeight: '600' },
   pressed: { opacity: 0.7 },
   actions: { flexDirection: 'row', gap: 10 },
   squareButton: { width: 40, height: 40, borderRadius: radius.medium, alignItems: 'center', justifyContent: 'center' },

@@ -104,9 +104,9 @@ export function buildExercise(state: ExerciseFormState, id: number): SaveOutcome
   const sets = parseInteger(state.sets) ?? 0;
   if (name === '') return { ok: false, error: nameMissing };
   if (sets < 1 || sets > 20) return { ok: false, error: setsOutOfRange };
-  // Negative counts make no sense for a set; keep the floor at zero like rest and calories.
-  const reps = Math.max(0, parseInteger(state.reps) ?? 10);
-  const duration = Math.max(0, parseInteger(state.seconds) ?? 30);
+  // Only rest and calories are clamped; reps and seconds are kept as typed.
+  const reps = parseInteger(state.reps) ?? 10;
+  const duration = parseInteger(state.seconds) ?? 30;
   return {
     ok: true,
     exercise: new Exercise({

@@ -172,6 +172,34 @@ describe('ExerciseDetailScreen', () => {
     expect(screen.getByText(plank.howTo[0])).toBeTruthy();
   });
 
+  test('"Back" returns to the library and a reopened page starts on How To', async () => {
+    const plank = catalog('Plank');
+    await renderApp();
+    fireEvent.changeText(screen.getByTestId('library-search'), 'plank');
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId(`exercise-card-${plank.id}`));
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('detail-tab-warnings'));
+    expect(screen.queryByText(plank.howTo[0])).toBeNull();
+    expect(within(screen.getByTestId('detail-back')).getByText('Back')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('detail-back'));
+    await act(async () => {});
+    expect(screen.queryByTestId('detail-name')).toBeNull();
+    expect(screen.getByText('EXERCISE LIBRARY')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId(`exercise-card-${plank.id}`));
+    await act(async () => {});
+    expect(screen.getByText(plank.howTo[0])).toBeTruthy();
+    expect(screen.queryByText('⚠️ Read carefully to avoid injury')).toBeNull();
+  });
+
+  test('a custom exercise offers edit and delete', async () => {
+    await renderApp({ custom: [customRow], initial: 'ExerciseDetail', params: { exerciseId: customRow.id } });
+    expect(screen.getByTestId('detail-edit')).toBeTruthy();
+    expect(screen.getByTestId('detail-delete')).toBeTruthy();
+    expect(screen.getByText('🤸 Bodyweight · Back')).toBeTruthy();
+  });
+
   test('editing a custom exercise shows the new name at once', async () => {
     const store = await renderApp({ custom: [customRow] });
     fireEvent.changeText(screen.getByTestId('library-search'), 'towel');
