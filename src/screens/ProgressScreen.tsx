@@ -101,8 +101,9 @@ const SevenDayChart = memo(function SevenDayChart({ history }: { history: readon
     <View style={styles.card} testID="week-chart">
       <Text style={styles.cardTitle}>Last 7 Days — Calories Burned</Text>
       <View style={styles.chart}>
-        {columns.map((column) => (
-          <View key={column.date} style={styles.column} testID={`chart-day-${column.date}`}>
+        {/* By position: a stored list may repeat a date. */}
+        {columns.map((column, i) => (
+          <View key={i} style={styles.column} testID={`chart-day-${column.date}`}>
             {column.calories > 0 ? <Text style={styles.barValue}>{column.calories}</Text> : null}
             {column.height > 0 ? (
               column.worked ? (
@@ -195,8 +196,8 @@ const WeightCard = memo(function WeightCard({ log }: { log: readonly WeightEntry
         </View>
       </View>
       <View style={styles.weightStrip}>
-        {trend.bars.map((bar) => (
-          <View key={bar.date} style={styles.column}>
+        {trend.bars.map((bar, i) => (
+          <View key={i} style={styles.column}>
             <Text style={styles.weightLabel} numberOfLines={1}>
               {bar.label}
             </Text>

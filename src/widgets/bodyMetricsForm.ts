@@ -3,11 +3,9 @@ import { ageRange, heightRange, inRange, weightRange } from '../providers/energy
 
 export const invalidMetricsMessage = 'Enter a valid weight (20–400kg), height (80–260cm) and age (10–120)';
 
-/** A weight as the user would type it: 72 or 72.5. */
+/** A weight: whole kilograms without decimals (72), any other with one (72.5, 73.0 for 72.96). */
 export function formatWeight(weight: number): string {
-  if (Number.isInteger(weight)) return String(weight);
-  const oneDecimal = weight.toFixed(1);
-  return oneDecimal.endsWith('.0') ? oneDecimal.slice(0, -2) : oneDecimal;
+  return Number.isInteger(weight) ? String(weight) : weight.toFixed(1);
 }
 
 /** A decimal number with a point ("72.5", ".5", "72."); no commas, no exponents. */

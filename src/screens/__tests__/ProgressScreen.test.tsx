@@ -92,4 +92,34 @@ describe('progress screen', () => {
     expect(screen.queryByTestId('weight-change')).toBeNull();
     expect(screen.getByText('Updates each time you change your weight in Profile · 1 entry')).toBeTruthy();
   });
+
+  it.each([
+    ['worked', true, undefined],
+    ['not worked', false, '#334155'],
+  ])('a %s day with calories gets a bar of the right fill', async (_case, worked, fill) => {
+    show(await storeWith({ workoutHistory: [day('2026-03-04', 90), day('2026-03-05', 180, worked)] }));
+    const bar = within(screen.getByTestId('chart-day-2026-03-05')).getByTestId('chart-bar');
+    expect(bar).toHaveStyle({ height: 78 });
+    if (fill) expect(bar).toHaveStyle({ backgroundColor: fill });
+    else expect(bar).not.toHaveStyle({ backgroundColor: '#334155' });
+  });
+
+  it('draws a weight log that repeats a date without complaint, one bar per entry', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const store = await storeWith({
+        weightLog: [
+          { date: '2026-03-01', weight: 80 },
+          { date: '2026-03-01', weight: 79 },
+          { date: '2026-03-02', weight: 78.96 },
+        ],
+      });
+      show(store);
+      expect(screen.getAllByTestId('weight-bar')).toHaveLength(3);
+      expect(screen.getByTestId('weight-last')).toHaveTextContent('79.0 kg');
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      errors.mockRestore();
+    }
+  });
 });

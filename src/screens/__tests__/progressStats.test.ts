@@ -137,7 +137,8 @@ describe('weight formatting', () => {
     [72.5, '72.5'],
     [80.0, '80'],
     [72.46, '72.5'],
-    [72.96, '73'],
+    [72.96, '73.0'],
+    [72.04, '72.0'],
   ])('weight %p reads %p', (weight, shown) => {
     expect(formatWeight(weight)).toBe(shown);
   });
