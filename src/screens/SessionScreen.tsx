@@ -91,25 +91,30 @@ export function SessionScreen({ route, navigation, services }: RootScreenProps<'
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <View style={styles.header}>
-        <View style={styles.headerRow}>
-          <Pressable
-            onPress={() => setExitOpen(true)}
-            testID="session-exit"
-            accessibilityRole="button"
-            hitSlop={8}
-            style={({ pressed }) => [styles.exitButton, pressed && styles.pressed]}
-          >
-            <Text style={styles.exitText}>✕ Exit</Text>
-          </Pressable>
-          <Text style={styles.position} testID="session-position">{`${controller.exerciseIndex + 1} / ${total}`}</Text>
+      <ScrollView
+        testID="session-scroll"
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <View style={styles.header}>
+          <View style={styles.headerRow}>
+            <Pressable
+              onPress={() => setExitOpen(true)}
+              testID="session-exit"
+              accessibilityRole="button"
+              hitSlop={8}
+              style={({ pressed }) => [styles.exitButton, pressed && styles.pressed]}
+            >
+              <Text style={styles.exitText}>✕ Exit</Text>
+            </Pressable>
+            <Text style={styles.position} testID="session-position">{`${controller.exerciseIndex + 1} / ${total}`}</Text>
+          </View>
+          <View style={styles.progressTrack}>
+            <View testID="session-progress" style={[styles.progressFill, { width: `${(controller.exerciseIndex / total) * 100}%` }]} />
+          </View>
         </View>
-        <View style={styles.progressTrack}>
-          <View testID="session-progress" style={[styles.progressFill, { width: `${(controller.exerciseIndex / total) * 100}%` }]} />
-        </View>
-      </View>
 
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
         {controller.phase === 'rest' ? (
           <View style={styles.restBanner} testID="rest-banner">
             <Text style={styles.restBannerText}>😮💨 REST TIME — Get ready for the next set</Text>
@@ -305,14 +310,14 @@ const styles = StyleSheet.create({
   centre: { justifyContent: 'center', alignItems: 'center' },
   pressed: { opacity: 0.75 },
   emptyText: { color: colors.textSecondary, fontSize: 16 },
-  header: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 4 },
+  header: { paddingBottom: 4 },
   headerRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 10 },
   exitButton: { paddingVertical: 6, paddingHorizontal: 4 },
   exitText: { color: colors.textSecondary, fontSize: 15, fontWeight: '600' },
   position: { color: colors.text, fontSize: 15, fontWeight: '700' },
   progressTrack: { height: 4, borderRadius: 2, backgroundColor: colors.card, overflow: 'hidden' },
   progressFill: { height: '100%', backgroundColor: colors.accent },
-  scroll: { padding: 16, paddingBottom: 40, gap: 12 },
+  scroll: { padding: 16, paddingTop: 8, paddingBottom: 40, gap: 12 },
   restBanner: { backgroundColor: colors.amber, borderRadius: radius.medium, paddingVertical: 12, paddingHorizontal: 14 },
   restBannerText: { color: colors.background, fontSize: 14, fontWeight: '800', textAlign: 'center' },
   card: {
@@ -380,8 +385,8 @@ const styles = StyleSheet.create({
   upNextLine: { color: colors.textSecondary, fontSize: 13, marginTop: 2 },
   done: { alignItems: 'center', paddingHorizontal: 28, width: '100%' },
   doneEmoji: { fontSize: 88 },
-  doneTitle: { color: colors.text, fontSize: 28, fontWeight: '900', marginTop: 12, letterSpacing: 0.5 },
-  doneSubtitle: { color: colors.textSecondary, fontSize: 16, marginTop: 6 },
+  doneTitle: { color: colors.text, fontSize: 28, fontWeight: '900', marginTop: 12, letterSpacing: 0.5, textAlign: 'center' },
+  doneSubtitle: { color: colors.textSecondary, fontSize: 16, marginTop: 6, textAlign: 'center' },
   doneStats: { flexDirection: 'row', gap: 12, marginTop: 28, alignSelf: 'stretch' },
   doneStat: {
     flex: 1,

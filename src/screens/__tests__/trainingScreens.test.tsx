@@ -249,7 +249,10 @@ describe('DayDetailScreen', () => {
 describe('HomeScreen', () => {
   async function renderHome(store: AppProvider) {
     const goTo = jest.fn();
-    await renderTraining({ store, shell: () => <HomeScreen goTo={goTo} /> });
+    function HomeShell() {
+      return <HomeScreen goTo={goTo} />;
+    }
+    await renderTraining({ store, shell: HomeShell });
     return goTo;
   }
 
@@ -382,6 +385,14 @@ describe('SessionScreen', () => {
     expect(screen.getByText('15 REPS')).toBeTruthy();
     expect(screen.getByText('Reps done')).toBeTruthy();
     expect(screen.queryByTestId('session-timer')).toBeNull();
+  });
+
+  test('the header scrolls with the rest of the column', async () => {
+    await renderSession([3, 4]);
+    const column = within(screen.getByTestId('session-scroll'));
+    for (const id of ['session-exit', 'session-position', 'session-progress', 'session-done', 'up-next']) {
+      expect(column.getByTestId(id)).toBeTruthy();
+    }
   });
 
   test('on the last of five the position is 5 / 5 and the bar four-fifths full', async () => {
