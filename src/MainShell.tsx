@@ -1,12 +1,13 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator, useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { RootScreenProps, TabParamList, tabOrder } from './navigation';
 import { colors } from './theme';
 import { Icon, IconName } from './widgets/Icon';
 import { deferredMount } from './widgets/deferredMount';
+import { setSnackPlacement } from './widgets/snack';
 import { HomeScreen } from './screens/HomeScreen';
 import { LibraryScreen } from './screens/LibraryScreen';
 import { WeeklyScreen } from './screens/WeeklyScreen';
@@ -41,6 +42,8 @@ function HomeTab({ navigation }: HomeTabProps) {
     const name = tabOrder[index];
     if (name) navigation.navigate(name);
   }, [navigation]);
+  const tabBarHeight = useBottomTabBarHeight();
+  useEffect(() => setSnackPlacement({ tabBarHeight }), [tabBarHeight]);
   return <HomeScreen goTo={goTo} />;
 }
 

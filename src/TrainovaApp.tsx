@@ -10,6 +10,7 @@ import { MainShell } from './MainShell';
 import { RootStackParamList } from './navigation';
 import { buildTheme, colors } from './theme';
 import { SnackHost } from './widgets/SnackHost';
+import { setSnackPlacement } from './widgets/snack';
 import { ExerciseDetailScreen } from './screens/ExerciseDetailScreen';
 import { ExerciseFormScreen } from './widgets/ExerciseForm';
 import { DayDetailScreen } from './screens/WeeklyScreen';
@@ -24,7 +25,11 @@ export function TrainovaApp({ store }: { store: AppProvider }) {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <StoreProvider store={store}>
-          <NavigationContainer theme={theme} documentTitle={{ formatter: () => 'Trainova' }}>
+          <NavigationContainer
+            theme={theme}
+            documentTitle={{ formatter: () => 'Trainova' }}
+            onStateChange={(state) => setSnackPlacement({ shellOnTop: !state || state.routes[state.index]?.name === 'Shell' })}
+          >
             <StatusBar style="light" />
             <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background }, animation: 'slide_from_right' }}>
               <Stack.Screen name="Shell" component={MainShell} />

@@ -1,13 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, radius } from '../theme';
-import { SnackMessage, onSnack } from './snack';
+import { SnackMessage, onSnack, onSnackPlacement, snackPlacement } from './snack';
 
 /** Shows the newest floating message at the bottom of the screen for its duration. */
 export function SnackHost() {
   const [message, setMessage] = useState<SnackMessage | null>(null);
   const insets = useSafeAreaInsets();
+  const placement = useSyncExternalStore(onSnackPlacement, snackPlacement, snackPlacement);
+  const floor = placement.shellOnTop && placement.tabBarHeight > 0 ? placement.tabBarHeight : insets.bottom;
 
   useEffect(() => onSnack(setMessage), []);
 
@@ -19,7 +21,7 @@ export function SnackHost() {
 
   if (!message) return null;
   return (
-    <View pointerEvents="none" style={[styles.wrap, { bottom: 20 + insets.bottom }]}>
+    <View pointerEvents="none" style={[styles.wrap, { bottom: 20 + floor }]} testID="snack-position">
       <View style={[styles.box, { backgroundColor: message.background }]} accessibilityLiveRegion="polite" testID="snack">
         <Text style={styles.text}>{message.text}</Text>
       </View>

@@ -27,3 +27,28 @@ export function onSnack(listener: SnackListener): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
+
+// Where messages float: above the tab bar while the shell is the top page, else above the screen edge.
+interface SnackPlacement {
+  tabBarHeight: number;
+  shellOnTop: boolean;
+}
+
+let placement: SnackPlacement = { tabBarHeight: 0, shellOnTop: true };
+const placementListeners = new Set<() => void>();
+
+export function setSnackPlacement(changes: Partial<SnackPlacement>): void {
+  const next = { ...placement, ...changes };
+  if (next.tabBarHeight === placement.tabBarHeight && next.shellOnTop === placement.shellOnTop) return;
+  placement = next;
+  for (const listener of [...placementListeners]) listener();
+}
+
+export function snackPlacement(): SnackPlacement {
+  return placement;
+}
+
+export function onSnackPlacement(listener: () => void): () => void {
+  placementListeners.add(listener);
+  return () => placementListeners.delete(listener);
+}
