@@ -1,4 +1,4 @@
-import { Page, expect, test } from '@playwright/test';
+import { Locator, Page, expect, test } from '@playwright/test';
 
 async function openNutrition(page: Page) {
   await page.goto('/');
@@ -62,7 +62,8 @@ test('a new user logs food, saves a manual food, activates a plan and keeps the 
   await selectPage(page, 0);
   await expect(screen.getByTestId('ring-goal')).toHaveText('of 1600');
   await expect(screen.getByTestId('goal-field')).toHaveValue('1600');
-  await expect(screen.getByTestId('macro-targets')).toHaveText('Targets: 120g protein · 160g carbs · 50g fat');
+  // 6 + 22 g protein, 45 g carbs and 2 g fat against the plan's 120, 160 and 50
+  await expect.poll(() => barShares(screen)).toEqual([23, 28, 4]);
   await expect(screen.getByTestId('stat-eaten')).toContainText('620');
   await expect(screen.getByTestId('log-group-Breakfast')).toContainText('210 kcal');
   await expect(screen.getByTestId('log-group-Lunch')).toContainText('410 kcal');
@@ -81,6 +82,13 @@ test('a new user logs food, saves a manual food, activates a plan and keeps the 
   await selectPage(page, 1);
   await expect(again.getByTestId('food-card-' + (await ownFoodId(page)))).toContainText('Paneer Wrap');
 });
+
+/** Each macro bar's filled share of its track, in whole percent. */
+async function barShares(screen: Locator): Promise<number[]> {
+  return screen
+    .getByTestId('macro-fill')
+    .evaluateAll((fills) => fills.map((fill) => Math.round((100 * (fill as HTMLElement).offsetWidth) / (fill.parentElement as HTMLElement).offsetWidth)));
+}
 
 async function ownFoodId(page: Page): Promise<string> {
   const stored = await page.evaluate(() => localStorage.getItem('customFoods'));
@@ -128,4 +136,27 @@ test('pages follow a sideways swipe and the labels follow the page', async ({ pa
   await swipe(40, 340);
   await expect(page.getByTestId('nutrition-tab-0')).toHaveAttribute('aria-selected', 'true');
   await expect(screen.getByTestId('calorie-ring')).toBeInViewport();
+});
+
+test('tab labels take the selected colour and no plan chip label is cut short', async ({ page }) => {
+  const screen = await openNutrition(page);
+  const labelColours = () =>
+    Promise.all([0, 1, 2].map((i) => page.getByTestId(`nutrition-tab-${i}`).locator('div').first().evaluate((el) => getComputedStyle(el).color)));
+  const selectedColour = 'rgb(165, 180, 252)';
+  const otherColour = 'rgb(100, 116, 139)';
+  await expect.poll(labelColours).toEqual([selectedColour, otherColour, otherColour]);
+  await selectPage(page, 2);
+  await expect.poll(labelColours).toEqual([otherColour, otherColour, selectedColour]);
+
+  const chips = [
+    ...['Muscle Gain', 'Fat Loss', 'Maintain'].map((label) => [`goal-chip-${label}`, label]),
+    ...['Vegetarian', 'Non-Vegetarian', 'Vegan'].map((label) => [`pref-chip-${label}`, label]),
+  ];
+  for (const [testID, label] of chips) {
+    const chip = screen.getByTestId(testID);
+    await expect(chip).toHaveText(label);
+    const text = chip.locator('div').first();
+    const fits = await text.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight);
+    expect(fits, label).toBe(true);
+  }
 });

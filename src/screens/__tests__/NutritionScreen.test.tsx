@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { Food } from '../../models/food';
 import { AppProvider } from '../../providers/appProvider';
 import { freshStore, renderWith } from '../nutrition/__testSupport__/store';
 import { NutritionScreen } from '../NutritionScreen';
@@ -32,6 +34,7 @@ test.each([1, 2, 0])('tapping label %d selects it at once', (index) => {
 });
 
 test('all three pages are built, so a plan activated on one page shows on the tracker', () => {
+  store.addFood(new Food({ id: 'm1', name: 'Thali', category: 'Lunch', cal: 700, protein: 60, carbs: 80, fat: 35, source: 'Manually entered' }));
   renderWith(store, <NutritionScreen />);
   fireEvent.press(screen.getByTestId('nutrition-tab-2'));
   fireEvent.press(screen.getByTestId('goal-chip-Fat Loss'));
@@ -39,5 +42,6 @@ test('all three pages are built, so a plan activated on one page shows on the tr
   fireEvent.press(screen.getByTestId('nutrition-tab-0'));
   expect(screen.getByTestId('ring-goal')).toHaveTextContent('of 1600');
   expect(screen.getByTestId('goal-field').props.value).toBe('1600');
-  expect(screen.getByTestId('macro-targets')).toHaveTextContent('Targets: 120g protein · 160g carbs · 50g fat');
+  // 60 g protein, 80 g carbs, 35 g fat against the plan's 120, 160 and 50
+  expect(screen.getAllByTestId('macro-fill').map((fill) => StyleSheet.flatten(fill.props.style).width)).toEqual(['50%', '50%', '70%']);
 });

@@ -16,7 +16,8 @@ function SelectChip({ label, chosen, onSelect, testID }: { label: string; chosen
       aria-selected={selected}
       testID={testID}
     >
-      <Text style={[styles.chipText, selected && styles.chipTextSelected]} numberOfLines={1} adjustsFontSizeToFit>
+      {/* a narrow chip wraps its label rather than cutting it short */}
+      <Text style={[styles.chipText, selected && styles.chipTextSelected]} numberOfLines={2}>
         {label}
       </Text>
     </Pressable>
@@ -142,12 +143,13 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: radius.medium,
+    justifyContent: 'center',
     paddingVertical: 10,
-    paddingHorizontal: 6,
+    paddingHorizontal: 2,
     backgroundColor: colors.background,
   },
   chipSelected: { borderColor: colors.accent, backgroundColor: `${colors.accent}33` },
-  chipText: { color: colors.textSecondary, fontSize: 13, fontWeight: '600' },
+  chipText: { color: colors.textSecondary, fontSize: 12, fontWeight: '600', textAlign: 'center' },
   chipTextSelected: { color: colors.accentPale },
   planHead: { flexDirection: 'row', alignItems: 'flex-start' },
   planTitles: { flex: 1 },

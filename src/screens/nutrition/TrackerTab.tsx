@@ -136,9 +136,6 @@ export function TrackerTab({ focused = true }: { focused?: boolean }) {
         <MacroBar label="Protein" value={app.todayProtein} target={targets.protein} color={macroColors.protein} />
         <MacroBar label="Carbs" value={app.todayCarbs} target={targets.carbs} color={macroColors.carbs} />
         <MacroBar label="Fat" value={app.todayFat} target={targets.fat} color={macroColors.fat} />
-        <Text style={styles.targets} testID="macro-targets">
-          {`Targets: ${targets.protein}g protein · ${targets.carbs}g carbs · ${targets.fat}g fat`}
-        </Text>
       </View>
 
       <View style={styles.card}>
@@ -249,7 +246,6 @@ const styles = StyleSheet.create({
   ringValue: { color: colors.text, fontSize: 34, fontWeight: '800' },
   ringGoal: { color: colors.textSecondary, fontSize: 13, marginTop: 2 },
   stats: { flexDirection: 'row' },
-  targets: { color: colors.textMuted, fontSize: 11, marginTop: 6 },
   goalRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   goalField: {
     flex: 1,

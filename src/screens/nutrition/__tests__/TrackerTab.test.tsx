@@ -26,9 +26,15 @@ let snacks: ReturnType<typeof captureSnacks>;
 
 beforeEach(async () => {
   store = await freshStore();
+  // the list renders its later rows on timers; run them inside act
+  jest.useFakeTimers();
   snacks = captureSnacks();
 });
-afterEach(() => snacks.stop());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  snacks.stop();
+});
 
 describe('calorie summary', () => {
   test.each([
@@ -55,16 +61,46 @@ describe('calorie summary', () => {
   });
 });
 
-describe('macro targets', () => {
-  test('follow the active diet plan and fall back to the defaults', () => {
+describe('macro bars', () => {
+  // the filled share of each bar, in card order, with its colour
+  const bars = () =>
+    screen.getAllByTestId('macro-fill').map((fill) => {
+      const style = StyleSheet.flatten(fill.props.style);
+      return [style.width, style.backgroundColor];
+    });
+
+  test.each([
+    ['no plan: 150, 250 and 70 g', null, ['40%', '32%', '50%']],
+    ['Fat Loss — Veg: 120, 160 and 50 g', 'dp3', ['50%', '50%', '70%']],
+    ['Muscle Gain — Veg: 140, 320 and 80 g', 'dp1', [`${(60 / 140) * 100}%`, '25%', '43.75%']],
+  ])('fill against the targets of %s', (_, planId, widths) => {
+    store.addFood(new Food({ id: 'm1', name: 'Thali', category: 'Lunch', cal: 700, protein: 60, carbs: 80, fat: 35, source: 'Manually entered' }));
+    if (planId) store.setActiveDietPlan(findDietPlan(planId));
     renderWith(store, <TrackerTab />);
-    const targets = () => screen.getByTestId('macro-targets');
-    expect(targets()).toHaveTextContent('Targets: 150g protein · 250g carbs · 70g fat');
+    expect(screen.getAllByText(/^(Protein|Carbs|Fat)$/).map((t) => t.props.children)).toEqual(['Protein', 'Carbs', 'Fat']);
+    expect(bars()).toEqual([
+      [widths[0], '#818CF8'],
+      [widths[1], '#FBBF24'],
+      [widths[2], '#F97316'],
+    ]);
+  });
+
+  test('a bar stays full when the grams pass the target', () => {
+    store.addFood(new Food({ id: 'm1', name: 'Feast', category: 'Dinner', cal: 3000, protein: 300, carbs: 10, fat: 0, source: 'Manually entered' }));
+    renderWith(store, <TrackerTab />);
+    expect(bars().map(([width]) => width)).toEqual(['100%', '4%', '0%']);
+  });
+
+  test('follow the active diet plan and fall back to the defaults', () => {
+    store.addFood(new Food({ id: 'm1', name: 'Thali', category: 'Lunch', cal: 700, protein: 60, carbs: 80, fat: 35, source: 'Manually entered' }));
+    renderWith(store, <TrackerTab />);
+    const widths = () => bars().map(([width]) => width);
+    expect(widths()).toEqual(['40%', '32%', '50%']);
     act(() => store.setActiveDietPlan(findDietPlan('dp3')));
-    expect(targets()).toHaveTextContent('Targets: 120g protein · 160g carbs · 50g fat');
+    expect(widths()).toEqual(['50%', '50%', '70%']);
     expect(screen.getByTestId('ring-goal')).toHaveTextContent('of 1600');
     act(() => store.setActiveDietPlan(null));
-    expect(targets()).toHaveTextContent('Targets: 150g protein · 250g carbs · 70g fat');
+    expect(widths()).toEqual(['40%', '32%', '50%']);
     expect(screen.getByTestId('ring-goal')).toHaveTextContent('of 1600');
   });
 });
