@@ -280,6 +280,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: inputPadding,
     paddingBottom: inputPadding,
+    // The browser's own focus ring ignores a zero width unless a style is named.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   inputBusy: { opacity: 0.6 },

@@ -60,8 +60,6 @@ export class CoachController {
   private state: CoachState = initialState;
   private apiKey = '';
   private alive = true;
-  /** bumped on every change of the conversations, to spot changes made during a read */
-  private revision = 0;
   private readonly listeners = new Set<() => void>();
   private readonly eventListeners = new Set<(event: CoachEvent) => void>();
   private readonly conversations: ConversationStorage;
@@ -118,7 +116,6 @@ export class CoachController {
   }
 
   private setSessions(sessions: readonly ChatSession[], currentId: string = this.state.currentId): void {
-    this.revision++;
     this.set({ sessions, currentId });
   }
 
@@ -170,11 +167,12 @@ export class CoachController {
   // ---- conversations ----
 
   async _loadSessions(): Promise<void> {
-    const revisionAtRead = this.revision;
     const stored = await this.conversations._loadSessions();
     if (!this.alive) return;
-    // Conversations changed while we read (a reply landed): memory is the newer copy.
-    if (this.revision === revisionAtRead || this.state.sessions.length === 0) {
+    // Once loaded, memory is the newest copy: a reply may have landed during the read,
+    // and a failed read or write would otherwise bring back an empty or older list
+    // that the next save writes over the conversations.
+    if (this.state.sessions.length === 0) {
       const sessions = stored.sessions.length > 0 ? stored.sessions : [_newSession(this.now())];
       const currentId = sessions.some((s) => s.id === stored.savedId) ? stored.savedId : sessions[sessions.length - 1].id;
       this.setSessions(Object.freeze([...sessions]), currentId);
@@ -228,6 +226,7 @@ export class CoachController {
     const question = raw.trim();
     if (question === '' || this.state.isSending) return;
     const asked = this._current;
+    // Before the conversations are loaded there is nowhere to keep the question or its reply.
     if (!asked) return;
     this._addMsg(ChatMsg.user(question), asked.id);
     this.set({ isSending: true });

@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.medium,
     paddingHorizontal: 14,
   },
-  input: { flex: 1, color: colors.text, fontFamily: 'monospace', fontSize: 15, paddingVertical: 14, outlineWidth: 0 },
+  input: { flex: 1, color: colors.text, fontFamily: 'monospace', fontSize: 15, paddingVertical: 14, outlineStyle: 'solid', outlineWidth: 0 },
   note: { color: colors.textMuted, fontSize: 12, marginTop: 8, marginBottom: 22 },
   buttonWrap: { borderRadius: radius.medium, overflow: 'hidden' },
   pressed: { opacity: 0.85 },

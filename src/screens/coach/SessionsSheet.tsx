@@ -1,6 +1,7 @@
 import { useMemo, useRef } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { colors, radius } from '../../theme';
 import { BottomSheet } from '../../widgets/BottomSheet';
@@ -28,12 +29,13 @@ export function SessionsSheet({
   onDelete: (id: string) => void;
 }) {
   const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const newestFirst = useMemo(() => [...sessions].reverse(), [sessions]);
   const currentShown = sessions.find((s) => s.id === currentId)?.id ?? sessions[sessions.length - 1]?.id;
   const nowMs = visible ? now() : 0;
   return (
     <BottomSheet visible={visible} onClose={onClose} scroll={false} testID="coach-sheet">
-      <GestureHandlerRootView style={{ maxHeight: height * 0.75 - 40 }}>
+      <GestureHandlerRootView style={{ maxHeight: height * 0.75 - sheetChrome - insets.bottom }}>
         <View style={styles.header}>
           <Text style={styles.title}>CHATS</Text>
           <Pressable onPress={onNew} accessibilityRole="button" testID="coach-sheet-new" style={({ pressed }) => [styles.newButton, pressed && styles.pressed]}>
@@ -111,6 +113,9 @@ function SessionRow({
     </Swipeable>
   );
 }
+
+// The sheet's own padding and drag handle, so the whole sheet stays within three quarters of the screen.
+const sheetChrome = 10 + 4 + 12 + 16;
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },

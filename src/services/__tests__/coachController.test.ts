@@ -265,6 +265,33 @@ describe('the key', () => {
     expect(coach.getState().sessions.map((s) => s.title)).toEqual(['a', 'b']);
   });
 
+  test.each<[string, (storage: MemoryStorage) => void]>([
+    ['the store cannot be read', (storage) => jest.spyOn(storage, 'multiGet').mockRejectedValue(new Error('locked'))],
+    ['an earlier save failed', (storage) => (storage.failWrites = true)],
+  ])('entering the key again keeps the conversations in memory when %s', async (_name, breakStore) => {
+    const sessions = [storedSession('100', [ChatMsg.user('a')], 'a'), storedSession('200', [ChatMsg.user('b')], 'b')];
+    const { coach, storage, transport } = setup({ stored: seed(sessions, '100') });
+    transport.autoChat = () => chatReply('{"answer":"noted"}');
+    await coach._init();
+    breakStore(storage);
+    coach._createNewSession();
+    await coach._send('only in memory');
+    await coach._clearKey();
+    await coach._saveKey('sk-again');
+    const state = coach.getState();
+    expect(state.sessions.map((s) => s.title)).toEqual(['a', 'b', 'only in memory']);
+    expect(coach._current?.title).toBe('only in memory');
+  });
+
+  test('a question asked before the conversations are loaded is neither kept nor sent', async () => {
+    const { coach, transport } = setup();
+    await coach._loadKey();
+    await coach._send('too early');
+    expect(coach.getState().sessions).toHaveLength(0);
+    expect(coach.getState().isSending).toBe(false);
+    expect(transport.chatCalls).toHaveLength(0);
+  });
+
   test('a key store that refuses the write still activates the coach for this run', async () => {
     const { coach, keyStore } = setup({ key: null as unknown as string });
     await coach._init();
