@@ -65,39 +65,52 @@ async function coldStart(browser, storage, name) {
   return { ms, heap: usedSize };
 }
 
-/** Milliseconds from a keystroke in the library search to the last DOM change it caused. */
+const searchQueries = ['p', '', 'pu', '', 'squat', '', 'row', '', 'plank', '', 'jump', ''];
+
+/** The count line the library should show for each query, from the same filter the screen uses. */
+function expectedCountLines(storage) {
+  const { _filter, countLine, initialLibraryFilter } = require('../src/screens/libraryFilter.ts');
+  const { exerciseLibrary } = require('../src/models/exerciseLibrary.ts');
+  const { Exercise } = require('../src/models/exercise.ts');
+  const custom = storage.customExercises ? JSON.parse(storage.customExercises.slice(2)).map((m) => Exercise.fromMap(m)) : [];
+  const all = [...exerciseLibrary, ...custom];
+  return searchQueries.map((search) => {
+    const count = _filter(all, { ...initialLibraryFilter, search }).length;
+    return count === 0 ? null : countLine(count);
+  });
+}
+
+/** Milliseconds from a keystroke in the library search to the frame that shows the new results. */
 async function searchKeystrokes(browser, storage) {
+  const expected = expectedCountLines(storage);
   const { context, page } = await openApp(browser, storage);
   await page.goto(base);
   await page.getByTestId('tab-Exercises').click();
-  const search = page.locator('[data-testid="library-search"]:visible');
-  await search.waitFor();
-  const times = await page.evaluate(async (queries) => {
-    const input = [...document.querySelectorAll('[data-testid="library-search"]')].find((el) => el.offsetParent !== null);
+  await page.locator('[data-testid="library-search"]:visible').waitFor();
+  const rounds = Array.from({ length: runs }, () => searchQueries.map((q, i) => [q, expected[i]])).flat();
+  const times = await page.evaluate(async (steps) => {
+    const visible = (id) => [...document.querySelectorAll(`[data-testid="${id}"]`)].find((el) => el.offsetParent !== null);
+    const input = visible('library-search');
     const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
     const frame = () => new Promise((r) => requestAnimationFrame(() => r(performance.now())));
+    const shows = (line) => (line === null ? Boolean(visible('library-empty')) : visible('library-count')?.textContent === line);
     const results = [];
-    for (const query of queries) {
-      let lastChange = 0;
-      const observer = new MutationObserver(() => (lastChange = performance.now()));
-      observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+    for (const [query, line] of steps) {
       const start = performance.now();
       setValue.call(input, query);
       input.dispatchEvent(new Event('input', { bubbles: true }));
-      // Wait until two frames pass without a change.
-      let quiet = 0;
-      while (quiet < 2) {
-        const before = lastChange;
-        await frame();
-        quiet = lastChange === before ? quiet + 1 : 0;
+      let at = await frame();
+      while (!shows(line)) {
+        if (at - start > 10000) throw new Error(`library never showed ${line} for "${query}"`);
+        at = await frame();
       }
-      observer.disconnect();
-      results.push(Math.max(lastChange, start) - start);
+      results.push(at - start);
     }
     return results;
-  }, Array.from({ length: runs }, () => ['p', 'pu', 'pus', 'push', 'pus', 'pu', 'p', '']).flat());
+  }, rounds);
   await context.close();
-  return median(times.slice(8));
+  // The first round warms the page up.
+  return median(times.slice(searchQueries.length));
 }
 
 function bundleGzipBytes() {
