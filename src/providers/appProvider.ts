@@ -6,6 +6,7 @@ import { Food } from '../models/food';
 import { DietPlan, findDietPlan } from '../models/dietPlan';
 import { KeyValueStorage, Preferences, StoredValue, StoredValues, bool, int, real, text } from '../platform/preferences';
 import { DateKey, dateKeyOf, isDateKey } from './dateKey';
+import { Observable } from './observable';
 import {
   HistoryEntry,
   SessionLog,
@@ -83,9 +84,7 @@ export interface AppProviderOptions {
   now?: () => number;
 }
 
-type Listener = () => void;
-
-export class AppProvider {
+export class AppProvider extends Observable {
   userLevel = 2;
   calorieGoal = 2100;
   selectedGoal = 'Build Muscle';
@@ -109,10 +108,6 @@ export class AppProvider {
   private _history: readonly HistoryEntry[] = Object.freeze([]);
   private _weightLog: readonly WeightEntry[] = Object.freeze([]);
 
-  /** Changes on every notification; the React hook's snapshot. */
-  version = 0;
-
-  private readonly listeners = new Set<Listener>();
   private readonly prefs: Preferences;
   private readonly now: () => number;
   private readonly pendingBackups = new Map<string, string>();
@@ -121,22 +116,9 @@ export class AppProvider {
   private fullSaveQueued = false;
 
   constructor(options: AppProviderOptions) {
+    super();
     this.prefs = new Preferences(options.storage);
     this.now = options.now ?? Date.now;
-  }
-
-  // ---- observation ----
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
-  private notify(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
   }
 
   /** Resolves when every write started so far has finished (for tests and shutdown). */

@@ -5,6 +5,7 @@ import type { Exercise } from '../models/exercise';
 import type { VibrationService } from '../platform/vibration';
 import type { SetRecord } from './history';
 import { adjustedRest, adjustedSets } from './levelRules';
+import { Observable } from './observable';
 
 export type SessionPhase = 'exercise' | 'rest' | 'done';
 
@@ -42,9 +43,7 @@ export const intervalTicker: StartTicker = (onTick) => {
 // A tick may come up to this late (or this early) and still show the second it belongs to.
 const earlyToleranceMs = 200;
 
-type Listener = () => void;
-
-export class SessionController {
+export class SessionController extends Observable {
   readonly exercises: readonly Exercise[];
 
   exerciseIndex = 0;
@@ -63,28 +62,13 @@ export class SessionController {
   /** When the running countdown reaches 0, on the injected clock. */
   private deadline: number | null = null;
   private shown = true;
-  private readonly listeners = new Set<Listener>();
-  version = 0;
 
   constructor(deps: SessionDeps) {
+    super();
     this.deps = deps;
     this.exercises = deps.exercises;
     this._setTimerForPhase();
     this._prefill();
-  }
-
-  // ---- observation ----
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
-  private notify(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
   }
 
   // ---- derived values (follow the store's level at each read) ----
@@ -207,7 +191,7 @@ export class SessionController {
   dispose(): void {
     this.shown = false;
     this.stopTicker();
-    this.listeners.clear();
+    this.removeListeners();
   }
 
   // ---- internal steps ----

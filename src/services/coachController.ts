@@ -1,6 +1,7 @@
 // The coach screen's state: conversations, the key, the chat turn and the
 // starter questions. Plain TypeScript; storage, key store, network and clock are
 // injected, and the screen subscribes to it.
+import { Observable } from '../providers/observable';
 import type { KeyValueStorage } from '../platform/preferences';
 import type { KeyStore } from '../platform/keyStore';
 import {
@@ -56,16 +57,16 @@ const initialState: CoachState = Object.freeze({
   loadingSuggestions: false,
 });
 
-export class CoachController {
+export class CoachController extends Observable {
   private state: CoachState = initialState;
   private apiKey = '';
   private alive = true;
-  private readonly listeners = new Set<() => void>();
   private readonly eventListeners = new Set<(event: CoachEvent) => void>();
   private readonly conversations: ConversationStorage;
   readonly now: () => number;
 
   constructor(private readonly deps: CoachDeps) {
+    super();
     this.now = deps.now ?? Date.now;
     this.conversations = new ConversationStorage(deps.storage, this.now);
   }
@@ -73,11 +74,6 @@ export class CoachController {
   // ---- observation ----
 
   getState = (): CoachState => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   onEvent(listener: (event: CoachEvent) => void): () => void {
     this.eventListeners.add(listener);
@@ -87,7 +83,7 @@ export class CoachController {
   /** The screen is gone: late results change nothing. */
   dispose(): void {
     this.alive = false;
-    this.listeners.clear();
+    this.removeListeners();
     this.eventListeners.clear();
   }
 
@@ -107,7 +103,7 @@ export class CoachController {
   private set(patch: Partial<CoachState>): void {
     if (!this.alive) return;
     this.state = Object.freeze({ ...this.state, ...patch });
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 
   private emit(event: CoachEvent): void {
