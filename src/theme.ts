@@ -55,6 +55,15 @@ export function levelBg(level: number): string {
 
 export const radius = { small: 8, medium: 12, large: 16, pill: 999 } as const;
 
+/** The app's card: card colour, thin border, large corners, 16 of padding. */
+export const cardSurface = {
+  backgroundColor: colors.card,
+  borderRadius: radius.large,
+  borderWidth: 1,
+  borderColor: colors.border,
+  padding: 16,
+} as const;
+
 export function buildTheme(): Theme {
   return {
     ...DarkTheme,

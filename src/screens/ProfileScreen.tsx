@@ -8,7 +8,7 @@ import { levelNameOf, levelNames } from '../models/exercise';
 import { NotificationService } from '../services/notificationService';
 import { TimePicker } from '../platform/timePicker';
 import { formatTimeOfDay } from '../platform/timeOfDay';
-import { colors, heroGradient, levelColor, radius } from '../theme';
+import { cardSurface, colors, heroGradient, levelColor, radius } from '../theme';
 import { AppDialog } from '../widgets/AppDialog';
 import { BodyMetricsCard } from '../widgets/BodyMetrics';
 import { Icon } from '../widgets/Icon';
@@ -271,11 +271,7 @@ const styles = StyleSheet.create({
   name: { color: colors.text, fontSize: 22, fontWeight: '800', flexShrink: 1 },
   subtitle: { color: colors.textSecondary, fontSize: 13, marginTop: 4 },
   card: {
-    backgroundColor: colors.card,
-    borderRadius: radius.large,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: 16,
+    ...cardSurface,
     marginHorizontal: 16,
     marginTop: 16,
   },

@@ -7,7 +7,7 @@ import { useApp } from '../providers/useApp';
 import { HistoryEntry } from '../providers/history';
 import { WeightEntry } from '../providers/storedLists';
 import { levelNameOf } from '../models/exercise';
-import { accentGradient, colors, radius } from '../theme';
+import { accentGradient, cardSurface, colors, radius } from '../theme';
 import { Icon } from '../widgets/Icon';
 import {
   changeColorOf,
@@ -219,11 +219,7 @@ const styles = StyleSheet.create({
   emptyTitle: { color: colors.text, fontSize: 18, fontWeight: '800', marginTop: 12 },
   emptyText: { color: colors.textSecondary, fontSize: 14, textAlign: 'center', marginTop: 8, lineHeight: 20 },
   card: {
-    backgroundColor: colors.card,
-    borderRadius: radius.large,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: 16,
+    ...cardSurface,
     marginTop: 14,
   },
   cardTitle: { color: colors.text, fontSize: 15, fontWeight: '700', marginBottom: 14 },

@@ -9,7 +9,7 @@ import { exerciseLibrary } from '../models/exerciseLibrary';
 import { Exercise, levelNameOf } from '../models/exercise';
 import { WorkoutDay, WorkoutPlan, planFor, weekdayName } from '../models/workoutDay';
 import type { RootScreenProps, RootStackParamList } from '../navigation';
-import { accentGradient, colors, levelBg, radius } from '../theme';
+import { accentGradient, cardSurface, colors, levelBg, radius } from '../theme';
 import { Icon } from '../widgets/Icon';
 
 type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
@@ -353,13 +353,7 @@ const styles = StyleSheet.create({
   textButton: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 6, paddingVertical: 6, marginBottom: 10 },
   textButtonLabel: { color: colors.accentLight, fontSize: 14, fontWeight: '600' },
   dayCardOuter: { marginBottom: 12, borderRadius: radius.large },
-  dayCard: {
-    backgroundColor: colors.card,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: radius.large,
-    padding: 16,
-  },
+  dayCard: cardSurface,
   todayCard: { borderColor: `${colors.accent}80`, backgroundColor: 'transparent' },
   dayRow: { flexDirection: 'row', alignItems: 'center' },
   dayMain: { flex: 1 },

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useApp } from '../providers/useApp';
 import { activityNames, roundHalfAway } from '../providers/energy';
-import { colors, radius } from '../theme';
+import { cardSurface, colors, radius } from '../theme';
 import { BottomSheet } from './BottomSheet';
 import { Icon } from './Icon';
 import { snack } from './snack';
@@ -209,11 +209,7 @@ function Field({ label, unit, value, onChange, testID }: { label: string; unit: 
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.card,
-    borderRadius: radius.large,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: 16,
+    ...cardSurface,
     marginHorizontal: 16,
     marginTop: 16,
   },

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DietPlan, dietPlans } from '../../models/dietPlan';
 import { useApp } from '../../providers/useApp';
-import { colors, radius } from '../../theme';
+import { cardSurface, colors, radius } from '../../theme';
 import { macroColors, matchingPlans, mealSections, planGoals, planPreferences } from './foodRules';
 
 function SelectChip({ label, chosen, onSelect, testID }: { label: string; chosen: string; onSelect: (label: string) => void; testID: string }) {
@@ -126,11 +126,7 @@ export function PlansTab() {
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   card: {
-    backgroundColor: colors.card,
-    borderRadius: radius.large,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: 16,
+    ...cardSurface,
     marginBottom: 14,
   },
   cardActive: { borderColor: colors.accent },

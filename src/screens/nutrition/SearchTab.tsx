@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Food } from '../../models/food';
 import { useApp } from '../../providers/useApp';
-import { colors, radius } from '../../theme';
+import { cardSurface, colors, radius } from '../../theme';
 import { AppDialog } from '../../widgets/AppDialog';
 import { BottomSheet } from '../../widgets/BottomSheet';
 import { Icon, IconName } from '../../widgets/Icon';
@@ -429,11 +429,7 @@ const styles = StyleSheet.create({
   toggleText: { color: colors.accentLight, fontSize: 15, fontWeight: '700' },
   formCard: {
     marginTop: 12,
-    backgroundColor: colors.card,
-    borderRadius: radius.large,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: 16,
+    ...cardSurface,
   },
   label: { color: colors.textMuted, fontSize: 11, fontWeight: '800', letterSpacing: 1.2, marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import Svg, { Circle, G } from 'react-native-svg';
 import { Food } from '../../models/food';
 import { useApp } from '../../providers/useApp';
-import { colors, radius } from '../../theme';
+import { cardSurface, colors, radius } from '../../theme';
 import { MacroBar } from '../../widgets/MacroBar';
 import { snack } from '../../widgets/snack';
 import { CalStat } from './CalStat';
@@ -233,11 +233,7 @@ export function TrackerTab({ focused = true }: { focused?: boolean }) {
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   card: {
-    backgroundColor: colors.card,
-    borderRadius: radius.large,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: 16,
+    ...cardSurface,
     marginBottom: 14,
   },
   cardTitle: { color: colors.text, fontSize: 16, fontWeight: '700', marginBottom: 10 },
