@@ -99,6 +99,17 @@ export function streakOf(history: readonly HistoryEntry[], today: DateKey): numb
   return count;
 }
 
+/** kcal burned by the workouts finished on a day; entries without a number count 0. */
+export function caloriesBurnedOn(history: readonly HistoryEntry[], day: DateKey): number {
+  let sum = 0;
+  for (const entry of history) {
+    if (entry.date !== day) continue;
+    const calories = (entry as { calories?: unknown }).calories;
+    if (typeof calories === 'number' && Number.isFinite(calories)) sum += calories;
+  }
+  return sum;
+}
+
 export function totalWorkoutsOf(history: readonly HistoryEntry[]): number {
   let count = 0;
   for (const entry of history) if (entry.worked === true) count++;

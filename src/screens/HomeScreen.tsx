@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useApp } from '../providers/useApp';
-import type { HistoryEntry } from '../providers/history';
+import { caloriesBurnedOn } from '../providers/history';
 import { planDayFor, planFor, weekdayName } from '../models/workoutDay';
 import { accentGradient, colors, heroGradient, radius } from '../theme';
 import { resolvePlanExercises } from './WeeklyScreen';
@@ -22,12 +22,6 @@ export function netColor(net: number, goal: number): string {
 }
 
 /** Today's workout calories from the history. */
-export function burnedToday(history: readonly HistoryEntry[], today: string): number {
-  let sum = 0;
-  for (const entry of history) if (entry.date === today) sum += entry.calories ?? 0;
-  return sum;
-}
-
 export function calorieFraction(eaten: number, goal: number): number {
   if (!(goal > 0)) return 0;
   return Math.min(1, Math.max(0, eaten / goal));
@@ -40,7 +34,7 @@ export function HomeScreen({ goTo }: { goTo: (index: number) => void }) {
   const plan = planFor(store.selectedPlanType);
   const planDay = plan ? (planDayFor(plan, now) ?? plan.days[0]) : null;
   const eaten = store.todayCalIn;
-  const burned = burnedToday(store.history, store.todayKey());
+  const burned = caloriesBurnedOn(store.history, store.todayKey());
   const net = eaten - burned;
   const goal = store.calorieGoal;
 

@@ -3,6 +3,7 @@ import {
   HistoryEntry,
   SessionLog,
   backfillHistory,
+  caloriesBurnedOn,
   lastSetsIn,
   streakOf,
   totalWorkoutsOf,
@@ -159,5 +160,21 @@ describe('level rules', () => {
     [30, 4, 20], [30, 5, 20], [600, 1, 600], [45, 9, 45],
   ])('%i s rest at level %i becomes %i s', (rest, level, expected) => {
     expect(adjustedRest(rest, level)).toBe(expected);
+  });
+});
+
+describe('calories burned on a day', () => {
+  const history = [
+    { date: '2025-03-03', worked: true, calories: 300 },
+    { date: '2025-03-04', worked: true, calories: 150 },
+    { date: '2025-03-04', worked: true, calories: 220 },
+    { date: '2025-03-04', worked: false } as never,
+  ];
+  test.each([
+    ['2025-03-04', 370],
+    ['2025-03-03', 300],
+    ['2025-03-05', 0],
+  ])('on %s burned %d', (day, expected) => {
+    expect(caloriesBurnedOn(history, day)).toBe(expected);
   });
 });

@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import Svg, { Circle, G } from 'react-native-svg';
 import { Food } from '../../models/food';
 import { useApp } from '../../providers/useApp';
+import { caloriesBurnedOn } from '../../providers/history';
 import { cardSurface, colors, radius } from '../../theme';
 import { MacroBar } from '../../widgets/MacroBar';
 import { snack } from '../../widgets/snack';
@@ -11,7 +12,6 @@ import {
   LogGroup,
   _buildGroupedLog,
   _readGoal,
-  burnedOn,
   calorieSummary,
   macroColors,
   macroLine,
@@ -99,7 +99,7 @@ export function TrackerTab({ focused = true }: { focused?: boolean }) {
   const eaten = app.todayCalIn;
   const goal = app.calorieGoal;
   const summary = calorieSummary(eaten, goal);
-  const burned = burnedOn(app.history, app.todayKey());
+  const burned = caloriesBurnedOn(app.history, app.todayKey());
   const targets = macroTargetsFor(app.activeDietPlan);
   const log = app.todayLog;
   const rows = useMemo(() => logRows(_buildGroupedLog(log)), [log]);

@@ -2,7 +2,6 @@
 // the day's log, searching foods, the manual entry form and the diet plan views.
 import { DietPlan, MealSlot, mealSlots } from '../../models/dietPlan';
 import { Food, foodCatalog } from '../../models/food';
-import type { HistoryEntry } from '../../providers/history';
 
 export const mealCategories = ['Breakfast', 'Lunch', 'Snack', 'Dinner'] as const;
 
@@ -56,17 +55,6 @@ export function calorieSummary(eaten: number, goal: number): CalorieSummary {
   return left < 0
     ? { fraction, balanceLabel: 'Over', balance: eaten - goal }
     : { fraction, balanceLabel: 'Remaining', balance: left };
-}
-
-/** Calories burned by the workouts of the given day. */
-export function burnedOn(history: readonly HistoryEntry[], day: string): number {
-  let sum = 0;
-  for (const entry of history) {
-    if (entry.date !== day) continue;
-    const calories = (entry as { calories?: unknown }).calories;
-    if (typeof calories === 'number' && Number.isFinite(calories)) sum += calories;
-  }
-  return sum;
 }
 
 export interface MacroTargets {

@@ -10,7 +10,6 @@ import {
   _startEdit,
   _submitManual,
   browseGroups,
-  burnedOn,
   calorieSummary,
   emptyManualForm,
   formatServings,
@@ -77,22 +76,6 @@ describe('calorieSummary', () => {
   test('a zero goal gives a finite ring fraction', () => {
     expect(calorieSummary(0, 0).fraction).toBe(0);
     expect(calorieSummary(10, 0).fraction).toBe(1);
-  });
-});
-
-describe('burnedOn', () => {
-  const history = [
-    { date: '2025-03-03', worked: true, calories: 300 },
-    { date: '2025-03-04', worked: true, calories: 150 },
-    { date: '2025-03-04', worked: true, calories: 220 },
-    { date: '2025-03-04', worked: false } as never,
-  ];
-  test.each([
-    ['2025-03-04', 370],
-    ['2025-03-03', 300],
-    ['2025-03-05', 0],
-  ])('on %s burned %d', (day, expected) => {
-    expect(burnedOn(history, day)).toBe(expected);
   });
 });
 
