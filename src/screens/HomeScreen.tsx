@@ -6,6 +6,7 @@ import { caloriesBurnedOn } from '../providers/history';
 import { planDayFor, planFor, weekdayName } from '../models/workoutDay';
 import { accentGradient, colors, heroGradient, radius } from '../theme';
 import { resolvePlanExercises } from './WeeklyScreen';
+import { filledFraction } from '../widgets/MacroBar';
 
 const eatenColor = '#4ADE80';
 const netColorNormal = colors.accentLight;
@@ -19,12 +20,6 @@ export function greetingFor(hour: number): string {
 /** Red only when Net is above the goal; equal is fine. */
 export function netColor(net: number, goal: number): string {
   return net > goal ? colors.danger : netColorNormal;
-}
-
-/** Today's workout calories from the history. */
-export function calorieFraction(eaten: number, goal: number): number {
-  if (!(goal > 0)) return 0;
-  return Math.min(1, Math.max(0, eaten / goal));
 }
 
 export function HomeScreen({ goTo }: { goTo: (index: number) => void }) {
@@ -71,7 +66,7 @@ export function HomeScreen({ goTo }: { goTo: (index: number) => void }) {
               <CalStat value={net} label="Net" color={netColor(net, goal)} testID="cal-net" />
             </View>
             <View style={styles.track}>
-              <View testID="cal-fill" style={[styles.fill, { width: `${calorieFraction(eaten, goal) * 100}%` }]} />
+              <View testID="cal-fill" style={[styles.fill, { width: `${filledFraction(eaten, goal) * 100}%` }]} />
             </View>
             <Text style={styles.goalText}>{`${eaten} / ${goal} kcal goal`}</Text>
           </Pressable>

@@ -1,14 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../theme';
 
-/** Filled fraction of a macro bar: value ÷ target clamped to 0..1. */
-export function macroFraction(value: number, target: number): number {
+/** Filled fraction of a progress bar: value ÷ target clamped to 0..1; 0 without a target. */
+export function filledFraction(value: number, target: number): number {
   if (!(target > 0)) return 0;
   return Math.min(1, Math.max(0, value / target));
 }
 
 export function MacroBar({ label, value, target, color }: { label: string; value: number; target: number; color: string }) {
-  const fraction = macroFraction(value, target);
+  const fraction = filledFraction(value, target);
   return (
     <View style={styles.container}>
       <View style={styles.row}>

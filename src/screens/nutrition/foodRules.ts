@@ -2,6 +2,7 @@
 // the day's log, searching foods, the manual entry form and the diet plan views.
 import { DietPlan, MealSlot, mealSlots } from '../../models/dietPlan';
 import { Food, foodCatalog } from '../../models/food';
+import { roundHalfAway } from '../../providers/energy';
 
 export const mealCategories = ['Breakfast', 'Lunch', 'Snack', 'Dinner'] as const;
 
@@ -120,8 +121,7 @@ export function formatServings(servings: number): string {
 
 /** x × servings rounded to the nearest whole number, halves away from zero. */
 export function scale(x: number, servings: number): number {
-  const exact = x * servings;
-  return Math.sign(exact) * Math.round(Math.abs(exact)) || 0;
+  return roundHalfAway(x * servings) || 0;
 }
 
 export function portionOf(food: Food, servings: number, ms: number): Food {
