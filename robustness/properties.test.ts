@@ -5,7 +5,8 @@ import { exerciseLibrary } from '../src/models/exerciseLibrary';
 import { addDays, dateKeyOfDayNumber, dayNumberOf } from '../src/providers/dateKey';
 import { HistoryEntry, SetRecord, backfillHistory, withWorkoutLogged } from '../src/providers/history';
 import { adjustedRest, adjustedSets } from '../src/providers/levelRules';
-import { SessionController, SessionStore, StartTicker } from '../src/providers/sessionController';
+import { SessionController, SessionStore } from '../src/providers/sessionController';
+import { FakeTime } from '../src/providers/__tests__/support/fakeTime';
 import { ExchangeOutcome, _cleanJson, replyFromOutcome, suggestionsFromOutcome } from '../src/services/coachProtocol';
 
 const today = '2026-12-19';
@@ -95,54 +96,6 @@ describe('history on random dates', () => {
   });
 });
 
-/** A monotonic clock and a one-second ticker that move only when the property says so. */
-class SteppedTime {
-  now = 0;
-  private ticker: { fn: () => void; next: number } | null = null;
-
-  startTicker: StartTicker = (fn) => {
-    const entry = { fn, next: this.now + 1000 };
-    this.ticker = entry;
-    return () => {
-      if (this.ticker === entry) this.ticker = null;
-    };
-  };
-
-  get ticking(): boolean {
-    return this.ticker !== null;
-  }
-
-  /** Time passes with every tick on time. */
-  advance(ms: number): void {
-    const end = this.now + ms;
-    while (this.ticker && this.ticker.next <= end) {
-      const entry = this.ticker;
-      this.now = entry.next;
-      entry.next += 1000;
-      entry.fn();
-    }
-    this.now = end;
-  }
-
-  /** The next tick comes late or early by `offsetMs`. */
-  jitter(offsetMs: number): void {
-    if (!this.ticker) return;
-    const entry = this.ticker;
-    this.now = Math.max(this.now, entry.next + offsetMs);
-    entry.next = this.now + 1000;
-    entry.fn();
-  }
-
-  /** No ticks for a while (a locked screen); then, if `heldTick`, the held-back one arrives. */
-  jump(ms: number, heldTick: boolean): void {
-    this.now += ms;
-    if (this.ticker) {
-      this.ticker.next = this.now + 1000;
-      if (heldTick) this.ticker.fn();
-    }
-  }
-}
-
 class RecordingStore implements SessionStore {
   readonly workouts: number[] = [];
   readonly sessionLogs: ReadonlyMap<number, readonly SetRecord[]>[] = [];
@@ -208,7 +161,7 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   { arbitrary: fc.record({ weight: fc.string({ maxLength: 6 }), reps: fc.string({ maxLength: 4 }) }).map((i): Step => ({ kind: 'input', ...i })), weight: 1 },
 );
 
-function run(session: SessionController, time: SteppedTime, s: Step): void {
+function run(session: SessionController, time: FakeTime, s: Step): void {
   if (s.kind === 'done') session._handleComplete();
   else if (s.kind === 'skip') session._handleSkip();
   else if (s.kind === 'toggle') session._toggleTimer();
@@ -234,7 +187,7 @@ const visible = (session: SessionController) => ({
   sets: [...session.setsByExercise],
 });
 
-function expectValid(session: SessionController, store: RecordingStore, time: SteppedTime, exercises: readonly Exercise[]): void {
+function expectValid(session: SessionController, store: RecordingStore, time: FakeTime, exercises: readonly Exercise[]): void {
   const { exerciseIndex, currentSet, phase, secondsLeft, running, completedIds } = session;
   expect(['exercise', 'rest', 'done']).toContain(phase);
   expect(running).toBe(time.ticking);
@@ -272,7 +225,7 @@ describe('the workout session under random presses, ticks and clock jumps', () =
     fc.assert(
       fc.property(sessionPlan, fc.array(step, { maxLength: 60 }), ({ exercises, level, vibration, last }, steps) => {
         const store = new RecordingStore(level, vibration, new Map(exercises.map((e) => [e.id, last])));
-        const time = new SteppedTime();
+        const time = new FakeTime();
         const session = new SessionController({ store, exercises, now: () => time.now, startTicker: time.startTicker, vibration: silentVibration });
         let setsDone = 0;
         let finished: ReturnType<typeof visible> | null = null;
@@ -300,7 +253,7 @@ describe('the workout session under random presses, ticks and clock jumps', () =
     fc.assert(
       fc.property(sessionPlan, fc.array(fc.constantFrom<Step>({ kind: 'done' }, { kind: 'skip' }, { kind: 'toggle' }), { maxLength: 20 }), ({ exercises, level }, steps) => {
         const store = new RecordingStore(level, false, new Map());
-        const time = new SteppedTime();
+        const time = new FakeTime();
         const session = new SessionController({ store, exercises, now: () => time.now, startTicker: time.startTicker, vibration: silentVibration });
         for (const s of steps) run(session, time, s);
         // DONE at most sets-per-exercise times each: never more presses than that are needed.

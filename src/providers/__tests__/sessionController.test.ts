@@ -6,7 +6,6 @@ import { AppProvider } from '../appProvider';
 import type { SetRecord } from '../history';
 import {
   SessionController,
-  StartTicker,
   _numStr,
   countdownEndPattern,
   formatClock,
@@ -18,60 +17,13 @@ import {
   upNextText,
   warningPattern,
 } from '../sessionController';
+import { FakeTime } from './support/fakeTime';
 
 const byId = (id: number): Exercise => exerciseLibrary.find((e) => e.id === id)!;
 const pushUp = byId(3); // 3 × 15, rest 60, 70 kcal
 const pullUp = byId(12); // 3 × 8, rest 90, 100 kcal
 const plank = byId(10); // timed 30 s, rest 45, 30 kcal
 const wallPushUp = byId(1); // 3 × 10, rest 60, 40 kcal
-
-/** Injected monotonic clock plus a ticker that fires only when the test moves time. */
-class FakeTime {
-  now = 0;
-  started = 0;
-  private ticker: { fn: () => void; next: number } | null = null;
-
-  startTicker: StartTicker = (fn) => {
-    const entry = { fn, next: this.now + 1000 };
-    this.ticker = entry;
-    this.started++;
-    return () => {
-      if (this.ticker === entry) this.ticker = null;
-    };
-  };
-
-  get ticking(): boolean {
-    return this.ticker !== null;
-  }
-
-  /** Time passes with ticks on time. */
-  advance(ms: number): void {
-    const end = this.now + ms;
-    while (this.ticker && this.ticker.next <= end) {
-      const entry = this.ticker;
-      this.now = entry.next;
-      entry.next += 1000;
-      entry.fn();
-    }
-    this.now = end;
-  }
-
-  /** One tick at an exact time, for jitter. */
-  tickAt(ms: number): void {
-    this.now = ms;
-    this.ticker?.fn();
-  }
-
-  /** The screen was locked: no ticks for a while, then the held-back tick arrives. */
-  stall(ms: number): void {
-    this.now += ms;
-    if (this.ticker) {
-      const entry = this.ticker;
-      entry.next = this.now + 1000;
-      entry.fn();
-    }
-  }
-}
 
 class FakeVibration implements VibrationService {
   patterns: number[][] = [];
