@@ -109,3 +109,63 @@ export class Preferences {
     if (removals.length > 0) await this.storage.multiRemove(removals);
   }
 }
+
+/** Where the raw text of a value that could not be read in full is kept; nothing overwrites it. */
+export function backupKeyFor(key: string, ms: number): string {
+  return `${key}.unreadable.${ms}`;
+}
+
+export interface PendingWrite {
+  values: [string, StoredValue][];
+  removals?: string[];
+}
+
+/**
+ * Preferences that never lose a stored value. Writes land in the order they
+ * were started and their failures are swallowed (the next write tries again).
+ * A value kept aside after a failed read is copied byte for byte to its backup
+ * key in the same multiSet that first overwrites or removes its key.
+ */
+export class GuardedPreferences {
+  private readonly prefs: Preferences;
+  private readonly pendingBackups = new Map<string, string>();
+  private chain: Promise<void> = Promise.resolve();
+
+  constructor(
+    storage: KeyValueStorage,
+    private readonly now: () => number,
+  ) {
+    this.prefs = new Preferences(storage);
+  }
+
+  read(keys: readonly string[]): Promise<StoredValues> {
+    return this.prefs.read(keys);
+  }
+
+  /** The first raw text seen for a key is the one worth keeping. */
+  keepAside(stored: StoredValues, key: string): void {
+    const raw = stored.rawText(key);
+    if (raw !== undefined && !this.pendingBackups.has(key)) this.pendingBackups.set(key, raw);
+  }
+
+  /** Started, not awaited; `build` runs when the write's turn comes, so it takes the newest values. */
+  write(build: () => PendingWrite): void {
+    this.chain = this.chain.then(async () => {
+      try {
+        const { values, removals = [] } = build();
+        const backups = [...values.map(([key]) => key), ...removals].filter((key) => this.pendingBackups.has(key));
+        const ms = this.now();
+        const rawPairs = backups.map((key): [string, string] => [backupKeyFor(key, ms), this.pendingBackups.get(key)!]);
+        await this.prefs.write(values, removals, rawPairs);
+        for (const key of backups) this.pendingBackups.delete(key);
+      } catch {
+        // memory stays as changed; the next write tries again
+      }
+    });
+  }
+
+  /** Resolves when every write started so far has landed or failed. */
+  flush(): Promise<void> {
+    return this.chain;
+  }
+}

@@ -4,7 +4,7 @@ import { Exercise } from '../models/exercise';
 import { exerciseLibrary } from '../models/exerciseLibrary';
 import { Food } from '../models/food';
 import { DietPlan, findDietPlan } from '../models/dietPlan';
-import { KeyValueStorage, Preferences, StoredValue, StoredValues, bool, int, real, text } from '../platform/preferences';
+import { GuardedPreferences, KeyValueStorage, StoredValue, StoredValues, bool, int, real, text } from '../platform/preferences';
 import { DateKey, dateKeyOf, isDateKey } from './dateKey';
 import { Observable } from './observable';
 import {
@@ -73,11 +73,6 @@ export const preferenceKeys = [
 
 export type PreferenceKey = (typeof preferenceKeys)[number];
 
-/** Where the raw text of a value that could not be read in full is kept; nothing overwrites it. */
-export function backupKeyFor(key: string, ms: number): string {
-  return `${key}.unreadable.${ms}`;
-}
-
 export interface AppProviderOptions {
   storage: KeyValueStorage;
   /** milliseconds since the Unix epoch; injected so tests control the day */
@@ -108,23 +103,22 @@ export class AppProvider extends Observable {
   private _history: readonly HistoryEntry[] = Object.freeze([]);
   private _weightLog: readonly WeightEntry[] = Object.freeze([]);
 
-  private readonly prefs: Preferences;
+  private readonly prefs: GuardedPreferences;
   private readonly now: () => number;
-  private readonly pendingBackups = new Map<string, string>();
   private readonly jsonCache = new WeakMap<object, string>();
-  private writeChain: Promise<void> = Promise.resolve();
   private fullSaveQueued = false;
 
   constructor(options: AppProviderOptions) {
     super();
-    this.prefs = new Preferences(options.storage);
     this.now = options.now ?? Date.now;
+    this.prefs = new GuardedPreferences(options.storage, this.now);
   }
 
   /** Resolves when every write started so far has finished (for tests and shutdown). */
   async flush(): Promise<void> {
+    // A full save is queued for the end of the tick; let it start first.
     await Promise.resolve();
-    await this.writeChain;
+    await this.prefs.flush();
   }
 
   // ---- read-only views (frozen, so screens cannot change them) ----
@@ -160,7 +154,7 @@ export class AppProvider extends Observable {
       try {
         step();
       } catch {
-        this.keepAside(stored, key);
+        this.prefs.keepAside(stored, key);
       }
     };
     guard('userLevel', () => (this.userLevel = stored.getInt('userLevel') ?? 2));
@@ -202,23 +196,23 @@ export class AppProvider extends Observable {
         logDate = stored.getText('todayLogDate');
       } catch {
         // Without a readable date we cannot tell whose log it is: keep both aside.
-        this.keepAside(stored, 'todayLogDate');
-        this.keepAside(stored, 'todayLog');
+        this.prefs.keepAside(stored, 'todayLogDate');
+        this.prefs.keepAside(stored, 'todayLog');
         return;
       }
       const today = this.todayKey();
       // Only a log of an earlier day is meant to be dropped; one dated after today (the clock
       // went back) or on no readable date may be today's own, so it is kept aside.
       if (logDate !== today && (logDate === undefined || logDate > today || !isDateKey(logDate))) {
-        this.keepAside(stored, 'todayLogDate');
-        this.keepAside(stored, 'todayLog');
+        this.prefs.keepAside(stored, 'todayLogDate');
+        this.prefs.keepAside(stored, 'todayLog');
       }
       this._todayLog = Object.freeze(logDate === today ? this.readList(stored, 'todayLog', Food.fromMap) : []);
     });
     guard('activeDietPlanId', () => {
       const id = stored.getText('activeDietPlanId');
       this.activeDietPlan = findDietPlan(id);
-      if (id && !this.activeDietPlan) this.keepAside(stored, 'activeDietPlanId');
+      if (id && !this.activeDietPlan) this.prefs.keepAside(stored, 'activeDietPlanId');
     });
     guard('workoutHistory', () => {
       this._history = Object.freeze(
@@ -235,13 +229,8 @@ export class AppProvider extends Observable {
     const json = stored.getText(key);
     if (json === undefined) return [];
     const read: ListRead<T> = readJsonList(json, readElement);
-    if (!read.complete) this.keepAside(stored, key);
+    if (!read.complete) this.prefs.keepAside(stored, key);
     return read.items;
-  }
-
-  private keepAside(stored: StoredValues, key: string): void {
-    const raw = stored.rawText(key);
-    if (raw !== undefined) this.pendingBackups.set(key, raw);
   }
 
   // ---- persistence ----
@@ -252,7 +241,7 @@ export class AppProvider extends Observable {
     this.fullSaveQueued = true;
     queueMicrotask(() => {
       this.fullSaveQueued = false;
-      this.enqueueWrite(() => ({
+      this.prefs.write(() => ({
         values: this.fullSaveValues(),
         removals: this.selectedPlanType === null ? ['selectedPlanType'] : [],
       }));
@@ -285,7 +274,7 @@ export class AppProvider extends Observable {
   }
 
   private saveKey(key: 'customExercises' | 'workoutHistory' | 'workoutSetLogs'): void {
-    this.enqueueWrite(() => ({ values: [[key, text(this.partialJson(key))]], removals: [] }));
+    this.prefs.write(() => ({ values: [[key, text(this.partialJson(key))]] }));
   }
 
   private partialJson(key: 'customExercises' | 'workoutHistory' | 'workoutSetLogs'): string {
@@ -297,23 +286,6 @@ export class AppProvider extends Observable {
       case 'workoutSetLogs':
         return this.cachedJson(this.workoutSetLogs, setLogsJson);
     }
-  }
-
-  /** Writes are chained so they land in the order they were started; failures are swallowed. */
-  private enqueueWrite(build: () => { values: [string, StoredValue][]; removals: string[] }): void {
-    this.writeChain = this.writeChain.then(async () => {
-      try {
-        const { values, removals } = build();
-        const keys = [...values.map(([key]) => key), ...removals];
-        const backups = keys.filter((key) => this.pendingBackups.has(key));
-        const ms = this.now();
-        const rawPairs = backups.map((key): [string, string] => [backupKeyFor(key, ms), this.pendingBackups.get(key)!]);
-        await this.prefs.write(values, removals, rawPairs);
-        for (const key of backups) this.pendingBackups.delete(key);
-      } catch {
-        // The in-memory state stays as changed; the next save tries again.
-      }
-    });
   }
 
   private cachedJson<T extends object>(list: T, serialize: (list: T) => string): string {

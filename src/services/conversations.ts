@@ -1,6 +1,7 @@
 // The coach's conversations: the two records, their JSON forms, the list
 // operations (pure: each returns a new list) and their stored keys.
-import { KeyValueStorage, Preferences, StoredValues, text } from '../platform/preferences';
+import { GuardedPreferences, KeyValueStorage, StoredValues, text } from '../platform/preferences';
+import { readJsonList } from '../providers/storedLists';
 
 export const sessionsKey = 'ai_sessions';
 export const currentIdKey = 'ai_current_id';
@@ -204,24 +205,9 @@ export interface SessionsRead {
 
 /** Keeps every conversation that reads in full; `complete` tells whether anything was left out. */
 export function readSessions(json: string): SessionsRead {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(json);
-  } catch {
-    return { sessions: [], complete: false };
-  }
-  if (!Array.isArray(parsed)) return { sessions: [], complete: false };
-  const sessions: ChatSession[] = [];
-  for (const element of parsed) {
-    // A throw per element costs microseconds; millions of junk elements would stall the start.
-    if (!hasConversationShape(element)) continue;
-    try {
-      sessions.push(ChatSession.fromJson(element));
-    } catch {
-      // left out; the caller keeps the raw text aside
-    }
-  }
-  return { sessions, complete: sessions.length === parsed.length };
+  // The shape check first: a throw per element would stall the start on millions of junk elements.
+  const { items, complete } = readJsonList(json, (element) => (hasConversationShape(element) ? ChatSession.fromJson(element) : null));
+  return { sessions: items, complete };
 }
 
 export function sessionsJson(sessions: readonly ChatSession[]): string {
@@ -235,36 +221,27 @@ export interface StoredSessions {
   readonly savedId: string;
 }
 
-export function backupKey(key: string, ms: number): string {
-  return `${key}.unreadable.${ms}`;
-}
-
 /**
  * Reads and writes "ai_sessions" and "ai_current_id". A stored text that cannot be
  * read in full is kept byte for byte under a backup key, written together with the
  * first save that would overwrite it.
  */
 export class ConversationStorage {
-  private readonly prefs: Preferences;
-  private readonly pendingBackups = new Map<string, string>();
-  private writeChain: Promise<void> = Promise.resolve();
+  private readonly prefs: GuardedPreferences;
 
-  constructor(
-    storage: KeyValueStorage,
-    private readonly now: () => number,
-  ) {
-    this.prefs = new Preferences(storage);
+  constructor(storage: KeyValueStorage, now: () => number) {
+    this.prefs = new GuardedPreferences(storage, now);
   }
 
   /** Resolves when every save started so far has landed (or failed). */
   flush(): Promise<void> {
-    return this.writeChain;
+    return this.prefs.flush();
   }
 
   /** Never throws: an unavailable store reads as nothing stored. */
   async _loadSessions(): Promise<StoredSessions> {
     // A save still in flight must land first, or we would read an older list.
-    await this.writeChain;
+    await this.prefs.flush();
     let stored: StoredValues;
     try {
       stored = await this.prefs.read([currentIdKey, sessionsKey]);
@@ -275,7 +252,7 @@ export class ConversationStorage {
     try {
       savedId = stored.getText(currentIdKey) ?? '';
     } catch {
-      this.keepAside(stored, currentIdKey);
+      this.prefs.keepAside(stored, currentIdKey);
     }
     let sessions: ChatSession[] = [];
     try {
@@ -283,34 +260,21 @@ export class ConversationStorage {
       if (json !== undefined) {
         const read = readSessions(json);
         sessions = read.sessions;
-        if (!read.complete) this.keepAside(stored, sessionsKey);
+        if (!read.complete) this.prefs.keepAside(stored, sessionsKey);
       }
     } catch {
-      this.keepAside(stored, sessionsKey);
+      this.prefs.keepAside(stored, sessionsKey);
     }
     // An id that names no stored conversation is overwritten by the next save, yet may be all that points into a backup.
-    if (savedId !== '' && !sessions.some((s) => s.id === savedId)) this.keepAside(stored, currentIdKey);
+    if (savedId !== '' && !sessions.some((s) => s.id === savedId)) this.prefs.keepAside(stored, currentIdKey);
     return { sessions, savedId };
   }
 
   /** Started, not awaited by callers; writes land in the order they were started, failures are ignored. */
   _saveSessions(list: () => SessionList): void {
-    this.writeChain = this.writeChain.then(async () => {
-      try {
-        const { sessions, currentId } = list();
-        const ms = this.now();
-        const backups = [...this.pendingBackups.entries()];
-        const rawPairs = backups.map(([key, raw]): [string, string] => [backupKey(key, ms), raw]);
-        await this.prefs.write([[sessionsKey, text(sessionsJson(sessions))], [currentIdKey, text(currentId)]], [], rawPairs);
-        for (const [key] of backups) this.pendingBackups.delete(key);
-      } catch {
-        // memory stays as changed; the next save writes everything again
-      }
+    this.prefs.write(() => {
+      const { sessions, currentId } = list();
+      return { values: [[sessionsKey, text(sessionsJson(sessions))], [currentIdKey, text(currentId)]] };
     });
-  }
-
-  private keepAside(stored: StoredValues, key: string): void {
-    const raw = stored.rawText(key);
-    if (raw !== undefined && !this.pendingBackups.has(key)) this.pendingBackups.set(key, raw);
   }
 }
