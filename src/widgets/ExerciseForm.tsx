@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { ReactNode, useState } from 'react';
 import { KeyboardAvoidingView, KeyboardTypeOptions, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { levelNames } from '../models/exercise';
@@ -105,15 +105,22 @@ export function ExerciseFormScreen({ navigation, route }: RootScreenProps<'Exerc
           <Pill text="Time (seconds)" selected={!state.byReps} onPress={() => set({ byReps: false })} />
         </View>
 
+        {/* The numbers start filled in, so their hints never show: a caption says what each one is. */}
         <View style={[styles.row, styles.gapAbove]}>
-          <View style={styles.half}>{_text('sets', 'Sets', 'numeric')}</View>
-          <View style={styles.half}>{state.byReps ? _text('reps', 'Reps', 'numeric') : _text('seconds', 'Seconds', 'numeric')}</View>
+          <Captioned caption="Sets">{_text('sets', 'Sets', 'numeric')}</Captioned>
+          {state.byReps ? (
+            <Captioned caption="Reps per set">{_text('reps', 'Reps', 'numeric')}</Captioned>
+          ) : (
+            <Captioned caption="Seconds per set">{_text('seconds', 'Seconds', 'numeric')}</Captioned>
+          )}
         </View>
         <View style={[styles.row, styles.gapAbove]}>
-          <View style={styles.half}>{_text('rest', 'Rest (sec)', 'numeric')}</View>
-          <View style={styles.half}>{_text('calories', 'kcal (est.)', 'numeric')}</View>
+          <Captioned caption="Rest (sec)">{_text('rest', 'Rest (sec)', 'numeric')}</Captioned>
+          <Captioned caption="kcal (est.)">{_text('calories', 'kcal (est.)', 'numeric')}</Captioned>
         </View>
-        <View style={styles.gapAbove}>{_text('frequency', 'Frequency (e.g. 3x/week)', 'default')}</View>
+        <View style={styles.gapAbove}>
+          <Captioned caption="Frequency" full>{_text('frequency', 'Frequency (e.g. 3x/week)', 'default')}</Captioned>
+        </View>
 
         <Label text="HOW TO  (one step per line, optional)" />
         {_text('howTo', 'Step 1\nStep 2\nStep 3', 'default', { maxLines: 4 })}
@@ -158,6 +165,16 @@ function Pill({ text, selected, onPress, expand = true }: { text: string; select
   );
 }
 
+/** A caption above an input; half a row unless `full`. */
+function Captioned({ caption, full = false, children }: { caption: string; full?: boolean; children: ReactNode }) {
+  return (
+    <View style={full ? undefined : styles.half}>
+      <Text style={styles.caption}>{caption}</Text>
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingBottom: 8 },
@@ -168,6 +185,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   half: { flex: 1 },
+  caption: { color: colors.textMuted, fontSize: 12, fontWeight: '600', marginBottom: 6 },
   gapAbove: { marginTop: 12 },
   input: {
     backgroundColor: colors.background,
