@@ -9,6 +9,7 @@ import { StoreProvider } from './providers/useApp';
 import { MainShell } from './MainShell';
 import { RootStackParamList } from './navigation';
 import { buildTheme, colors } from './theme';
+import { ErrorBoundary } from './widgets/ErrorBoundary';
 import { SnackHost } from './widgets/SnackHost';
 import { setSnackPlacement } from './widgets/snack';
 import { ExerciseDetailScreen } from './screens/ExerciseDetailScreen';
@@ -25,20 +26,23 @@ export function TrainovaApp({ store }: { store: AppProvider }) {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <StoreProvider store={store}>
-          <NavigationContainer
-            theme={theme}
-            documentTitle={{ formatter: () => 'Trainova' }}
-            onStateChange={(state) => setSnackPlacement({ shellOnTop: !state || state.routes[state.index]?.name === 'Shell' })}
-          >
-            <StatusBar style="light" />
-            <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background }, animation: 'slide_from_right' }}>
-              <Stack.Screen name="Shell" component={MainShell} />
-              <Stack.Screen name="ExerciseDetail" component={ExerciseDetailScreen} />
-              <Stack.Screen name="ExerciseForm" component={ExerciseFormScreen} />
-              <Stack.Screen name="DayDetail" component={DayDetailScreen} />
-              <Stack.Screen name="Session" component={SessionScreen} options={{ gestureEnabled: false }} />
-            </Stack.Navigator>
-          </NavigationContainer>
+          {/* A reload starts the stack over on the shell, which onStateChange does not report. */}
+          <ErrorBoundary onReset={() => setSnackPlacement({ shellOnTop: true })}>
+            <NavigationContainer
+              theme={theme}
+              documentTitle={{ formatter: () => 'Trainova' }}
+              onStateChange={(state) => setSnackPlacement({ shellOnTop: !state || state.routes[state.index]?.name === 'Shell' })}
+            >
+              <StatusBar style="light" />
+              <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background }, animation: 'slide_from_right' }}>
+                <Stack.Screen name="Shell" component={MainShell} />
+                <Stack.Screen name="ExerciseDetail" component={ExerciseDetailScreen} />
+                <Stack.Screen name="ExerciseForm" component={ExerciseFormScreen} />
+                <Stack.Screen name="DayDetail" component={DayDetailScreen} />
+                <Stack.Screen name="Session" component={SessionScreen} options={{ gestureEnabled: false }} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </ErrorBoundary>
           <SnackHost />
         </StoreProvider>
       </SafeAreaProvider>
