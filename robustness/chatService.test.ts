@@ -3,7 +3,7 @@ import { CoachController } from '../src/services/coachController';
 import { TimerFunctions, createFetchTransport } from '../src/services/coachTransport';
 import { ChatMsg, ChatSession, sessionsJson } from '../src/services/conversations';
 import { MemoryStorage } from '../src/providers/__tests__/memoryStorage';
-import { MemoryKeyStore, profile } from '../src/services/__tests__/support/coachFakes';
+import { MemoryKeyStore, profile, storedSessions } from '../src/services/__tests__/support/coachFakes';
 import {
   Behaviour,
   MisbehavingChatServer,
@@ -133,7 +133,7 @@ describe('a misbehaving chat service', () => {
     }
 
     await coach.flush();
-    expect(storage.data.get('ai_sessions')).toBe(`s:${sessionsJson(coach.getState().sessions)}`);
+    expect(sessionsJson(await storedSessions(storage))).toBe(sessionsJson(coach.getState().sessions));
 
     // After a failure the next question goes through as usual.
     server.behaviour = answer(200, reply('{"answer":"Take 90 s.","followups":[]}'));

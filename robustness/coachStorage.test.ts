@@ -1,7 +1,7 @@
 import { CoachController } from '../src/services/coachController';
-import { ChatMsg, ChatSession, sessionsJson } from '../src/services/conversations';
+import { ChatMsg, ChatSession, readSessions, sessionsJson } from '../src/services/conversations';
 import { MemoryStorage } from '../src/providers/__tests__/memoryStorage';
-import { MemoryKeyStore, ScriptedTransport, chatReply, profile } from '../src/services/__tests__/support/coachFakes';
+import { MemoryKeyStore, ScriptedTransport, chatReply, profile, storedSessions } from '../src/services/__tests__/support/coachFakes';
 import { bytesLost, goodStorage, now } from './storeStorage';
 
 const apiKey = 'gsk_robust';
@@ -71,6 +71,26 @@ function storedBefore({ key, raw }: Case): Record<string, string> {
   return data;
 }
 
+/**
+ * Bytes of the old value neither kept aside nor moved: a list read in full counts as kept
+ * when every conversation it held is stored whole in its own value; a current id when the
+ * index took over.
+ */
+async function bytesNotMoved(key: Case['key'], before: Record<string, string>, after: Record<string, string>, storage: MemoryStorage): Promise<number> {
+  const raw = before[key];
+  if (raw === undefined || bytesLost(key, before, after) === 0) return 0;
+  if (after[key] !== undefined || !after.ai_index) return raw.length;
+  if (key === 'ai_current_id') return 0;
+  const old = readSessions(raw.slice(2));
+  if (!raw.startsWith('s:') || !old.complete) return raw.length;
+  const stored = await storedSessions(storage);
+  const intact = old.sessions.every((s) => {
+    const now = stored.find((n) => n.id === s.id);
+    return now !== undefined && JSON.stringify(now.messages.slice(0, s.messages.length).map((m) => m.toJson())) === JSON.stringify(s.messages.map((m) => m.toJson()));
+  });
+  return intact ? 0 : raw.length;
+}
+
 async function started(data: Record<string, string>) {
   const storage = new MemoryStorage(data);
   const keyStore = new MemoryKeyStore(apiKey);
@@ -116,7 +136,7 @@ describe('corrupted coach storage', () => {
 
     for (const other of Object.keys(before).filter((k) => !k.startsWith('ai_'))) expect([other, after[other]]).toEqual([other, before[other]]);
     expect(keyStore.value).toBe(apiKey);
-    const lostHere = bytesLost(key, before, after);
+    const lostHere = await bytesNotMoved(key, before, after, storage);
     tried++;
     lost += lostHere;
     expect(lostHere).toBe(0);

@@ -112,10 +112,21 @@ function preserved(before: string, after: string | undefined): boolean {
   return sameJson(a, b);
 }
 
-/** Bytes of the original value of `key` that are neither still at the key nor kept at a backup key. */
+/** An old two-key food log moved, date and entries alike, into the one value that carries its date. */
+function foodLogMoved(before: Record<string, string>, after: Record<string, string>): boolean {
+  const moved = after.todayLog;
+  if (!moved?.startsWith('s:{') || before.todayLogDate === undefined) return false;
+  const log = parsedPayload(moved) as { date?: unknown; entries?: unknown[] } | undefined;
+  if (!log || `s:${String(log.date)}` !== before.todayLogDate) return false;
+  const old = parsedPayload(before.todayLog ?? 's:[]');
+  return Array.isArray(old) && Array.isArray(log.entries) && old.every((element, i) => sameJson(element, log.entries![i]));
+}
+
+/** Bytes of the original value of `key` that are neither still at the key (or moved to its new form) nor kept at a backup key. */
 export function bytesLost(key: string, before: Record<string, string>, after: Record<string, string>): number {
   const raw = before[key];
   if (raw === undefined || preserved(raw, after[key])) return 0;
+  if ((key === 'todayLog' || key === 'todayLogDate') && foodLogMoved(before, after)) return 0;
   const kept = Object.entries(after).some(([k, v]) => k.startsWith(`${key}.unreadable.`) && v === raw);
   return kept ? 0 : raw.length;
 }

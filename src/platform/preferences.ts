@@ -7,6 +7,7 @@ export interface KeyValueStorage {
   multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
   multiSet(pairs: [string, string][]): Promise<void>;
   multiRemove(keys: readonly string[]): Promise<void>;
+  getAllKeys(): Promise<readonly string[]>;
 }
 
 export type StoredType = 'int' | 'real' | 'bool' | 'text';
@@ -89,24 +90,55 @@ export class StoredValues {
   }
 }
 
+/** What one read found: the values, and the keys whose read failed (not the same as missing). */
+export interface KeysRead {
+  stored: StoredValues;
+  unread: ReadonlySet<string>;
+}
+
 export class Preferences {
   constructor(private readonly storage: KeyValueStorage) {}
 
-  async read(keys: readonly string[]): Promise<StoredValues> {
-    const pairs = await this.storage.multiGet(keys);
+  /**
+   * Never throws. One value the platform cannot read (Android fails a whole multiGet
+   * for a value past its cursor window) must not hide the others, so a failed batch
+   * is read again key by key.
+   */
+  async read(keys: readonly string[]): Promise<KeysRead> {
     const raw = new Map<string, string>();
-    for (const [key, value] of pairs) if (value !== null && value !== undefined) raw.set(key, value);
-    return new StoredValues(raw);
+    const unread = new Set<string>();
+    const keep = (pairs: readonly (readonly [string, string | null])[]) => {
+      for (const [key, value] of pairs) if (value !== null && value !== undefined) raw.set(key, value);
+    };
+    if (keys.length === 0) return { stored: new StoredValues(raw), unread };
+    try {
+      keep(await this.storage.multiGet(keys));
+    } catch {
+      for (const key of keys) {
+        try {
+          keep(await this.storage.multiGet([key]));
+        } catch {
+          unread.add(key);
+        }
+      }
+    }
+    return { stored: new StoredValues(raw), unread };
   }
 
-  /**
-   * Writes every pair in one multiSet so a save lands whole or not at all.
-   * `rawPairs` are written byte for byte (backups of unreadable values).
-   */
-  async write(values: [string, StoredValue][], removals: string[] = [], rawPairs: [string, string][] = []): Promise<void> {
-    const pairs: [string, string][] = [...rawPairs, ...values.map(([k, v]) => [k, encodeStored(v)] as [string, string])];
+  async allKeys(): Promise<readonly string[] | null> {
+    try {
+      return await this.storage.getAllKeys();
+    } catch {
+      return null;
+    }
+  }
+
+  async setRaw(pairs: [string, string][]): Promise<void> {
     if (pairs.length > 0) await this.storage.multiSet(pairs);
-    if (removals.length > 0) await this.storage.multiRemove(removals);
+  }
+
+  async remove(keys: readonly string[]): Promise<void> {
+    if (keys.length > 0) await this.storage.multiRemove(keys);
   }
 }
 
@@ -115,57 +147,189 @@ export function backupKeyFor(key: string, ms: number): string {
   return `${key}.unreadable.${ms}`;
 }
 
-export interface PendingWrite {
-  values: [string, StoredValue][];
-  removals?: string[];
+const backupPattern = /^(.+)\.unreadable\.(\d+)$/;
+
+/** The key a backup was kept for and when, or null for any other key. */
+export function parseBackupKey(backupKey: string): { key: string; keptAt: number } | null {
+  const m = backupPattern.exec(backupKey);
+  return m ? { key: m[1], keptAt: Number(m[2]) } : null;
 }
 
 /**
- * Preferences that never lose a stored value. Writes land in the order they
- * were started and their failures are swallowed (the next write tries again).
- * A value kept aside after a failed read is copied byte for byte to its backup
- * key in the same multiSet that first overwrites or removes its key.
+ * One write, in stages that are safe to stop between: `values` first (parts and
+ * ordinary values), then `indexes` (what points at the parts), then `removals`.
+ * `verify` keys are read back after the first stage and must hold what was written
+ * before anything that replaces an old form is written. `landed` runs once it all succeeded.
+ */
+export interface PendingWrite {
+  values?: [string, StoredValue][];
+  indexes?: [string, StoredValue][];
+  removals?: string[];
+  verify?: string[];
+  landed?: () => void;
+}
+
+export type WriteProblem = 'full' | 'failed';
+
+/** Storage full on web (quota) and Android (SQLite), or any other failed write. */
+export function writeProblemOf(error: unknown): WriteProblem {
+  const name = typeof error === 'object' && error !== null && 'name' in error ? String((error as { name: unknown }).name) : '';
+  const message = error instanceof Error ? error.message : String(error);
+  return /quota|full|no space|disk|SQLITE_FULL/i.test(`${name} ${message}`) ? 'full' : 'failed';
+}
+
+export type Scheduler = (run: () => void, ms: number) => () => void;
+
+const defaultScheduler: Scheduler = (run, ms) => {
+  const timer = setTimeout(run, ms);
+  return () => clearTimeout(timer);
+};
+
+/** Seconds between retries of a failed write; the last one repeats. */
+export const retryDelaysMs: readonly number[] = [1000, 2000, 5000, 15000, 30000, 60000];
+
+class ReadBackMismatch extends Error {}
+
+/**
+ * Preferences that never lose a stored value. Writes land in the order they were
+ * started. A failed write is reported (`problem`) and retried with backoff, on the
+ * next write and on `retryNow`, until one lands. A value kept aside after a failed
+ * parse is copied byte for byte to its backup key in the same multiSet that first
+ * overwrites or removes its key.
  */
 export class GuardedPreferences {
   private readonly prefs: Preferences;
   private readonly pendingBackups = new Map<string, string>();
   private chain: Promise<void> = Promise.resolve();
+  private failedBuild: (() => PendingWrite | null) | null = null;
+  private failures = 0;
+  private cancelRetry: (() => void) | null = null;
+  private currentProblem: WriteProblem | null = null;
+  private readonly statusListeners = new Set<() => void>();
 
   constructor(
     storage: KeyValueStorage,
     private readonly now: () => number,
+    private readonly schedule: Scheduler = defaultScheduler,
   ) {
     this.prefs = new Preferences(storage);
   }
 
-  read(keys: readonly string[]): Promise<StoredValues> {
+  read(keys: readonly string[]): Promise<KeysRead> {
     return this.prefs.read(keys);
+  }
+
+  allKeys(): Promise<readonly string[] | null> {
+    return this.prefs.allKeys();
+  }
+
+  get problem(): WriteProblem | null {
+    return this.currentProblem;
+  }
+
+  onStatus(listener: () => void): () => void {
+    this.statusListeners.add(listener);
+    return () => this.statusListeners.delete(listener);
   }
 
   /** The first raw text seen for a key is the one worth keeping. */
   keepAside(stored: StoredValues, key: string): void {
     const raw = stored.rawText(key);
-    if (raw !== undefined && !this.pendingBackups.has(key)) this.pendingBackups.set(key, raw);
+    if (raw !== undefined) this.keepRawAside(key, raw);
   }
 
-  /** Started, not awaited; `build` runs when the write's turn comes, so it takes the newest values. */
-  write(build: () => PendingWrite): void {
-    this.chain = this.chain.then(async () => {
-      try {
-        const { values, removals = [] } = build();
-        const backups = [...values.map(([key]) => key), ...removals].filter((key) => this.pendingBackups.has(key));
-        const ms = this.now();
-        const rawPairs = backups.map((key): [string, string] => [backupKeyFor(key, ms), this.pendingBackups.get(key)!]);
-        await this.prefs.write(values, removals, rawPairs);
-        for (const key of backups) this.pendingBackups.delete(key);
-      } catch {
-        // memory stays as changed; the next write tries again
-      }
-    });
+  keepRawAside(key: string, raw: string): void {
+    if (!this.pendingBackups.has(key)) this.pendingBackups.set(key, raw);
+  }
+
+  /** Raw texts waiting to be written to their backup keys. */
+  get backupsWaiting(): ReadonlyMap<string, string> {
+    return this.pendingBackups;
+  }
+
+  /**
+   * Started, not awaited; `build` runs when the write's turn comes, so it takes the
+   * newest values, and it runs again for a retry. A build should write everything
+   * not yet stored, so any later write that lands also covers an earlier failure.
+   */
+  write(build: () => PendingWrite | null): void {
+    this.chain = this.chain.then(() => this.attempt(build));
+  }
+
+  /** Retries a failed write at once (the app came back to the foreground). */
+  retryNow(): void {
+    const build = this.failedBuild;
+    if (build) this.write(build);
   }
 
   /** Resolves when every write started so far has landed or failed. */
   flush(): Promise<void> {
     return this.chain;
+  }
+
+  private async attempt(build: () => PendingWrite | null): Promise<void> {
+    let pending: PendingWrite | null;
+    try {
+      pending = build();
+    } catch {
+      pending = null;
+    }
+    if (!pending) {
+      this.succeeded(build);
+      return;
+    }
+    const { values = [], indexes = [], removals = [], verify = [], landed } = pending;
+    const touched = [...values, ...indexes].map(([key]) => key).concat(removals);
+    const backups = touched.filter((key) => this.pendingBackups.has(key));
+    const ms = this.now();
+    const rawPairs = backups.map((key): [string, string] => [backupKeyFor(key, ms), this.pendingBackups.get(key)!]);
+    const encodedValues = values.map(([k, v]): [string, string] => [k, encodeStored(v)]);
+    try {
+      await this.prefs.setRaw([...rawPairs, ...encodedValues]);
+      for (const key of backups) this.pendingBackups.delete(key);
+      if (verify.length > 0) await this.readBack(verify, new Map(encodedValues));
+      await this.prefs.setRaw(indexes.map(([k, v]): [string, string] => [k, encodeStored(v)]));
+      await this.prefs.remove(removals);
+    } catch (error) {
+      this.failed(build, error);
+      return;
+    }
+    landed?.();
+    this.succeeded(build);
+  }
+
+  private async readBack(keys: string[], written: ReadonlyMap<string, string>): Promise<void> {
+    const { stored, unread } = await this.prefs.read(keys);
+    for (const key of keys) {
+      if (unread.has(key) || stored.rawText(key) !== written.get(key)) throw new ReadBackMismatch(`"${key}" did not read back as written`);
+    }
+  }
+
+  private failed(build: () => PendingWrite | null, error: unknown): void {
+    this.failedBuild = build;
+    this.failures++;
+    this.setProblem(writeProblemOf(error));
+    this.cancelRetry?.();
+    const delay = retryDelaysMs[Math.min(this.failures - 1, retryDelaysMs.length - 1)];
+    this.cancelRetry = this.schedule(() => {
+      this.cancelRetry = null;
+      this.retryNow();
+    }, delay);
+  }
+
+  private succeeded(build: () => PendingWrite | null): void {
+    // Only the same whole-state build clears a failure: it writes whatever the failed one could not.
+    if (this.failedBuild !== build) return;
+    this.failedBuild = null;
+    this.failures = 0;
+    this.cancelRetry?.();
+    this.cancelRetry = null;
+    this.setProblem(null);
+  }
+
+  private setProblem(problem: WriteProblem | null): void {
+    if (problem === this.currentProblem) return;
+    this.currentProblem = problem;
+    for (const listener of [...this.statusListeners]) listener();
   }
 }

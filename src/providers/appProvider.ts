@@ -4,8 +4,39 @@ import { Exercise } from '../models/exercise';
 import { exerciseLibrary } from '../models/exerciseLibrary';
 import { Food } from '../models/food';
 import { DietPlan, findDietPlan } from '../models/dietPlan';
-import { GuardedPreferences, KeyValueStorage, StoredValue, StoredValues, bool, int, real, text } from '../platform/preferences';
-import { DateKey, dateKeyOf, isDateKey } from './dateKey';
+import {
+  GuardedPreferences,
+  KeyValueStorage,
+  PendingWrite,
+  Scheduler,
+  StoredValue,
+  StoredValues,
+  WriteProblem,
+  bool,
+  encodeStored,
+  int,
+  parseBackupKey,
+  real,
+  text,
+} from '../platform/preferences';
+import { PartedLists, mergeWrites, partKeysIn } from '../platform/partedList';
+import type { StorageChanges } from '../platform/storageChanges';
+import { foodLogJson, foodLogOfBackup, readFoodLog } from './foodLogForm';
+import { mergeById, mergeHistory, mergeSetLogs, mergeWeightLog } from './listMerge';
+import {
+  ListKey,
+  PreferenceKey,
+  ScalarKey,
+  dataNameOf,
+  isListKey,
+  isScalarKey,
+  legacyLogDateKey,
+  listKeys,
+  ownerKeyOf,
+  preferenceKeys,
+  scalarKeys,
+} from './storeKeys';
+import { DateKey, dateKeyOf } from './dateKey';
 import { Observable } from './observable';
 import {
   HistoryEntry,
@@ -46,38 +77,36 @@ export type { WeightEntry } from './storedLists';
 
 export const goals = ['Build Muscle', 'Lose Fat', 'Get Stronger', 'Improve Endurance', 'Stay Active'] as const;
 
-export const preferenceKeys = [
-  'userLevel',
-  'calorieGoal',
-  'selectedGoal',
-  'notifications',
-  'vibration',
-  'selectedPlanType',
-  'userName',
-  'reminderHour',
-  'reminderMinute',
-  'weightKg',
-  'heightCm',
-  'age',
-  'sex',
-  'activity',
-  'weightLog',
-  'customFoods',
-  'customExercises',
-  'todayLogDate',
-  'todayLog',
-  'activeDietPlanId',
-  'workoutHistory',
-  'workoutSetLogs',
-] as const;
-
-export type PreferenceKey = (typeof preferenceKeys)[number];
+export { preferenceKeys } from './storeKeys';
+export type { PreferenceKey } from './storeKeys';
 
 export interface AppProviderOptions {
   storage: KeyValueStorage;
   /** milliseconds since the Unix epoch; injected so tests control the day */
   now?: () => number;
+  /** runs a retry of a failed write later; injected so tests control the backoff */
+  schedule?: Scheduler;
+  /** keys another instance (a second browser tab) changed; none on a phone */
+  changes?: StorageChanges;
 }
+
+/** Stored values the user cannot see until restored or deleted; see `listKeptAside`. */
+export interface KeptAside {
+  backupKey: string;
+  /** the key it was kept for (a list's part names its list) */
+  key: string;
+  keptAt: number;
+  raw: string;
+}
+
+export interface StorageNotice {
+  kind: 'unread' | WriteProblem;
+  text: string;
+}
+
+type ListValue = readonly object[];
+
+const noFoods: readonly Food[] = Object.freeze([]);
 
 export class AppProvider extends Observable {
   userLevel = 2;
@@ -98,25 +127,43 @@ export class AppProvider extends Observable {
   customExercises: readonly Exercise[] = Object.freeze([]);
   workoutSetLogs: readonly SessionLog[] = Object.freeze([]);
 
-  private _todayLog: readonly Food[] = Object.freeze([]);
-  private _customFoods: readonly Food[] = Object.freeze([]);
-  private _history: readonly HistoryEntry[] = Object.freeze([]);
-  private _weightLog: readonly WeightEntry[] = Object.freeze([]);
+  private todayEntries: readonly Food[] = Object.freeze([]);
+  /** The day `todayEntries` belong to: the app may stay open past midnight. */
+  private foodLogDate: DateKey;
+  private ownFoods: readonly Food[] = Object.freeze([]);
+  private workoutDays: readonly HistoryEntry[] = Object.freeze([]);
+  private weighIns: readonly WeightEntry[] = Object.freeze([]);
 
   private readonly prefs: GuardedPreferences;
   private readonly now: () => number;
-  private readonly jsonCache = new WeakMap<object, string>();
-  private fullSaveQueued = false;
+  private readonly parted: PartedLists;
+  private readonly elementJson = new WeakMap<object, string>();
+  /** The encoded value known to be stored at each single-value key; null: known absent. */
+  private readonly storedText = new Map<string, string | null>();
+  /** The list object known to be stored at each list key. */
+  private readonly storedList = new Map<ListKey, ListValue>();
+  /** Keys whose read failed: never written until a read succeeds. */
+  private readonly unread = new Set<string>();
+  /** Keys changed in memory while not read: merged with the stored value once it is read. */
+  private readonly touchedWhileUnread = new Set<string>();
+  /** Lists read with something left out: not what storage holds, so the next save rewrites them. */
+  private readonly listsReadIncomplete = new Set<ListKey>();
+  private saveQueued = false;
+  private loaded = false;
 
   constructor(options: AppProviderOptions) {
     super();
     this.now = options.now ?? Date.now;
-    this.prefs = new GuardedPreferences(options.storage, this.now);
+    this.prefs = new GuardedPreferences(options.storage, this.now, options.schedule);
+    this.parted = new PartedLists(this.now);
+    this.foodLogDate = this.todayKey();
+    this.prefs.onStatus(() => this.notify());
+    options.changes?.((key) => void this.storedElsewhere(key));
   }
 
   /** Resolves when every write started so far has finished (for tests and shutdown). */
   async flush(): Promise<void> {
-    // A full save is queued for the end of the tick; let it start first.
+    // A save is queued for the end of the tick; let it start first.
     await Promise.resolve();
     await this.prefs.flush();
   }
@@ -124,182 +171,525 @@ export class AppProvider extends Observable {
   // ---- read-only views (frozen, so screens cannot change them) ----
 
   get todayLog(): readonly Food[] {
-    return this._todayLog;
+    return this.foodLogDate === this.todayKey() ? this.todayEntries : noFoods;
   }
   get customFoods(): readonly Food[] {
-    return this._customFoods;
+    return this.ownFoods;
   }
   get history(): readonly HistoryEntry[] {
-    return this._history;
+    return this.workoutDays;
   }
   get weightLog(): readonly WeightEntry[] {
-    return this._weightLog;
+    return this.weighIns;
   }
 
   todayKey(): DateKey {
     return dateKeyOf(new Date(this.now()));
   }
 
+  // ---- storage health ----
+
+  /** One notice while some data could not be read, or a write has not landed yet. */
+  get storageNotice(): StorageNotice | null {
+    if (this.unread.size > 0) {
+      const names = [...new Set([...this.unread].map(dataNameOf))].join(', ');
+      return { kind: 'unread', text: `Some of your data could not be read (${names}). Nothing was changed; it will be tried again.` };
+    }
+    const problem = this.prefs.problem;
+    if (problem === 'full') {
+      return { kind: 'full', text: 'Not saved: storage is full. Your changes are kept while the app is open and saved once there is room.' };
+    }
+    if (problem === 'failed') return { kind: 'failed', text: 'Not saved: could not write to storage. Trying again…' };
+    return null;
+  }
+
+  /** The app came back to the foreground: read what could not be read, write what did not land. */
+  async retryStorage(): Promise<void> {
+    this.prefs.retryNow();
+    if (this.unread.size > 0) await this.readAgain([...this.unread]);
+  }
+
   // ---- load ----
 
   async load(): Promise<void> {
-    let stored: StoredValues;
-    try {
-      stored = await this.prefs.read(preferenceKeys);
-    } catch {
-      this.notify();
-      return;
+    const read = await this.readWithParts(preferenceKeys);
+    for (const key of preferenceKeys) {
+      if (read.unread.has(key)) this.unread.add(key);
     }
-    const guard = (key: string, step: () => void) => {
+    // The log and its legacy date are read together or not at all.
+    if (this.unread.has('todayLog') || this.unread.has(legacyLogDateKey)) this.unread.add('todayLog').add(legacyLogDateKey);
+    for (const key of preferenceKeys) {
+      if (key === legacyLogDateKey || this.unread.has(key)) continue;
+      this.applyStored(key, read.stored, read.parts);
+    }
+    this.loaded = true;
+    this.notify();
+    await this.tidyAfterLoad();
+  }
+
+  private async readWithParts(keys: readonly string[]): Promise<{ stored: StoredValues; parts: StoredValues | null; unread: Set<string> }> {
+    const first = await this.prefs.read(keys);
+    const unread = new Set(first.unread);
+    const partsOf = new Map<string, string[]>();
+    for (const key of keys) {
+      if (!isListKey(key) || unread.has(key)) continue;
+      const partKeys = partKeysIn(first.stored, key);
+      if (partKeys) partsOf.set(key, partKeys);
+    }
+    const allParts = [...partsOf.values()].flat();
+    if (allParts.length === 0) return { stored: first.stored, parts: null, unread };
+    const second = await this.prefs.read(allParts);
+    for (const [key, partKeys] of partsOf) if (partKeys.some((p) => second.unread.has(p))) unread.add(key);
+    return { stored: first.stored, parts: second.stored, unread };
+  }
+
+  /** Sets one key's field from what was read, keeping aside what cannot be read in full. */
+  private applyStored(key: PreferenceKey, stored: StoredValues, parts: StoredValues | null): void {
+    const guard = (step: () => void) => {
       try {
         step();
       } catch {
         this.prefs.keepAside(stored, key);
       }
     };
-    guard('userLevel', () => (this.userLevel = stored.getInt('userLevel') ?? 2));
-    guard('calorieGoal', () => (this.calorieGoal = stored.getInt('calorieGoal') ?? 2100));
-    guard('selectedGoal', () => (this.selectedGoal = stored.getText('selectedGoal') ?? 'Build Muscle'));
-    guard('notifications', () => (this.notifications = stored.getBool('notifications') ?? true));
-    guard('vibration', () => (this.vibration = stored.getBool('vibration') ?? true));
-    guard('selectedPlanType', () => (this.selectedPlanType = stored.getText('selectedPlanType') ?? null));
-    guard('userName', () => (this.userName = stored.getText('userName') ?? 'Athlete'));
-    guard('reminderHour', () => (this.reminderHour = stored.getInt('reminderHour') ?? 19));
-    guard('reminderMinute', () => (this.reminderMinute = stored.getInt('reminderMinute') ?? 0));
-    guard('weightKg', () => {
-      const value = stored.getReal('weightKg');
-      this.weightKg = value !== undefined && value > 0 ? value : null;
-    });
-    guard('heightCm', () => {
-      const value = stored.getInt('heightCm');
-      this.heightCm = value !== undefined && value >= 1 ? value : null;
-    });
-    guard('age', () => {
-      const value = stored.getInt('age');
-      this.age = value !== undefined && value >= 1 ? value : null;
-    });
-    guard('sex', () => (this.sex = stored.getText('sex') ?? 'male'));
-    guard('activity', () => (this.activity = stored.getText('activity') ?? 'Moderate'));
-
-    guard('weightLog', () => {
-      this._weightLog = Object.freeze(this.readList(stored, 'weightLog', readWeightEntry));
-    });
-    guard('customFoods', () => {
-      this._customFoods = Object.freeze(this.readList(stored, 'customFoods', Food.fromMap));
-    });
-    guard('customExercises', () => {
-      this.customExercises = Object.freeze(this.readList(stored, 'customExercises', Exercise.fromMap));
-    });
-    guard('todayLog', () => {
-      let logDate: string | undefined;
-      try {
-        logDate = stored.getText('todayLogDate');
-      } catch {
-        // Without a readable date we cannot tell whose log it is: keep both aside.
-        this.prefs.keepAside(stored, 'todayLogDate');
-        this.prefs.keepAside(stored, 'todayLog');
-        return;
-      }
-      const today = this.todayKey();
-      // Only a log of an earlier day is meant to be dropped; one dated after today (the clock
-      // went back) or on no readable date may be today's own, so it is kept aside.
-      if (logDate !== today && (logDate === undefined || logDate > today || !isDateKey(logDate))) {
-        this.prefs.keepAside(stored, 'todayLogDate');
-        this.prefs.keepAside(stored, 'todayLog');
-      }
-      this._todayLog = Object.freeze(logDate === today ? this.readList(stored, 'todayLog', Food.fromMap) : []);
-    });
-    guard('activeDietPlanId', () => {
-      const id = stored.getText('activeDietPlanId');
-      this.activeDietPlan = findDietPlan(id);
-      if (id && !this.activeDietPlan) this.prefs.keepAside(stored, 'activeDietPlanId');
-    });
-    guard('workoutHistory', () => {
-      this._history = Object.freeze(
-        backfillHistory(this.readList(stored, 'workoutHistory', readHistoryEntry), this.todayKey()),
-      );
-    });
-    guard('workoutSetLogs', () => {
-      this.workoutSetLogs = Object.freeze(this.readList(stored, 'workoutSetLogs', readSessionLog));
-    });
-    this.notify();
+    this.applyField(key, stored, parts, guard);
+    if (isScalarKey(key) || key === 'activeDietPlanId' || key === 'todayLog') {
+      // A missing key reads as its default, so the default need not be written; a log dated
+      // by the old separate key is not in its own form yet, so it is.
+      const legacyLog = key === 'todayLog' && stored.has(legacyLogDateKey);
+      this.storedText.set(key, stored.rawText(key) ?? (legacyLog ? null : (this.encodedOf(key) ?? null)));
+    }
   }
 
-  private readList<T>(stored: StoredValues, key: string, readElement: (element: unknown) => T | null): T[] {
-    const json = stored.getText(key);
-    if (json === undefined) return [];
-    const read: ListRead<T> = readJsonList(json, readElement);
-    if (!read.complete) this.prefs.keepAside(stored, key);
-    return read.items;
+  private applyField(key: PreferenceKey, stored: StoredValues, parts: StoredValues | null, guard: (step: () => void) => void): void {
+    switch (key) {
+      case 'userLevel':
+        return guard(() => (this.userLevel = stored.getInt(key) ?? 2));
+      case 'calorieGoal':
+        return guard(() => (this.calorieGoal = stored.getInt(key) ?? 2100));
+      case 'selectedGoal':
+        return guard(() => (this.selectedGoal = stored.getText(key) ?? 'Build Muscle'));
+      case 'notifications':
+        return guard(() => (this.notifications = stored.getBool(key) ?? true));
+      case 'vibration':
+        return guard(() => (this.vibration = stored.getBool(key) ?? true));
+      case 'selectedPlanType':
+        return guard(() => (this.selectedPlanType = stored.getText(key) ?? null));
+      case 'userName':
+        return guard(() => (this.userName = stored.getText(key) ?? 'Athlete'));
+      case 'reminderHour':
+        return guard(() => (this.reminderHour = stored.getInt(key) ?? 19));
+      case 'reminderMinute':
+        return guard(() => (this.reminderMinute = stored.getInt(key) ?? 0));
+      case 'weightKg':
+        return guard(() => {
+          const value = stored.getReal(key);
+          this.weightKg = value !== undefined && value > 0 ? value : null;
+        });
+      case 'heightCm':
+        return guard(() => {
+          const value = stored.getInt(key);
+          this.heightCm = value !== undefined && value >= 1 ? value : null;
+        });
+      case 'age':
+        return guard(() => {
+          const value = stored.getInt(key);
+          this.age = value !== undefined && value >= 1 ? value : null;
+        });
+      case 'sex':
+        return guard(() => (this.sex = stored.getText(key) ?? 'male'));
+      case 'activity':
+        return guard(() => (this.activity = stored.getText(key) ?? 'Moderate'));
+      case 'activeDietPlanId':
+        return guard(() => {
+          const id = stored.getText(key);
+          this.activeDietPlan = findDietPlan(id);
+          if (id && !this.activeDietPlan) this.prefs.keepAside(stored, key);
+        });
+      case 'todayLog':
+        return this.applyFoodLog(stored);
+      case 'todayLogDate':
+        return;
+      case 'weightLog':
+        this.weighIns = Object.freeze(this.readList(key, stored, parts, readWeightEntry));
+        this.markListStored(key, this.weighIns);
+        return;
+      case 'customFoods':
+        this.ownFoods = Object.freeze(this.readList(key, stored, parts, Food.fromMap));
+        this.markListStored(key, this.ownFoods);
+        return;
+      case 'customExercises':
+        this.customExercises = Object.freeze(this.readList(key, stored, parts, Exercise.fromMap));
+        this.markListStored(key, this.customExercises);
+        return;
+      case 'workoutHistory': {
+        const days = Object.freeze(this.readList(key, stored, parts, readHistoryEntry));
+        this.markListStored(key, days);
+        return guard(() => {
+          const filled = backfillHistory(days, this.todayKey());
+          // Unchanged by the backfill: the stored list itself, so nothing is rewritten.
+          this.workoutDays = filled.length === days.length && filled.every((e, i) => e === days[i]) ? days : Object.freeze(filled);
+        });
+      }
+      case 'workoutSetLogs':
+        this.workoutSetLogs = Object.freeze(this.readList(key, stored, parts, readSessionLog));
+        this.markListStored(key, this.workoutSetLogs);
+        return;
+    }
+  }
+
+  private markListStored(key: ListKey, list: ListValue): void {
+    if (this.listsReadIncomplete.has(key)) this.storedList.delete(key);
+    else this.storedList.set(key, list);
+  }
+
+  private applyFoodLog(stored: StoredValues): void {
+    this.storedText.set(legacyLogDateKey, stored.rawText(legacyLogDateKey) ?? null);
+    const log = readFoodLog(stored, this.todayKey());
+    if (log.keepAside) {
+      this.prefs.keepAside(stored, 'todayLog');
+      this.prefs.keepAside(stored, legacyLogDateKey);
+    }
+    this.todayEntries = Object.freeze(log.entries);
+    this.foodLogDate = this.todayKey();
+  }
+
+  /** A new day starts an empty log; the old day's entries stay stored under their own date until then. */
+  private rollFoodLogOver(): void {
+    const today = this.todayKey();
+    if (this.foodLogDate === today) return;
+    this.foodLogDate = today;
+    this.todayEntries = noFoods;
+  }
+
+  /** The readable items of a list; one that was not read in full is left marked as not stored, so the next save replaces it (after its backup). */
+  private readList<T extends object>(key: ListKey, stored: StoredValues, parts: StoredValues | null, readElement: (element: unknown) => T | null): T[] {
+    const items: T[] = [];
+    let complete = true;
+    for (const source of this.parted.texts(key, stored, parts)) {
+      const read: ListRead<T> = readJsonList(source.json, readElement);
+      if (!read.complete) {
+        complete = false;
+        const raw = source.key === key ? stored.rawText(key) : parts?.rawText(source.key);
+        if (raw !== undefined) this.prefs.keepRawAside(source.key, raw);
+      }
+      items.push(...read.items);
+    }
+    this.listsReadIncomplete[complete ? 'delete' : 'add'](key);
+    return items;
+  }
+
+  /** Reads keys again (a failed read, or another tab wrote them) and merges what memory changed meanwhile. */
+  private async readAgain(keys: readonly string[]): Promise<void> {
+    const wanted = new Set(keys.map(ownerKeyOf).filter((k): k is PreferenceKey => (preferenceKeys as readonly string[]).includes(k)));
+    if (wanted.has('todayLog') || wanted.has(legacyLogDateKey)) wanted.add('todayLog').add(legacyLogDateKey);
+    if (wanted.size === 0) return;
+    // A write in flight must land first, or the read could be older than memory.
+    await this.prefs.flush();
+    const read = await this.readWithParts([...wanted]);
+    if (read.unread.has('todayLog') || read.unread.has(legacyLogDateKey)) read.unread.add('todayLog').add(legacyLogDateKey);
+    let changed = false;
+    for (const key of wanted) {
+      if (read.unread.has(key) || key === legacyLogDateKey) continue;
+      const wasUnread = this.unread.has(key);
+      const dirty = wasUnread ? this.touchedWhileUnread.has(key) : this.isDirty(key);
+      const mine = this.fieldOf(key);
+      this.applyStored(key, read.stored, read.parts);
+      if (dirty) this.mergeInto(key, mine, wasUnread);
+      this.unread.delete(key);
+      this.touchedWhileUnread.delete(key);
+      if (key === 'todayLog') this.unread.delete(legacyLogDateKey);
+      changed = true;
+    }
+    if (!changed) return;
+    this.notify();
+    this.save();
+  }
+
+  private storedElsewhere(key: string): void {
+    if (!this.loaded) return;
+    void this.readAgain([key]);
+  }
+
+  private fieldOf(key: PreferenceKey): unknown {
+    switch (key) {
+      case 'todayLog':
+        return this.todayEntries;
+      case 'activeDietPlanId':
+        return this.activeDietPlan;
+      case 'weightLog':
+        return this.weighIns;
+      case 'customFoods':
+        return this.ownFoods;
+      case 'customExercises':
+        return this.customExercises;
+      case 'workoutHistory':
+        return this.workoutDays;
+      case 'workoutSetLogs':
+        return this.workoutSetLogs;
+      case 'todayLogDate':
+        return undefined;
+      default:
+        return this[key];
+    }
+  }
+
+  /** Memory's change wins for a single value; lists keep the items of both. */
+  private mergeInto(key: PreferenceKey, mine: unknown, memoryStartedEmpty: boolean): void {
+    switch (key) {
+      case 'todayLog':
+        this.todayEntries = Object.freeze(mergeById(this.todayEntries, mine as readonly Food[]));
+        return;
+      case 'customFoods':
+        this.ownFoods = Object.freeze(mergeById(this.ownFoods, mine as readonly Food[]));
+        return;
+      case 'customExercises':
+        this.customExercises = Object.freeze(mergeById(this.customExercises, mine as readonly Exercise[]));
+        return;
+      case 'weightLog':
+        this.weighIns = Object.freeze(mergeWeightLog(this.weighIns, mine as readonly WeightEntry[]));
+        return;
+      case 'workoutHistory':
+        this.workoutDays = Object.freeze(
+          backfillHistory(mergeHistory(this.workoutDays, mine as readonly HistoryEntry[], memoryStartedEmpty), this.todayKey()),
+        );
+        return;
+      case 'workoutSetLogs':
+        this.workoutSetLogs = Object.freeze(mergeSetLogs(this.workoutSetLogs, mine as readonly SessionLog[]));
+        return;
+      case 'activeDietPlanId':
+        this.activeDietPlan = mine as DietPlan | null;
+        return;
+      case 'todayLogDate':
+        return;
+      default:
+        (this as Record<ScalarKey, unknown>)[key] = mine;
+    }
+  }
+
+  private isDirty(key: PreferenceKey): boolean {
+    if (isListKey(key)) return this.storedList.get(key) !== this.listOf(key);
+    const encoded = this.encodedOf(key);
+    return encoded !== undefined && encoded !== (this.storedText.get(key) ?? null);
+  }
+
+  /** Removes leftovers of writes that stopped half way, and brings back a food log whose day has come. */
+  private async tidyAfterLoad(): Promise<void> {
+    const keys = await this.prefs.allKeys();
+    if (!keys) return;
+    const orphans = keys.filter((k) => {
+      const owner = ownerKeyOf(k);
+      return owner !== k && isListKey(owner) && !this.unread.has(owner) && !k.includes('.unreadable.') && !this.parted.partKeys(owner).includes(k);
+    });
+    if (orphans.length > 0) this.prefs.write(() => ({ removals: orphans }));
+    const logs = (await this.listKeptAside(keys)).filter((item) => item.key === 'todayLog');
+    for (const item of logs) {
+      const log = foodLogOfBackup(item.raw);
+      if (log && log.date === this.todayKey()) {
+        this.restoreKeptAside(item);
+        this.deleteKeptAside(item);
+      }
+    }
+  }
+
+  // ---- kept-aside values ----
+
+  /** Every value kept aside because it could not be read in full, newest first. */
+  async listKeptAside(allKeys?: readonly string[]): Promise<KeptAside[]> {
+    const keys = allKeys ?? (await this.prefs.allKeys()) ?? [];
+    const backups = keys.filter((k) => parseBackupKey(k) !== null && !k.startsWith('ai_'));
+    const { stored } = await this.prefs.read(backups);
+    const found: KeptAside[] = [];
+    for (const backupKey of backups) {
+      const raw = stored.rawText(backupKey);
+      const parsed = parseBackupKey(backupKey)!;
+      if (raw !== undefined) found.push({ backupKey, key: ownerKeyOf(parsed.key), keptAt: parsed.keptAt, raw });
+    }
+    return found.sort((a, b) => b.keptAt - a.keptAt);
+  }
+
+  /** Brings back what can be read of a kept value: list items are added, a setting is set. False when nothing could be read. */
+  restoreKeptAside(item: KeptAside): boolean {
+    const key = item.key as PreferenceKey;
+    if (this.unread.has(key)) return false;
+    const stored = new StoredValues(new Map([[key, item.raw]]));
+    const read = <T>(readElement: (element: unknown) => T | null): T[] | null => {
+      if (!item.raw.startsWith('s:')) return null;
+      const { items } = readJsonList(item.raw.slice(2), readElement);
+      return items.length > 0 ? items : null;
+    };
+    switch (key) {
+      case 'todayLog': {
+        const log = foodLogOfBackup(item.raw);
+        if (!log || log.entries.length === 0) return false;
+        this.rollFoodLogOver();
+        this.todayEntries = Object.freeze(mergeById(this.todayEntries, log.entries));
+        break;
+      }
+      case 'customFoods': {
+        const items = read(Food.fromMap);
+        if (!items) return false;
+        this.ownFoods = Object.freeze(mergeById(this.ownFoods, items));
+        break;
+      }
+      case 'customExercises': {
+        const items = read(Exercise.fromMap);
+        if (!items) return false;
+        this.customExercises = Object.freeze(mergeById(this.customExercises, items));
+        break;
+      }
+      case 'weightLog': {
+        const items = read(readWeightEntry);
+        if (!items) return false;
+        this.weighIns = Object.freeze(mergeWeightLog(items, this.weighIns));
+        break;
+      }
+      case 'workoutHistory': {
+        const items = read(readHistoryEntry);
+        if (!items) return false;
+        this.workoutDays = Object.freeze(backfillHistory(mergeHistory(items, this.workoutDays, false), this.todayKey()));
+        break;
+      }
+      case 'workoutSetLogs': {
+        const items = read(readSessionLog);
+        if (!items) return false;
+        this.workoutSetLogs = Object.freeze(mergeSetLogs(items, this.workoutSetLogs));
+        break;
+      }
+      default: {
+        if (!(preferenceKeys as readonly string[]).includes(key) || key === legacyLogDateKey) return false;
+        const before = this.fieldOf(key);
+        const storedBefore = this.storedText.get(key);
+        this.applyStored(key, stored, null);
+        this.storedText.set(key, storedBefore ?? null);
+        if (this.fieldOf(key) === before && stored.rawText(key) !== this.encodedOf(key)) return false;
+      }
+    }
+    this.changed();
+    return true;
+  }
+
+  deleteKeptAside(item: KeptAside): void {
+    this.prefs.write(() => ({ removals: [item.backupKey] }));
   }
 
   // ---- persistence ----
 
-  /** Full save; several in one tick are written once, with the newest values. */
+  /** Several changes in one tick are written once, with the newest values. */
   private save(): void {
-    if (this.fullSaveQueued) return;
-    this.fullSaveQueued = true;
+    if (this.saveQueued) return;
+    this.saveQueued = true;
     queueMicrotask(() => {
-      this.fullSaveQueued = false;
-      this.prefs.write(() => ({
-        values: this.fullSaveValues(),
-        removals: this.selectedPlanType === null ? ['selectedPlanType'] : [],
-      }));
+      this.saveQueued = false;
+      this.prefs.write(this.buildWrite);
     });
   }
 
-  private fullSaveValues(): [string, StoredValue][] {
-    const values: [string, StoredValue][] = [
-      ['userLevel', int(this.userLevel)],
-      ['calorieGoal', int(this.calorieGoal)],
-      ['selectedGoal', text(this.selectedGoal)],
-      ['notifications', bool(this.notifications)],
-      ['vibration', bool(this.vibration)],
-    ];
-    if (this.selectedPlanType !== null) values.push(['selectedPlanType', text(this.selectedPlanType)]);
-    values.push(['userName', text(this.userName)], ['reminderHour', int(this.reminderHour)], ['reminderMinute', int(this.reminderMinute)]);
-    if (this.weightKg !== null) values.push(['weightKg', real(this.weightKg)]);
-    if (this.heightCm !== null) values.push(['heightCm', int(this.heightCm)]);
-    if (this.age !== null) values.push(['age', int(this.age)]);
-    values.push(
-      ['sex', text(this.sex)],
-      ['activity', text(this.activity)],
-      ['weightLog', text(this.cachedJson(this._weightLog, weightLogJson))],
-      ['todayLogDate', text(this.todayKey())],
-      ['todayLog', text(this.cachedJson(this._todayLog, foodsJson))],
-      ['customFoods', text(this.cachedJson(this._customFoods, foodsJson))],
-      ['activeDietPlanId', text(this.activeDietPlan?.id ?? '')],
-    );
-    return values;
-  }
+  /** Everything memory holds that storage does not, skipping what could not be read. One function, so a retry writes all of it. */
+  private readonly buildWrite = (): PendingWrite | null => {
+    const writes: PendingWrite[] = [];
+    const commits: (() => void)[] = [];
+    const single = [...scalarKeys, 'activeDietPlanId', 'todayLog'] as const;
+    for (const key of single) {
+      if (this.unread.has(key)) continue;
+      const encoded = this.encodedOf(key);
+      if (encoded === undefined || encoded === (this.storedText.has(key) ? this.storedText.get(key) : undefined)) continue;
+      if (encoded === null) writes.push({ removals: [key] });
+      else writes.push({ values: [[key, rawValue(encoded)]] });
+      commits.push(() => this.storedText.set(key, encoded));
+    }
+    if (!this.unread.has('todayLog') && (this.storedText.get(legacyLogDateKey) ?? null) !== null) {
+      // The log now carries its date; the old date goes only after the log is written.
+      writes.push({ removals: [legacyLogDateKey] });
+      commits.push(() => this.storedText.set(legacyLogDateKey, null));
+    }
+    for (const key of listKeys) {
+      if (this.unread.has(key)) continue;
+      const list = this.listOf(key);
+      if (this.storedList.get(key) === list) continue;
+      const plan = this.parted.plan(key, this.elementsOf(key, list));
+      if (plan) {
+        writes.push(plan.write);
+        commits.push(plan.commit);
+      }
+      commits.push(() => this.storedList.set(key, list));
+    }
+    if (writes.length === 0 && commits.length === 0) return null;
+    return { ...mergeWrites(writes), landed: () => commits.forEach((commit) => commit()) };
+  };
 
-  private saveKey(key: 'customExercises' | 'workoutHistory' | 'workoutSetLogs'): void {
-    this.prefs.write(() => ({ values: [[key, text(this.partialJson(key))]] }));
-  }
-
-  private partialJson(key: 'customExercises' | 'workoutHistory' | 'workoutSetLogs'): string {
+  private listOf(key: ListKey): ListValue {
     switch (key) {
+      case 'weightLog':
+        return this.weighIns;
+      case 'customFoods':
+        return this.ownFoods;
       case 'customExercises':
-        return this.cachedJson(this.customExercises, (list) => JSON.stringify(list.map((e) => e.toMap())));
+        return this.customExercises;
       case 'workoutHistory':
-        return this.cachedJson(this._history, (list) => JSON.stringify(list));
+        return this.workoutDays;
       case 'workoutSetLogs':
-        return this.cachedJson(this.workoutSetLogs, setLogsJson);
+        return this.workoutSetLogs;
     }
   }
 
-  private cachedJson<T extends object>(list: T, serialize: (list: T) => string): string {
-    let json = this.jsonCache.get(list);
-    if (json === undefined) {
-      json = serialize(list);
-      this.jsonCache.set(list, json);
-    }
-    return json;
+  private elementsOf(key: ListKey, list: ListValue): string[] {
+    const write = elementWriters[key] as (element: object) => string;
+    return list.map((element) => {
+      let json = this.elementJson.get(element);
+      if (json === undefined) {
+        json = write(element);
+        this.elementJson.set(element, json);
+      }
+      return json;
+    });
   }
 
-  private changed(persist: () => void): void {
-    persist();
+  /** The stored text a single-value key should hold: null to remove it, undefined to leave it as it is. */
+  private encodedOf(key: PreferenceKey): string | null | undefined {
+    switch (key) {
+      case 'userLevel':
+        return encodeStored(int(this.userLevel));
+      case 'calorieGoal':
+        return encodeStored(int(this.calorieGoal));
+      case 'selectedGoal':
+        return encodeStored(text(this.selectedGoal));
+      case 'notifications':
+        return encodeStored(bool(this.notifications));
+      case 'vibration':
+        return encodeStored(bool(this.vibration));
+      case 'selectedPlanType':
+        return this.selectedPlanType === null ? null : encodeStored(text(this.selectedPlanType));
+      case 'userName':
+        return encodeStored(text(this.userName));
+      case 'reminderHour':
+        return encodeStored(int(this.reminderHour));
+      case 'reminderMinute':
+        return encodeStored(int(this.reminderMinute));
+      case 'weightKg':
+        return this.weightKg === null ? undefined : encodeStored(real(this.weightKg));
+      case 'heightCm':
+        return this.heightCm === null ? undefined : encodeStored(int(this.heightCm));
+      case 'age':
+        return this.age === null ? undefined : encodeStored(int(this.age));
+      case 'sex':
+        return encodeStored(text(this.sex));
+      case 'activity':
+        return encodeStored(text(this.activity));
+      case 'activeDietPlanId':
+        return encodeStored(text(this.activeDietPlan?.id ?? ''));
+      case 'todayLog':
+        return encodeStored(text(foodLogJson(this.foodLogDate, this.todayEntries)));
+      default:
+        return undefined;
+    }
+  }
+
+  /** Memory changed: notify at once and start the write. */
+  private changed(...keys: PreferenceKey[]): void {
+    for (const key of keys) if (this.unread.has(key)) this.touchedWhileUnread.add(key);
     this.notify();
+    this.save();
   }
 
   // ---- setters ----
@@ -307,93 +697,95 @@ export class AppProvider extends Observable {
   setUserName(name: string): void {
     const trimmed = name.trim();
     this.userName = trimmed === '' ? 'Athlete' : trimmed.slice(0, 30);
-    this.changed(() => this.save());
+    this.changed('userName');
   }
 
   setCalorieGoal(goal: number): void {
     if (!(goal >= 500 && goal <= 10000)) return;
     this.calorieGoal = Math.trunc(goal);
-    this.changed(() => this.save());
+    this.changed('calorieGoal');
   }
 
   setSelectedGoal(goal: string): void {
     this.selectedGoal = goal;
-    this.changed(() => this.save());
+    this.changed('selectedGoal');
   }
 
   setUserLevel(level: number): void {
     if (!Number.isInteger(level) || level < 1 || level > 5) return;
     this.userLevel = level;
-    this.changed(() => this.save());
+    this.changed('userLevel');
   }
 
   setSelectedPlanType(type: string | null): void {
     this.selectedPlanType = type;
-    this.changed(() => this.save());
+    this.changed('selectedPlanType');
   }
 
   toggleVibration(): void {
     this.vibration = !this.vibration;
-    this.changed(() => this.save());
+    this.changed('vibration');
   }
 
   toggleNotifications(): void {
     this.notifications = !this.notifications;
-    this.changed(() => this.save());
+    this.changed('notifications');
   }
 
   setReminderTime(hour: number, minute: number): void {
     this.reminderHour = Math.min(23, Math.max(0, Math.trunc(hour) || 0));
     this.reminderMinute = Math.min(59, Math.max(0, Math.trunc(minute) || 0));
-    this.changed(() => this.save());
+    this.changed('reminderHour', 'reminderMinute');
   }
 
   setActiveDietPlan(plan: DietPlan | null): void {
     this.activeDietPlan = plan;
     if (plan) this.calorieGoal = plan.calories;
-    this.changed(() => this.save());
+    this.changed('activeDietPlanId', 'calorieGoal');
   }
 
   // ---- food log and own foods ----
 
   addFood(food: Food): void {
-    this._todayLog = Object.freeze([...this._todayLog, food]);
-    this.changed(() => this.save());
+    this.rollFoodLogOver();
+    this.todayEntries = Object.freeze([...this.todayEntries, food]);
+    this.changed('todayLog');
   }
 
-  removeFood(index: number): void {
-    if (!Number.isInteger(index) || index < 0 || index >= this._todayLog.length) return;
-    this._todayLog = Object.freeze(this._todayLog.filter((_, i) => i !== index));
-    this.changed(() => this.save());
+  /** Removes that very entry; a second tap on the same entry finds nothing to remove. */
+  removeFood(entry: Food): void {
+    if (!this.todayLog.includes(entry)) return;
+    this.todayEntries = Object.freeze(this.todayEntries.filter((food) => food !== entry));
+    this.changed('todayLog');
   }
 
   addCustomFood(food: Food): boolean {
     const name = food.name.trim().toLowerCase();
-    if (this._customFoods.some((f) => f.name.trim().toLowerCase() === name)) return false;
-    this._customFoods = Object.freeze([...this._customFoods, food]);
-    this.changed(() => this.save());
+    if (this.ownFoods.some((f) => f.name.trim().toLowerCase() === name)) return false;
+    this.ownFoods = Object.freeze([...this.ownFoods, food]);
+    this.changed('customFoods');
     return true;
   }
 
   updateCustomFood(food: Food): void {
-    const index = this._customFoods.findIndex((f) => f.id === food.id);
+    const index = this.ownFoods.findIndex((f) => f.id === food.id);
     if (index < 0) return;
-    const next = [...this._customFoods];
+    const next = [...this.ownFoods];
     next[index] = food;
-    this._customFoods = Object.freeze(next);
-    this.changed(() => this.save());
+    this.ownFoods = Object.freeze(next);
+    this.changed('customFoods');
   }
 
   removeCustomFood(id: string): void {
-    this._customFoods = Object.freeze(this._customFoods.filter((f) => f.id !== id));
-    this.changed(() => this.save());
+    this.ownFoods = Object.freeze(this.ownFoods.filter((f) => f.id !== id));
+    this.changed('customFoods');
   }
 
   // ---- custom exercises ----
 
   addCustomExercise(exercise: Exercise): void {
     this.customExercises = Object.freeze([...this.customExercises, exercise]);
-    this.changed(() => this.saveKey('customExercises'));
+    this.changed('customExercises');
   }
 
   updateCustomExercise(exercise: Exercise): void {
@@ -402,12 +794,12 @@ export class AppProvider extends Observable {
     const next = [...this.customExercises];
     next[index] = exercise;
     this.customExercises = Object.freeze(next);
-    this.changed(() => this.saveKey('customExercises'));
+    this.changed('customExercises');
   }
 
   removeCustomExercise(id: number): void {
     this.customExercises = Object.freeze(this.customExercises.filter((e) => e.id !== id));
-    this.changed(() => this.saveKey('customExercises'));
+    this.changed('customExercises');
   }
 
   get allExercises(): Exercise[] {
@@ -421,15 +813,15 @@ export class AppProvider extends Observable {
   // ---- workouts ----
 
   logWorkout(calories: number): void {
-    this._history = Object.freeze(withWorkoutLogged(this._history, this.todayKey(), calories));
-    this.changed(() => this.saveKey('workoutHistory'));
+    this.workoutDays = Object.freeze(withWorkoutLogged(this.workoutDays, this.todayKey(), calories));
+    this.changed('workoutHistory');
   }
 
   logWorkoutSession(setsByExercise: ReadonlyMap<number, readonly SetRecord[]>, namesByExercise: ReadonlyMap<number, string>): void {
     const next = withSessionLogged(this.workoutSetLogs, setsByExercise, namesByExercise, this.todayKey(), this.now());
     if (next === null) return;
     this.workoutSetLogs = Object.freeze(next);
-    this.changed(() => this.saveKey('workoutSetLogs'));
+    this.changed('workoutSetLogs');
   }
 
   lastSetsFor(exerciseId: number): SetRecord[] {
@@ -437,25 +829,25 @@ export class AppProvider extends Observable {
   }
 
   get streak(): number {
-    return streakOf(this._history, this.todayKey());
+    return streakOf(this.workoutDays, this.todayKey());
   }
   get totalWorkouts(): number {
-    return totalWorkoutsOf(this._history);
+    return totalWorkoutsOf(this.workoutDays);
   }
   get weeklyCalsBurned(): number {
-    return weeklyCaloriesOf(this._history, this.todayKey());
+    return weeklyCaloriesOf(this.workoutDays, this.todayKey());
   }
   get todayCalIn(): number {
-    return sumOf(this._todayLog, 'cal');
+    return sumOf(this.todayLog, 'cal');
   }
   get todayProtein(): number {
-    return sumOf(this._todayLog, 'protein');
+    return sumOf(this.todayLog, 'protein');
   }
   get todayCarbs(): number {
-    return sumOf(this._todayLog, 'carbs');
+    return sumOf(this.todayLog, 'carbs');
   }
   get todayFat(): number {
-    return sumOf(this._todayLog, 'fat');
+    return sumOf(this.todayLog, 'fat');
   }
 
   // ---- body metrics and energy ----
@@ -480,29 +872,48 @@ export class AppProvider extends Observable {
 
   updateBodyMetrics(weightKg: number, heightCm: number, age: number, sex: string, activity: string): void {
     if (inRange(weightKg, weightRange)) {
-      if (weightKg !== this.weightKg) this._logWeight(weightKg);
+      if (weightKg !== this.weightKg) this.logWeight(weightKg);
       this.weightKg = weightKg;
     }
     if (Number.isInteger(heightCm) && inRange(heightCm, heightRange)) this.heightCm = heightCm;
     if (Number.isInteger(age) && inRange(age, ageRange)) this.age = age;
     if (sex === 'male' || sex === 'female') this.sex = sex;
     if (activityNames.includes(activity)) this.activity = activity;
-    this.changed(() => this.save());
+    this.changed('weightKg', 'heightCm', 'age', 'sex', 'activity', 'weightLog');
   }
 
-  private _logWeight(weight: number): void {
+  private logWeight(weight: number): void {
     const today = this.todayKey();
-    const next = [...this._weightLog];
+    const next = [...this.weighIns];
     const index = next.findIndex((e) => e.date === today);
     if (index >= 0) next[index] = { date: today, weight };
     else next.push({ date: today, weight });
     next.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
-    this._weightLog = Object.freeze(next);
+    this.weighIns = Object.freeze(next);
   }
 }
 
-function foodsJson(list: readonly Food[]): string {
-  return JSON.stringify(list.map((f) => f.toMap()));
+const elementWriters: { [K in ListKey]: (element: never) => string } = {
+  weightLog: (e: WeightEntry) => weightLogJson([e]).slice(1, -1),
+  customFoods: (f: Food) => JSON.stringify(f.toMap()),
+  customExercises: (e: Exercise) => JSON.stringify(e.toMap()),
+  workoutHistory: (e: HistoryEntry) => JSON.stringify(e),
+  workoutSetLogs: (log: SessionLog) => setLogsJson([log]).slice(1, -1),
+};
+
+/** The typed value behind an encoded text (a real's text reads back as the same number). */
+function rawValue(encoded: string): StoredValue {
+  const payload = encoded.slice(2);
+  switch (encoded.slice(0, 2)) {
+    case 'i:':
+      return int(Number(payload));
+    case 'r:':
+      return real(Number(payload));
+    case 'b:':
+      return bool(payload === 'true');
+    default:
+      return text(payload);
+  }
 }
 
 function sumOf(list: readonly Food[], field: 'cal' | 'protein' | 'carbs' | 'fat'): number {

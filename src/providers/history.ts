@@ -28,11 +28,14 @@ export interface SessionLog {
 
 export const maxSessionLogs = 200;
 
+/** Days filled in at most by one backfill: a clock moved decades ahead must not write decades of days. */
+export const maxFilledDays = 366;
+
 /**
- * One entry per calendar day from the earliest entry through today, missing
- * days filled in as not worked. Entries dated after today (a clock set back)
- * are kept after today's entry, in date order, rather than dropped.
- * Entries must carry valid DateKeys; callers filter first.
+ * One entry per calendar day through today, missing days of the last
+ * `maxFilledDays` filled in as not worked; older entries are kept as stored.
+ * Entries dated after today (a clock set back) are kept after today's entry,
+ * in date order, rather than dropped. Entries must carry valid DateKeys; callers filter first.
  */
 export function backfillHistory(history: readonly HistoryEntry[], today: DateKey): HistoryEntry[] {
   if (history.length === 0) return [];
@@ -46,9 +49,12 @@ export function backfillHistory(history: readonly HistoryEntry[], today: DateKey
     byDay.set(n, entry);
     if (n < first) first = n;
   }
+  const fillFrom = Math.max(Math.min(first, todayNumber), todayNumber - maxFilledDays + 1);
   const walked: HistoryEntry[] = [];
+  const older = [...byDay.keys()].filter((n) => n < fillFrom).sort((a, b) => a - b);
+  for (const n of older) walked.push(byDay.get(n)!);
   // Entries only after today still get today's entry, so the last past day is always today.
-  for (let n = Math.min(first, todayNumber); n <= todayNumber; n++) {
+  for (let n = fillFrom; n <= todayNumber; n++) {
     walked.push(byDay.get(n) ?? { date: dateKeyOfDayNumber(n), worked: false, calories: 0 });
   }
   const future = [...byDay.keys()].filter((n) => n > todayNumber).sort((a, b) => a - b);
@@ -73,7 +79,7 @@ export function withWorkoutLogged(history: readonly HistoryEntry[], today: DateK
   const lastNumber = index >= 0 ? dayNumberOf(history[index].date) : null;
   if (todayNumber === null || (index >= 0 && lastNumber === null)) return backfillHistory([...history, { date: today, worked: true, calories }], today);
   const filled: HistoryEntry[] = [];
-  if (lastNumber !== null) for (let n = lastNumber + 1; n < todayNumber; n++) filled.push({ date: dateKeyOfDayNumber(n), worked: false, calories: 0 });
+  if (lastNumber !== null) for (let n = Math.max(lastNumber + 1, todayNumber - maxFilledDays + 1); n < todayNumber; n++) filled.push({ date: dateKeyOfDayNumber(n), worked: false, calories: 0 });
   filled.push({ date: today, worked: true, calories });
   next.splice(index + 1, 0, ...filled);
   return next;

@@ -18,6 +18,11 @@ export function readJsonList<T>(json: string, readElement: (element: unknown) =>
     return { items: [], complete: false };
   }
   if (!Array.isArray(parsed)) return { items: [], complete: false };
+  return readElements(parsed, readElement);
+}
+
+/** The readable elements of an already decoded list. */
+export function readElements<T>(parsed: readonly unknown[], readElement: (element: unknown) => T | null): ListRead<T> {
   const items: T[] = [];
   for (const element of parsed) {
     // Every stored element is an object; skipping others without a throw keeps a huge junk list fast.

@@ -16,10 +16,10 @@ import {
   suggestionsTimeLimitMs,
 } from './coachProtocol';
 import type { CoachTransport } from './coachTransport';
+import { ConversationStorage } from './conversationStorage';
 import {
   ChatMsg,
   ChatSession,
-  ConversationStorage,
   _addMsg,
   _createNewSession,
   _deleteSession,
@@ -34,6 +34,10 @@ export interface CoachState {
   readonly isSending: boolean;
   readonly suggestions: readonly string[];
   readonly loadingSuggestions: boolean;
+  /** the conversations could not be read: nothing is saved or sent until they are */
+  readonly conversationsUnread: boolean;
+  /** a notice about storing conversations, shown until it is resolved */
+  readonly storageNotice: string | null;
 }
 
 /** One-off requests to the screen: they act on views, not on state. */
@@ -55,7 +59,15 @@ const initialState: CoachState = Object.freeze({
   isSending: false,
   suggestions: defaultSuggestions,
   loadingSuggestions: false,
+  conversationsUnread: false,
+  storageNotice: null,
 });
+
+export const conversationsUnreadNotice = 'Your conversations could not be read, so nothing was sent or changed. They will be tried again.';
+const notSavedNotices = {
+  full: 'Not saved: storage is full. This conversation is kept while the app is open and saved once there is room.',
+  failed: 'Not saved: could not write to storage. Trying again…',
+} as const;
 
 export class CoachController extends Observable {
   private state: CoachState = initialState;
@@ -69,6 +81,19 @@ export class CoachController extends Observable {
     super();
     this.now = deps.now ?? Date.now;
     this.conversations = new ConversationStorage(deps.storage, this.now);
+    this.conversations.onStatus(() => this.showStorageNotice());
+  }
+
+  private showStorageNotice(): void {
+    const problem = this.conversations.problem;
+    const notice = this.state.conversationsUnread ? conversationsUnreadNotice : problem ? notSavedNotices[problem] : null;
+    if (notice !== this.state.storageNotice) this.set({ storageNotice: notice });
+  }
+
+  /** The app came back to the foreground: read again what could not be read, retry what did not land. */
+  async retryStorage(): Promise<void> {
+    this.conversations.retryNow();
+    if (this.state.conversationsUnread) await this._loadSessions();
   }
 
   // ---- observation ----
@@ -163,8 +188,17 @@ export class CoachController extends Observable {
   // ---- conversations ----
 
   async _loadSessions(): Promise<void> {
-    const stored = await this.conversations._loadSessions();
+    const stored = await this.conversations.load();
     if (!this.alive) return;
+    if (stored.status === 'unread') {
+      this.set({ conversationsUnread: true });
+      this.showStorageNotice();
+      return;
+    }
+    if (this.state.conversationsUnread) {
+      this.set({ conversationsUnread: false });
+      this.showStorageNotice();
+    }
     // Once loaded, memory is the newest copy: a reply may have landed during the read,
     // and a failed read or write would otherwise bring back an empty or older list
     // that the next save writes over the conversations.
@@ -173,12 +207,16 @@ export class CoachController extends Observable {
       const currentId = sessions.some((s) => s.id === stored.savedId) ? stored.savedId : sessions[sessions.length - 1].id;
       this.setSessions(Object.freeze([...sessions]), currentId);
     }
+    // Conversations kept in the old single value move over to their own values now.
+    if (this.conversations.moving) this._saveSessions();
     if (this._msgs.length === 0 && this.state.hasKey) void this._fetchSuggestions();
   }
 
   _saveSessions(): void {
-    this.conversations._saveSessions(() => ({ sessions: this.state.sessions, currentId: this.state.currentId }));
+    this.conversations.save(this.sessionList);
   }
+
+  private readonly sessionList = () => ({ sessions: this.state.sessions, currentId: this.state.currentId });
 
   /** Appends to the conversation with that id (the current one by default) and saves. */
   _addMsg(msg: ChatMsg, sessionId: string | undefined = this._current?.id): void {
@@ -221,6 +259,12 @@ export class CoachController extends Observable {
   async _send(raw: string): Promise<void> {
     const question = raw.trim();
     if (question === '' || this.state.isSending) return;
+    if (this.state.conversationsUnread) {
+      // Held back: there is nowhere safe to keep it. The notice says why; the text stays in the field.
+      this.showStorageNotice();
+      void this.retryStorage();
+      return;
+    }
     const asked = this._current;
     // Before the conversations are loaded there is nowhere to keep the question or its reply.
     if (!asked) return;

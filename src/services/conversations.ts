@@ -1,10 +1,7 @@
-// The coach's conversations: the two records, their JSON forms, the list
-// operations (pure: each returns a new list) and their stored keys.
-import { GuardedPreferences, KeyValueStorage, StoredValues, text } from '../platform/preferences';
+// The coach's conversations: the two records, their JSON forms and the list
+// operations (pure: each returns a new list).
 import { readJsonList } from '../providers/storedLists';
 
-export const sessionsKey = 'ai_sessions';
-export const currentIdKey = 'ai_current_id';
 export const untitled = 'New Chat';
 const titleLength = 40;
 
@@ -83,7 +80,7 @@ export class ChatSession {
 }
 
 /** The outer members of a stored conversation; checked without a throw, as a list may hold a great many bad ones. */
-function hasConversationShape(value: unknown): value is { id: string; title: string; createdAt: string; messages: unknown[] } {
+export function hasConversationShape(value: unknown): value is { id: string; title: string; createdAt: string; messages: unknown[] } {
   return (
     isObject(value) &&
     typeof value.id === 'string' &&
@@ -212,69 +209,4 @@ export function readSessions(json: string): SessionsRead {
 
 export function sessionsJson(sessions: readonly ChatSession[]): string {
   return JSON.stringify(sessions.map((s) => s.toJson()));
-}
-
-// ---- stored keys ----
-
-export interface StoredSessions {
-  readonly sessions: readonly ChatSession[];
-  readonly savedId: string;
-}
-
-/**
- * Reads and writes "ai_sessions" and "ai_current_id". A stored text that cannot be
- * read in full is kept byte for byte under a backup key, written together with the
- * first save that would overwrite it.
- */
-export class ConversationStorage {
-  private readonly prefs: GuardedPreferences;
-
-  constructor(storage: KeyValueStorage, now: () => number) {
-    this.prefs = new GuardedPreferences(storage, now);
-  }
-
-  /** Resolves when every save started so far has landed (or failed). */
-  flush(): Promise<void> {
-    return this.prefs.flush();
-  }
-
-  /** Never throws: an unavailable store reads as nothing stored. */
-  async _loadSessions(): Promise<StoredSessions> {
-    // A save still in flight must land first, or we would read an older list.
-    await this.prefs.flush();
-    let stored: StoredValues;
-    try {
-      stored = await this.prefs.read([currentIdKey, sessionsKey]);
-    } catch {
-      return { sessions: [], savedId: '' };
-    }
-    let savedId = '';
-    try {
-      savedId = stored.getText(currentIdKey) ?? '';
-    } catch {
-      this.prefs.keepAside(stored, currentIdKey);
-    }
-    let sessions: ChatSession[] = [];
-    try {
-      const json = stored.getText(sessionsKey);
-      if (json !== undefined) {
-        const read = readSessions(json);
-        sessions = read.sessions;
-        if (!read.complete) this.prefs.keepAside(stored, sessionsKey);
-      }
-    } catch {
-      this.prefs.keepAside(stored, sessionsKey);
-    }
-    // An id that names no stored conversation is overwritten by the next save, yet may be all that points into a backup.
-    if (savedId !== '' && !sessions.some((s) => s.id === savedId)) this.prefs.keepAside(stored, currentIdKey);
-    return { sessions, savedId };
-  }
-
-  /** Started, not awaited by callers; writes land in the order they were started, failures are ignored. */
-  _saveSessions(list: () => SessionList): void {
-    this.prefs.write(() => {
-      const { sessions, currentId } = list();
-      return { values: [[sessionsKey, text(sessionsJson(sessions))], [currentIdKey, text(currentId)]] };
-    });
-  }
 }

@@ -52,8 +52,8 @@ describe('load', () => {
     expect(store.todayLog).toEqual([]);
     store.toggleVibration();
     await store.flush();
-    expect(storage.data.get('todayLog')).toBe('s:[]');
-    expect(storage.data.get('todayLogDate')).toBe('s:2026-12-19');
+    expect(storage.data.get('todayLog')).toBe('s:{"date":"2026-12-19","entries":[]}');
+    expect(storage.data.has('todayLogDate')).toBe(false);
   });
 
   it.each([['s:dp10'], ['s:']])('gives no diet plan for stored id %p', async (stored) => {
@@ -127,17 +127,21 @@ describe('setters', () => {
     expect(store.customFoods.map((f) => f.id)).toEqual(['c1']);
   });
 
-  it('ignores a food log position out of range', async () => {
+  it('removes the entry tapped, once, even when tapped twice or when another has the same id', async () => {
     const { store } = await loaded();
+    const twin = idli.copyWith({});
     store.addFood(idli);
+    store.addFood(twin);
+    store.addFood(idli.copyWith({ id: 'other' }));
     const listener = jest.fn();
     store.subscribe(listener);
-    store.removeFood(-1);
-    store.removeFood(1);
-    expect([store.todayLog.length, listener.mock.calls.length]).toEqual([1, 0]);
-    store.removeFood(0);
-    expect(store.todayLog).toEqual([]);
-    expect(store.todayCalIn).toBe(0);
+    const tapped = store.todayLog[0];
+    store.removeFood(tapped);
+    store.removeFood(tapped);
+    expect([store.todayLog.length, listener.mock.calls.length]).toEqual([2, 1]);
+    expect(store.todayLog[0]).toBe(twin);
+    store.removeFood(idli.copyWith({}));
+    expect(store.todayLog.length).toBe(2);
   });
 
   it('hands out lists that screens cannot change', async () => {
@@ -162,7 +166,7 @@ describe('setters', () => {
 });
 
 describe('saving', () => {
-  it('notifies before the write lands, then writes a full save in one multiSet in key order', async () => {
+  it('notifies before the write lands, then writes only what changed', async () => {
     const { store, storage } = await loaded({ selectedPlanType: 's:5day', workoutHistory: 's:[]', customExercises: 's:[]' });
     let storedWhenNotified: string | undefined = 'unset';
     store.subscribe(() => (storedWhenNotified = storage.data.get('userLevel')));
@@ -170,10 +174,7 @@ describe('saving', () => {
     store.setUserLevel(4);
     expect(storedWhenNotified).toBeUndefined();
     await store.flush();
-    expect(storage.calls.slice(1)).toEqual([
-      'multiSet:userLevel,calorieGoal,selectedGoal,notifications,vibration,userName,reminderHour,reminderMinute,sex,activity,weightLog,todayLogDate,todayLog,customFoods,activeDietPlanId',
-      'multiRemove:selectedPlanType',
-    ]);
+    expect(storage.calls.filter((c) => c !== 'multiGet')).toEqual(['multiSet:userLevel', 'multiRemove:selectedPlanType']);
     expect(storage.data.get('userLevel')).toBe('i:4');
     expect(storage.data.has('selectedPlanType')).toBe(false);
   });
@@ -186,12 +187,12 @@ describe('saving', () => {
     expect(storage.data.get('weightLog')).toBe('s:[{"date":"2026-12-19","weight":70.0}]');
   });
 
-  it('writes the history and set logs on their own', async () => {
+  it('writes the history and set logs of one tick together, and nothing else', async () => {
     const { store, storage } = await loaded();
     store.logWorkout(150);
     store.logWorkoutSession(new Map([[3, [{ set: 1, weight: 20, reps: 10 }]]]), new Map([[3, 'Push-Up']]));
     await store.flush();
-    expect(storage.calls.slice(1)).toEqual(['multiSet:workoutHistory', 'multiSet:workoutSetLogs']);
+    expect(storage.calls.filter((c) => c !== 'multiGet')).toEqual(['multiSet:workoutHistory,workoutSetLogs']);
     expect(storage.data.get('workoutHistory')).toBe('s:[{"date":"2026-12-19","worked":true,"calories":150}]');
     expect(storage.data.get('workoutSetLogs')).toBe(
       `s:[{"date":"2026-12-19","ts":${now},"exercises":[{"id":3,"name":"Push-Up","sets":[{"set":1,"weight":20.0,"reps":10}]}]}]`,

@@ -5,6 +5,8 @@ export class MemoryStorage implements KeyValueStorage {
   readonly data = new Map<string, string>();
   readonly calls: string[] = [];
   failWrites = false;
+  /** keys whose reads fail (as a value past Android's cursor window does), until cleared */
+  readonly failingReads = new Set<string>();
 
   constructor(initial: Record<string, string> = {}) {
     for (const [key, value] of Object.entries(initial)) this.data.set(key, value);
@@ -12,6 +14,7 @@ export class MemoryStorage implements KeyValueStorage {
 
   async multiGet(keys: readonly string[]) {
     this.calls.push('multiGet');
+    if (keys.some((key) => this.failingReads.has(key))) throw new Error('could not read');
     return keys.map((key) => [key, this.data.get(key) ?? null] as const);
   }
 
@@ -25,6 +28,10 @@ export class MemoryStorage implements KeyValueStorage {
     this.calls.push(`multiRemove:${keys.join(',')}`);
     if (this.failWrites) throw new Error('disk full');
     for (const key of keys) this.data.delete(key);
+  }
+
+  async getAllKeys() {
+    return [...this.data.keys()];
   }
 
   snapshot(): Record<string, string> {

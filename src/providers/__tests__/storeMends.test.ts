@@ -20,10 +20,18 @@ async function loadThenSave(initial: Record<string, string>) {
   return { store, storage };
 }
 
+/** A food log of the old two-key form moved, entries and date alike, into the one dated value. */
+function movedFoodLog(before: Record<string, string>, after: Record<string, string>): boolean {
+  if (!after.todayLog?.startsWith('s:{') || before.todayLogDate === undefined) return false;
+  const log = JSON.parse(after.todayLog.slice(2));
+  return `s:${log.date}` === before.todayLogDate && `s:${JSON.stringify(log.entries)}` === (before.todayLog ?? 's:[]');
+}
+
 /** Every stored value either still sits at its key or was kept, byte for byte, at a backup key. */
 function lostKeys(before: Record<string, string>, after: Record<string, string>): string[] {
   return Object.entries(before)
     .filter(([key, raw]) => after[key] !== raw && !Object.entries(after).some(([k, v]) => k.startsWith(`${key}.unreadable.`) && v === raw))
+    .filter(([key]) => !((key === 'todayLog' || key === 'todayLogDate') && movedFoodLog(before, after)))
     .map(([key]) => key);
 }
 

@@ -5,7 +5,7 @@ import { StoreProvider } from '../../providers/useApp';
 import { AiCoachScreen } from '../AiCoachScreen';
 import { ChatMsg, ChatSession, sessionsJson } from '../../services/conversations';
 import { MemoryStorage } from '../../providers/__tests__/memoryStorage';
-import { MemoryKeyStore, ScriptedTransport, chatReply, settle } from '../../services/__tests__/support/coachFakes';
+import { MemoryKeyStore, ScriptedTransport, chatReply, settle, storedSessions } from '../../services/__tests__/support/coachFakes';
 import { dotOpacity, dotStops } from '../coach/typingPhase';
 
 const now = new Date(2025, 4, 7, 10).getTime();
@@ -88,7 +88,7 @@ describe('AiCoachScreen', () => {
     expect(keyStore.value).toBeNull();
     expect(screen.getByText('One-Time Setup')).toBeTruthy();
     expect(screen.getByTestId('coach-key-input').props.value).toBe('');
-    expect(storage.data.get('ai_sessions')).toContain('Three questions');
+    expect((await storedSessions(storage)).map((s) => s.title)).toEqual(['Three questions', 'New Chat']);
   });
 });
 

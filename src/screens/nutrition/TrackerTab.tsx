@@ -201,7 +201,7 @@ export function TrackerTab({ focused = true }: { focused?: boolean }) {
               </View>
               <Text style={styles.itemCal}>{`${row.food.cal} kcal`}</Text>
               <Pressable
-                onPress={() => app.removeFood(row.index)}
+                onPress={() => app.removeFood(row.food)}
                 hitSlop={10}
                 style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
                 accessibilityRole="button"

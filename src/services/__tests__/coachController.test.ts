@@ -3,7 +3,7 @@ import { defaultSuggestions } from '../coachProtocol';
 import { createFetchTransport } from '../coachTransport';
 import { ChatMsg, ChatSession, sessionsJson } from '../conversations';
 import { MemoryStorage } from '../../providers/__tests__/memoryStorage';
-import { MemoryKeyStore, ScriptedTransport, chatReply, profile, settle } from './support/coachFakes';
+import { MemoryKeyStore, ScriptedTransport, chatReply, profile, settle, storedSessions } from './support/coachFakes';
 import type { CoachTransport } from '../coachTransport';
 
 const t0 = new Date(2025, 4, 7, 10, 0).getTime();
@@ -31,7 +31,7 @@ describe('start-up', () => {
     expect(coach._current?.title).toBe('New Chat');
     expect(state.currentId).toBe(state.sessions[0].id);
     await coach.flush();
-    expect(storage.data.has('ai_sessions')).toBe(false);
+    expect(storage.data.size).toBe(0);
     expect(transport.suggestionCalls).toHaveLength(1);
     expect(transport.suggestionCalls[0].timeLimitMs).toBe(15_000);
     expect(transport.suggestionCalls[0].apiKey).toBe('gsk_live');
@@ -73,7 +73,8 @@ describe('start-up', () => {
     const backups = [...storage.data.keys()].filter((k) => k.startsWith('ai_sessions.unreadable.'));
     expect(backups).toHaveLength(1);
     expect(storage.data.get(backups[0])).toBe(raw);
-    expect(JSON.parse(storage.data.get('ai_sessions')!.slice(2))).toHaveLength(2);
+    expect((await storedSessions(storage)).map((s) => s.messages.length)).toEqual([1, 0]);
+    expect(storage.data.has('ai_sessions')).toBe(false);
   });
 });
 
@@ -85,7 +86,7 @@ describe('a chat turn', () => {
     await coach.flush();
     expect(coach._msgs).toHaveLength(0);
     expect(transport.chatCalls).toHaveLength(0);
-    expect(storage.data.has('ai_sessions')).toBe(false);
+    expect(storage.data.size).toBe(0);
   });
 
   test('the question is stored and titled at once, the reply appended when it comes', async () => {
@@ -97,7 +98,7 @@ describe('a chat turn', () => {
     expect(coach._current?.title).toBe('How do I squat deeper?');
     expect(events).toEqual(['clearInput', 'scrollToBottom']);
     await coach.flush();
-    expect(storage.data.get('ai_sessions')).toContain('How do I squat deeper?');
+    expect((await storedSessions(storage))[0].messages.map((m) => m.text)).toEqual(['How do I squat deeper?']);
 
     const call = transport.chatCalls[0];
     expect(call.timeLimitMs).toBe(30_000);
@@ -109,7 +110,7 @@ describe('a chat turn', () => {
     expect(coach._msgs[1]).toEqual(new ChatMsg('Try goblet squats.', false, false, ['How many reps?', 'Any stretches?']));
     expect(events.at(-1)).toBe('scrollToBottom');
     await coach.flush();
-    expect(JSON.parse(storage.data.get('ai_sessions')!.slice(2))[0].messages).toHaveLength(2);
+    expect((await storedSessions(storage))[0].messages).toHaveLength(2);
   });
 
   test('a second question while a turn is in flight adds nothing', async () => {

@@ -1,7 +1,6 @@
 import {
   ChatMsg,
   ChatSession,
-  ConversationStorage,
   _addMsg,
   _createNewSession,
   _deleteSession,
@@ -13,7 +12,6 @@ import {
   readSessions,
   sessionsJson,
 } from '../conversations';
-import { MemoryStorage } from '../../providers/__tests__/memoryStorage';
 
 const t0 = new Date(2025, 2, 5, 9, 30, 15, 42).getTime();
 const hour = 3_600_000;
@@ -166,50 +164,5 @@ describe('_formatDate counts 24-hour periods', () => {
 
   test('the day of the month has no leading zero', () => {
     expect(_formatDate(new Date(2025, 11, 1, 12), new Date(2026, 0, 9).getTime())).toBe('1 Dec');
-  });
-});
-
-describe('stored conversations', () => {
-  test('an unreadable stored list keeps its raw text aside, once, when the first save lands', async () => {
-    const raw = 's:[{"id":"1","title":"ok","createdAt":"2025-01-01T00:00:00.000","messages":[]},{"id":"2"}]';
-    const storage = new MemoryStorage({ ai_sessions: raw, ai_current_id: 's:1' });
-    const store = new ConversationStorage(storage, () => t0);
-    const loaded = await store._loadSessions();
-    expect(loaded.sessions.map((s) => s.id)).toEqual(['1']);
-    expect(loaded.savedId).toBe('1');
-    expect(storage.data.get(`ai_sessions.unreadable.${t0}`)).toBeUndefined();
-
-    store._saveSessions(() => ({ sessions: loaded.sessions, currentId: '1' }));
-    store._saveSessions(() => ({ sessions: loaded.sessions, currentId: '1' }));
-    await store.flush();
-    expect(storage.data.get(`ai_sessions.unreadable.${t0}`)).toBe(raw);
-    expect(storage.calls.filter((c) => c.includes('unreadable'))).toHaveLength(1);
-    expect(storage.data.get('ai_sessions')).toBe(`s:${sessionsJson(loaded.sessions)}`);
-    expect(storage.data.get('ai_current_id')).toBe('s:1');
-  });
-
-  test('a value of another stored type is kept aside too', async () => {
-    const storage = new MemoryStorage({ ai_sessions: 'i:3' });
-    const store = new ConversationStorage(storage, () => t0);
-    expect((await store._loadSessions()).sessions).toEqual([]);
-    store._saveSessions(() => ({ sessions: [], currentId: '' }));
-    await store.flush();
-    expect(storage.data.get(`ai_sessions.unreadable.${t0}`)).toBe('i:3');
-  });
-
-  test('a failing store reads as empty and a failed save is retried whole by the next', async () => {
-    const storage = new MemoryStorage();
-    const store = new ConversationStorage(storage, () => t0);
-    storage.failWrites = true;
-    store._saveSessions(() => ({ sessions: [session('1')], currentId: '1' }));
-    await store.flush();
-    expect(storage.data.size).toBe(0);
-    storage.failWrites = false;
-    store._saveSessions(() => ({ sessions: [session('1'), session('2')], currentId: '2' }));
-    await store.flush();
-    expect((await store._loadSessions()).sessions.map((s) => s.id)).toEqual(['1', '2']);
-
-    const broken = new ConversationStorage({ multiGet: () => Promise.reject(new Error('gone')), multiSet: async () => undefined, multiRemove: async () => undefined }, () => t0);
-    await expect(broken._loadSessions()).resolves.toEqual({ sessions: [], savedId: '' });
   });
 });

@@ -1,3 +1,6 @@
+import type { KeyValueStorage } from '../../../platform/preferences';
+import { ConversationStorage } from '../../conversationStorage';
+import type { ChatSession } from '../../conversations';
 import type { KeyStore } from '../../../platform/keyStore';
 import type { CoachProfile, ExchangeOutcome } from '../../coachProtocol';
 import type { CoachTransport } from '../../coachTransport';
@@ -75,4 +78,11 @@ export class ScriptedTransport implements CoachTransport {
 /** Lets every pending promise callback run. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 50; i++) await Promise.resolve();
+}
+
+/** The conversations a fresh start would read from this storage. */
+export async function storedSessions(storage: KeyValueStorage): Promise<readonly ChatSession[]> {
+  const loaded = await new ConversationStorage(storage, () => 0).load();
+  if (loaded.status !== 'read') throw new Error('conversations could not be read');
+  return loaded.sessions;
 }

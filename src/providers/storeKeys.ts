@@ -1,0 +1,84 @@
+// The store's stored keys, grouped by how they are written, and what each holds in words.
+
+export const preferenceKeys = [
+  'userLevel',
+  'calorieGoal',
+  'selectedGoal',
+  'notifications',
+  'vibration',
+  'selectedPlanType',
+  'userName',
+  'reminderHour',
+  'reminderMinute',
+  'weightKg',
+  'heightCm',
+  'age',
+  'sex',
+  'activity',
+  'weightLog',
+  'customFoods',
+  'customExercises',
+  'todayLogDate',
+  'todayLog',
+  'activeDietPlanId',
+  'workoutHistory',
+  'workoutSetLogs',
+] as const;
+
+export type PreferenceKey = (typeof preferenceKeys)[number];
+
+/** Lists that grow with use: stored in parts once long. */
+export const listKeys = ['weightLog', 'customFoods', 'customExercises', 'workoutHistory', 'workoutSetLogs'] as const;
+export type ListKey = (typeof listKeys)[number];
+
+export function isListKey(key: string): key is ListKey {
+  return (listKeys as readonly string[]).includes(key);
+}
+
+/** Fields stored under their own name as one typed value. */
+export const scalarKeys = [
+  'userLevel',
+  'calorieGoal',
+  'selectedGoal',
+  'notifications',
+  'vibration',
+  'selectedPlanType',
+  'userName',
+  'reminderHour',
+  'reminderMinute',
+  'weightKg',
+  'heightCm',
+  'age',
+  'sex',
+  'activity',
+] as const;
+export type ScalarKey = (typeof scalarKeys)[number];
+
+export function isScalarKey(key: string): key is ScalarKey {
+  return (scalarKeys as readonly string[]).includes(key);
+}
+
+/** Today's food log carries its own date; "todayLogDate" is read only from stores written before it did. */
+export const legacyLogDateKey = 'todayLogDate';
+
+const dataNames: Partial<Record<PreferenceKey, string>> = {
+  weightLog: 'weight log',
+  customFoods: 'own foods',
+  customExercises: 'custom exercises',
+  todayLog: "today's food log",
+  todayLogDate: "today's food log",
+  activeDietPlanId: 'diet plan',
+  workoutHistory: 'workout history',
+  workoutSetLogs: 'logged sets',
+};
+
+/** What a key holds, in words, for notices. */
+export function dataNameOf(key: string): string {
+  return dataNames[key as PreferenceKey] ?? 'profile and settings';
+}
+
+/** The store key a stored key belongs to: a list's part belongs to its list. */
+export function ownerKeyOf(key: string): string {
+  const part = key.indexOf('.part.');
+  return part >= 0 ? key.slice(0, part) : key;
+}

@@ -1,0 +1,192 @@
+import { ChatMsg, ChatSession, SessionList, sessionsJson } from '../conversations';
+import { ConversationStorage, StoredSessions, chatKeyOf, currentIdKey, indexKey, sessionsKey } from '../conversationStorage';
+import { partBudget } from '../../platform/partedList';
+import { MemoryStorage } from '../../providers/__tests__/memoryStorage';
+import { AndroidStorage, WebOrigin } from '../../platform/__tests__/support/platformStorage';
+import type { KeyValueStorage } from '../../platform/preferences';
+
+const t0 = new Date(2025, 2, 5, 9, 30, 15, 42).getTime();
+
+function session(id: string, messages: ChatMsg[] = [], title = 'New Chat'): ChatSession {
+  return new ChatSession(id, title, new Date(Number(id)), messages);
+}
+
+const turns = (n: number, size = 10) =>
+  Array.from({ length: n }, (_, i) => [ChatMsg.user(`q${i}`), new ChatMsg(`a${i} ${'x'.repeat(size)}`, false)]).flat();
+
+function read(loaded: StoredSessions): { ids: string[]; counts: number[]; savedId: string } {
+  if (loaded.status !== 'read') throw new Error('unread');
+  return { ids: loaded.sessions.map((s) => s.id), counts: loaded.sessions.map((s) => s.messages.length), savedId: loaded.savedId };
+}
+
+async function saved(storage: KeyValueStorage, list: SessionList): Promise<ConversationStorage> {
+  const store = new ConversationStorage(storage, () => t0);
+  await store.load();
+  store.save(() => list);
+  await store.flush();
+  return store;
+}
+
+const fresh = (storage: KeyValueStorage) => new ConversationStorage(storage, () => t0).load();
+
+describe('one value per conversation', () => {
+  test('an index of titles, dates and counts, and each conversation at its own key; only what changed is written', async () => {
+    const storage = new MemoryStorage();
+    const a = session('100', turns(1), 'a');
+    const b = session('200', turns(2), 'b');
+    const store = await saved(storage, { sessions: [a, b], currentId: '200' });
+    const index = JSON.parse(storage.data.get(indexKey)!.slice(2));
+    expect(index).toEqual({
+      currentId: '200',
+      conversations: [
+        { id: '100', title: 'a', createdAt: expect.stringMatching(/^1970-01-01T/), count: 2 },
+        { id: '200', title: 'b', createdAt: expect.stringMatching(/^1970-01-01T/), count: 4 },
+      ],
+    });
+    storage.calls.length = 0;
+    const b2 = b.withMessage(ChatMsg.user('more'));
+    store.save(() => ({ sessions: [a, b2], currentId: '200' }));
+    await store.flush();
+    expect(storage.calls.filter((c) => c.startsWith('multiSet'))).toEqual([`multiSet:${chatKeyOf('200')}`, `multiSet:${indexKey}`]);
+    expect(read(await fresh(storage))).toEqual({ ids: ['100', '200'], counts: [2, 5], savedId: '200' });
+  });
+
+  test('a deleted conversation leaves no value behind', async () => {
+    const storage = new MemoryStorage();
+    const a = session('100', turns(1), 'a');
+    const store = await saved(storage, { sessions: [a, session('200', turns(1))], currentId: '100' });
+    store.save(() => ({ sessions: [a], currentId: '100' }));
+    await store.flush();
+    expect([...storage.data.keys()].sort()).toEqual([chatKeyOf('100'), indexKey]);
+  });
+
+  test('a long conversation is split into parts under the bound, and appending rewrites only the last part', async () => {
+    const storage = new MemoryStorage();
+    const long = session('100', turns(600, 1500), 'long');
+    const store = await saved(storage, { sessions: [long], currentId: '100' });
+    const sizes = [...storage.data.values()].map((v) => v.length);
+    expect(Math.max(...sizes)).toBeLessThanOrEqual(partBudget + 2);
+    expect(sizes.length).toBeGreaterThan(5);
+    storage.calls.length = 0;
+    store.save(() => ({ sessions: [long.withMessage(ChatMsg.user('one more'))], currentId: '100' }));
+    await store.flush();
+    const written = storage.calls.filter((c) => c.startsWith('multiSet')).flatMap((c) => c.slice('multiSet:'.length).split(','));
+    expect(written.filter((k) => k.includes('.part.'))).toHaveLength(1);
+    expect(read(await fresh(storage)).counts).toEqual([1201]);
+  });
+
+  test('a conversation whose index entry never landed is kept', async () => {
+    const storage = new MemoryStorage();
+    await saved(storage, { sessions: [session('100', turns(1), 'a')], currentId: '100' });
+    storage.data.set(chatKeyOf('300'), `s:${JSON.stringify([ChatMsg.user('written before the index').toJson()])}`);
+    const loaded = await fresh(storage);
+    expect(read(loaded).ids).toEqual(['100', '300']);
+    expect(loaded.status === 'read' && loaded.sessions[1].title).toBe('written before the index');
+  });
+});
+
+describe('moving the old single value over', () => {
+  const old = [session('100', turns(2), 'a'), session('200', turns(3), 'b')];
+  const legacy = () => ({ [sessionsKey]: `s:${sessionsJson(old)}`, [currentIdKey]: 's:100' });
+
+  test('writes every conversation and the index, reads them back, then removes the old keys', async () => {
+    const storage = new MemoryStorage(legacy());
+    const store = new ConversationStorage(storage, () => t0);
+    const loaded = await store.load();
+    expect(store.moving).toBe(true);
+    store.save(() => ({ sessions: loaded.status === 'read' ? loaded.sessions : [], currentId: '100' }));
+    await store.flush();
+    const calls = storage.calls;
+    const lastGet = calls.lastIndexOf('multiGet');
+    expect(calls.indexOf(`multiRemove:${sessionsKey},${currentIdKey}`)).toBeGreaterThan(lastGet);
+    expect(storage.data.has(sessionsKey) || storage.data.has(currentIdKey)).toBe(false);
+    expect(read(await fresh(storage))).toEqual({ ids: ['100', '200'], counts: [4, 6], savedId: '100' });
+  });
+
+  test.each(Array.from({ length: 6 }, (_, i) => i))('a move stopped after %d web writes is finished on the next start without loss or duplicates', async (writes) => {
+    const origin = new WebOrigin(legacy());
+    const first = new ConversationStorage(origin.tab(), () => t0);
+    const loaded = await first.load();
+    origin.writesLeft = writes;
+    first.save(() => ({ sessions: loaded.status === 'read' ? loaded.sessions : [], currentId: '100' }));
+    await first.flush();
+    origin.writesLeft = null;
+
+    const second = new ConversationStorage(origin.tab(), () => t0);
+    const again = await second.load();
+    expect(read(again)).toEqual({ ids: ['100', '200'], counts: [4, 6], savedId: '100' });
+    second.save(() => ({ sessions: again.status === 'read' ? again.sessions : [], currentId: '100' }));
+    await second.flush();
+    expect(origin.data.has(sessionsKey)).toBe(false);
+    expect(read(await fresh(origin.tab()))).toEqual({ ids: ['100', '200'], counts: [4, 6], savedId: '100' });
+  });
+
+  test('an unreadable old list keeps its raw text aside, once, when the move removes it', async () => {
+    const raw = 's:[{"id":"1","title":"ok","createdAt":"2025-01-01T00:00:00.000","messages":[]},{"id":"2"}]';
+    const storage = new MemoryStorage({ ai_sessions: raw, ai_current_id: 's:1' });
+    const store = new ConversationStorage(storage, () => t0);
+    const loaded = await store.load();
+    expect(read(loaded)).toEqual({ ids: ['1'], counts: [0], savedId: '1' });
+    store.save(() => ({ sessions: loaded.status === 'read' ? loaded.sessions : [], currentId: '1' }));
+    store.save(() => ({ sessions: loaded.status === 'read' ? loaded.sessions : [], currentId: '1' }));
+    await store.flush();
+    expect(storage.data.get(`ai_sessions.unreadable.${t0}`)).toBe(raw);
+    expect(storage.calls.filter((c) => c.includes('unreadable'))).toHaveLength(1);
+    expect(storage.data.has('ai_sessions')).toBe(false);
+  });
+
+  test('a value of another stored type is kept aside too', async () => {
+    const storage = new MemoryStorage({ ai_sessions: 'i:3' });
+    const store = new ConversationStorage(storage, () => t0);
+    expect(read(await store.load()).ids).toEqual([]);
+    store.save(() => ({ sessions: [], currentId: '' }));
+    await store.flush();
+    expect(storage.data.get(`ai_sessions.unreadable.${t0}`)).toBe('i:3');
+  });
+});
+
+describe('failures', () => {
+  test('a failed read is never written over, and reads fine once the storage answers again', async () => {
+    const storage = new AndroidStorage({ ai_sessions: `s:[${JSON.stringify(session('100', turns(1)).toJson())}]` });
+    storage.failingReads.add(sessionsKey);
+    const store = new ConversationStorage(storage, () => t0);
+    expect(await store.load()).toEqual({ status: 'unread' });
+    store.save(() => ({ sessions: [session('900')], currentId: '900' }));
+    await store.flush();
+    expect(Object.keys(storage.snapshot())).toEqual([sessionsKey]);
+    storage.failingReads.clear();
+    expect(read(await store.load()).ids).toEqual(['100']);
+  });
+
+  test('a failed save is reported, retried with backoff, and the notice clears once it lands', async () => {
+    const storage = new MemoryStorage();
+    const retries: (() => void)[] = [];
+    const store = new ConversationStorage(storage, () => t0, (run) => {
+      retries.push(run);
+      return () => undefined;
+    });
+    await store.load();
+    storage.failWrites = true;
+    store.save(() => ({ sessions: [session('1', turns(1))], currentId: '1' }));
+    await store.flush();
+    expect([store.problem, retries.length, storage.data.size]).toEqual(['full', 1, 0]);
+    storage.failWrites = false;
+    retries[0]();
+    await store.flush();
+    expect(store.problem).toBeNull();
+    expect(read(await fresh(storage)).counts).toEqual([2]);
+  });
+
+  test('a stop between a part and the index reads back as the old conversation', async () => {
+    const origin = new WebOrigin();
+    const long = session('100', turns(300, 1500), 'long');
+    await saved(origin.tab(), { sessions: [long], currentId: '100' });
+    const store = new ConversationStorage(origin.tab(), () => t0);
+    await store.load();
+    origin.writesLeft = 1;
+    store.save(() => ({ sessions: [long.withMessage(ChatMsg.user('lost?'))], currentId: '100' }));
+    await store.flush();
+    origin.writesLeft = null;
+    expect(read(await fresh(origin.tab())).counts).toEqual([600]);
+  });
+});

@@ -1,0 +1,250 @@
+// Where the coach's conversations are stored: one small index value ("ai_index":
+// the current id and each conversation's id, title, date and message count) and one
+// value per conversation ("ai_chat.<id>", its messages, split into parts when long).
+// Stores written before that hold every conversation in "ai_sessions" with the current
+// id in "ai_current_id"; those are moved over, written and read back before removal.
+import { GuardedPreferences, KeyValueStorage, PendingWrite, Scheduler, StoredValues, WriteProblem, text } from '../platform/preferences';
+import { PartedLists, mergeWrites, partKeysIn } from '../platform/partedList';
+import { readJsonList } from '../providers/storedLists';
+import { ChatMsg, ChatSession, SessionList, localIso, parseIsoDateTime, readSessions, titleFrom, untitled } from './conversations';
+
+export const indexKey = 'ai_index';
+export const chatKeyPrefix = 'ai_chat.';
+export const sessionsKey = 'ai_sessions';
+export const currentIdKey = 'ai_current_id';
+
+export function chatKeyOf(id: string): string {
+  return `${chatKeyPrefix}${id}`;
+}
+
+/** A conversation's own key, not one of its parts or backups. */
+function isChatHead(key: string): boolean {
+  return key.startsWith(chatKeyPrefix) && !key.includes('.part.') && !key.includes('.unreadable.');
+}
+
+export type StoredSessions =
+  | { readonly status: 'read'; readonly sessions: readonly ChatSession[]; readonly savedId: string }
+  | { readonly status: 'unread' };
+
+interface IndexEntry {
+  id: string;
+  title: string;
+  createdAt: string;
+  count: number;
+}
+
+function readIndex(raw: string | undefined): { currentId: string; entries: IndexEntry[] } | null {
+  if (raw === undefined || !raw.startsWith('s:')) return null;
+  try {
+    const value = JSON.parse(raw.slice(2)) as { currentId?: unknown; conversations?: unknown };
+    if (typeof value !== 'object' || value === null || !Array.isArray(value.conversations)) return null;
+    const entries = value.conversations.filter(
+      (e): e is IndexEntry => typeof e === 'object' && e !== null && typeof e.id === 'string' && typeof e.title === 'string' && typeof e.createdAt === 'string',
+    );
+    return { currentId: typeof value.currentId === 'string' ? value.currentId : '', entries };
+  } catch {
+    return null;
+  }
+}
+
+function indexJson(list: SessionList): string {
+  const conversations = list.sessions.map((s) => ({ id: s.id, title: s.title, createdAt: localIso(s.createdAt), count: s.messages.length }));
+  return JSON.stringify({ currentId: list.currentId, conversations });
+}
+
+function createdAtOf(entry: IndexEntry | undefined, id: string, now: number): Date {
+  if (entry) {
+    try {
+      return parseIsoDateTime(entry.createdAt);
+    } catch {
+      // fall through to the id, which is the creation time
+    }
+  }
+  const ms = Number(id);
+  return new Date(Number.isSafeInteger(ms) && ms > 0 ? ms : now);
+}
+
+export class ConversationStorage {
+  private readonly prefs: GuardedPreferences;
+  private readonly parted: PartedLists;
+  private readonly messageJson = new WeakMap<ChatMsg, string>();
+  /** The conversation object known to be stored under each id. */
+  private readonly stored = new Map<string, ChatSession>();
+  private storedIndex: string | null = null;
+  /** The old single-value keys still exist and go once the new ones are read back. */
+  private legacyKeys: string[] = [];
+  /** Nothing is written before a read succeeded: a failed read must never be written over. */
+  private readable = false;
+  private list: (() => SessionList) | null = null;
+
+  constructor(storage: KeyValueStorage, private readonly now: () => number, schedule?: Scheduler) {
+    this.prefs = new GuardedPreferences(storage, now, schedule);
+    this.parted = new PartedLists(now);
+  }
+
+  /** The old single value still holds the conversations: the next save moves them. */
+  get moving(): boolean {
+    return this.legacyKeys.length > 0;
+  }
+
+  get problem(): WriteProblem | null {
+    return this.prefs.problem;
+  }
+
+  onStatus(listener: () => void): () => void {
+    return this.prefs.onStatus(listener);
+  }
+
+  retryNow(): void {
+    this.prefs.retryNow();
+  }
+
+  /** Resolves when every save started so far has landed (or failed). */
+  flush(): Promise<void> {
+    return this.prefs.flush();
+  }
+
+  /** Never throws; `unread` when any of it could not be read (then nothing is written until a read succeeds). */
+  async load(): Promise<StoredSessions> {
+    // A save still in flight must land first, or we would read an older list.
+    await this.prefs.flush();
+    const first = await this.prefs.read([indexKey, sessionsKey, currentIdKey]);
+    if (first.unread.size > 0) return { status: 'unread' };
+    const index = readIndex(first.stored.rawText(indexKey));
+    if (first.stored.has(indexKey) && !index) this.prefs.keepAside(first.stored, indexKey);
+    const allKeys = (await this.prefs.allKeys()) ?? [];
+    const ids = new Set(index?.entries.map((e) => e.id) ?? []);
+    // Conversations written before an index that never landed are kept, not left behind.
+    const orphans = allKeys.filter((k) => isChatHead(k) && !ids.has(k.slice(chatKeyPrefix.length)));
+    const heads = [...(index?.entries.map((e) => chatKeyOf(e.id)) ?? []), ...orphans];
+    const headRead = await this.prefs.read(heads);
+    const partKeys = heads.flatMap((h) => partKeysIn(headRead.stored, h) ?? []);
+    const partRead = partKeys.length > 0 ? await this.prefs.read(partKeys) : null;
+    if (headRead.unread.size > 0 || (partRead && partRead.unread.size > 0)) return { status: 'unread' };
+
+    const sessions: ChatSession[] = [];
+    const entries = new Map(index?.entries.map((e) => [e.id, e]) ?? []);
+    for (const head of heads) {
+      const id = head.slice(chatKeyPrefix.length);
+      const { messages, complete } = this.readMessages(head, headRead.stored, partRead?.stored ?? null);
+      const entry = entries.get(id);
+      const title = entry?.title ?? titleFrom(messages.find((m) => m.isUser)?.text ?? untitled);
+      const session = new ChatSession(id, title, createdAtOf(entry, id, this.now()), messages);
+      sessions.push(session);
+      if (complete && entry) this.stored.set(id, session);
+    }
+    this.storedIndex = first.stored.rawText(indexKey) ?? null;
+    let savedId = index?.currentId ?? '';
+    this.legacyKeys = [sessionsKey, currentIdKey].filter((k) => first.stored.has(k));
+    if (this.legacyKeys.length > 0) savedId = this.mergeLegacy(first.stored, sessions, savedId);
+    this.readable = true;
+    return { status: 'read', sessions, savedId };
+  }
+
+  private readMessages(head: string, stored: StoredValues, parts: StoredValues | null): { messages: ChatMsg[]; complete: boolean } {
+    const messages: ChatMsg[] = [];
+    let complete = true;
+    for (const source of this.parted.texts(head, stored, parts)) {
+      const read = readJsonList(source.json, (m) => ChatMsg.fromJson(m));
+      if (!read.complete) {
+        complete = false;
+        const raw = source.key === head ? stored.rawText(head) : parts?.rawText(source.key);
+        if (raw !== undefined) this.prefs.keepRawAside(source.key, raw);
+      }
+      messages.push(...read.items);
+    }
+    return { messages, complete };
+  }
+
+  /** Conversations only the old single value holds join the list; the old current id counts when the index has none. */
+  private mergeLegacy(stored: StoredValues, sessions: ChatSession[], indexedId: string): string {
+    let legacyId = '';
+    try {
+      legacyId = stored.getText(currentIdKey) ?? '';
+    } catch {
+      this.prefs.keepAside(stored, currentIdKey);
+    }
+    try {
+      const json = stored.getText(sessionsKey);
+      if (json !== undefined) {
+        const read = readSessions(json);
+        if (!read.complete) this.prefs.keepAside(stored, sessionsKey);
+        for (const old of read.sessions) {
+          const at = sessions.findIndex((s) => s.id === old.id);
+          // A move stopped half way may have written fewer messages than the old value holds.
+          if (at === -1) sessions.push(old);
+          else if (sessions[at].messages.length < old.messages.length) sessions[at] = old;
+        }
+      }
+    } catch {
+      this.prefs.keepAside(stored, sessionsKey);
+    }
+    // An id that names no stored conversation may be all that points into a backup.
+    if (legacyId !== '' && !sessions.some((s) => s.id === legacyId)) this.prefs.keepAside(stored, currentIdKey);
+    return indexedId !== '' ? indexedId : legacyId;
+  }
+
+  /** Started, not awaited by callers; writes only what changed, in the order they were started. */
+  save(list: () => SessionList): void {
+    this.list = list;
+    this.prefs.write(this.buildWrite);
+  }
+
+  private readonly buildWrite = (): PendingWrite | null => {
+    if (!this.readable || !this.list) return null;
+    const list = this.list();
+    const writes: PendingWrite[] = [];
+    const commits: (() => void)[] = [];
+    for (const session of list.sessions) {
+      if (this.stored.get(session.id) === session) continue;
+      const key = chatKeyOf(session.id);
+      const plan = this.parted.plan(key, session.messages.map((m) => this.jsonOf(m)));
+      if (plan) {
+        writes.push(plan.write);
+        commits.push(plan.commit);
+      }
+      commits.push(() => this.stored.set(session.id, session));
+    }
+    const ids = new Set(list.sessions.map((s) => s.id));
+    for (const id of this.stored.keys()) {
+      if (ids.has(id)) continue;
+      const key = chatKeyOf(id);
+      writes.push({ removals: [key, ...this.parted.partKeys(key)] });
+      commits.push(() => {
+        this.stored.delete(id);
+        this.parted.forget(key);
+      });
+    }
+    const index = `s:${indexJson(list)}`;
+    const indexChanged = index !== this.storedIndex;
+    if (writes.length === 0 && !indexChanged && this.legacyKeys.length === 0) return null;
+    const merged = mergeWrites(writes);
+    commits.push(() => (this.storedIndex = index));
+    if (this.legacyKeys.length > 0) {
+      // Moving over: every new value is written and read back before the old ones go.
+      const legacy = this.legacyKeys;
+      const values = [...merged.values, ...merged.indexes, [indexKey, text(index.slice(2))] as [string, ReturnType<typeof text>]];
+      commits.push(() => (this.legacyKeys = this.legacyKeys.filter((k) => !legacy.includes(k))));
+      return {
+        values,
+        verify: values.map(([k]) => k),
+        removals: [...merged.removals, ...legacy],
+        landed: () => commits.forEach((c) => c()),
+      };
+    }
+    return {
+      ...merged,
+      indexes: [...merged.indexes, [indexKey, text(index.slice(2))]],
+      landed: () => commits.forEach((c) => c()),
+    };
+  };
+
+  private jsonOf(message: ChatMsg): string {
+    let json = this.messageJson.get(message);
+    if (json === undefined) {
+      json = JSON.stringify(message.toJson());
+      this.messageJson.set(message, json);
+    }
+    return json;
+  }
+}
