@@ -1,4 +1,4 @@
-// Stored data of a five-year user, deterministic from a seed: the raw preference
+// Stored data of a five- or ten-year user, deterministic from a seed: the raw preference
 // strings (with their type tags) exactly as the app would have written them.
 import { exerciseLibrary } from '../src/models/exerciseLibrary';
 import { foodCatalog } from '../src/models/food';
@@ -34,17 +34,29 @@ const realJson = (n: number) => (Number.isInteger(n) ? `${n}.0` : String(n));
 export interface HeavyUserOptions {
   seed?: number;
   now?: Date;
+  /** years of daily use: five by default, ten for the storage limits */
+  years?: 5 | 10;
   customExercises?: number;
 }
+
+/** What each span of use adds up to. */
+const profiles = {
+  5: { weighIns: 1000, ownFoods: 60, customExercises: 150, conversations: 100, messagesEach: () => 20, answerChars: 300, questionChars: 300 },
+  // two coach turns a day with 1,500-character answers, over 1,000 conversations; a weigh-in most days
+  10: { weighIns: 3000, ownFoods: 300, customExercises: 300, conversations: 1000, messagesEach: (i: number) => (i % 10 < 3 ? 16 : 14), answerChars: 1500, questionChars: 120 },
+} as const;
 
 export function heavyUserStorage(options: HeavyUserOptions = {}): Record<string, string> {
   const random = seededRandom(options.seed ?? 20261219);
   const now = options.now ?? new Date();
   const today = dateKeyOf(now);
   const nowMs = now.getTime();
-  const firstDay = addDays(today, -1825);
+  const years = options.years ?? 5;
+  const profile = profiles[years];
+  const days = years * 365;
+  const firstDay = addDays(today, -days);
 
-  const history = Array.from({ length: 1826 }, (_, i) => {
+  const history = Array.from({ length: days + 1 }, (_, i) => {
     const worked = random() < 0.6;
     return { date: addDays(firstDay, i), worked, calories: worked ? 80 + Math.floor(random() * 320) : 0 };
   });
@@ -66,11 +78,11 @@ export function heavyUserStorage(options: HeavyUserOptions = {}): Record<string,
   });
   const setLogsJson = JSON.stringify(setLogs).replace(/"weight":(\d+)(?=[,}])/g, '"weight":$1.0');
 
-  const weightLog = Array.from({ length: 1000 }, (_, i) => ({ date: addDays(today, i - 999), weight: Math.round((82 - i * 0.01 + random()) * 10) / 10 }));
+  const weightLog = Array.from({ length: profile.weighIns }, (_, i) => ({ date: addDays(today, i - profile.weighIns + 1), weight: Math.round((82 - i * 0.01 + random()) * 10) / 10 }));
   const weightLogJson = `[${weightLog.map((e) => `{"date":"${e.date}","weight":${realJson(e.weight)}}`).join(',')}]`;
 
-  const createdBase = nowMs - 5 * 365 * 86400000;
-  const customFoods = Array.from({ length: 60 }, (_, i) => ({
+  const createdBase = nowMs - years * 365 * 86400000;
+  const customFoods = Array.from({ length: profile.ownFoods }, (_, i) => ({
     id: `c${createdBase + i * 1000}`,
     name: `Home meal ${i + 1}`,
     category: ['Breakfast', 'Lunch', 'Snack', 'Dinner'][i % 4],
@@ -81,7 +93,7 @@ export function heavyUserStorage(options: HeavyUserOptions = {}): Record<string,
     source: 'My recipe',
   }));
 
-  const customExercises = Array.from({ length: options.customExercises ?? 150 }, (_, i) => {
+  const customExercises = Array.from({ length: options.customExercises ?? profile.customExercises }, (_, i) => {
     const base = exerciseLibrary[i % exerciseLibrary.length].toMap();
     return { ...base, id: createdBase + 500000 + i, name: `My ${base.name as string} ${i + 1}` };
   });
@@ -91,14 +103,14 @@ export function heavyUserStorage(options: HeavyUserOptions = {}): Record<string,
     return { ...food.toMap(), id: `q${nowMs - (12 - i) * 60000}` };
   });
 
-  const sessions = Array.from({ length: 100 }, (_, i) => {
-    const created = nowMs - (100 - i) * 86400000;
+  const sessions = Array.from({ length: profile.conversations }, (_, i) => {
+    const created = nowMs - Math.round(((profile.conversations - i) * days * 86400000) / profile.conversations);
     return {
       id: String(created),
       title: sentence(random, 40),
       createdAt: new Date(created).toISOString(),
-      messages: Array.from({ length: 20 }, (_, m) => ({
-        text: sentence(random, 300),
+      messages: Array.from({ length: profile.messagesEach(i) }, (_, m) => ({
+        text: sentence(random, m % 2 === 0 ? profile.questionChars : profile.answerChars),
         isUser: m % 2 === 0,
         isError: false,
         followups: m % 2 === 0 ? [] : [sentence(random, 30), sentence(random, 30)],

@@ -114,7 +114,7 @@ test('a new user sets a key, chats, sees failures, manages chats, and finds them
   await expect(visible(page, 'coach-sheet').getByText(/messages · /)).toHaveText(['1 messages · Today']);
 
   const stored = await page.evaluate(() => Object.entries(localStorage));
-  expect(stored.some(([key]) => key === 'ai_sessions')).toBe(true);
+  expect(stored.some(([key]) => key === 'ai_index')).toBe(true);
   for (const [key, value] of stored) {
     expect(key).not.toContain(secret);
     expect(value).not.toContain(secret);

@@ -100,7 +100,7 @@ test('the name survives a reload, and bad metrics keep the sheet open with the r
   await expect(visible(page, 'profile-name-text')).toHaveText('Priya Sharma');
 
   await visible(page, 'body-metrics-edit').click();
-  await visible(page, 'metrics-weight').fill('72,5');
+  await visible(page, 'metrics-weight').fill('500');
   await visible(page, 'metrics-height').fill('175');
   await visible(page, 'metrics-age').fill('30');
   await visible(page, 'metrics-save').click();
@@ -110,7 +110,8 @@ test('the name survives a reload, and bad metrics keep the sheet open with the r
   await expect(message).toBeVisible();
   await expect(message).toHaveCSS('background-color', 'rgb(239, 68, 68)');
   await expect(visible(page, 'body-metrics-sheet')).toBeVisible();
-  await visible(page, 'metrics-weight').fill('72.5');
+  // a decimal comma, as many keyboards type it
+  await visible(page, 'metrics-weight').fill('72,5');
   await visible(page, 'metrics-save').click();
   await expect(visible(page, 'body-metrics-sheet')).toHaveCount(0);
   await expect(visible(page, 'body-metrics-card')).toContainText('72.5kg');

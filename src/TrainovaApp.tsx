@@ -11,6 +11,7 @@ import { RootStackParamList } from './navigation';
 import { buildTheme, colors } from './theme';
 import { ErrorBoundary } from './widgets/ErrorBoundary';
 import { SnackHost } from './widgets/SnackHost';
+import { StorageNoticeBar } from './widgets/StorageNoticeBar';
 import { setSnackPlacement } from './widgets/snack';
 import { ExerciseDetailScreen } from './screens/ExerciseDetailScreen';
 import { ExerciseFormScreen } from './widgets/ExerciseForm';
@@ -43,6 +44,7 @@ export function TrainovaApp({ store }: { store: AppProvider }) {
               </Stack.Navigator>
             </NavigationContainer>
           </ErrorBoundary>
+          <StorageNoticeBar />
           <SnackHost />
         </StoreProvider>
       </SafeAreaProvider>

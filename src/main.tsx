@@ -3,6 +3,7 @@ import { registerRootComponent } from 'expo';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppProvider } from './providers/appProvider';
 import { lockPortrait } from './platform/orientation';
+import { storageChanges } from './platform/storageChanges';
 import { TrainovaApp } from './TrainovaApp';
 import { NotificationService } from './services/notificationService';
 import { startReminder } from './services/reminderSchedule';
@@ -15,7 +16,7 @@ async function prepare(store: AppProvider): Promise<void> {
 }
 
 export function start(): void {
-  const store = new AppProvider({ storage: AsyncStorage });
+  const store = new AppProvider({ storage: AsyncStorage, changes: storageChanges });
   const ready = prepare(store);
   registerRootComponent(function Root() {
     return <StartGate ready={ready} store={store} />;

@@ -20,6 +20,9 @@ export const colors = {
   error: '#CF6679',
   navBackground: '#0F172AF5',
   navUnselected: '#475569',
+  warningSurface: '#78350F',
+  dangerSurface: '#7F1D1D',
+  scrim: '#00000040',
   black: '#000000',
   white: '#FFFFFF',
 } as const;

@@ -182,6 +182,8 @@ export type Scheduler = (run: () => void, ms: number) => () => void;
 
 const defaultScheduler: Scheduler = (run, ms) => {
   const timer = setTimeout(run, ms);
+  // A pending retry must not keep a Node process (tests, tools) alive.
+  (timer as { unref?: () => void }).unref?.();
   return () => clearTimeout(timer);
 };
 

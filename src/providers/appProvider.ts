@@ -3,6 +3,7 @@
 import { Exercise } from '../models/exercise';
 import { exerciseLibrary } from '../models/exerciseLibrary';
 import { Food } from '../models/food';
+import { cutGraphemes, textLimits } from '../models/textLimits';
 import { DietPlan, findDietPlan } from '../models/dietPlan';
 import {
   GuardedPreferences,
@@ -696,7 +697,7 @@ export class AppProvider extends Observable {
 
   setUserName(name: string): void {
     const trimmed = name.trim();
-    this.userName = trimmed === '' ? 'Athlete' : trimmed.slice(0, 30);
+    this.userName = trimmed === '' ? 'Athlete' : cutGraphemes(trimmed, textLimits.userName);
     this.changed('userName');
   }
 

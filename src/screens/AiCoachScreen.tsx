@@ -2,10 +2,12 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import { Animated, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { cutGraphemes, textLimits } from '../models/textLimits';
 import { useApp } from '../providers/useApp';
 import { accentGradient, colors, radius } from '../theme';
 import { Icon, IconName } from '../widgets/Icon';
 import { AppDialog } from '../widgets/AppDialog';
+import { CharacterCounter } from '../widgets/CharacterCounter';
 import { createKeyStore } from '../platform/keyStore';
 import { CoachController, CoachDeps, CoachState } from '../services/coachController';
 import { createFetchTransport } from '../services/coachTransport';
@@ -192,20 +194,23 @@ function InputBar({ value, onChange, busy, onSend }: { value: string; onChange: 
   const height = Math.min(lineHeight * 4 + inputPadding * 2, Math.max(lineHeight + inputPadding * 2, contentHeight));
   return (
     <View style={styles.inputBar}>
-      <TextInput
-        value={value}
-        onChangeText={onChange}
-        placeholder="Ask your coach anything..."
-        placeholderTextColor={colors.textMuted}
-        autoCapitalize="sentences"
-        multiline
-        numberOfLines={1}
-        editable={!busy}
-        onContentSizeChange={(e) => setContentHeight(e.nativeEvent.contentSize.height)}
-        style={[styles.input, { height }, busy && styles.inputBusy]}
-        testID="coach-input"
-        accessibilityLabel="Question"
-      />
+      <View style={styles.inputColumn}>
+        <TextInput
+          value={value}
+          onChangeText={(text) => onChange(cutGraphemes(text, textLimits.coachInput))}
+          placeholder="Ask your coach anything..."
+          placeholderTextColor={colors.textMuted}
+          autoCapitalize="sentences"
+          multiline
+          numberOfLines={1}
+          editable={!busy}
+          onContentSizeChange={(e) => setContentHeight(e.nativeEvent.contentSize.height)}
+          style={[styles.input, { height }, busy && styles.inputBusy]}
+          testID="coach-input"
+          accessibilityLabel="Question"
+        />
+        <CharacterCounter text={value} max={textLimits.coachInput} testID="coach-input-counter" />
+      </View>
       <Pressable
         onPress={busy ? undefined : onSend}
         disabled={busy}
@@ -268,8 +273,8 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
     backgroundColor: colors.background,
   },
+  inputColumn: { flex: 1 },
   input: {
-    flex: 1,
     color: colors.text,
     fontSize: 15,
     lineHeight,

@@ -5,6 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Exercise } from '../models/exercise';
 import { exerciseLibrary } from '../models/exerciseLibrary';
+import { cutGraphemes, textLimits } from '../models/textLimits';
 import type { RootStackParamList } from '../navigation';
 import { useApp } from '../providers/useApp';
 import { colors, levelBg, radius } from '../theme';
@@ -80,7 +81,7 @@ export function LibraryScreen() {
 
       <TextInput
         value={filter.search}
-        onChangeText={(text) => update({ search: text })}
+        onChangeText={(text) => update({ search: cutGraphemes(text, textLimits.searchQuery) })}
         placeholder="🔍  Search exercises..."
         placeholderTextColor={colors.textMuted}
         style={styles.search}

@@ -5,12 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppProvider, goals } from '../providers/appProvider';
 import { useApp } from '../providers/useApp';
 import { levelNameOf, levelNames } from '../models/exercise';
+import { cutGraphemes, textLimits } from '../models/textLimits';
 import { NotificationService } from '../services/notificationService';
 import { TimePicker } from '../platform/timePicker';
 import { formatTimeOfDay } from '../platform/timeOfDay';
 import { cardSurface, colors, heroGradient, levelColor, radius } from '../theme';
 import { AppDialog } from '../widgets/AppDialog';
 import { BodyMetricsCard } from '../widgets/BodyMetrics';
+import { CharacterCounter } from '../widgets/CharacterCounter';
 import { Icon } from '../widgets/Icon';
 import { snack } from '../widgets/snack';
 
@@ -190,7 +192,7 @@ function NameDialog({ current, onSave, onClose }: { current: string; onSave: (na
     >
       <TextInput
         value={name}
-        onChangeText={setName}
+        onChangeText={(text) => setName(cutGraphemes(text, textLimits.userName))}
         autoFocus
         placeholder="Enter your name"
         placeholderTextColor={colors.textMuted}
@@ -200,6 +202,7 @@ function NameDialog({ current, onSave, onClose }: { current: string; onSave: (na
         style={styles.nameInput}
         testID="name-input"
       />
+      <CharacterCounter text={name} max={textLimits.userName} testID="name-counter" />
     </AppDialog>
   );
 }

@@ -16,6 +16,7 @@ import {
 } from '../providers/sessionController';
 import { VibrationService, vibrationService } from '../platform/vibration';
 import type { RootScreenProps } from '../navigation';
+import { decimalDraft, textLimits, wholeDraft } from '../models/textLimits';
 import { accentGradient, colors, radius } from '../theme';
 import { AppDialog } from '../widgets/AppDialog';
 
@@ -175,7 +176,12 @@ export function SessionScreen({ route, navigation, services }: RootScreenProps<'
               <Text style={styles.fieldLabel}>Weight (kg)</Text>
               <TextInput
                 value={controller.weightInput}
-                onChangeText={(value) => controller.setWeightInput(value)}
+                // Text that cannot become a weight is ignored rather than logged as 0 kg;
+                // a decimal comma stays as typed and is read as a point.
+                onChangeText={(value) => {
+                  const weight = decimalDraft(value);
+                  if (weight !== null) controller.setWeightInput(weight);
+                }}
                 keyboardType="decimal-pad"
                 inputMode="decimal"
                 textAlign="center"
@@ -184,16 +190,20 @@ export function SessionScreen({ route, navigation, services }: RootScreenProps<'
                 placeholderTextColor={colors.textMuted}
                 accessibilityLabel="Weight (kg)"
                 testID="session-weight"
-                maxLength={7}
+                maxLength={textLimits.number}
               />
             </View>
             <View style={styles.field}>
               <Text style={styles.fieldLabel}>{timed ? 'Reps (optional)' : 'Reps done'}</Text>
               <TextInput
                 value={controller.repsInput}
-                onChangeText={(value) => controller.setRepsInput(value)}
-                keyboardType="decimal-pad"
-                inputMode="decimal"
+                // Whole reps only: "8.5" would otherwise be logged as the target without a word.
+                onChangeText={(value) => {
+                  const reps = wholeDraft(value);
+                  if (reps !== null) controller.setRepsInput(reps);
+                }}
+                keyboardType="number-pad"
+                inputMode="numeric"
                 textAlign="center"
                 style={styles.input}
                 placeholder={timed ? '—' : String(current.reps)}

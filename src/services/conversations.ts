@@ -1,6 +1,7 @@
 // The coach's conversations: the two records, their JSON forms and the list
 // operations (pure: each returns a new list).
 import { readJsonList } from '../providers/storedLists';
+import { cutGraphemes } from '../models/textLimits';
 
 export const untitled = 'New Chat';
 const titleLength = 40;
@@ -91,7 +92,8 @@ export function hasConversationShape(value: unknown): value is { id: string; tit
 }
 
 export function titleFrom(question: string): string {
-  return question.length > titleLength ? `${question.slice(0, titleLength)}...` : question;
+  const title = cutGraphemes(question, titleLength);
+  return title.length < question.length ? `${title}...` : question;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

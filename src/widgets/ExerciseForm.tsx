@@ -2,12 +2,16 @@ import { ReactNode, useState } from 'react';
 import { KeyboardAvoidingView, KeyboardTypeOptions, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { levelNames } from '../models/exercise';
+import { cutGraphemes, textLimits } from '../models/textLimits';
 import type { RootScreenProps } from '../navigation';
 import { useApp } from '../providers/useApp';
 import { colors, radius } from '../theme';
-import { ExerciseFormState, buildExercise, formMuscles, initialFormState, newExerciseId } from './exerciseFormRules';
+import { CharacterCounter, FieldError } from './CharacterCounter';
+import { ExerciseFormState, buildExercise, formMuscles, formTextLimits, initialFormState, newExerciseId, nextEmoji } from './exerciseFormRules';
 
 type TextKey = 'name' | 'emoji' | 'sets' | 'reps' | 'seconds' | 'rest' | 'calories' | 'frequency' | 'howTo' | 'warnings';
+
+const textFieldLimits: Partial<Record<TextKey, number>> = formTextLimits;
 
 /** Creates a custom exercise, or edits one when opened with its id. */
 export function ExerciseFormScreen({ navigation, route }: RootScreenProps<'ExerciseForm'>) {
@@ -22,9 +26,28 @@ export function ExerciseFormScreen({ navigation, route }: RootScreenProps<'Exerc
   });
   const _isEditing = existing !== null;
   const [state, setState] = useState<ExerciseFormState>(() => initialFormState(existing));
-  const [error, setError] = useState<string | null>(null);
+  // Each wrong field's message, shown under it until that field is changed.
+  const [errors, setErrors] = useState<Partial<Record<TextKey, string>>>({});
+  // The first one is repeated by the button, which may be a long way down from the field.
+  const error = Object.values(errors).find((message) => message !== undefined) ?? null;
 
   const set = (changes: Partial<ExerciseFormState>) => setState((current) => ({ ...current, ...changes }));
+
+  const change = (key: TextKey, typed: string) => {
+    const limit = textFieldLimits[key];
+    setState((current) => {
+      // maxLength counts UTF-16 units, so free text is cut here, by whole characters.
+      const value = key === 'emoji' ? nextEmoji(current.emoji, typed) : limit === undefined ? typed : cutGraphemes(typed, limit);
+      return { ...current, [key]: value };
+    });
+    if (errors[key] !== undefined) setErrors((current) => ({ ...current, [key]: undefined }));
+  };
+
+  // The other measure's field is hidden, so its message goes too.
+  const measureBy = (byReps: boolean) => {
+    set({ byReps });
+    setErrors((current) => ({ ...current, reps: undefined, seconds: undefined }));
+  };
 
   const close = () => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -34,10 +57,10 @@ export function ExerciseFormScreen({ navigation, route }: RootScreenProps<'Exerc
     const id = existing ? existing.id : newExerciseId(Date.now(), store.customExercises.map((e) => e.id));
     const outcome = buildExercise(state, id);
     if (!outcome.ok) {
-      setError(outcome.error);
+      setErrors(outcome.errors);
       return;
     }
-    setError(null);
+    setErrors({});
     if (existing) store.updateCustomExercise(outcome.exercise);
     else store.addCustomExercise(outcome.exercise);
     close();
@@ -45,20 +68,32 @@ export function ExerciseFormScreen({ navigation, route }: RootScreenProps<'Exerc
 
   const _text = (key: TextKey, hint: string, keyboard: KeyboardTypeOptions, options: { center?: boolean; maxLines?: number } = {}) => {
     const lines = options.maxLines ?? 1;
+    const limit = textFieldLimits[key];
+    const fieldError = errors[key];
     return (
-      <TextInput
-        value={state[key]}
-        onChangeText={(value) => set({ [key]: value })}
-        placeholder={hint}
-        placeholderTextColor={colors.textMuted}
-        keyboardType={keyboard}
-        multiline={lines > 1}
-        numberOfLines={lines > 1 ? lines : undefined}
-        textAlignVertical={lines > 1 ? 'top' : 'center'}
-        style={[styles.input, options.center && styles.center, lines > 1 && { minHeight: 22 * lines + 24 }]}
-        accessibilityLabel={hint.split('\n')[0]}
-        testID={`form-${key}`}
-      />
+      <>
+        <TextInput
+          value={state[key]}
+          onChangeText={(value) => change(key, value)}
+          placeholder={hint}
+          placeholderTextColor={colors.textMuted}
+          keyboardType={keyboard}
+          maxLength={keyboard === 'numeric' ? textLimits.number : undefined}
+          multiline={lines > 1}
+          numberOfLines={lines > 1 ? lines : undefined}
+          textAlignVertical={lines > 1 ? 'top' : 'center'}
+          style={[
+            styles.input,
+            options.center && styles.center,
+            lines > 1 && { minHeight: 22 * lines + 24 },
+            fieldError !== undefined && styles.inputError,
+          ]}
+          accessibilityLabel={hint.split('\n')[0]}
+          testID={`form-${key}`}
+        />
+        <FieldError message={fieldError} testID={`form-${key}-error`} />
+        {limit === undefined ? null : <CharacterCounter text={state[key]} max={limit} testID={`form-${key}-counter`} />}
+      </>
     );
   };
 
@@ -101,8 +136,8 @@ export function ExerciseFormScreen({ navigation, route }: RootScreenProps<'Exerc
 
         <Label text="MEASURED BY" />
         <View style={styles.row}>
-          <Pill text="Reps" selected={state.byReps} onPress={() => set({ byReps: true })} />
-          <Pill text="Time (seconds)" selected={!state.byReps} onPress={() => set({ byReps: false })} />
+          <Pill text="Reps" selected={state.byReps} onPress={() => measureBy(true)} />
+          <Pill text="Time (seconds)" selected={!state.byReps} onPress={() => measureBy(false)} />
         </View>
 
         {/* The numbers start filled in, so their hints never show: a caption says what each one is. */}
@@ -197,6 +232,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontSize: 15,
   },
+  inputError: { borderColor: colors.danger },
   center: { textAlign: 'center' },
   label: { color: colors.textMuted, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginTop: 20, marginBottom: 8 },
   pill: { borderWidth: 1, borderRadius: radius.medium, paddingHorizontal: 14, paddingVertical: 10, alignItems: 'center' },

@@ -1,4 +1,5 @@
 // Reading and writing the body metrics sheet's fields.
+import { parseDecimal } from '../models/textLimits';
 import { ageRange, heightRange, inRange, weightRange } from '../providers/energy';
 
 export const invalidMetricsMessage = 'Enter a valid weight (20–400kg), height (80–260cm) and age (10–120)';
@@ -8,12 +9,9 @@ export function formatWeight(weight: number): string {
   return Number.isInteger(weight) ? String(weight) : weight.toFixed(1);
 }
 
-/** A decimal number with a point ("72.5", ".5", "72."); no commas, no exponents. */
+/** A decimal number with a point or, as many keyboards type it, a comma ("72.5", "72,5", ".5", "72."); no exponents. */
 export function parseReal(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
+  return parseDecimal(text);
 }
 
 export function parseWhole(text: string): number | null {

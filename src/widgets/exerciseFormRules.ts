@@ -1,5 +1,6 @@
 // The custom exercise form's state, its defaults and the rules that turn it into a record.
 import { Exercise, levelNameOf } from '../models/exercise';
+import { splitGraphemes, textLimits } from '../models/textLimits';
 
 export const formMuscles: readonly string[] = ['Chest', 'Back', 'Legs', 'Shoulders', 'Arms', 'Core', 'Full Body'];
 
@@ -24,6 +25,27 @@ export interface ExerciseFormState {
 
 export const nameMissing = 'Please enter an exercise name.';
 export const setsOutOfRange = 'Sets must be between 1 and 20.';
+export const repsOutOfRange = 'Reps must be between 1 and 200.';
+export const secondsOutOfRange = 'Seconds must be between 1 and 3,600.';
+export const restOutOfRange = 'Rest must be between 0 and 600 seconds.';
+export const caloriesOutOfRange = 'Calories must be between 0 and 2,000.';
+
+/** Whole numbers the form accepts, bounds included. */
+export const formRanges = {
+  sets: { min: 1, max: 20 },
+  reps: { min: 1, max: 200 },
+  seconds: { min: 1, max: 3600 },
+  rest: { min: 0, max: 600 },
+  calories: { min: 0, max: 2000 },
+} as const;
+
+/** The most characters each free-text field takes. */
+export const formTextLimits = {
+  name: textLimits.exerciseName,
+  frequency: textLimits.frequency,
+  howTo: textLimits.howTo,
+  warnings: textLimits.warnings,
+} as const;
 
 const newExerciseState: ExerciseFormState = Object.freeze({
   name: '',
@@ -79,8 +101,24 @@ export function _lines(text: string): string[] {
     .filter((line) => line !== '');
 }
 
-function clamp(value: number, low: number, high: number): number {
-  return Math.min(high, Math.max(low, value));
+function inRange(text: string, range: { min: number; max: number }): number | null {
+  const value = parseInteger(text);
+  return value !== null && value >= range.min && value <= range.max ? value : null;
+}
+
+/** An emptied field takes its default; anything typed must be in range. */
+function optionalInRange(text: string, range: { min: number; max: number }, fallback: number): number | null {
+  return text.trim() === '' ? fallback : inRange(text, range);
+}
+
+/**
+ * The emoji field holds one character. A new one typed or pasted next to the old
+ * replaces it, so changing the emoji never needs the old one deleted first.
+ */
+export function nextEmoji(previous: string, typed: string): string {
+  const chars = splitGraphemes(typed).filter((char) => char.trim() !== '');
+  if (chars.length <= 1) return chars[0] ?? '';
+  return chars.find((char) => char !== previous.trim()) ?? chars[0];
 }
 
 /**
@@ -93,20 +131,33 @@ export function newExerciseId(nowMs: number, takenIds: readonly number[]): numbe
   return Math.max(...takenIds) + 1;
 }
 
-export type SaveOutcome = { ok: true; exercise: Exercise } | { ok: false; error: string };
+export type CheckedField = 'name' | 'sets' | 'reps' | 'seconds' | 'rest' | 'calories';
+export type FormErrors = Partial<Record<CheckedField, string>>;
+
+/** On failure, `errors` has each wrong field's message, top to bottom, and `error` the first of them. */
+export type SaveOutcome = { ok: true; exercise: Exercise } | { ok: false; error: string; errors: FormErrors };
 
 /**
- * Validates the inputs and builds the record. Only the name and the sets can fail;
- * every other number falls back to its default when unreadable.
+ * Validates the inputs and builds the record. Every shown number must be a whole
+ * number in its range; an emptied rest or calories field takes its default.
  */
 export function buildExercise(state: ExerciseFormState, id: number): SaveOutcome {
+  const errors: FormErrors = {};
+  const check = (field: CheckedField, value: number | null, message: string): number => {
+    if (value === null) errors[field] = message;
+    return value ?? 0;
+  };
   const name = state.name.trim();
-  const sets = parseInteger(state.sets) ?? 0;
-  if (name === '') return { ok: false, error: nameMissing };
-  if (sets < 1 || sets > 20) return { ok: false, error: setsOutOfRange };
-  // Only rest and calories are clamped; reps and seconds are kept as typed.
-  const reps = parseInteger(state.reps) ?? 10;
-  const duration = parseInteger(state.seconds) ?? 30;
+  if (name === '') errors.name = nameMissing;
+  const sets = check('sets', inRange(state.sets, formRanges.sets), setsOutOfRange);
+  // Only the shown measure is checked: the hidden one is not the user's to fix here, so it keeps its default.
+  const seconds = inRange(state.seconds, formRanges.seconds);
+  const reps = state.byReps ? check('reps', inRange(state.reps, formRanges.reps), repsOutOfRange) : null;
+  const duration = state.byReps ? (seconds ?? 30) : check('seconds', seconds, secondsOutOfRange);
+  const rest = check('rest', optionalInRange(state.rest, formRanges.rest, 60), restOutOfRange);
+  const calories = check('calories', optionalInRange(state.calories, formRanges.calories, 50), caloriesOutOfRange);
+  const first = Object.values(errors)[0];
+  if (first !== undefined) return { ok: false, error: first, errors };
   return {
     ok: true,
     exercise: new Exercise({
@@ -117,11 +168,11 @@ export function buildExercise(state: ExerciseFormState, id: number): SaveOutcome
       level: state.level,
       levelName: levelNameOf(state.level),
       sets,
-      reps: state.byReps ? reps : null,
+      reps,
       duration,
-      restSeconds: clamp(parseInteger(state.rest) ?? 60, 0, 600),
+      restSeconds: rest,
       frequency: state.frequency.trim() || '3x/week',
-      calories: clamp(parseInteger(state.calories) ?? 50, 0, 2000),
+      calories,
       howTo: _lines(state.howTo),
       warnings: _lines(state.warnings),
       muscles: [state.muscle],

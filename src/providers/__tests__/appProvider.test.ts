@@ -94,6 +94,9 @@ describe('setters', () => {
     ['   ', 'Athlete'],
     ['  Ravi  ', 'Ravi'],
     ['x'.repeat(40), 'x'.repeat(30)],
+    // cut after the 30th character a reader sees, never inside one
+    [`${'x'.repeat(29)}🧑‍🌾 Singh`, `${'x'.repeat(29)}🧑‍🌾`],
+    ['अ'.repeat(10) + 'क्षि'.repeat(25), 'अ'.repeat(10) + 'क्षि'.repeat(20)],
   ])('setUserName(%p) stores %p', async (name, expected) => {
     const { store } = await loaded();
     store.setUserName(name);

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppProvider } from '../../providers/appProvider';
 import { StoreProvider } from '../../providers/useApp';
@@ -7,6 +8,7 @@ import { ChatMsg, ChatSession, sessionsJson } from '../../services/conversations
 import { MemoryStorage } from '../../providers/__tests__/memoryStorage';
 import { MemoryKeyStore, ScriptedTransport, chatReply, settle, storedSessions } from '../../services/__tests__/support/coachFakes';
 import { dotOpacity, dotStops } from '../coach/typingPhase';
+import { colors } from '../../theme';
 
 const now = new Date(2025, 4, 7, 10).getTime();
 
@@ -89,6 +91,26 @@ describe('AiCoachScreen', () => {
     expect(screen.getByText('One-Time Setup')).toBeTruthy();
     expect(screen.getByTestId('coach-key-input').props.value).toBe('');
     expect((await storedSessions(storage)).map((s) => s.title)).toEqual(['Three questions', 'New Chat']);
+  });
+
+  test('a question stops at 4,000 characters, counted near the end and red at the limit', async () => {
+    await renderCoach();
+    const type = (text: string) => fireEvent.changeText(screen.getByTestId('coach-input'), text);
+    const counter = () => screen.getByTestId('coach-input-counter');
+    const colour = () => StyleSheet.flatten(counter().props.style).color;
+
+    type('a'.repeat(3199));
+    expect(screen.queryByTestId('coach-input-counter')).toBeNull();
+    type('a'.repeat(3850));
+    expect(counter()).toHaveTextContent('3,850 / 4,000');
+    expect(counter().props.accessibilityLabel).toBe('3850 of 4000 characters');
+    expect(colour()).toBe(colors.textMuted);
+
+    // a pasted family emoji past the limit is dropped whole, not cut into its parts
+    type(`${'a'.repeat(3999)}👨‍👩‍👧👨‍👩‍👧`);
+    expect(screen.getByTestId('coach-input').props.value).toBe(`${'a'.repeat(3999)}👨‍👩‍👧`);
+    expect(counter()).toHaveTextContent('4,000 / 4,000');
+    expect(colour()).toBe(colors.danger);
   });
 });
 

@@ -88,6 +88,17 @@ describe('name', () => {
     expect(screen.getByTestId('profile-name-text')).toHaveTextContent(stored);
   });
 
+  it('stops a typed name at 30 characters and counts them near the end', () => {
+    show();
+    fireEvent.press(screen.getByTestId('profile-name'));
+    fireEvent.changeText(screen.getByTestId('name-input'), 'A'.repeat(23));
+    expect(screen.queryByTestId('name-counter')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('name-input'), `${'A'.repeat(28)}🇮🇳🇮🇳🇮🇳`);
+    expect(screen.getByTestId('name-input').props.value).toBe(`${'A'.repeat(28)}🇮🇳🇮🇳`);
+    expect(screen.getByTestId('name-counter')).toHaveTextContent('30 / 30');
+    expect(screen.getByTestId('name-counter').props.accessibilityLabel).toBe('30 of 30 characters');
+  });
+
   it('prefills a chosen name, and Cancel changes nothing', () => {
     store.setUserName('Ravi');
     show();

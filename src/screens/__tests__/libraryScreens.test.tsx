@@ -257,6 +257,45 @@ describe('ExerciseFormScreen', () => {
     expect(screen.getByTestId('form-sets').props.value).toBe(sets);
   });
 
+  test.each([
+    ['form-reps', '500', 'Reps must be between 1 and 200.'],
+    ['form-rest', '900', 'Rest must be between 0 and 600 seconds.'],
+    ['form-calories', 'lots', 'Calories must be between 0 and 2,000.'],
+  ])('%s %j is refused with the message under it until it is changed', async (field, text, message) => {
+    const store = await openNewForm();
+    fireEvent.changeText(screen.getByTestId('form-name'), 'Row');
+    fireEvent.changeText(screen.getByTestId(field), text);
+    fireEvent.press(screen.getByTestId('form-save'));
+    expect(screen.getByTestId(`${field}-error`)).toHaveTextContent(message);
+    expect(screen.getByTestId('form-error')).toHaveTextContent(message);
+    expect(store.customExercises).toHaveLength(0);
+    fireEvent.changeText(screen.getByTestId(field), '10');
+    expect(screen.queryByTestId(`${field}-error`)).toBeNull();
+    expect(screen.queryByTestId('form-error')).toBeNull();
+  });
+
+  test('a wrong reps count stops mattering once the exercise is timed', async () => {
+    const store = await openNewForm();
+    fireEvent.changeText(screen.getByTestId('form-name'), 'Wall Sit');
+    fireEvent.changeText(screen.getByTestId('form-reps'), '0');
+    fireEvent.press(screen.getByTestId('form-save'));
+    expect(screen.getByTestId('form-error')).toHaveTextContent('Reps must be between 1 and 200.');
+    fireEvent.press(screen.getByTestId('form-pill-Time (seconds)'));
+    expect(screen.queryByTestId('form-error')).toBeNull();
+    fireEvent.press(screen.getByTestId('form-save'));
+    await act(async () => {});
+    expect(store.customExercises.map((e) => [e.name, e.reps, e.duration])).toEqual([['Wall Sit', null, 30]]);
+  });
+
+  test('a new emoji replaces the old one, and the name stops at 40 characters', async () => {
+    await openNewForm();
+    fireEvent.changeText(screen.getByTestId('form-emoji'), '💪🧑‍🌾');
+    expect(screen.getByTestId('form-emoji').props.value).toBe('🧑‍🌾');
+    fireEvent.changeText(screen.getByTestId('form-name'), `${'Row '.repeat(9)}Row 🇮🇳🇮🇳`);
+    expect(screen.getByTestId('form-name').props.value).toBe(`${'Row '.repeat(9)}Row `);
+    expect(screen.getByTestId('form-name-counter')).toHaveTextContent('40 / 40');
+  });
+
   test('switching to time keeps the reps text and saves a timed exercise', async () => {
     jest.spyOn(Date, 'now').mockReturnValue(fixedNow);
     const store = await openNewForm();

@@ -471,6 +471,28 @@ describe('SessionScreen', () => {
     expect(store.workoutSetLogs[1].exercises[0].sets[0]).toEqual({ set: 1, weight: 25, reps: 9 });
   });
 
+  test.each<[string, string[], string, string, { weight: number; reps: number }]>([
+    ['a decimal comma in the weight', ['72,5'], '8', '72,5', { weight: 72.5, reps: 8 }],
+    ['a letter in the weight is ignored', ['25', '25k'], '9', '25', { weight: 25, reps: 9 }],
+    ['a second point in the weight is ignored', ['2.5', '2.5.'], '9', '2.5', { weight: 2.5, reps: 9 }],
+  ])('%s', async (_label, weightTyping, reps, shown, recorded) => {
+    const { store } = await renderSession([12]);
+    for (const text of weightTyping) fireEvent.changeText(screen.getByTestId('session-weight'), text);
+    fireEvent.changeText(screen.getByTestId('session-reps'), reps);
+    expect(screen.getByTestId('session-weight').props.value).toBe(shown);
+    for (let i = 0; i < 3; i++) fireEvent.press(screen.getByText('✓ DONE'));
+    expect(store.workoutSetLogs[0].exercises[0].sets[0]).toEqual({ set: 1, ...recorded });
+  });
+
+  test('reps take whole numbers only; a fraction typed in is ignored', async () => {
+    const { store } = await renderSession([12]);
+    fireEvent.changeText(screen.getByTestId('session-reps'), '8');
+    fireEvent.changeText(screen.getByTestId('session-reps'), '8.5');
+    expect(screen.getByTestId('session-reps').props.value).toBe('8');
+    for (let i = 0; i < 3; i++) fireEvent.press(screen.getByText('✓ DONE'));
+    expect(store.workoutSetLogs[0].exercises[0].sets[0].reps).toBe(8);
+  });
+
   test('three exercises with one skipped complete with 3 over "Exercises" and back goes to the shell', async () => {
     const { store } = await renderSession([1, 3, 10]);
     for (let i = 0; i < 3; i++) fireEvent.press(screen.getByText('✓ DONE'));

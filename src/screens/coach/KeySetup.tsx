@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { textLimits } from '../../models/textLimits';
 import { accentGradient, colors, radius } from '../../theme';
 import { Icon } from '../../widgets/Icon';
 
@@ -41,6 +42,8 @@ export function KeySetup({
           importantForAutofill="no"
           textContentType="password"
           smartInsertDelete={false}
+          // Keys are plain ASCII, so UTF-16 units are characters here.
+          maxLength={textLimits.apiKey}
           style={styles.input}
           testID="coach-key-input"
           accessibilityLabel="API key"

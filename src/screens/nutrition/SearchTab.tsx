@@ -1,14 +1,18 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Food } from '../../models/food';
+import { cutGraphemes, textLimits } from '../../models/textLimits';
 import { useApp } from '../../providers/useApp';
 import { cardSurface, colors, radius } from '../../theme';
 import { AppDialog } from '../../widgets/AppDialog';
 import { BottomSheet } from '../../widgets/BottomSheet';
+import { CharacterCounter, FieldError, FieldNote } from '../../widgets/CharacterCounter';
 import { Icon, IconName } from '../../widgets/Icon';
 import { snack } from '../../widgets/snack';
 import { CalStat } from './CalStat';
 import {
+  ManualErrors,
+  ManualField,
   ManualForm,
   _resetForm,
   _searchFoods,
@@ -18,6 +22,7 @@ import {
   deleteFoodMessage,
   emptyManualForm,
   formatServings,
+  gramsNote,
   isSearchMode,
   macroColors,
   macroLine,
@@ -144,19 +149,22 @@ function FoodCard({
   );
 }
 
+// Calories are whole numbers; grams may have a fraction, which is rounded.
 const numberFields = [
-  ['cal', 'Calories'],
-  ['protein', 'Protein (g)'],
-  ['carbs', 'Carbs (g)'],
-  ['fat', 'Fat (g)'],
+  ['cal', 'Calories', 'number-pad'],
+  ['protein', 'Protein (g)', 'decimal-pad'],
+  ['carbs', 'Carbs (g)', 'decimal-pad'],
+  ['fat', 'Fat (g)', 'decimal-pad'],
 ] as const;
 
 function ManualEntry({
   form,
+  errors,
   onChange,
   onSubmit,
 }: {
   form: ManualForm;
+  errors: ManualErrors;
   onChange: (changes: Partial<ManualForm>) => void;
   onSubmit: () => void;
 }) {
@@ -182,26 +190,34 @@ function ManualEntry({
           );
         })}
       </View>
-      <TextInput
-        style={styles.field}
-        value={form.name}
-        onChangeText={(name) => onChange({ name })}
-        placeholder="Food name"
-        placeholderTextColor={colors.textMuted}
-        autoCapitalize="words"
-        testID="manual-name"
-      />
-      {numberFields.map(([key, hint]) => (
+      <View style={styles.fieldBox}>
         <TextInput
-          key={key}
-          style={styles.field}
-          value={form[key]}
-          onChangeText={(value) => onChange({ [key]: value })}
-          placeholder={hint}
+          style={[styles.field, errors.name !== undefined && styles.fieldError]}
+          value={form.name}
+          onChangeText={(name) => onChange({ name: cutGraphemes(name, textLimits.foodName) })}
+          placeholder="Food name"
           placeholderTextColor={colors.textMuted}
-          keyboardType="number-pad"
-          testID={`manual-${key}`}
+          autoCapitalize="words"
+          testID="manual-name"
         />
+        <FieldError message={errors.name} testID="manual-name-error" />
+        <CharacterCounter text={form.name} max={textLimits.foodName} testID="manual-name-counter" />
+      </View>
+      {numberFields.map(([key, hint, keyboard]) => (
+        <View key={key} style={styles.fieldBox}>
+          <TextInput
+            style={[styles.field, errors[key] !== undefined && styles.fieldError]}
+            value={form[key]}
+            onChangeText={(value) => onChange({ [key]: value })}
+            placeholder={hint}
+            placeholderTextColor={colors.textMuted}
+            keyboardType={keyboard}
+            maxLength={textLimits.number}
+            testID={`manual-${key}`}
+          />
+          <FieldError message={errors[key]} testID={`manual-${key}-error`} />
+          {key === 'cal' || errors[key] !== undefined ? null : <FieldNote text={gramsNote(form[key])} testID={`manual-${key}-note`} />}
+        </View>
       ))}
       {editing ? null : (
         <Pressable
@@ -237,6 +253,8 @@ export function SearchTab() {
   const app = useApp();
   const [searchText, setSearchText] = useState('');
   const [form, setForm] = useState<ManualForm>(emptyManualForm);
+  // Each wrong field's message, shown under it until that field is changed.
+  const [formErrors, setFormErrors] = useState<ManualErrors>({});
   const [formOpen, setFormOpen] = useState(false);
   const [sheet, setSheet] = useState<{ food: Food; opening: number } | null>(null);
   const [toDelete, setToDelete] = useState<Food | null>(null);
@@ -252,6 +270,7 @@ export function SearchTab() {
 
   const startEdit = useCallback((food: Food) => {
     setForm(_startEdit(food));
+    setFormErrors({});
     setFormOpen(true);
   }, []);
 
@@ -274,18 +293,32 @@ export function SearchTab() {
     return list;
   }, [searching, searchText, ownFoods]);
 
-  const changeForm = useCallback((changes: Partial<ManualForm>) => setForm((f) => ({ ...f, ...changes })), []);
+  const changeForm = useCallback((changes: Partial<ManualForm>) => {
+    setForm((f) => ({ ...f, ...changes }));
+    setFormErrors((errors) => {
+      const fixed = Object.keys(changes).filter((key) => key in errors);
+      if (fixed.length === 0) return errors;
+      const left = { ...errors };
+      for (const key of fixed) delete left[key as ManualField];
+      return left;
+    });
+  }, []);
 
   const toggleForm = () => {
     if (formOpen) setForm(_resetForm);
+    setFormErrors({});
     setFormOpen((open) => !open);
   };
 
   const submit = () => {
     const outcome = _submitManual(form, app, Date.now);
-    if (outcome.kind === 'ignored') return;
+    if (outcome.kind === 'invalid') {
+      setFormErrors(outcome.errors);
+      return;
+    }
     snack(outcome.message, outcome.kind === 'missing' ? { background: colors.danger } : undefined);
     setForm(_resetForm);
+    setFormErrors({});
     setFormOpen(false);
   };
 
@@ -297,6 +330,7 @@ export function SearchTab() {
     // Editing a food that no longer exists would only end in a failed update.
     if (form.editingId === food.id) {
       setForm(_resetForm);
+      setFormErrors({});
       setFormOpen(false);
     }
     snack(`${food.name} removed from My Foods`);
@@ -330,7 +364,7 @@ export function SearchTab() {
         <TextInput
           style={styles.search}
           value={searchText}
-          onChangeText={setSearchText}
+          onChangeText={(text) => setSearchText(cutGraphemes(text, textLimits.searchQuery))}
           placeholder="🔍  Search foods..."
           placeholderTextColor={colors.textMuted}
           autoCorrect={false}
@@ -355,7 +389,7 @@ export function SearchTab() {
               >
                 <Text style={styles.toggleText}>{formOpen ? '✕ Close' : '✏️ Enter manually'}</Text>
               </Pressable>
-              {formOpen ? <ManualEntry form={form} onChange={changeForm} onSubmit={submit} /> : null}
+              {formOpen ? <ManualEntry form={form} errors={formErrors} onChange={changeForm} onSubmit={submit} /> : null}
             </View>
           )
         }
@@ -453,8 +487,9 @@ const styles = StyleSheet.create({
     fontSize: 15,
     paddingHorizontal: 14,
     paddingVertical: 10,
-    marginBottom: 10,
   },
+  fieldBox: { marginBottom: 10 },
+  fieldError: { borderColor: colors.danger },
   checkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, marginBottom: 6 },
   checkBox: {
     width: 20,

@@ -2,9 +2,11 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Circle, G } from 'react-native-svg';
 import { Food } from '../../models/food';
+import { textLimits } from '../../models/textLimits';
 import { useApp } from '../../providers/useApp';
 import { caloriesBurnedOn } from '../../providers/history';
 import { cardSurface, colors, radius } from '../../theme';
+import { FieldError } from '../../widgets/CharacterCounter';
 import { MacroBar } from '../../widgets/MacroBar';
 import { snack } from '../../widgets/snack';
 import { CalStat } from './CalStat';
@@ -86,13 +88,18 @@ function CalorieRing({ fraction, eaten, goal, over }: { fraction: number; eaten:
 export function TrackerTab({ focused = true }: { focused?: boolean }) {
   const app = useApp();
   const [goalText, setGoalText] = useState(() => String(app.calorieGoal));
+  // A refused goal's message stays under the field, after the floating one has gone, until it is changed.
+  const [goalError, setGoalError] = useState<string | null>(null);
   const goalInput = useRef<TextInput>(null);
 
   // The field is filled when the page comes into view, like a freshly built page,
   // so a goal set by a diet plan shows here without overwriting what is being typed.
   const wasFocused = useRef(focused);
   useEffect(() => {
-    if (focused && !wasFocused.current) setGoalText(String(app.calorieGoal));
+    if (focused && !wasFocused.current) {
+      setGoalText(String(app.calorieGoal));
+      setGoalError(null);
+    }
     wasFocused.current = focused;
   }, [focused, app.calorieGoal]);
 
@@ -109,8 +116,10 @@ export function TrackerTab({ focused = true }: { focused?: boolean }) {
     const result = _readGoal(goalText);
     if (!result.ok) {
       snack(result.message, { background: colors.danger });
+      setGoalError(result.message);
       return;
     }
+    setGoalError(null);
     app.setCalorieGoal(result.goal);
     snack(result.message);
   };
@@ -143,15 +152,18 @@ export function TrackerTab({ focused = true }: { focused?: boolean }) {
         <View style={styles.goalRow}>
           <TextInput
             ref={goalInput}
-            style={styles.goalField}
+            style={[styles.goalField, goalError !== null && styles.goalFieldError]}
             value={goalText}
-            onChangeText={setGoalText}
+            onChangeText={(text) => {
+              setGoalText(text);
+              setGoalError(null);
+            }}
             keyboardType="number-pad"
             returnKeyType="done"
             onSubmitEditing={submitGoal}
             placeholder="kcal"
             placeholderTextColor={colors.textMuted}
-            maxLength={7}
+            maxLength={textLimits.number}
             testID="goal-field"
             accessibilityLabel="Daily calorie goal"
           />
@@ -164,6 +176,7 @@ export function TrackerTab({ focused = true }: { focused?: boolean }) {
             <Text style={styles.setText}>Set</Text>
           </Pressable>
         </View>
+        <FieldError message={goalError} testID="goal-error" />
       </View>
     </View>
   );
@@ -254,6 +267,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
+  goalFieldError: { borderColor: colors.danger },
   setButton: { backgroundColor: colors.accent, borderRadius: radius.medium, paddingHorizontal: 22, paddingVertical: 12 },
   setText: { color: colors.white, fontWeight: '700', fontSize: 15 },
   pressed: { opacity: 0.7 },

@@ -2,6 +2,7 @@
 // the day's log, searching foods, the manual entry form and the diet plan views.
 import { DietPlan, MealSlot, mealSlots } from '../../models/dietPlan';
 import { Food, foodCatalog } from '../../models/food';
+import { parseDecimal } from '../../models/textLimits';
 import { roundHalfAway } from '../../providers/energy';
 
 export const mealCategories = ['Breakfast', 'Lunch', 'Snack', 'Dinner'] as const;
@@ -22,9 +23,13 @@ const wholeNumberPattern = /^\s*[+-]?\d+\s*$/;
  * held exactly also count 0: they would not survive being stored and read back.
  */
 export function readWholeNumber(text: string): number {
-  if (!wholeNumberPattern.test(text)) return 0;
+  return wholeNumberOrNull(text) ?? 0;
+}
+
+function wholeNumberOrNull(text: string): number | null {
+  if (!wholeNumberPattern.test(text)) return null;
   const value = Number(text.trim());
-  return Number.isSafeInteger(value) ? value : 0;
+  return Number.isSafeInteger(value) ? value : null;
 }
 
 // ---- calorie goal ----
@@ -207,6 +212,69 @@ export function submitLabel(form: Pick<ManualForm, 'editingId' | 'saveToMyFoods'
   return form.saveToMyFoods ? 'Log & Save Food' : 'Add Food';
 }
 
+export const manualRanges = {
+  cal: { min: 0, max: 5000 },
+  grams: { min: 0, max: 500 },
+} as const;
+
+export type ManualField = 'name' | 'cal' | 'protein' | 'carbs' | 'fat';
+export type ManualErrors = Partial<Record<ManualField, string>>;
+
+export const manualMessages = {
+  name: 'Enter a food name',
+  cal: 'Enter calories as a whole number from 0 to 5,000',
+  protein: 'Enter protein from 0 to 500 g',
+  carbs: 'Enter carbs from 0 to 500 g',
+  fat: 'Enter fat from 0 to 500 g',
+} as const satisfies Record<ManualField, string>;
+
+/**
+ * Calories: a whole number in range, or null. Decimals are refused, not rounded,
+ * because "1,500" meant as fifteen hundred would otherwise read as 1.5.
+ */
+export function readCalories(text: string): number | null {
+  const value = wholeNumberOrNull(text);
+  return value !== null && value >= manualRanges.cal.min && value <= manualRanges.cal.max ? value : null;
+}
+
+/**
+ * Grams of a macro: empty is none, and a decimal ("12.5", "12,5") in range is rounded
+ * to whole grams, the way foods are kept; anything else is null.
+ */
+export function readGrams(text: string): number | null {
+  if (text.trim() === '') return 0;
+  const value = parseDecimal(text);
+  if (value === null || value < manualRanges.grams.min || value > manualRanges.grams.max) return null;
+  return roundHalfAway(value) || 0;
+}
+
+/** Says what a fraction of a gram will be logged as, so the rounding is no surprise. */
+export function gramsNote(text: string): string | null {
+  const value = parseDecimal(text);
+  const grams = readGrams(text);
+  if (value === null || grams === null || Number.isInteger(value)) return null;
+  return `Logged as ${grams} g`;
+}
+
+type ManualNumbers = Pick<Food, 'cal' | 'protein' | 'carbs' | 'fat'>;
+
+/** The form's name and numbers, or each wrong field's message, top to bottom. */
+export function readManualForm(form: ManualForm): { ok: true; name: string; numbers: ManualNumbers } | { ok: false; errors: ManualErrors } {
+  const errors: ManualErrors = {};
+  const name = form.name.trim();
+  if (name === '') errors.name = manualMessages.name;
+  const cal = readCalories(form.cal);
+  if (cal === null) errors.cal = manualMessages.cal;
+  const grams = (['protein', 'carbs', 'fat'] as const).map((field) => {
+    const value = readGrams(form[field]);
+    if (value === null) errors[field] = manualMessages[field];
+    return value ?? 0;
+  });
+  if (cal === null || Object.keys(errors).length > 0) return { ok: false, errors };
+  const [protein, carbs, fat] = grams;
+  return { ok: true, name, numbers: { cal, protein, carbs, fat } };
+}
+
 /** The store operations a manual entry uses. */
 export interface FoodOps {
   readonly customFoods: readonly Food[];
@@ -216,20 +284,16 @@ export interface FoodOps {
 }
 
 export type SubmitOutcome =
-  | { kind: 'ignored' }
+  /** something typed is missing or out of range; nothing was changed */
+  | { kind: 'invalid'; errors: ManualErrors }
   | { kind: 'done'; message: string }
   /** the own food being edited was deleted meanwhile; nothing was changed */
   | { kind: 'missing'; message: string };
 
 export function _submitManual(form: ManualForm, ops: FoodOps, now: () => number): SubmitOutcome {
-  const name = form.name.trim();
-  if (name === '' || form.cal.length === 0) return { kind: 'ignored' };
-  const numbers = {
-    cal: readWholeNumber(form.cal),
-    protein: readWholeNumber(form.protein),
-    carbs: readWholeNumber(form.carbs),
-    fat: readWholeNumber(form.fat),
-  };
+  const read = readManualForm(form);
+  if (!read.ok) return { kind: 'invalid', errors: read.errors };
+  const { name, numbers } = read;
   if (form.editingId !== null) {
     if (!ops.customFoods.some((food) => food.id === form.editingId)) {
       return { kind: 'missing', message: `${name} is no longer in My Foods` };

@@ -86,6 +86,7 @@ describe('titles', () => {
     ['a short question names it', [ChatMsg.user('Legs today?')], 'Legs today?'],
     ['40 characters stay whole', [ChatMsg.user(forty)], forty],
     ['41 characters are cut to 40 and "..."', [ChatMsg.user(`${forty}y`)], `${forty}...`],
+    ['a cut never splits an emoji', [ChatMsg.user(`${'x'.repeat(39)}👨‍👩‍👧 and more`)], `${'x'.repeat(39)}👨‍👩‍👧...`],
     ['a reply leaves it untitled', [new ChatMsg('hello', false)], 'New Chat'],
     ['a notice leaves it untitled', [new ChatMsg('⚠️ Empty response from AI.', false, true)], 'New Chat'],
     ['the second question does not rename it', [ChatMsg.user('first'), ChatMsg.user('second')], 'first'],

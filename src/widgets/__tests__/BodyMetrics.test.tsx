@@ -42,7 +42,9 @@ describe('reading the sheet', () => {
     [' 70 ', 70],
     ['.5', 0.5],
     ['72.', 72],
-    ['72,5', null],
+    ['72,5', 72.5],
+    [',5', 0.5],
+    ['72,5,1', null],
     ['1e2', null],
     ['', null],
     ['abc', null],
@@ -112,8 +114,18 @@ describe('body metrics card', () => {
     expect(screen.getByTestId('apply-recommended').props.accessibilityState.disabled).toBe(false);
   });
 
+  it('takes a weight typed with a decimal comma', () => {
+    show();
+    fireEvent.press(screen.getByTestId('body-metrics-prompt'));
+    fillSheet('72,5', '175', '30');
+    fireEvent.press(screen.getByTestId('metrics-save'));
+    expect(snacks).toEqual([]);
+    expect(screen.queryByTestId('body-metrics-sheet')).toBeNull();
+    expect([store.weightKg, store.heightCm, store.age]).toEqual([72.5, 175, 30]);
+  });
+
   it.each([
-    ['72,5', '175', '30'],
+    ['72,5,1', '175', '30'],
     ['72.5', '170.5', '30'],
     ['72.5', '175', ''],
     ['500', '175', '30'],

@@ -2,12 +2,18 @@ import { Exercise } from '../../models/exercise';
 import { exerciseLibrary } from '../../models/exerciseLibrary';
 import {
   ExerciseFormState,
+  FormErrors,
   _lines,
   buildExercise,
+  caloriesOutOfRange,
   initialFormState,
   nameMissing,
   newExerciseId,
+  nextEmoji,
   parseInteger,
+  repsOutOfRange,
+  restOutOfRange,
+  secondsOutOfRange,
   setsOutOfRange,
 } from '../exerciseFormRules';
 
@@ -24,19 +30,44 @@ function saved(changes: Partial<ExerciseFormState>, id = 1_700_000_000_000): Exe
 }
 
 describe('_save validation', () => {
-  test.each<[string, Partial<ExerciseFormState>, string]>([
-    ['empty name', { name: '' }, nameMissing],
-    ['name of spaces', { name: '   ' }, nameMissing],
-    ['name is checked before sets', { name: ' ', sets: 'abc' }, nameMissing],
-    ['sets 0', { sets: '0' }, setsOutOfRange],
-    ['sets 21', { sets: '21' }, setsOutOfRange],
-    ['sets abc', { sets: 'abc' }, setsOutOfRange],
-    ['sets empty', { sets: '' }, setsOutOfRange],
-    ['sets negative', { sets: '-3' }, setsOutOfRange],
-    ['sets with a fraction', { sets: '2.5' }, setsOutOfRange],
-    ['sets too large to hold', { sets: '99999999999999999999' }, setsOutOfRange],
-  ])('%s', (_label, changes, error) => {
-    expect(buildExercise(valid(changes), 123456789)).toEqual({ ok: false, error });
+  const timed = { byReps: false };
+  test.each<[string, Partial<ExerciseFormState>, FormErrors]>([
+    ['empty name', { name: '' }, { name: nameMissing }],
+    ['name of spaces', { name: '   ' }, { name: nameMissing }],
+    ['name is checked before sets', { name: ' ', sets: 'abc' }, { name: nameMissing, sets: setsOutOfRange }],
+    ['sets 0', { sets: '0' }, { sets: setsOutOfRange }],
+    ['sets 21', { sets: '21' }, { sets: setsOutOfRange }],
+    ['sets abc', { sets: 'abc' }, { sets: setsOutOfRange }],
+    ['sets empty', { sets: '' }, { sets: setsOutOfRange }],
+    ['sets negative', { sets: '-3' }, { sets: setsOutOfRange }],
+    ['sets with a fraction', { sets: '2.5' }, { sets: setsOutOfRange }],
+    ['sets too large to hold', { sets: '99999999999999999999' }, { sets: setsOutOfRange }],
+    ['reps 0', { reps: '0' }, { reps: repsOutOfRange }],
+    ['reps 201', { reps: '201' }, { reps: repsOutOfRange }],
+    ['negative reps', { reps: '-4' }, { reps: repsOutOfRange }],
+    ['empty reps', { reps: '' }, { reps: repsOutOfRange }],
+    ['unreadable reps', { reps: '1x' }, { reps: repsOutOfRange }],
+    ['seconds 0', { ...timed, seconds: '0' }, { seconds: secondsOutOfRange }],
+    ['seconds 3601', { ...timed, seconds: '3601' }, { seconds: secondsOutOfRange }],
+    ['negative seconds', { ...timed, seconds: '-5' }, { seconds: secondsOutOfRange }],
+    ['empty seconds', { ...timed, seconds: '' }, { seconds: secondsOutOfRange }],
+    ['unreadable seconds', { ...timed, seconds: 'abc' }, { seconds: secondsOutOfRange }],
+    ['rest 601', { rest: '601' }, { rest: restOutOfRange }],
+    ['negative rest', { rest: '-5' }, { rest: restOutOfRange }],
+    ['unreadable rest', { rest: '1m' }, { rest: restOutOfRange }],
+    ['calories 2001', { calories: '2001' }, { calories: caloriesOutOfRange }],
+    ['negative calories', { calories: '-5' }, { calories: caloriesOutOfRange }],
+    ['unreadable calories', { calories: 'lots' }, { calories: caloriesOutOfRange }],
+    [
+      'every wrong field at once, top to bottom',
+      { name: ' ', sets: 'abc', reps: '500', rest: '900', calories: '5000' },
+      { name: nameMissing, sets: setsOutOfRange, reps: repsOutOfRange, rest: restOutOfRange, calories: caloriesOutOfRange },
+    ],
+  ])('%s', (_label, changes, errors) => {
+    const outcome = buildExercise(valid(changes), 123456789);
+    expect(outcome).toEqual({ ok: false, error: Object.values(errors)[0], errors });
+    // the message shown first follows the form from the top
+    expect(Object.keys(outcome.ok ? {} : outcome.errors)).toEqual(Object.keys(errors));
   });
 
   test.each([
@@ -47,29 +78,30 @@ describe('_save validation', () => {
   ])('sets %j is accepted as %d', (text, sets) => {
     expect(saved({ sets: text }).sets).toBe(sets);
   });
+
+  test.each<[string, Partial<ExerciseFormState>, Partial<Record<keyof Exercise, unknown>>]>([
+    ['reps at the bottom', { reps: '1' }, { reps: 1 }],
+    ['reps at the top', { reps: '200' }, { reps: 200 }],
+    ['seconds at the bottom', { byReps: false, seconds: '1' }, { duration: 1 }],
+    ['seconds at the top', { byReps: false, seconds: '3600' }, { duration: 3600 }],
+    ['rest at the bottom', { rest: '0' }, { restSeconds: 0 }],
+    ['rest at the top', { rest: '600' }, { restSeconds: 600 }],
+    ['calories at the bottom', { calories: '0' }, { calories: 0 }],
+    ['calories at the top', { calories: '2000' }, { calories: 2000 }],
+  ])('%s is accepted', (_label, changes, expected) => {
+    expect(saved(changes)).toMatchObject(expected);
+  });
 });
 
 describe('_save fallbacks and clamps', () => {
   test.each<[string, Partial<ExerciseFormState>, Partial<Record<keyof Exercise, unknown>>]>([
-    ['rest above the limit', { rest: '900' }, { restSeconds: 600 }],
-    ['negative rest', { rest: '-5' }, { restSeconds: 0 }],
     ['empty rest', { rest: '' }, { restSeconds: 60 }],
-    ['unreadable rest', { rest: '1m' }, { restSeconds: 60 }],
-    ['calories above the limit', { calories: '5000' }, { calories: 2000 }],
-    ['empty calories', { calories: '' }, { calories: 50 }],
-    ['reps 0', { reps: '0' }, { reps: 0 }],
-    ['empty reps', { reps: '' }, { reps: 10 }],
-    ['large reps are not bounded', { reps: '500' }, { reps: 500 }],
-    ['negative reps are not bounded', { reps: '-4' }, { reps: -4 }],
-    ['negative seconds are not bounded', { seconds: '-5' }, { duration: -5 }],
-    ['large seconds are not bounded', { seconds: '5000' }, { duration: 5000 }],
-    ['unreadable reps', { reps: '1x' }, { reps: 10 }],
-    ['unreadable seconds', { seconds: 'abc' }, { duration: 30 }],
-    ['negative calories', { calories: '-5' }, { calories: 0 }],
-    ['unreadable calories', { calories: 'lots' }, { calories: 50 }],
-    ['rest at the limit', { rest: '600' }, { restSeconds: 600 }],
-    ['calories at the limit', { calories: '2000' }, { calories: 2000 }],
-    ['empty seconds', { seconds: '' }, { duration: 30 }],
+    ['empty calories', { calories: '  ' }, { calories: 50 }],
+    // the measure not shown keeps its default instead of blocking the save
+    ['hidden seconds out of range', { seconds: '5000' }, { duration: 30, reps: 10 }],
+    ['hidden seconds unreadable', { seconds: 'abc' }, { duration: 30 }],
+    ['hidden seconds empty', { seconds: '' }, { duration: 30 }],
+    ['hidden reps unreadable', { byReps: false, reps: 'abc' }, { reps: null }],
     ['seconds kept with reps', { seconds: '45' }, { duration: 45, reps: 10 }],
     ['empty emoji', { emoji: '  ' }, { emoji: '💪' }],
     ['trimmed emoji', { emoji: ' 🔥 ' }, { emoji: '🔥' }],
@@ -103,6 +135,22 @@ describe('_save fallbacks and clamps', () => {
       muscles: ['Chest'],
       emoji: '💪',
     });
+  });
+});
+
+describe('nextEmoji', () => {
+  test.each<[string, string, string, string]>([
+    ['typed after the old one', '💪', '💪🔥', '🔥'],
+    ['typed before the old one', '💪', '🔥💪', '🔥'],
+    ['pasted over an empty field', '', '🧑‍🌾', '🧑‍🌾'],
+    ['several pasted', '💪', '💪🏃🔥', '🏃'],
+    ['the same again', '💪', '💪💪', '💪'],
+    ['a skin tone kept with its hand', '💪', '💪👍🏽', '👍🏽'],
+    ['deleted', '💪', '', ''],
+    ['spaces only', '💪', '  ', ''],
+    ['a space after it', '🔥', '🔥 ', '🔥'],
+  ])('%s', (_label, previous, typed, expected) => {
+    expect(nextEmoji(previous, typed)).toBe(expected);
   });
 });
 

@@ -147,28 +147,57 @@ describe('manual entry', () => {
     expect(screen.getByTestId('manual-submit')).toHaveTextContent('Add Food');
   });
 
-  test.each([
-    [{ name: '  ', cal: '100' }],
-    [{ name: 'Soup', cal: '' }],
-  ])('does nothing for %j', (values) => {
+  test.each<[Partial<Record<'name' | 'cal' | 'protein' | 'carbs' | 'fat', string>>, string, string]>([
+    [{ name: '  ', cal: '100' }, 'name', 'Enter a food name'],
+    [{ name: 'Soup', cal: '' }, 'cal', 'Enter calories as a whole number from 0 to 5,000'],
+    [{ name: 'Soup', cal: '12.5' }, 'cal', 'Enter calories as a whole number from 0 to 5,000'],
+    [{ name: 'Soup', cal: '72,5' }, 'cal', 'Enter calories as a whole number from 0 to 5,000'],
+    [{ name: 'Soup', cal: 'abc' }, 'cal', 'Enter calories as a whole number from 0 to 5,000'],
+    [{ name: 'Soup', cal: '9000' }, 'cal', 'Enter calories as a whole number from 0 to 5,000'],
+    [{ name: 'Soup', cal: '120', protein: '600' }, 'protein', 'Enter protein from 0 to 500 g'],
+  ])('%j is refused with the message under its field and nothing logged', (values, field, message) => {
     renderWith(store, <SearchTab />);
     fireEvent.press(screen.getByTestId('manual-toggle'));
     fill(values);
     fireEvent.press(screen.getByTestId('manual-submit'));
     expect(store.todayLog).toEqual([]);
+    expect(store.customFoods).toEqual([]);
     expect(messages()).toEqual([]);
+    expect(screen.getByTestId(`manual-${field}-error`)).toHaveTextContent(message);
+    expect(screen.queryAllByTestId(/^manual-.*-error$/)).toHaveLength(1);
     expect(screen.getByTestId('manual-form')).toBeTruthy();
+    // the message goes once its field is changed
+    fill({ [field]: '1' });
+    expect(screen.queryByTestId(`manual-${field}-error`)).toBeNull();
+  });
+
+  test('a fraction of a gram says what it will be logged as', () => {
+    renderWith(store, <SearchTab />);
+    fireEvent.press(screen.getByTestId('manual-toggle'));
+    fill({ protein: '12,5' });
+    expect(screen.getByTestId('manual-protein-note')).toHaveTextContent('Logged as 13 g');
+    fill({ protein: '12' });
+    expect(screen.queryByTestId('manual-protein-note')).toBeNull();
+  });
+
+  test('a long food name is cut at the limit, whole characters kept, with a counter', () => {
+    renderWith(store, <SearchTab />);
+    fireEvent.press(screen.getByTestId('manual-toggle'));
+    expect(screen.queryByTestId('manual-name-counter')).toBeNull();
+    fill({ name: `${'a'.repeat(59)}🧑‍🌾🧑‍🌾` });
+    expect(screen.getByTestId('manual-name').props.value).toBe(`${'a'.repeat(59)}🧑‍🌾`);
+    expect(screen.getByTestId('manual-name-counter')).toHaveTextContent('60 / 60');
   });
 
   test('log & save puts one item in the log and one food in My Foods with the same ms', () => {
     renderWith(store, <SearchTab />);
     fireEvent.press(screen.getByTestId('manual-toggle'));
     fireEvent.press(screen.getByTestId('meal-chip-Lunch'));
-    fill({ name: ' Paneer Wrap ', cal: '410', protein: '22', carbs: 'abc', fat: '12.5' });
+    fill({ name: ' Paneer Wrap ', cal: '410', protein: '22', carbs: '', fat: '12,5' });
     fireEvent.press(screen.getByTestId('manual-save-toggle'));
     expect(screen.getByTestId('manual-submit')).toHaveTextContent('Log & Save Food');
     fireEvent.press(screen.getByTestId('manual-submit'));
-    const numbers = { cal: 410, protein: 22, carbs: 0, fat: 0 };
+    const numbers = { cal: 410, protein: 22, carbs: 0, fat: 13 };
     expect(store.todayLog.map((f) => f.toMap())).toEqual([
       { id: `m${ms}`, name: 'Paneer Wrap', category: 'Lunch', ...numbers, source: 'My Foods' },
     ]);

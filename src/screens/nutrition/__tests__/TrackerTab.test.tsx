@@ -121,6 +121,10 @@ describe('goal field', () => {
     fireEvent.press(screen.getByTestId('goal-set'));
     expect(store.calorieGoal).toBe(2100);
     expect(snacks.messages.map((m) => [m.text, m.background])).toEqual([['Enter a value between 500 and 10,000 kcal', colors.danger]]);
+    // the message stays under the field until the goal is changed
+    expect(screen.getByTestId('goal-error')).toHaveTextContent('Enter a value between 500 and 10,000 kcal');
+    fireEvent.changeText(screen.getByTestId('goal-field'), '2000');
+    expect(screen.queryByTestId('goal-error')).toBeNull();
   });
 
   test('shows a goal set elsewhere when the page comes back into view, not while it is shown', () => {

@@ -13,11 +13,15 @@ import {
   calorieSummary,
   emptyManualForm,
   formatServings,
+  gramsNote,
   isSearchMode,
   macroTargetsFor,
+  manualMessages,
   matchingPlans,
   mealSections,
   portionOf,
+  readCalories,
+  readGrams,
   readWholeNumber,
   scale,
   stepServings,
@@ -47,6 +51,59 @@ describe('readWholeNumber', () => {
     ['9007199254740993', 0],
   ])('%j reads as %d', (text, expected) => {
     expect(readWholeNumber(text)).toBe(expected);
+  });
+});
+
+describe('manual entry numbers', () => {
+  test.each<[string, number | null]>([
+    ['0', 0],
+    ['410', 410],
+    [' 5000 ', 5000],
+    ['5001', null],
+    ['-1', null],
+    // decimals are refused rather than rounded: "1,500" must not become 2 kcal
+    ['12.5', null],
+    ['72,5', null],
+    ['1,500', null],
+    ['abc', null],
+    ['', null],
+    [' ', null],
+    ['1e3', null],
+    ['9'.repeat(30), null],
+  ])('calories %j read %p', (text, expected) => {
+    expect(readCalories(text)).toBe(expected);
+  });
+
+  test.each<[string, number | null]>([
+    ['', 0],
+    ['  ', 0],
+    ['22', 22],
+    ['12.5', 13],
+    ['72,5', 73],
+    ['12.4', 12],
+    ['0,4', 0],
+    ['500', 500],
+    ['500.4', null],
+    ['501', null],
+    ['-1', null],
+    ['abc', null],
+    ['1.2.3', null],
+    ['1e2', null],
+  ])('grams %j read %p', (text, expected) => {
+    expect(readGrams(text)).toBe(expected);
+  });
+
+  test.each<[string, string | null]>([
+    ['12.5', 'Logged as 13 g'],
+    ['72,5', 'Logged as 73 g'],
+    ['0.2', 'Logged as 0 g'],
+    ['22', null],
+    ['22.0', null],
+    ['', null],
+    ['abc', null],
+    ['600.5', null],
+  ])('the note for grams %j is %p', (text, note) => {
+    expect(gramsNote(text)).toBe(note);
   });
 });
 
@@ -274,34 +331,49 @@ describe('_submitManual', () => {
 
   const form = (changes: Partial<ManualForm>): ManualForm => ({ ...emptyManualForm, name: 'Poha', cal: '250', ...changes });
 
-  test.each([
-    [{ name: '' }],
-    [{ name: '   ' }],
-    [{ cal: '' }],
-  ])('does nothing for %j', (changes) => {
-    const { ops, calls } = fakeOps();
-    expect(_submitManual(form(changes), ops, () => ms)).toEqual({ kind: 'ignored' });
-    expect(calls).toEqual({ added: [], saved: [], updated: [] });
+  test.each<[string, Partial<ManualForm>, Partial<Record<keyof typeof manualMessages, string>>]>([
+    ['an empty name', { name: '' }, { name: manualMessages.name }],
+    ['a name of spaces', { name: '   ' }, { name: manualMessages.name }],
+    ['empty calories', { cal: '' }, { cal: manualMessages.cal }],
+    ['calories of one space', { cal: ' ' }, { cal: manualMessages.cal }],
+    ['fractional calories', { cal: '12.5' }, { cal: manualMessages.cal }],
+    ['calories with a decimal comma', { cal: '72,5' }, { cal: manualMessages.cal }],
+    ['unreadable calories', { cal: 'abc' }, { cal: manualMessages.cal }],
+    ['calories above 5,000', { cal: '5001' }, { cal: manualMessages.cal }],
+    ['unreadable protein', { protein: 'abc' }, { protein: manualMessages.protein }],
+    ['carbs above 500 g', { carbs: '501' }, { carbs: manualMessages.carbs }],
+    ['negative fat', { fat: '-2' }, { fat: manualMessages.fat }],
+    [
+      'every wrong field at once',
+      { name: '', cal: 'abc', protein: '999', carbs: 'x', fat: '1e2' },
+      { name: manualMessages.name, cal: manualMessages.cal, protein: manualMessages.protein, carbs: manualMessages.carbs, fat: manualMessages.fat },
+    ],
+  ])('refuses %s with its message and changes nothing', (_label, changes, errors) => {
+    for (const editingId of [null, 'c1']) {
+      const { ops, calls } = fakeOps([food('c1', 'Poha')]);
+      expect(_submitManual({ ...form(changes), editingId }, ops, () => ms)).toEqual({ kind: 'invalid', errors });
+      expect(calls).toEqual({ added: [], saved: [], updated: [] });
+    }
   });
 
-  test('a calories field of one space counts as filled and reads 0', () => {
-    const { ops, calls } = fakeOps();
-    expect(_submitManual(form({ cal: ' ' }), ops, () => ms).kind).toBe('done');
-    expect(calls.added[0].cal).toBe(0);
-  });
-
-  test('without saving it logs one manually entered item', () => {
+  test('without saving it logs one manually entered item, grams rounded and empty ones none', () => {
     const { ops, calls } = fakeOps();
     const outcome = _submitManual(
-      form({ name: '  Poha  ', cal: '250', protein: '5', carbs: '12.5', fat: 'abc', meal: 'Breakfast' }),
+      form({ name: '  Poha  ', cal: '250', protein: '5', carbs: '12.5', fat: '', meal: 'Breakfast' }),
       ops,
       () => ms,
     );
     expect(outcome).toEqual({ kind: 'done', message: "Poha added to today's log" });
     expect(calls.added.map((f) => f.toMap())).toEqual([
-      { id: `m${ms}`, name: 'Poha', category: 'Breakfast', cal: 250, protein: 5, carbs: 0, fat: 0, source: 'Manually entered' },
+      { id: `m${ms}`, name: 'Poha', category: 'Breakfast', cal: 250, protein: 5, carbs: 13, fat: 0, source: 'Manually entered' },
     ]);
     expect(calls.saved).toEqual([]);
+  });
+
+  test('the bounds are accepted', () => {
+    const { ops, calls } = fakeOps();
+    _submitManual(form({ cal: '5000', protein: '500', carbs: '0', fat: '499,6' }), ops, () => ms);
+    expect(calls.added.map((f) => [f.cal, f.protein, f.carbs, f.fat])).toEqual([[5000, 500, 0, 500]]);
   });
 
   test('with saving on the logged item and the own food share one ms', () => {

@@ -1,0 +1,182 @@
+import { AppProvider, AppProviderOptions } from '../appProvider';
+import { Food } from '../../models/food';
+import { AndroidStorage, WebOrigin } from '../../platform/__tests__/support/platformStorage';
+import { partBudget } from '../../platform/partedList';
+import type { KeyValueStorage } from '../../platform/preferences';
+import { addDays } from '../dateKey';
+
+const now = new Date(2026, 11, 19, 10, 0, 0).getTime();
+const day = 86_400_000;
+const food = (id: string, name = `Food ${id}`) => new Food({ id, name, category: 'Snack', cal: 100, protein: 1, carbs: 2, fat: 3, source: 'home' });
+const foodJson = (f: Food) => JSON.stringify(f.toMap());
+
+async function started(storage: KeyValueStorage, options: Partial<AppProviderOptions> = {}) {
+  const store = new AppProvider({ storage, now: () => now, ...options });
+  await store.load();
+  return store;
+}
+
+const stored = () => ({
+  userName: 's:Asha',
+  userLevel: 'i:4',
+  todayLog: `s:{"date":"2026-12-19","entries":[${foodJson(food('q1', 'Tea'))}]}`,
+  customFoods: `s:[${foodJson(food('c1', 'Shake'))}]`,
+  workoutHistory: 's:[{"date":"2026-12-18","worked":true,"calories":120},{"date":"2026-12-19","worked":false,"calories":0}]',
+});
+
+describe('a read that fails', () => {
+  it.each([
+    ['todayLog', (s: AppProvider) => s.addFood(food('q2', 'Oats')), (s: AppProvider) => s.todayLog.map((f) => f.name), ['Tea', 'Oats']],
+    ['customFoods', (s: AppProvider) => s.addCustomFood(food('c2', 'Poha')), (s: AppProvider) => s.customFoods.map((f) => f.name), ['Shake', 'Poha']],
+    ['workoutHistory', (s: AppProvider) => s.logWorkout(80), (s: AppProvider) => s.history.map((e) => [e.date, e.worked, e.calories]), [['2026-12-18', true, 120], ['2026-12-19', true, 80]]],
+    ['userName', (s: AppProvider) => s.setUserLevel(5), (s: AppProvider) => [s.userName, s.userLevel], ['Asha', 5]],
+  ])('of %s is never written over; what the user added meanwhile is merged once it reads', async (key, change, view, expected) => {
+    const storage = new AndroidStorage(stored());
+    storage.failingReads.add(key);
+    const store = await started(storage);
+    expect(store.storageNotice?.kind).toBe('unread');
+    const others = Object.keys(stored()).filter((k) => k !== key);
+    expect(others.every((k) => storage.data.get(k) === stored()[k as keyof ReturnType<typeof stored>])).toBe(true);
+
+    change(store);
+    store.setCalorieGoal(2200);
+    store.toggleVibration();
+    await store.flush();
+    expect(storage.data.get(key)).toBe(stored()[key as keyof ReturnType<typeof stored>]);
+
+    storage.failingReads.clear();
+    await store.retryStorage();
+    await store.flush();
+    expect(store.storageNotice).toBeNull();
+    expect(view(store)).toEqual(expected);
+    expect(view(await started(storage))).toEqual(expected);
+  });
+
+  it('names what could not be read and says nothing was changed', async () => {
+    const storage = new AndroidStorage({ ...stored(), workoutSetLogs: `s:[${'"x",'.repeat(700_000)}"x"]` });
+    const store = await started(storage);
+    expect(store.storageNotice?.text).toBe('Some of your data could not be read (logged sets). Nothing was changed; it will be tried again.');
+    expect(store.userName).toBe('Asha');
+  });
+});
+
+describe('a write that fails', () => {
+  it('keeps memory, reports storage full, retries with backoff, and the notice goes once a retry lands', async () => {
+    const storage = new AndroidStorage({}, 2_000);
+    const retries: { run: () => void; ms: number }[] = [];
+    const store = await started(storage, { schedule: (run, ms) => (retries.push({ run, ms }), () => undefined) });
+    store.addFood(food('q1', 'x'.repeat(3_000)));
+    await store.flush();
+    expect([store.storageNotice?.kind, store.todayLog.length, retries.map((r) => r.ms)]).toEqual(['full', 1, [1000]]);
+    retries[0].run();
+    await store.flush();
+    expect(retries.map((r) => r.ms)).toEqual([1000, 2000]);
+    (storage as { capBytes: number }).capBytes = 1_000_000;
+    store.toggleVibration(); // the next change writes everything still pending
+    await store.flush();
+    expect(store.storageNotice).toBeNull();
+    expect((await started(storage)).todayLog.map((f) => f.id)).toEqual(['q1']);
+  });
+
+  it('filling the web quota in the middle of a burst keeps every entry logged before in storage', async () => {
+    const origin = new WebOrigin();
+    const store = await started(origin.tab());
+    origin.quotaUnits = 2_500;
+    const logged: string[] = [];
+    for (let i = 0; i < 25; i++) {
+      store.addFood(food(`q${i}`));
+      logged.push(`q${i}`);
+      await store.flush();
+      if (store.storageNotice) break;
+    }
+    expect(store.storageNotice?.kind).toBe('full');
+    const reloaded = (await started(origin.tab())).todayLog.map((f) => f.id);
+    expect(reloaded).toEqual(logged.slice(0, reloaded.length));
+    expect(reloaded.length).toBe(logged.length - 1);
+    expect(store.todayLog.map((f) => f.id)).toEqual(logged);
+  });
+});
+
+describe('writes that belong together', () => {
+  const yesterdays = { todayLogDate: 's:2026-12-18', todayLog: `s:[${foodJson(food('q1', 'Tea'))}]` };
+
+  it.each(Array.from({ length: 4 }, (_, i) => i))('a web write stopped after %d keys never shows yesterday’s tea as today’s', async (writes) => {
+    const origin = new WebOrigin(yesterdays);
+    const store = await started(origin.tab());
+    origin.writesLeft = writes;
+    store.addFood(food('q2', 'Oats'));
+    await store.flush();
+    origin.writesLeft = null;
+    const names = (await started(origin.tab())).todayLog.map((f) => f.name);
+    expect([[], ['Oats']]).toContainEqual(names);
+  });
+
+  it('a long history is stored in parts under the bound; a stop between part and index reads back whole', async () => {
+    const days = Array.from({ length: 3650 }, (_, i) => ({ date: addDays('2016-12-21', i), worked: i % 3 === 0, calories: i % 3 === 0 ? 200 : 0 }));
+    const origin = new WebOrigin({ workoutHistory: `s:${JSON.stringify(days)}` });
+    const store = await started(origin.tab());
+    store.logWorkout(50);
+    await store.flush();
+    const values = Object.entries(origin.snapshot());
+    expect(values.filter(([k]) => k.startsWith('workoutHistory.part.')).length).toBeGreaterThan(1);
+    expect(Math.max(...values.map(([, v]) => v.length))).toBeLessThanOrEqual(partBudget + 2);
+
+    origin.writesLeft = 1;
+    store.logWorkout(25);
+    await store.flush();
+    origin.writesLeft = null;
+    const again = await started(origin.tab());
+    expect(again.history.length).toBe(3651);
+    expect([[true, 50], [true, 75]]).toContainEqual([again.history.at(-1)!.worked, again.history.at(-1)!.calories]);
+  });
+});
+
+describe('two tabs', () => {
+  it('keep each other’s changes to different keys and to the same list', async () => {
+    const origin = new WebOrigin(stored());
+    const [a, b] = [origin.tab(), origin.tab()];
+    const tabA = await started(a, { changes: a.changes });
+    const tabB = await started(b, { changes: b.changes });
+    tabA.setUserLevel(1);
+    await tabA.flush();
+    origin.deliverEvents();
+    await tabB.flush();
+    tabB.setUserName('Meera');
+    tabB.addFood(food('q2', 'Oats'));
+    await tabB.flush();
+    origin.deliverEvents();
+    await tabA.flush();
+    tabA.addFood(food('q3', 'Dal'));
+    await tabA.flush();
+    const reloaded = await started(origin.tab());
+    expect([reloaded.userLevel, reloaded.userName, reloaded.todayLog.map((f) => f.name)]).toEqual([1, 'Meera', ['Tea', 'Oats', 'Dal']]);
+    expect([tabA.userName, tabB.userLevel]).toEqual(['Meera', 1]);
+  });
+});
+
+describe('the clock', () => {
+  it('moved 100 years ahead for one session adds at most a year of days, and they stay bounded once it is right again', async () => {
+    const storage = new AndroidStorage(stored());
+    const ahead = await started(storage, { now: () => now + 36_525 * day });
+    ahead.logWorkout(10);
+    await ahead.flush();
+    expect(ahead.history.length).toBeLessThanOrEqual(2 + 366);
+    const back = await started(storage);
+    expect(back.history.length).toBeLessThanOrEqual(2 + 366);
+    expect(back.streak).toBe(1);
+    expect(storage.data.get('workoutHistory')!.length).toBeLessThan(512 * 1024);
+  });
+
+  it('a food log kept aside because its date was after today comes back on its own when that day comes', async () => {
+    const storage = new AndroidStorage({ todayLog: `s:{"date":"2026-12-21","entries":[${foodJson(food('q9', 'Idli'))}]}` });
+    const early = await started(storage);
+    expect(early.todayLog).toEqual([]);
+    early.addFood(food('q1', 'Tea'));
+    await early.flush();
+    expect(Object.keys(storage.snapshot()).some((k) => k.startsWith('todayLog.unreadable.'))).toBe(true);
+    const onTheDay = await started(storage, { now: () => now + 2 * day });
+    await onTheDay.flush();
+    expect(onTheDay.todayLog.map((f) => f.name)).toEqual(['Idli']);
+    expect(Object.keys(storage.snapshot()).some((k) => k.startsWith('todayLog.unreadable.'))).toBe(false);
+  });
+});
