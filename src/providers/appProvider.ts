@@ -150,6 +150,7 @@ export class AppProvider extends Observable {
   /** Lists read with something left out: not what storage holds, so the next save rewrites them. */
   private readonly listsReadIncomplete = new Set<ListKey>();
   private saveQueued = false;
+  private readonly restorers = new Map<string, (item: KeptAside) => boolean>();
   private loaded = false;
 
   constructor(options: AppProviderOptions) {
@@ -498,7 +499,7 @@ export class AppProvider extends Observable {
   /** Every value kept aside because it could not be read in full, newest first. */
   async listKeptAside(allKeys?: readonly string[]): Promise<KeptAside[]> {
     const keys = allKeys ?? (await this.prefs.allKeys()) ?? [];
-    const backups = keys.filter((k) => parseBackupKey(k) !== null && !k.startsWith('ai_'));
+    const backups = keys.filter((k) => parseBackupKey(k) !== null);
     const { stored } = await this.prefs.read(backups);
     const found: KeptAside[] = [];
     for (const backupKey of backups) {
@@ -509,8 +510,20 @@ export class AppProvider extends Observable {
     return found.sort((a, b) => b.keptAt - a.keptAt);
   }
 
+  /**
+   * Data the store does not own (the coach's) is restored by its owner, registered for
+   * a key prefix while it lives.
+   */
+  registerRestorer(prefix: string, restore: (item: KeptAside) => boolean): () => void {
+    this.restorers.set(prefix, restore);
+    return () => {
+      if (this.restorers.get(prefix) === restore) this.restorers.delete(prefix);
+    };
+  }
+
   /** Brings back what can be read of a kept value: list items are added, a setting is set. False when nothing could be read. */
   restoreKeptAside(item: KeptAside): boolean {
+    for (const [prefix, restore] of this.restorers) if (item.key.startsWith(prefix)) return restore(item);
     const key = item.key as PreferenceKey;
     if (this.unread.has(key)) return false;
     const stored = new StoredValues(new Map([[key, item.raw]]));

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { Animated, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { AppState, Animated, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { cutGraphemes, textLimits } from '../models/textLimits';
@@ -53,12 +53,18 @@ export function AiCoachScreen({ deps }: { deps?: Partial<CoachDeps> }) {
         });
     });
     void coach._init();
+    const foreground = AppState.addEventListener('change', (appState) => {
+      if (appState === 'active') void coach.retryStorage();
+    });
+    const unregister = store.registerRestorer('ai_', (item) => coach.restoreKeptAside(item.raw));
     return () => {
       alive = false;
+      foreground.remove();
+      unregister();
       off();
       coach.dispose();
     };
-  }, [coach]);
+  }, [coach, store]);
 
   const send = useCallback((text: string) => void coach._send(text), [coach]);
 
@@ -85,6 +91,11 @@ export function AiCoachScreen({ deps }: { deps?: Partial<CoachDeps> }) {
         onKey={() => setKeyDialogOpen(true)}
       />
       <Conversation state={state} listRef={listRef} onSend={send} />
+      {state.storageNotice ? (
+        <Text style={styles.storageNotice} accessibilityRole="alert" testID="coach-storage-notice">
+          {state.storageNotice}
+        </Text>
+      ) : null}
       <InputBar value={input} onChange={setInput} busy={state.isSending} onSend={() => send(input)} />
       <SessionsSheet
         visible={sheetOpen}
@@ -234,6 +245,7 @@ const lineHeight = 20;
 const inputPadding = 12;
 
 const styles = StyleSheet.create({
+  storageNotice: { color: colors.white, backgroundColor: colors.dangerSurface, fontSize: 13, fontWeight: '600', paddingHorizontal: 16, paddingVertical: 10 },
   page: { flex: 1, backgroundColor: colors.background },
   header: {
     flexDirection: 'row',

@@ -16,7 +16,7 @@ import {
   suggestionsTimeLimitMs,
 } from './coachProtocol';
 import type { CoachTransport } from './coachTransport';
-import { ConversationStorage } from './conversationStorage';
+import { ConversationStorage, restorableSessions } from './conversationStorage';
 import {
   ChatMsg,
   ChatSession,
@@ -243,6 +243,25 @@ export class CoachController extends Observable {
     const next = _deleteSession(this.state, id, this.now());
     this.setSessions(next.sessions, next.currentId);
     this._saveSessions();
+  }
+
+  /**
+   * Conversations from a kept-aside value (an old list of conversations, or one
+   * conversation's messages) join the list; false when nothing in it can be read.
+   */
+  restoreKeptAside(raw: string): boolean {
+    if (this.state.conversationsUnread || !raw.startsWith('s:')) return false;
+    const restored = restorableSessions(raw.slice(2), this.now());
+    if (restored.length === 0) return false;
+    const sessions = [...this.state.sessions];
+    for (const session of restored) {
+      const at = sessions.findIndex((s) => s.id === session.id);
+      if (at === -1) sessions.push(session);
+      else if (sessions[at].messages.length < session.messages.length) sessions[at] = session;
+    }
+    this.setSessions(Object.freeze(sessions));
+    this._saveSessions();
+    return true;
   }
 
   // ---- requests ----

@@ -248,3 +248,13 @@ export class ConversationStorage {
     return json;
   }
 }
+
+/** What a kept-aside text holds: whole conversations, or the messages of one (restored as a new conversation). */
+export function restorableSessions(json: string, nowMs: number): ChatSession[] {
+  const whole = readSessions(json).sessions;
+  if (whole.length > 0) return whole;
+  const { items } = readJsonList(json, (m) => ChatMsg.fromJson(m));
+  if (items.length === 0) return [];
+  const title = titleFrom(items.find((m) => m.isUser)?.text ?? 'Recovered chat');
+  return [new ChatSession(String(Math.trunc(nowMs)), title, new Date(nowMs), items)];
+}

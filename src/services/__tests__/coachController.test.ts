@@ -301,3 +301,36 @@ describe('the key', () => {
     expect(coach.getState().hasKey).toBe(true);
   });
 });
+
+describe('storage that fails', () => {
+  test('conversations that could not be read hold a question back with a notice, and nothing is written until they read', async () => {
+    const old = seed([storedSession('100', [ChatMsg.user('kept')], 'kept')], '100');
+    const { coach, storage, transport } = setup({ stored: old });
+    storage.failingReads.add('ai_sessions');
+    await coach._init();
+    await coach._send('Lost?');
+    await coach.flush();
+    expect(coach.getState().storageNotice).toMatch(/could not be read/);
+    expect(transport.chatCalls).toHaveLength(0);
+    expect(storage.snapshot()).toEqual(old);
+
+    storage.failingReads.clear();
+    await coach.retryStorage();
+    await coach.flush();
+    expect(coach.getState().storageNotice).toBeNull();
+    expect((await storedSessions(storage)).map((s) => s.title)).toEqual(['kept']);
+  });
+
+  test.each([
+    ['an old list of conversations', (s: ChatSession[]) => `s:${sessionsJson(s)}`, ['kept', 'New Chat', 'restored']],
+    ['one conversation’s messages', (s: ChatSession[]) => `s:${JSON.stringify(s[0].messages.map((m) => m.toJson()))}`, ['kept', 'New Chat', 'restored']],
+  ])('a kept-aside value of %s is restored as conversations', async (_label, rawOf, titles) => {
+    const { coach, storage } = setup({ stored: seed([storedSession('100', [ChatMsg.user('kept')], 'kept')], '100') });
+    await coach._init();
+    coach._createNewSession();
+    expect(coach.restoreKeptAside(rawOf([storedSession('50', [ChatMsg.user('restored')], 'restored')]))).toBe(true);
+    expect(coach.restoreKeptAside('s:[{"junk":1}]')).toBe(false);
+    await coach.flush();
+    expect((await storedSessions(storage)).map((s) => s.title)).toEqual(titles);
+  });
+});
