@@ -55,7 +55,7 @@ describe('corrupted storage', () => {
 
     // What was loaded survives a second start.
     const again = await loadedFrom(after);
-    expect(fieldsByKey(again.store)[key]).toBeDefined();
+    expect(fieldsByKey(again.store)).toEqual(fieldsByKey(store));
   });
 
   it('reads the good elements of a list with one bad element', async () => {

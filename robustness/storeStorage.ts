@@ -101,14 +101,18 @@ function sameJson(a: unknown, b: unknown): boolean {
   return JSON.stringify(a) === JSON.stringify(b);
 }
 
-/** The stored value is still there: the same bytes, the same JSON, or the same list with entries appended. */
+/** The stored value is still there: the same bytes, the same JSON, or a list holding every element it held. */
 function preserved(before: string, after: string | undefined): boolean {
   if (after === undefined) return false;
   if (after === before) return true;
   if (before.slice(0, 2) !== after.slice(0, 2)) return false;
   const [a, b] = [parsedPayload(before), parsedPayload(after)];
   if (a === undefined || b === undefined) return false;
-  if (Array.isArray(a) && Array.isArray(b)) return a.every((element, i) => sameJson(element, b[i]));
+  if (Array.isArray(a) && Array.isArray(b)) {
+    // Every stored element is still there (entries may have been added before, between or after).
+    const present = new Set(b.map((element) => JSON.stringify(element)));
+    return a.every((element) => present.has(JSON.stringify(element)));
+  }
   return sameJson(a, b);
 }
 

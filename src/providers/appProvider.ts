@@ -150,6 +150,8 @@ export class AppProvider extends Observable {
   /** Lists read with something left out: not what storage holds, so the next save rewrites them. */
   private readonly listsReadIncomplete = new Set<ListKey>();
   private saveQueued = false;
+  /** Reads of keys another tab wrote, in the order they came. */
+  private rereads: Promise<void> = Promise.resolve();
   private readonly restorers = new Map<string, (item: KeptAside) => boolean>();
   private loaded = false;
 
@@ -166,6 +168,8 @@ export class AppProvider extends Observable {
   /** Resolves when every write started so far has finished (for tests and shutdown). */
   async flush(): Promise<void> {
     // A save is queued for the end of the tick; let it start first.
+    await Promise.resolve();
+    await this.rereads;
     await Promise.resolve();
     await this.prefs.flush();
   }
@@ -410,7 +414,7 @@ export class AppProvider extends Observable {
 
   private storedElsewhere(key: string): void {
     if (!this.loaded) return;
-    void this.readAgain([key]);
+    this.rereads = this.rereads.then(() => this.readAgain([key]));
   }
 
   private fieldOf(key: PreferenceKey): unknown {

@@ -111,8 +111,8 @@ export class WebOrigin {
  * one tab reaches the other tabs as a storage event.
  */
 export class WebStorage implements KeyValueStorage {
-  /** keys whose next getItem throws, once each */
-  readonly throwOnce = new Set<string>();
+  /** keys whose next getItem calls throw, with how many times */
+  readonly throwing = new Map<string, number>();
   private readonly listeners = new Set<(key: string) => void>();
 
   constructor(readonly origin: WebOrigin) {}
@@ -124,7 +124,11 @@ export class WebStorage implements KeyValueStorage {
   };
 
   private getItem(key: string): string | null {
-    if (this.throwOnce.delete(key)) throw new Error(`SecurityError reading ${key}`);
+    const left = this.throwing.get(key) ?? 0;
+    if (left > 0) {
+      this.throwing.set(key, left - 1);
+      throw new Error(`SecurityError reading ${key}`);
+    }
     return this.origin.data.get(key) ?? null;
   }
 
