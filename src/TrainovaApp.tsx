@@ -17,6 +17,7 @@ import { ExerciseDetailScreen } from './screens/ExerciseDetailScreen';
 import { ExerciseFormScreen } from './widgets/ExerciseForm';
 import { DayDetailScreen } from './screens/WeeklyScreen';
 import { SessionScreen } from './screens/SessionScreen';
+import { RecoveredDataScreen } from './screens/RecoveredDataScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const theme = buildTheme();
@@ -41,6 +42,7 @@ export function TrainovaApp({ store }: { store: AppProvider }) {
                 <Stack.Screen name="ExerciseForm" component={ExerciseFormScreen} />
                 <Stack.Screen name="DayDetail" component={DayDetailScreen} />
                 <Stack.Screen name="Session" component={SessionScreen} options={{ gestureEnabled: false }} />
+                <Stack.Screen name="RecoveredData" component={RecoveredDataScreen} />
               </Stack.Navigator>
             </NavigationContainer>
           </ErrorBoundary>

@@ -21,6 +21,7 @@ export type RootStackParamList = {
   ExerciseForm: { exerciseId?: number };
   DayDetail: { planType: string; dayIndex: number };
   Session: { exerciseIds: number[] };
+  RecoveredData: undefined;
 };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;

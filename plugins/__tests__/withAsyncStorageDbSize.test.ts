@@ -46,6 +46,9 @@ function sizeLines(properties: string): string[] {
 
 const bareConfig = (): ExportedConfig => ({ name: 'Trainova', slug: 'trainova' });
 
+// A cold start of the prebuild config loader takes several seconds on a fresh machine.
+jest.setTimeout(60_000);
+
 describe("the app's Android prebuild", () => {
   it('raises the AsyncStorage cap to 256 MB and keeps the template settings', async () => {
     const androidFolderBefore = existsSync(join(repoRoot, 'android'));

@@ -1,6 +1,8 @@
 import { ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { RootStackParamList } from '../navigation';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppProvider, goals } from '../providers/appProvider';
 import { useApp } from '../providers/useApp';
@@ -40,7 +42,8 @@ export async function _toggleNotifications(store: AppProvider, stillShown: () =>
   if (stillShown()) snack(permissionRefusedMessage, { background: colors.danger, durationMs: 3000 });
 }
 
-export function ProfileScreen() {
+// No navigation when shown on its own (tests): the rows that open pages then do nothing.
+export function ProfileScreen({ navigation }: { navigation?: NativeStackNavigationProp<RootStackParamList> }) {
   const store = useApp();
   const insets = useSafeAreaInsets();
   const [editingName, setEditingName] = useState(false);
@@ -147,6 +150,20 @@ export function ProfileScreen() {
           onToggle={() => store.toggleVibration()}
           testID="switch-vibration"
         />
+        <View style={styles.divider} />
+        <Pressable
+          onPress={() => navigation?.navigate('RecoveredData')}
+          style={({ pressed }) => [styles.timeRow, pressed && styles.pressed]}
+          accessibilityRole="button"
+          testID="recovered-data-row"
+        >
+          <Icon name="history" size={18} color={colors.accentLight} />
+          <View style={styles.settingText}>
+            <Text style={styles.settingTitle}>Recovered data</Text>
+            <Text style={styles.settingSubtitle}>Saved values that could not be read</Text>
+          </View>
+          <Icon name="chevron-right" size={18} color={colors.textMuted} />
+        </Pressable>
         <View style={styles.divider} />
         <Text style={styles.version}>Trainova v2.0 · Built for India 🇮🇳</Text>
       </Card>
