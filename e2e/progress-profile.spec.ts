@@ -92,7 +92,7 @@ test('the name survives a reload, and bad metrics keep the sheet open with the r
   await expect(field).toHaveValue('');
   await expect(field).toBeFocused();
   await field.fill('  Priya Sharma  ');
-  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByTestId('name-dialog').getByRole('button', { name: 'Save', exact: true }).click();
   await expect(visible(page, 'profile-name-text')).toHaveText('Priya Sharma');
 
   await page.reload();
