@@ -244,11 +244,6 @@ export class GuardedPreferences {
     if (!this.pendingBackups.has(key)) this.pendingBackups.set(key, raw);
   }
 
-  /** Raw texts waiting to be written to their backup keys. */
-  get backupsWaiting(): ReadonlyMap<string, string> {
-    return this.pendingBackups;
-  }
-
   /**
    * Started, not awaited; `build` runs when the write's turn comes, so it takes the
    * newest values, and it runs again for a retry. A build should write everything

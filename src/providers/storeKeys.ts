@@ -1,6 +1,7 @@
 // The store's stored keys, grouped by how they are written, and what each holds in words.
 
-export const preferenceKeys = [
+/** Fields stored under their own name as one typed value. */
+export const scalarKeys = [
   'userLevel',
   'calorieGoal',
   'selectedGoal',
@@ -15,6 +16,12 @@ export const preferenceKeys = [
   'age',
   'sex',
   'activity',
+] as const;
+export type ScalarKey = (typeof scalarKeys)[number];
+
+/** Every key the store reads, in the order it reads them. */
+export const preferenceKeys = [
+  ...scalarKeys,
   'weightLog',
   'customFoods',
   'customExercises',
@@ -34,25 +41,6 @@ export type ListKey = (typeof listKeys)[number];
 export function isListKey(key: string): key is ListKey {
   return (listKeys as readonly string[]).includes(key);
 }
-
-/** Fields stored under their own name as one typed value. */
-export const scalarKeys = [
-  'userLevel',
-  'calorieGoal',
-  'selectedGoal',
-  'notifications',
-  'vibration',
-  'selectedPlanType',
-  'userName',
-  'reminderHour',
-  'reminderMinute',
-  'weightKg',
-  'heightCm',
-  'age',
-  'sex',
-  'activity',
-] as const;
-export type ScalarKey = (typeof scalarKeys)[number];
 
 export function isScalarKey(key: string): key is ScalarKey {
   return (scalarKeys as readonly string[]).includes(key);
