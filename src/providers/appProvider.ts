@@ -230,7 +230,8 @@ export class AppProvider extends Observable {
     }
     this.loaded = true;
     this.notify();
-    await this.tidyAfterLoad();
+    // Not on the start-up path: the first screen does not wait for it (`flush` does).
+    this.rereads = this.rereads.then(() => this.tidyAfterLoad());
   }
 
   private async readWithParts(keys: readonly string[]): Promise<{ stored: StoredValues; parts: StoredValues | null; unread: Set<string> }> {
@@ -418,21 +419,12 @@ export class AppProvider extends Observable {
   }
 
   private fieldOf(key: PreferenceKey): unknown {
+    if (isListKey(key)) return this.listOf(key);
     switch (key) {
       case 'todayLog':
         return this.todayEntries;
       case 'activeDietPlanId':
         return this.activeDietPlan;
-      case 'weightLog':
-        return this.weighIns;
-      case 'customFoods':
-        return this.ownFoods;
-      case 'customExercises':
-        return this.customExercises;
-      case 'workoutHistory':
-        return this.workoutDays;
-      case 'workoutSetLogs':
-        return this.workoutSetLogs;
       case 'todayLogDate':
         return undefined;
       default:
@@ -488,7 +480,7 @@ export class AppProvider extends Observable {
       return owner !== k && isListKey(owner) && !this.unread.has(owner) && !k.includes('.unreadable.') && !this.parted.partKeys(owner).includes(k);
     });
     if (orphans.length > 0) this.prefs.write(() => ({ removals: orphans }));
-    const logs = (await this.listKeptAside(keys)).filter((item) => item.key === 'todayLog');
+    const logs = await this.listKeptAside(keys.filter((k) => k.startsWith('todayLog.unreadable.')));
     for (const item of logs) {
       const log = foodLogOfBackup(item.raw);
       if (log && log.date === this.todayKey()) {
@@ -574,13 +566,29 @@ export class AppProvider extends Observable {
         this.workoutSetLogs = Object.freeze(mergeSetLogs(items, this.workoutSetLogs));
         break;
       }
+      case 'activeDietPlanId': {
+        let plan: DietPlan | null = null;
+        try {
+          plan = findDietPlan(stored.getText(key));
+        } catch {
+          // not a text: nothing to restore
+        }
+        if (!plan) return false;
+        this.activeDietPlan = plan;
+        break;
+      }
       default: {
-        if (!(preferenceKeys as readonly string[]).includes(key) || key === legacyLogDateKey) return false;
-        const before = this.fieldOf(key);
-        const storedBefore = this.storedText.get(key);
-        this.applyStored(key, stored, null);
-        this.storedText.set(key, storedBefore ?? null);
-        if (this.fieldOf(key) === before && stored.rawText(key) !== this.encodedOf(key)) return false;
+        if (!isScalarKey(key)) return false;
+        // Sets the field only when the kept text reads; it is already kept, so nothing goes aside again.
+        let readable = true;
+        this.applyField(key, stored, null, (step) => {
+          try {
+            step();
+          } catch {
+            readable = false;
+          }
+        });
+        if (!readable) return false;
       }
     }
     this.changed();
@@ -610,10 +618,11 @@ export class AppProvider extends Observable {
     const single = [...scalarKeys, 'activeDietPlanId', 'todayLog'] as const;
     for (const key of single) {
       if (this.unread.has(key)) continue;
-      const encoded = this.encodedOf(key);
-      if (encoded === undefined || encoded === (this.storedText.has(key) ? this.storedText.get(key) : undefined)) continue;
-      if (encoded === null) writes.push({ removals: [key] });
-      else writes.push({ values: [[key, rawValue(encoded)]] });
+      const value = this.storedValueOf(key);
+      const encoded = value ? encodeStored(value) : value;
+      if (encoded === undefined || encoded === this.storedText.get(key)) continue;
+      if (value === null) writes.push({ removals: [key] });
+      else if (value) writes.push({ values: [[key, value]] });
       commits.push(() => this.storedText.set(key, encoded));
     }
     if (!this.unread.has('todayLog') && (this.storedText.get(legacyLogDateKey) ?? null) !== null) {
@@ -663,44 +672,49 @@ export class AppProvider extends Observable {
     });
   }
 
-  /** The stored text a single-value key should hold: null to remove it, undefined to leave it as it is. */
-  private encodedOf(key: PreferenceKey): string | null | undefined {
+  /** The value a single-value key should hold: null to remove it, undefined to leave it as it is. */
+  private storedValueOf(key: PreferenceKey): StoredValue | null | undefined {
     switch (key) {
       case 'userLevel':
-        return encodeStored(int(this.userLevel));
+        return int(this.userLevel);
       case 'calorieGoal':
-        return encodeStored(int(this.calorieGoal));
+        return int(this.calorieGoal);
       case 'selectedGoal':
-        return encodeStored(text(this.selectedGoal));
+        return text(this.selectedGoal);
       case 'notifications':
-        return encodeStored(bool(this.notifications));
+        return bool(this.notifications);
       case 'vibration':
-        return encodeStored(bool(this.vibration));
+        return bool(this.vibration);
       case 'selectedPlanType':
-        return this.selectedPlanType === null ? null : encodeStored(text(this.selectedPlanType));
+        return this.selectedPlanType === null ? null : text(this.selectedPlanType);
       case 'userName':
-        return encodeStored(text(this.userName));
+        return text(this.userName);
       case 'reminderHour':
-        return encodeStored(int(this.reminderHour));
+        return int(this.reminderHour);
       case 'reminderMinute':
-        return encodeStored(int(this.reminderMinute));
+        return int(this.reminderMinute);
       case 'weightKg':
-        return this.weightKg === null ? undefined : encodeStored(real(this.weightKg));
+        return this.weightKg === null ? undefined : real(this.weightKg);
       case 'heightCm':
-        return this.heightCm === null ? undefined : encodeStored(int(this.heightCm));
+        return this.heightCm === null ? undefined : int(this.heightCm);
       case 'age':
-        return this.age === null ? undefined : encodeStored(int(this.age));
+        return this.age === null ? undefined : int(this.age);
       case 'sex':
-        return encodeStored(text(this.sex));
+        return text(this.sex);
       case 'activity':
-        return encodeStored(text(this.activity));
+        return text(this.activity);
       case 'activeDietPlanId':
-        return encodeStored(text(this.activeDietPlan?.id ?? ''));
+        return text(this.activeDietPlan?.id ?? '');
       case 'todayLog':
-        return encodeStored(text(foodLogJson(this.foodLogDate, this.todayEntries)));
+        return text(foodLogJson(this.foodLogDate, this.todayEntries));
       default:
         return undefined;
     }
+  }
+
+  private encodedOf(key: PreferenceKey): string | null | undefined {
+    const value = this.storedValueOf(key);
+    return value ? encodeStored(value) : value;
   }
 
   /** Memory changed: notify at once and start the write. */
@@ -919,20 +933,6 @@ const elementWriters: { [K in ListKey]: (element: never) => string } = {
   workoutSetLogs: (log: SessionLog) => setLogsJson([log]).slice(1, -1),
 };
 
-/** The typed value behind an encoded text (a real's text reads back as the same number). */
-function rawValue(encoded: string): StoredValue {
-  const payload = encoded.slice(2);
-  switch (encoded.slice(0, 2)) {
-    case 'i:':
-      return int(Number(payload));
-    case 'r:':
-      return real(Number(payload));
-    case 'b:':
-      return bool(payload === 'true');
-    default:
-      return text(payload);
-  }
-}
 
 function sumOf(list: readonly Food[], field: 'cal' | 'protein' | 'carbs' | 'fat'): number {
   let sum = 0;

@@ -180,3 +180,21 @@ describe('the clock', () => {
     expect(Object.keys(storage.snapshot()).some((k) => k.startsWith('todayLog.unreadable.'))).toBe(false);
   });
 });
+
+describe('restoring a kept-aside setting', () => {
+  it.each([
+    ['a readable level sets it', 'userLevel', 'i:03', true, (s: AppProvider) => s.userLevel, 3],
+    ['an unreadable level changes nothing', 'userLevel', 's:four', false, (s: AppProvider) => s.userLevel, 4],
+    ['an unknown diet plan changes nothing', 'activeDietPlanId', 's:dp99', false, (s: AppProvider) => s.activeDietPlan?.id, 'dp2'],
+  ])('%s, and never keeps the same text aside twice', async (_label, key, raw, restored, view, expected) => {
+    const backupKey = `${key}.unreadable.1000`;
+    const storage = new AndroidStorage({ userLevel: 'i:4', activeDietPlanId: 's:dp2', [backupKey]: raw });
+    const store = await started(storage);
+    const [item] = await store.listKeptAside();
+    expect(store.restoreKeptAside(item)).toBe(restored);
+    expect(view(store)).toBe(expected);
+    store.toggleVibration();
+    await store.flush();
+    expect(Object.keys(storage.snapshot()).filter((k) => k.includes('.unreadable.'))).toEqual([backupKey]);
+  });
+});
