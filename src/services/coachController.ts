@@ -188,20 +188,29 @@ export class CoachController extends Observable {
   // ---- conversations ----
 
   async _loadSessions(): Promise<void> {
+    // Once loaded, memory is the newest copy: a reply may have landed during a read, and a
+    // failed or older read would otherwise bring back a list that the next save writes over
+    // the conversations. So only a first read, or one that failed, goes to storage again.
+    if (this.state.sessions.length === 0 || this.state.conversationsUnread) {
+      const read = await this.readStoredSessions();
+      if (!read || !this.alive) return;
+    }
+    if (this._msgs.length === 0 && this.state.hasKey) void this._fetchSuggestions();
+  }
+
+  /** False when the conversations could not be read (the notice says so). */
+  private async readStoredSessions(): Promise<boolean> {
     const stored = await this.conversations.load();
-    if (!this.alive) return;
+    if (!this.alive) return false;
     if (stored.status === 'unread') {
       this.set({ conversationsUnread: true });
       this.showStorageNotice();
-      return;
+      return false;
     }
     if (this.state.conversationsUnread) {
       this.set({ conversationsUnread: false });
       this.showStorageNotice();
     }
-    // Once loaded, memory is the newest copy: a reply may have landed during the read,
-    // and a failed read or write would otherwise bring back an empty or older list
-    // that the next save writes over the conversations.
     if (this.state.sessions.length === 0) {
       const sessions = stored.sessions.length > 0 ? stored.sessions : [_newSession(this.now())];
       const currentId = sessions.some((s) => s.id === stored.savedId) ? stored.savedId : sessions[sessions.length - 1].id;
@@ -209,7 +218,7 @@ export class CoachController extends Observable {
     }
     // Conversations kept in the old single value move over to their own values now.
     if (this.conversations.moving) this._saveSessions();
-    if (this._msgs.length === 0 && this.state.hasKey) void this._fetchSuggestions();
+    return true;
   }
 
   _saveSessions(): void {

@@ -284,6 +284,17 @@ describe('the key', () => {
     expect(coach._current?.title).toBe('only in memory');
   });
 
+  test('entering the key again neither reads nor rewrites the conversations', async () => {
+    const { coach, storage } = setup({ stored: seed([storedSession('100', [ChatMsg.user('a')], 'a')], '100') });
+    await coach._init();
+    await coach.flush();
+    storage.calls.length = 0;
+    await coach._clearKey();
+    await coach._saveKey('sk-again');
+    await coach.flush();
+    expect(storage.calls).toEqual([]);
+  });
+
   test('a question asked before the conversations are loaded is neither kept nor sent', async () => {
     const { coach, transport } = setup();
     await coach._loadKey();
