@@ -11,7 +11,7 @@ import { RootStackParamList } from './navigation';
 import { buildTheme, colors } from './theme';
 import { ErrorBoundary } from './widgets/ErrorBoundary';
 import { SnackHost } from './widgets/SnackHost';
-import { StorageNoticeBar } from './widgets/StorageNoticeBar';
+import { StorageNoticeFrame } from './widgets/StorageNoticeFrame';
 import { setSnackPlacement } from './widgets/snack';
 import { ExerciseDetailScreen } from './screens/ExerciseDetailScreen';
 import { ExerciseFormScreen } from './widgets/ExerciseForm';
@@ -28,25 +28,26 @@ export function TrainovaApp({ store }: { store: AppProvider }) {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <StoreProvider store={store}>
-          {/* A reload starts the stack over on the shell, which onStateChange does not report. */}
-          <ErrorBoundary onReset={() => setSnackPlacement({ shellOnTop: true })}>
-            <NavigationContainer
-              theme={theme}
-              documentTitle={{ formatter: () => 'Trainova' }}
-              onStateChange={(state) => setSnackPlacement({ shellOnTop: !state || state.routes[state.index]?.name === 'Shell' })}
-            >
-              <StatusBar style="light" />
-              <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background }, animation: 'slide_from_right' }}>
-                <Stack.Screen name="Shell" component={MainShell} />
-                <Stack.Screen name="ExerciseDetail" component={ExerciseDetailScreen} />
-                <Stack.Screen name="ExerciseForm" component={ExerciseFormScreen} />
-                <Stack.Screen name="DayDetail" component={DayDetailScreen} />
-                <Stack.Screen name="Session" component={SessionScreen} options={{ gestureEnabled: false }} />
-                <Stack.Screen name="RecoveredData" component={RecoveredDataScreen} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </ErrorBoundary>
-          <StorageNoticeBar />
+          <StorageNoticeFrame>
+            {/* A reload starts the stack over on the shell, which onStateChange does not report. */}
+            <ErrorBoundary onReset={() => setSnackPlacement({ shellOnTop: true })}>
+              <NavigationContainer
+                theme={theme}
+                documentTitle={{ formatter: () => 'Trainova' }}
+                onStateChange={(state) => setSnackPlacement({ shellOnTop: !state || state.routes[state.index]?.name === 'Shell' })}
+              >
+                <StatusBar style="light" />
+                <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background }, animation: 'slide_from_right' }}>
+                  <Stack.Screen name="Shell" component={MainShell} />
+                  <Stack.Screen name="ExerciseDetail" component={ExerciseDetailScreen} />
+                  <Stack.Screen name="ExerciseForm" component={ExerciseFormScreen} />
+                  <Stack.Screen name="DayDetail" component={DayDetailScreen} />
+                  <Stack.Screen name="Session" component={SessionScreen} options={{ gestureEnabled: false }} />
+                  <Stack.Screen name="RecoveredData" component={RecoveredDataScreen} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </ErrorBoundary>
+          </StorageNoticeFrame>
           <SnackHost />
         </StoreProvider>
       </SafeAreaProvider>

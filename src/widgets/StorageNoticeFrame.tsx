@@ -1,17 +1,20 @@
-import { useEffect } from 'react';
+import { ReactNode, useEffect, useMemo } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useApp } from '../providers/useApp';
 import { colors, radius } from '../theme';
 
 /**
- * The store's one storage notice (data not read, or not saved), shown until it is
- * resolved. Coming back to the foreground tries again, as does "Try again".
+ * The store's one storage notice (data not read, or not saved), shown above the app
+ * until it is resolved; the screens below move down rather than hide under it. Coming
+ * back to the foreground tries again, as does "Try again".
  */
-export function StorageNoticeBar() {
+export function StorageNoticeFrame({ children }: { children: ReactNode }) {
   const store = useApp();
   const insets = useSafeAreaInsets();
   const notice = store.storageNotice;
+  // The notice takes the status bar's inset, so the screens beneath need none of their own.
+  const below = useMemo(() => (notice ? { ...insets, top: 0 } : insets), [notice, insets]);
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
@@ -20,27 +23,32 @@ export function StorageNoticeBar() {
     return () => subscription.remove();
   }, [store]);
 
-  if (!notice) return null;
   return (
-    <View style={[styles.wrap, { top: insets.top + 8 }]} pointerEvents="box-none">
-      <View style={[styles.box, notice.kind === 'unread' ? styles.unread : styles.notSaved]} accessibilityRole="alert" testID="storage-notice">
-        <Text style={styles.text}>{notice.text}</Text>
-        <Pressable
-          onPress={() => void store.retryStorage()}
-          accessibilityRole="button"
-          style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-          testID="storage-notice-retry"
-        >
-          <Text style={styles.retryText}>Try again</Text>
-        </Pressable>
-      </View>
+    <View style={styles.fill}>
+      {notice ? (
+        <View style={[styles.box, { paddingTop: insets.top + 12 }, notice.kind === 'unread' ? styles.unread : styles.notSaved]} accessibilityRole="alert" testID="storage-notice">
+          <Text style={styles.text}>{notice.text}</Text>
+          <Pressable
+            onPress={() => void store.retryStorage()}
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+            testID="storage-notice-retry"
+          >
+            <Text style={styles.retryText}>Try again</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {/* Always the same tree, so a notice coming or going never remounts the screens. */}
+      <SafeAreaInsetsContext.Provider value={below}>
+        <View style={styles.fill}>{children}</View>
+      </SafeAreaInsetsContext.Provider>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  wrap: { position: 'absolute', left: 12, right: 12, zIndex: 10 },
-  box: { borderRadius: radius.medium, padding: 12, flexDirection: 'row', alignItems: 'center', gap: 12, elevation: 8 },
+  fill: { flex: 1 },
+  box: { paddingHorizontal: 16, paddingBottom: 12, flexDirection: 'row', alignItems: 'center', gap: 12 },
   unread: { backgroundColor: colors.warningSurface },
   notSaved: { backgroundColor: colors.dangerSurface },
   text: { color: colors.white, fontSize: 14, fontWeight: '600', flex: 1 },
