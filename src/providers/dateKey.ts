@@ -76,3 +76,6 @@ export function addDays(key: DateKey, days: number): DateKey {
   if (n === null) throw new RangeError(`not a DateKey: ${key}`);
   return dateKeyOfDayNumber(n + days);
 }
+
+/** Month names as the app writes dates ("12 Mar"). */
+export const shortMonthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;

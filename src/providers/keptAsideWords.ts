@@ -9,7 +9,7 @@ import { isInteger, isJsonMap } from '../models/readMap';
 import { cutGraphemes, groupThousands } from '../models/textLimits';
 import { StoredValues } from '../platform/preferences';
 import { ChatMsg, ChatSession, hasConversationShape } from '../services/conversations';
-import { dayNumberOf, isDateKey } from './dateKey';
+import { dayNumberOf, isDateKey, shortMonthNames } from './dateKey';
 import { readElements, readHistoryEntry, readSessionLog, readWeightEntry } from './storedLists';
 
 export interface KeptAsideWords {
@@ -19,11 +19,10 @@ export interface KeptAsideWords {
   readable: boolean;
 }
 
-const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 function dayText(year: number, monthIndex: number, day: number, nowMs: number): string {
   const sameYear = new Date(nowMs).getFullYear() === year;
-  return sameYear ? `${day} ${monthNames[monthIndex]}` : `${day} ${monthNames[monthIndex]} ${year}`;
+  return sameYear ? `${day} ${shortMonthNames[monthIndex]}` : `${day} ${shortMonthNames[monthIndex]} ${year}`;
 }
 
 /** "12 Mar", with the year when it is not this year's. */

@@ -57,8 +57,8 @@ export function RecoveredDataScreen({ navigation }: RootScreenProps<'RecoveredDa
 
   const restore = ({ item }: Shown) => {
     const restored = store.restoreKeptAside(item);
+    // The kept value stays until deleted, so the list itself has not changed.
     snack(restored ? 'Restored' : 'Nothing in it could be read', restored ? {} : { background: colors.danger });
-    void reload();
   };
 
   const copy = async ({ item }: Shown) => {

@@ -1,6 +1,7 @@
 // The coach's conversations: the two records, their JSON forms and the list
 // operations (pure: each returns a new list).
 import { readJsonList } from '../providers/storedLists';
+import { shortMonthNames } from '../providers/dateKey';
 import { cutGraphemes } from '../models/textLimits';
 
 export const untitled = 'New Chat';
@@ -183,7 +184,6 @@ export function _deleteSession(list: SessionList, id: string, nowMs: number): Se
   return { sessions: Object.freeze(sessions), currentId };
 }
 
-const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const dayMs = 24 * 60 * 60 * 1000;
 
 /** Age label of a conversation, counted in whole 24-hour periods. */
@@ -191,7 +191,7 @@ export function _formatDate(createdAt: Date, nowMs: number): string {
   const days = Math.trunc((nowMs - createdAt.getTime()) / dayMs);
   if (days === 0) return 'Today';
   if (days === 1) return 'Yesterday';
-  return `${createdAt.getDate()} ${monthNames[createdAt.getMonth()]}`;
+  return `${createdAt.getDate()} ${shortMonthNames[createdAt.getMonth()]}`;
 }
 
 // ---- JSON list ----
