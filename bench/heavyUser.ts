@@ -2,7 +2,7 @@
 // strings (with their type tags) exactly as the app would have written them.
 import { exerciseLibrary } from '../src/models/exerciseLibrary';
 import { foodCatalog } from '../src/models/food';
-import { addDays, dateKeyOf } from '../src/providers/dateKey';
+import { addDays, dateKeyOf } from '../src/store/dateKey';
 
 /** mulberry32: small, fast, reproducible. */
 export function seededRandom(seed: number): () => number {

@@ -47,7 +47,7 @@ class InstantStorage {
 }
 
 async function storeFigures() {
-  const { AppProvider, preferenceKeys } = require('../src/providers/appProvider.ts');
+  const { AppProvider, preferenceKeys } = require('../src/store/appProvider');
   const { heavyUserStorage } = require('./heavyUser.ts');
   const now = new Date();
   const stored = heavyUserStorage({ now });

@@ -1,8 +1,8 @@
 /** @jest-environment ./robustness/support/nodeFetchEnvironment.ts */
-import { CoachController } from '../src/services/coachController';
+import { CoachController } from '../src/screens/coach/coachController';
 import { TimerFunctions, createFetchTransport } from '../src/services/coachTransport';
 import { ChatMsg, ChatSession, sessionsJson } from '../src/services/conversations';
-import { MemoryStorage } from '../src/providers/__tests__/memoryStorage';
+import { MemoryStorage } from '../src/store/__tests__/memoryStorage';
 import { MemoryKeyStore, profile, storedSessions } from '../src/services/__tests__/support/coachFakes';
 import {
   Behaviour,

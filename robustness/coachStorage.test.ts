@@ -1,6 +1,6 @@
-import { CoachController } from '../src/services/coachController';
+import { CoachController } from '../src/screens/coach/coachController';
 import { ChatMsg, ChatSession, readSessions, sessionsJson } from '../src/services/conversations';
-import { MemoryStorage } from '../src/providers/__tests__/memoryStorage';
+import { MemoryStorage } from '../src/store/__tests__/memoryStorage';
 import { MemoryKeyStore, ScriptedTransport, chatReply, profile, storedSessions } from '../src/services/__tests__/support/coachFakes';
 import { bytesLost, goodStorage, now } from './storeStorage';
 

@@ -1,5 +1,5 @@
-import { AppProvider, preferenceKeys } from '../src/providers/appProvider';
-import { MemoryStorage } from '../src/providers/__tests__/memoryStorage';
+import { AppProvider, preferenceKeys } from '../src/store/appProvider';
+import { MemoryStorage } from '../src/store/__tests__/memoryStorage';
 import { bytesLost, corruptionsOf, fieldsByKey, goodStorage, now } from './storeStorage';
 
 const cases = preferenceKeys.flatMap((key) => corruptionsOf(key).map(([label, raw]) => [key, label, raw] as const));

@@ -1,7 +1,7 @@
 // The store and the coach on storage that fails the way each platform does: reads
 // that fail, writes that fail or stop half way, the quota, two tabs, the clock, and a
 // ten-year user. One table at the end: cases, bytes lost, unreachable backups, largest value.
-import { AppProvider, preferenceKeys } from '../src/providers/appProvider';
+import { AppProvider, preferenceKeys } from '../src/store/appProvider';
 import { Food } from '../src/models/food';
 import { AndroidStorage, WebOrigin } from '../src/platform/__tests__/support/platformStorage';
 import type { KeyValueStorage } from '../src/platform/preferences';

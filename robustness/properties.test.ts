@@ -2,11 +2,11 @@ import fc from 'fast-check';
 import { Exercise } from '../src/models/exercise';
 import { Food } from '../src/models/food';
 import { exerciseLibrary } from '../src/models/exerciseLibrary';
-import { addDays, dateKeyOfDayNumber, dayNumberOf } from '../src/providers/dateKey';
-import { HistoryEntry, SetRecord, backfillHistory, withWorkoutLogged } from '../src/providers/history';
-import { adjustedRest, adjustedSets } from '../src/providers/levelRules';
-import { SessionController, SessionStore } from '../src/providers/sessionController';
-import { FakeTime } from '../src/providers/__tests__/support/fakeTime';
+import { addDays, dateKeyOfDayNumber, dayNumberOf } from '../src/store/dateKey';
+import { HistoryEntry, SetRecord, backfillHistory, withWorkoutLogged } from '../src/store/history';
+import { adjustedRest, adjustedSets } from '../src/store/levelRules';
+import { SessionController, SessionStore } from '../src/screens/training/sessionController';
+import { FakeTime } from '../src/store/__tests__/support/fakeTime';
 import { ExchangeOutcome, _cleanJson, replyFromOutcome, suggestionsFromOutcome } from '../src/services/coachProtocol';
 
 const today = '2026-12-19';

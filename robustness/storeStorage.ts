@@ -1,7 +1,7 @@
 // A small, complete stored profile and the table of ways each stored key can go bad.
 import { exerciseLibrary } from '../src/models/exerciseLibrary';
 import { foodCatalog } from '../src/models/food';
-import { AppProvider } from '../src/providers/appProvider';
+import { AppProvider } from '../src/store/appProvider';
 
 export const now = new Date(2026, 11, 19, 10, 0, 0).getTime();
 export const today = '2026-12-19';

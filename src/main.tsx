@@ -1,10 +1,13 @@
 import { useEffect, useState } from 'react';
 import { registerRootComponent } from 'expo';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { AppProvider } from './providers/appProvider';
+import { AppProvider } from './store/appProvider';
 import { lockPortrait } from './platform/orientation';
 import { storageChanges } from './platform/storageChanges';
-import { TrainovaApp } from './TrainovaApp';
+import { registerOfflineShell } from './platform/serviceWorker';
+import { TrainovaApp } from './app/TrainovaApp';
+import { buildServices } from './app/buildServices';
+import type { AppServices } from './app/services';
 import { NotificationService } from './services/notificationService';
 import { startReminder } from './services/reminderSchedule';
 
@@ -17,13 +20,15 @@ async function prepare(store: AppProvider): Promise<void> {
 
 export function start(): void {
   const store = new AppProvider({ storage: AsyncStorage, changes: storageChanges });
+  const services = buildServices();
   const ready = prepare(store);
+  registerOfflineShell();
   registerRootComponent(function Root() {
-    return <StartGate ready={ready} store={store} />;
+    return <StartGate ready={ready} store={store} services={services} />;
   });
 }
 
-function StartGate({ ready, store }: { ready: Promise<void>; store: AppProvider }) {
+function StartGate({ ready, store, services }: { ready: Promise<void>; store: AppProvider; services: AppServices }) {
   const [loaded, setLoaded] = useState(false);
   useEffect(() => {
     let live = true;
@@ -34,5 +39,5 @@ function StartGate({ ready, store }: { ready: Promise<void>; store: AppProvider 
       live = false;
     };
   }, [ready]);
-  return loaded ? <TrainovaApp store={store} /> : null;
+  return loaded ? <TrainovaApp store={store} services={services} /> : null;
 }

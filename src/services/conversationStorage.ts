@@ -5,7 +5,7 @@
 // id in "ai_current_id"; those are moved over, written and read back before removal.
 import { GuardedPreferences, KeyValueStorage, PendingWrite, Scheduler, StoredValues, WriteProblem, text } from '../platform/preferences';
 import { PartedLists, mergeWrites, partKeysIn } from '../platform/partedList';
-import { readJsonList } from '../providers/storedLists';
+import { readJsonList } from '../store/storedLists';
 import { ChatMsg, ChatSession, SessionList, localIso, parseIsoDateTime, readSessions, titleFrom, untitled } from './conversations';
 
 export const indexKey = 'ai_index';

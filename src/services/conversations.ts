@@ -1,7 +1,7 @@
 // The coach's conversations: the two records, their JSON forms and the list
 // operations (pure: each returns a new list).
-import { readJsonList } from '../providers/storedLists';
-import { shortMonthNames } from '../providers/dateKey';
+import { readJsonList } from '../store/storedLists';
+import { shortMonthNames } from '../store/dateKey';
 import { cutGraphemes } from '../models/textLimits';
 
 export const untitled = 'New Chat';

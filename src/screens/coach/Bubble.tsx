@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { colors, radius } from '../../theme';
+import { colors, radius } from '../../ui/theme';
 import type { ChatMsg } from '../../services/conversations';
 
 const userGradient = [colors.accent, '#6D28D9'] as const;

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { colors, radius } from '../../theme';
-import { Icon } from '../../widgets/Icon';
+import { colors, radius } from '../../ui/theme';
+import { Icon } from '../../ui/Icon';
 
 /** The starter view of an empty conversation. */
 export function EmptyState({ suggestions, loading, onAsk }: { suggestions: readonly string[]; loading: boolean; onAsk: (text: string) => void }) {

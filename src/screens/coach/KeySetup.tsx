@@ -1,8 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { textLimits } from '../../models/textLimits';
-import { accentGradient, colors, radius } from '../../theme';
-import { Icon } from '../../widgets/Icon';
+import { accentGradient, colors, radius } from '../../ui/theme';
+import { Icon } from '../../ui/Icon';
 
 /** The first-run view: the user's own key for the chat service. */
 export function KeySetup({

@@ -3,9 +3,9 @@ import { Animated, FlatList, Pressable, StyleSheet, Text, View, useWindowDimensi
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
-import { colors, radius } from '../../theme';
-import { BottomSheet } from '../../widgets/BottomSheet';
-import { Icon } from '../../widgets/Icon';
+import { colors, radius } from '../../ui/theme';
+import { BottomSheet } from '../../ui/Sheet';
+import { Icon } from '../../ui/Icon';
 import { ChatSession, _formatDate } from '../../services/conversations';
 
 /** The conversations, newest first; a row swiped toward the start edge is deleted. */

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { colors } from '../../theme';
+import { colors } from '../../ui/theme';
 import { BotBadge, bubbleStyles } from './Bubble';
 import { dotStops, typingPeriodMs } from './typingPhase';
 

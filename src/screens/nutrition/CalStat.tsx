@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../theme';
+import { colors } from '../../ui/theme';
 
 /** A figure: the value large and heavy in its colour, the label small and grey beneath. */
 export function CalStat({ label, value, color, testID }: { label: string; value: number; color: string; testID?: string }) {

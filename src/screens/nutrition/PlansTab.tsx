@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DietPlan, dietPlans } from '../../models/dietPlan';
-import { useApp } from '../../providers/useApp';
-import { cardSurface, colors, radius } from '../../theme';
+import { useApp } from '../../store/useApp';
+import { cardSurface, colors, radius } from '../../ui/theme';
 import { macroColors, matchingPlans, mealSections, planGoals, planPreferences } from './foodRules';
 
 function SelectChip({ label, chosen, onSelect, testID }: { label: string; chosen: string; onSelect: (label: string) => void; testID: string }) {

@@ -2,13 +2,13 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Food } from '../../models/food';
 import { cutGraphemes, textLimits } from '../../models/textLimits';
-import { useApp } from '../../providers/useApp';
-import { cardSurface, colors, radius } from '../../theme';
-import { AppDialog } from '../../widgets/AppDialog';
-import { BottomSheet } from '../../widgets/BottomSheet';
-import { CharacterCounter, FieldError, FieldNote } from '../../widgets/CharacterCounter';
-import { Icon, IconName } from '../../widgets/Icon';
-import { snack } from '../../widgets/snack';
+import { useApp } from '../../store/useApp';
+import { cardSurface, colors, radius } from '../../ui/theme';
+import { AppDialog } from '../../ui/Dialog';
+import { BottomSheet } from '../../ui/Sheet';
+import { CharacterCounter, FieldError, FieldNote } from '../../ui/CharacterCounter';
+import { Icon, IconName } from '../../ui/Icon';
+import { snack } from '../../ui/snack';
 import { CalStat } from './CalStat';
 import {
   ManualErrors,

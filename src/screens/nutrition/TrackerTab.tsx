@@ -3,12 +3,12 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import Svg, { Circle, G } from 'react-native-svg';
 import { Food } from '../../models/food';
 import { textLimits } from '../../models/textLimits';
-import { useApp } from '../../providers/useApp';
-import { caloriesBurnedOn } from '../../providers/history';
-import { cardSurface, colors, radius } from '../../theme';
-import { FieldError } from '../../widgets/CharacterCounter';
-import { MacroBar } from '../../widgets/MacroBar';
-import { snack } from '../../widgets/snack';
+import { useApp } from '../../store/useApp';
+import { caloriesBurnedOn } from '../../store/history';
+import { cardSurface, colors, radius } from '../../ui/theme';
+import { FieldError } from '../../ui/CharacterCounter';
+import { MacroBar } from '../../ui/MacroBar';
+import { snack } from '../../ui/snack';
 import { CalStat } from './CalStat';
 import {
   LogGroup,

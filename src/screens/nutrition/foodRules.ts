@@ -3,7 +3,7 @@
 import { DietPlan, MealSlot, mealSlots } from '../../models/dietPlan';
 import { Food, foodCatalog } from '../../models/food';
 import { parseDecimal } from '../../models/textLimits';
-import { roundHalfAway } from '../../providers/energy';
+import { roundHalfAway } from '../../store/energy';
 
 export const mealCategories = ['Breakfast', 'Lunch', 'Snack', 'Dinner'] as const;
 

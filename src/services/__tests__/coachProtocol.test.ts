@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { AppProvider } from '../../providers/appProvider';
+import { AppProvider } from '../../store/appProvider';
 import {
   CoachProfile,
   ExchangeOutcome,

@@ -1,7 +1,7 @@
 import { ChatMsg, ChatSession, SessionList, sessionsJson } from '../conversations';
 import { ConversationStorage, StoredSessions, chatKeyOf, currentIdKey, indexKey, sessionsKey } from '../conversationStorage';
 import { partBudget } from '../../platform/partedList';
-import { MemoryStorage } from '../../providers/__tests__/memoryStorage';
+import { MemoryStorage } from '../../store/__tests__/memoryStorage';
 import { AndroidStorage, WebOrigin } from '../../platform/__tests__/support/platformStorage';
 import type { KeyValueStorage } from '../../platform/preferences';
 

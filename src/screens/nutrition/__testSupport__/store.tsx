@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ReactElement, ReactNode } from 'react';
 import { render } from '@testing-library/react-native';
-import { AppProvider } from '../../../providers/appProvider';
-import { StoreProvider } from '../../../providers/useApp';
-import { SnackMessage, onSnack } from '../../../widgets/snack';
+import { AppProvider } from '../../../store/appProvider';
+import { StoreProvider } from '../../../store/useApp';
+import { SnackMessage, onSnack } from '../../../ui/snack';
 
 // 2025-03-04 10:00 local time
 export const fixedNow = new Date(2025, 2, 4, 10, 0, 0).getTime();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { findDietPlan } from '../../../models/dietPlan';
-import { AppProvider } from '../../../providers/appProvider';
+import { AppProvider } from '../../../store/appProvider';
 import { freshStore, renderWith } from '../__testSupport__/store';
 import { PlansTab } from '../PlansTab';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Food } from '../../../models/food';
-import { AppProvider } from '../../../providers/appProvider';
-import { colors } from '../../../theme';
+import { AppProvider } from '../../../store/appProvider';
+import { colors } from '../../../ui/theme';
 import { captureSnacks, freshStore, renderWith } from '../__testSupport__/store';
 import { SearchTab } from '../SearchTab';
 

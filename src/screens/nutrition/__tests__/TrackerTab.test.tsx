@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { findDietPlan } from '../../../models/dietPlan';
 import { Food } from '../../../models/food';
-import { AppProvider } from '../../../providers/appProvider';
-import { colors } from '../../../theme';
+import { AppProvider } from '../../../store/appProvider';
+import { colors } from '../../../ui/theme';
 import { captureSnacks, freshStore, renderWith } from '../__testSupport__/store';
 import { TrackerTab } from '../TrackerTab';
 

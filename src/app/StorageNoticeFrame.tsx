@@ -1,0 +1,58 @@
+import { ReactNode, useEffect, useMemo } from 'react';
+import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useApp } from '../store/useApp';
+import { colors, radius } from '../ui/theme';
+
+/**
+ * The store's one storage notice (data not read, or not saved), shown above the app
+ * until it is resolved; the screens below move down rather than hide under it. Coming
+ * back to the foreground tries again, as does "Try again".
+ */
+export function StorageNoticeFrame({ children }: { children: ReactNode }) {
+  const store = useApp();
+  const insets = useSafeAreaInsets();
+  const notice = store.storageNotice;
+  // The notice takes the status bar's inset, so the screens beneath need none of their own.
+  const below = useMemo(() => (notice ? { ...insets, top: 0 } : insets), [notice, insets]);
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void store.retryStorage();
+    });
+    return () => subscription.remove();
+  }, [store]);
+
+  return (
+    <View style={styles.fill}>
+      {notice ? (
+        <View style={[styles.box, { paddingTop: insets.top + 12 }, notice.kind === 'unread' ? styles.unread : styles.notSaved]} accessibilityRole="alert" testID="storage-notice">
+          <Text style={styles.text}>{notice.text}</Text>
+          <Pressable
+            onPress={() => void store.retryStorage()}
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+            testID="storage-notice-retry"
+          >
+            <Text style={styles.retryText}>Try again</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {/* Always the same tree, so a notice coming or going never remounts the screens. */}
+      <SafeAreaInsetsContext.Provider value={below}>
+        <View style={styles.fill}>{children}</View>
+      </SafeAreaInsetsContext.Provider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  box: { paddingHorizontal: 16, paddingBottom: 12, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  unread: { backgroundColor: colors.warningSurface },
+  notSaved: { backgroundColor: colors.dangerSurface },
+  text: { color: colors.white, fontSize: 14, fontWeight: '600', flex: 1 },
+  retry: { minHeight: 44, minWidth: 44, paddingHorizontal: 12, justifyContent: 'center', borderRadius: radius.small, backgroundColor: colors.scrim },
+  pressed: { opacity: 0.7 },
+  retryText: { color: colors.white, fontSize: 14, fontWeight: '700' },
+});

@@ -1,0 +1,17 @@
+import { MemoryStorage } from '../../../store/__tests__/memoryStorage';
+import { MemoryKeyStore, ScriptedTransport } from '../../../services/__tests__/support/coachFakes';
+import { intervalTicker } from '../../../screens/training/sessionController';
+import type { AppServices } from '../../services';
+
+/** Services for a rendered screen: memory storage, no key, a scripted network, the clock and ticker under jest's timers. */
+export function testServices(overrides: { coach?: Partial<AppServices['coach']>; session?: Partial<AppServices['session']> } = {}): AppServices {
+  return {
+    coach: { storage: new MemoryStorage({}), keyStore: new MemoryKeyStore(null), transport: new ScriptedTransport(), ...overrides.coach },
+    session: {
+      now: () => Date.now(),
+      startTicker: intervalTicker,
+      vibration: { hasVibrator: async () => false, vibrate: async () => undefined },
+      ...overrides.session,
+    },
+  };
+}

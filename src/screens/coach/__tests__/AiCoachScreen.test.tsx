@@ -1,0 +1,142 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AppProvider } from '../../../store/appProvider';
+import { StoreProvider } from '../../../store/useApp';
+import { AiCoachScreen } from '../AiCoachScreen';
+import { ServicesProvider } from '../../../app/services';
+import { testServices } from '../../../app/__tests__/support/testServices';
+import { ChatMsg, ChatSession, sessionsJson } from '../../../services/conversations';
+import { MemoryStorage } from '../../../store/__tests__/memoryStorage';
+import { MemoryKeyStore, ScriptedTransport, chatReply, settle, storedSessions } from '../../../services/__tests__/support/coachFakes';
+import { dotOpacity, dotStops } from '../typingPhase';
+import { colors } from '../../../ui/theme';
+
+const now = new Date(2025, 4, 7, 10).getTime();
+
+async function renderCoach({ key = 'gsk_live' as string | null, stored = {} as Record<string, string> } = {}) {
+  const storage = new MemoryStorage(stored);
+  const keyStore = new MemoryKeyStore(key);
+  const transport = new ScriptedTransport();
+  const store = new AppProvider({ storage: AsyncStorage, now: () => now });
+  await store.load();
+  render(
+    <StoreProvider store={store}>
+      <ServicesProvider services={testServices({ coach: { storage, keyStore, transport, now: () => now } })}>
+        <AiCoachScreen />
+      </ServicesProvider>
+    </StoreProvider>,
+  );
+  await act(settle);
+  return { storage, keyStore, transport };
+}
+
+describe('AiCoachScreen', () => {
+  test('key setup: blank does nothing; a key opens the conversation with starter questions', async () => {
+    const { keyStore } = await renderCoach({ key: null });
+    expect(screen.getByText('One-Time Setup')).toBeTruthy();
+    const field = screen.getByTestId('coach-key-input');
+    expect(field.props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByTestId('coach-key-eye'));
+    expect(screen.getByTestId('coach-key-input').props.secureTextEntry).toBe(false);
+    fireEvent.changeText(field, '   ');
+    fireEvent.press(screen.getByText('Activate AI Coach'));
+    await act(settle);
+    expect(screen.getByText('One-Time Setup')).toBeTruthy();
+    fireEvent.changeText(field, ' gsk_abc ');
+    fireEvent.press(screen.getByText('Activate AI Coach'));
+    await act(settle);
+    expect(keyStore.value).toBe('gsk_abc');
+    expect(screen.getByText('AI COACH')).toBeTruthy();
+    expect(screen.getByText('Llama 3.3 70B · context-aware')).toBeTruthy();
+    expect(screen.getByText('What should I focus on today?')).toBeTruthy();
+  });
+
+  test('a turn shows the typing row and the busy send button; taps during it add nothing', async () => {
+    const { transport } = await renderCoach();
+    fireEvent.press(screen.getByText('Suggest a high-protein Indian meal'));
+    await act(settle);
+    // the bubble and the header title
+    expect(screen.getAllByText('Suggest a high-protein Indian meal')).toHaveLength(2);
+    expect(screen.getByTestId('coach-typing')).toBeTruthy();
+    expect(screen.getByTestId('coach-input').props.editable).toBe(false);
+    fireEvent.changeText(screen.getByTestId('coach-input'), 'another');
+    fireEvent.press(screen.getByTestId('coach-send'));
+    expect(transport.chatCalls).toHaveLength(1);
+
+    await act(async () => {
+      transport.chatCalls[0].resolve(chatReply('{"answer":"Paneer bhurji","followups":["How much protein?"]}'));
+      await settle();
+    });
+    expect(screen.queryByTestId('coach-typing')).toBeNull();
+    expect(screen.getByText('Paneer bhurji')).toBeTruthy();
+    expect(screen.getByTestId('coach-title').props.children).toBe('Suggest a high-protein Indian meal');
+    fireEvent.press(screen.getByText('How much protein?'));
+    await act(settle);
+    expect(transport.chatCalls).toHaveLength(2);
+  });
+
+  test('the sheet counts user messages only, marks empty chats, and the key dialog removes only the key', async () => {
+    const msgs = [ChatMsg.user('a'), new ChatMsg('r', false), ChatMsg.user('b'), new ChatMsg('⚠️ x', false, true), ChatMsg.user('c'), new ChatMsg('r', false)];
+    const sessions = [new ChatSession(String(now - 49 * 3_600_000), 'Three questions', new Date(now - 49 * 3_600_000), msgs), new ChatSession(String(now), 'New Chat', new Date(now), [])];
+    const { keyStore, storage } = await renderCoach({ stored: { ai_sessions: `s:${sessionsJson(sessions)}`, ai_current_id: `s:${now}` } });
+    fireEvent.press(screen.getByTestId('coach-history'));
+    expect(screen.getByText('3 messages · 5 May')).toBeTruthy();
+    expect(screen.getByText('0 messages · Today')).toBeTruthy();
+    expect(screen.getByText('💬')).toBeTruthy();
+    fireEvent.press(screen.getByText('Three questions'));
+    expect(screen.getByTestId('coach-title').props.children).toBe('Three questions');
+
+    fireEvent.press(screen.getByTestId('coach-key'));
+    expect(screen.getByText('Remove your stored API key?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Remove'));
+    await act(settle);
+    expect(keyStore.value).toBeNull();
+    expect(screen.getByText('One-Time Setup')).toBeTruthy();
+    expect(screen.getByTestId('coach-key-input').props.value).toBe('');
+    expect((await storedSessions(storage)).map((s) => s.title)).toEqual(['Three questions', 'New Chat']);
+  });
+
+  test('a question stops at 4,000 characters, counted near the end and red at the limit', async () => {
+    await renderCoach();
+    const type = (text: string) => fireEvent.changeText(screen.getByTestId('coach-input'), text);
+    const counter = () => screen.getByTestId('coach-input-counter');
+    const colour = () => StyleSheet.flatten(counter().props.style).color;
+
+    type('a'.repeat(3199));
+    expect(screen.queryByTestId('coach-input-counter')).toBeNull();
+    type('a'.repeat(3850));
+    expect(counter()).toHaveTextContent('3,850 / 4,000');
+    expect(counter().props.accessibilityLabel).toBe('3850 of 4000 characters');
+    expect(colour()).toBe(colors.textMuted);
+
+    // a pasted family emoji past the limit is dropped whole, not cut into its parts
+    type(`${'a'.repeat(3999)}👨‍👩‍👧👨‍👩‍👧`);
+    expect(screen.getByTestId('coach-input').props.value).toBe(`${'a'.repeat(3999)}👨‍👩‍👧`);
+    expect(counter()).toHaveTextContent('4,000 / 4,000');
+    expect(colour()).toBe(colors.danger);
+  });
+});
+
+describe('typing dots', () => {
+  test.each([0, 1, 2])('dot %d pulses between 0.3 and 1 and its stops match the formula', (dot) => {
+    const { inputRange, outputRange } = dotStops(dot);
+    const interpolate = (v: number) => {
+      const i = inputRange.findIndex((x, k) => v >= x && v <= inputRange[k + 1]);
+      const [a, b] = [inputRange[i], inputRange[i + 1]];
+      return outputRange[i] + ((outputRange[i + 1] - outputRange[i]) * (v - a)) / (b - a);
+    };
+    for (let v = 0; v <= 1; v += 0.01) expect(interpolate(v)).toBeCloseTo(dotOpacity(v, dot), 6);
+    expect(Math.max(...outputRange)).toBeCloseTo(1);
+    expect(Math.min(...outputRange)).toBeCloseTo(0.3);
+  });
+
+  test('the dots are a third of a period apart', () => {
+    expect(dotOpacity(0.25, 0)).toBeCloseTo(0.65);
+    expect(dotOpacity(0.5 - 1 / 3, 1)).toBeCloseTo(1);
+    for (const v of [0, 0.1, 0.4, 0.6, 0.9]) {
+      expect(dotOpacity(v, 1)).toBeCloseTo(dotOpacity((v + 1 / 3) % 1, 0));
+      expect(dotOpacity(v, 2)).toBeCloseTo(dotOpacity((v + 2 / 3) % 1, 0));
+    }
+  });
+});

@@ -1,0 +1,347 @@
+import { CoachController, CoachEvent } from '../coachController';
+import { defaultSuggestions } from '../../../services/coachProtocol';
+import { createFetchTransport } from '../../../services/coachTransport';
+import { ChatMsg, ChatSession, sessionsJson } from '../../../services/conversations';
+import { MemoryStorage } from '../../../store/__tests__/memoryStorage';
+import { MemoryKeyStore, ScriptedTransport, chatReply, profile, settle, storedSessions } from '../../../services/__tests__/support/coachFakes';
+import type { CoachTransport } from '../../../services/coachTransport';
+
+const t0 = new Date(2025, 4, 7, 10, 0).getTime();
+
+function setup({ key = 'gsk_live', stored = {} as Record<string, string>, transport = new ScriptedTransport() as CoachTransport } = {}) {
+  const storage = new MemoryStorage(stored);
+  const keyStore = new MemoryKeyStore(key);
+  let now = t0;
+  const coach = new CoachController({ storage, keyStore, transport, profile: () => profile, now: () => now++ });
+  const events: CoachEvent[] = [];
+  coach.onEvent((e) => events.push(e));
+  return { coach, storage, keyStore, transport: transport as ScriptedTransport, events };
+}
+
+const storedSession = (id: string, messages: ChatMsg[], title = 'New Chat') => new ChatSession(id, title, new Date(Number(id)), messages);
+const seed = (sessions: ChatSession[], currentId: string) => ({ ai_sessions: `s:${sessionsJson(sessions)}`, ai_current_id: `s:${currentId}` });
+
+describe('start-up', () => {
+  test('a first start has one untitled current conversation, not stored until the first message', async () => {
+    const { coach, storage, transport } = setup();
+    await coach._init();
+    const state = coach.getState();
+    expect(state.hasKey).toBe(true);
+    expect(state.sessions).toHaveLength(1);
+    expect(coach._current?.title).toBe('New Chat');
+    expect(state.currentId).toBe(state.sessions[0].id);
+    await coach.flush();
+    expect(storage.data.size).toBe(0);
+    expect(transport.suggestionCalls).toHaveLength(1);
+    expect(transport.suggestionCalls[0].timeLimitMs).toBe(15_000);
+    expect(transport.suggestionCalls[0].apiKey).toBe('gsk_live');
+  });
+
+  test('without a key nothing is requested and the setup view stays', async () => {
+    const { coach, transport } = setup({ key: null as unknown as string });
+    await coach._init();
+    expect(coach.getState().hasKey).toBe(false);
+    expect(transport.calls).toHaveLength(0);
+  });
+
+  test('a failing key store reads as no key', async () => {
+    const { coach, keyStore } = setup();
+    keyStore.failing = true;
+    await coach._init();
+    expect(coach.getState().hasKey).toBe(false);
+  });
+
+  test.each([
+    ['a stale saved id selects the newest', 'gone', '300'],
+    ['a matching saved id is kept', '100', '100'],
+  ])('%s', async (_name, savedId, expected) => {
+    const sessions = [storedSession('100', [ChatMsg.user('a')], 'a'), storedSession('300', [ChatMsg.user('b')], 'b')];
+    const { coach, transport } = setup({ stored: seed(sessions, savedId) });
+    await coach._init();
+    expect(coach.getState().currentId).toBe(expected);
+    expect(transport.suggestionCalls).toHaveLength(0);
+  });
+
+  test('one unreadable conversation keeps the others, and the stored text is copied aside before the save', async () => {
+    const good = storedSession('100', [ChatMsg.user('keep me')], 'keep me');
+    const raw = `s:[${JSON.stringify(good.toJson())},{"id":"200","title":"t","createdAt":"2025-01-01T00:00:00.000","messages":[{"text":"x"}]}]`;
+    const { coach, storage } = setup({ stored: { ai_sessions: raw, ai_current_id: 's:100' } });
+    await coach._init();
+    expect(coach.getState().sessions.map((s) => s.id)).toEqual(['100']);
+    coach._createNewSession();
+    await coach.flush();
+    const backups = [...storage.data.keys()].filter((k) => k.startsWith('ai_sessions.unreadable.'));
+    expect(backups).toHaveLength(1);
+    expect(storage.data.get(backups[0])).toBe(raw);
+    expect((await storedSessions(storage)).map((s) => s.messages.length)).toEqual([1, 0]);
+    expect(storage.data.has('ai_sessions')).toBe(false);
+  });
+});
+
+describe('a chat turn', () => {
+  test('a blank question stores and sends nothing', async () => {
+    const { coach, storage, transport } = setup();
+    await coach._init();
+    await coach._send('  \n\t ');
+    await coach.flush();
+    expect(coach._msgs).toHaveLength(0);
+    expect(transport.chatCalls).toHaveLength(0);
+    expect(storage.data.size).toBe(0);
+  });
+
+  test('the question is stored and titled at once, the reply appended when it comes', async () => {
+    const { coach, storage, transport, events } = setup();
+    transport.autoSuggestions = null;
+    await coach._init();
+    const turn = coach._send('  How do I squat deeper?  ');
+    expect(coach.getState().isSending).toBe(true);
+    expect(coach._current?.title).toBe('How do I squat deeper?');
+    expect(events).toEqual(['clearInput', 'scrollToBottom']);
+    await coach.flush();
+    expect((await storedSessions(storage))[0].messages.map((m) => m.text)).toEqual(['How do I squat deeper?']);
+
+    const call = transport.chatCalls[0];
+    expect(call.timeLimitMs).toBe(30_000);
+    expect(call.body.messages.map((m) => m.role)).toEqual(['system', 'user']);
+    expect(call.body.messages[1].content).toBe('How do I squat deeper?');
+    call.resolve(chatReply('```json\n{"answer":" Try goblet squats. ","followups":["How many reps?","Any stretches?"]}\n```'));
+    await turn;
+    expect(coach.getState().isSending).toBe(false);
+    expect(coach._msgs[1]).toEqual(new ChatMsg('Try goblet squats.', false, false, ['How many reps?', 'Any stretches?']));
+    expect(events.at(-1)).toBe('scrollToBottom');
+    await coach.flush();
+    expect((await storedSessions(storage))[0].messages).toHaveLength(2);
+  });
+
+  test('a second question while a turn is in flight adds nothing', async () => {
+    const { coach, transport } = setup();
+    await coach._init();
+    void coach._send('first');
+    await coach._send('second');
+    expect(coach._msgs.map((m) => m.text)).toEqual(['first']);
+    expect(transport.chatCalls).toHaveLength(1);
+  });
+
+  test('the third question sends every earlier message, notices included', async () => {
+    const { coach, transport } = setup();
+    transport.autoChat = (call) =>
+      call.body.messages.length === 4 ? { kind: 'response', status: 500, body: '<html>' } : chatReply('{"answer":"ok"}');
+    await coach._init();
+    await coach._send('q1');
+    await coach._send('q2');
+    await coach._send('q3');
+    expect(transport.chatCalls[2].body.messages.slice(1)).toEqual([
+      { role: 'user', content: 'q1' },
+      { role: 'assistant', content: 'ok' },
+      { role: 'user', content: 'q2' },
+      { role: 'assistant', content: '⚠️ API error 500' },
+      { role: 'user', content: 'q3' },
+    ]);
+  });
+
+  test('a server that never answers leaves the timeout notice after 30 s', async () => {
+    jest.useFakeTimers();
+    try {
+      const fetchImpl = jest.fn(
+        (_url: string, init: { signal: AbortSignal }) =>
+          new Promise<never>((_resolve, reject) => init.signal.addEventListener('abort', () => reject(new Error('aborted')))),
+      );
+      const { coach } = setup({ key: null as unknown as string, transport: createFetchTransport('https://x', fetchImpl as never) });
+      await coach._init();
+      await coach._saveKey('gsk_x');
+      const turn = coach._send('hello?');
+      await jest.advanceTimersByTimeAsync(30_000);
+      await turn;
+      expect(coach._msgs.at(-1)).toEqual(new ChatMsg('⚠️ Request timed out. Try again.', false, true, []));
+      expect(coach.getState().isSending).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a transport that throws still ends the turn with the connection notice', async () => {
+    const transport: CoachTransport = { post: () => Promise.reject(new Error('boom')) };
+    const { coach } = setup({ transport });
+    await coach._init();
+    await coach._send('hi');
+    expect(coach._msgs.at(-1)?.text).toBe('⚠️ Could not connect. Check your internet or API key.');
+    expect(coach.getState().isSending).toBe(false);
+  });
+});
+
+describe('where a late reply goes', () => {
+  async function askThen(change: (coach: CoachController, askedId: string) => void) {
+    const sessions = [storedSession('100', [ChatMsg.user('old')], 'old'), storedSession('200', [ChatMsg.user('asked')], 'asked')];
+    const ctx = setup({ stored: seed(sessions, '200') });
+    await ctx.coach._init();
+    const turn = ctx.coach._send('new question');
+    change(ctx.coach, '200');
+    ctx.transport.chatCalls[0].resolve(chatReply('{"answer":"late"}'));
+    await turn;
+    const where = ctx.coach.getState().sessions.filter((s) => s.messages.some((m) => m.text === 'late')).map((s) => s.id);
+    return { ...ctx, where };
+  }
+
+  test.each<[string, (coach: CoachController, askedId: string) => void, (current: string) => string]>([
+    ['switching away: the asked conversation', (c) => c._switchSession('100'), () => '200'],
+    ['creating one: the asked conversation', (c) => c._createNewSession(), () => '200'],
+    ['deleting the asked one: the current one', (c, id) => c._deleteSession(id), (current) => current],
+  ])('%s', async (_name, change, expected) => {
+    const { coach, where } = await askThen(change);
+    expect(where).toEqual([expected(coach.getState().currentId)]);
+  });
+});
+
+describe('starter questions', () => {
+  test('a reply replaces the whole list; a failure keeps the previous one', async () => {
+    const { coach, transport } = setup();
+    transport.autoSuggestions = () => chatReply(JSON.stringify({ questions: ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'] }));
+    await coach._init();
+    await settle();
+    expect(coach.getState().suggestions).toEqual(['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h']);
+    expect(coach.getState().loadingSuggestions).toBe(false);
+
+    transport.autoSuggestions = () => ({ kind: 'response', status: 401, body: '{"error":{"message":"bad key"}}' });
+    coach._createNewSession();
+    expect(coach.getState().loadingSuggestions).toBe(true);
+    await settle();
+    expect(coach.getState().suggestions).toHaveLength(8);
+    expect(coach.getState().loadingSuggestions).toBe(false);
+    expect(coach._msgs).toHaveLength(0);
+  });
+
+  test.each([
+    ['switching to an empty conversation fetches', (c: CoachController) => c._switchSession('200'), 1],
+    ['switching to one with messages does not', (c: CoachController) => c._switchSession('100'), 0],
+    ['deleting does not', (c: CoachController) => c._deleteSession('100'), 0],
+    ['creating fetches', (c: CoachController) => c._createNewSession(), 1],
+  ])('%s', async (_name, act, count) => {
+    const sessions = [storedSession('100', [ChatMsg.user('x')], 'x'), storedSession('200', []), storedSession('300', [ChatMsg.user('y')], 'y')];
+    const { coach, transport } = setup({ stored: seed(sessions, '300') });
+    await coach._init();
+    act(coach);
+    expect(transport.suggestionCalls).toHaveLength(count);
+  });
+
+  test('the defaults come first, and a disposed screen takes no late result', async () => {
+    const { coach, transport } = setup();
+    transport.autoSuggestions = null;
+    await coach._init();
+    expect(coach.getState().suggestions).toEqual(defaultSuggestions);
+    coach.dispose();
+    transport.suggestionCalls[0].resolve(chatReply('{"questions":["late"]}'));
+    await settle();
+    expect(coach.getState().suggestions).toEqual(defaultSuggestions);
+  });
+});
+
+describe('the key', () => {
+  test('a key is stored trimmed and sent trimmed; blank input changes nothing', async () => {
+    const { coach, keyStore, storage, transport } = setup({ key: null as unknown as string });
+    transport.autoChat = () => chatReply('{"answer":"hi"}');
+    await coach._init();
+    await coach._saveKey('   ');
+    expect(keyStore.value).toBeNull();
+    expect(coach.getState().hasKey).toBe(false);
+    await coach._saveKey('  gsk_secret123  ');
+    expect(keyStore.value).toBe('gsk_secret123');
+    expect(coach.getState().hasKey).toBe(true);
+    await coach._send('q');
+    expect(transport.chatCalls[0].apiKey).toBe('gsk_secret123');
+    await coach.flush();
+    for (const value of storage.data.values()) expect(value).not.toContain('gsk_secret123');
+  });
+
+  test('removing the key keeps the conversations, and entering one again returns to the current one', async () => {
+    const sessions = [storedSession('100', [ChatMsg.user('a')], 'a'), storedSession('200', [ChatMsg.user('b')], 'b')];
+    const { coach, keyStore, events } = setup({ stored: seed(sessions, '100') });
+    await coach._init();
+    await coach._clearKey();
+    expect(keyStore.value).toBeNull();
+    expect(coach.getState().hasKey).toBe(false);
+    expect(events).toContain('clearKeyField');
+    expect(coach.getState().sessions).toHaveLength(2);
+    await coach._saveKey('sk-new');
+    expect(coach.getState().currentId).toBe('100');
+    expect(coach.getState().sessions.map((s) => s.title)).toEqual(['a', 'b']);
+  });
+
+  test.each<[string, (storage: MemoryStorage) => void]>([
+    ['the store cannot be read', (storage) => jest.spyOn(storage, 'multiGet').mockRejectedValue(new Error('locked'))],
+    ['an earlier save failed', (storage) => (storage.failWrites = true)],
+  ])('entering the key again keeps the conversations in memory when %s', async (_name, breakStore) => {
+    const sessions = [storedSession('100', [ChatMsg.user('a')], 'a'), storedSession('200', [ChatMsg.user('b')], 'b')];
+    const { coach, storage, transport } = setup({ stored: seed(sessions, '100') });
+    transport.autoChat = () => chatReply('{"answer":"noted"}');
+    await coach._init();
+    breakStore(storage);
+    coach._createNewSession();
+    await coach._send('only in memory');
+    await coach._clearKey();
+    await coach._saveKey('sk-again');
+    const state = coach.getState();
+    expect(state.sessions.map((s) => s.title)).toEqual(['a', 'b', 'only in memory']);
+    expect(coach._current?.title).toBe('only in memory');
+  });
+
+  test('entering the key again neither reads nor rewrites the conversations', async () => {
+    const { coach, storage } = setup({ stored: seed([storedSession('100', [ChatMsg.user('a')], 'a')], '100') });
+    await coach._init();
+    await coach.flush();
+    storage.calls.length = 0;
+    await coach._clearKey();
+    await coach._saveKey('sk-again');
+    await coach.flush();
+    expect(storage.calls).toEqual([]);
+  });
+
+  test('a question asked before the conversations are loaded is neither kept nor sent', async () => {
+    const { coach, transport } = setup();
+    await coach._loadKey();
+    await coach._send('too early');
+    expect(coach.getState().sessions).toHaveLength(0);
+    expect(coach.getState().isSending).toBe(false);
+    expect(transport.chatCalls).toHaveLength(0);
+  });
+
+  test('a key store that refuses the write still activates the coach for this run', async () => {
+    const { coach, keyStore } = setup({ key: null as unknown as string });
+    await coach._init();
+    keyStore.failing = true;
+    await coach._saveKey('gsk_x');
+    expect(coach.getState().hasKey).toBe(true);
+  });
+});
+
+describe('storage that fails', () => {
+  test('conversations that could not be read hold a question back with a notice, and nothing is written until they read', async () => {
+    const old = seed([storedSession('100', [ChatMsg.user('kept')], 'kept')], '100');
+    const { coach, storage, transport } = setup({ stored: old });
+    storage.failingReads.add('ai_sessions');
+    await coach._init();
+    await coach._send('Lost?');
+    await coach.flush();
+    expect(coach.getState().storageNotice).toMatch(/could not be read/);
+    expect(transport.chatCalls).toHaveLength(0);
+    expect(storage.snapshot()).toEqual(old);
+
+    storage.failingReads.clear();
+    await coach.retryStorage();
+    await coach.flush();
+    expect(coach.getState().storageNotice).toBeNull();
+    expect((await storedSessions(storage)).map((s) => s.title)).toEqual(['kept']);
+  });
+
+  test.each([
+    ['an old list of conversations', (s: ChatSession[]) => `s:${sessionsJson(s)}`, ['kept', 'New Chat', 'restored']],
+    ['one conversation’s messages', (s: ChatSession[]) => `s:${JSON.stringify(s[0].messages.map((m) => m.toJson()))}`, ['kept', 'New Chat', 'restored']],
+  ])('a kept-aside value of %s is restored as conversations', async (_label, rawOf, titles) => {
+    const { coach, storage } = setup({ stored: seed([storedSession('100', [ChatMsg.user('kept')], 'kept')], '100') });
+    await coach._init();
+    coach._createNewSession();
+    expect(coach.restoreKeptAside(rawOf([storedSession('50', [ChatMsg.user('restored')], 'restored')]))).toBe(true);
+    expect(coach.restoreKeptAside('s:[{"junk":1}]')).toBe(false);
+    await coach.flush();
+    expect((await storedSessions(storage)).map((s) => s.title)).toEqual(titles);
+  });
+});

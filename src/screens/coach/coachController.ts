@@ -1,0 +1,322 @@
+// The coach screen's state: conversations, the key, the chat turn and the
+// starter questions. Plain TypeScript; storage, key store, network and clock are
+// injected, and the screen subscribes to it.
+import { Observable } from '../../store/observable';
+import type { KeyValueStorage } from '../../platform/preferences';
+import type { KeyStore } from '../../platform/keyStore';
+import {
+  CoachProfile,
+  ExchangeOutcome,
+  chatRequestBody,
+  chatTimeLimitMs,
+  defaultSuggestions,
+  replyFromOutcome,
+  suggestionsFromOutcome,
+  suggestionsRequestBody,
+  suggestionsTimeLimitMs,
+} from '../../services/coachProtocol';
+import type { CoachTransport } from '../../services/coachTransport';
+import { ConversationStorage, restorableSessions } from '../../services/conversationStorage';
+import {
+  ChatMsg,
+  ChatSession,
+  _addMsg,
+  _createNewSession,
+  _deleteSession,
+  _newSession,
+  currentOf,
+} from '../../services/conversations';
+
+export interface CoachState {
+  readonly hasKey: boolean;
+  readonly sessions: readonly ChatSession[];
+  readonly currentId: string;
+  readonly isSending: boolean;
+  readonly suggestions: readonly string[];
+  readonly loadingSuggestions: boolean;
+  /** the conversations could not be read: nothing is saved or sent until they are */
+  readonly conversationsUnread: boolean;
+  /** a notice about storing conversations, shown until it is resolved */
+  readonly storageNotice: string | null;
+}
+
+/** One-off requests to the screen: they act on views, not on state. */
+export type CoachEvent = 'scrollToBottom' | 'clearInput' | 'clearKeyField';
+
+export interface CoachDeps {
+  storage: KeyValueStorage;
+  keyStore: KeyStore;
+  transport: CoachTransport;
+  /** the app's store, read at the moment a request is built */
+  profile: () => CoachProfile;
+  now?: () => number;
+}
+
+const initialState: CoachState = Object.freeze({
+  hasKey: false,
+  sessions: Object.freeze([]) as readonly ChatSession[],
+  currentId: '',
+  isSending: false,
+  suggestions: defaultSuggestions,
+  loadingSuggestions: false,
+  conversationsUnread: false,
+  storageNotice: null,
+});
+
+export const conversationsUnreadNotice = 'Your conversations could not be read, so nothing was sent or changed. They will be tried again.';
+const notSavedNotices = {
+  full: 'Not saved: storage is full. This conversation is kept while the app is open and saved once there is room.',
+  failed: 'Not saved: could not write to storage. Trying again…',
+} as const;
+
+export class CoachController extends Observable {
+  private state: CoachState = initialState;
+  private apiKey = '';
+  private alive = true;
+  private readonly eventListeners = new Set<(event: CoachEvent) => void>();
+  private readonly conversations: ConversationStorage;
+  readonly now: () => number;
+
+  constructor(private readonly deps: CoachDeps) {
+    super();
+    this.now = deps.now ?? Date.now;
+    this.conversations = new ConversationStorage(deps.storage, this.now);
+    this.conversations.onStatus(() => this.showStorageNotice());
+  }
+
+  private showStorageNotice(): void {
+    const problem = this.conversations.problem;
+    const notice = this.state.conversationsUnread ? conversationsUnreadNotice : problem ? notSavedNotices[problem] : null;
+    if (notice !== this.state.storageNotice) this.set({ storageNotice: notice });
+  }
+
+  /** The app came back to the foreground: read again what could not be read, retry what did not land. */
+  async retryStorage(): Promise<void> {
+    this.conversations.retryNow();
+    if (this.state.conversationsUnread) await this._loadSessions();
+  }
+
+  // ---- observation ----
+
+  getState = (): CoachState => this.state;
+
+  onEvent(listener: (event: CoachEvent) => void): () => void {
+    this.eventListeners.add(listener);
+    return () => this.eventListeners.delete(listener);
+  }
+
+  /** The screen is gone: late results change nothing. */
+  dispose(): void {
+    this.alive = false;
+    this.removeListeners();
+    this.eventListeners.clear();
+  }
+
+  /** Resolves when every conversation save started so far has landed. */
+  flush(): Promise<void> {
+    return this.conversations.flush();
+  }
+
+  get _current(): ChatSession | undefined {
+    return currentOf(this.state.sessions, this.state.currentId);
+  }
+
+  get _msgs(): readonly ChatMsg[] {
+    return this._current?.messages ?? [];
+  }
+
+  private set(patch: Partial<CoachState>): void {
+    if (!this.alive) return;
+    this.state = Object.freeze({ ...this.state, ...patch });
+    this.notify();
+  }
+
+  private emit(event: CoachEvent): void {
+    if (!this.alive) return;
+    for (const listener of [...this.eventListeners]) listener(event);
+  }
+
+  private setSessions(sessions: readonly ChatSession[], currentId: string = this.state.currentId): void {
+    this.set({ sessions, currentId });
+  }
+
+  // ---- start-up, key ----
+
+  async _init(): Promise<void> {
+    await this._loadKey();
+    await this._loadSessions();
+  }
+
+  async _loadKey(): Promise<void> {
+    let value = '';
+    try {
+      value = (await this.deps.keyStore.get()) ?? '';
+    } catch {
+      value = '';
+    }
+    if (!this.alive) return;
+    this.apiKey = value;
+    this.set({ hasKey: value !== '' });
+  }
+
+  async _saveKey(raw: string): Promise<void> {
+    const key = raw.trim();
+    if (key === '') return;
+    try {
+      await this.deps.keyStore.set(key);
+    } catch {
+      // kept for this run even when the store refused it
+    }
+    if (!this.alive) return;
+    this.apiKey = key;
+    this.set({ hasKey: true });
+    await this._loadSessions();
+  }
+
+  async _clearKey(): Promise<void> {
+    try {
+      await this.deps.keyStore.remove();
+    } catch {
+      // nothing more we can do; the key is gone from memory below
+    }
+    if (!this.alive) return;
+    this.apiKey = '';
+    this.set({ hasKey: false });
+    this.emit('clearKeyField');
+  }
+
+  // ---- conversations ----
+
+  async _loadSessions(): Promise<void> {
+    // Once loaded, memory is the newest copy: a reply may have landed during a read, and a
+    // failed or older read would otherwise bring back a list that the next save writes over
+    // the conversations. So only a first read, or one that failed, goes to storage again.
+    if (this.state.sessions.length === 0 || this.state.conversationsUnread) {
+      const read = await this.readStoredSessions();
+      if (!read || !this.alive) return;
+    }
+    if (this._msgs.length === 0 && this.state.hasKey) void this._fetchSuggestions();
+  }
+
+  /** False when the conversations could not be read (the notice says so). */
+  private async readStoredSessions(): Promise<boolean> {
+    const stored = await this.conversations.load();
+    if (!this.alive) return false;
+    if (stored.status === 'unread') {
+      this.set({ conversationsUnread: true });
+      this.showStorageNotice();
+      return false;
+    }
+    if (this.state.conversationsUnread) {
+      this.set({ conversationsUnread: false });
+      this.showStorageNotice();
+    }
+    if (this.state.sessions.length === 0) {
+      const sessions = stored.sessions.length > 0 ? stored.sessions : [_newSession(this.now())];
+      const currentId = sessions.some((s) => s.id === stored.savedId) ? stored.savedId : sessions[sessions.length - 1].id;
+      this.setSessions(Object.freeze([...sessions]), currentId);
+    }
+    // Conversations kept in the old single value move over to their own values now.
+    if (this.conversations.moving) this._saveSessions();
+    return true;
+  }
+
+  _saveSessions(): void {
+    this.conversations.save(this.sessionList);
+  }
+
+  private readonly sessionList = () => ({ sessions: this.state.sessions, currentId: this.state.currentId });
+
+  /** Appends to the conversation with that id (the current one by default) and saves. */
+  _addMsg(msg: ChatMsg, sessionId: string | undefined = this._current?.id): void {
+    if (sessionId === undefined || !this.state.sessions.some((s) => s.id === sessionId)) return;
+    this.setSessions(_addMsg(this.state.sessions, sessionId, msg));
+    this._saveSessions();
+  }
+
+  _createNewSession(): void {
+    const next = _createNewSession(this.state, this.now());
+    this.setSessions(next.sessions, next.currentId);
+    this._saveSessions();
+    if (this.state.hasKey) void this._fetchSuggestions();
+  }
+
+  _switchSession(id: string): void {
+    this.setSessions(this.state.sessions, id);
+    this._saveSessions();
+    if (this._msgs.length === 0 && this.state.hasKey) void this._fetchSuggestions();
+    this.emit('scrollToBottom');
+  }
+
+  _deleteSession(id: string): void {
+    const next = _deleteSession(this.state, id, this.now());
+    this.setSessions(next.sessions, next.currentId);
+    this._saveSessions();
+  }
+
+  /**
+   * Conversations from a kept-aside value (an old list of conversations, or one
+   * conversation's messages) join the list; false when nothing in it can be read.
+   */
+  restoreKeptAside(raw: string): boolean {
+    if (this.state.conversationsUnread || !raw.startsWith('s:')) return false;
+    const restored = restorableSessions(raw.slice(2), this.now());
+    if (restored.length === 0) return false;
+    const sessions = [...this.state.sessions];
+    for (const session of restored) {
+      const at = sessions.findIndex((s) => s.id === session.id);
+      if (at === -1) sessions.push(session);
+      else if (sessions[at].messages.length < session.messages.length) sessions[at] = session;
+    }
+    this.setSessions(Object.freeze(sessions));
+    this._saveSessions();
+    return true;
+  }
+
+  // ---- requests ----
+
+  private async exchange(body: string, timeLimitMs: number): Promise<ExchangeOutcome> {
+    try {
+      return await this.deps.transport.post(this.apiKey, body, timeLimitMs);
+    } catch {
+      return { kind: 'failed' };
+    }
+  }
+
+  /** One chat turn. Ignored while a turn is in flight or when the text is blank. */
+  async _send(raw: string): Promise<void> {
+    const question = raw.trim();
+    if (question === '' || this.state.isSending) return;
+    if (this.state.conversationsUnread) {
+      // Held back: there is nowhere safe to keep it. The notice says why; the text stays in the field.
+      this.showStorageNotice();
+      void this.retryStorage();
+      return;
+    }
+    const asked = this._current;
+    // Before the conversations are loaded there is nowhere to keep the question or its reply.
+    if (!asked) return;
+    this._addMsg(ChatMsg.user(question), asked.id);
+    this.set({ isSending: true });
+    this.emit('clearInput');
+    this.emit('scrollToBottom');
+    const conversation = this.state.sessions.find((s) => s.id === asked.id)?.messages ?? [];
+    const outcome = await this.exchange(chatRequestBody(this.deps.profile(), conversation), chatTimeLimitMs);
+    if (!this.alive) return;
+    // The reply belongs where the question was asked; if that conversation is gone, to the current one.
+    const target = this.state.sessions.some((s) => s.id === asked.id) ? asked.id : this._current?.id;
+    this._addMsg(replyFromOutcome(outcome), target);
+    this.set({ isSending: false });
+    this.emit('scrollToBottom');
+  }
+
+  /** Fresh starter questions; every failure is silent and keeps the present list. */
+  async _fetchSuggestions(): Promise<void> {
+    if (!this.alive || !this.state.hasKey) return;
+    this.set({ loadingSuggestions: true });
+    const outcome = await this.exchange(suggestionsRequestBody(this.deps.profile()), suggestionsTimeLimitMs);
+    const questions = suggestionsFromOutcome(outcome);
+    if (questions) this.set({ suggestions: Object.freeze(questions) });
+    this.set({ loadingSuggestions: false });
+  }
+}

@@ -1,0 +1,185 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { ReactNode } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppProvider } from '../../../store/appProvider';
+import { StoreProvider } from '../../../store/useApp';
+import { SnackMessage, onSnack } from '../../../ui/snack';
+import { BodyMetricsCard } from '../BodyMetrics';
+import { parseReal, parseWhole, readMetricsInput } from '../bodyMetricsForm';
+
+jest.mock('../../../ui/Icon', () => ({ Icon: () => null }));
+
+let store: AppProvider;
+let snacks: SnackMessage[];
+let stopSnacks: () => void;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  store = new AppProvider({ storage: AsyncStorage, now: () => new Date(2026, 2, 10, 9, 0).getTime() });
+  await store.load();
+  snacks = [];
+  stopSnacks = onSnack((message) => snacks.push(message));
+});
+
+afterEach(() => stopSnacks());
+
+function show() {
+  const wrapper = ({ children }: { children: ReactNode }) => <StoreProvider store={store}>{children}</StoreProvider>;
+  return render(<BodyMetricsCard />, { wrapper });
+}
+
+function fillSheet(weight: string, height: string, age: string) {
+  fireEvent.changeText(screen.getByTestId('metrics-weight'), weight);
+  fireEvent.changeText(screen.getByTestId('metrics-height'), height);
+  fireEvent.changeText(screen.getByTestId('metrics-age'), age);
+}
+
+const checked = (testID: string) => screen.getByTestId(testID).props.accessibilityState.checked;
+
+describe('reading the sheet', () => {
+  it.each([
+    ['72.5', 72.5],
+    [' 70 ', 70],
+    ['.5', 0.5],
+    ['72.', 72],
+    ['72,5', 72.5],
+    [',5', 0.5],
+    ['72,5,1', null],
+    ['1e2', null],
+    ['', null],
+    ['abc', null],
+  ])('weight %p reads %p', (text, value) => {
+    expect(parseReal(text)).toBe(value);
+  });
+
+  it.each([
+    ['175', 175],
+    ['170.5', null],
+    ['17a', null],
+    ['', null],
+  ])('whole number %p reads %p', (text, value) => {
+    expect(parseWhole(text)).toBe(value);
+  });
+
+  it.each([
+    ['20', '80', '10', true],
+    ['400', '260', '120', true],
+    ['19.9', '175', '30', false],
+    ['400.1', '175', '30', false],
+    ['70', '79', '30', false],
+    ['70', '261', '30', false],
+    ['70', '175', '9', false],
+    ['70', '175', '121', false],
+  ])('weight %s, height %s, age %s accepted: %p', (w, h, a, accepted) => {
+    expect(readMetricsInput(w, h, a) !== null).toBe(accepted);
+  });
+});
+
+describe('body metrics card', () => {
+  it('asks for the metrics until all three are known', () => {
+    show();
+    expect(screen.getByText('📏 Body Metrics')).toBeTruthy();
+    expect(screen.getByText('Add')).toBeTruthy();
+    expect(screen.getByText('Add your weight, height & age')).toBeTruthy();
+    expect(screen.getByText('Get a calorie target personalized to your body')).toBeTruthy();
+    expect(screen.queryByTestId('metric-bmr')).toBeNull();
+  });
+
+  it('saves the sheet, shows the figures and applies the suggestion', () => {
+    show();
+    fireEvent.press(screen.getByTestId('body-metrics-prompt'));
+    expect(screen.getByText('BODY METRICS')).toBeTruthy();
+    expect(checked('metrics-sex-male')).toBe(true);
+    expect(checked('metrics-activity-Moderate')).toBe(true);
+    fillSheet('70', '175', '30');
+    fireEvent.press(screen.getByTestId('metrics-save'));
+
+    expect(screen.queryByTestId('body-metrics-sheet')).toBeNull();
+    expect(snacks).toEqual([]);
+    expect(screen.getByText('Edit')).toBeTruthy();
+    expect(screen.getByTestId('metric-bmr')).toHaveTextContent('1649BMR');
+    expect(screen.getByTestId('metric-tdee')).toHaveTextContent('2556TDEE · Moderate');
+    expect(screen.getByTestId('metric-suggested')).toHaveTextContent('2860Suggested');
+    expect(screen.getByText('♂')).toBeTruthy();
+    expect(screen.getByText('Estimate for "Build Muscle" using Mifflin-St Jeor. Adjust as needed.')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Use 2860 kcal as my goal'));
+    expect(store.calorieGoal).toBe(2860);
+    expect(snacks.map((m) => [m.text, m.background, m.durationMs])).toEqual([['Calorie goal set to 2860 kcal', '#1E1B4B', 2000]]);
+    expect(screen.getByTestId('apply-recommended').props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByText('Goal matches recommendation ✓')).toBeTruthy();
+
+    // a goal changed elsewhere enables the button again
+    act(() => store.setCalorieGoal(2500));
+    expect(screen.getByTestId('apply-recommended').props.accessibilityState.disabled).toBe(false);
+  });
+
+  it('takes a weight typed with a decimal comma', () => {
+    show();
+    fireEvent.press(screen.getByTestId('body-metrics-prompt'));
+    fillSheet('72,5', '175', '30');
+    fireEvent.press(screen.getByTestId('metrics-save'));
+    expect(snacks).toEqual([]);
+    expect(screen.queryByTestId('body-metrics-sheet')).toBeNull();
+    expect([store.weightKg, store.heightCm, store.age]).toEqual([72.5, 175, 30]);
+  });
+
+  it.each([
+    ['72,5,1', '175', '30'],
+    ['72.5', '170.5', '30'],
+    ['72.5', '175', ''],
+    ['500', '175', '30'],
+    ['72.5', '175', '9'],
+  ])('refuses weight %p, height %p, age %p with the red message and keeps the sheet', (w, h, a) => {
+    show();
+    fireEvent.press(screen.getByTestId('body-metrics-edit'));
+    fillSheet(w, h, a);
+    fireEvent.press(screen.getByTestId('metrics-save'));
+    expect(snacks.map((m) => [m.text, m.background, m.durationMs])).toEqual([
+      ['Enter a valid weight (20–400kg), height (80–260cm) and age (10–120)', '#EF4444', 3000],
+    ]);
+    expect(screen.getByTestId('body-metrics-sheet')).toBeTruthy();
+    expect([store.weightKg, store.heightCm, store.age]).toEqual([null, null, null]);
+  });
+
+  it('opens with the stored values, and discards edits when closed without saving', () => {
+    store.updateBodyMetrics(72.5, 180, 41, 'female', 'Very Active');
+    show();
+    expect(screen.getByText('♀')).toBeTruthy();
+    expect(screen.getByText('Female')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('body-metrics-edit'));
+    expect(['metrics-weight', 'metrics-height', 'metrics-age'].map((id) => screen.getByTestId(id).props.value)).toEqual(['72.5', '180', '41']);
+    expect(checked('metrics-sex-female')).toBe(true);
+    expect(checked('metrics-activity-Very Active')).toBe(true);
+    fireEvent.changeText(screen.getByTestId('metrics-weight'), '90');
+    fireEvent.press(screen.getByTestId('metrics-sex-male'));
+    fireEvent.press(screen.getByTestId('body-metrics-sheet-backdrop'));
+    expect(screen.queryByTestId('body-metrics-sheet')).toBeNull();
+    expect([store.weightKg, store.sex]).toEqual([72.5, 'female']);
+    fireEvent.press(screen.getByTestId('body-metrics-edit'));
+    expect(screen.getByTestId('metrics-weight').props.value).toBe('72.5');
+  });
+
+  it('highlights no activity chip for a stored activity it does not know', async () => {
+    await AsyncStorage.setItem('activity', 's:Couch');
+    await store.load();
+    show();
+    fireEvent.press(screen.getByTestId('body-metrics-edit'));
+    expect(['Sedentary', 'Light', 'Moderate', 'Active', 'Very Active'].map((a) => checked(`metrics-activity-${a}`))).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  it('shows no message when the suggestion is outside the accepted goals', () => {
+    store.updateBodyMetrics(20, 80, 120, 'female', 'Sedentary');
+    show();
+    fireEvent.press(screen.getByText('Use 230 kcal as my goal'));
+    expect(store.calorieGoal).toBe(2100);
+    expect(snacks).toEqual([]);
+    expect(screen.getByTestId('apply-recommended').props.accessibilityState.disabled).toBe(false);
+  });
+});

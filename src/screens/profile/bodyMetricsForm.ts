@@ -1,0 +1,38 @@
+// Reading and writing the body metrics sheet's fields.
+import { parseDecimal } from '../../models/textLimits';
+import { ageRange, heightRange, inRange, weightRange } from '../../store/energy';
+
+export const invalidMetricsMessage = 'Enter a valid weight (20–400kg), height (80–260cm) and age (10–120)';
+
+/** A weight: whole kilograms without decimals (72), any other with one (72.5, 73.0 for 72.96). */
+export function formatWeight(weight: number): string {
+  return Number.isInteger(weight) ? String(weight) : weight.toFixed(1);
+}
+
+/** A decimal number with a point or, as many keyboards type it, a comma ("72.5", "72,5", ".5", "72."); no exponents. */
+export function parseReal(text: string): number | null {
+  return parseDecimal(text);
+}
+
+export function parseWhole(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+export interface MetricsInput {
+  weightKg: number;
+  heightCm: number;
+  age: number;
+}
+
+/** The three numbers when all read and lie in their ranges; null otherwise. */
+export function readMetricsInput(weight: string, height: string, age: string): MetricsInput | null {
+  const w = parseReal(weight);
+  const h = parseWhole(height);
+  const a = parseWhole(age);
+  if (w === null || h === null || a === null) return null;
+  if (!inRange(w, weightRange) || !inRange(h, heightRange) || !inRange(a, ageRange)) return null;
+  return { weightKg: w, heightCm: h, age: a };
+}

@@ -1,0 +1,125 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { ReactNode } from 'react';
+import { act, render, screen, within } from '@testing-library/react-native';
+import { AppProvider } from '../../../store/appProvider';
+import { StoreProvider } from '../../../store/useApp';
+import { ProgressScreen } from '../ProgressScreen';
+
+jest.mock('../../../ui/Icon', () => ({ Icon: () => null }));
+
+// Thursday 2026-03-05, 10:00 local time
+const now = new Date(2026, 2, 5, 10, 0).getTime();
+
+async function storeWith(seed: Record<string, unknown>): Promise<AppProvider> {
+  await AsyncStorage.clear();
+  const pairs: [string, string][] = Object.entries(seed).map(([key, value]) => [key, typeof value === 'number' ? `i:${value}` : `s:${JSON.stringify(value)}`]);
+  if (pairs.length > 0) await AsyncStorage.multiSet(pairs);
+  const store = new AppProvider({ storage: AsyncStorage, now: () => now });
+  await store.load();
+  return store;
+}
+
+function show(store: AppProvider) {
+  const wrapper = ({ children }: { children: ReactNode }) => <StoreProvider store={store}>{children}</StoreProvider>;
+  return render(<ProgressScreen />, { wrapper });
+}
+
+const day = (date: string, calories: number, worked = calories > 0) => ({ date, worked, calories });
+
+describe('progress screen', () => {
+  it('shows only the heading and the empty state without history or weights', async () => {
+    show(await storeWith({}));
+    expect(screen.getByText('PROGRESS')).toBeTruthy();
+    expect(screen.getByText('No data yet')).toBeTruthy();
+    expect(screen.getByText('Complete your first workout session\nto start seeing progress here.')).toBeTruthy();
+    expect(screen.queryByTestId('weight-card')).toBeNull();
+    expect(screen.queryByTestId('level-card')).toBeNull();
+  });
+
+  it('shows the weight card above the empty state when only weights exist', async () => {
+    show(
+      await storeWith({
+        weightLog: [
+          { date: '2026-03-01', weight: 80 },
+          { date: '2026-03-03', weight: 78 },
+        ],
+      }),
+    );
+    expect(screen.getByTestId('weight-last')).toHaveTextContent('78 kg');
+    expect(screen.getByTestId('weight-change')).toHaveTextContent('-2.0 kg');
+    expect(screen.getByTestId('weight-change')).toHaveStyle({ color: '#4ADE80' });
+    expect(screen.getByText('Updates each time you change your weight in Profile · 2 entries')).toBeTruthy();
+    expect(screen.getByText('No data yet')).toBeTruthy();
+  });
+
+  it('turns a three-day history into the level card, tiles, chart, totals and heatmap', async () => {
+    const store = await storeWith({
+      userLevel: 3,
+      workoutHistory: [day('2026-03-03', 250), day('2026-03-04', 0), day('2026-03-05', 120)],
+    });
+    show(store);
+    expect(screen.getByTestId('progress-level')).toHaveTextContent('Intermediate');
+    expect(screen.getByTestId('tile-streak')).toHaveTextContent('🔥1Day Streak');
+    expect(screen.getByTestId('tile-sessions')).toHaveTextContent('💪2Total Sessions');
+    expect(screen.getByTestId('tile-week-kcal')).toHaveTextContent('⚡370Week kcal');
+    expect(screen.getByTestId('tile-consistency')).toHaveTextContent('📊67%Consistency');
+
+    const chart = screen.getByTestId('week-chart');
+    expect(within(chart).getByText('Last 7 Days — Calories Burned')).toBeTruthy();
+    expect(['2026-03-03', '2026-03-04', '2026-03-05'].map((d) => screen.getByTestId(`chart-day-${d}`))).toHaveLength(3);
+    expect(within(screen.getByTestId('chart-day-2026-03-03')).getByText('Tue')).toBeTruthy();
+    expect(within(screen.getByTestId('chart-day-2026-03-04')).queryByTestId('chart-bar')).toBeNull();
+    expect(within(screen.getByTestId('chart-day-2026-03-03')).getByTestId('chart-bar')).toHaveStyle({ height: 78 });
+    expect(within(screen.getByTestId('chart-day-2026-03-05')).getByTestId('chart-bar')).toHaveStyle({ height: (120 / 250) * 78 });
+
+    const totals = screen.getByTestId('weekly-totals');
+    expect(totals).toHaveTextContent(/This Week370 kcal/);
+    expect(totals).toHaveTextContent(/Last Week0 kcal2 Wks Ago0 kcal3 Wks Ago0 kcal/);
+    expect(screen.getByText('Activity Heatmap · 3 days')).toBeTruthy();
+    expect(within(screen.getByTestId('heatmap')).getByText('Less')).toBeTruthy();
+  });
+
+  it('redraws when a workout is logged or a weight is saved', async () => {
+    const store = await storeWith({});
+    show(store);
+    act(() => store.logWorkout(180));
+    expect(screen.queryByText('No data yet')).toBeNull();
+    expect(screen.getByTestId('tile-sessions')).toHaveTextContent('💪1Total Sessions');
+    expect(screen.getByText('Activity Heatmap · 1 days')).toBeTruthy();
+    expect(screen.queryByTestId('weight-card')).toBeNull();
+    act(() => store.updateBodyMetrics(72.5, 175, 30, 'male', 'Moderate'));
+    expect(screen.getByTestId('weight-last')).toHaveTextContent('72.5 kg');
+    expect(screen.queryByTestId('weight-change')).toBeNull();
+    expect(screen.getByText('Updates each time you change your weight in Profile · 1 entry')).toBeTruthy();
+  });
+
+  it.each([
+    ['worked', true, undefined],
+    ['not worked', false, '#334155'],
+  ])('a %s day with calories gets a bar of the right fill', async (_case, worked, fill) => {
+    show(await storeWith({ workoutHistory: [day('2026-03-04', 90), day('2026-03-05', 180, worked)] }));
+    const bar = within(screen.getByTestId('chart-day-2026-03-05')).getByTestId('chart-bar');
+    expect(bar).toHaveStyle({ height: 78 });
+    if (fill) expect(bar).toHaveStyle({ backgroundColor: fill });
+    else expect(bar).not.toHaveStyle({ backgroundColor: '#334155' });
+  });
+
+  it('draws a weight log that repeats a date without complaint, one bar per entry', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const store = await storeWith({
+        weightLog: [
+          { date: '2026-03-01', weight: 80 },
+          { date: '2026-03-01', weight: 79 },
+          { date: '2026-03-02', weight: 78.96 },
+        ],
+      });
+      show(store);
+      expect(screen.getAllByTestId('weight-bar')).toHaveLength(3);
+      expect(screen.getByTestId('weight-last')).toHaveTextContent('79.0 kg');
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      errors.mockRestore();
+    }
+  });
+});

@@ -1,0 +1,190 @@
+// Figures of the progress screen, computed from the store's history and weight log.
+import { HistoryEntry } from '../../store/history';
+import { WeightEntry } from '../../store/storedLists';
+import { dayNumberOf } from '../../store/dateKey';
+import { roundHalfAway } from '../../store/energy';
+import { formatWeight } from '../profile/bodyMetricsForm';
+
+export { formatWeight };
+
+export const chartBarMax = 78;
+export const weightBarMin = 16;
+export const weightBarRange = 60;
+
+function caloriesOf(entry: HistoryEntry): number {
+  const calories = entry.calories as number | null | undefined;
+  return typeof calories === 'number' && Number.isFinite(calories) ? calories : 0;
+}
+
+/** Share of recorded days with a workout, as a whole percentage. */
+export function consistencyOf(totalWorkouts: number, days: number): number {
+  if (days <= 0) return 0;
+  return roundHalfAway((totalWorkouts / days) * 100);
+}
+
+/** Where the level bar is filled to: 0 for the first level, 1 for the last. */
+export function levelProgressOf(level: number): number {
+  return Math.min(1, Math.max(0, (level - 1) / 4));
+}
+
+export interface DayColumn {
+  date: string;
+  label: string;
+  calories: number;
+  worked: boolean;
+  /** bar height in logical pixels */
+  height: number;
+}
+
+const weekdayLabels = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+export function weekdayLabelOf(date: unknown): string {
+  const day = dayNumberOf(date);
+  if (day === null) return '?';
+  // Day 0 (1970-01-01) was a Thursday.
+  return weekdayLabels[(((day + 4) % 7) + 7) % 7];
+}
+
+/** The last seven days, oldest first, with bars scaled to the busiest of them. */
+export function lastSevenDays(history: readonly HistoryEntry[]): DayColumn[] {
+  const days = history.slice(Math.max(0, history.length - 7));
+  const peak = Math.max(1, ...days.map(caloriesOf));
+  return days.map((entry) => {
+    const calories = caloriesOf(entry);
+    return {
+      date: entry.date,
+      label: weekdayLabelOf(entry.date),
+      calories,
+      worked: entry.worked === true,
+      height: calories > 0 ? (calories / peak) * chartBarMax : 0,
+    };
+  });
+}
+
+export interface WeekBlock {
+  label: string;
+  total: number;
+  /** filled share of the bar, 0..1 */
+  fraction: number;
+}
+
+export const weekBlockLabels = ['This Week', 'Last Week', '2 Wks Ago', '3 Wks Ago'] as const;
+
+/** Calorie totals of four blocks of seven entries counted back from the newest. */
+export function weeklyBlocks(history: readonly HistoryEntry[]): WeekBlock[] {
+  const n = history.length;
+  const totals = weekBlockLabels.map((_, w) => {
+    const end = n - 7 * w;
+    if (end < 1) return 0;
+    let sum = 0;
+    for (let i = Math.max(0, end - 7); i < end; i++) sum += caloriesOf(history[i]);
+    return sum;
+  });
+  const peak = Math.max(1, ...totals);
+  return totals.map((total, w) => ({
+    label: weekBlockLabels[w],
+    total,
+    fraction: Math.min(1, Math.max(0, total / peak)),
+  }));
+}
+
+export const heatColors = {
+  rest: '#1E293B',
+  light: '#A5B4FC',
+  medium: '#818CF8',
+  strong: '#6366F1',
+} as const;
+
+export const heatLegend: readonly string[] = [heatColors.rest, heatColors.light, heatColors.medium, heatColors.strong];
+
+export function heatColorOf(entry: HistoryEntry): string {
+  if (entry.worked !== true) return heatColors.rest;
+  const calories = caloriesOf(entry);
+  if (calories <= 200) return heatColors.light;
+  if (calories <= 300) return heatColors.medium;
+  return heatColors.strong;
+}
+
+export const heatCell = { size: 10, gap: 3, radius: 2 } as const;
+
+export interface HeatLayout {
+  /** one SVG path per colour, in legend order; a path draws every cell of that colour */
+  paths: { colour: string; d: string }[];
+  height: number;
+}
+
+/**
+ * The heatmap's cells, oldest first, flowing left to right and wrapping at
+ * `width`. Drawn as one path per colour, so five years of days stay four shapes.
+ */
+export function heatLayoutOf(history: readonly HistoryEntry[], width: number): HeatLayout {
+  const { size, gap, radius: r } = heatCell;
+  const step = size + gap;
+  const perRow = Math.max(1, Math.floor((width + gap) / step));
+  const byColour = new Map<string, string[]>(heatLegend.map((colour) => [colour, []]));
+  history.forEach((entry, i) => {
+    const x = (i % perRow) * step;
+    const y = Math.floor(i / perRow) * step;
+    byColour.get(heatColorOf(entry))!.push(
+      `M${x + r} ${y}h${size - 2 * r}a${r} ${r} 0 0 1 ${r} ${r}v${size - 2 * r}a${r} ${r} 0 0 1 -${r} ${r}h-${size - 2 * r}a${r} ${r} 0 0 1 -${r} -${r}v-${size - 2 * r}a${r} ${r} 0 0 1 ${r} -${r}z`,
+    );
+  });
+  const rows = Math.ceil(history.length / perRow);
+  return {
+    paths: [...byColour].filter(([, cells]) => cells.length > 0).map(([colour, cells]) => ({ colour, d: cells.join('') })),
+    height: rows === 0 ? 0 : rows * step - gap,
+  };
+}
+
+/** A weight change, always with one decimal and a sign: +1.5, -2.0, 0.0. */
+export function formatChange(change: number): string {
+  // Rounded first, so -0.04 shows as 0.0 rather than -0.0.
+  const rounded = Math.round(change * 10) / 10;
+  if (rounded > 0) return `+${rounded.toFixed(1)}`;
+  if (rounded < 0) return rounded.toFixed(1);
+  return '0.0';
+}
+
+export const changeColors = { down: '#4ADE80', up: '#F97316', flat: '#64748B' } as const;
+
+export function changeColorOf(change: number): string {
+  const rounded = Math.round(change * 10) / 10;
+  if (rounded < 0) return changeColors.down;
+  if (rounded > 0) return changeColors.up;
+  return changeColors.flat;
+}
+
+export interface WeightBar {
+  date: string;
+  label: string;
+  height: number;
+}
+
+export interface WeightTrend {
+  last: string;
+  /** null with a single entry: there is nothing to compare with */
+  change: number | null;
+  bars: WeightBar[];
+  footer: string;
+}
+
+export function weightTrendOf(log: readonly WeightEntry[]): WeightTrend | null {
+  const m = log.length;
+  if (m === 0) return null;
+  const shown = log.slice(Math.max(0, m - 12));
+  const weights = shown.map((e) => e.weight);
+  const lo = Math.min(...weights);
+  const hi = Math.max(...weights);
+  const rawSpan = hi - lo;
+  const span = rawSpan <= 0 || rawSpan < 0.1 ? 1 : rawSpan;
+  return {
+    last: formatWeight(log[m - 1].weight),
+    change: m > 1 ? log[m - 1].weight - log[0].weight : null,
+    bars: shown.map((e) => ({
+      date: e.date,
+      label: formatWeight(e.weight),
+      height: ((e.weight - lo) / span) * weightBarRange + weightBarMin,
+    })),
+    footer: `Updates each time you change your weight in Profile · ${m} ${m === 1 ? 'entry' : 'entries'}`,
+  };
+}

@@ -1,0 +1,531 @@
+// The plan, home and session pages on a real store in a small stack, with the clock set.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { ComponentType } from 'react';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { NativeStackNavigationProp, createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { AppState, AppStateStatus, StyleSheet, Text } from 'react-native';
+import type { RootScreenProps, RootStackParamList } from '../../../app/navigation';
+import { AppProvider } from '../../../store/appProvider';
+import { StoreProvider } from '../../../store/useApp';
+import { DayDetailScreen, WeeklyScreen, moreText, prescriptionText } from '../WeeklyScreen';
+import { HomeScreen, greetingFor, netColor } from '../HomeScreen';
+import { Food } from '../../../models/food';
+import { exerciseLibrary } from '../../../models/exerciseLibrary';
+import type { StartTicker } from '../sessionController';
+import { SessionScreen } from '../SessionScreen';
+import { AppServices, ServicesProvider } from '../../../app/services';
+import { testServices } from '../../../app/__tests__/support/testServices';
+
+// The icon font loads asynchronously and would redraw outside act; the glyphs are not under test.
+jest.mock('../../../ui/Icon', () => ({ Icon: () => null }));
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const opened: { route: string; params: unknown }[] = [];
+
+function ExerciseDetailStub({ route }: RootScreenProps<'ExerciseDetail'>) {
+  opened.push({ route: 'ExerciseDetail', params: route.params });
+  return <Text>{`detail of ${route.params.exerciseId}`}</Text>;
+}
+
+/** Local time for the tests: the app reads the weekday and hour from Date. */
+function setClock(date: Date) {
+  jest.useFakeTimers({ now: date, doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+}
+
+async function makeStore(seed: Record<string, string> = {}) {
+  await AsyncStorage.clear();
+  if (Object.keys(seed).length > 0) await AsyncStorage.multiSet(Object.entries(seed));
+  const store = new AppProvider({ storage: AsyncStorage, now: () => Date.now() });
+  await store.load();
+  return store;
+}
+
+async function renderTraining(options: {
+  store: AppProvider;
+  shell: ComponentType;
+  initial?: keyof RootStackParamList;
+  params?: object;
+  services?: Partial<AppServices['session']>;
+  sessionStub?: boolean;
+}) {
+  opened.length = 0;
+  const initial = options.initial ?? 'Shell';
+  const utils = render(
+    <StoreProvider store={options.store}>
+      <ServicesProvider services={testServices({ session: options.services })}>
+        <NavigationContainer>
+          <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Shell" component={options.shell} />
+            <Stack.Screen
+              name="DayDetail"
+              component={DayDetailScreen}
+              initialParams={initial === 'DayDetail' ? (options.params as RootStackParamList['DayDetail']) : undefined}
+            />
+            <Stack.Screen name="ExerciseDetail" component={ExerciseDetailStub} />
+            <Stack.Screen
+              name="Session"
+              initialParams={initial === 'Session' ? (options.params as RootStackParamList['Session']) : undefined}
+            >
+              {(props) => {
+                if (options.sessionStub) {
+                  opened.push({ route: 'Session', params: props.route.params });
+                  return <Text>session page</Text>;
+                }
+                return <SessionScreen {...props} />;
+              }}
+            </Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ServicesProvider>
+    </StoreProvider>,
+  );
+  await act(async () => {});
+  return utils;
+}
+
+jest.setTimeout(20000);
+
+const monday = new Date(2026, 2, 2, 9, 0);
+const thursday = new Date(2026, 2, 5, 9, 0);
+const saturday = new Date(2026, 2, 7, 9, 0);
+const sunday = new Date(2026, 2, 8, 9, 0);
+const byName = (name: string) => exerciseLibrary.find((e) => e.name === name)!;
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const colorOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
+const widthOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).width;
+
+describe('WeeklyScreen', () => {
+  test('first start offers both plans; choosing 7-Day shows its week without rest days', async () => {
+    setClock(monday);
+    const store = await makeStore();
+    await renderTraining({ store, shell: WeeklyScreen });
+    expect(screen.getByText('WEEKLY PLAN')).toBeTruthy();
+    expect(screen.getByText('Choose your training structure')).toBeTruthy();
+    expect(screen.getByText('Recommended')).toBeTruthy();
+    expect(screen.getByText('Train all 7 days (2 lighter days)')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('7-Day Plan'));
+    expect(store.selectedPlanType).toBe('7day');
+    expect(screen.getByText('YOUR WEEK')).toBeTruthy();
+    expect(screen.getByText('7-Day Plan (No Full Rest Days)')).toBeTruthy();
+    expect(screen.getAllByTestId(/^day-card-/)).toHaveLength(7);
+    expect(screen.queryByText('REST')).toBeNull();
+    expect(screen.getAllByText('TODAY')).toHaveLength(1);
+    expect(within(screen.getByTestId('day-card-Monday')).getByText('TODAY')).toBeTruthy();
+  });
+
+  test('"Change Plan Type" removes the stored key, so a restart shows the selector', async () => {
+    setClock(monday);
+    const store = await makeStore({ selectedPlanType: 's:5day' });
+    await renderTraining({ store, shell: WeeklyScreen });
+    fireEvent.press(screen.getByText('Change Plan Type'));
+    expect(screen.getByText('WEEKLY PLAN')).toBeTruthy();
+    await act(() => store.flush());
+    expect(await AsyncStorage.getItem('selectedPlanType')).toBeNull();
+    const restarted = new AppProvider({ storage: AsyncStorage, now: () => Date.now() });
+    await restarted.load();
+    expect(restarted.selectedPlanType).toBeNull();
+  });
+
+  test.each([
+    ['7day', 'Sunday', 3, null],
+    ['5day', 'Saturday', 3, '+3 more'],
+    ['5day', 'Monday', 3, '+2 more'],
+    ['5day', 'Thursday', 0, null],
+  ])('the %s plan on %s shows %i chips and %p', async (plan, dayName, chips, more) => {
+    setClock(monday);
+    const store = await makeStore({ selectedPlanType: `s:${plan}` });
+    await renderTraining({ store, shell: WeeklyScreen });
+    const card = within(screen.getByTestId(`day-card-${dayName}`));
+    expect(card.queryAllByTestId('week-chip')).toHaveLength(chips);
+    if (more) expect(card.getByText(more)).toBeTruthy();
+    else expect(card.queryByText(/more$/)).toBeNull();
+  });
+
+  test.each([
+    [0, null],
+    [3, null],
+    [4, '+1 more'],
+    [6, '+3 more'],
+  ])('moreText(%i) is %p', (count, text) => {
+    expect(moreText(count)).toBe(text);
+  });
+
+  test('on a Sunday the 5-day plan marks "Complete Rest" with TODAY then REST, in today\'s colours', async () => {
+    setClock(sunday);
+    const store = await makeStore({ selectedPlanType: 's:5day' });
+    await renderTraining({ store, shell: WeeklyScreen });
+    const card = within(screen.getByTestId('day-card-Sunday'));
+    expect(card.getByText('Complete Rest')).toBeTruthy();
+    const tags = card.getAllByText(/^(TODAY|REST)$/).map((n) => n.props.children);
+    expect(tags).toEqual(['TODAY', 'REST']);
+    expect(StyleSheet.flatten(card.getByText('SUNDAY').props.style).color).toBe('#A5B4FC');
+    expect(StyleSheet.flatten(within(screen.getByTestId('day-card-Monday')).getByText('MONDAY').props.style).color).toBe('#64748B');
+  });
+
+  test('tapping a day opens its page; "Back to Week" returns', async () => {
+    setClock(monday);
+    const store = await makeStore({ selectedPlanType: 's:7day' });
+    await renderTraining({ store, shell: WeeklyScreen });
+    fireEvent.press(screen.getByTestId('day-card-Tuesday'));
+    expect(screen.getByText('Push Day')).toBeTruthy();
+    expect(screen.getByText('Tuesday')).toBeTruthy();
+    expect(screen.getByText("START TODAY'S SESSION 💪")).toBeTruthy();
+    fireEvent.press(screen.getByText('Back to Week'));
+    expect(screen.getByText('YOUR WEEK')).toBeTruthy();
+  });
+});
+
+describe('DayDetailScreen', () => {
+  test.each([
+    [1, '2 sets × 15 reps · Rest 80s', 'Noob'],
+    [2, '3 sets × 15 reps · Rest 60s', 'Beginner'],
+    [5, '5 sets × 15 reps · Rest 40s', 'Expert'],
+  ])('at level %i Push-Up reads %p and the banner names %s', async (level, line, levelName) => {
+    const store = await makeStore({ userLevel: `i:${level}` });
+    await renderTraining({ store, shell: WeeklyScreen, initial: 'DayDetail', params: { planType: '7day', dayIndex: 1 } });
+    const row = within(screen.getByTestId('plan-exercise-0'));
+    expect(row.getByText('Push-Up')).toBeTruthy();
+    expect(row.getByText(line)).toBeTruthy();
+    expect(
+      screen.getByText(`🎯 Adapted for ${levelName} — sets & rest are tuned to your level. Change it in Profile.`),
+    ).toBeTruthy();
+  });
+
+  test('a timed exercise shows its duration with sets raised to the minimum, and follows a level change', async () => {
+    const store = await makeStore();
+    await renderTraining({ store, shell: WeeklyScreen, initial: 'DayDetail', params: { planType: '5day', dayIndex: 0 } });
+    const row = within(screen.getByTestId('plan-exercise-0'));
+    expect(row.getByText('Running (Moderate)')).toBeTruthy();
+    expect(row.getByText('2 sets × 1200s · Rest 120s')).toBeTruthy();
+    act(() => store.setUserLevel(5));
+    expect(row.getByText('3 sets × 1200s · Rest 100s')).toBeTruthy();
+  });
+
+  test('a rest day shows only the rest content', async () => {
+    const store = await makeStore();
+    await renderTraining({ store, shell: WeeklyScreen, initial: 'DayDetail', params: { planType: '5day', dayIndex: 6 } });
+    expect(screen.getByText('Complete Rest')).toBeTruthy();
+    expect(screen.getByText('😴')).toBeTruthy();
+    expect(screen.getByText('Rest Day')).toBeTruthy();
+    expect(screen.getByText(/^Rest days are where the real gains happen\./)).toBeTruthy();
+    expect(screen.queryByTestId('start-session')).toBeNull();
+    expect(screen.queryByText('📋 Perform in this exact order')).toBeNull();
+  });
+
+  test("starting Saturday's 5-day session passes its six exercises in plan order", async () => {
+    const store = await makeStore();
+    await renderTraining({
+      store,
+      shell: WeeklyScreen,
+      initial: 'DayDetail',
+      params: { planType: '5day', dayIndex: 5 },
+      sessionStub: true,
+    });
+    expect(screen.getAllByTestId(/^plan-exercise-/).map((row) => within(row).getByText(/^\d$/).props.children)).toEqual([
+      1, 2, 3, 4, 5, 6,
+    ]);
+    fireEvent.press(screen.getByTestId('start-session'));
+    expect(opened).toEqual([{ route: 'Session', params: { exerciseIds: [11, 16, 18, 8, 3, 14] } }]);
+  });
+
+  test('"How?" opens the exercise page for that row', async () => {
+    const store = await makeStore();
+    await renderTraining({ store, shell: WeeklyScreen, initial: 'DayDetail', params: { planType: '7day', dayIndex: 1 } });
+    fireEvent.press(screen.getByTestId('how-2'));
+    expect(opened).toEqual([{ route: 'ExerciseDetail', params: { exerciseId: 5 } }]);
+  });
+
+  test.each([
+    ['Push-Up', 4, '4 sets × 15 reps · Rest 45s'],
+    ['Plank', 1, '2 sets × 30s · Rest 65s'],
+  ])('prescriptionText(%s, level %i) is %p', (name, level, text) => {
+    expect(prescriptionText(byName(name), level)).toBe(text);
+  });
+});
+
+describe('HomeScreen', () => {
+  async function renderHome(store: AppProvider) {
+    const goTo = jest.fn();
+    function HomeShell() {
+      return <HomeScreen goTo={goTo} />;
+    }
+    await renderTraining({ store, shell: HomeShell });
+    return goTo;
+  }
+
+  test.each([
+    [0, 0, 'GOOD MORNING'],
+    [11, 59, 'GOOD MORNING'],
+    [12, 0, 'GOOD AFTERNOON'],
+    [16, 59, 'GOOD AFTERNOON'],
+    [17, 0, 'GOOD EVENING'],
+    [23, 59, 'GOOD EVENING'],
+  ])('at %i:%i the greeting is %s', async (hour, minute, greeting) => {
+    setClock(new Date(2026, 2, 2, hour, minute));
+    await renderHome(await makeStore());
+    expect(screen.getByTestId('home-greeting')).toHaveTextContent(greeting);
+    expect(greetingFor(hour)).toBe(greeting);
+  });
+
+  test('a new user sees zeros, an empty bar, the default name and the no-plan card', async () => {
+    setClock(thursday);
+    const goTo = await renderHome(await makeStore());
+    expect(screen.getByText('ATHLETE 🔥')).toBeTruthy();
+    for (const id of ['cal-eaten', 'cal-burned', 'cal-net']) expect(screen.getByTestId(id)).toHaveTextContent('0');
+    expect(colorOf('cal-net')).toBe('#818CF8');
+    expect(widthOf('cal-fill')).toBe('0%');
+    expect(screen.getByText('0 / 2100 kcal goal')).toBeTruthy();
+    expect(screen.getByText('Today — Thursday')).toBeTruthy();
+    expect(screen.getByText('No training plan selected')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('home-no-plan'));
+    fireEvent.press(screen.getByText('Full plan →'));
+    fireEvent.press(screen.getByTestId('home-calories'));
+    expect(goTo.mock.calls).toEqual([[2], [2], [3]]);
+  });
+
+  test.each([
+    [2300, 200, '2100', '#EF4444', '100%'],
+    [2300, 300, '2000', '#818CF8', '100%'],
+    [500, 800, '-300', '#818CF8', '25%'],
+  ])('eaten %i and burned %i give Net %s in %s, bar %s', async (eaten, burned, net, color, width) => {
+    setClock(monday);
+    const store = await makeStore({ calorieGoal: 'i:2000' });
+    store.addFood(new Food({ id: 'm1', name: 'Meal', category: 'Lunch', cal: eaten, protein: 0, carbs: 0, fat: 0, source: '' }));
+    store.logWorkout(burned);
+    await renderHome(store);
+    expect(screen.getByTestId('cal-burned')).toHaveTextContent(String(burned));
+    expect(screen.getByTestId('cal-net')).toHaveTextContent(net);
+    expect(colorOf('cal-net')).toBe(color);
+    expect(widthOf('cal-fill')).toBe(width);
+    expect(netColor(2001, 2000)).toBe('#EF4444');
+  });
+
+  test('only today counts as burned; the stats come from the whole history', async () => {
+    setClock(monday);
+    const history = [
+      { date: '2026-02-28', worked: true, calories: 500 },
+      { date: '2026-03-01', worked: true, calories: 120 },
+    ];
+    const store = await makeStore({ workoutHistory: `s:${JSON.stringify(history)}` });
+    await renderHome(store);
+    expect(screen.getByTestId('cal-burned')).toHaveTextContent('0');
+    expect(screen.getByTestId('stat-streak')).toHaveTextContent(/2/);
+    expect(screen.getByTestId('stat-workouts')).toHaveTextContent(/2/);
+    expect(screen.getByTestId('stat-kcal')).toHaveTextContent(/620/);
+    act(() => store.logWorkout(150));
+    expect(screen.getByTestId('cal-burned')).toHaveTextContent('150');
+    expect(screen.getByTestId('stat-streak')).toHaveTextContent(/3/);
+  });
+
+  test.each([
+    ['5day', thursday, '😴 Rest Day', 'Active Recovery', 0],
+    ['7day', thursday, 'Active Recovery', 'Light Cardio + Core', 4],
+    ['5day', saturday, 'Full Body HIIT', 'Total Burn', 4],
+    ['7day', sunday, 'Stretch & Mobility', 'Recovery & Flexibility', 3],
+  ])('with the %s plan on %s the card reads %p over %p with %i chips', async (plan, date, title, focus, chips) => {
+    setClock(date);
+    const goTo = await renderHome(await makeStore({ selectedPlanType: `s:${plan}` }));
+    const card = within(screen.getByTestId('home-plan-card'));
+    expect(card.getByText(title)).toBeTruthy();
+    expect(card.getByText(focus)).toBeTruthy();
+    expect(card.queryAllByTestId('home-chip')).toHaveLength(chips);
+    if (chips === 0) {
+      expect(card.queryByText('START WORKOUT')).toBeNull();
+    } else {
+      fireEvent.press(card.getByText('START WORKOUT'));
+      expect(goTo).toHaveBeenCalledWith(2);
+    }
+  });
+});
+
+/** A ticker and monotonic clock the test moves by hand. */
+function fakeSessionTime() {
+  const time = { now: 0, tick: null as null | (() => void) };
+  const startTicker: StartTicker = (fn) => {
+    time.tick = fn;
+    return () => {
+      if (time.tick === fn) time.tick = null;
+    };
+  };
+  const advance = (seconds: number) => {
+    for (let i = 0; i < seconds; i++) {
+      time.now += 1000;
+      act(() => time.tick?.());
+    }
+  };
+  return { time, advance, services: { now: () => time.now, startTicker, vibration: { hasVibrator: async () => false, vibrate: async () => undefined } } };
+}
+
+/** Stands in for the shell: a tap opens the session with the ids passed to the press. */
+function ShellStub() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  return <Text onPress={(ids: unknown) => navigation.navigate('Session', { exerciseIds: ids as number[] })}>shell page</Text>;
+}
+
+describe('SessionScreen', () => {
+  async function renderSession(ids: number[], options: { store?: AppProvider } = {}) {
+    const store = options.store ?? (await makeStore());
+    const fake = fakeSessionTime();
+    await renderTraining({ store, shell: ShellStub, services: fake.services });
+    fireEvent.press(screen.getByText('shell page'), ids);
+    await act(async () => {});
+    return { store, ...fake };
+  }
+
+  test('a one-exercise session shows 1 / 1, an empty bar and no "UP NEXT"', async () => {
+    await renderSession([3]);
+    expect(screen.getByTestId('session-position')).toHaveTextContent('1 / 1');
+    expect(widthOf('session-progress')).toBe('0%');
+    expect(screen.queryByText('UP NEXT')).toBeNull();
+    expect(screen.getByText('Push-Up')).toBeTruthy();
+    expect(screen.getByText('Set 1 of 3')).toBeTruthy();
+    expect(screen.getByText('15 REPS')).toBeTruthy();
+    expect(screen.getByText('Reps done')).toBeTruthy();
+    expect(screen.queryByTestId('session-timer')).toBeNull();
+  });
+
+  test('the header scrolls with the rest of the column', async () => {
+    await renderSession([3, 4]);
+    const column = within(screen.getByTestId('session-scroll'));
+    for (const id of ['session-exit', 'session-position', 'session-progress', 'session-done', 'up-next']) {
+      expect(column.getByTestId(id)).toBeTruthy();
+    }
+  });
+
+  test('on the last of five the position is 5 / 5 and the bar four-fifths full', async () => {
+    await renderSession([3, 4, 13, 1, 16]);
+    for (let i = 0; i < 4; i++) fireEvent.press(screen.getByText('⏭ Skip'));
+    expect(screen.getByTestId('session-position')).toHaveTextContent('5 / 5');
+    expect(widthOf('session-progress')).toBe('80%');
+  });
+
+  test('unknown ids are left out and an empty list shows only its message', async () => {
+    await renderSession([999_999, 424_242]);
+    expect(screen.getByText('No exercises found.')).toBeTruthy();
+    expect(screen.queryByText('✓ DONE')).toBeNull();
+    expect(screen.queryByText('✕ Exit')).toBeNull();
+  });
+
+  test('a rest shows the next set, the banner and a red countdown from 9; the banner stays after 0', async () => {
+    const { advance } = await renderSession([12, 3]);
+    expect(screen.getByText('UP NEXT')).toBeTruthy();
+    expect(within(screen.getByTestId('up-next')).getByText('3 sets × 15 reps')).toBeTruthy();
+    fireEvent.press(screen.getByText('✓ DONE'));
+    expect(screen.getByText('Set 2 of 3')).toBeTruthy();
+    expect(screen.getByText('😮💨 REST TIME — Get ready for the next set')).toBeTruthy();
+    expect(screen.getByText('REST TIMER')).toBeTruthy();
+    expect(screen.getByTestId('session-timer')).toHaveTextContent('01:30');
+    expect(screen.getByText('⏸ Pause')).toBeTruthy();
+    const dots = [0, 1, 2].map((i) => StyleSheet.flatten(screen.getByTestId(`set-dot-${i}`).props.style).backgroundColor);
+    expect(dots).toEqual(['#6366F1', '#A5B4FC', '#1E293B']);
+
+    advance(80);
+    expect(screen.getByTestId('session-timer')).toHaveTextContent('00:10');
+    expect(colorOf('session-timer')).toBe('#F8FAFC');
+    advance(1);
+    expect(colorOf('session-timer')).toBe('#EF4444');
+    advance(20);
+    expect(screen.getByTestId('session-timer')).toHaveTextContent('00:00');
+    expect(screen.getByText('▶ Resume')).toBeTruthy();
+    expect(screen.getByTestId('rest-banner')).toBeTruthy();
+  });
+
+  test('a timed exercise shows TIMER at its duration, not counting, and "Reps (optional)"', async () => {
+    const { advance } = await renderSession([10]);
+    expect(screen.getByText('30s')).toBeTruthy();
+    expect(screen.getByText('Reps (optional)')).toBeTruthy();
+    expect(screen.getByText('TIMER')).toBeTruthy();
+    advance(3);
+    expect(screen.getByTestId('session-timer')).toHaveTextContent('00:30');
+    fireEvent.press(screen.getByText('▶ Resume'));
+    advance(3);
+    expect(screen.getByTestId('session-timer')).toHaveTextContent('00:27');
+  });
+
+  test('coming back from the background shows the true time left at once', async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: AppStateStatus) => void);
+      return { remove: () => undefined };
+    });
+    const { time } = await renderSession([12]);
+    fireEvent.press(screen.getByText('✓ DONE'));
+    time.now += 45_000;
+    act(() => listeners.forEach((listener) => listener('active')));
+    expect(screen.getByTestId('session-timer')).toHaveTextContent('00:45');
+    spy.mockRestore();
+  });
+
+  test('the fields record the set and "Last time" shows the previous session', async () => {
+    const store = await makeStore();
+    store.logWorkoutSession(new Map([[12, [{ set: 1, weight: 20, reps: 10 }]]]), new Map([[12, 'Pull-Up']]));
+    await renderSession([12], { store });
+    expect(screen.getByText('Last time: 20kg × 10 reps')).toBeTruthy();
+    expect(screen.getByTestId('session-weight').props.value).toBe('20');
+    fireEvent.changeText(screen.getByTestId('session-weight'), '25');
+    fireEvent.changeText(screen.getByTestId('session-reps'), '9');
+    for (let i = 0; i < 3; i++) fireEvent.press(screen.getByText('✓ DONE'));
+    expect(store.workoutSetLogs[1].exercises[0].sets[0]).toEqual({ set: 1, weight: 25, reps: 9 });
+  });
+
+  test.each<[string, string[], string, string, { weight: number; reps: number }]>([
+    ['a decimal comma in the weight', ['72,5'], '8', '72,5', { weight: 72.5, reps: 8 }],
+    ['a letter in the weight is ignored', ['25', '25k'], '9', '25', { weight: 25, reps: 9 }],
+    ['a second point in the weight is ignored', ['2.5', '2.5.'], '9', '2.5', { weight: 2.5, reps: 9 }],
+  ])('%s', async (_label, weightTyping, reps, shown, recorded) => {
+    const { store } = await renderSession([12]);
+    for (const text of weightTyping) fireEvent.changeText(screen.getByTestId('session-weight'), text);
+    fireEvent.changeText(screen.getByTestId('session-reps'), reps);
+    expect(screen.getByTestId('session-weight').props.value).toBe(shown);
+    for (let i = 0; i < 3; i++) fireEvent.press(screen.getByText('✓ DONE'));
+    expect(store.workoutSetLogs[0].exercises[0].sets[0]).toEqual({ set: 1, ...recorded });
+  });
+
+  test('reps take whole numbers only; a fraction typed in is ignored', async () => {
+    const { store } = await renderSession([12]);
+    fireEvent.changeText(screen.getByTestId('session-reps'), '8');
+    fireEvent.changeText(screen.getByTestId('session-reps'), '8.5');
+    expect(screen.getByTestId('session-reps').props.value).toBe('8');
+    for (let i = 0; i < 3; i++) fireEvent.press(screen.getByText('✓ DONE'));
+    expect(store.workoutSetLogs[0].exercises[0].sets[0].reps).toBe(8);
+  });
+
+  test('three exercises with one skipped complete with 3 over "Exercises" and back goes to the shell', async () => {
+    const { store } = await renderSession([1, 3, 10]);
+    for (let i = 0; i < 3; i++) fireEvent.press(screen.getByText('✓ DONE'));
+    fireEvent.press(screen.getByText('⏭ Skip'));
+    for (let i = 0; i < 3; i++) fireEvent.press(screen.getByText('✓ DONE'));
+    expect(screen.getByText('WORKOUT COMPLETE!')).toBeTruthy();
+    expect(screen.getByText('Gains are loading... 💪')).toBeTruthy();
+    expect(screen.getByTestId('done-exercises')).toHaveTextContent('3');
+    expect(screen.getByTestId('done-kcal')).toHaveTextContent('~140');
+    expect(screen.getByText('kcal Burned')).toBeTruthy();
+    expect(store.totalWorkouts).toBe(1);
+    fireEvent.press(screen.getByText('Back to Home'));
+    expect(screen.getByText('shell page')).toBeTruthy();
+  });
+
+  test('the exit dialog keeps going or leaves without logging anything', async () => {
+    const { store, advance } = await renderSession([12]);
+    fireEvent.press(screen.getByText('✓ DONE'));
+    fireEvent.press(screen.getByText('✕ Exit'));
+    expect(screen.getByText('Exit Workout?')).toBeTruthy();
+    expect(screen.getByText('Your progress will be lost.')).toBeTruthy();
+    advance(2);
+    expect(screen.getByTestId('session-timer')).toHaveTextContent('01:28');
+    fireEvent.press(screen.getByText('Keep Going'));
+    expect(screen.queryByText('Exit Workout?')).toBeNull();
+    fireEvent.press(screen.getByText('✕ Exit'));
+    fireEvent.press(screen.getByText('Exit'));
+    expect(screen.getByText('shell page')).toBeTruthy();
+    expect(store.history).toEqual([]);
+    expect(store.workoutSetLogs).toEqual([]);
+  });
+});

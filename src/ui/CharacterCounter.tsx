@@ -1,0 +1,44 @@
+// Small notes under a text field: how much of its limit is used, and what is wrong with it.
+import { useMemo } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { counterText, graphemeCount } from '../models/textLimits';
+import { colors } from './theme';
+
+/** "3,850 / 4,000" once most of the limit is used, red when it is reached; nothing before that. */
+export function CharacterCounter({ text, max, testID }: { text: string; max: number; testID?: string }) {
+  const length = useMemo(() => graphemeCount(text), [text]);
+  const shown = counterText(length, max);
+  if (shown === null) return null;
+  return (
+    <Text style={[styles.counter, length >= max && styles.full]} accessibilityLabel={`${length} of ${max} characters`} testID={testID}>
+      {shown}
+    </Text>
+  );
+}
+
+/** A field's own error, in red right under it; nothing when there is none. */
+export function FieldError({ message, testID }: { message: string | null | undefined; testID?: string }) {
+  if (!message) return null;
+  return (
+    <Text style={styles.error} accessibilityLiveRegion="polite" testID={testID}>
+      {message}
+    </Text>
+  );
+}
+
+/** A muted line under a field, for what will happen to its value. */
+export function FieldNote({ text, testID }: { text: string | null | undefined; testID?: string }) {
+  if (!text) return null;
+  return (
+    <Text style={styles.note} testID={testID}>
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  counter: { color: colors.textMuted, fontSize: 12, textAlign: 'right', marginTop: 4 },
+  full: { color: colors.danger, fontWeight: '700' },
+  error: { color: colors.danger, fontSize: 12, marginTop: 4 },
+  note: { color: colors.textMuted, fontSize: 12, marginTop: 4 },
+});
