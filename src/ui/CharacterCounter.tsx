@@ -2,7 +2,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { counterText, graphemeCount } from '../models/textLimits';
-import { colors } from './theme';
+import { color, fontSize, fontWeight, space } from './tokens';
 
 /** "3,850 / 4,000" once most of the limit is used, red when it is reached; nothing before that. */
 export function CharacterCounter({ text, max, testID }: { text: string; max: number; testID?: string }) {
@@ -37,8 +37,8 @@ export function FieldNote({ text, testID }: { text: string | null | undefined; t
 }
 
 const styles = StyleSheet.create({
-  counter: { color: colors.textMuted, fontSize: 12, textAlign: 'right', marginTop: 4 },
-  full: { color: colors.danger, fontWeight: '700' },
-  error: { color: colors.danger, fontSize: 12, marginTop: 4 },
-  note: { color: colors.textMuted, fontSize: 12, marginTop: 4 },
+  counter: { color: color.textMuted, fontSize: fontSize.sm, textAlign: 'right', marginTop: space.xs },
+  full: { color: color.dangerText, fontWeight: fontWeight.bold },
+  error: { color: color.dangerText, fontSize: fontSize.sm, marginTop: space.xs },
+  note: { color: color.textMuted, fontSize: fontSize.sm, marginTop: space.xs },
 });

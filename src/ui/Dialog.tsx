@@ -1,6 +1,6 @@
 import { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, radius } from './theme';
+import { color, fontSize, fontWeight, lineHeight, radius, space, touchTarget, pressedOpacity } from './tokens';
 
 export interface DialogAction {
   label: string;
@@ -12,8 +12,8 @@ export interface DialogAction {
   disabled?: boolean;
 }
 
-/** A centred dialog card with a title, optional message or content, and action buttons on the right. */
-export function AppDialog({
+/** A centred dialog card with a title, optional message or content, and action buttons on the right; named by its title. */
+export function Dialog({
   visible,
   title,
   message,
@@ -33,9 +33,12 @@ export function AppDialog({
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} statusBarTranslucent>
       <KeyboardAvoidingView behavior="padding" style={styles.center}>
-        <Pressable style={styles.backdrop} onPress={onDismiss} accessibilityLabel="Dismiss" />
-        <View style={styles.card} testID={testID} accessibilityRole="alert">
-          <Text style={styles.title}>{title}</Text>
+        {/* The backdrop closes on a tap; screen readers close with their own gesture, so it stays out of their way. */}
+        <Pressable style={styles.backdrop} onPress={onDismiss} accessible={false} focusable={false} />
+        <View style={styles.card} testID={testID} role="dialog" aria-modal aria-label={title}>
+          <Text style={styles.title} role="heading">
+            {title}
+          </Text>
           {message ? <Text style={styles.message}>{message}</Text> : null}
           {children}
           <View style={styles.actions}>
@@ -44,15 +47,16 @@ export function AppDialog({
                 key={action.label}
                 onPress={action.onPress}
                 disabled={action.disabled}
-                accessibilityRole="button"
+                role="button"
+                aria-disabled={action.disabled}
                 style={({ pressed }) => [styles.action, pressed && styles.pressed]}
               >
                 <Text
                   style={[
                     styles.actionText,
-                    action.primary && { color: colors.accentLight },
-                    action.destructive && { color: colors.danger },
-                    action.disabled && { color: colors.textMuted },
+                    action.primary && styles.primaryText,
+                    action.destructive && styles.destructiveText,
+                    action.disabled && styles.disabledText,
                   ]}
                 >
                   {action.label}
@@ -67,13 +71,16 @@ export function AppDialog({
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.6)' },
-  card: { width: '100%', maxWidth: 400, backgroundColor: colors.card, borderRadius: radius.large, padding: 20 },
-  title: { color: colors.text, fontSize: 18, fontWeight: '700', marginBottom: 8 },
-  message: { color: colors.textSecondary, fontSize: 14, lineHeight: 20 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
-  action: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: radius.small },
-  pressed: { backgroundColor: colors.border },
-  actionText: { color: colors.textSecondary, fontSize: 15, fontWeight: '600' },
+  center: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: space.xxl },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: color.backdrop },
+  card: { width: '100%', maxWidth: 400, backgroundColor: color.surface, borderRadius: radius.large, padding: space.xl },
+  title: { color: color.text, fontSize: fontSize.xxl, fontWeight: fontWeight.bold, marginBottom: space.sm },
+  message: { color: color.textSecondary, fontSize: fontSize.base, lineHeight: lineHeight.normal },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.lg, gap: space.sm },
+  action: { minHeight: touchTarget, minWidth: touchTarget, justifyContent: 'center', paddingHorizontal: space.md, borderRadius: radius.small },
+  pressed: { opacity: pressedOpacity, backgroundColor: color.surfaceRaised },
+  actionText: { color: color.textSecondary, fontSize: fontSize.lg, fontWeight: fontWeight.medium, textAlign: 'center' },
+  primaryText: { color: color.accentText },
+  destructiveText: { color: color.dangerText },
+  disabledText: { color: color.textMuted },
 });

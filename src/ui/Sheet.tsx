@@ -1,17 +1,20 @@
 import { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors } from './theme';
+import { color, radius, size, space } from './tokens';
 
-/** A sheet that rises from the bottom above the keyboard; tapping the backdrop closes it. */
-export function BottomSheet({
+/** A sheet that rises from the bottom above the keyboard, named for screen readers; tapping the backdrop closes it. */
+export function Sheet({
   visible,
+  label,
   onClose,
   children,
   testID,
   scroll = true,
 }: {
   visible: boolean;
+  /** what a screen reader calls the sheet: "Log Dal Rice", "Conversations" */
+  label: string;
   onClose: () => void;
   children: ReactNode;
   testID?: string;
@@ -21,8 +24,14 @@ export function BottomSheet({
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-        <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" testID={testID ? `${testID}-backdrop` : undefined} />
-        <View style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]} testID={testID}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          accessible={false}
+          focusable={false}
+          testID={testID ? `${testID}-backdrop` : undefined}
+        />
+        <View style={[styles.sheet, { paddingBottom: space.lg + insets.bottom }]} testID={testID} role="dialog" aria-modal aria-label={label}>
           <View style={styles.handle} />
           {scroll ? <ScrollView keyboardShouldPersistTaps="handled">{children}</ScrollView> : children}
         </View>
@@ -33,14 +42,14 @@ export function BottomSheet({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.55)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: color.backdrop },
   sheet: {
-    backgroundColor: colors.card,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingHorizontal: 20,
-    paddingTop: 10,
+    backgroundColor: color.surface,
+    borderTopLeftRadius: radius.sheet,
+    borderTopRightRadius: radius.sheet,
+    paddingHorizontal: space.xl,
+    paddingTop: space.sm,
     maxHeight: '90%',
   },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: colors.border, marginBottom: 12 },
+  handle: { alignSelf: 'center', width: size.avatar, height: space.xs, borderRadius: radius.xs, backgroundColor: color.border, marginBottom: space.md },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { AppDialog } from './Dialog';
+import { Dialog } from './Dialog';
 import { colors, radius } from './theme';
 import type { TimePickerProps } from './TimePicker';
 import { parseTimeInputValue, toTimeInputValue } from '../platform/timeOfDay';
@@ -31,7 +31,7 @@ function TimeDialog({ hour, minute, onConfirm, onDismiss }: TimePickerProps) {
   const picked = parseTimeInputValue(value);
 
   return (
-    <AppDialog
+    <Dialog
       visible
       title="Reminder time"
       onDismiss={onDismiss}
@@ -56,6 +56,6 @@ function TimeDialog({ hour, minute, onConfirm, onDismiss }: TimePickerProps) {
         onChange={(event) => setValue(event.target.value)}
         style={inputStyle}
       />
-    </AppDialog>
+    </Dialog>
   );
 }

@@ -1,70 +1,45 @@
-// Palette and level colours. Colours are CSS hex (#RRGGBB, #RRGGBBAA where alpha matters).
+// Navigation theme, and the old palette names while screens move onto ./tokens.
 import { DarkTheme, Theme } from '@react-navigation/native';
+import { color, gradient, radius, space } from './tokens';
+
+export { levelBg, levelColor, radius } from './tokens';
 
 export const colors = {
-  background: '#0F172A',
-  card: '#1E293B',
-  border: '#334155',
-  accent: '#6366F1',
-  accentLight: '#818CF8',
-  accentPale: '#A5B4FC',
-  violet: '#8B5CF6',
-  deepIndigo: '#1E1B4B',
-  teal: '#14B8A6',
-  text: '#F8FAFC',
-  textSecondary: '#94A3B8',
-  textMuted: '#64748B',
-  danger: '#EF4444',
-  amber: '#FBBF24',
-  orange: '#F97316',
-  error: '#CF6679',
-  navBackground: '#0F172AF5',
-  navUnselected: '#475569',
-  warningSurface: '#78350F',
-  dangerSurface: '#7F1D1D',
-  scrim: '#00000040',
-  black: '#000000',
-  white: '#FFFFFF',
+  background: color.background,
+  card: color.surface,
+  border: color.border,
+  accent: color.accent,
+  accentLight: color.accentLight,
+  accentPale: color.accentPale,
+  violet: color.violet,
+  deepIndigo: color.accentDeep,
+  teal: color.teal,
+  text: color.text,
+  textSecondary: color.textSecondary,
+  textMuted: color.textMuted,
+  danger: color.danger,
+  amber: color.warning,
+  orange: color.caution,
+  error: color.error,
+  navBackground: color.navBackground,
+  navUnselected: color.navUnselected,
+  warningSurface: color.warningSurface,
+  dangerSurface: color.dangerSurface,
+  scrim: color.scrim,
+  black: color.black,
+  white: color.white,
 } as const;
 
-/** The accent gradient, accent to violet. */
-export const accentGradient = [colors.accent, colors.violet] as const;
-/** The dark hero gradient, deep indigo to page background. */
-export const heroGradient = [colors.deepIndigo, colors.background] as const;
+export const accentGradient = gradient.accent;
+export const heroGradient = gradient.hero;
 
-const levelColors: Record<number, string> = {
-  1: '#4ADE80',
-  2: '#86EFAC',
-  3: '#FBBF24',
-  4: '#F97316',
-  5: '#EF4444',
-};
-
-const levelBackgrounds: Record<number, string> = {
-  1: '#052E16',
-  2: '#14532D',
-  3: '#451A03',
-  4: '#431407',
-  5: '#450A0A',
-};
-
-export function levelColor(level: number): string {
-  return levelColors[level] ?? '#94A3B8';
-}
-
-export function levelBg(level: number): string {
-  return levelBackgrounds[level] ?? '#1E293B';
-}
-
-export const radius = { small: 8, medium: 12, large: 16, pill: 999 } as const;
-
-/** The app's card: card colour, thin border, large corners, 16 of padding. */
+/** The app's card: surface colour, thin border, large corners, 16 of padding. */
 export const cardSurface = {
-  backgroundColor: colors.card,
+  backgroundColor: color.surface,
   borderRadius: radius.large,
   borderWidth: 1,
-  borderColor: colors.border,
-  padding: 16,
+  borderColor: color.border,
+  padding: space.lg,
 } as const;
 
 export function buildTheme(): Theme {
@@ -73,12 +48,12 @@ export function buildTheme(): Theme {
     dark: true,
     colors: {
       ...DarkTheme.colors,
-      primary: colors.accent,
-      background: colors.background,
-      card: colors.background,
-      text: colors.text,
-      border: colors.border,
-      notification: colors.accent,
+      primary: color.accent,
+      background: color.background,
+      card: color.background,
+      text: color.text,
+      border: color.border,
+      notification: color.accent,
     },
   };
 }

@@ -5,7 +5,7 @@ import { cutGraphemes, textLimits } from '../../models/textLimits';
 import { useApp } from '../../store/useApp';
 import { accentGradient, colors, radius } from '../../ui/theme';
 import { Icon, IconName } from '../../ui/Icon';
-import { AppDialog } from '../../ui/Dialog';
+import { Dialog } from '../../ui/Dialog';
 import { CharacterCounter } from '../../ui/CharacterCounter';
 import { CoachController, CoachState } from './coachController';
 import { useServices } from '../../app/services';
@@ -102,7 +102,7 @@ export function AiCoachScreen() {
         }}
         onDelete={(id) => coach._deleteSession(id)}
       />
-      <AppDialog
+      <Dialog
         visible={keyDialogOpen}
         title="API Key"
         message="Remove your stored API key?"

@@ -4,7 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { colors, radius } from '../../ui/theme';
-import { BottomSheet } from '../../ui/Sheet';
+import { Sheet } from '../../ui/Sheet';
 import { Icon } from '../../ui/Icon';
 import { ChatSession, _formatDate } from '../../services/conversations';
 
@@ -34,7 +34,7 @@ export function SessionsSheet({
   const currentShown = sessions.find((s) => s.id === currentId)?.id ?? sessions[sessions.length - 1]?.id;
   const nowMs = visible ? now() : 0;
   return (
-    <BottomSheet visible={visible} onClose={onClose} scroll={false} testID="coach-sheet">
+    <Sheet visible={visible} label="Conversations" onClose={onClose} scroll={false} testID="coach-sheet">
       <GestureHandlerRootView style={{ maxHeight: height * 0.75 - sheetChrome - insets.bottom }}>
         <View style={styles.header}>
           <Text style={styles.title}>CHATS</Text>
@@ -51,7 +51,7 @@ export function SessionsSheet({
           )}
         />
       </GestureHandlerRootView>
-    </BottomSheet>
+    </Sheet>
   );
 }
 

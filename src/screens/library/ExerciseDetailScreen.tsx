@@ -6,7 +6,7 @@ import { Exercise } from '../../models/exercise';
 import type { RootScreenProps } from '../../app/navigation';
 import { useApp } from '../../store/useApp';
 import { colors, levelBg, radius } from '../../ui/theme';
-import { AppDialog } from '../../ui/Dialog';
+import { Dialog } from '../../ui/Dialog';
 import { Icon } from '../../ui/Icon';
 import { LevelBadge } from '../../ui/LevelBadge';
 import { categoryLine, deleteMessage, infoChips, isCustomExercise } from './libraryFilter';
@@ -22,7 +22,7 @@ export function DeleteExerciseDialog({
   onDelete: (exercise: Exercise) => void;
 }) {
   return (
-    <AppDialog
+    <Dialog
       visible={exercise !== null}
       title="Delete exercise?"
       message={exercise ? deleteMessage(exercise) : ''}

@@ -9,7 +9,7 @@ import { cutGraphemes, textLimits } from '../../models/textLimits';
 import type { RootStackParamList } from '../../app/navigation';
 import { useApp } from '../../store/useApp';
 import { colors, levelBg, radius } from '../../ui/theme';
-import { BottomSheet } from '../../ui/Sheet';
+import { Sheet } from '../../ui/Sheet';
 import { Icon } from '../../ui/Icon';
 import { LevelBadge } from '../../ui/LevelBadge';
 import { DeleteExerciseDialog } from './ExerciseDetailScreen';
@@ -129,7 +129,7 @@ export function LibraryScreen() {
         }
       />
 
-      <BottomSheet visible={actionsFor !== null} onClose={() => setActionsFor(null)} testID="library-actions" scroll={false}>
+      <Sheet visible={actionsFor !== null} label={actionsFor ? actionsFor.name : 'Exercise actions'} onClose={() => setActionsFor(null)} testID="library-actions" scroll={false}>
         <SheetEntry
           icon="pencil"
           label="Edit"
@@ -150,7 +150,7 @@ export function LibraryScreen() {
             setDeleting(exercise);
           }}
         />
-      </BottomSheet>
+      </Sheet>
 
       <DeleteExerciseDialog
         exercise={deleting}

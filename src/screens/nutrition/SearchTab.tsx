@@ -4,8 +4,8 @@ import { Food } from '../../models/food';
 import { cutGraphemes, textLimits } from '../../models/textLimits';
 import { useApp } from '../../store/useApp';
 import { cardSurface, colors, radius } from '../../ui/theme';
-import { AppDialog } from '../../ui/Dialog';
-import { BottomSheet } from '../../ui/Sheet';
+import { Dialog } from '../../ui/Dialog';
+import { Sheet } from '../../ui/Sheet';
 import { CharacterCounter, FieldError, FieldNote } from '../../ui/CharacterCounter';
 import { Icon, IconName } from '../../ui/Icon';
 import { snack } from '../../ui/snack';
@@ -70,7 +70,7 @@ function AddFoodSheet({ food, onClose }: { food: Food; onClose: () => void }) {
   };
 
   return (
-    <BottomSheet visible onClose={onClose} testID="servings-sheet">
+    <Sheet visible label={`Log ${food.name}`} onClose={onClose} testID="servings-sheet">
       <Text style={styles.sheetName}>{food.name}</Text>
       <Text style={styles.sheetSource}>{food.source}</Text>
       <Text style={styles.label}>SERVINGS</Text>
@@ -95,7 +95,7 @@ function AddFoodSheet({ food, onClose }: { food: Food; onClose: () => void }) {
       >
         <Text style={styles.primaryText}>Add to Log</Text>
       </Pressable>
-    </BottomSheet>
+    </Sheet>
   );
 }
 
@@ -400,7 +400,7 @@ export function SearchTab() {
         windowSize={5}
       />
       {sheet ? <AddFoodSheet key={sheet.opening} food={sheet.food} onClose={() => setSheet(null)} /> : null}
-      <AppDialog
+      <Dialog
         visible={toDelete !== null}
         title="Delete food?"
         message={toDelete ? deleteFoodMessage(toDelete) : undefined}

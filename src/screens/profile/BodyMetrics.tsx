@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { useApp } from '../../store/useApp';
 import { activityNames, roundHalfAway } from '../../store/energy';
 import { cardSurface, colors, radius } from '../../ui/theme';
-import { BottomSheet } from '../../ui/Sheet';
+import { Sheet } from '../../ui/Sheet';
 import { Icon } from '../../ui/Icon';
 import { snack } from '../../ui/snack';
 import { SnackHost } from '../../ui/SnackHost';
@@ -123,7 +123,7 @@ export function BodyMetricsSheet({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <BottomSheet visible onClose={onClose} testID="body-metrics-sheet" scroll={false}>
+    <Sheet visible label="Body metrics" onClose={onClose} testID="body-metrics-sheet" scroll={false}>
       <ScrollView keyboardShouldPersistTaps="handled">
       <Text style={styles.sheetTitle}>BODY METRICS</Text>
       <View style={styles.fields}>
@@ -180,7 +180,7 @@ export function BodyMetricsSheet({ onClose }: { onClose: () => void }) {
       <View style={styles.sheetMessages}>
         <SnackHost />
       </View>
-    </BottomSheet>
+    </Sheet>
   );
 }
 

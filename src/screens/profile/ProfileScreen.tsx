@@ -12,7 +12,7 @@ import { NotificationService } from '../../services/notificationService';
 import { TimePicker } from '../../ui/TimePicker';
 import { formatTimeOfDay } from '../../platform/timeOfDay';
 import { cardSurface, colors, heroGradient, levelColor, radius } from '../../ui/theme';
-import { AppDialog } from '../../ui/Dialog';
+import { Dialog } from '../../ui/Dialog';
 import { BodyMetricsCard } from './BodyMetrics';
 import { CharacterCounter } from '../../ui/CharacterCounter';
 import { Icon } from '../../ui/Icon';
@@ -197,7 +197,7 @@ function NameDialog({ current, onSave, onClose }: { current: string; onSave: (na
     onClose();
   };
   return (
-    <AppDialog
+    <Dialog
       visible
       title="Your Name"
       onDismiss={onClose}
@@ -220,7 +220,7 @@ function NameDialog({ current, onSave, onClose }: { current: string; onSave: (na
         testID="name-input"
       />
       <CharacterCounter text={name} max={textLimits.userName} testID="name-counter" />
-    </AppDialog>
+    </Dialog>
   );
 }
 

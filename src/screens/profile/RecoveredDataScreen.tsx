@@ -8,7 +8,7 @@ import { KeptAsideWords, dayWords, describeKeptAside } from './keptAsideWords';
 import { useApp } from '../../store/useApp';
 import { formatTimeOfDay } from '../../platform/timeOfDay';
 import { cardSurface, colors, radius } from '../../ui/theme';
-import { AppDialog } from '../../ui/Dialog';
+import { Dialog } from '../../ui/Dialog';
 import { Icon } from '../../ui/Icon';
 import { snack } from '../../ui/snack';
 
@@ -114,7 +114,7 @@ export function RecoveredDataScreen({ navigation }: RootScreenProps<'RecoveredDa
           ))
         )}
       </ScrollView>
-      <AppDialog
+      <Dialog
         visible={deleting !== null}
         title="Delete recovered data?"
         message={deleting ? `${deleting.words.title}: ${deleting.words.detail}. Once deleted it cannot be restored.` : ''}

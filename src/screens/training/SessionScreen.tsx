@@ -16,7 +16,7 @@ import { useServices } from '../../app/services';
 import type { RootScreenProps } from '../../app/navigation';
 import { decimalDraft, textLimits, wholeDraft } from '../../models/textLimits';
 import { accentGradient, colors, radius } from '../../ui/theme';
-import { AppDialog } from '../../ui/Dialog';
+import { Dialog } from '../../ui/Dialog';
 
 const doneDot = colors.accent;
 const currentDot = colors.accentPale;
@@ -243,7 +243,7 @@ export function SessionScreen({ route, navigation }: RootScreenProps<'Session'>)
         ) : null}
       </ScrollView>
 
-      <AppDialog
+      <Dialog
         visible={exitOpen}
         title="Exit Workout?"
         message="Your progress will be lost."

@@ -11,6 +11,7 @@ import { MemoryStorage } from '../../../store/__tests__/memoryStorage';
 import { MemoryKeyStore, ScriptedTransport, chatReply, settle, storedSessions } from '../../../services/__tests__/support/coachFakes';
 import { dotOpacity, dotStops } from '../typingPhase';
 import { colors } from '../../../ui/theme';
+import { color } from '../../../ui/tokens';
 
 const now = new Date(2025, 4, 7, 10).getTime();
 
@@ -114,7 +115,7 @@ describe('AiCoachScreen', () => {
     type(`${'a'.repeat(3999)}👨‍👩‍👧👨‍👩‍👧`);
     expect(screen.getByTestId('coach-input').props.value).toBe(`${'a'.repeat(3999)}👨‍👩‍👧`);
     expect(counter()).toHaveTextContent('4,000 / 4,000');
-    expect(colour()).toBe(colors.danger);
+    expect(colour()).toBe(color.dangerText);
   });
 });
 

@@ -109,7 +109,7 @@ describe('servings sheet', () => {
     expect(['sheet-kcal', 'sheet-protein', 'sheet-carbs', 'sheet-fat'].map(figure)).toEqual(['45', '1', '12', '0']);
     for (let i = 0; i < 45; i++) fireEvent.press(screen.getByTestId('servings-plus'));
     expect(screen.getByTestId('servings-value')).toHaveTextContent('20');
-    fireEvent.press(screen.getByTestId('servings-sheet-backdrop'));
+    fireEvent.press(screen.getByTestId('servings-sheet-backdrop', { includeHiddenElements: true }));
     expect(store.todayLog).toEqual([]);
     openSheet('f30');
     expect(screen.getByTestId('servings-value')).toHaveTextContent('1');

@@ -153,7 +153,7 @@ describe('body metrics card', () => {
     expect(checked('metrics-activity-Very Active')).toBe(true);
     fireEvent.changeText(screen.getByTestId('metrics-weight'), '90');
     fireEvent.press(screen.getByTestId('metrics-sex-male'));
-    fireEvent.press(screen.getByTestId('body-metrics-sheet-backdrop'));
+    fireEvent.press(screen.getByTestId('body-metrics-sheet-backdrop', { includeHiddenElements: true }));
     expect(screen.queryByTestId('body-metrics-sheet')).toBeNull();
     expect([store.weightKg, store.sex]).toEqual([72.5, 'female']);
     fireEvent.press(screen.getByTestId('body-metrics-edit'));

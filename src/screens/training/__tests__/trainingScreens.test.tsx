@@ -7,6 +7,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { AppState, AppStateStatus, StyleSheet, Text } from 'react-native';
 import type { RootScreenProps, RootStackParamList } from '../../../app/navigation';
 import { AppProvider } from '../../../store/appProvider';
+import { color } from '../../../ui/tokens';
 import { StoreProvider } from '../../../store/useApp';
 import { DayDetailScreen, WeeklyScreen, moreText, prescriptionText } from '../WeeklyScreen';
 import { HomeScreen, greetingFor, netColor } from '../HomeScreen';
@@ -166,7 +167,7 @@ describe('WeeklyScreen', () => {
     const tags = card.getAllByText(/^(TODAY|REST)$/).map((n) => n.props.children);
     expect(tags).toEqual(['TODAY', 'REST']);
     expect(StyleSheet.flatten(card.getByText('SUNDAY').props.style).color).toBe('#A5B4FC');
-    expect(StyleSheet.flatten(within(screen.getByTestId('day-card-Monday')).getByText('MONDAY').props.style).color).toBe('#64748B');
+    expect(StyleSheet.flatten(within(screen.getByTestId('day-card-Monday')).getByText('MONDAY').props.style).color).toBe(color.textMuted);
   });
 
   test('tapping a day opens its page; "Back to Week" returns', async () => {

@@ -1,0 +1,64 @@
+// After `expo export --platform web`: copies the manifest's icons into dist/ and writes dist/sw.js,
+// a service worker that precaches the whole app shell so the installed app opens offline.
+const fs = require('node:fs');
+const path = require('node:path');
+const { generateSW } = require('workbox-build');
+
+const root = path.join(__dirname, '..');
+const dist = path.join(root, 'dist');
+const iconSource = path.join(root, 'assets', 'icons');
+
+/** dist/ path of a root-relative URL from the manifest. */
+const distPath = (url) => path.join(dist, ...url.replace(/^\//, '').split('/'));
+
+/** The manifest's icons come from assets/icons/ under the same file name; a missing one fails the build. */
+function copyIcons(manifest) {
+  const missing = [];
+  for (const { src } of manifest.icons) {
+    const from = path.join(iconSource, path.basename(src));
+    if (!fs.existsSync(from)) {
+      missing.push(path.relative(root, from));
+      continue;
+    }
+    fs.mkdirSync(path.dirname(distPath(src)), { recursive: true });
+    fs.copyFileSync(from, distPath(src));
+  }
+  if (missing.length > 0) throw new Error(`manifest icons not found: ${missing.join(', ')}`);
+}
+
+async function main() {
+  if (!fs.existsSync(path.join(dist, 'index.html'))) throw new Error('dist/index.html not found: run expo export --platform web first');
+  const manifestFile = path.join(dist, 'manifest.webmanifest');
+  if (!fs.existsSync(manifestFile)) throw new Error('dist/manifest.webmanifest not found: public/ was not copied into dist');
+  copyIcons(JSON.parse(fs.readFileSync(manifestFile, 'utf8')));
+
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dist,
+    globPatterns: ['**/*'],
+    // metadata.json is the export's own record, never loaded by the app.
+    globIgnores: ['sw.js', '**/*.map', 'metadata.json'],
+    swDest: path.join(dist, 'sw.js'),
+    // The bundle alone is over a megabyte and grows; a file left out would break the offline start.
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    // Expo puts a content hash in these names, so the URL already changes with the content.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\d+x)?\.\w+$/,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/_expo\//, /\/[^/?]+\.[^/?]+$/],
+    // No runtimeCaching: anything not precached, the coach's requests above all, goes to the network untouched.
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    cacheId: 'trainova',
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+  });
+  // A skipped file means an app that does not open offline; fail rather than ship it.
+  if (warnings.length > 0) throw new Error(`service worker warnings:\n${warnings.join('\n')}`);
+  console.log(`dist/sw.js: precached ${count} files, ${(size / 1024 / 1024).toFixed(2)} MB`);
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,25 @@
+// Registers /sw.js, the worker scripts/buildServiceWorker.js writes after a web export,
+// so the installed app opens without a network.
+import type { registerOfflineShell as Contract } from './serviceWorker';
+
+const loopback = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** Browsers allow service workers only on https, with loopback counted as secure for local testing. */
+function servedSecurely(location: Location): boolean {
+  return location.protocol === 'https:' || loopback.has(location.hostname);
+}
+
+export const registerOfflineShell: typeof Contract = () => {
+  // The dev server has no sw.js and its bundle changes on every edit; a worker there would serve stale code.
+  if (process.env.NODE_ENV !== 'production') return;
+  if (typeof window === 'undefined' || !navigator.serviceWorker || !servedSecurely(window.location)) return;
+  const register = () => {
+    navigator.serviceWorker.register('/sw.js').catch((error: unknown) => {
+      // the app works the same online; it just will not open offline
+      console.debug('offline shell not registered:', error);
+    });
+  };
+  // After load, so precaching does not compete with the first start.
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+};

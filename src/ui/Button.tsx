@@ -1,0 +1,107 @@
+import { ReactNode } from 'react';
+import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Icon, IconName } from './Icon';
+import { border, color, disabledOpacity, fontSize, fontWeight, gradient, pressedOpacity, radius, size, space, touchTarget } from './tokens';
+
+export type ButtonPreset = 'primary' | 'secondary' | 'danger' | 'text' | 'quiet';
+
+export interface ButtonProps {
+  label: string;
+  onPress: () => void;
+  preset?: ButtonPreset;
+  /** a compact button for rows and cards; still at least 44 high */
+  compact?: boolean;
+  icon?: IconName;
+  /** the icon after the label instead of before it */
+  iconAfter?: boolean;
+  disabled?: boolean;
+  /** read out instead of the label, when the label alone is not enough */
+  accessibilityLabel?: string;
+  accessibilityHint?: string;
+  testID?: string;
+  /** layout only: margins, flex, alignment */
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+const labelColor: Record<ButtonPreset, string> = {
+  primary: color.onFill,
+  secondary: color.text,
+  danger: color.dangerText,
+  text: color.accentText,
+  quiet: color.textSecondary,
+};
+
+/** The one button: every preset presses, disables and reads out the same way. */
+export function Button({
+  label,
+  onPress,
+  preset = 'primary',
+  compact = false,
+  icon,
+  iconAfter = false,
+  disabled = false,
+  accessibilityLabel,
+  accessibilityHint,
+  testID,
+  style,
+}: ButtonProps) {
+  const tint = labelColor[preset];
+  const iconView = icon ? <Icon name={icon} size={compact ? size.iconSm : size.icon} color={tint} /> : null;
+  const content = (
+    <View style={styles.row}>
+      {iconAfter ? null : iconView}
+      <Text style={[styles.label, compact && styles.compactLabel, { color: tint }]} numberOfLines={1}>
+        {label}
+      </Text>
+      {iconAfter ? iconView : null}
+    </View>
+  );
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      role="button"
+      aria-label={accessibilityLabel ?? label}
+      accessibilityHint={accessibilityHint}
+      aria-disabled={disabled}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.base,
+        compact && styles.compact,
+        presetStyles[preset],
+        pressed && !disabled && styles.pressed,
+        disabled && styles.disabled,
+        style,
+      ]}
+    >
+      {preset === 'primary' ? (
+        <LinearGradient colors={gradient.accent} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={[styles.fill, compact && styles.compact]}>
+          {content}
+        </LinearGradient>
+      ) : (
+        content
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { minHeight: touchTarget + space.xs, minWidth: touchTarget, borderRadius: radius.medium, justifyContent: 'center', overflow: 'hidden' },
+  compact: { minHeight: touchTarget, borderRadius: radius.small },
+  fill: { flex: 1, minHeight: touchTarget + space.xs, justifyContent: 'center', paddingHorizontal: space.lg },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.sm, paddingHorizontal: space.md },
+  label: { fontSize: fontSize.lg, fontWeight: fontWeight.bold },
+  compactLabel: { fontSize: fontSize.md },
+  pressed: { opacity: pressedOpacity },
+  disabled: { opacity: disabledOpacity },
+});
+
+const presetStyles = StyleSheet.create({
+  primary: { backgroundColor: color.accentFill },
+  secondary: { backgroundColor: color.surface, borderWidth: border.hairline, borderColor: color.border },
+  danger: { backgroundColor: color.surface, borderWidth: border.hairline, borderColor: color.danger },
+  text: {},
+  quiet: {},
+});

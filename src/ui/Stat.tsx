@@ -1,0 +1,40 @@
+import { StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
+import { color, fontSize, fontWeight, space } from './tokens';
+
+/** A figure: the value large and heavy in its colour, the label small beneath. */
+export function Stat({
+  value,
+  label,
+  tint = color.text,
+  size = 'medium',
+  testID,
+  style,
+}: {
+  value: string | number;
+  label: string;
+  tint?: string;
+  size?: 'small' | 'medium' | 'large';
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={[styles.stat, style]} testID={testID}>
+      <Text style={[styles.value, valueSize[size], { color: tint }]} numberOfLines={1} adjustsFontSizeToFit>
+        {String(value)}
+      </Text>
+      <Text style={styles.label}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stat: { flex: 1, alignItems: 'center' },
+  value: { fontWeight: fontWeight.heavy },
+  label: { color: color.textSecondary, fontSize: fontSize.sm, marginTop: space.xxs },
+});
+
+const valueSize = StyleSheet.create({
+  small: { fontSize: fontSize.xxl },
+  medium: { fontSize: fontSize.headline },
+  large: { fontSize: fontSize.display },
+});
