@@ -1,21 +1,18 @@
 // A time of day written the way the device writes times (7:00 PM or 19:00).
-
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : `${n}`;
-}
+import { pad } from '../models/numbers';
 
 export function formatTimeOfDay(hour: number, minute: number, locale?: string): string {
   const date = new Date(2000, 0, 1, hour, minute, 0, 0);
   try {
     return new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' }).format(date);
   } catch {
-    return `${pad2(hour)}:${pad2(minute)}`;
+    return `${pad(hour)}:${pad(minute)}`;
   }
 }
 
 /** "HH:MM" as a time input reads and writes it. */
 export function toTimeInputValue(hour: number, minute: number): string {
-  return `${pad2(hour)}:${pad2(minute)}`;
+  return `${pad(hour)}:${pad(minute)}`;
 }
 
 /** Reads "HH:MM" (seconds allowed); null for anything else. */

@@ -1,5 +1,6 @@
 // The coach's chat-completions exchange as pure functions: prompts, request
 // bodies, reply cleaning and reading, and the message a finished exchange leaves.
+import { levelNameOf } from '../models/exercise';
 import { ChatMsg } from './conversations';
 
 export const chatModel = 'llama-3.3-70b-versatile';
@@ -28,13 +29,6 @@ export interface CoachProfile {
   readonly selectedPlanType: string | null;
 }
 
-const levelNames = ['Noob', 'Beginner', 'Intermediate', 'Advanced', 'Expert'];
-
-export function levelName(level: number): string {
-  const index = Math.min(4, Math.max(0, Math.trunc(level) - 1));
-  return levelNames[Number.isNaN(index) ? 0 : index];
-}
-
 function planLabel(planType: string | null): string {
   if (planType === '5day') return '5-Day Plan';
   if (planType === '7day') return '7-Day Plan';
@@ -46,7 +40,7 @@ const decimal = (value: number): string => String(Math.trunc(value));
 export function _sysPrompt(store: CoachProfile): string {
   return (
     'You are Trainova AI Coach, a personal fitness and nutrition assistant.\n\nUser Profile:\n- Fitness Level: ' +
-    levelName(store.userLevel) +
+    levelNameOf(store.userLevel) +
     '\n- Goal: ' +
     store.selectedGoal +
     '\n- Current Streak: ' +
@@ -72,7 +66,7 @@ export const suggestionsSystemPrompt = 'You are a fitness app assistant. Return 
 export function suggestionsPrompt(store: CoachProfile): string {
   return (
     'Give me 5 short questions (under 10 words each) that I as a user would ask my AI fitness coach, based on my profile: Level=' +
-    levelName(store.userLevel) +
+    levelNameOf(store.userLevel) +
     ', Goal=' +
     store.selectedGoal +
     ', Streak=' +

@@ -1,5 +1,7 @@
 // The coach's conversations: the two records, their JSON forms and the list
 // operations (pure: each returns a new list).
+import { pad } from '../models/numbers';
+import { daysInMonth } from '../store/dateKey';
 import { readJsonList } from '../store/storedLists';
 import { shortMonthNames } from '../store/dateKey';
 import { cutGraphemes } from '../models/textLimits';
@@ -101,8 +103,6 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
-
 /** Local time as YYYY-MM-DDTHH:MM:SS.mmm, no zone designator. */
 export function localIso(date: Date): string {
   return (
@@ -112,11 +112,6 @@ export function localIso(date: Date): string {
 }
 
 const isoPattern = /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-function daysInMonth(year: number, month: number): number {
-  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
-  return [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
-}
 
 /** Reads an ISO-8601 date and time; without a zone it is local time. Throws on anything else. */
 export function parseIsoDateTime(value: string): Date {

@@ -1,14 +1,12 @@
 // DateKey: a local calendar date written YYYY-MM-DD. Day arithmetic uses
 // whole day numbers (days since 1970-01-01) so walking years of history is cheap.
 
+import { pad } from '../models/numbers';
+
 export type DateKey = string;
 
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : `${n}`;
-}
-
 export function dateKeyOf(date: Date): DateKey {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
 /** Day number of a valid DateKey, or null for anything that is not a real calendar date. */
@@ -38,7 +36,7 @@ function isLeapYear(year: number): boolean {
 
 const monthLengths = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
-function daysInMonth(year: number, month: number): number {
+export function daysInMonth(year: number, month: number): number {
   return month === 2 && isLeapYear(year) ? 29 : monthLengths[month - 1];
 }
 
@@ -68,7 +66,7 @@ export function dateKeyOfDayNumber(dayNumber: number): DateKey {
   const month = mp < 10 ? mp + 3 : mp - 9;
   const year = yoe + era * 400 + (month <= 2 ? 1 : 0);
   const yearText = year >= 0 && year < 10000 ? String(year).padStart(4, '0') : String(year);
-  return `${yearText}-${pad2(month)}-${pad2(day)}`;
+  return `${yearText}-${pad(month)}-${pad(day)}`;
 }
 
 export function addDays(key: DateKey, days: number): DateKey {

@@ -1,6 +1,7 @@
 // The workout session as a plain state machine: sets, rests, countdowns,
 // prefilled inputs and the final log. No React here; the clock, the
 // one-second ticker and vibration are handed in so tests drive them.
+import { pad } from '../../models/numbers';
 import type { Exercise } from '../../models/exercise';
 import type { VibrationService } from '../../platform/vibration';
 import type { SetRecord } from '../../store/history';
@@ -338,7 +339,6 @@ export function _numStr(value: number): string {
 /** Minutes and seconds, two digits each: 65 → "01:05". */
 export function formatClock(seconds: number): string {
   const s = Math.max(0, Math.trunc(seconds));
-  const pad = (n: number) => (n < 10 ? `0${n}` : `${n}`);
   return `${pad(Math.floor(s / 60))}:${pad(s % 60)}`;
 }
 

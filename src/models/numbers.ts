@@ -1,0 +1,10 @@
+// Small number helpers shared by records, the store and screens.
+
+export function clamp(value: number, low: number, high: number): number {
+  return Math.min(high, Math.max(low, value));
+}
+
+/** Zero-padded to `width` digits: pad(5) → "05", pad(7, 3) → "007". */
+export function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0');
+}
