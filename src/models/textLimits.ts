@@ -18,6 +18,7 @@ export const textLimits = {
   searchQuery: 60,
   coachInput: 4000,
   apiKey: 256,
+  routineName: 40,
   /**
    * A typed number. Longer than any accepted value, so a pasted number that is too
    * large still shows whole and is refused, instead of being cut into range.

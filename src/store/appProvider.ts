@@ -5,6 +5,10 @@ import { exerciseLibrary } from '../models/exerciseLibrary';
 import { Food } from '../models/food';
 import { cutGraphemes, textLimits } from '../models/textLimits';
 import { DietPlan, findDietPlan } from '../models/dietPlan';
+import { WeightUnit, isWeightUnit } from '../models/weightUnit';
+import { Routine, readRoutine, routineJson, routineNameOf } from '../models/routine';
+import { ActiveWorkout, activeWorkoutJson, readActiveWorkout } from '../models/activeWorkout';
+import { SetEdit, summaryOf, withSetEdited, withWorkoutRemoved, withWorkoutRestored } from './trainingLog';
 import {
   GuardedPreferences,
   KeyValueStorage,
@@ -125,6 +129,12 @@ export class AppProvider extends Observable {
   sex = 'male';
   activity = 'Moderate';
   activeDietPlan: DietPlan | null = null;
+  weightUnit: WeightUnit = 'kg';
+  /** the screen stays on during a workout */
+  keepAwake = true;
+  routines: readonly Routine[] = Object.freeze([]);
+  /** the workout in progress, saved as it goes; null when none */
+  activeWorkout: ActiveWorkout | null = null;
   customExercises: readonly Exercise[] = Object.freeze([]);
   workoutSetLogs: readonly SessionLog[] = Object.freeze([]);
 
@@ -260,7 +270,7 @@ export class AppProvider extends Observable {
       }
     };
     this.applyField(key, stored, parts, guard);
-    if (isScalarKey(key) || key === 'activeDietPlanId' || key === 'todayLog') {
+    if (isScalarKey(key) || key === 'activeDietPlanId' || key === 'todayLog' || key === 'activeWorkout') {
       // A missing key reads as its default, so the default need not be written; a log dated
       // by the old separate key is not in its own form yet, so it is.
       const legacyLog = key === 'todayLog' && stored.has(legacyLogDateKey);
@@ -307,6 +317,24 @@ export class AppProvider extends Observable {
         return guard(() => (this.sex = stored.getText(key) ?? 'male'));
       case 'activity':
         return guard(() => (this.activity = stored.getText(key) ?? 'Moderate'));
+      case 'weightUnit':
+        return guard(() => {
+          const unit = stored.getText(key) ?? 'kg';
+          if (!isWeightUnit(unit)) throw new TypeError(`not a weight unit: ${unit}`);
+          this.weightUnit = unit;
+        });
+      case 'keepAwake':
+        return guard(() => (this.keepAwake = stored.getBool(key) ?? true));
+      case 'activeWorkout':
+        return guard(() => {
+          const json = stored.getText(key);
+          this.activeWorkout = json === undefined ? null : readActiveWorkout(json);
+          if (json !== undefined && this.activeWorkout === null) throw new TypeError('not a workout in progress');
+        });
+      case 'routines':
+        this.routines = Object.freeze(this.readList(key, stored, parts, readRoutine));
+        this.markListStored(key, this.routines);
+        return;
       case 'activeDietPlanId':
         return guard(() => {
           const id = stored.getText(key);
@@ -427,6 +455,8 @@ export class AppProvider extends Observable {
         return this.activeDietPlan;
       case 'todayLogDate':
         return undefined;
+      case 'activeWorkout':
+        return this.activeWorkout;
       default:
         return this[key];
     }
@@ -454,6 +484,12 @@ export class AppProvider extends Observable {
         return;
       case 'workoutSetLogs':
         this.workoutSetLogs = Object.freeze(mergeSetLogs(this.workoutSetLogs, mine as readonly SessionLog[]));
+        return;
+      case 'routines':
+        this.routines = Object.freeze(mergeById(this.routines, mine as readonly Routine[]));
+        return;
+      case 'activeWorkout':
+        this.activeWorkout = mine as ActiveWorkout | null;
         return;
       case 'activeDietPlanId':
         this.activeDietPlan = mine as DietPlan | null;
@@ -566,6 +602,18 @@ export class AppProvider extends Observable {
         this.workoutSetLogs = Object.freeze(mergeSetLogs(items, this.workoutSetLogs));
         break;
       }
+      case 'routines': {
+        const items = read(readRoutine);
+        if (!items) return false;
+        this.routines = Object.freeze(mergeById(this.routines, items));
+        break;
+      }
+      case 'activeWorkout': {
+        const workout = item.raw.startsWith('s:') ? readActiveWorkout(item.raw.slice(2)) : null;
+        if (!workout) return false;
+        this.activeWorkout = workout;
+        break;
+      }
       case 'activeDietPlanId': {
         let plan: DietPlan | null = null;
         try {
@@ -615,7 +663,7 @@ export class AppProvider extends Observable {
   private readonly buildWrite = (): PendingWrite | null => {
     const writes: PendingWrite[] = [];
     const commits: (() => void)[] = [];
-    const single = [...scalarKeys, 'activeDietPlanId', 'todayLog'] as const;
+    const single = [...scalarKeys, 'activeDietPlanId', 'todayLog', 'activeWorkout'] as const;
     for (const key of single) {
       if (this.unread.has(key)) continue;
       const value = this.storedValueOf(key);
@@ -657,6 +705,8 @@ export class AppProvider extends Observable {
         return this.workoutDays;
       case 'workoutSetLogs':
         return this.workoutSetLogs;
+      case 'routines':
+        return this.routines;
     }
   }
 
@@ -707,6 +757,12 @@ export class AppProvider extends Observable {
         return text(this.activeDietPlan?.id ?? '');
       case 'todayLog':
         return text(foodLogJson(this.foodLogDate, this.todayEntries));
+      case 'weightUnit':
+        return text(this.weightUnit);
+      case 'keepAwake':
+        return bool(this.keepAwake);
+      case 'activeWorkout':
+        return this.activeWorkout === null ? null : text(activeWorkoutJson(this.activeWorkout));
       default:
         return undefined;
     }
@@ -849,11 +905,116 @@ export class AppProvider extends Observable {
     this.changed('workoutHistory');
   }
 
-  logWorkoutSession(setsByExercise: ReadonlyMap<number, readonly SetRecord[]>, namesByExercise: ReadonlyMap<number, string>): void {
-    const next = withSessionLogged(this.workoutSetLogs, setsByExercise, namesByExercise, this.todayKey(), this.now());
-    if (next === null) return;
+  logWorkoutSession(
+    setsByExercise: ReadonlyMap<number, readonly SetRecord[]>,
+    namesByExercise: ReadonlyMap<number, string>,
+    extra: { calories?: number; name?: string | null } = {},
+  ): SessionLog | null {
+    const next = withSessionLogged(this.workoutSetLogs, setsByExercise, namesByExercise, this.todayKey(), this.now(), extra);
+    if (next === null) return null;
     this.workoutSetLogs = Object.freeze(next);
     this.changed('workoutSetLogs');
+    return next[next.length - 1];
+  }
+
+  /** kcal of a built-in or custom exercise, for workouts logged before their calories were kept. */
+  readonly caloriesOfExercise = (id: number): number => this.findExercise(id)?.calories ?? 0;
+
+  /** Changes one logged set; false when the workout or set is gone. */
+  editWorkoutSet(ts: number, exerciseIndex: number, setIndex: number, edit: SetEdit): boolean {
+    const next = withSetEdited(this.workoutSetLogs, ts, exerciseIndex, setIndex, edit);
+    if (next === this.workoutSetLogs) return false;
+    this.workoutSetLogs = Object.freeze(next.slice());
+    this.changed('workoutSetLogs');
+    return true;
+  }
+
+  /** Deletes a logged workout and takes its calories off its day; returns it for Undo. */
+  deleteWorkout(ts: number): SessionLog | null {
+    const { logs, removed } = withWorkoutRemoved(this.workoutSetLogs, ts);
+    if (!removed) return null;
+    const calories = summaryOf(removed, this.caloriesOfExercise).calories;
+    const othersThatDay = logs.some((log) => log.date === removed.date);
+    this.workoutDays = Object.freeze(
+      this.workoutDays.map((day) =>
+        day.date === removed.date ? { date: day.date, worked: othersThatDay && day.worked, calories: Math.max(0, (day.calories ?? 0) - calories) } : day,
+      ),
+    );
+    this.workoutSetLogs = Object.freeze(logs.slice());
+    this.changed('workoutSetLogs', 'workoutHistory');
+    return removed;
+  }
+
+  /** Undo of `deleteWorkout`: the workout, its worked day and its calories come back. */
+  restoreWorkout(workout: SessionLog): void {
+    const next = withWorkoutRestored(this.workoutSetLogs, workout);
+    if (next === this.workoutSetLogs) return;
+    const calories = summaryOf(workout, this.caloriesOfExercise).calories;
+    const hasDay = this.workoutDays.some((day) => day.date === workout.date);
+    this.workoutDays = Object.freeze(
+      hasDay
+        ? this.workoutDays.map((day) => (day.date === workout.date ? { date: day.date, worked: true, calories: (day.calories ?? 0) + calories } : day))
+        : backfillHistory([...this.workoutDays, { date: workout.date, worked: true, calories }], this.todayKey()),
+    );
+    this.workoutSetLogs = Object.freeze(next.slice());
+    this.changed('workoutSetLogs', 'workoutHistory');
+  }
+
+  // ---- the workout in progress ----
+
+  saveActiveWorkout(workout: ActiveWorkout): void {
+    this.activeWorkout = workout;
+    this.changed('activeWorkout');
+  }
+
+  clearActiveWorkout(): void {
+    if (this.activeWorkout === null) return;
+    this.activeWorkout = null;
+    this.changed('activeWorkout');
+  }
+
+  // ---- routines ----
+
+  /** Saves exercises as a named routine; the error for the name field when it cannot. */
+  addRoutine(typedName: string, exerciseIds: readonly number[]): { routine: Routine } | { error: string } {
+    const named = routineNameOf(typedName);
+    if ('error' in named) return named;
+    if (exerciseIds.length === 0) return { error: 'Add an exercise first' };
+    if (this.routines.some((r) => r.name.toLowerCase() === named.name.toLowerCase())) return { error: 'A routine of that name exists' };
+    const createdAt = this.now();
+    let id = `r${createdAt}`;
+    for (let n = 2; this.routines.some((r) => r.id === id); n++) id = `r${createdAt}-${n}`;
+    const routine: Routine = { id, name: named.name, exerciseIds: exerciseIds.slice(0, 50), createdAt };
+    this.routines = Object.freeze([...this.routines, routine]);
+    this.changed('routines');
+    return { routine };
+  }
+
+  renameRoutine(id: string, typedName: string): string | null {
+    const named = routineNameOf(typedName);
+    if ('error' in named) return named.error;
+    if (this.routines.some((r) => r.id !== id && r.name.toLowerCase() === named.name.toLowerCase())) return 'A routine of that name exists';
+    this.routines = Object.freeze(this.routines.map((r) => (r.id === id ? { ...r, name: named.name } : r)));
+    this.changed('routines');
+    return null;
+  }
+
+  deleteRoutine(id: string): void {
+    this.routines = Object.freeze(this.routines.filter((r) => r.id !== id));
+    this.changed('routines');
+  }
+
+  // ---- training settings ----
+
+  setWeightUnit(unit: WeightUnit): void {
+    if (!isWeightUnit(unit) || unit === this.weightUnit) return;
+    this.weightUnit = unit;
+    this.changed('weightUnit');
+  }
+
+  toggleKeepAwake(): void {
+    this.keepAwake = !this.keepAwake;
+    this.changed('keepAwake');
   }
 
   lastSetsFor(exerciseId: number): SetRecord[] {
@@ -931,6 +1092,7 @@ const elementWriters: { [K in ListKey]: (element: never) => string } = {
   customExercises: (e: Exercise) => JSON.stringify(e.toMap()),
   workoutHistory: (e: HistoryEntry) => JSON.stringify(e),
   workoutSetLogs: (log: SessionLog) => setLogsJson([log]).slice(1, -1),
+  routines: (routine: Routine) => routineJson(routine),
 };
 
 

@@ -24,9 +24,11 @@ export interface SessionLog {
   date: DateKey;
   ts: number;
   exercises: ExerciseSetLog[];
+  /** kcal of the exercises done; logs written before it was kept have none */
+  calories?: number;
+  /** the routine it was started from */
+  name?: string;
 }
-
-export const maxSessionLogs = 200;
 
 /** Days filled in at most by one backfill: a clock moved decades ahead must not write decades of days. */
 export const maxFilledDays = 366;
@@ -136,6 +138,7 @@ export function withSessionLogged(
   namesByExercise: ReadonlyMap<number, string>,
   today: DateKey,
   nowMs: number,
+  extra: { calories?: number; name?: string | null } = {},
 ): SessionLog[] | null {
   const exercises: ExerciseSetLog[] = [];
   for (const [id, sets] of setsByExercise) {
@@ -143,8 +146,12 @@ export function withSessionLogged(
     exercises.push({ id, name: namesByExercise.get(id) ?? '', sets: sets.map((s) => ({ ...s })) });
   }
   if (exercises.length === 0) return null;
-  const next = [...logs, { date: today, ts: nowMs, exercises }];
-  return next.length > maxSessionLogs ? next.slice(next.length - maxSessionLogs) : next;
+  // Finishing times are ids (edits and Undo find a workout by them): two in one millisecond stay apart.
+  const ts = logs.length > 0 && logs[logs.length - 1].ts >= nowMs ? logs[logs.length - 1].ts + 1 : nowMs;
+  const log: SessionLog = { date: today, ts, exercises };
+  if (extra.calories !== undefined) log.calories = extra.calories;
+  if (extra.name) log.name = extra.name;
+  return [...logs, log];
 }
 
 /** Copies of the sets from the newest session log containing the exercise. */

@@ -1,7 +1,7 @@
 // Merging two copies of a stored list: the one just read from storage and the one in
 // memory, when memory changed while the stored one could not be read (or another tab
 // wrote it). Nothing either side holds is dropped.
-import { HistoryEntry, SessionLog, maxSessionLogs } from './history';
+import { HistoryEntry, SessionLog } from './history';
 import { WeightEntry } from './storedLists';
 
 /** Stored items first, then the items only memory has. */
@@ -34,10 +34,9 @@ export function mergeHistory(stored: readonly HistoryEntry[], mine: readonly His
   return [...byDate.values()].sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
 }
 
-/** Sessions of both, by finishing time; the newest `maxSessionLogs` are kept. */
+/** Sessions of both, by finishing time. */
 export function mergeSetLogs(stored: readonly SessionLog[], mine: readonly SessionLog[]): SessionLog[] {
   const byTs = new Map<number, SessionLog>();
   for (const log of [...stored, ...mine]) if (!byTs.has(log.ts)) byTs.set(log.ts, log);
-  const merged = [...byTs.values()].sort((a, b) => a.ts - b.ts);
-  return merged.length > maxSessionLogs ? merged.slice(merged.length - maxSessionLogs) : merged;
+  return [...byTs.values()].sort((a, b) => a.ts - b.ts);
 }

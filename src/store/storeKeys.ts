@@ -16,6 +16,8 @@ export const scalarKeys = [
   'age',
   'sex',
   'activity',
+  'weightUnit',
+  'keepAwake',
 ] as const;
 export type ScalarKey = (typeof scalarKeys)[number];
 
@@ -30,12 +32,14 @@ export const preferenceKeys = [
   'activeDietPlanId',
   'workoutHistory',
   'workoutSetLogs',
+  'routines',
+  'activeWorkout',
 ] as const;
 
 export type PreferenceKey = (typeof preferenceKeys)[number];
 
 /** Lists that grow with use: stored in parts once long. */
-export const listKeys = ['weightLog', 'customFoods', 'customExercises', 'workoutHistory', 'workoutSetLogs'] as const;
+export const listKeys = ['weightLog', 'customFoods', 'customExercises', 'workoutHistory', 'workoutSetLogs', 'routines'] as const;
 export type ListKey = (typeof listKeys)[number];
 
 export function isListKey(key: string): key is ListKey {
@@ -58,6 +62,8 @@ const dataNames: Partial<Record<PreferenceKey, string>> = {
   activeDietPlanId: 'diet plan',
   workoutHistory: 'workout history',
   workoutSetLogs: 'logged sets',
+  routines: 'routines',
+  activeWorkout: 'the workout in progress',
 };
 
 /** What a key holds, in words, for notices. */

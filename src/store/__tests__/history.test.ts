@@ -120,11 +120,14 @@ describe('session logs', () => {
     expect(withSessionLogged([], new Map([[3, []]]), new Map(), '2026-12-19', 1)).toBeNull();
   });
 
-  it('keeps the newest 200 logs', () => {
+  it('keeps every workout, each with its own finishing time, its calories and its routine', () => {
     let logs: SessionLog[] = [];
-    for (let ts = 1; ts <= 201; ts++) logs = withSessionLogged(logs, new Map([[1, sets(1)]]), new Map(), '2026-12-19', ts)!;
-    expect(logs).toHaveLength(200);
-    expect(logs[0].ts).toBe(2);
+    for (let ts = 1; ts <= 250; ts++) logs = withSessionLogged(logs, new Map([[1, sets(1)]]), new Map(), '2026-12-19', ts)!;
+    expect(logs).toHaveLength(250);
+    expect(logs[0].ts).toBe(1);
+    // two finished in one millisecond (or a clock set back) still tell apart
+    logs = withSessionLogged(logs, new Map([[1, sets(1)]]), new Map(), '2026-12-19', 250, { calories: 45, name: 'Legs' })!;
+    expect(logs[logs.length - 1]).toMatchObject({ ts: 251, calories: 45, name: 'Legs' });
   });
 
   it('finds the sets of the newest session with the exercise, as copies', () => {

@@ -1,0 +1,94 @@
+// The workout in progress, saved as it goes so a killed app can offer to resume it.
+import type { SetRecord } from '../store/history';
+import { isInteger, isJsonMap } from './readMap';
+
+export interface SavedCountdown {
+  remainingMs: number;
+  running: boolean;
+  atWall: number;
+}
+
+export interface ActiveWorkout {
+  exerciseIds: number[];
+  exerciseIndex: number;
+  currentSet: number;
+  phase: 'exercise' | 'rest';
+  completedIds: number[];
+  /** sets recorded so far, by exercise id, in the order first recorded */
+  sets: [number, SetRecord[]][];
+  weightInput: string;
+  repsInput: string;
+  countdown: SavedCountdown | null;
+  /** a routine's name when started from one */
+  routineName: string | null;
+  startedAt: number;
+  savedAt: number;
+}
+
+function isFiniteNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+function readSet(value: unknown): SetRecord | null {
+  if (!isJsonMap(value)) return null;
+  const { set, weight, reps } = value;
+  if (!isInteger(set) || !isFiniteNumber(weight) || weight < 0) return null;
+  if (reps !== null && !(isInteger(reps) && reps >= 0)) return null;
+  return { set, weight, reps };
+}
+
+function readCountdown(value: unknown): SavedCountdown | null {
+  if (!isJsonMap(value)) return null;
+  const { remainingMs, running, atWall } = value;
+  if (!isFiniteNumber(remainingMs) || remainingMs < 0 || typeof running !== 'boolean' || !isFiniteNumber(atWall)) return null;
+  return { remainingMs, running, atWall };
+}
+
+/** The stored form read strictly: anything out of shape is not a workout to resume. */
+export function readActiveWorkout(json: string): ActiveWorkout | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(json);
+  } catch {
+    return null;
+  }
+  if (!isJsonMap(value)) return null;
+  const v = value;
+  const ids = v.exerciseIds;
+  if (!Array.isArray(ids) || ids.length === 0 || !ids.every(isInteger)) return null;
+  if (!isInteger(v.exerciseIndex) || v.exerciseIndex < 0 || v.exerciseIndex >= ids.length) return null;
+  if (!isInteger(v.currentSet) || v.currentSet < 1) return null;
+  if (v.phase !== 'exercise' && v.phase !== 'rest') return null;
+  if (!Array.isArray(v.completedIds) || !v.completedIds.every(isInteger)) return null;
+  if (!Array.isArray(v.sets)) return null;
+  const sets: [number, SetRecord[]][] = [];
+  for (const pair of v.sets as unknown[]) {
+    if (!Array.isArray(pair) || pair.length !== 2 || !isInteger(pair[0]) || !Array.isArray(pair[1])) return null;
+    const records = (pair[1] as unknown[]).map(readSet);
+    if (records.some((r) => r === null)) return null;
+    sets.push([pair[0], records as SetRecord[]]);
+  }
+  if (typeof v.weightInput !== 'string' || typeof v.repsInput !== 'string') return null;
+  const countdown = v.countdown === null ? null : readCountdown(v.countdown);
+  if (v.countdown !== null && countdown === null) return null;
+  if (v.routineName !== null && typeof v.routineName !== 'string') return null;
+  if (!isFiniteNumber(v.startedAt) || !isFiniteNumber(v.savedAt)) return null;
+  return {
+    exerciseIds: ids,
+    exerciseIndex: v.exerciseIndex,
+    currentSet: v.currentSet,
+    phase: v.phase,
+    completedIds: v.completedIds,
+    sets,
+    weightInput: v.weightInput.slice(0, 16),
+    repsInput: v.repsInput.slice(0, 16),
+    countdown,
+    routineName: v.routineName as string | null,
+    startedAt: v.startedAt,
+    savedAt: v.savedAt,
+  };
+}
+
+export function activeWorkoutJson(workout: ActiveWorkout): string {
+  return JSON.stringify(workout);
+}
