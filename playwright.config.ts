@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execSync } from 'node:child_process';
+import { execFileSync, execSync } from 'node:child_process';
+import path from 'node:path';
 
 /** Debian's Chromium from PATH, or CHROMIUM_PATH; Playwright never downloads a browser here. */
 function chromiumPath(): string {
@@ -15,7 +16,15 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-const port = Number(process.env.E2E_PORT ?? 4173);
+/** A port free right now, found in a child process because the config has to be read synchronously. */
+function freePort(): number {
+  const probe = "const s = require('node:net').createServer().listen(0, '127.0.0.1', () => { process.stdout.write(String(s.address().port)); s.close(); });";
+  return Number(execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' }));
+}
+
+// Every worker reads this config again; the port chosen first reaches them through the environment.
+process.env.E2E_PORT ??= String(freePort());
+const port = Number(process.env.E2E_PORT);
 const dist = process.env.E2E_DIST ?? 'dist';
 
 export default defineConfig({
@@ -23,9 +32,12 @@ export default defineConfig({
   testMatch: '**/*.spec.ts',
   timeout: 60_000,
   fullyParallel: true,
+  // A focused test left in would pass CI on a fraction of the suite.
+  forbidOnly: !!process.env.CI,
   workers: process.env.CI ? 4 : 4,
   retries: 0,
-  reporter: [['list']],
+  // .ci/run sums these counts with jest's (scripts/ciSummary.js).
+  reporter: process.env.CI_RESULTS_DIR ? [['list'], ['json', { outputFile: path.join(process.env.CI_RESULTS_DIR, 'e2e.json') }]] : [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     ...devices['Pixel 7'],
@@ -46,7 +58,8 @@ export default defineConfig({
   webServer: {
     command: `npx serve -s ${dist} -l ${port} --no-port-switching`,
     url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: !process.env.CI,
+    // Never test whatever else happens to answer on the port.
+    reuseExistingServer: false,
     timeout: 30_000,
   },
 });

@@ -69,13 +69,13 @@ const searchQueries = ['p', '', 'pu', '', 'squat', '', 'row', '', 'plank', '', '
 
 /** The count line the library should show for each query, from the same filter the screen uses. */
 function expectedCountLines(storage) {
-  const { _filter, countLine, initialLibraryFilter } = require('../src/screens/library/libraryFilter');
+  const { filter, countLine, initialLibraryFilter } = require('../src/screens/library/libraryFilter');
   const { exerciseLibrary } = require('../src/models/exerciseLibrary.ts');
   const { Exercise } = require('../src/models/exercise.ts');
   const custom = storage.customExercises ? JSON.parse(storage.customExercises.slice(2)).map((m) => Exercise.fromMap(m)) : [];
   const all = [...exerciseLibrary, ...custom];
   return searchQueries.map((search) => {
-    const count = _filter(all, { ...initialLibraryFilter, search }).length;
+    const count = filter(all, { ...initialLibraryFilter, search }).length;
     return count === 0 ? null : countLine(count);
   });
 }

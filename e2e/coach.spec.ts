@@ -1,21 +1,19 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 import { ChatServer } from './support/chatServer';
 
-// The web export for this test is built with EXPO_PUBLIC_COACH_BASE_URL pointing here.
-const chatPort = Number(process.env.E2E_CHAT_PORT ?? 47305);
-const chatPath = '/openai/v1/chat/completions';
+// The app's calls to the hosted service are routed to this local server.
 const secret = 'gsk_e2e_secret_123';
 
 test.describe.configure({ mode: 'serial' });
 
 const server = new ChatServer();
-test.beforeAll(() => server.start(chatPort));
+test.beforeAll(() => server.start());
 test.afterAll(() => server.stop());
 
 async function openCoach(page: Page) {
-  // A build left on the hosted default is sent to the local server too; nothing leaves the machine.
+  // The build talks to the hosted default; it is sent to the local server instead, so nothing leaves the machine.
   await page.route('https://api.groq.com/**', async (route) => {
-    const response = await route.fetch({ url: `http://127.0.0.1:${chatPort}${chatPath}` });
+    const response = await route.fetch({ url: server.url });
     await route.fulfill({ response });
   });
   await page.goto('/');
@@ -49,8 +47,10 @@ test('a new user sets a key, chats, sees failures, manages chats, and finds them
   await expect(page.getByText('One-Time Setup')).toBeVisible();
   const keyField = visible(page, 'coach-key-input');
   await expect(keyField).toHaveAttribute('type', 'password');
+  await expect(page.getByRole('button', { name: 'Show key' })).toHaveAttribute('aria-pressed', 'false');
   await visible(page, 'coach-key-eye').click();
   await expect(keyField).not.toHaveAttribute('type', 'password');
+  await expect(page.getByRole('button', { name: 'Hide key' })).toHaveAttribute('aria-pressed', 'true');
   await keyField.fill(`  ${secret}  `);
   await visible(page, 'coach-activate').click();
 
@@ -75,7 +75,7 @@ test('a new user sets a key, chats, sees failures, manages chats, and finds them
   await chips.first().click();
   const notice = visible(page, 'coach-bubble-error');
   await expect(notice).toHaveText('⚠️ Invalid API Key');
-  await expect(notice.locator('div').first()).toHaveCSS('color', 'rgb(239, 68, 68)');
+  await expect(notice.locator('div').first()).toHaveCSS('color', 'rgb(241, 94, 94)');
   expect(server.chatRequests.at(-1)?.body.messages.slice(1)).toEqual([
     { role: 'user', content: 'Starter one?' },
     { role: 'assistant', content: 'Squat twice a week.' },
@@ -84,6 +84,12 @@ test('a new user sets a key, chats, sees failures, manages chats, and finds them
   // Older chips stay tappable.
   await chips.last().click();
   await expect(page.getByText('Keep going!')).toBeVisible();
+
+  // Every control on the conversation view takes a whole fingertip.
+  for (const id of ['coach-send', 'coach-new', 'coach-history', 'coach-key', 'coach-chip']) {
+    const box = await visible(page, id).first().boundingBox();
+    expect(Math.min(box!.width, box!.height), id).toBeGreaterThanOrEqual(44);
+  }
 
   // A second conversation, typed in.
   await visible(page, 'coach-new').click();

@@ -108,3 +108,53 @@ test('a saved exercise survives a reload and can be deleted from its long-press 
   await page.getByTestId('tab-Exercises').click();
   await expect(visible(page, 'library-count')).toHaveText('56 exercises');
 });
+
+/** Every control on the page that a finger can hit, with its size; the tab bar is the shell's own. */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[role=button],[role=radio],[role=tab],[role=checkbox],input,textarea')]
+      .filter((el) => el.getClientRects().length > 0 && !el.closest('[aria-hidden=true]') && !el.closest('nav'))
+      .map((el) => ({ name: el.getAttribute('aria-label') ?? el.textContent ?? '', box: el.getBoundingClientRect() }))
+      .filter(({ box }) => box.width < 44 || box.height < 44)
+      .map(({ name, box }) => `${name} ${Math.round(box.width)}×${Math.round(box.height)}`),
+  );
+}
+
+test('filters are radio groups, the detail page has tabs, and every control is at least 44 square', async ({ page }) => {
+  await page.goto('/');
+  await openLibrary(page);
+  expect(await smallTargets(page)).toEqual([]);
+
+  for (const [group, first, then] of [
+    ['Category', '🤸 Bodyweight', '🏋️ Equipment'],
+    ['Level', 'All', 'Expert'],
+    ['Muscle', 'All', 'Core'],
+  ]) {
+    const radios = page.getByRole('radiogroup', { name: group });
+    await expect(radios.getByRole('radio', { checked: true })).toHaveAccessibleName(first);
+    await radios.getByRole('radio', { name: then }).click();
+    await expect(radios.getByRole('radio', { checked: true })).toHaveAccessibleName(then);
+  }
+  await page.getByRole('radiogroup', { name: 'Category' }).getByRole('radio', { name: '🤸 Bodyweight' }).click();
+  const lSit = page.getByRole('button', { name: /^L-Sit/ });
+  await expect(lSit).toContainText('Expert');
+  await expect(page.getByRole('button', { name: /^Plank/ })).toHaveCount(0);
+
+  await lSit.click();
+  await expect(visible(page, 'detail-name')).toHaveText('L-Sit');
+  const tabs = page.getByRole('tablist', { name: 'Instructions' });
+  await expect(tabs.getByRole('tab', { selected: true })).toHaveAccessibleName('How To');
+  await tabs.getByRole('tab', { name: 'Watch Out' }).click();
+  await expect(tabs.getByRole('tab', { selected: true })).toHaveAccessibleName('Watch Out');
+  await expect(page.getByText('⚠️ Read carefully to avoid injury')).toBeVisible();
+  expect(await smallTargets(page)).toEqual([]);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await visible(page, 'library-add').click();
+  await expect(page.getByRole('heading', { name: 'New Exercise' })).toBeVisible();
+  const difficulty = page.getByRole('radiogroup', { name: 'Difficulty' });
+  await expect(difficulty.getByRole('radio', { checked: true })).toHaveAccessibleName('Beginner');
+  expect(await smallTargets(page)).toEqual([]);
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('radiogroup', { name: 'Level' }).getByRole('radio', { checked: true })).toHaveAccessibleName('Expert');
+});

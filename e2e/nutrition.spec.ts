@@ -8,9 +8,12 @@ async function openNutrition(page: Page) {
   return screen;
 }
 
+const pageNames = ['Tracker', 'Log Food', 'Diet Plans'];
+
 async function selectPage(page: Page, index: number) {
-  await page.getByTestId(`nutrition-tab-${index}`).click();
-  await expect(page.getByTestId(`nutrition-tab-${index}`)).toHaveAttribute('aria-selected', 'true');
+  const tab = page.getByRole('tablist', { name: 'Nutrition' }).getByRole('tab', { name: pageNames[index], exact: true });
+  await tab.click();
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
 }
 
 test('a new user logs food, saves a manual food, activates a plan and keeps the log after a reload', async ({ page }) => {
@@ -30,12 +33,23 @@ test('a new user logs food, saves a manual food, activates a plan and keeps the 
   await expect(page.getByTestId('snack')).toHaveText("Idli (2 pieces) ×1.5 added to today's log");
 
   // a manual food saved to My Foods
-  await screen.getByTestId('manual-toggle').click();
-  await screen.getByTestId('meal-chip-Lunch').click();
-  await screen.getByTestId('manual-name').fill('Paneer Wrap');
-  await screen.getByTestId('manual-cal').fill('410');
-  await screen.getByTestId('manual-protein').fill('22');
-  await screen.getByTestId('manual-save-toggle').click();
+  const toggle = screen.getByTestId('manual-toggle');
+  await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+  const lunch = screen.getByRole('radio', { name: 'Lunch' });
+  await lunch.click();
+  await expect(lunch).toHaveAttribute('aria-checked', 'true');
+  // the fields are found by their visible labels
+  for (const label of ['Food name', 'Calories (kcal)', 'Protein (g)', 'Carbs (g)', 'Fat (g)']) {
+    await expect(screen.getByText(label, { exact: true })).toBeVisible();
+  }
+  await screen.getByLabel('Food name').fill('Paneer Wrap');
+  await screen.getByLabel('Calories (kcal)').fill('410');
+  await screen.getByLabel('Protein (g)').fill('22');
+  const save = screen.getByRole('checkbox', { name: 'Save to My Foods for reuse' });
+  await save.click();
+  await expect(save).toHaveAttribute('aria-checked', 'true');
   await expect(screen.getByTestId('manual-submit')).toHaveText('Log & Save Food');
   await screen.getByTestId('manual-submit').click();
   await expect(page.getByTestId('snack')).toHaveText('Paneer Wrap logged & saved to My Foods');
@@ -68,8 +82,11 @@ test('a new user logs food, saves a manual food, activates a plan and keeps the 
   await expect(screen.getByTestId('log-group-Breakfast')).toContainText('210 kcal');
   await expect(screen.getByTestId('log-group-Lunch')).toContainText('410 kcal');
 
-  // remove the wrap
-  await screen.getByTestId('log-remove-1').click();
+  // remove the wrap with its own delete button, a full touch target
+  const remove = screen.getByRole('button', { name: 'Delete Paneer Wrap' });
+  const target = (await remove.boundingBox())!;
+  expect(Math.min(target.width, target.height)).toBeGreaterThanOrEqual(44);
+  await remove.click();
   await expect(screen.getByTestId('log-group-Lunch')).toHaveCount(0);
   await expect(screen.getByTestId('stat-eaten')).toContainText('210');
 
@@ -105,7 +122,7 @@ test('the goal field refuses out-of-range values in red and accepts the bounds',
     await screen.getByTestId('goal-set').click();
     const message = page.getByTestId('snack');
     await expect(message).toHaveText('Enter a value between 500 and 10,000 kcal');
-    await expect(message).toHaveCSS('background-color', 'rgb(239, 68, 68)');
+    await expect(message).toHaveCSS('background-color', 'rgb(127, 29, 29)');
     await expect(screen.getByTestId('ring-goal')).toHaveText('of 2100');
   }
   await field.fill('10000');
@@ -114,8 +131,16 @@ test('the goal field refuses out-of-range values in red and accepts the bounds',
   await expect(screen.getByTestId('ring-goal')).toHaveText('of 10000');
 });
 
-test('pages follow a sideways swipe and the labels follow the page', async ({ page }) => {
+test('pages follow a sideways swipe and the labels and their bar follow the page', async ({ page }) => {
   const screen = await openNutrition(page);
+  // once the pager settles, the sliding bar sits right under the selected tab
+  const barUnder = async (index: number) => {
+    const tab = (await page.getByTestId(`nutrition-tab-${index}`).boundingBox())!;
+    const bar = page.getByTestId('nutrition-tabs-bar');
+    await expect.poll(async () => Math.round((await bar.boundingBox())!.x - tab.x)).toBe(0);
+    expect(Math.round((await bar.boundingBox())!.width)).toBe(Math.round(tab.width));
+  };
+  await barUnder(0);
   const box = (await screen.getByTestId('calorie-ring').boundingBox())!;
   const y = box.y + box.height / 2;
   const swipe = async (fromX: number, toX: number) => {
@@ -128,22 +153,25 @@ test('pages follow a sideways swipe and the labels follow the page', async ({ pa
   await swipe(340, 40);
   await expect(page.getByTestId('nutrition-tab-1')).toHaveAttribute('aria-selected', 'true');
   await expect(screen.getByTestId('food-search')).toBeInViewport();
+  await barUnder(1);
   await swipe(340, 40);
   await expect(page.getByTestId('nutrition-tab-2')).toHaveAttribute('aria-selected', 'true');
   await expect(screen.getByTestId('plan-card-dp1')).toBeInViewport();
+  await barUnder(2);
   await swipe(40, 340);
   await expect(page.getByTestId('nutrition-tab-1')).toHaveAttribute('aria-selected', 'true');
   await swipe(40, 340);
   await expect(page.getByTestId('nutrition-tab-0')).toHaveAttribute('aria-selected', 'true');
   await expect(screen.getByTestId('calorie-ring')).toBeInViewport();
+  await barUnder(0);
 });
 
 test('tab labels take the selected colour and no plan chip label is cut short', async ({ page }) => {
   const screen = await openNutrition(page);
   const labelColours = () =>
     Promise.all([0, 1, 2].map((i) => page.getByTestId(`nutrition-tab-${i}`).locator('div').first().evaluate((el) => getComputedStyle(el).color)));
-  const selectedColour = 'rgb(165, 180, 252)';
-  const otherColour = 'rgb(100, 116, 139)';
+  const selectedColour = 'rgb(129, 132, 244)';
+  const otherColour = 'rgb(130, 144, 165)';
   await expect.poll(labelColours).toEqual([selectedColour, otherColour, otherColour]);
   await selectPage(page, 2);
   await expect.poll(labelColours).toEqual([otherColour, otherColour, selectedColour]);
@@ -155,7 +183,7 @@ test('tab labels take the selected colour and no plan chip label is cut short', 
   for (const [testID, label] of chips) {
     const chip = screen.getByTestId(testID);
     await expect(chip).toHaveText(label);
-    const text = chip.locator('div').first();
+    const text = chip.getByText(label, { exact: true });
     const fits = await text.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight);
     expect(fits, label).toBe(true);
   }

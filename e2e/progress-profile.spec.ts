@@ -32,6 +32,8 @@ test('a new user sets body metrics, level and a workout, and sees them on Progre
   await visible(page, 'metrics-age').fill('30');
   await visible(page, 'metrics-sex-male').click();
   await visible(page, 'metrics-activity-Moderate').click();
+  await expect(page.getByRole('radiogroup', { name: 'Sex' }).getByRole('radio', { name: 'Male', exact: true })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('radiogroup', { name: 'Activity level' }).getByRole('radio', { name: 'Moderate' })).toHaveAttribute('aria-checked', 'true');
   await visible(page, 'metrics-save').click();
   await expect(visible(page, 'body-metrics-sheet')).toHaveCount(0);
 
@@ -48,6 +50,9 @@ test('a new user sets body metrics, level and a workout, and sees them on Progre
 
   await visible(page, 'level-row-5').click();
   await expect(visible(page, 'profile-summary')).toHaveText('Expert · 0 workouts completed');
+  const levels = page.getByRole('radiogroup', { name: 'Fitness level' });
+  await expect(levels.getByRole('radio', { name: 'Expert' })).toHaveAttribute('aria-checked', 'true');
+  await expect(levels.getByRole('radio', { checked: true })).toHaveCount(1);
 
   // The plan day adapts to the new level.
   await page.getByTestId('tab-Plan').click();
@@ -108,7 +113,8 @@ test('the name survives a reload, and bad metrics keep the sheet open with the r
   const message = visible(page, 'body-metrics-sheet').getByTestId('snack');
   await expect(message).toHaveText('Enter a valid weight (20–400kg), height (80–260cm) and age (10–120)');
   await expect(message).toBeVisible();
-  await expect(message).toHaveCSS('background-color', 'rgb(239, 68, 68)');
+  // the dark red under white text, which reads at 4.5:1
+  await expect(message).toHaveCSS('background-color', 'rgb(127, 29, 29)');
   await expect(visible(page, 'body-metrics-sheet')).toBeVisible();
   // a decimal comma, as many keyboards type it
   await visible(page, 'metrics-weight').fill('72,5');
@@ -143,4 +149,25 @@ test('the reminder can be turned off and on and its time changed', async ({ page
   await expect(visible(page, 'switch-vibration')).toHaveAttribute('aria-checked', 'true');
   await visible(page, 'switch-vibration').click();
   await expect(visible(page, 'switch-vibration')).toHaveAttribute('aria-checked', 'false');
+  await expect(page.getByRole('switch', { name: 'Vibration & Sound' })).toHaveAttribute('aria-checked', 'false');
+});
+
+test('the goal is a radio group, and every control on Profile takes a 44-point touch', async ({ page }) => {
+  await page.goto('/');
+  await openProfile(page);
+  const goal = page.getByRole('radiogroup', { name: 'Goal' });
+  await expect(goal.getByRole('radio', { name: 'Build Muscle' })).toHaveAttribute('aria-checked', 'true');
+  await goal.getByRole('radio', { name: 'Lose Fat' }).click();
+  await expect(goal.getByRole('radio', { name: 'Lose Fat' })).toHaveAttribute('aria-checked', 'true');
+  await expect(goal.getByRole('radio', { checked: true })).toHaveCount(1);
+
+  const controls = visible(page, 'profile-screen').locator('[role="button"], [role="radio"], [role="switch"]');
+  const boxes = await controls.evaluateAll((nodes) =>
+    nodes.map((node) => {
+      const box = node.getBoundingClientRect();
+      return { name: node.getAttribute('aria-label') ?? node.textContent, width: Math.round(box.width), height: Math.round(box.height) };
+    }),
+  );
+  expect(boxes.length).toBeGreaterThan(10);
+  expect(boxes.filter((box) => box.width < 44 || box.height < 44)).toEqual([]);
 });

@@ -39,7 +39,7 @@ test('a new user runs the road of a workout and the history outlives a reload', 
   await expect(timer).toHaveText('00:20');
   await page.clock.runFor(21_000);
   await expect(timer).toHaveText('00:00');
-  await expect(visible(page, 'session-toggle')).toHaveText('▶ Resume');
+  await expect(visible(page, 'session-toggle')).toHaveAccessibleName('Resume');
 
   await visible(page, 'session-weight').fill('12.5');
   await visible(page, 'session-done').click();
@@ -53,7 +53,7 @@ test('a new user runs the road of a workout and the history outlives a reload', 
   await expect(timer).toHaveText('00:10');
   await page.clock.fastForward(60_000);
   await expect(timer).toHaveText('00:00');
-  await expect(visible(page, 'session-toggle')).toHaveText('▶ Resume');
+  await expect(visible(page, 'session-toggle')).toHaveAccessibleName('Resume');
 
   // DONE through every remaining set of the three exercises.
   for (let press = 0; press < 8; press++) await visible(page, 'session-done').click();
@@ -91,7 +91,28 @@ test('leaving through the exit dialog logs nothing', async ({ page }) => {
   await page.getByText('Keep Going').click();
   await expect(page.getByText('Exit Workout?')).toBeHidden();
   await visible(page, 'session-exit').click();
-  await page.getByRole('button', { name: 'Exit', exact: true }).click();
+  await page.getByRole('dialog', { name: 'Exit Workout?' }).getByRole('button', { name: 'Exit', exact: true }).click();
   await expect(page.getByText('Stretch & Mobility').filter({ visible: true })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('workoutHistory'))).toBeNull();
+});
+
+test('every control on the training pages takes a 44×44 touch', async ({ page }) => {
+  await page.clock.install({ time: sundayMorning });
+  await page.addInitScript(() => localStorage.setItem('selectedPlanType', 's:7day'));
+  await page.goto('/');
+  const atLeast44 = async (testIds: string[]) => {
+    for (const testId of testIds) {
+      const box = await visible(page, testId).boundingBox();
+      // layout may land a hair under a whole pixel
+      expect(box?.width, testId).toBeGreaterThanOrEqual(43.5);
+      expect(box?.height, testId).toBeGreaterThanOrEqual(43.5);
+    }
+  };
+  await atLeast44(['home-full-plan', 'home-calories', 'home-start-workout']);
+  await page.getByTestId('tab-Plan').click();
+  await atLeast44(['change-plan-type', 'day-card-Sunday']);
+  await visible(page, 'day-card-Sunday').click();
+  await atLeast44(['back-to-week', 'how-0', 'how-1', 'how-2', 'start-session']);
+  await visible(page, 'start-session').click();
+  await atLeast44(['session-exit', 'session-toggle', 'session-skip', 'session-done']);
 });

@@ -104,13 +104,14 @@ describe('a misbehaving chat service', () => {
     const storage = new MemoryStorage({ ai_sessions: `s:${sessionsJson([earlier])}`, ai_current_id: `s:${earlier.id}` });
     const transport = createFetchTransport(serve === 'closed port' ? refusedUrl : server.url, nodeFetch, timers);
     const coach = new CoachController({ storage, keyStore: new MemoryKeyStore('gsk_robust'), transport, profile: () => profile, now: () => now });
-    await coach._init();
+    await coach.init();
 
     const arrived = server.nextRequest();
-    const turn = coach._send(`  ${question}  `);
+    const turn = coach.send(`  ${question}  `);
     expect([...timers.pending.values()].map((t) => t.ms)).toEqual([30_000]);
     if (timing === 'stalls') {
       await arrived;
+      // eslint-disable-next-line jest/no-conditional-expect -- only a stalled service holds the turn open until the timer fires
       expect(coach.getState().isSending).toBe(true);
       timers.fire();
     }
@@ -118,19 +119,22 @@ describe('a misbehaving chat service', () => {
 
     expect(coach.getState().isSending).toBe(false);
     const expectedMsgs = [...earlier.messages, ChatMsg.user(question), new ChatMsg(expected.text, false, expected.isError, expected.followups ?? [])];
-    expect(coach._msgs.map(brief)).toEqual(expectedMsgs.map(brief));
-    expect(coach._msgs.at(-1)!.text === expected.text).toBe(true);
+    expect(coach.msgs.map(brief)).toEqual(expectedMsgs.map(brief));
+    expect(coach.msgs.at(-1)!.text === expected.text).toBe(true);
     expect(coach.getState().sessions.map((s) => s.id)).toEqual([earlier.id]);
     expect(timers.pending.size).toBe(0);
-    if (serve !== 'closed port') {
-      expect(server.received.slice(receivedBefore).map((r) => r.body.messages.slice(1))).toEqual([
-        [
-          { role: 'user', content: 'Leg day?' },
-          { role: 'assistant', content: 'Squats and lunges.' },
-          { role: 'user', content: question },
-        ],
-      ]);
-    }
+    // A refused connection reaches no server, so this one hears nothing.
+    expect(server.received.slice(receivedBefore).map((r) => r.body.messages.slice(1))).toEqual(
+      serve === 'closed port'
+        ? []
+        : [
+            [
+              { role: 'user', content: 'Leg day?' },
+              { role: 'assistant', content: 'Squats and lunges.' },
+              { role: 'user', content: question },
+            ],
+          ],
+    );
 
     await coach.flush();
     expect(sessionsJson(await storedSessions(storage))).toBe(sessionsJson(coach.getState().sessions));
@@ -139,9 +143,9 @@ describe('a misbehaving chat service', () => {
     server.behaviour = answer(200, reply('{"answer":"Take 90 s.","followups":[]}'));
     const retry = createFetchTransport(server.url, nodeFetch, timers);
     const again = new CoachController({ storage, keyStore: new MemoryKeyStore('gsk_robust'), transport: retry, profile: () => profile, now: () => now });
-    await again._init();
-    await again._send('And now?');
-    expect(again._msgs.map((m) => m.text).slice(-2)).toEqual(['And now?', 'Take 90 s.']);
-    expect(again._msgs).toHaveLength(6);
+    await again.init();
+    await again.send('And now?');
+    expect(again.msgs.map((m) => m.text).slice(-2)).toEqual(['And now?', 'Take 90 s.']);
+    expect(again.msgs).toHaveLength(6);
   });
 });

@@ -97,7 +97,7 @@ async function started(data: Record<string, string>) {
   const transport = new ScriptedTransport();
   transport.autoChat = () => chatReply('{"answer":"Noted.","followups":[]}');
   const coach = new CoachController({ storage, keyStore, transport, profile: () => profile, now: () => now });
-  await expect(coach._init()).resolves.toBeUndefined();
+  await expect(coach.init()).resolves.toBeUndefined();
   return { coach, storage, keyStore };
 }
 
@@ -115,6 +115,7 @@ describe('corrupted coach storage', () => {
 
     const state = coach.getState();
     expect(state.hasKey).toBe(true);
+    /* eslint-disable jest/no-conditional-expect -- each case names what survives; the table has cases for both outcomes */
     if (c.kept.length > 0) {
       expect(state.sessions.map((s) => s.id)).toEqual(c.kept);
       const readBack = [...good, future, huge];
@@ -127,10 +128,11 @@ describe('corrupted coach storage', () => {
       expect(state.sessions[0]).toMatchObject({ title: 'New Chat', messages: [] });
       expect(state.currentId).toBe(state.sessions[0].id);
     }
+    /* eslint-enable jest/no-conditional-expect */
 
     // The next saves: a new conversation, then a full chat turn in it.
-    coach._createNewSession();
-    await coach._send('Is this saved?');
+    coach.createNewSession();
+    await coach.send('Is this saved?');
     await coach.flush();
     const after = storage.snapshot();
 
@@ -146,6 +148,6 @@ describe('corrupted coach storage', () => {
     // What was kept, and what was added, survives a second start.
     const again = await started(after);
     expect(again.coach.getState().sessions.map((s) => s.toJson())).toEqual(coach.getState().sessions.map((s) => s.toJson()));
-    expect(again.coach._msgs.map((m) => m.text)).toEqual(['Is this saved?', 'Noted.']);
+    expect(again.coach.msgs.map((m) => m.text)).toEqual(['Is this saved?', 'Noted.']);
   });
 });

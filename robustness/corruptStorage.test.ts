@@ -42,8 +42,8 @@ describe('corrupted storage', () => {
     const { store, storage } = await loadedFrom({ ...before });
     const fields = fieldsByKey(store);
     const linked = key === 'todayLogDate' ? ['todayLog'] : key === 'todayLog' ? ['todayLogDate'] : [];
-    for (const other of preferenceKeys) {
-      if (other !== key && !linked.includes(other)) expect([other, fields[other]]).toEqual([other, baseline[other]]);
+    for (const other of preferenceKeys.filter((k) => k !== key && !linked.includes(k))) {
+      expect([other, fields[other]]).toEqual([other, baseline[other]]);
     }
 
     await saveEverything(store);

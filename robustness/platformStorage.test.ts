@@ -229,7 +229,7 @@ describe('a ten-year user', () => {
   it('moves to values under 512 KB that Android reads back, without losing a byte', async () => {
     const before = heavyUserStorage({ years: 10, now: new Date(now) });
     // Stored before values were bounded: one cannot even be read through Android's cursor window.
-    expect(new AndroidStorage(before).multiGet(['ai_sessions'])).rejects.toThrow(/CursorWindow/);
+    await expect(new AndroidStorage(before).multiGet(['ai_sessions'])).rejects.toThrow(/CursorWindow/);
     const web = new WebOrigin(before);
     web.quotaUnits = Infinity;
     const storage = web.tab();

@@ -1,3 +1,4 @@
+/* eslint-disable jest/no-conditional-expect -- a property checks what follows from each generated input, so its checks branch on the input */
 import fc from 'fast-check';
 import { Exercise } from '../src/models/exercise';
 import { Food } from '../src/models/food';
@@ -7,7 +8,7 @@ import { HistoryEntry, SetRecord, backfillHistory, withWorkoutLogged } from '../
 import { adjustedRest, adjustedSets } from '../src/store/levelRules';
 import { SessionController, SessionStore } from '../src/screens/training/sessionController';
 import { FakeTime } from '../src/store/__tests__/support/fakeTime';
-import { ExchangeOutcome, _cleanJson, replyFromOutcome, suggestionsFromOutcome } from '../src/services/coachProtocol';
+import { ExchangeOutcome, cleanJson, replyFromOutcome, suggestionsFromOutcome } from '../src/services/coachProtocol';
 
 const today = '2026-12-19';
 const todayNumber = dayNumberOf(today)!;
@@ -162,9 +163,9 @@ const step: fc.Arbitrary<Step> = fc.oneof(
 );
 
 function run(session: SessionController, time: FakeTime, s: Step): void {
-  if (s.kind === 'done') session._handleComplete();
-  else if (s.kind === 'skip') session._handleSkip();
-  else if (s.kind === 'toggle') session._toggleTimer();
+  if (s.kind === 'done') session.handleComplete();
+  else if (s.kind === 'skip') session.handleSkip();
+  else if (s.kind === 'toggle') session.toggleTimer();
   else if (s.kind === 'resume') session.resume();
   else if (s.kind === 'ticks') time.advance(s.ms);
   else if (s.kind === 'jitter') time.jitter(s.ms);
@@ -258,7 +259,7 @@ describe('the workout session under random presses, ticks and clock jumps', () =
         for (const s of steps) run(session, time, s);
         // DONE at most sets-per-exercise times each: never more presses than that are needed.
         const bound = exercises.reduce((n, e) => n + adjustedSets(e.sets, level), 0);
-        for (let i = 0; i < bound && session.phase !== 'done'; i++) session._handleComplete();
+        for (let i = 0; i < bound && session.phase !== 'done'; i++) session.handleComplete();
         expect(session.phase).toBe(exercises.length === 0 ? 'exercise' : 'done');
       }),
       { numRuns: 300 },
@@ -272,10 +273,10 @@ const fenced = fc
 const replyText = fc.oneof(fc.string(), fc.fullUnicodeString(), fc.json(), fenced, fc.stringOf(fc.constantFrom('{', '}', '`', 'json', ' ', '\n', '"', ':')));
 
 describe('coach replies on random text', () => {
-  it('_cleanJson never throws; it trims, and cuts to braces only when a brace pair is there', () => {
+  it('cleanJson never throws; it trims, and cuts to braces only when a brace pair is there', () => {
     fc.assert(
       fc.property(replyText, (text) => {
-        const cleaned = _cleanJson(text);
+        const cleaned = cleanJson(text);
         expect(cleaned).toBe(cleaned.trim());
         const first = cleaned.indexOf('{');
         if (first !== -1 && first < cleaned.lastIndexOf('}')) expect([cleaned[0], cleaned[cleaned.length - 1]]).toEqual(['{', '}']);

@@ -32,7 +32,8 @@ function StartGate({ ready, store, services }: { ready: Promise<void>; store: Ap
   const [loaded, setLoaded] = useState(false);
   useEffect(() => {
     let live = true;
-    ready.finally(() => {
+    // The app opens even when a start-up step failed; that failure is reported as an unhandled rejection.
+    void ready.finally(() => {
       if (live) setLoaded(true);
     });
     return () => {

@@ -1,6 +1,7 @@
 // A small chat-completions server for the browser tests: it answers on
 // /openai/v1/chat/completions in the OpenAI format, with replies the test scripts.
 import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 export interface ChatRequest {
   authorization: string | undefined;
@@ -40,11 +41,18 @@ export class ChatServer {
     return this.requests.filter((r) => !isSuggestionsRequest(r));
   }
 
-  start(port: number): Promise<void> {
+  /** The chat-completions address, once started. */
+  get url(): string {
+    if (!this.server?.listening) throw new Error('chat server not started');
+    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}${path}`;
+  }
+
+  /** Listens on a port the system picks, so parallel runs never collide. */
+  start(): Promise<void> {
     this.server = createServer((req, res) => void this.handle(req, res));
     return new Promise((resolve, reject) => {
       this.server!.once('error', reject);
-      this.server!.listen(port, '127.0.0.1', () => resolve());
+      this.server!.listen(0, '127.0.0.1', () => resolve());
     });
   }
 

@@ -1,11 +1,12 @@
-import { useCallback, useEffect } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { ReactNode, useCallback, useEffect } from 'react';
+import { StyleSheet } from 'react-native';
 import { createBottomTabNavigator, useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { BottomTabBarProps, BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { RootScreenProps, TabParamList, tabOrder } from './navigation';
-import { colors } from '../ui/theme';
-import { Icon, IconName } from '../ui/Icon';
+import { PageFrame } from './PageFrame';
+import { TabBar, TabIcons } from './TabBar';
+import { color } from '../ui/tokens';
 import { deferredMount } from '../ui/deferredMount';
 import { setSnackPlacement } from '../ui/snack';
 import { HomeScreen } from '../screens/training/HomeScreen';
@@ -18,7 +19,7 @@ import { ProfileScreen } from '../screens/profile/ProfileScreen';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
-const tabIcons: Record<keyof TabParamList, { outline: IconName; filled: IconName }> = {
+const tabIcons: Record<keyof TabParamList, TabIcons> = {
   Home: { outline: 'home-outline', filled: 'home' },
   Exercises: { outline: 'dumbbell', filled: 'dumbbell' },
   Plan: { outline: 'calendar-blank-outline', filled: 'calendar-blank' },
@@ -47,32 +48,24 @@ function HomeTab({ navigation }: HomeTabProps) {
   return <HomeScreen goTo={goTo} />;
 }
 
+const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} icons={tabIcons} />;
+
+/** The tab that shows is the page's main landmark; the others are hidden from assistive tech. */
+const tabLayout = ({ children }: { children: ReactNode }) => <PageFrame main>{children}</PageFrame>;
+
 /** The seven-tab shell; every page is mounted at start (the hidden ones just after the first frame) and kept alive. */
 export function MainShell() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
+      tabBar={renderTabBar}
+      screenLayout={tabLayout}
       screenOptions={({ route }) => ({
         headerShown: false,
         lazy: false,
         freezeOnBlur: false,
-        tabBarActiveTintColor: colors.accentLight,
-        tabBarInactiveTintColor: colors.navUnselected,
-        tabBarStyle: styles.bar,
-        // Our own label: the default one truncates "Exercises" and "Nutrition" on a 390 pt screen.
-        tabBarLabel: ({ color, children }) => (
-          <Text style={[styles.label, { color }]} numberOfLines={1} allowFontScaling={false}>
-            {children}
-          </Text>
-        ),
-        tabBarItemStyle: styles.item,
-        tabBarLabelPosition: 'below-icon',
-        tabBarAllowFontScaling: false,
         tabBarButtonTestID: `tab-${route.name}`,
-        sceneStyle: { backgroundColor: colors.background },
-        tabBarIcon: ({ focused, color, size }) => (
-          <Icon name={focused ? tabIcons[route.name].filled : tabIcons[route.name].outline} color={color} size={size - 2} />
-        ),
+        sceneStyle: styles.scene,
       })}
     >
       <Tab.Screen name="Home" component={HomeTab} />
@@ -87,12 +80,5 @@ export function MainShell() {
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    backgroundColor: colors.navBackground,
-    borderTopColor: colors.border,
-    borderTopWidth: 0.5,
-    elevation: 0,
-  },
-  item: { paddingHorizontal: 0, marginHorizontal: 0 },
-  label: { fontSize: 9.5, lineHeight: 12, fontWeight: '600', letterSpacing: -0.25, textAlign: 'center' },
+  scene: { backgroundColor: color.background },
 });

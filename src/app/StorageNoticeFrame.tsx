@@ -2,7 +2,7 @@ import { ReactNode, useEffect, useMemo } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useApp } from '../store/useApp';
-import { colors, radius } from '../ui/theme';
+import { color, fontSize, fontWeight, pressedOpacity, radius, space, touchTarget } from '../ui/tokens';
 
 /**
  * The store's one storage notice (data not read, or not saved), shown above the app
@@ -26,11 +26,11 @@ export function StorageNoticeFrame({ children }: { children: ReactNode }) {
   return (
     <View style={styles.fill}>
       {notice ? (
-        <View style={[styles.box, { paddingTop: insets.top + 12 }, notice.kind === 'unread' ? styles.unread : styles.notSaved]} accessibilityRole="alert" testID="storage-notice">
+        <View style={[styles.box, { paddingTop: insets.top + space.md }, notice.kind === 'unread' ? styles.unread : styles.notSaved]} role="alert" testID="storage-notice">
           <Text style={styles.text}>{notice.text}</Text>
           <Pressable
             onPress={() => void store.retryStorage()}
-            accessibilityRole="button"
+            role="button"
             style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
             testID="storage-notice-retry"
           >
@@ -48,11 +48,12 @@ export function StorageNoticeFrame({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  box: { paddingHorizontal: 16, paddingBottom: 12, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  unread: { backgroundColor: colors.warningSurface },
-  notSaved: { backgroundColor: colors.dangerSurface },
-  text: { color: colors.white, fontSize: 14, fontWeight: '600', flex: 1 },
-  retry: { minHeight: 44, minWidth: 44, paddingHorizontal: 12, justifyContent: 'center', borderRadius: radius.small, backgroundColor: colors.scrim },
-  pressed: { opacity: 0.7 },
-  retryText: { color: colors.white, fontSize: 14, fontWeight: '700' },
+  box: { paddingHorizontal: space.lg, paddingBottom: space.md, flexDirection: 'row', alignItems: 'center', gap: space.md },
+  unread: { backgroundColor: color.warningSurface },
+  notSaved: { backgroundColor: color.dangerSurface },
+  text: { color: color.onFill, fontSize: fontSize.base, fontWeight: fontWeight.medium, flex: 1 },
+  // A darker patch on the coloured strip: the kit's buttons are drawn for cards, not for warning fills.
+  retry: { minHeight: touchTarget, minWidth: touchTarget, paddingHorizontal: space.md, justifyContent: 'center', borderRadius: radius.small, backgroundColor: color.scrim },
+  pressed: { opacity: pressedOpacity },
+  retryText: { color: color.onFill, fontSize: fontSize.base, fontWeight: fontWeight.bold },
 });

@@ -1,3 +1,4 @@
+import { ReactNode } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
@@ -7,8 +8,10 @@ import { StyleSheet } from 'react-native';
 import { AppProvider } from '../store/appProvider';
 import { StoreProvider } from '../store/useApp';
 import { MainShell } from './MainShell';
+import { PageFrame } from './PageFrame';
 import { RootStackParamList } from './navigation';
-import { buildTheme, colors } from '../ui/theme';
+import { navigationTheme } from './navigationTheme';
+import { color } from '../ui/tokens';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { SnackHost } from '../ui/SnackHost';
 import { StorageNoticeFrame } from './StorageNoticeFrame';
@@ -21,7 +24,11 @@ import { SessionScreen } from '../screens/training/SessionScreen';
 import { RecoveredDataScreen } from '../screens/profile/RecoveredDataScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const theme = buildTheme();
+
+/** Each page above the shell is the main landmark while it shows; the shell marks its own tabs. */
+const pageLayout = ({ route, children }: { route: { name: string }; children: ReactNode }) => (
+  <PageFrame main={route.name !== 'Shell'}>{children}</PageFrame>
+);
 
 /** The root view: the store for every screen, the dark theme, and the stack that holds the shell. */
 export function TrainovaApp({ store, services }: { store: AppProvider; services: AppServices }) {
@@ -34,12 +41,15 @@ export function TrainovaApp({ store, services }: { store: AppProvider; services:
               {/* A reload starts the stack over on the shell, which onStateChange does not report. */}
               <ErrorBoundary onReset={() => setSnackPlacement({ shellOnTop: true })}>
                 <NavigationContainer
-                  theme={theme}
+                  theme={navigationTheme}
                   documentTitle={{ formatter: () => 'Trainova' }}
                   onStateChange={(state) => setSnackPlacement({ shellOnTop: !state || state.routes[state.index]?.name === 'Shell' })}
                 >
                   <StatusBar style="light" />
-                  <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background }, animation: 'slide_from_right' }}>
+                  <Stack.Navigator
+                    screenLayout={pageLayout}
+                    screenOptions={{ headerShown: false, contentStyle: styles.page, animation: 'slide_from_right' }}
+                  >
                     <Stack.Screen name="Shell" component={MainShell} />
                     <Stack.Screen name="ExerciseDetail" component={ExerciseDetailScreen} />
                     <Stack.Screen name="ExerciseForm" component={ExerciseFormScreen} />
@@ -59,5 +69,6 @@ export function TrainovaApp({ store, services }: { store: AppProvider; services:
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.background },
+  fill: { flex: 1, backgroundColor: color.background },
+  page: { backgroundColor: color.background },
 });

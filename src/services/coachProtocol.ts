@@ -37,7 +37,7 @@ function planLabel(planType: string | null): string {
 
 const decimal = (value: number): string => String(Math.trunc(value));
 
-export function _sysPrompt(store: CoachProfile): string {
+export function sysPrompt(store: CoachProfile): string {
   return (
     'You are Trainova AI Coach, a personal fitness and nutrition assistant.\n\nUser Profile:\n- Fitness Level: ' +
     levelNameOf(store.userLevel) +
@@ -97,7 +97,7 @@ export function requestBody(messages: readonly RequestMessage[], maxTokens: numb
 
 /** The chat turn: the system prompt, then every message of the conversation, oldest first. */
 export function chatRequestBody(store: CoachProfile, conversation: readonly ChatMsg[]): string {
-  const messages: RequestMessage[] = [{ role: 'system', content: _sysPrompt(store) }];
+  const messages: RequestMessage[] = [{ role: 'system', content: sysPrompt(store) }];
   for (const msg of conversation) messages.push({ role: msg.isUser ? 'user' : 'assistant', content: msg.text });
   return requestBody(messages, 400, 0.7);
 }
@@ -114,7 +114,7 @@ export function suggestionsRequestBody(store: CoachProfile): string {
 }
 
 /** Drops code fences and cuts the text to its outermost braces. */
-export function _cleanJson(text: string): string {
+export function cleanJson(text: string): string {
   const unfenced = text.replace(/```json\s*/g, '').replace(/```\s*/g, '').trim();
   const first = unfenced.indexOf('{');
   const last = unfenced.lastIndexOf('}');
@@ -131,9 +131,9 @@ function texts(list: readonly unknown[]): string[] {
 }
 
 /** The coach message for a reply content; a reply not in the asked-for form is shown as plain text. */
-export function _parseReply(content: string): ChatMsg {
+export function parseReply(content: string): ChatMsg {
   try {
-    const parsed: unknown = JSON.parse(_cleanJson(content));
+    const parsed: unknown = JSON.parse(cleanJson(content));
     if (!isObject(parsed)) throw new Error('not an object');
     const { answer, followups } = parsed;
     let text: string;
@@ -198,7 +198,7 @@ export function replyFromOutcome(outcome: ExchangeOutcome): ChatMsg {
   if (!isObject(first) || !isObject(first.message)) return notice(notices.connection);
   const content = first.message.content;
   if (content === undefined || content === null) return notice(notices.connection);
-  return _parseReply(typeof content === 'string' ? content : JSON.stringify(content));
+  return parseReply(typeof content === 'string' ? content : JSON.stringify(content));
 }
 
 /** Starter questions from a suggestions exchange, or null when it gave none (failures are silent). */
@@ -213,7 +213,7 @@ export function suggestionsFromOutcome(outcome: ExchangeOutcome): string[] | nul
   const raw = isObject(message) ? message.content : undefined;
   const content = typeof raw === 'string' ? raw : raw === undefined || raw === null ? '' : JSON.stringify(raw);
   if (content === '') return null;
-  const questions = parseJson(_cleanJson(content));
+  const questions = parseJson(cleanJson(content));
   if (!questions.ok || !isObject(questions.value)) return null;
   const list = questions.value.questions;
   if (!Array.isArray(list)) return null;

@@ -1,9 +1,8 @@
 // The coach's conversations: the two records, their JSON forms and the list
 // operations (pure: each returns a new list).
 import { pad } from '../models/numbers';
-import { daysInMonth } from '../store/dateKey';
+import { daysInMonth, shortMonthNames } from '../store/dateKey';
 import { readJsonList } from '../store/storedLists';
-import { shortMonthNames } from '../store/dateKey';
 import { cutGraphemes } from '../models/textLimits';
 
 export const untitled = 'New Chat';
@@ -141,7 +140,7 @@ export function parseIsoDateTime(value: string): Date {
 // ---- list operations ----
 
 /** A new empty conversation; its id is the creation time in ms, moved on past any id already taken. */
-export function _newSession(nowMs: number, taken: readonly ChatSession[] = []): ChatSession {
+export function newSession(nowMs: number, taken: readonly ChatSession[] = []): ChatSession {
   const ids = new Set(taken.map((s) => s.id));
   let idMs = Math.trunc(nowMs);
   while (ids.has(String(idMs))) idMs++;
@@ -154,7 +153,7 @@ export function currentOf(sessions: readonly ChatSession[], currentId: string): 
 }
 
 /** Appends to the conversation with that id; an unknown id leaves the list as it is. */
-export function _addMsg(sessions: readonly ChatSession[], sessionId: string, msg: ChatMsg): readonly ChatSession[] {
+export function addMsg(sessions: readonly ChatSession[], sessionId: string, msg: ChatMsg): readonly ChatSession[] {
   const index = sessions.findIndex((s) => s.id === sessionId);
   if (index === -1) return sessions;
   const next = [...sessions];
@@ -167,14 +166,14 @@ export interface SessionList {
   readonly currentId: string;
 }
 
-export function _createNewSession(list: SessionList, nowMs: number): SessionList {
-  const fresh = _newSession(nowMs, list.sessions);
+export function createNewSession(list: SessionList, nowMs: number): SessionList {
+  const fresh = newSession(nowMs, list.sessions);
   return { sessions: Object.freeze([...list.sessions, fresh]), currentId: fresh.id };
 }
 
-export function _deleteSession(list: SessionList, id: string, nowMs: number): SessionList {
+export function deleteSession(list: SessionList, id: string, nowMs: number): SessionList {
   let sessions = list.sessions.filter((s) => s.id !== id);
-  if (sessions.length === 0) sessions = [_newSession(nowMs)];
+  if (sessions.length === 0) sessions = [newSession(nowMs)];
   const currentId = list.currentId === id ? sessions[sessions.length - 1].id : list.currentId;
   return { sessions: Object.freeze(sessions), currentId };
 }
@@ -182,7 +181,7 @@ export function _deleteSession(list: SessionList, id: string, nowMs: number): Se
 const dayMs = 24 * 60 * 60 * 1000;
 
 /** Age label of a conversation, counted in whole 24-hour periods. */
-export function _formatDate(createdAt: Date, nowMs: number): string {
+export function formatDate(createdAt: Date, nowMs: number): string {
   const days = Math.trunc((nowMs - createdAt.getTime()) / dayMs);
   if (days === 0) return 'Today';
   if (days === 1) return 'Yesterday';

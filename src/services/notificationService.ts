@@ -1,7 +1,7 @@
 // The daily workout reminder over the device's local notification scheduler.
 // Every operation handles its own failures: callers never see a throw.
 import * as Notifications from 'expo-notifications';
-import { ReminderService, clampTime, nextDailyFire, reminderChannel, reminderContent, reminderId } from './reminderSchedule';
+import { PermissionStatus, ReminderService, clampTime, nextDailyFire, reminderChannel, reminderContent, reminderId } from './reminderSchedule';
 
 function debugLine(prefix: string, error: unknown): void {
   console.debug(`${prefix}${String(error)}`);
@@ -84,6 +84,17 @@ export class NotificationService {
       NotificationService.nextFireAt = null;
     } catch {
       // nothing pending, or the scheduler is unavailable: either way nothing fires
+    }
+  }
+
+  static async permissionStatus(): Promise<PermissionStatus> {
+    try {
+      const answer = await Notifications.getPermissionsAsync();
+      if (!answer) return 'granted';
+      if (answer.granted) return 'granted';
+      return answer.canAskAgain === false || answer.status === 'denied' ? 'denied' : 'undetermined';
+    } catch {
+      return 'undetermined';
     }
   }
 

@@ -1,6 +1,6 @@
 // Browsers have no scheduler for a daily local notification: the reminder is
 // only kept as a setting here, and turning it on is always allowed.
-import { ReminderService } from './reminderSchedule';
+import { PermissionStatus, ReminderService } from './reminderSchedule';
 
 export class NotificationService {
   static initialized = false;
@@ -13,12 +13,17 @@ export class NotificationService {
     NotificationService.initialized = true;
   }
 
-  static async scheduleDaily(_hour: number, _minute: number): Promise<void> {}
+  // Nothing to schedule: the time is kept by the store alone.
+  static async scheduleDaily(hour: number, minute: number): Promise<void> {}
 
   static async cancel(): Promise<void> {}
 
   static async requestPermission(): Promise<boolean> {
     return true;
+  }
+
+  static async permissionStatus(): Promise<PermissionStatus> {
+    return 'granted';
   }
 }
 

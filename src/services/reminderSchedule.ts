@@ -19,7 +19,11 @@ export interface ReminderService {
   scheduleDaily(hour: number, minute: number): Promise<void>;
   cancel(): Promise<void>;
   requestPermission(): Promise<boolean>;
+  /** whether notifications may be shown, without asking */
+  permissionStatus(): Promise<PermissionStatus>;
 }
+
+export type PermissionStatus = 'granted' | 'denied' | 'undetermined';
 
 /**
  * The first local time at hour:minute that is strictly after now: today when
@@ -42,12 +46,27 @@ export function clampTime(hour: number, minute: number): { hour: number; minute:
   };
 }
 
-/** Start-up: the stored setting decides whether the reminder is registered again or removed. */
+/**
+ * Start-up: the stored setting decides whether the reminder is registered again or removed.
+ * The reminder is on by default, so permission is asked before its first notification;
+ * refused, the setting turns off (the switch then says how to allow it) and nothing is scheduled.
+ */
 export async function startReminder(
-  settings: { notifications: boolean; reminderHour: number; reminderMinute: number },
+  settings: { notifications: boolean; reminderHour: number; reminderMinute: number; toggleNotifications(): void },
   service: ReminderService,
-): Promise<void> {
+): Promise<'scheduled' | 'off' | 'refused'> {
   await service.init();
-  if (settings.notifications) await service.scheduleDaily(settings.reminderHour, settings.reminderMinute);
-  else await service.cancel();
+  if (!settings.notifications) {
+    await service.cancel();
+    return 'off';
+  }
+  const status = await service.permissionStatus();
+  const allowed = status === 'granted' || (status === 'undetermined' && (await service.requestPermission()));
+  if (!allowed) {
+    await service.cancel();
+    if (settings.notifications) settings.toggleNotifications();
+    return 'refused';
+  }
+  await service.scheduleDaily(settings.reminderHour, settings.reminderMinute);
+  return 'scheduled';
 }

@@ -4,7 +4,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Icon, IconName } from './Icon';
 import { border, color, disabledOpacity, fontSize, fontWeight, gradient, pressedOpacity, radius, size, space, touchTarget } from './tokens';
 
-export type ButtonPreset = 'primary' | 'secondary' | 'danger' | 'text' | 'quiet';
+/** positive: a teal fill with dark ink, for taking up a suggestion */
+export type ButtonPreset = 'primary' | 'secondary' | 'danger' | 'text' | 'quiet' | 'positive';
 
 export interface ButtonProps {
   label: string;
@@ -16,6 +17,8 @@ export interface ButtonProps {
   /** the icon after the label instead of before it */
   iconAfter?: boolean;
   disabled?: boolean;
+  /** for a button that shows and hides a part of the page: whether that part is open */
+  expanded?: boolean;
   /** read out instead of the label, when the label alone is not enough */
   accessibilityLabel?: string;
   accessibilityHint?: string;
@@ -31,6 +34,8 @@ const labelColor: Record<ButtonPreset, string> = {
   danger: color.dangerText,
   text: color.accentText,
   quiet: color.textSecondary,
+  // white fails on teal; the page's own dark reads at 7:1
+  positive: color.background,
 };
 
 /** The one button: every preset presses, disables and reads out the same way. */
@@ -42,6 +47,7 @@ export function Button({
   icon,
   iconAfter = false,
   disabled = false,
+  expanded,
   accessibilityLabel,
   accessibilityHint,
   testID,
@@ -66,6 +72,7 @@ export function Button({
       aria-label={accessibilityLabel ?? label}
       accessibilityHint={accessibilityHint}
       aria-disabled={disabled}
+      aria-expanded={expanded}
       testID={testID}
       style={({ pressed }) => [
         styles.base,
@@ -104,4 +111,5 @@ const presetStyles = StyleSheet.create({
   danger: { backgroundColor: color.surface, borderWidth: border.hairline, borderColor: color.danger },
   text: {},
   quiet: {},
+  positive: { backgroundColor: color.teal },
 });

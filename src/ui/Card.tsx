@@ -10,6 +10,7 @@ export function Card({
   right,
   tone = 'plain',
   onPress,
+  onLongPress,
   accessibilityLabel,
   testID,
   style,
@@ -20,6 +21,8 @@ export function Card({
   right?: ReactNode;
   tone?: CardTone;
   onPress?: () => void;
+  /** only with onPress */
+  onLongPress?: () => void;
   accessibilityLabel?: string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
@@ -46,6 +49,7 @@ export function Card({
     return (
       <Pressable
         onPress={onPress}
+        onLongPress={onLongPress}
         role="button"
         aria-label={accessibilityLabel}
         testID={testID}

@@ -1,5 +1,5 @@
 import { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { color, fontSize, fontWeight, lineHeight, radius, space, touchTarget, pressedOpacity } from './tokens';
 
 export interface DialogAction {
@@ -30,8 +30,9 @@ export function Dialog({
   onDismiss: () => void;
   testID?: string;
 }) {
+  // On web the modal's own layer is a dialog too, so it carries the name as well; native has no such layer.
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} statusBarTranslucent>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} statusBarTranslucent aria-label={Platform.OS === 'web' ? title : undefined}>
       <KeyboardAvoidingView behavior="padding" style={styles.center}>
         {/* The backdrop closes on a tap; screen readers close with their own gesture, so it stays out of their way. */}
         <Pressable style={styles.backdrop} onPress={onDismiss} accessible={false} focusable={false} />

@@ -1,6 +1,10 @@
 import { Component, ErrorInfo, ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, radius } from './theme';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from './Button';
+import { color, fontSize, fontWeight, lineHeight, space } from './tokens';
+
+/** wide enough to read as the page's one way on */
+const RELOAD_WIDTH = 120;
 
 interface ErrorBoundaryProps {
   children: ReactNode;
@@ -38,17 +42,11 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.page}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} role="heading">
           Something went wrong
         </Text>
         <Text style={styles.message}>Your saved data is left as it was.</Text>
-        <Pressable
-          onPress={this.reload}
-          accessibilityRole="button"
-          style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-        >
-          <Text style={styles.buttonText}>Reload</Text>
-        </Pressable>
+        <Button label="Reload" onPress={this.reload} style={styles.button} />
       </View>
     );
   }
@@ -61,19 +59,8 @@ function describeError(error: unknown): Error | string {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24, backgroundColor: colors.background },
-  title: { color: colors.text, fontSize: 20, fontWeight: '700', textAlign: 'center' },
-  message: { color: colors.textSecondary, fontSize: 14, lineHeight: 20, marginTop: 8, textAlign: 'center' },
-  button: {
-    marginTop: 24,
-    minWidth: 120,
-    minHeight: 48,
-    paddingHorizontal: 24,
-    justifyContent: 'center',
-    alignItems: 'center',
-    borderRadius: radius.medium,
-    backgroundColor: colors.accent,
-  },
-  buttonPressed: { backgroundColor: colors.accentLight },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  page: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: space.xxl, backgroundColor: color.background },
+  title: { color: color.text, fontSize: fontSize.title, fontWeight: fontWeight.bold, textAlign: 'center' },
+  message: { color: color.textSecondary, fontSize: fontSize.base, lineHeight: lineHeight.normal, marginTop: space.sm, textAlign: 'center' },
+  button: { marginTop: space.xxl, minWidth: RELOAD_WIDTH },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { levelBg, levelColor, radius } from './theme';
+import { fontSize, fontWeight, levelBg, levelColor, radius, space } from './tokens';
 
 export function LevelBadge({ level, label }: { level: number; label: string }) {
   return (
@@ -10,6 +10,6 @@ export function LevelBadge({ level, label }: { level: number; label: string }) {
 }
 
 const styles = StyleSheet.create({
-  pill: { alignSelf: 'flex-start', borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: 3 },
-  label: { fontSize: 11, fontWeight: '700' },
+  pill: { alignSelf: 'flex-start', borderRadius: radius.pill, paddingHorizontal: space.sm, paddingVertical: space.xxs },
+  label: { fontSize: fontSize.xs, fontWeight: fontWeight.bold },
 });

@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from './theme';
+import { color as tone, fontSize, fontWeight, radius, size, space } from './tokens';
 
-/** Filled fraction of a progress bar: value ÷ target clamped to 0..1; 0 without a target. */
+/** Filled fraction of a progress bar: value ÷ target clamped to 0..1; 0 without a target or a value. */
 export function filledFraction(value: number, target: number): number {
-  if (!(target > 0)) return 0;
+  // NaN passes through Math.min and Math.max and would draw a bar of width "NaN%".
+  if (!(target > 0) || Number.isNaN(value)) return 0;
   return Math.min(1, Math.max(0, value / target));
 }
 
@@ -23,10 +24,10 @@ export function MacroBar({ label, value, target, color }: { label: string; value
 }
 
 const styles = StyleSheet.create({
-  container: { marginVertical: 5 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 4 },
-  label: { color: colors.textSecondary, fontSize: 13 },
-  value: { color: colors.text, fontSize: 13, fontWeight: '700' },
-  track: { height: 6, borderRadius: 3, backgroundColor: colors.background, overflow: 'hidden' },
-  fill: { height: 6, borderRadius: 3 },
+  container: { marginVertical: space.xs },
+  row: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: space.xs },
+  label: { color: tone.textSecondary, fontSize: fontSize.md },
+  value: { color: tone.text, fontSize: fontSize.md, fontWeight: fontWeight.bold },
+  track: { height: size.bar, borderRadius: radius.pill, backgroundColor: tone.background, overflow: 'hidden' },
+  fill: { height: size.bar, borderRadius: radius.pill },
 });

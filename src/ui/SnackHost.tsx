@@ -1,8 +1,11 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, radius } from './theme';
+import { color, fontSize, fontWeight, radius, space } from './tokens';
 import { SnackMessage, onSnack, onSnackPlacement, snackPlacement } from './snack';
+
+/** Android shadow depth of the floating box. */
+const SNACK_ELEVATION = 6;
 
 /** Shows the newest floating message at the bottom of the screen for its duration. */
 export function SnackHost() {
@@ -19,18 +22,20 @@ export function SnackHost() {
     return () => clearTimeout(timer);
   }, [message]);
 
-  if (!message) return null;
+  // The live region stays mounted, empty between messages: screen readers announce what appears inside one.
   return (
-    <View pointerEvents="none" style={[styles.wrap, { bottom: 20 + floor }]} testID="snack-position">
-      <View style={[styles.box, { backgroundColor: message.background }]} accessibilityLiveRegion="polite" testID="snack">
-        <Text style={styles.text}>{message.text}</Text>
-      </View>
+    <View pointerEvents="none" style={[styles.wrap, { bottom: space.xl + floor }]} aria-live="polite" testID="snack-position">
+      {message ? (
+        <View style={[styles.box, { backgroundColor: message.background }]} testID="snack">
+          <Text style={styles.text}>{message.text}</Text>
+        </View>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  wrap: { position: 'absolute', left: 16, right: 16 },
-  box: { borderRadius: radius.medium, paddingHorizontal: 16, paddingVertical: 14, elevation: 6 },
-  text: { color: colors.white, fontWeight: '600', fontSize: 14 },
+  wrap: { position: 'absolute', left: space.lg, right: space.lg },
+  box: { borderRadius: radius.medium, paddingHorizontal: space.lg, paddingVertical: space.md, elevation: SNACK_ELEVATION },
+  text: { color: color.onFill, fontWeight: fontWeight.medium, fontSize: fontSize.base },
 });

@@ -8,6 +8,7 @@ export function Stat({
   tint = color.text,
   size = 'medium',
   testID,
+  valueTestID,
   style,
 }: {
   value: string | number;
@@ -15,11 +16,13 @@ export function Stat({
   tint?: string;
   size?: 'small' | 'medium' | 'large';
   testID?: string;
+  /** on the figure itself, for reading it without its label */
+  valueTestID?: string;
   style?: StyleProp<ViewStyle>;
 }) {
   return (
     <View style={[styles.stat, style]} testID={testID}>
-      <Text style={[styles.value, valueSize[size], { color: tint }]} numberOfLines={1} adjustsFontSizeToFit>
+      <Text style={[styles.value, valueSize[size], { color: tint }]} numberOfLines={1} adjustsFontSizeToFit testID={valueTestID}>
         {String(value)}
       </Text>
       <Text style={styles.label}>{label}</Text>

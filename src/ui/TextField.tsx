@@ -1,7 +1,7 @@
-import { forwardRef, ReactNode } from 'react';
-import { StyleProp, StyleSheet, Text, TextInput, TextInputProps, View, ViewStyle } from 'react-native';
+import { forwardRef, ReactNode, useState } from 'react';
+import { Platform, StyleProp, StyleSheet, Text, TextInput, TextInputProps, TextStyle, View, ViewStyle } from 'react-native';
 import { CharacterCounter, FieldError, FieldNote } from './CharacterCounter';
-import { border, color, fontSize, fontWeight, radius, space, touchTarget } from './tokens';
+import { border, color, fontSize, fontWeight, lineHeight, radius, space, touchTarget } from './tokens';
 
 export type FieldKeyboard = 'text' | 'whole' | 'decimal' | 'email';
 
@@ -26,8 +26,14 @@ export interface TextFieldProps extends Omit<TextInputProps, 'style' | 'keyboard
   keyboard?: FieldKeyboard;
   /** a unit or a button inside the field's right edge */
   right?: ReactNode;
+  /** an icon inside the field's left edge */
+  left?: ReactNode;
   /** visible lines for a multi-line field */
   lines?: number;
+  /** a multi-line field that starts at one line and grows with its text up to this many, then scrolls */
+  growTo?: number;
+  /** fixed-width letters, for codes and keys where 0/O and l/1 must be told apart */
+  monospace?: boolean;
   /** large bold text, centred: for weights and reps */
   prominent?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -36,14 +42,18 @@ export interface TextFieldProps extends Omit<TextInputProps, 'style' | 'keyboard
 
 /** Label, input, hint, error and counter: every form field looks and reads out alike. */
 export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
-  { label, accessibilityLabel, hint, error, limit, keyboard = 'text', right, lines = 1, prominent = false, style, testID, value, ...input },
+  { label, accessibilityLabel, hint, error, limit, keyboard = 'text', right, left, lines = 1, growTo, monospace = false, prominent = false, style, testID, value, ...input },
   ref,
 ) {
-  const multiline = lines > 1;
+  const [contentHeight, setContentHeight] = useState(0);
+  const growing = growTo !== undefined;
+  const multiline = lines > 1 || growing;
+  const { onContentSizeChange } = input;
   return (
     <View style={style}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
       <View style={[styles.box, error ? styles.boxError : null]}>
+        {left}
         <TextInput
           ref={ref}
           value={value}
@@ -52,11 +62,25 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           multiline={multiline}
           numberOfLines={multiline ? lines : undefined}
           textAlignVertical={multiline ? 'top' : 'center'}
+          onContentSizeChange={
+            growing
+              ? (e) => {
+                  setContentHeight(e.nativeEvent.contentSize.height);
+                  onContentSizeChange?.(e);
+                }
+              : onContentSizeChange
+          }
           placeholderTextColor={color.textMuted}
           aria-label={accessibilityLabel ?? label}
           aria-invalid={error ? true : undefined}
           testID={testID}
-          style={[styles.input, prominent && styles.prominent, multiline && { minHeight: fontSize.xxl * lines + space.xxl }]}
+          style={[
+            styles.input,
+            prominent && styles.prominent,
+            monospace && styles.monospace,
+            growing ? [styles.growing, growHeight(growTo, contentHeight)] : null,
+            multiline && !growing && { minHeight: fontSize.xxl * lines + space.xxl },
+          ]}
         />
         {right}
       </View>
@@ -66,6 +90,18 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
     </View>
   );
 });
+
+/** The height of a growing field showing this many lines. */
+function grownHeight(lines: number): number {
+  return lineHeight.normal * lines + space.md * 2;
+}
+
+function growHeight(maxLines: number, contentHeight: number): TextStyle {
+  // A browser's text area never reports less content than its own height, so a measured height could
+  // only ever grow; there the box sizes itself to its text instead.
+  if (Platform.OS === 'web') return { fieldSizing: 'content', minHeight: grownHeight(1), maxHeight: grownHeight(maxLines) } as TextStyle;
+  return { height: Math.min(grownHeight(maxLines), Math.max(grownHeight(1), contentHeight)) };
+}
 
 /** The caption style used above fields and groups. */
 export const fieldLabelStyle = {
@@ -89,6 +125,8 @@ const styles = StyleSheet.create({
     gap: space.xs,
   },
   boxError: { borderColor: color.danger },
-  input: { flex: 1, minWidth: 0, color: color.text, fontSize: fontSize.lg, paddingVertical: space.md },
+  input: { flex: 1, minWidth: 0, minHeight: touchTarget, color: color.text, fontSize: fontSize.lg, paddingVertical: space.md },
   prominent: { fontSize: fontSize.xl, fontWeight: fontWeight.bold, textAlign: 'center' },
+  monospace: { fontFamily: 'monospace' },
+  growing: { lineHeight: lineHeight.normal },
 });

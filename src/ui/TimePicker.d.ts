@@ -1,5 +1,5 @@
-// One interface for the platform time pickers: timePicker.native.tsx (the
-// system dialog) and timePicker.web.tsx (a dialog around a time input).
+// One interface for the platform time pickers: TimePicker.native.tsx (the
+// system dialog) and TimePicker.web.tsx (a dialog around a time input).
 import type { ReactElement } from 'react';
 
 export interface TimePickerProps {

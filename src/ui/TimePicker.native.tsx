@@ -24,7 +24,7 @@ export function TimePicker({ visible, hour, minute, onConfirm, onDismiss }: Time
       DateTimePickerAndroid.open({
         value: openAt(),
         mode: 'time',
-        onValueChange: (_event, date) => settle(() => confirm(date)),
+        onValueChange: (event, date) => settle(() => confirm(date)),
         onDismiss: () => settle(dismiss),
         onError: () => settle(dismiss),
       });

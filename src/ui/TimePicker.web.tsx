@@ -1,19 +1,20 @@
 import { useState } from 'react';
 import { Dialog } from './Dialog';
-import { colors, radius } from './theme';
+import { border, color, fontSize, fontWeight, radius, space } from './tokens';
 import type { TimePickerProps } from './TimePicker';
 import { parseTimeInputValue, toTimeInputValue } from '../platform/timeOfDay';
 
+// A DOM element: its style is CSS, written from the same tokens.
 const inputStyle = {
-  marginTop: 8,
+  marginTop: space.sm,
   width: '100%',
   boxSizing: 'border-box',
-  padding: '12px 14px',
-  fontSize: 22,
-  fontWeight: 700,
-  color: colors.text,
-  backgroundColor: colors.background,
-  border: `1px solid ${colors.border}`,
+  padding: `${space.md}px ${space.lg}px`,
+  fontSize: fontSize.headline,
+  fontWeight: fontWeight.bold,
+  color: color.text,
+  backgroundColor: color.background,
+  border: `${border.hairline}px solid ${color.border}`,
   borderRadius: radius.medium,
   colorScheme: 'dark',
   outline: 'none',

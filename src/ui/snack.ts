@@ -1,5 +1,5 @@
 // One floating-message channel for the whole app; SnackHost shows what is sent here.
-import { colors } from './theme';
+import { color } from './tokens';
 
 export interface SnackMessage {
   id: number;
@@ -13,11 +13,19 @@ type SnackListener = (message: SnackMessage) => void;
 const listeners = new Set<SnackListener>();
 let nextId = 1;
 
-export function snack(text: string, options: { background?: string; durationMs?: number } = {}): void {
+/** info on deep indigo; error on the dark red that white text reads on (plain danger red is 3.8:1 under it). */
+export type SnackTone = 'info' | 'error';
+
+const toneBackground: Record<SnackTone, string> = {
+  info: color.accentDeep,
+  error: color.dangerSurface,
+};
+
+export function snack(text: string, options: { tone?: SnackTone; background?: string; durationMs?: number } = {}): void {
   const message: SnackMessage = {
     id: nextId++,
     text,
-    background: options.background ?? colors.deepIndigo,
+    background: options.background ?? toneBackground[options.tone ?? 'info'],
     durationMs: options.durationMs ?? 2000,
   };
   for (const listener of [...listeners]) listener(message);

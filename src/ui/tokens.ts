@@ -90,7 +90,8 @@ export const gradient = {
   hero: [color.accentDeep, color.background] as const,
   teal: [color.teal, color.tealDeep] as const,
   userBubble: [color.accent, color.violetDeep] as const,
-  today: [color.accent, color.accentDeepMid] as const,
+  /** today's card in the week: dark enough for its pale and muted text */
+  today: [color.accentDeep, color.accentDeepMid] as const,
 };
 
 const levelColors: Record<number, string> = {

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { AppState, Animated, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { AppState, Animated, FlatList, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { cutGraphemes, textLimits } from '../../models/textLimits';
 import { useApp } from '../../store/useApp';
-import { accentGradient, colors, radius } from '../../ui/theme';
-import { Icon, IconName } from '../../ui/Icon';
+import { border, color, disabledOpacity, fontSize, fontWeight, gradient, radius, size, space, touchTarget } from '../../ui/tokens';
 import { Dialog } from '../../ui/Dialog';
-import { CharacterCounter } from '../../ui/CharacterCounter';
+import { IconButton } from '../../ui/IconButton';
+import { TextField } from '../../ui/TextField';
 import { CoachController, CoachState } from './coachController';
 import { useServices } from '../../app/services';
 import { ChatMsg, currentOf, untitled } from '../../services/conversations';
@@ -15,6 +15,9 @@ import { EmptyState } from './EmptyState';
 import { KeySetup } from './KeySetup';
 import { SessionsSheet } from './SessionsSheet';
 import { TypingIndicator } from './TypingIndicator';
+
+// Quick enough to follow the tap, slow enough to read as a change rather than a flicker.
+const sendFadeMs = 150;
 
 type Row = { kind: 'msg'; msg: ChatMsg; key: string } | { kind: 'typing'; key: string };
 
@@ -41,7 +44,7 @@ export function AiCoachScreen() {
           if (alive) listRef.current?.scrollToEnd({ animated: true });
         });
     });
-    void coach._init();
+    void coach.init();
     const foreground = AppState.addEventListener('change', (appState) => {
       if (appState === 'active') void coach.retryStorage();
     });
@@ -55,7 +58,7 @@ export function AiCoachScreen() {
     };
   }, [coach, store]);
 
-  const send = useCallback((text: string) => void coach._send(text), [coach]);
+  const send = useCallback((text: string) => void coach.send(text), [coach]);
 
   if (!state.hasKey) {
     return (
@@ -65,7 +68,7 @@ export function AiCoachScreen() {
           onKeyText={setKeyText}
           showKey={showKey}
           onToggleShow={() => setShowKey((v) => !v)}
-          onActivate={() => void coach._saveKey(keyText)}
+          onActivate={() => void coach.saveKey(keyText)}
         />
       </View>
     );
@@ -75,15 +78,15 @@ export function AiCoachScreen() {
     <View style={styles.page}>
       <Header
         state={state}
-        onNew={() => coach._createNewSession()}
+        onNew={() => coach.createNewSession()}
         onHistory={() => setSheetOpen(true)}
         onKey={() => setKeyDialogOpen(true)}
       />
       <Conversation state={state} listRef={listRef} onSend={send} />
       {state.storageNotice ? (
-        <Text style={styles.storageNotice} accessibilityRole="alert" testID="coach-storage-notice">
-          {state.storageNotice}
-        </Text>
+        <View style={styles.storageNotice} accessible role="alert" testID="coach-storage-notice">
+          <Text style={styles.storageNoticeText}>{state.storageNotice}</Text>
+        </View>
       ) : null}
       <InputBar value={input} onChange={setInput} busy={state.isSending} onSend={() => send(input)} />
       <SessionsSheet
@@ -94,13 +97,13 @@ export function AiCoachScreen() {
         onClose={() => setSheetOpen(false)}
         onNew={() => {
           setSheetOpen(false);
-          coach._createNewSession();
+          coach.createNewSession();
         }}
         onPick={(id) => {
           setSheetOpen(false);
-          coach._switchSession(id);
+          coach.switchSession(id);
         }}
-        onDelete={(id) => coach._deleteSession(id)}
+        onDelete={(id) => coach.deleteSession(id)}
       />
       <Dialog
         visible={keyDialogOpen}
@@ -115,7 +118,7 @@ export function AiCoachScreen() {
             destructive: true,
             onPress: () => {
               setKeyDialogOpen(false);
-              void coach._clearKey();
+              void coach.clearKey();
             },
           },
         ]}
@@ -130,26 +133,22 @@ function Header({ state, onNew, onHistory, onKey }: { state: CoachState; onNew: 
   return (
     <View style={styles.header}>
       <View style={styles.headerBadge}>
-        <Text style={styles.headerBadgeText}>🤖</Text>
+        <Text style={styles.headerBadgeText} aria-hidden>
+          🤖
+        </Text>
       </View>
       <View style={styles.headerText}>
-        <Text style={styles.headerTitle} numberOfLines={1} testID="coach-title">
+        <Text style={styles.headerTitle} numberOfLines={1} role="heading" testID="coach-title">
           {title}
         </Text>
         <Text style={styles.headerSubtitle}>Llama 3.3 70B · context-aware</Text>
       </View>
-      <HeaderButton icon="plus" label="New chat" testID="coach-new" onPress={onNew} />
-      <HeaderButton icon="history" label="Chats" testID="coach-history" onPress={onHistory} />
-      <HeaderButton icon="key-variant" label="API key" testID="coach-key" onPress={onKey} />
+      <View style={styles.headerActions}>
+        <IconButton icon="plus" label="New chat" testID="coach-new" onPress={onNew} />
+        <IconButton icon="history" label="Chats" testID="coach-history" onPress={onHistory} />
+        <IconButton icon="key-variant" label="API key" testID="coach-key" onPress={onKey} />
+      </View>
     </View>
-  );
-}
-
-function HeaderButton({ icon, label, testID, onPress }: { icon: IconName; label: string; testID: string; onPress: () => void }) {
-  return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID} hitSlop={6} style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}>
-      <Icon name={icon} size={20} color={colors.textSecondary} />
-    </Pressable>
   );
 }
 
@@ -186,111 +185,87 @@ function Conversation({ state, listRef, onSend }: { state: CoachState; listRef: 
 function InputBar({ value, onChange, busy, onSend }: { value: string; onChange: (text: string) => void; busy: boolean; onSend: () => void }) {
   const [look] = useState(() => new Animated.Value(busy ? 1 : 0));
   useEffect(() => {
-    Animated.timing(look, { toValue: busy ? 1 : 0, duration: 150, useNativeDriver: true }).start();
+    Animated.timing(look, { toValue: busy ? 1 : 0, duration: sendFadeMs, useNativeDriver: true }).start();
   }, [busy, look]);
   const ready = useMemo(() => look.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }), [look]);
-  // Grows from one line to four, then scrolls.
-  const [contentHeight, setContentHeight] = useState(0);
-  const height = Math.min(lineHeight * 4 + inputPadding * 2, Math.max(lineHeight + inputPadding * 2, contentHeight));
   return (
     <View style={styles.inputBar}>
-      <View style={styles.inputColumn}>
-        <TextInput
-          value={value}
-          onChangeText={(text) => onChange(cutGraphemes(text, textLimits.coachInput))}
-          placeholder="Ask your coach anything..."
-          placeholderTextColor={colors.textMuted}
-          autoCapitalize="sentences"
-          multiline
-          numberOfLines={1}
-          editable={!busy}
-          onContentSizeChange={(e) => setContentHeight(e.nativeEvent.contentSize.height)}
-          style={[styles.input, { height }, busy && styles.inputBusy]}
-          testID="coach-input"
-          accessibilityLabel="Question"
-        />
-        <CharacterCounter text={value} max={textLimits.coachInput} testID="coach-input-counter" />
-      </View>
-      <Pressable
-        onPress={busy ? undefined : onSend}
-        disabled={busy}
-        accessibilityRole="button"
-        accessibilityLabel="Send"
-        accessibilityState={{ disabled: busy, busy }}
-        testID="coach-send"
-        style={styles.send}
-      >
+      <TextField
+        value={value}
+        onChangeText={(text) => onChange(cutGraphemes(text, textLimits.coachInput))}
+        accessibilityLabel="Question"
+        placeholder="Ask your coach anything..."
+        autoCapitalize="sentences"
+        growTo={4}
+        limit={textLimits.coachInput}
+        editable={!busy}
+        testID="coach-input"
+        style={[styles.inputColumn, busy && styles.inputBusy]}
+      />
+      {/* The fill fades between ready and busy behind a plain icon button. */}
+      <View style={styles.send}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.sendBusy, { opacity: look }]} />
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: ready }]}>
-          <LinearGradient colors={accentGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
+          <LinearGradient colors={gradient.accent} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
         </Animated.View>
-        <Icon name={busy ? 'timer-sand' : 'send'} size={20} color={colors.white} />
-      </Pressable>
+        <IconButton
+          icon={busy ? 'timer-sand' : 'send'}
+          label="Send"
+          tint={color.onFill}
+          disabled={busy}
+          onPress={onSend}
+          testID="coach-send"
+          style={StyleSheet.absoluteFill}
+        />
+      </View>
     </View>
   );
 }
 
-const lineHeight = 20;
-const inputPadding = 12;
-
 const styles = StyleSheet.create({
-  storageNotice: { color: colors.white, backgroundColor: colors.dangerSurface, fontSize: 13, fontWeight: '600', paddingHorizontal: 16, paddingVertical: 10 },
-  page: { flex: 1, backgroundColor: colors.background },
+  storageNotice: { minHeight: touchTarget, justifyContent: 'center', backgroundColor: color.dangerSurface, paddingHorizontal: space.lg, paddingVertical: space.sm },
+  storageNoticeText: { color: color.onFill, fontSize: fontSize.md, fontWeight: fontWeight.medium },
+  page: { flex: 1, backgroundColor: color.background },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 16,
-    paddingTop: 14,
-    paddingBottom: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
+    gap: space.sm,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
+    borderBottomWidth: border.hairline,
+    borderBottomColor: color.border,
   },
   headerBadge: {
-    width: 40,
-    height: 40,
+    width: size.avatar,
+    height: size.avatar,
     borderRadius: radius.medium,
-    backgroundColor: colors.deepIndigo,
-    borderWidth: 1,
-    borderColor: colors.accent + '66',
+    backgroundColor: color.accentDeep,
+    borderWidth: border.hairline,
+    borderColor: color.accentDeepMid,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  headerBadgeText: { fontSize: 20 },
+  headerBadgeText: { fontSize: fontSize.title },
   headerText: { flex: 1, minWidth: 0 },
-  headerTitle: { color: colors.text, fontSize: 16, fontWeight: '900', letterSpacing: 0.6 },
-  headerSubtitle: { color: colors.textMuted, fontSize: 12, marginTop: 2 },
-  headerButton: { width: 36, height: 36, borderRadius: radius.small, backgroundColor: colors.card, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.7 },
+  headerTitle: { color: color.text, fontSize: fontSize.xl, fontWeight: fontWeight.black },
+  headerSubtitle: { color: color.textMuted, fontSize: fontSize.sm, marginTop: space.xxs },
+  // the last glyph lines up with the page's edge; the touch areas meet without gaps
+  headerActions: { flexDirection: 'row', marginEnd: -(touchTarget - size.icon) / 2 },
   body: { flex: 1 },
-  list: { paddingHorizontal: 14, paddingVertical: 12 },
+  list: { paddingHorizontal: space.md, paddingVertical: space.md },
   inputBar: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    gap: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.border,
-    backgroundColor: colors.background,
+    gap: space.sm,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
+    borderTopWidth: border.hairline,
+    borderTopColor: color.border,
+    backgroundColor: color.background,
   },
   inputColumn: { flex: 1 },
-  input: {
-    color: colors.text,
-    fontSize: 15,
-    lineHeight,
-    backgroundColor: colors.card,
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: colors.border,
-    paddingHorizontal: 16,
-    paddingTop: inputPadding,
-    paddingBottom: inputPadding,
-    // The browser's own focus ring ignores a zero width unless a style is named.
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
-  inputBusy: { opacity: 0.6 },
-  send: { width: 44, height: 44, borderRadius: 22, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  sendBusy: { backgroundColor: colors.border },
+  inputBusy: { opacity: disabledOpacity },
+  // as tall as the field beside it
+  send: { width: size.control, height: size.control, borderRadius: radius.pill, overflow: 'hidden' },
+  sendBusy: { backgroundColor: color.surfaceRaised },
 });

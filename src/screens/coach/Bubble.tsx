@@ -1,29 +1,30 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { colors, radius } from '../../ui/theme';
+import { ActionChip } from '../../ui/ActionChip';
+import { border, color, fontSize, gradient, lineHeight, radius, space } from '../../ui/tokens';
 import type { ChatMsg } from '../../services/conversations';
 
-const userGradient = [colors.accent, '#6D28D9'] as const;
+// The coach's little avatar beside its bubbles: smaller than the kit's avatars, larger than an icon.
 const badgeSize = 28;
-const badgeGap = 8;
 
 export function BotBadge() {
   return (
     <View style={bubbleStyles.badge}>
-      <Text style={bubbleStyles.badgeText}>🤖</Text>
+      <Text style={bubbleStyles.badgeText} aria-hidden>
+        🤖
+      </Text>
     </View>
   );
 }
 
 /** One message. Replies are untrusted text and are only ever shown as plain text. */
 export const Bubble = memo(function Bubble({ msg, onChip }: { msg: ChatMsg; onChip: (text: string) => void }) {
-  const textStyle = [bubbleStyles.text, msg.isError && bubbleStyles.errorText];
   if (msg.isUser) {
     return (
       <View style={bubbleStyles.userRow}>
-        <LinearGradient colors={userGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[bubbleStyles.bubble, bubbleStyles.userBubble]} testID="coach-bubble-user">
-          <Text style={textStyle} selectable>
+        <LinearGradient colors={gradient.userBubble} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[bubbleStyles.bubble, bubbleStyles.userBubble]} testID="coach-bubble-user">
+          <Text style={[bubbleStyles.text, bubbleStyles.userText]} selectable>
             {msg.text}
           </Text>
         </LinearGradient>
@@ -35,7 +36,7 @@ export const Bubble = memo(function Bubble({ msg, onChip }: { msg: ChatMsg; onCh
       <View style={bubbleStyles.coachRow}>
         <BotBadge />
         <View style={[bubbleStyles.bubble, bubbleStyles.coachBubble]} testID={msg.isError ? 'coach-bubble-error' : 'coach-bubble-coach'}>
-          <Text style={textStyle} selectable>
+          <Text style={[bubbleStyles.text, msg.isError && bubbleStyles.errorText]} selectable>
             {msg.text}
           </Text>
         </View>
@@ -43,15 +44,7 @@ export const Bubble = memo(function Bubble({ msg, onChip }: { msg: ChatMsg; onCh
       {msg.followups.length > 0 ? (
         <View style={bubbleStyles.chips}>
           {msg.followups.map((chip, i) => (
-            <Pressable
-              key={`${i}:${chip}`}
-              onPress={() => onChip(chip)}
-              accessibilityRole="button"
-              testID="coach-chip"
-              style={({ pressed }) => [bubbleStyles.chip, pressed && bubbleStyles.chipPressed]}
-            >
-              <Text style={bubbleStyles.chipText}>{chip}</Text>
-            </Pressable>
+            <ActionChip key={`${i}:${chip}`} label={chip} onPress={() => onChip(chip)} testID="coach-chip" />
           ))}
         </View>
       ) : null}
@@ -60,34 +53,26 @@ export const Bubble = memo(function Bubble({ msg, onChip }: { msg: ChatMsg; onCh
 });
 
 export const bubbleStyles = StyleSheet.create({
-  userRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingLeft: 48, marginVertical: 5 },
-  coachRow: { flexDirection: 'row', alignItems: 'flex-end', paddingRight: 36, marginVertical: 5 },
+  userRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingLeft: space.huge, marginVertical: space.xs },
+  coachRow: { flexDirection: 'row', alignItems: 'flex-end', paddingRight: space.xxxl, marginVertical: space.xs },
   badge: {
     width: badgeSize,
     height: badgeSize,
     borderRadius: radius.small,
-    backgroundColor: colors.card,
-    borderWidth: 1,
-    borderColor: colors.border,
+    backgroundColor: color.surface,
+    borderWidth: border.hairline,
+    borderColor: color.border,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: badgeGap,
+    marginRight: space.sm,
   },
-  badgeText: { fontSize: 14 },
-  bubble: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 16, flexShrink: 1 },
-  userBubble: { borderBottomRightRadius: 4 },
-  coachBubble: { backgroundColor: colors.card, borderBottomLeftRadius: 4 },
-  text: { color: colors.white, fontSize: 15, lineHeight: 21 },
-  errorText: { color: colors.danger },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginLeft: badgeSize + badgeGap, marginTop: 2, marginBottom: 6 },
-  chip: {
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: colors.accent + '66',
-    backgroundColor: colors.accent + '1A',
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-  },
-  chipPressed: { backgroundColor: colors.accent + '40' },
-  chipText: { color: colors.accentPale, fontSize: 13 },
+  badgeText: { fontSize: fontSize.base },
+  bubble: { paddingHorizontal: space.lg, paddingVertical: space.md, borderRadius: radius.large, flexShrink: 1 },
+  userBubble: { borderBottomRightRadius: radius.xs },
+  coachBubble: { backgroundColor: color.surface, borderBottomLeftRadius: radius.xs },
+  text: { color: color.text, fontSize: fontSize.lg, lineHeight: lineHeight.relaxed },
+  userText: { color: color.onFill },
+  errorText: { color: color.dangerText },
+  // the chips line up with the bubble, past the badge; their 44-high targets make the gaps between lines
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space.sm, marginLeft: badgeSize + space.sm },
 });

@@ -1,8 +1,14 @@
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
+import { ScrollView, StyleSheet } from 'react-native';
 import { textLimits } from '../../models/textLimits';
-import { accentGradient, colors, radius } from '../../ui/theme';
+import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
+import { EmptyState } from '../../ui/EmptyState';
 import { Icon } from '../../ui/Icon';
+import { IconButton } from '../../ui/IconButton';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { SectionLabel } from '../../ui/SectionLabel';
+import { TextField } from '../../ui/TextField';
+import { color, size, space, touchTarget } from '../../ui/tokens';
 
 /** The first-run view: the user's own key for the chat service. */
 export function KeySetup({
@@ -20,80 +26,53 @@ export function KeySetup({
 }) {
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="coach-key-setup">
-      <Text style={styles.heading}>AI COACH</Text>
-      <View style={styles.card}>
-        <Text style={styles.robot}>🤖</Text>
-        <Text style={styles.cardTitle}>One-Time Setup</Text>
-        <Text style={styles.cardText}>Enter your OpenAI or Groq API key. Stored only on your device.</Text>
-      </View>
-      <Text style={styles.label}>API KEY</Text>
-      <View style={styles.field}>
-        <Icon name="key-variant" size={18} color={colors.textMuted} />
-        <TextInput
-          value={keyText}
-          onChangeText={onKeyText}
-          placeholder="sk-... or gsk_..."
-          placeholderTextColor={colors.textMuted}
-          secureTextEntry={!showKey}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="off"
-          spellCheck={false}
-          importantForAutofill="no"
-          textContentType="password"
-          smartInsertDelete={false}
-          // Keys are plain ASCII, so UTF-16 units are characters here.
-          maxLength={textLimits.apiKey}
-          style={styles.input}
-          testID="coach-key-input"
-          accessibilityLabel="API key"
-        />
-        <Pressable onPress={onToggleShow} hitSlop={10} accessibilityRole="button" accessibilityLabel={showKey ? 'Hide key' : 'Show key'} testID="coach-key-eye">
-          <Icon name={showKey ? 'eye-off' : 'eye'} size={20} color={colors.textSecondary} />
-        </Pressable>
-      </View>
-      <Text style={styles.note} numberOfLines={1} adjustsFontSizeToFit>
-        OpenAI: platform.openai.com · Groq: console.groq.com
-      </Text>
-      <Pressable onPress={onActivate} accessibilityRole="button" testID="coach-activate" style={({ pressed }) => [styles.buttonWrap, pressed && styles.pressed]}>
-        <LinearGradient colors={accentGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.button}>
-          <Text style={styles.buttonText}>Activate AI Coach</Text>
-        </LinearGradient>
-      </Pressable>
+      <ScreenHeader title="AI COACH" large style={styles.heading} />
+      <Card style={styles.intro}>
+        <EmptyState emoji="🤖" title="One-Time Setup" text="Enter your OpenAI or Groq API key. Stored only on your device." style={styles.introBody} />
+      </Card>
+      <SectionLabel style={styles.label}>API KEY</SectionLabel>
+      <TextField
+        value={keyText}
+        onChangeText={onKeyText}
+        accessibilityLabel="API key"
+        placeholder="sk-... or gsk_..."
+        hint="OpenAI: platform.openai.com · Groq: console.groq.com"
+        monospace
+        secureTextEntry={!showKey}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="off"
+        spellCheck={false}
+        importantForAutofill="no"
+        textContentType="password"
+        smartInsertDelete={false}
+        // Keys are plain ASCII, so UTF-16 units are characters here.
+        maxLength={textLimits.apiKey}
+        testID="coach-key-input"
+        left={<Icon name="key-variant" size={size.icon} color={color.textMuted} />}
+        right={
+          <IconButton
+            icon={showKey ? 'eye-off' : 'eye'}
+            label={showKey ? 'Hide key' : 'Show key'}
+            selected={showKey}
+            onPress={onToggleShow}
+            testID="coach-key-eye"
+            style={styles.eye}
+          />
+        }
+      />
+      <Button label="Activate AI Coach" onPress={onActivate} testID="coach-activate" style={styles.activate} />
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 20, paddingTop: 24 },
-  heading: { color: colors.text, fontSize: 22, fontWeight: '900', letterSpacing: 1.5, marginBottom: 18 },
-  card: {
-    backgroundColor: colors.deepIndigo,
-    borderRadius: radius.large,
-    borderWidth: 1,
-    borderColor: colors.accent + '55',
-    padding: 22,
-    alignItems: 'center',
-    marginBottom: 26,
-  },
-  robot: { fontSize: 44, marginBottom: 8 },
-  cardTitle: { color: colors.text, fontSize: 18, fontWeight: '800', marginBottom: 6 },
-  cardText: { color: colors.textSecondary, fontSize: 14, lineHeight: 20, textAlign: 'center' },
-  label: { color: colors.textMuted, fontSize: 12, fontWeight: '800', letterSpacing: 1.2, marginBottom: 8 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    backgroundColor: colors.background,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.medium,
-    paddingHorizontal: 14,
-  },
-  input: { flex: 1, color: colors.text, fontFamily: 'monospace', fontSize: 15, paddingVertical: 14, outlineStyle: 'solid', outlineWidth: 0 },
-  note: { color: colors.textMuted, fontSize: 12, marginTop: 8, marginBottom: 22 },
-  buttonWrap: { borderRadius: radius.medium, overflow: 'hidden' },
-  pressed: { opacity: 0.85 },
-  button: { paddingVertical: 15, alignItems: 'center', borderRadius: radius.medium },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '800' },
+  content: { padding: space.xl, paddingTop: space.xxl },
+  heading: { marginBottom: space.lg },
+  intro: { backgroundColor: color.accentDeep, borderColor: color.accentDeepMid, marginBottom: space.xxl },
+  introBody: { paddingVertical: space.sm },
+  label: { marginBottom: space.sm },
+  // the glyph sits at the field's inner edge; its touch area reaches to the border
+  eye: { marginEnd: -(touchTarget - size.icon) / 2 },
+  activate: { marginTop: space.xxl },
 });

@@ -1,12 +1,22 @@
 import { useMemo, useRef } from 'react';
-import { Animated, FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
-import { colors, radius } from '../../ui/theme';
-import { Sheet } from '../../ui/Sheet';
+import { ActionChip } from '../../ui/ActionChip';
+import { Card } from '../../ui/Card';
 import { Icon } from '../../ui/Icon';
-import { ChatSession, _formatDate } from '../../services/conversations';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { Sheet } from '../../ui/Sheet';
+import { color, fontSize, fontWeight, radius, size, space } from '../../ui/tokens';
+import { ChatSession, formatDate } from '../../services/conversations';
+
+// The whole sheet stays within three quarters of the screen.
+const sheetShare = 0.75;
+// The sheet's own padding and drag handle (see Sheet), taken off the list's room.
+const sheetChrome = space.sm + space.xs + space.md + space.lg;
+// How far a row is dragged before letting go deletes it.
+const deleteDistance = 72;
 
 /** The conversations, newest first; a row swiped toward the start edge is deleted. */
 export function SessionsSheet({
@@ -35,14 +45,8 @@ export function SessionsSheet({
   const nowMs = visible ? now() : 0;
   return (
     <Sheet visible={visible} label="Conversations" onClose={onClose} scroll={false} testID="coach-sheet">
-      <GestureHandlerRootView style={{ maxHeight: height * 0.75 - sheetChrome - insets.bottom }}>
-        <View style={styles.header}>
-          <Text style={styles.title}>CHATS</Text>
-          <Pressable onPress={onNew} accessibilityRole="button" testID="coach-sheet-new" style={({ pressed }) => [styles.newButton, pressed && styles.pressed]}>
-            <Icon name="plus" size={16} color={colors.accentPale} />
-            <Text style={styles.newText}>New Chat</Text>
-          </Pressable>
-        </View>
+      <GestureHandlerRootView style={{ maxHeight: height * sheetShare - sheetChrome - insets.bottom }}>
+        <ScreenHeader title="CHATS" right={<ActionChip label="New Chat" icon="plus" onPress={onNew} testID="coach-sheet-new" />} style={styles.header} />
         <FlatList
           data={newestFirst}
           keyExtractor={(s) => s.id}
@@ -70,6 +74,7 @@ function SessionRow({
 }) {
   // A drag ends with a pointer release that would also count as a tap on the row.
   const dragged = useRef(false);
+  const meta = `${session.userMessageCount} messages · ${formatDate(session.createdAt, nowMs)}`;
   return (
     <Swipeable
       onSwipeableOpenStartDrag={() => {
@@ -81,74 +86,51 @@ function SessionRow({
       renderRightActions={(progress) => (
         // Hidden until the drag starts, so no red shows at the row's rounded corners.
         <Animated.View style={[styles.deleteBack, { opacity: progress.interpolate({ inputRange: [0, 0.05], outputRange: [0, 1], extrapolate: 'clamp' }) }]}>
-          <Icon name="delete-outline" size={22} color={colors.white} />
+          <Icon name="delete-outline" size={size.iconLg} color={color.onFill} />
         </Animated.View>
       )}
-      rightThreshold={72}
+      rightThreshold={deleteDistance}
       overshootRight={false}
       onSwipeableOpen={(direction) => {
         if (direction === 'right') onDelete(session.id);
       }}
       containerStyle={styles.swipe}
     >
-      <Pressable
+      <Card
         onPress={() => {
           if (!dragged.current) onPick(session.id);
         }}
-        accessibilityRole="button"
+        accessibilityLabel={current ? `${session.title}, ${meta}, current conversation` : `${session.title}, ${meta}`}
         testID="coach-sheet-row"
         style={[styles.row, current && styles.rowCurrent]}
       >
-        <Text style={styles.emoji}>{session.messages.length > 0 ? '🤖' : '💬'}</Text>
+        <Text style={styles.emoji} aria-hidden>
+          {session.messages.length > 0 ? '🤖' : '💬'}
+        </Text>
         <View style={styles.rowBody}>
           <Text style={[styles.rowTitle, current && styles.rowTitleCurrent]} numberOfLines={1}>
             {session.title}
           </Text>
-          <Text style={styles.rowMeta}>
-            {session.userMessageCount} messages · {_formatDate(session.createdAt, nowMs)}
-          </Text>
+          <Text style={[styles.rowMeta, current && styles.rowMetaCurrent]}>{meta}</Text>
         </View>
         {current ? <View style={styles.dot} testID="coach-session-current" /> : null}
-      </Pressable>
+      </Card>
     </Swipeable>
   );
 }
 
-// The sheet's own padding and drag handle, so the whole sheet stays within three quarters of the screen.
-const sheetChrome = 10 + 4 + 12 + 16;
-
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
-  title: { color: colors.text, fontSize: 16, fontWeight: '900', letterSpacing: 1.2 },
-  newButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    backgroundColor: colors.accent + '26',
-    borderRadius: radius.pill,
-    paddingHorizontal: 12,
-    paddingVertical: 7,
-  },
-  pressed: { opacity: 0.75 },
-  newText: { color: colors.accentPale, fontSize: 13, fontWeight: '700' },
-  swipe: { marginBottom: 8, borderRadius: radius.medium },
-  deleteBack: { flex: 1, alignItems: 'flex-end', justifyContent: 'center', paddingRight: 24, borderRadius: radius.medium, backgroundColor: colors.danger },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: colors.card,
-    borderRadius: radius.medium,
-    borderWidth: 1,
-    borderColor: colors.border,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-  },
-  rowCurrent: { backgroundColor: '#272A52', borderColor: colors.accent + '80' },
-  emoji: { fontSize: 20 },
+  header: { marginBottom: space.md },
+  swipe: { marginBottom: space.sm, borderRadius: radius.large },
+  deleteBack: { flex: 1, alignItems: 'flex-end', justifyContent: 'center', paddingRight: space.xxl, borderRadius: radius.large, backgroundColor: color.danger },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.md },
+  rowCurrent: { backgroundColor: color.surfaceSelected, borderColor: color.accent },
+  emoji: { fontSize: fontSize.title },
   rowBody: { flex: 1 },
-  rowTitle: { color: colors.text, fontSize: 15, fontWeight: '600' },
-  rowTitleCurrent: { color: colors.accentPale },
-  rowMeta: { color: colors.textMuted, fontSize: 12, marginTop: 3 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.accent },
+  rowTitle: { color: color.text, fontSize: fontSize.lg, fontWeight: fontWeight.medium },
+  rowTitleCurrent: { color: color.accentPale },
+  rowMeta: { color: color.textMuted, fontSize: fontSize.sm, marginTop: space.xxs },
+  // textMuted is too faint on the selected row
+  rowMetaCurrent: { color: color.textSecondary },
+  dot: { width: size.dot, height: size.dot, borderRadius: radius.xs, backgroundColor: color.accent },
 });

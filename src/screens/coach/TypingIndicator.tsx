@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { colors } from '../../ui/theme';
+import { color, lineHeight, radius, size, space } from '../../ui/tokens';
 import { BotBadge, bubbleStyles } from './Bubble';
 import { dotStops, typingPeriodMs } from './typingPhase';
 
@@ -17,7 +17,7 @@ export function TypingIndicator() {
     return () => loop.stop();
   }, [ctrl]);
   return (
-    <View style={bubbleStyles.coachRow} testID="coach-typing" accessibilityLabel="Coach is typing">
+    <View style={bubbleStyles.coachRow} testID="coach-typing" accessible role="progressbar" aria-label="Coach is typing">
       <BotBadge />
       <View style={[bubbleStyles.bubble, bubbleStyles.coachBubble, styles.dots]}>
         {opacities.map((opacity, dot) => (
@@ -29,6 +29,7 @@ export function TypingIndicator() {
 }
 
 const styles = StyleSheet.create({
-  dots: { flexDirection: 'row', gap: 5, paddingVertical: 14 },
-  dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: colors.accent },
+  // as tall as a one-line bubble, so the row does not jump when the reply lands
+  dots: { flexDirection: 'row', alignItems: 'center', gap: space.xs, minHeight: lineHeight.relaxed + space.md * 2 },
+  dot: { width: size.dot, height: size.dot, borderRadius: radius.xs, backgroundColor: color.accent },
 });

@@ -20,11 +20,11 @@ import { ConversationStorage, restorableSessions } from '../../services/conversa
 import {
   ChatMsg,
   ChatSession,
-  _addMsg,
-  _createNewSession,
-  _deleteSession,
-  _newSession,
+  addMsg as withMessage,
+  createNewSession as withNewSession,
   currentOf,
+  deleteSession as withoutSession,
+  newSession,
 } from '../../services/conversations';
 
 export interface CoachState {
@@ -93,7 +93,7 @@ export class CoachController extends Observable {
   /** The app came back to the foreground: read again what could not be read, retry what did not land. */
   async retryStorage(): Promise<void> {
     this.conversations.retryNow();
-    if (this.state.conversationsUnread) await this._loadSessions();
+    if (this.state.conversationsUnread) await this.loadSessions();
   }
 
   // ---- observation ----
@@ -117,12 +117,12 @@ export class CoachController extends Observable {
     return this.conversations.flush();
   }
 
-  get _current(): ChatSession | undefined {
+  get current(): ChatSession | undefined {
     return currentOf(this.state.sessions, this.state.currentId);
   }
 
-  get _msgs(): readonly ChatMsg[] {
-    return this._current?.messages ?? [];
+  get msgs(): readonly ChatMsg[] {
+    return this.current?.messages ?? [];
   }
 
   private set(patch: Partial<CoachState>): void {
@@ -142,12 +142,12 @@ export class CoachController extends Observable {
 
   // ---- start-up, key ----
 
-  async _init(): Promise<void> {
-    await this._loadKey();
-    await this._loadSessions();
+  async init(): Promise<void> {
+    await this.loadKey();
+    await this.loadSessions();
   }
 
-  async _loadKey(): Promise<void> {
+  async loadKey(): Promise<void> {
     let value = '';
     try {
       value = (await this.deps.keyStore.get()) ?? '';
@@ -159,7 +159,7 @@ export class CoachController extends Observable {
     this.set({ hasKey: value !== '' });
   }
 
-  async _saveKey(raw: string): Promise<void> {
+  async saveKey(raw: string): Promise<void> {
     const key = raw.trim();
     if (key === '') return;
     try {
@@ -170,10 +170,10 @@ export class CoachController extends Observable {
     if (!this.alive) return;
     this.apiKey = key;
     this.set({ hasKey: true });
-    await this._loadSessions();
+    await this.loadSessions();
   }
 
-  async _clearKey(): Promise<void> {
+  async clearKey(): Promise<void> {
     try {
       await this.deps.keyStore.remove();
     } catch {
@@ -187,7 +187,7 @@ export class CoachController extends Observable {
 
   // ---- conversations ----
 
-  async _loadSessions(): Promise<void> {
+  private async loadSessions(): Promise<void> {
     // Once loaded, memory is the newest copy: a reply may have landed during a read, and a
     // failed or older read would otherwise bring back a list that the next save writes over
     // the conversations. So only a first read, or one that failed, goes to storage again.
@@ -195,7 +195,7 @@ export class CoachController extends Observable {
       const read = await this.readStoredSessions();
       if (!read || !this.alive) return;
     }
-    if (this._msgs.length === 0 && this.state.hasKey) void this._fetchSuggestions();
+    if (this.msgs.length === 0 && this.state.hasKey) void this.fetchSuggestions();
   }
 
   /** False when the conversations could not be read (the notice says so). */
@@ -212,46 +212,46 @@ export class CoachController extends Observable {
       this.showStorageNotice();
     }
     if (this.state.sessions.length === 0) {
-      const sessions = stored.sessions.length > 0 ? stored.sessions : [_newSession(this.now())];
+      const sessions = stored.sessions.length > 0 ? stored.sessions : [newSession(this.now())];
       const currentId = sessions.some((s) => s.id === stored.savedId) ? stored.savedId : sessions[sessions.length - 1].id;
       this.setSessions(Object.freeze([...sessions]), currentId);
     }
     // Conversations kept in the old single value move over to their own values now.
-    if (this.conversations.moving) this._saveSessions();
+    if (this.conversations.moving) this.saveSessions();
     return true;
   }
 
-  _saveSessions(): void {
+  private saveSessions(): void {
     this.conversations.save(this.sessionList);
   }
 
   private readonly sessionList = () => ({ sessions: this.state.sessions, currentId: this.state.currentId });
 
   /** Appends to the conversation with that id (the current one by default) and saves. */
-  _addMsg(msg: ChatMsg, sessionId: string | undefined = this._current?.id): void {
+  private addMsg(msg: ChatMsg, sessionId: string | undefined = this.current?.id): void {
     if (sessionId === undefined || !this.state.sessions.some((s) => s.id === sessionId)) return;
-    this.setSessions(_addMsg(this.state.sessions, sessionId, msg));
-    this._saveSessions();
+    this.setSessions(withMessage(this.state.sessions, sessionId, msg));
+    this.saveSessions();
   }
 
-  _createNewSession(): void {
-    const next = _createNewSession(this.state, this.now());
+  createNewSession(): void {
+    const next = withNewSession(this.state, this.now());
     this.setSessions(next.sessions, next.currentId);
-    this._saveSessions();
-    if (this.state.hasKey) void this._fetchSuggestions();
+    this.saveSessions();
+    if (this.state.hasKey) void this.fetchSuggestions();
   }
 
-  _switchSession(id: string): void {
+  switchSession(id: string): void {
     this.setSessions(this.state.sessions, id);
-    this._saveSessions();
-    if (this._msgs.length === 0 && this.state.hasKey) void this._fetchSuggestions();
+    this.saveSessions();
+    if (this.msgs.length === 0 && this.state.hasKey) void this.fetchSuggestions();
     this.emit('scrollToBottom');
   }
 
-  _deleteSession(id: string): void {
-    const next = _deleteSession(this.state, id, this.now());
+  deleteSession(id: string): void {
+    const next = withoutSession(this.state, id, this.now());
     this.setSessions(next.sessions, next.currentId);
-    this._saveSessions();
+    this.saveSessions();
   }
 
   /**
@@ -269,7 +269,7 @@ export class CoachController extends Observable {
       else if (sessions[at].messages.length < session.messages.length) sessions[at] = session;
     }
     this.setSessions(Object.freeze(sessions));
-    this._saveSessions();
+    this.saveSessions();
     return true;
   }
 
@@ -284,7 +284,7 @@ export class CoachController extends Observable {
   }
 
   /** One chat turn. Ignored while a turn is in flight or when the text is blank. */
-  async _send(raw: string): Promise<void> {
+  async send(raw: string): Promise<void> {
     const question = raw.trim();
     if (question === '' || this.state.isSending) return;
     if (this.state.conversationsUnread) {
@@ -293,10 +293,10 @@ export class CoachController extends Observable {
       void this.retryStorage();
       return;
     }
-    const asked = this._current;
+    const asked = this.current;
     // Before the conversations are loaded there is nowhere to keep the question or its reply.
     if (!asked) return;
-    this._addMsg(ChatMsg.user(question), asked.id);
+    this.addMsg(ChatMsg.user(question), asked.id);
     this.set({ isSending: true });
     this.emit('clearInput');
     this.emit('scrollToBottom');
@@ -304,14 +304,14 @@ export class CoachController extends Observable {
     const outcome = await this.exchange(chatRequestBody(this.deps.profile(), conversation), chatTimeLimitMs);
     if (!this.alive) return;
     // The reply belongs where the question was asked; if that conversation is gone, to the current one.
-    const target = this.state.sessions.some((s) => s.id === asked.id) ? asked.id : this._current?.id;
-    this._addMsg(replyFromOutcome(outcome), target);
+    const target = this.state.sessions.some((s) => s.id === asked.id) ? asked.id : this.current?.id;
+    this.addMsg(replyFromOutcome(outcome), target);
     this.set({ isSending: false });
     this.emit('scrollToBottom');
   }
 
   /** Fresh starter questions; every failure is silent and keeps the present list. */
-  async _fetchSuggestions(): Promise<void> {
+  private async fetchSuggestions(): Promise<void> {
     if (!this.alive || !this.state.hasKey) return;
     this.set({ loadingSuggestions: true });
     const outcome = await this.exchange(suggestionsRequestBody(this.deps.profile()), suggestionsTimeLimitMs);

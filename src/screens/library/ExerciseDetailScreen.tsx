@@ -1,14 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Exercise } from '../../models/exercise';
 import type { RootScreenProps } from '../../app/navigation';
 import { useApp } from '../../store/useApp';
-import { colors, levelBg, radius } from '../../ui/theme';
+import { border, color, fontSize, fontWeight, levelBg, lineHeight, radius, size, space } from '../../ui/tokens';
+import { Card } from '../../ui/Card';
 import { Dialog } from '../../ui/Dialog';
-import { Icon } from '../../ui/Icon';
+import { EmptyState } from '../../ui/EmptyState';
+import { IconButton } from '../../ui/IconButton';
 import { LevelBadge } from '../../ui/LevelBadge';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { SegmentedTabs, SegmentOption } from '../../ui/SegmentedTabs';
+import { Stat } from '../../ui/Stat';
+import { Tag } from '../../ui/Tag';
 import { categoryLine, deleteMessage, infoChips, isCustomExercise } from './libraryFilter';
 
 /** The delete question shared by the library and the detail page; hidden while `exercise` is null. */
@@ -36,12 +42,22 @@ export function DeleteExerciseDialog({
   );
 }
 
+type Panel = 'howto' | 'warnings';
+
+const panels: SegmentOption<Panel>[] = [
+  { value: 'howto', label: 'How To', testID: 'detail-tab-howto' },
+  { value: 'warnings', label: '⚠️ Watch Out', accessibilityLabel: 'Watch Out', testID: 'detail-tab-warnings' },
+];
+
+// The numbered square before each step: a one-off mark, smaller than an avatar.
+const stepMarkSize = 28;
+
 /** Everything about one exercise; a custom one is read from the store on every change so edits show at once. */
 export function ExerciseDetailScreen({ navigation, route }: RootScreenProps<'ExerciseDetail'>) {
   const store = useApp();
   const insets = useSafeAreaInsets();
   const { exerciseId } = route.params;
-  const [showHowTo, setShowHowTo] = useState(true);
+  const [panel, setPanel] = useState<Panel>('howto');
   const [confirming, setConfirming] = useState(false);
 
   const found = store.findExercise(exerciseId);
@@ -65,10 +81,8 @@ export function ExerciseDetailScreen({ navigation, route }: RootScreenProps<'Exe
   if (!exercise) {
     return (
       <View style={[styles.page, { paddingTop: insets.top }]}>
-        <View style={styles.topRow}>
-          <BackButton onPress={goBack} />
-        </View>
-        <Text style={styles.missing}>Exercise not found.</Text>
+        <ScreenHeader onBack={goBack} backText backTestID="detail-back" style={styles.inset} />
+        <EmptyState text="Exercise not found." />
       </View>
     );
   }
@@ -77,95 +91,93 @@ export function ExerciseDetailScreen({ navigation, route }: RootScreenProps<'Exe
 
   return (
     <View style={styles.page}>
-      <ScrollView contentContainerStyle={{ paddingBottom: 32 + insets.bottom }}>
+      <ScrollView contentContainerStyle={{ paddingBottom: space.xxxl + insets.bottom }}>
         <LinearGradient
-          colors={[levelBg(exercise.level), colors.background]}
+          colors={[levelBg(exercise.level), color.background]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
-          style={[styles.header, { paddingTop: insets.top + 8 }]}
+          style={[styles.header, { paddingTop: insets.top + space.sm }]}
         >
-          <View style={styles.topRow}>
-            <BackButton onPress={goBack} />
-            {custom ? (
-              <View style={styles.actions}>
-                <Pressable
-                  onPress={() => navigation.navigate('ExerciseForm', { exerciseId: exercise.id })}
-                  style={({ pressed }) => [styles.squareButton, styles.editButton, pressed && styles.pressed]}
-                  accessibilityRole="button"
-                  accessibilityLabel="Edit"
-                  testID="detail-edit"
-                >
-                  <Icon name="pencil" size={20} color={colors.text} />
-                </Pressable>
-                <Pressable
-                  onPress={() => setConfirming(true)}
-                  style={({ pressed }) => [styles.squareButton, styles.deleteButton, pressed && styles.pressed]}
-                  accessibilityRole="button"
-                  accessibilityLabel="Delete"
-                  testID="detail-delete"
-                >
-                  <Icon name="delete-outline" size={20} color={colors.danger} />
-                </Pressable>
-              </View>
-            ) : null}
-          </View>
+          <ScreenHeader
+            onBack={goBack}
+            backText
+            backTestID="detail-back"
+            right={
+              custom ? (
+                <>
+                  <IconButton
+                    icon="pencil"
+                    label="Edit"
+                    tint={color.text}
+                    onPress={() => navigation.navigate('ExerciseForm', { exerciseId: exercise.id })}
+                    testID="detail-edit"
+                    style={styles.editButton}
+                  />
+                  <IconButton
+                    icon="delete-outline"
+                    label="Delete"
+                    tint={color.dangerText}
+                    onPress={() => setConfirming(true)}
+                    testID="detail-delete"
+                    style={styles.deleteButton}
+                  />
+                </>
+              ) : undefined
+            }
+          />
 
           <View style={styles.titleRow}>
             <View style={styles.titleText}>
               <LevelBadge level={exercise.level} label={exercise.levelName} />
-              <Text style={styles.name} testID="detail-name" accessibilityRole="header">
+              <Text style={styles.name} testID="detail-name" role="heading">
                 {exercise.name}
               </Text>
               <Text style={styles.categoryLine}>{categoryLine(exercise)}</Text>
             </View>
-            <Text style={styles.bigEmoji}>{exercise.emoji}</Text>
+            <Text style={styles.bigEmoji} aria-hidden>
+              {exercise.emoji}
+            </Text>
           </View>
 
           <View style={styles.chips}>
             {infoChips(exercise).map((chip) => (
-              <View key={chip.label} style={styles.infoChip} testID={`detail-chip-${chip.label}`}>
-                <Text style={styles.infoValue}>{chip.value}</Text>
-                <Text style={styles.infoLabel}>{chip.label}</Text>
-              </View>
+              <Stat key={chip.label} value={chip.value} label={chip.label} size="small" testID={`detail-chip-${chip.label}`} style={styles.infoChip} />
             ))}
           </View>
 
           {exercise.muscles.length > 0 ? (
             <View style={styles.muscles}>
               {exercise.muscles.map((muscle, index) => (
-                <View key={`${index}-${muscle}`} style={styles.muscleChip}>
-                  <Text style={styles.muscleText}>{muscle}</Text>
-                </View>
+                <Tag key={`${index}-${muscle}`} label={muscle} />
               ))}
             </View>
           ) : null}
         </LinearGradient>
 
-        <View style={styles.tabs}>
-          <Tab label="How To" selected={showHowTo} onPress={() => setShowHowTo(true)} testID="detail-tab-howto" />
-          <Tab label="⚠️ Watch Out" selected={!showHowTo} onPress={() => setShowHowTo(false)} testID="detail-tab-warnings" />
-        </View>
+        <SegmentedTabs options={panels} value={panel} onChange={setPanel} label="Instructions" look="underline" style={styles.inset} />
 
         <View style={styles.content}>
-          {showHowTo ? (
+          {panel === 'howto' ? (
             exercise.howTo.map((step, index) => (
-              <View key={index} style={styles.step}>
-                <View style={styles.stepNumber}>
-                  <Text style={styles.stepNumberText}>{index + 1}</Text>
+              <Card key={index} style={styles.row}>
+                <View style={styles.stepMark}>
+                  <Text style={styles.stepNumber}>{index + 1}</Text>
                 </View>
-                <Text style={styles.stepText}>{step}</Text>
-              </View>
+                <Text style={[styles.rowText, styles.stepText]}>{step}</Text>
+              </Card>
             ))
           ) : (
             <>
-              <View style={styles.caution}>
+              <Card tone="danger" style={styles.tight}>
                 <Text style={styles.cautionText}>⚠️ Read carefully to avoid injury</Text>
-              </View>
+              </Card>
               {exercise.warnings.map((warning, index) => (
-                <View key={index} style={styles.warning}>
-                  <Text style={styles.warningIcon}>⚠️</Text>
-                  <Text style={styles.warningText}>{warning}</Text>
-                </View>
+                <Card key={index} style={styles.row}>
+                  <Text style={styles.warningIcon} aria-hidden>
+                    ⚠️
+                  </Text>
+                  <Text style={styles.rowText}>{warning}</Text>
+                </Card>
               ))}
             </>
           )}
@@ -185,81 +197,39 @@ export function ExerciseDetailScreen({ navigation, route }: RootScreenProps<'Exe
   );
 }
 
-function BackButton({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      style={({ pressed }) => [styles.backButton, pressed && styles.pressed]}
-      accessibilityRole="button"
-      accessibilityLabel="Back"
-      testID="detail-back"
-      hitSlop={8}
-    >
-      <Icon name="arrow-left" size={20} color={colors.text} />
-      <Text style={styles.backText}>Back</Text>
-    </Pressable>
-  );
-}
-
-function Tab({ label, selected, onPress, testID }: { label: string; selected: boolean; onPress: () => void; testID: string }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      style={[styles.tab, selected && styles.tabSelected]}
-      accessibilityRole="tab"
-      accessibilityState={{ selected }}
-      testID={testID}
-    >
-      <Text style={[styles.tabText, { color: selected ? colors.accent : colors.textMuted }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  missing: { color: colors.textMuted, fontSize: 15, textAlign: 'center', marginTop: 48 },
-  header: { paddingHorizontal: 20, paddingBottom: 20 },
-  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44, paddingHorizontal: 0 },
-  backButton: { flexDirection: 'row', alignItems: 'center', gap: 6, height: 40, paddingHorizontal: 8, borderRadius: radius.medium, marginLeft: -8 },
-  backText: { color: colors.text, fontSize: 15, fontWeight: '600' },
-  pressed: { opacity: 0.7 },
-  actions: { flexDirection: 'row', gap: 10 },
-  squareButton: { width: 40, height: 40, borderRadius: radius.medium, alignItems: 'center', justifyContent: 'center' },
-  editButton: { backgroundColor: `${colors.card}CC`, borderWidth: 1, borderColor: colors.border },
-  deleteButton: { backgroundColor: `${colors.danger}26` },
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 12, gap: 12 },
-  titleText: { flex: 1, gap: 8 },
-  name: { color: colors.text, fontSize: 28, fontWeight: '800' },
-  categoryLine: { color: colors.textSecondary, fontSize: 14 },
-  bigEmoji: { fontSize: 56 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 20 },
+  page: { flex: 1, backgroundColor: color.background },
+  inset: { marginHorizontal: space.xl },
+  header: { paddingHorizontal: space.xl, paddingBottom: space.xl },
+  editButton: { backgroundColor: color.surface, borderWidth: border.hairline, borderColor: color.border, borderRadius: radius.medium },
+  deleteButton: { backgroundColor: color.surface, borderWidth: border.hairline, borderColor: color.danger, borderRadius: radius.medium },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: space.md, gap: space.md },
+  titleText: { flex: 1, gap: space.sm },
+  name: { color: color.text, fontSize: fontSize.display, fontWeight: fontWeight.heavy },
+  categoryLine: { color: color.textSecondary, fontSize: fontSize.base },
+  bigEmoji: { fontSize: fontSize.jumbo },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xs + space.xxs, marginTop: space.xl },
+  // as wide as its value, not a share of the row
   infoChip: {
-    minWidth: 56,
-    alignItems: 'center',
-    backgroundColor: `${colors.card}CC`,
-    borderColor: colors.border,
-    borderWidth: 1,
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: 'auto',
+    minWidth: size.control,
+    backgroundColor: color.surface,
+    borderColor: color.border,
+    borderWidth: border.hairline,
     borderRadius: radius.medium,
-    paddingHorizontal: 8,
-    paddingVertical: 8,
+    padding: space.sm,
   },
-  infoValue: { color: colors.text, fontSize: 15, fontWeight: '800' },
-  infoLabel: { color: colors.textMuted, fontSize: 11, marginTop: 2 },
-  muscles: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 14 },
-  muscleChip: { backgroundColor: `${colors.accent}26`, borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: 4 },
-  muscleText: { color: colors.accentPale, fontSize: 12, fontWeight: '600' },
-  tabs: { flexDirection: 'row', borderBottomColor: colors.border, borderBottomWidth: 1, marginHorizontal: 20 },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 14, borderBottomWidth: 2, borderBottomColor: 'transparent', marginBottom: -1 },
-  tabSelected: { borderBottomColor: colors.accent },
-  tabText: { fontSize: 15, fontWeight: '700' },
-  content: { paddingHorizontal: 20, paddingTop: 16, gap: 10 },
-  step: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, backgroundColor: colors.card, borderRadius: radius.medium, padding: 12 },
-  stepNumber: { width: 28, height: 28, borderRadius: radius.small, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
-  stepNumberText: { color: colors.white, fontWeight: '800', fontSize: 13 },
-  stepText: { flex: 1, color: colors.text, fontSize: 14, lineHeight: 20, paddingTop: 4 },
-  caution: { backgroundColor: `${colors.danger}1F`, borderColor: `${colors.danger}66`, borderWidth: 1, borderRadius: radius.medium, padding: 12 },
-  cautionText: { color: colors.danger, fontSize: 14, fontWeight: '700' },
-  warning: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, backgroundColor: colors.card, borderColor: colors.border, borderWidth: 1, borderRadius: radius.medium, padding: 12 },
-  warningIcon: { fontSize: 16 },
-  warningText: { flex: 1, color: colors.text, fontSize: 14, lineHeight: 20 },
+  muscles: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xs + space.xxs, marginTop: space.md },
+  content: { paddingHorizontal: space.xl, paddingTop: space.lg, gap: space.sm },
+  tight: { padding: space.md },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md, padding: space.md },
+  stepMark: { width: stepMarkSize, height: stepMarkSize, borderRadius: radius.small, backgroundColor: color.accentFill, alignItems: 'center', justifyContent: 'center' },
+  stepNumber: { color: color.onFill, fontWeight: fontWeight.heavy, fontSize: fontSize.md },
+  rowText: { flex: 1, color: color.text, fontSize: fontSize.base, lineHeight: lineHeight.normal },
+  // level with the middle of the number beside it
+  stepText: { paddingTop: space.xs },
+  cautionText: { color: color.onFill, fontSize: fontSize.base, fontWeight: fontWeight.bold },
+  warningIcon: { fontSize: fontSize.xl },
 });

@@ -1,17 +1,30 @@
-import { ReactNode, useState } from 'react';
-import { KeyboardAvoidingView, KeyboardTypeOptions, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { levelNames } from '../../models/exercise';
 import { cutGraphemes, textLimits } from '../../models/textLimits';
 import type { RootScreenProps } from '../../app/navigation';
 import { useApp } from '../../store/useApp';
-import { colors, radius } from '../../ui/theme';
-import { CharacterCounter, FieldError } from '../../ui/CharacterCounter';
-import { ExerciseFormState, buildExercise, formMuscles, formTextLimits, initialFormState, newExerciseId, nextEmoji } from './exerciseFormRules';
+import { color, space } from '../../ui/tokens';
+import { Button } from '../../ui/Button';
+import { FieldError } from '../../ui/CharacterCounter';
+import { ChoiceChips, ChoiceOption } from '../../ui/ChoiceChips';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { SectionLabel } from '../../ui/SectionLabel';
+import { TextField, TextFieldProps } from '../../ui/TextField';
+import { ExerciseFormState, FormCategory, buildExercise, formMuscles, formTextLimits, initialFormState, newExerciseId, nextEmoji } from './exerciseFormRules';
 
 type TextKey = 'name' | 'emoji' | 'sets' | 'reps' | 'seconds' | 'rest' | 'calories' | 'frequency' | 'howTo' | 'warnings';
 
 const textFieldLimits: Partial<Record<TextKey, number>> = formTextLimits;
+
+type Measure = 'reps' | 'time';
+
+const pill = <T extends string | number>(value: T, label: string): ChoiceOption<T> => ({ value, label, testID: `form-pill-${label}` });
+const categoryOptions = [pill<FormCategory>('bodyweight', '🤸 Bodyweight'), pill<FormCategory>('equipment', '🏋️ Equipment')];
+const muscleOptions = formMuscles.map((muscle) => pill(muscle, muscle));
+const levelOptions = levelNames.map((name, index) => pill(index + 1, name));
+const measureOptions = [pill<Measure>('reps', 'Reps'), pill<Measure>('time', 'Time (seconds)')];
 
 /** Creates a custom exercise, or edits one when opened with its id. */
 export function ExerciseFormScreen({ navigation, route }: RootScreenProps<'ExerciseForm'>) {
@@ -24,7 +37,7 @@ export function ExerciseFormScreen({ navigation, route }: RootScreenProps<'Exerc
     const found = store.findExercise(id);
     return found && found.isCustom ? found : null;
   });
-  const _isEditing = existing !== null;
+  const editing = existing !== null;
   const [state, setState] = useState<ExerciseFormState>(() => initialFormState(existing));
   // Each wrong field's message, shown under it until that field is changed.
   const [errors, setErrors] = useState<Partial<Record<TextKey, string>>>({});
@@ -53,7 +66,7 @@ export function ExerciseFormScreen({ navigation, route }: RootScreenProps<'Exerc
     if (navigation.canGoBack()) navigation.goBack();
   };
 
-  const _save = () => {
+  const save = () => {
     const id = existing ? existing.id : newExerciseId(Date.now(), store.customExercises.map((e) => e.id));
     const outcome = buildExercise(state, id);
     if (!outcome.ok) {
@@ -66,182 +79,92 @@ export function ExerciseFormScreen({ navigation, route }: RootScreenProps<'Exerc
     close();
   };
 
-  const _text = (key: TextKey, hint: string, keyboard: KeyboardTypeOptions, options: { center?: boolean; maxLines?: number } = {}) => {
-    const lines = options.maxLines ?? 1;
-    const limit = textFieldLimits[key];
-    const fieldError = errors[key];
-    return (
-      <>
-        <TextInput
-          value={state[key]}
-          onChangeText={(value) => change(key, value)}
-          placeholder={hint}
-          placeholderTextColor={colors.textMuted}
-          keyboardType={keyboard}
-          maxLength={keyboard === 'numeric' ? textLimits.number : undefined}
-          multiline={lines > 1}
-          numberOfLines={lines > 1 ? lines : undefined}
-          textAlignVertical={lines > 1 ? 'top' : 'center'}
-          style={[
-            styles.input,
-            options.center && styles.center,
-            lines > 1 && { minHeight: 22 * lines + 24 },
-            fieldError !== undefined && styles.inputError,
-          ]}
-          accessibilityLabel={hint.split('\n')[0]}
-          testID={`form-${key}`}
-        />
-        <FieldError message={fieldError} testID={`form-${key}-error`} />
-        {limit === undefined ? null : <CharacterCounter text={state[key]} max={limit} testID={`form-${key}-counter`} />}
-      </>
-    );
-  };
+  const field = (key: TextKey, props: Omit<TextFieldProps, 'value' | 'onChangeText' | 'error' | 'limit' | 'testID'>) => (
+    <TextField
+      value={state[key]}
+      onChangeText={(value) => change(key, value)}
+      error={errors[key]}
+      limit={textFieldLimits[key]}
+      maxLength={props.keyboard === 'whole' ? textLimits.number : undefined}
+      testID={`form-${key}`}
+      {...props}
+    />
+  );
+  // The numbers start filled in, so their hints never show: the label says what each one is.
+  const numberField = (key: TextKey, label: string, placeholder: string) => field(key, { label, placeholder, keyboard: 'whole', style: styles.half });
 
   return (
     <KeyboardAvoidingView behavior="padding" style={styles.page}>
-      <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
-        <Pressable onPress={close} style={styles.closeButton} accessibilityRole="button" accessibilityLabel="Close" testID="form-close" hitSlop={8}>
-          <Text style={styles.closeText}>✕</Text>
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          {_isEditing ? 'Edit Exercise' : 'New Exercise'}
-        </Text>
-      </View>
+      <ScreenHeader
+        title={editing ? 'Edit Exercise' : 'New Exercise'}
+        onBack={close}
+        backLabel="Close"
+        backIcon="close"
+        backTestID="form-close"
+        style={[styles.header, { paddingTop: insets.top + space.sm }]}
+      />
 
-      <ScrollView contentContainerStyle={[styles.body, { paddingBottom: 32 + insets.bottom }]} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={[styles.body, { paddingBottom: space.xxxl + insets.bottom }]} keyboardShouldPersistTaps="handled">
         <View style={styles.row}>
-          <View style={{ flex: 3 }}>{_text('name', 'Exercise name', 'default')}</View>
-          <View style={{ flex: 1 }}>{_text('emoji', 'Emoji', 'default', { center: true })}</View>
+          {field('name', { placeholder: 'Exercise name', accessibilityLabel: 'Exercise name', style: styles.name })}
+          {field('emoji', { placeholder: 'Emoji', accessibilityLabel: 'Emoji', prominent: true, style: styles.half })}
         </View>
 
-        <Label text="CATEGORY" />
-        <View style={styles.row}>
-          <Pill text="🤸 Bodyweight" selected={state.category === 'bodyweight'} onPress={() => set({ category: 'bodyweight' })} />
-          <Pill text="🏋️ Equipment" selected={state.category === 'equipment'} onPress={() => set({ category: 'equipment' })} />
-        </View>
+        <SectionLabel style={styles.label}>CATEGORY</SectionLabel>
+        <ChoiceChips options={categoryOptions} value={state.category} onChange={(category) => set({ category })} label="Category" look="tint" testID="form-category" />
 
-        <Label text="MUSCLE GROUP" />
-        <View style={styles.wrap}>
-          {formMuscles.map((muscle) => (
-            <Pill key={muscle} text={muscle} expand={false} selected={state.muscle === muscle} onPress={() => set({ muscle })} />
-          ))}
-        </View>
+        <SectionLabel style={styles.label}>MUSCLE GROUP</SectionLabel>
+        <ChoiceChips options={muscleOptions} value={state.muscle} onChange={(muscle) => set({ muscle })} label="Muscle group" look="tint" testID="form-muscle" />
 
-        <Label text="DIFFICULTY" />
-        <View style={styles.wrap}>
-          {levelNames.map((name, index) => (
-            <Pill key={name} text={name} expand={false} selected={state.level === index + 1} onPress={() => set({ level: index + 1 })} />
-          ))}
-        </View>
+        <SectionLabel style={styles.label}>DIFFICULTY</SectionLabel>
+        <ChoiceChips options={levelOptions} value={state.level} onChange={(level) => set({ level })} label="Difficulty" look="tint" testID="form-level" />
 
-        <Label text="MEASURED BY" />
-        <View style={styles.row}>
-          <Pill text="Reps" selected={state.byReps} onPress={() => measureBy(true)} />
-          <Pill text="Time (seconds)" selected={!state.byReps} onPress={() => measureBy(false)} />
-        </View>
+        <SectionLabel style={styles.label}>MEASURED BY</SectionLabel>
+        <ChoiceChips
+          options={measureOptions}
+          value={state.byReps ? 'reps' : 'time'}
+          onChange={(measure) => measureBy(measure === 'reps')}
+          label="Measured by"
+          look="tint"
+          testID="form-measure"
+        />
 
-        {/* The numbers start filled in, so their hints never show: a caption says what each one is. */}
         <View style={[styles.row, styles.gapAbove]}>
-          <Captioned caption="Sets">{_text('sets', 'Sets', 'numeric')}</Captioned>
-          {state.byReps ? (
-            <Captioned caption="Reps per set">{_text('reps', 'Reps', 'numeric')}</Captioned>
-          ) : (
-            <Captioned caption="Seconds per set">{_text('seconds', 'Seconds', 'numeric')}</Captioned>
-          )}
+          {numberField('sets', 'Sets', 'Sets')}
+          {state.byReps ? numberField('reps', 'Reps per set', 'Reps') : numberField('seconds', 'Seconds per set', 'Seconds')}
         </View>
         <View style={[styles.row, styles.gapAbove]}>
-          <Captioned caption="Rest (sec)">{_text('rest', 'Rest (sec)', 'numeric')}</Captioned>
-          <Captioned caption="kcal (est.)">{_text('calories', 'kcal (est.)', 'numeric')}</Captioned>
+          {numberField('rest', 'Rest (sec)', 'Rest (sec)')}
+          {numberField('calories', 'kcal (est.)', 'kcal (est.)')}
         </View>
-        <View style={styles.gapAbove}>
-          <Captioned caption="Frequency" full>{_text('frequency', 'Frequency (e.g. 3x/week)', 'default')}</Captioned>
-        </View>
+        {field('frequency', { label: 'Frequency', placeholder: 'Frequency (e.g. 3x/week)', style: styles.gapAbove })}
 
-        <Label text="HOW TO  (one step per line, optional)" />
-        {_text('howTo', 'Step 1\nStep 2\nStep 3', 'default', { maxLines: 4 })}
+        <SectionLabel style={styles.label}>HOW TO  (one step per line, optional)</SectionLabel>
+        {field('howTo', { placeholder: 'Step 1\nStep 2\nStep 3', accessibilityLabel: 'How to, one step per line', lines: 4 })}
 
-        <Label text="WATCH OUT  (one per line, optional)" />
-        {_text('warnings', 'Warning 1\nWarning 2', 'default', { maxLines: 3 })}
+        <SectionLabel style={styles.label}>WATCH OUT  (one per line, optional)</SectionLabel>
+        {field('warnings', { placeholder: 'Warning 1\nWarning 2', accessibilityLabel: 'Watch out, one per line', lines: 3 })}
 
         {error ? (
-          <Text style={styles.error} testID="form-error" accessibilityLiveRegion="polite">
-            {error}
-          </Text>
+          <View style={styles.gapAbove}>
+            <FieldError message={error} testID="form-error" />
+          </View>
         ) : null}
 
-        <Pressable
-          onPress={_save}
-          style={({ pressed }) => [styles.saveButton, pressed && styles.pressed]}
-          accessibilityRole="button"
-          testID="form-save"
-        >
-          <Text style={styles.saveText}>{_isEditing ? 'Save Changes' : 'Add Exercise'}</Text>
-        </Pressable>
+        <Button label={editing ? 'Save Changes' : 'Add Exercise'} onPress={save} testID="form-save" style={styles.save} />
       </ScrollView>
     </KeyboardAvoidingView>
   );
 }
 
-function Label({ text }: { text: string }) {
-  return <Text style={styles.label}>{text}</Text>;
-}
-
-function Pill({ text, selected, onPress, expand = true }: { text: string; selected: boolean; onPress: () => void; expand?: boolean }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      style={[styles.pill, expand && styles.expand, selected ? styles.pillOn : styles.pillOff]}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      testID={`form-pill-${text}`}
-    >
-      <Text style={[styles.pillText, { color: selected ? colors.accentPale : colors.textMuted }]}>{text}</Text>
-    </Pressable>
-  );
-}
-
-/** A caption above an input; half a row unless `full`. */
-function Captioned({ caption, full = false, children }: { caption: string; full?: boolean; children: ReactNode }) {
-  return (
-    <View style={full ? undefined : styles.half}>
-      <Text style={styles.caption}>{caption}</Text>
-      {children}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingBottom: 8 },
-  closeButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  closeText: { color: colors.text, fontSize: 20 },
-  title: { color: colors.text, fontSize: 20, fontWeight: '800' },
-  body: { paddingHorizontal: 20, paddingTop: 8 },
-  row: { flexDirection: 'row', gap: 10 },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  page: { flex: 1, backgroundColor: color.background },
+  header: { paddingHorizontal: space.xl, paddingBottom: space.sm },
+  body: { paddingHorizontal: space.xl, paddingTop: space.sm },
+  row: { flexDirection: 'row', gap: space.md },
+  name: { flex: 3 },
   half: { flex: 1 },
-  caption: { color: colors.textMuted, fontSize: 12, fontWeight: '600', marginBottom: 6 },
-  gapAbove: { marginTop: 12 },
-  input: {
-    backgroundColor: colors.background,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: radius.medium,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    color: colors.text,
-    fontSize: 15,
-  },
-  inputError: { borderColor: colors.danger },
-  center: { textAlign: 'center' },
-  label: { color: colors.textMuted, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginTop: 20, marginBottom: 8 },
-  pill: { borderWidth: 1, borderRadius: radius.medium, paddingHorizontal: 14, paddingVertical: 10, alignItems: 'center' },
-  expand: { flex: 1 },
-  pillOn: { backgroundColor: `${colors.accent}26`, borderColor: colors.accent },
-  pillOff: { backgroundColor: 'transparent', borderColor: colors.border },
-  pillText: { fontSize: 14, fontWeight: '600' },
-  error: { color: colors.danger, fontSize: 14, marginTop: 16 },
-  saveButton: { backgroundColor: colors.accent, borderRadius: radius.medium, paddingVertical: 16, alignItems: 'center', marginTop: 20 },
-  pressed: { opacity: 0.8 },
-  saveText: { color: colors.white, fontSize: 16, fontWeight: '800' },
+  gapAbove: { marginTop: space.md },
+  label: { marginTop: space.xl, marginBottom: space.xs },
+  save: { marginTop: space.xl },
 });

@@ -1,5 +1,5 @@
 import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { FlatList, ListRenderItem, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, ListRenderItem, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -8,19 +8,27 @@ import { exerciseLibrary } from '../../models/exerciseLibrary';
 import { cutGraphemes, textLimits } from '../../models/textLimits';
 import type { RootStackParamList } from '../../app/navigation';
 import { useApp } from '../../store/useApp';
-import { colors, levelBg, radius } from '../../ui/theme';
-import { Sheet } from '../../ui/Sheet';
-import { Icon } from '../../ui/Icon';
+import { color, fontSize, fontWeight, levelBg, radius, size, space } from '../../ui/tokens';
+import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
+import { ChoiceChips, ChoiceOption } from '../../ui/ChoiceChips';
+import { EmptyState } from '../../ui/EmptyState';
 import { LevelBadge } from '../../ui/LevelBadge';
+import { ListRow } from '../../ui/ListRow';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { SegmentedTabs, SegmentOption } from '../../ui/SegmentedTabs';
+import { Sheet } from '../../ui/Sheet';
+import { Tag } from '../../ui/Tag';
+import { TextField } from '../../ui/TextField';
 import { DeleteExerciseDialog } from './ExerciseDetailScreen';
 import {
   Category,
   LibraryFilter,
-  _filter,
   caloriesLine,
   cardSubtitle,
   categoryTabs,
   countLine,
+  filter as filterExercises,
   initialLibraryFilter,
   isCustomExercise,
   levelFilters,
@@ -28,6 +36,10 @@ import {
 } from './libraryFilter';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+const categoryOptions: SegmentOption<Category>[] = categoryTabs.map((tab) => ({ ...tab, testID: `library-category-${tab.value}` }));
+const levelOptions: ChoiceOption<string>[] = levelFilters.map((level) => ({ value: level, label: level, testID: `library-level-${level}` }));
+const muscleOptions: ChoiceOption<string>[] = muscleFilters.map((muscle) => ({ value: muscle, label: muscle, testID: `library-muscle-${muscle}` }));
 
 /** The Exercises tab: every exercise, narrowed by category, level, muscle and name. */
 export function LibraryScreen() {
@@ -43,71 +55,74 @@ export function LibraryScreen() {
   const customExercises = store.customExercises;
   const all = useMemo(() => [...exerciseLibrary, ...customExercises], [customExercises]);
   const shown = useMemo(
-    () => _filter(all, { category: filter.category, level: filter.level, muscle: filter.muscle, search }),
+    () => filterExercises(all, { category: filter.category, level: filter.level, muscle: filter.muscle, search }),
     [all, filter.category, filter.level, filter.muscle, search],
   );
 
   const update = useCallback((changes: Partial<LibraryFilter>) => setFilter((current) => ({ ...current, ...changes })), []);
 
-  const _openForm = useCallback(
+  const openForm = useCallback(
     (existing?: Exercise) => navigation.navigate('ExerciseForm', existing ? { exerciseId: existing.id } : {}),
     [navigation],
   );
   const openDetail = useCallback((exercise: Exercise) => navigation.navigate('ExerciseDetail', { exerciseId: exercise.id }), [navigation]);
-  const _showCustomActions = useCallback((exercise: Exercise) => setActionsFor(exercise), []);
+  const showCustomActions = useCallback((exercise: Exercise) => setActionsFor(exercise), []);
 
   const renderItem: ListRenderItem<Exercise> = useCallback(
-    ({ item }) => <ExerciseCard exercise={item} onOpen={openDetail} onLongPress={_showCustomActions} />,
-    [openDetail, _showCustomActions],
+    ({ item }) => <ExerciseCard exercise={item} onOpen={openDetail} onLongPress={showCustomActions} />,
+    [openDetail, showCustomActions],
   );
 
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
-      <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header">
-          EXERCISE LIBRARY
-        </Text>
-        <Pressable
-          onPress={() => _openForm()}
-          style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
-          accessibilityRole="button"
-          accessibilityLabel="Add exercise"
-          testID="library-add"
-        >
-          <Icon name="plus" size={18} color={colors.white} />
-          <Text style={styles.addText}>Add</Text>
-        </Pressable>
-      </View>
+      <ScreenHeader
+        title="EXERCISE LIBRARY"
+        large
+        style={styles.header}
+        right={<Button label="Add" icon="plus" compact onPress={() => openForm()} accessibilityLabel="Add exercise" testID="library-add" />}
+      />
 
-      <TextInput
+      <TextField
         value={filter.search}
         onChangeText={(text) => update({ search: cutGraphemes(text, textLimits.searchQuery) })}
         placeholder="🔍  Search exercises..."
-        placeholderTextColor={colors.textMuted}
-        style={styles.search}
+        accessibilityLabel="Search exercises"
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="search"
         testID="library-search"
-        accessibilityLabel="Search exercises"
+        style={styles.inset}
       />
 
-      <View style={styles.categoryRow}>
-        {categoryTabs.map((tab) => (
-          <CategoryTab key={tab.value} label={tab.label} value={tab.value} selected={filter.category === tab.value} onSelect={update} />
-        ))}
-      </View>
+      <SegmentedTabs
+        options={categoryOptions}
+        value={filter.category}
+        onChange={(category) => update({ category })}
+        label="Category"
+        kind="choice"
+        testID="library-categories"
+        style={[styles.inset, styles.categories]}
+      />
 
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipScroll} contentContainerStyle={styles.chipRow}>
-        {levelFilters.map((level) => (
-          <FilterChip key={level} label={level} selected={filter.level === level} onPress={() => update({ level })} />
-        ))}
-      </ScrollView>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipScroll} contentContainerStyle={styles.chipRow}>
-        {muscleFilters.map((muscle) => (
-          <MuscleChip key={muscle} label={muscle} selected={filter.muscle === muscle} onPress={() => update({ muscle })} />
-        ))}
-      </ScrollView>
+      <ChoiceChips
+        options={levelOptions}
+        value={filter.level}
+        onChange={(level) => update({ level })}
+        label="Level"
+        scroll
+        testID="library-levels"
+        contentStyle={styles.chipRow}
+      />
+      <ChoiceChips
+        options={muscleOptions}
+        value={filter.muscle}
+        onChange={(muscle) => update({ muscle })}
+        label="Muscle"
+        look="tint"
+        scroll
+        testID="library-muscles"
+        contentStyle={styles.chipRow}
+      />
 
       <FlatList
         data={shown}
@@ -120,30 +135,34 @@ export function LibraryScreen() {
         initialNumToRender={10}
         maxToRenderPerBatch={10}
         windowSize={7}
-        ListHeaderComponent={shown.length > 0 ? <Text style={styles.count} testID="library-count">{countLine(shown.length)}</Text> : null}
-        ListEmptyComponent={
-          <View style={styles.empty} testID="library-empty">
-            <Text style={styles.emptyIcon}>🔍</Text>
-            <Text style={styles.emptyText}>No exercises found.</Text>
-          </View>
+        ListHeaderComponent={
+          shown.length > 0 ? (
+            <Text style={styles.count} testID="library-count" aria-live="polite">
+              {countLine(shown.length)}
+            </Text>
+          ) : null
         }
+        ListEmptyComponent={<EmptyState emoji="🔍" text="No exercises found." testID="library-empty" />}
       />
 
       <Sheet visible={actionsFor !== null} label={actionsFor ? actionsFor.name : 'Exercise actions'} onClose={() => setActionsFor(null)} testID="library-actions" scroll={false}>
-        <SheetEntry
+        <ListRow
           icon="pencil"
-          label="Edit"
-          color={colors.text}
+          title="Edit"
+          chevron={false}
+          testID="library-action-Edit"
           onPress={() => {
             const exercise = actionsFor;
             setActionsFor(null);
-            if (exercise) _openForm(exercise);
+            if (exercise) openForm(exercise);
           }}
         />
-        <SheetEntry
+        <ListRow
           icon="delete-outline"
-          label="Delete"
-          color={colors.danger}
+          title="Delete"
+          danger
+          chevron={false}
+          testID="library-action-Delete"
           onPress={() => {
             const exercise = actionsFor;
             setActionsFor(null);
@@ -170,58 +189,6 @@ function keyOf(exercise: Exercise): string {
   return String(exercise.id);
 }
 
-function CategoryTab({
-  label,
-  value,
-  selected,
-  onSelect,
-}: {
-  label: string;
-  value: Category;
-  selected: boolean;
-  onSelect: (changes: Partial<LibraryFilter>) => void;
-}) {
-  return (
-    <Pressable
-      onPress={() => onSelect({ category: value })}
-      style={[styles.categoryTab, selected ? styles.categoryTabOn : styles.categoryTabOff]}
-      accessibilityRole="tab"
-      accessibilityState={{ selected }}
-      testID={`library-category-${value}`}
-    >
-      <Text style={[styles.categoryText, { color: selected ? colors.white : colors.textMuted }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
-function FilterChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      style={[styles.chip, selected ? styles.levelChipOn : styles.levelChipOff]}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      testID={`library-level-${label}`}
-    >
-      <Text style={[styles.chipText, { color: selected ? colors.white : colors.textSecondary }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
-function MuscleChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      style={[styles.chip, selected ? styles.muscleChipOn : styles.muscleChipOff]}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      testID={`library-muscle-${label}`}
-    >
-      <Text style={[styles.chipText, { color: selected ? colors.accentPale : colors.textSecondary }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const ExerciseCard = memo(function ExerciseCard({
   exercise,
   onOpen,
@@ -233,28 +200,24 @@ const ExerciseCard = memo(function ExerciseCard({
 }) {
   const custom = isCustomExercise(exercise);
   return (
-    <Pressable
+    <Card
       onPress={() => onOpen(exercise)}
       // Built-in exercises cannot be edited: their long press is swallowed.
       onLongPress={custom ? () => onLongPress(exercise) : ignore}
-      style={({ pressed }) => [styles.card, custom && styles.cardCustom, pressed && styles.cardPressed]}
-      accessibilityRole="button"
-      accessibilityLabel={exercise.name}
       testID={`exercise-card-${exercise.id}`}
+      style={[styles.card, custom && styles.cardCustom]}
     >
       <View style={[styles.emojiBox, { backgroundColor: levelBg(exercise.level) }]}>
-        <Text style={styles.emoji}>{exercise.emoji}</Text>
+        <Text style={styles.emoji} aria-hidden>
+          {exercise.emoji}
+        </Text>
       </View>
       <View style={styles.cardMiddle}>
         <View style={styles.nameRow}>
           <Text style={styles.cardName} numberOfLines={1}>
             {exercise.name}
           </Text>
-          {custom ? (
-            <View style={styles.customTag}>
-              <Text style={styles.customTagText}>Custom</Text>
-            </View>
-          ) : null}
+          {custom ? <Tag label="Custom" tone="teal" /> : null}
         </View>
         <Text style={styles.cardLine} numberOfLines={1}>
           {cardSubtitle(exercise)}
@@ -264,84 +227,27 @@ const ExerciseCard = memo(function ExerciseCard({
         <LevelBadge level={exercise.level} label={exercise.levelName} />
         <Text style={styles.kcal}>{caloriesLine(exercise)}</Text>
       </View>
-    </Pressable>
+    </Card>
   );
 });
 
-function SheetEntry({ icon, label, color, onPress }: { icon: 'pencil' | 'delete-outline'; label: string; color: string; onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      style={({ pressed }) => [styles.sheetEntry, pressed && styles.pressed]}
-      accessibilityRole="button"
-      testID={`library-action-${label}`}
-    >
-      <Icon name={icon} size={22} color={color} />
-      <Text style={[styles.sheetText, { color }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20, paddingTop: 16, paddingBottom: 12 },
-  title: { color: colors.text, fontSize: 22, fontWeight: '800', letterSpacing: 0.5 },
-  addButton: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: colors.accent, borderRadius: radius.medium, paddingHorizontal: 14, paddingVertical: 8 },
-  addText: { color: colors.white, fontWeight: '700', fontSize: 14 },
-  pressed: { opacity: 0.75 },
-  search: {
-    marginHorizontal: 20,
-    backgroundColor: colors.card,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: radius.medium,
-    paddingHorizontal: 14,
-    paddingVertical: 11,
-    color: colors.text,
-    fontSize: 15,
-  },
-  categoryRow: { flexDirection: 'row', gap: 10, marginHorizontal: 20, marginTop: 12 },
-  categoryTab: { flex: 1, alignItems: 'center', borderRadius: radius.medium, paddingVertical: 11 },
-  categoryTabOn: { backgroundColor: colors.accent },
-  categoryTabOff: { backgroundColor: colors.card },
-  categoryText: { fontSize: 14, fontWeight: '700' },
-  chipScroll: { flexGrow: 0, marginTop: 10 },
-  chipRow: { paddingHorizontal: 20, gap: 8 },
-  chip: { borderRadius: radius.pill, paddingHorizontal: 14, paddingVertical: 6, borderWidth: 1 },
-  levelChipOn: { backgroundColor: colors.accent, borderColor: colors.accent },
-  levelChipOff: { backgroundColor: colors.card, borderColor: colors.card },
-  muscleChipOn: { backgroundColor: `${colors.accent}26`, borderColor: colors.accent },
-  muscleChipOff: { backgroundColor: 'transparent', borderColor: colors.border },
-  chipText: { fontSize: 13, fontWeight: '600' },
-  list: { flex: 1, marginTop: 6 },
-  listContent: { paddingHorizontal: 20, paddingBottom: 24 },
-  count: { color: colors.textMuted, fontSize: 13, fontWeight: '600', marginTop: 8, marginBottom: 8 },
-  empty: { alignItems: 'center', paddingTop: 64, gap: 10 },
-  emptyIcon: { fontSize: 40 },
-  emptyText: { color: colors.textMuted, fontSize: 15 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.card,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: radius.large,
-    padding: 12,
-    marginBottom: 10,
-    gap: 12,
-  },
-  cardCustom: { borderColor: `${colors.teal}80` },
-  cardPressed: { opacity: 0.8 },
-  emojiBox: { width: 48, height: 48, borderRadius: radius.medium, alignItems: 'center', justifyContent: 'center' },
-  emoji: { fontSize: 24 },
+  page: { flex: 1, backgroundColor: color.background },
+  header: { paddingHorizontal: space.xl, paddingTop: space.lg, paddingBottom: space.md },
+  inset: { marginHorizontal: space.xl },
+  categories: { marginTop: space.md },
+  chipRow: { paddingHorizontal: space.xl },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: space.xl, paddingBottom: space.xxl },
+  count: { color: color.textMuted, fontSize: fontSize.md, fontWeight: fontWeight.medium, marginVertical: space.sm },
+  card: { flexDirection: 'row', alignItems: 'center', padding: space.md, marginBottom: space.sm, gap: space.md },
+  cardCustom: { borderColor: color.tealDeep },
+  emojiBox: { width: size.control, height: size.control, borderRadius: radius.medium, alignItems: 'center', justifyContent: 'center' },
+  emoji: { fontSize: fontSize.headline },
   cardMiddle: { flex: 1, minWidth: 0 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  cardName: { color: colors.text, fontSize: 15, fontWeight: '700', flexShrink: 1 },
-  customTag: { backgroundColor: `${colors.teal}26`, borderRadius: radius.small, paddingHorizontal: 6, paddingVertical: 1 },
-  customTagText: { color: colors.teal, fontSize: 10, fontWeight: '700' },
-  cardLine: { color: colors.textSecondary, fontSize: 12, marginTop: 3 },
-  cardRight: { alignItems: 'flex-end', gap: 6 },
-  kcal: { color: colors.textMuted, fontSize: 11 },
-  sheetEntry: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 14, paddingHorizontal: 4, borderRadius: radius.medium },
-  sheetText: { fontSize: 16, fontWeight: '600' },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs + space.xxs },
+  cardName: { color: color.text, fontSize: fontSize.lg, fontWeight: fontWeight.bold, flexShrink: 1 },
+  cardLine: { color: color.textSecondary, fontSize: fontSize.sm, marginTop: space.xs },
+  cardRight: { alignItems: 'flex-end', gap: space.xs + space.xxs },
+  kcal: { color: color.textMuted, fontSize: fontSize.xs },
 });

@@ -94,7 +94,7 @@ export function parseInteger(text: string): number | null {
 }
 
 /** One entry per non-blank line, trimmed, order kept. */
-export function _lines(text: string): string[] {
+export function lines(text: string): string[] {
   return text
     .split('\n')
     .map((line) => line.trim())
@@ -173,8 +173,8 @@ export function buildExercise(state: ExerciseFormState, id: number): SaveOutcome
       restSeconds: rest,
       frequency: state.frequency.trim() || '3x/week',
       calories,
-      howTo: _lines(state.howTo),
-      warnings: _lines(state.warnings),
+      howTo: lines(state.howTo),
+      warnings: lines(state.warnings),
       muscles: [state.muscle],
       emoji: state.emoji.trim() || '💪',
     }),

@@ -34,13 +34,13 @@ export function isCustomExercise(exercise: Pick<Exercise, 'id'>): boolean {
 }
 
 /** The exercises that pass every test of the filter, in their given order. */
-export function _filter(exercises: readonly Exercise[], filter: LibraryFilter): Exercise[] {
-  const search = filter.search.toLowerCase();
+export function filter(exercises: readonly Exercise[], wanted: LibraryFilter): Exercise[] {
+  const search = wanted.search.toLowerCase();
   return exercises.filter(
     (e) =>
-      e.category === filter.category &&
-      (filter.level === 'All' || e.levelName === filter.level) &&
-      (filter.muscle === 'All' || e.muscle === filter.muscle) &&
+      e.category === wanted.category &&
+      (wanted.level === 'All' || e.levelName === wanted.level) &&
+      (wanted.muscle === 'All' || e.muscle === wanted.muscle) &&
       (search === '' || e.name.toLowerCase().includes(search)),
   );
 }

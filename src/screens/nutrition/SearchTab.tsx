@@ -1,36 +1,42 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Food } from '../../models/food';
 import { cutGraphemes, textLimits } from '../../models/textLimits';
 import { useApp } from '../../store/useApp';
-import { cardSurface, colors, radius } from '../../ui/theme';
+import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
+import { ChoiceChips } from '../../ui/ChoiceChips';
 import { Dialog } from '../../ui/Dialog';
+import { EmptyState } from '../../ui/EmptyState';
+import { Icon } from '../../ui/Icon';
+import { IconButton } from '../../ui/IconButton';
+import { SectionLabel } from '../../ui/SectionLabel';
 import { Sheet } from '../../ui/Sheet';
-import { CharacterCounter, FieldError, FieldNote } from '../../ui/CharacterCounter';
-import { Icon, IconName } from '../../ui/Icon';
+import { Stat } from '../../ui/Stat';
+import { TextField } from '../../ui/TextField';
 import { snack } from '../../ui/snack';
-import { CalStat } from './CalStat';
+import { border, color, fontSize, fontWeight, macroColor, pressedOpacity, radius, size, space, touchTarget } from '../../ui/tokens';
 import {
   ManualErrors,
   ManualField,
   ManualForm,
-  _resetForm,
-  _searchFoods,
-  _startEdit,
-  _submitManual,
   browseGroups,
   deleteFoodMessage,
   emptyManualForm,
   formatServings,
   gramsNote,
   isSearchMode,
-  macroColors,
   macroLine,
   mealCategories,
   portionOf,
+  resetForm,
   scale,
+  searchFoods,
+  servingsRange,
+  startEdit,
   stepServings,
   submitLabel,
+  submitManual,
 } from './foodRules';
 
 type Row =
@@ -38,21 +44,9 @@ type Row =
   | { kind: 'food'; food: Food; own: boolean }
   | { kind: 'noResults'; text: string };
 
-// ---- servings sheet ----
+const mealOptions = mealCategories.map((meal) => ({ value: meal, label: meal, testID: `meal-chip-${meal}` }));
 
-function QtyButton({ icon, onPress, label, disabled }: { icon: IconName; onPress: () => void; label: string; disabled?: boolean }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      style={({ pressed }) => [styles.qty, disabled && styles.qtyDisabled, pressed && styles.pressed]}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={`servings-${icon}`}
-    >
-      <Icon name={icon} size={22} color={disabled ? colors.textMuted : colors.text} />
-    </Pressable>
-  );
-}
+// ---- servings sheet ----
 
 function AddFoodSheet({ food, onClose }: { food: Food; onClose: () => void }) {
   const app = useApp();
@@ -71,30 +65,43 @@ function AddFoodSheet({ food, onClose }: { food: Food; onClose: () => void }) {
 
   return (
     <Sheet visible label={`Log ${food.name}`} onClose={onClose} testID="servings-sheet">
-      <Text style={styles.sheetName}>{food.name}</Text>
+      <Text style={styles.sheetName} role="heading">
+        {food.name}
+      </Text>
       <Text style={styles.sheetSource}>{food.source}</Text>
-      <Text style={styles.label}>SERVINGS</Text>
+      <SectionLabel style={styles.label}>SERVINGS</SectionLabel>
       <View style={styles.qtyRow}>
-        <QtyButton icon="minus" label="Fewer servings" disabled={servings <= 0.5} onPress={() => setServings((s) => stepServings(s, -1))} />
-        <Text style={styles.qtyValue} testID="servings-value">
+        <IconButton
+          icon="minus"
+          label="Fewer servings"
+          tint={color.text}
+          iconSize={size.iconLg}
+          disabled={servings <= servingsRange.min}
+          onPress={() => setServings((s) => stepServings(s, -1))}
+          testID="servings-minus"
+          style={styles.qty}
+        />
+        <Text style={styles.qtyValue} testID="servings-value" aria-live="polite">
           {formatServings(servings)}
         </Text>
-        <QtyButton icon="plus" label="More servings" disabled={servings >= 20} onPress={() => setServings((s) => stepServings(s, 1))} />
+        <IconButton
+          icon="plus"
+          label="More servings"
+          tint={color.text}
+          iconSize={size.iconLg}
+          disabled={servings >= servingsRange.max}
+          onPress={() => setServings((s) => stepServings(s, 1))}
+          testID="servings-plus"
+          style={styles.qty}
+        />
       </View>
       <View style={styles.sheetStats}>
-        <CalStat label="kcal" value={scale(food.cal, servings)} color={macroColors.kcal} testID="sheet-kcal" />
-        <CalStat label="Protein" value={scale(food.protein, servings)} color={macroColors.protein} testID="sheet-protein" />
-        <CalStat label="Carbs" value={scale(food.carbs, servings)} color={macroColors.carbs} testID="sheet-carbs" />
-        <CalStat label="Fat" value={scale(food.fat, servings)} color={macroColors.fat} testID="sheet-fat" />
+        <Stat label="kcal" value={scale(food.cal, servings)} tint={macroColor.kcal} testID="sheet-kcal" />
+        <Stat label="Protein" value={scale(food.protein, servings)} tint={macroColor.protein} testID="sheet-protein" />
+        <Stat label="Carbs" value={scale(food.carbs, servings)} tint={macroColor.carbs} testID="sheet-carbs" />
+        <Stat label="Fat" value={scale(food.fat, servings)} tint={macroColor.fat} testID="sheet-fat" />
       </View>
-      <Pressable
-        onPress={addToLog}
-        style={({ pressed }) => [styles.primaryButton, pressed && styles.pressed]}
-        accessibilityRole="button"
-        testID="servings-add"
-      >
-        <Text style={styles.primaryText}>Add to Log</Text>
-      </Pressable>
+      <Button label="Add to Log" onPress={addToLog} testID="servings-add" />
     </Sheet>
   );
 }
@@ -113,48 +120,34 @@ function FoodCard({
   onDelete?: (food: Food) => void;
 }) {
   return (
-    <View style={styles.foodCard} testID={`food-card-${food.id}`}>
-      <View style={styles.foodText}>
+    <Card style={styles.foodCard} testID={`food-card-${food.id}`}>
+      <View style={styles.foodRow}>
         <Text style={styles.foodName}>{food.name}</Text>
-        <Text style={styles.foodSource} numberOfLines={1}>
-          {food.source}
-        </Text>
-        <Text style={styles.foodMacros}>{macroLine(food)}</Text>
-      </View>
-      <View style={styles.foodRight}>
         <Text style={styles.foodCal}>{`${food.cal} kcal`}</Text>
+      </View>
+      <Text style={styles.foodSource} numberOfLines={1}>
+        {food.source}
+      </Text>
+      <View style={styles.foodRow}>
+        <Text style={styles.foodMacros}>{macroLine(food)}</Text>
         <View style={styles.foodActions}>
-          {onEdit ? (
-            <Pressable onPress={() => onEdit(food)} hitSlop={8} style={styles.iconButton} accessibilityRole="button" accessibilityLabel={`Edit ${food.name}`} testID={`food-edit-${food.id}`}>
-              <Icon name="pencil-outline" size={18} color={colors.textSecondary} />
-            </Pressable>
-          ) : null}
+          {onEdit ? <IconButton icon="pencil-outline" label={`Edit ${food.name}`} onPress={() => onEdit(food)} testID={`food-edit-${food.id}`} /> : null}
           {onDelete ? (
-            <Pressable onPress={() => onDelete(food)} hitSlop={8} style={styles.iconButton} accessibilityRole="button" accessibilityLabel={`Delete ${food.name}`} testID={`food-delete-${food.id}`}>
-              <Icon name="trash-can-outline" size={18} color={colors.danger} />
-            </Pressable>
+            <IconButton icon="trash-can-outline" label={`Delete ${food.name}`} onPress={() => onDelete(food)} tint={color.danger} testID={`food-delete-${food.id}`} />
           ) : null}
-          <Pressable
-            onPress={() => onAdd(food)}
-            style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
-            accessibilityRole="button"
-            accessibilityLabel={`Add ${food.name}`}
-            testID={`food-add-${food.id}`}
-          >
-            <Text style={styles.addText}>+ Add</Text>
-          </Pressable>
+          <Button label="Add" icon="plus" compact accessibilityLabel={`Add ${food.name}`} onPress={() => onAdd(food)} testID={`food-add-${food.id}`} />
         </View>
       </View>
-    </View>
+    </Card>
   );
 }
 
 // Calories are whole numbers; grams may have a fraction, which is rounded.
 const numberFields = [
-  ['cal', 'Calories', 'number-pad'],
-  ['protein', 'Protein (g)', 'decimal-pad'],
-  ['carbs', 'Carbs (g)', 'decimal-pad'],
-  ['fat', 'Fat (g)', 'decimal-pad'],
+  ['cal', 'Calories (kcal)', 'whole'],
+  ['protein', 'Protein (g)', 'decimal'],
+  ['carbs', 'Carbs (g)', 'decimal'],
+  ['fat', 'Fat (g)', 'decimal'],
 ] as const;
 
 function ManualEntry({
@@ -170,79 +163,50 @@ function ManualEntry({
 }) {
   const editing = form.editingId !== null;
   return (
-    <View style={styles.formCard} testID="manual-form">
-      <Text style={styles.label}>MEAL</Text>
-      <View style={styles.chips}>
-        {mealCategories.map((meal) => {
-          const chosen = meal === form.meal;
-          return (
-            <Pressable
-              key={meal}
-              onPress={() => onChange({ meal })}
-              style={[styles.chip, chosen && styles.chipChosen]}
-              accessibilityRole="button"
-              accessibilityState={{ selected: chosen }}
-              aria-selected={chosen}
-              testID={`meal-chip-${meal}`}
-            >
-              <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{meal}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
-      <View style={styles.fieldBox}>
-        <TextInput
-          style={[styles.field, errors.name !== undefined && styles.fieldError]}
-          value={form.name}
-          onChangeText={(name) => onChange({ name: cutGraphemes(name, textLimits.foodName) })}
-          placeholder="Food name"
-          placeholderTextColor={colors.textMuted}
-          autoCapitalize="words"
-          testID="manual-name"
+    <Card style={styles.formCard} testID="manual-form">
+      <SectionLabel style={styles.label}>MEAL</SectionLabel>
+      <ChoiceChips label="Meal" look="tint" options={mealOptions} value={form.meal} onChange={(meal) => onChange({ meal })} style={styles.chips} />
+      <TextField
+        label="Food name"
+        value={form.name}
+        onChangeText={(name) => onChange({ name: cutGraphemes(name, textLimits.foodName) })}
+        autoCapitalize="words"
+        error={errors.name}
+        limit={textLimits.foodName}
+        testID="manual-name"
+        style={styles.field}
+      />
+      {numberFields.map(([key, label, keyboard]) => (
+        <TextField
+          key={key}
+          label={label}
+          value={form[key]}
+          onChangeText={(value) => onChange({ [key]: value })}
+          keyboard={keyboard}
+          maxLength={textLimits.number}
+          error={errors[key]}
+          // what a fraction of a gram is logged as, unless the field is wrong
+          hint={key === 'cal' || errors[key] !== undefined ? null : gramsNote(form[key])}
+          testID={`manual-${key}`}
+          style={styles.field}
         />
-        <FieldError message={errors.name} testID="manual-name-error" />
-        <CharacterCounter text={form.name} max={textLimits.foodName} testID="manual-name-counter" />
-      </View>
-      {numberFields.map(([key, hint, keyboard]) => (
-        <View key={key} style={styles.fieldBox}>
-          <TextInput
-            style={[styles.field, errors[key] !== undefined && styles.fieldError]}
-            value={form[key]}
-            onChangeText={(value) => onChange({ [key]: value })}
-            placeholder={hint}
-            placeholderTextColor={colors.textMuted}
-            keyboardType={keyboard}
-            maxLength={textLimits.number}
-            testID={`manual-${key}`}
-          />
-          <FieldError message={errors[key]} testID={`manual-${key}-error`} />
-          {key === 'cal' || errors[key] !== undefined ? null : <FieldNote text={gramsNote(form[key])} testID={`manual-${key}-note`} />}
-        </View>
       ))}
       {editing ? null : (
         <Pressable
           onPress={() => onChange({ saveToMyFoods: !form.saveToMyFoods })}
-          style={styles.checkRow}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: form.saveToMyFoods }}
+          style={({ pressed }) => [styles.checkRow, pressed && styles.pressed]}
+          role="checkbox"
           aria-checked={form.saveToMyFoods}
           testID="manual-save-toggle"
         >
           <View style={[styles.checkBox, form.saveToMyFoods && styles.checkBoxOn]}>
-            {form.saveToMyFoods ? <Icon name="check" size={14} color={colors.white} /> : null}
+            {form.saveToMyFoods ? <Icon name="check" size={size.iconSm} color={color.onFill} /> : null}
           </View>
           <Text style={styles.checkText}>Save to My Foods for reuse</Text>
         </Pressable>
       )}
-      <Pressable
-        onPress={onSubmit}
-        style={({ pressed }) => [styles.primaryButton, pressed && styles.pressed]}
-        accessibilityRole="button"
-        testID="manual-submit"
-      >
-        <Text style={styles.primaryText}>{submitLabel(form)}</Text>
-      </Pressable>
-    </View>
+      <Button label={submitLabel(form)} onPress={onSubmit} testID="manual-submit" style={styles.submit} />
+    </Card>
   );
 }
 
@@ -268,8 +232,8 @@ export function SearchTab() {
     setSheet({ food, opening: openings.current });
   }, []);
 
-  const startEdit = useCallback((food: Food) => {
-    setForm(_startEdit(food));
+  const editFood = useCallback((food: Food) => {
+    setForm(startEdit(food));
     setFormErrors({});
     setFormOpen(true);
   }, []);
@@ -277,7 +241,7 @@ export function SearchTab() {
   const rows = useMemo((): Row[] => {
     if (searching) {
       const ownIds = new Set(ownFoods.map((f) => f.id));
-      const results = _searchFoods(searchText, ownFoods);
+      const results = searchFoods(searchText, ownFoods);
       if (results.length === 0) return [{ kind: 'noResults', text: `No results for "${searchText}"` }];
       return results.map((food) => ({ kind: 'food', food, own: ownIds.has(food.id) }));
     }
@@ -305,19 +269,19 @@ export function SearchTab() {
   }, []);
 
   const toggleForm = () => {
-    if (formOpen) setForm(_resetForm);
+    if (formOpen) setForm(resetForm);
     setFormErrors({});
     setFormOpen((open) => !open);
   };
 
   const submit = () => {
-    const outcome = _submitManual(form, app, Date.now);
+    const outcome = submitManual(form, app, Date.now);
     if (outcome.kind === 'invalid') {
       setFormErrors(outcome.errors);
       return;
     }
-    snack(outcome.message, outcome.kind === 'missing' ? { background: colors.danger } : undefined);
-    setForm(_resetForm);
+    snack(outcome.message, outcome.kind === 'missing' ? { tone: 'error' } : undefined);
+    setForm(resetForm);
     setFormErrors({});
     setFormOpen(false);
   };
@@ -329,7 +293,7 @@ export function SearchTab() {
     app.removeCustomFood(food.id);
     // Editing a food that no longer exists would only end in a failed update.
     if (form.editingId === food.id) {
-      setForm(_resetForm);
+      setForm(resetForm);
       setFormErrors({});
       setFormOpen(false);
     }
@@ -339,19 +303,19 @@ export function SearchTab() {
   const renderRow = ({ item: row }: { item: Row }) => {
     switch (row.kind) {
       case 'header':
-        return <Text style={styles.sectionHeader}>{row.title}</Text>;
-      case 'noResults':
         return (
-          <Text style={styles.noResults} testID="no-results">
-            {row.text}
-          </Text>
+          <SectionLabel tint={color.accentPale} style={styles.sectionHeader}>
+            {row.title}
+          </SectionLabel>
         );
+      case 'noResults':
+        return <EmptyState text={row.text} testID="no-results" style={styles.noResults} />;
       case 'food':
         return (
           <FoodCard
             food={row.food}
             onAdd={showAddFoodSheet}
-            onEdit={row.own ? startEdit : undefined}
+            onEdit={row.own ? editFood : undefined}
             onDelete={row.own ? setToDelete : undefined}
           />
         );
@@ -361,12 +325,11 @@ export function SearchTab() {
   return (
     <View style={styles.page}>
       <View style={styles.searchWrap}>
-        <TextInput
-          style={styles.search}
+        <TextField
           value={searchText}
           onChangeText={(text) => setSearchText(cutGraphemes(text, textLimits.searchQuery))}
-          placeholder="🔍  Search foods..."
-          placeholderTextColor={colors.textMuted}
+          placeholder="Search foods..."
+          right={<Icon name="magnify" size={size.icon} color={color.textMuted} />}
           autoCorrect={false}
           returnKeyType="search"
           testID="food-search"
@@ -381,14 +344,15 @@ export function SearchTab() {
         ListFooterComponent={
           searching ? null : (
             <View>
-              <Pressable
+              <Button
+                label={formOpen ? 'Close' : 'Enter manually'}
+                icon={formOpen ? 'close' : 'pencil-outline'}
+                preset="secondary"
+                expanded={formOpen}
                 onPress={toggleForm}
-                style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
-                accessibilityRole="button"
                 testID="manual-toggle"
-              >
-                <Text style={styles.toggleText}>{formOpen ? '✕ Close' : '✏️ Enter manually'}</Text>
-              </Pressable>
+                style={styles.toggle}
+              />
               {formOpen ? <ManualEntry form={form} errors={formErrors} onChange={changeForm} onSubmit={submit} /> : null}
             </View>
           )
@@ -417,108 +381,47 @@ export function SearchTab() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  searchWrap: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 6 },
-  search: {
-    backgroundColor: colors.card,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: radius.medium,
-    color: colors.text,
-    fontSize: 15,
-    paddingHorizontal: 14,
-    paddingVertical: 11,
-  },
-  content: { paddingHorizontal: 16, paddingTop: 6, paddingBottom: 32 },
-  sectionHeader: { color: colors.accentPale, fontSize: 12, fontWeight: '800', letterSpacing: 1, marginTop: 14, marginBottom: 8 },
-  noResults: { color: colors.textMuted, fontSize: 14, textAlign: 'center', marginTop: 32 },
-  foodCard: {
-    flexDirection: 'row',
-    backgroundColor: colors.card,
-    borderRadius: radius.medium,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: 12,
-    marginBottom: 8,
-  },
-  foodText: { flex: 1, marginRight: 10 },
-  foodName: { color: colors.text, fontSize: 14, fontWeight: '700' },
-  foodSource: { color: colors.textSecondary, fontSize: 12, marginTop: 2 },
-  foodMacros: { color: colors.textMuted, fontSize: 11, marginTop: 4 },
-  foodRight: { alignItems: 'flex-end', justifyContent: 'space-between' },
-  foodCal: { color: macroColors.kcal, fontSize: 14, fontWeight: '800' },
-  foodActions: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 6 },
-  iconButton: { padding: 4 },
-  addButton: { backgroundColor: colors.accent, borderRadius: radius.small, paddingHorizontal: 12, paddingVertical: 6 },
-  addText: { color: colors.white, fontSize: 13, fontWeight: '700' },
-  pressed: { opacity: 0.7 },
-  toggle: {
-    marginTop: 16,
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: colors.accent,
-    borderRadius: radius.medium,
-    paddingVertical: 13,
-    alignItems: 'center',
-  },
-  toggleText: { color: colors.accentLight, fontSize: 15, fontWeight: '700' },
-  formCard: {
-    marginTop: 12,
-    ...cardSurface,
-  },
-  label: { color: colors.textMuted, fontSize: 11, fontWeight: '800', letterSpacing: 1.2, marginBottom: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
-  chip: {
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.pill,
-    paddingHorizontal: 14,
-    paddingVertical: 7,
-    backgroundColor: colors.background,
-  },
-  chipChosen: { borderColor: colors.accent, backgroundColor: `${colors.accent}33` },
-  chipText: { color: colors.textSecondary, fontSize: 13, fontWeight: '600' },
-  chipTextChosen: { color: colors.accentPale },
-  field: {
-    backgroundColor: colors.background,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: radius.medium,
-    color: colors.text,
-    fontSize: 15,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-  },
-  fieldBox: { marginBottom: 10 },
-  fieldError: { borderColor: colors.danger },
-  checkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, marginBottom: 6 },
+  searchWrap: { paddingHorizontal: space.lg, paddingTop: space.md, paddingBottom: space.xs },
+  content: { paddingHorizontal: space.lg, paddingTop: space.xs, paddingBottom: space.xxxl },
+  sectionHeader: { marginTop: space.md, marginBottom: space.sm },
+  noResults: { paddingVertical: space.xxxl },
+  foodCard: { padding: space.md, borderRadius: radius.medium, marginBottom: space.sm },
+  foodRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  foodName: { flex: 1, color: color.text, fontSize: fontSize.base, fontWeight: fontWeight.bold },
+  foodSource: { color: color.textSecondary, fontSize: fontSize.sm, marginTop: space.xxs },
+  foodMacros: { flex: 1, color: color.textMuted, fontSize: fontSize.xs },
+  foodCal: { color: macroColor.kcal, fontSize: fontSize.base, fontWeight: fontWeight.heavy },
+  foodActions: { flexDirection: 'row', alignItems: 'center' },
+  toggle: { marginTop: space.lg },
+  formCard: { marginTop: space.md },
+  label: { marginBottom: space.sm },
+  chips: { marginBottom: space.md },
+  field: { marginBottom: space.md },
+  checkRow: { flexDirection: 'row', alignItems: 'center', minHeight: touchTarget, gap: space.md, marginBottom: space.sm },
+  pressed: { opacity: pressedOpacity },
   checkBox: {
-    width: 20,
-    height: 20,
-    borderRadius: 5,
-    borderWidth: 2,
-    borderColor: colors.textMuted,
+    width: size.icon,
+    height: size.icon,
+    borderRadius: radius.xs,
+    borderWidth: border.thick,
+    borderColor: color.textMuted,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 10,
   },
-  checkBoxOn: { backgroundColor: colors.teal, borderColor: colors.teal },
-  checkText: { color: colors.text, fontSize: 14 },
-  primaryButton: { backgroundColor: colors.accent, borderRadius: radius.medium, paddingVertical: 14, alignItems: 'center', marginTop: 6 },
-  primaryText: { color: colors.white, fontSize: 15, fontWeight: '700' },
-  sheetName: { color: colors.text, fontSize: 18, fontWeight: '800' },
-  sheetSource: { color: colors.textSecondary, fontSize: 13, marginTop: 2, marginBottom: 18 },
-  qtyRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 24, marginBottom: 20 },
+  checkBoxOn: { backgroundColor: color.teal, borderColor: color.teal },
+  checkText: { color: color.text, fontSize: fontSize.base },
+  submit: { marginTop: space.xs },
+  sheetName: { color: color.text, fontSize: fontSize.xxl, fontWeight: fontWeight.heavy },
+  sheetSource: { color: color.textSecondary, fontSize: fontSize.md, marginTop: space.xxs, marginBottom: space.lg },
+  qtyRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.xxl, marginBottom: space.xl },
   qty: {
-    width: 48,
-    height: 48,
+    width: size.control,
+    height: size.control,
     borderRadius: radius.medium,
-    backgroundColor: colors.background,
-    borderWidth: 1,
-    borderColor: colors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
+    backgroundColor: color.background,
+    borderWidth: border.hairline,
+    borderColor: color.border,
   },
-  qtyDisabled: { opacity: 0.5 },
-  qtyValue: { color: colors.text, fontSize: 28, fontWeight: '800', minWidth: 64, textAlign: 'center' },
-  sheetStats: { flexDirection: 'row', marginBottom: 18 },
+  qtyValue: { color: color.text, fontSize: fontSize.display, fontWeight: fontWeight.heavy, minWidth: space.giant, textAlign: 'center' },
+  sheetStats: { flexDirection: 'row', marginBottom: space.lg },
 });

@@ -1,24 +1,25 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import Svg, { Circle, G } from 'react-native-svg';
+import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Food } from '../../models/food';
 import { textLimits } from '../../models/textLimits';
 import { useApp } from '../../store/useApp';
 import { caloriesBurnedOn } from '../../store/history';
-import { cardSurface, colors, radius } from '../../ui/theme';
-import { FieldError } from '../../ui/CharacterCounter';
+import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
+import { EmptyState } from '../../ui/EmptyState';
+import { IconButton } from '../../ui/IconButton';
 import { MacroBar } from '../../ui/MacroBar';
+import { ProgressRing } from '../../ui/ProgressRing';
+import { SectionLabel } from '../../ui/SectionLabel';
+import { Stat } from '../../ui/Stat';
+import { TextField } from '../../ui/TextField';
 import { snack } from '../../ui/snack';
-import { CalStat } from './CalStat';
-import {
-  LogGroup,
-  _buildGroupedLog,
-  _readGoal,
-  calorieSummary,
-  macroColors,
-  macroLine,
-  macroTargetsFor,
-} from './foodRules';
+import { border, color, fontSize, fontWeight, macroColor, radius, size, space, touchTarget } from '../../ui/tokens';
+import { LogGroup, buildGroupedLog, calorieSummary, macroLine, macroTargetsFor, readGoal } from './foodRules';
+
+// The calorie ring's own geometry: wide enough for a four-digit figure inside it.
+const ringDiameter = 180;
+const ringThickness = 14;
 
 type LogRow =
   | { kind: 'title' }
@@ -47,43 +48,6 @@ function rowKey(row: LogRow): string {
   }
 }
 
-const ringSize = 180;
-const ringStroke = 14;
-
-function CalorieRing({ fraction, eaten, goal, over }: { fraction: number; eaten: number; goal: number; over: boolean }) {
-  const r = (ringSize - ringStroke) / 2;
-  const circumference = 2 * Math.PI * r;
-  const c = ringSize / 2;
-  return (
-    <View style={styles.ring} accessibilityLabel={`${eaten} of ${goal} kcal`} testID="calorie-ring">
-      <Svg width={ringSize} height={ringSize}>
-        <G rotation={-90} origin={`${c}, ${c}`}>
-          <Circle cx={c} cy={c} r={r} stroke={colors.border} strokeWidth={ringStroke} fill="none" />
-          {fraction > 0 ? (
-            <Circle
-              cx={c}
-              cy={c}
-              r={r}
-              stroke={over ? colors.danger : colors.accent}
-              strokeWidth={ringStroke}
-              strokeLinecap="round"
-              fill="none"
-              strokeDasharray={`${circumference}`}
-              strokeDashoffset={circumference * (1 - fraction)}
-            />
-          ) : null}
-        </G>
-      </Svg>
-      <View style={styles.ringCentre} pointerEvents="none">
-        <Text style={styles.ringValue} testID="ring-eaten">
-          {String(eaten)}
-        </Text>
-        <Text style={styles.ringGoal} testID="ring-goal">{`of ${goal}`}</Text>
-      </View>
-    </View>
-  );
-}
-
 /** Today against the goal: calories, macros, the goal field and the grouped food log. */
 export function TrackerTab({ focused = true }: { focused?: boolean }) {
   const app = useApp();
@@ -109,13 +73,13 @@ export function TrackerTab({ focused = true }: { focused?: boolean }) {
   const burned = caloriesBurnedOn(app.history, app.todayKey());
   const targets = macroTargetsFor(app.activeDietPlan);
   const log = app.todayLog;
-  const rows = useMemo(() => logRows(_buildGroupedLog(log)), [log]);
+  const rows = useMemo(() => logRows(buildGroupedLog(log)), [log]);
 
   const submitGoal = () => {
     goalInput.current?.blur();
-    const result = _readGoal(goalText);
+    const result = readGoal(goalText);
     if (!result.ok) {
-      snack(result.message, { background: colors.danger });
+      snack(result.message, { tone: 'error' });
       setGoalError(result.message);
       return;
     }
@@ -124,60 +88,60 @@ export function TrackerTab({ focused = true }: { focused?: boolean }) {
     snack(result.message);
   };
 
+  const over = summary.balanceLabel === 'Over';
   const header = (
     <View>
-      <View style={styles.card}>
-        <CalorieRing fraction={summary.fraction} eaten={eaten} goal={goal} over={summary.balanceLabel === 'Over'} />
+      <Card style={styles.card}>
+        <ProgressRing
+          fraction={summary.fraction}
+          diameter={ringDiameter}
+          thickness={ringThickness}
+          tint={over ? color.danger : color.accent}
+          label="Calories eaten"
+          valueText={`${eaten} of ${goal} kcal`}
+          testID="calorie-ring"
+          style={styles.ring}
+        >
+          <Text style={styles.ringValue} testID="ring-eaten">
+            {String(eaten)}
+          </Text>
+          <Text style={styles.ringGoal} testID="ring-goal">{`of ${goal}`}</Text>
+        </ProgressRing>
         <View style={styles.stats}>
-          <CalStat label="Eaten" value={eaten} color={macroColors.kcal} testID="stat-eaten" />
-          <CalStat
-            label={summary.balanceLabel}
-            value={summary.balance}
-            color={summary.balanceLabel === 'Over' ? colors.danger : colors.accentLight}
-            testID="stat-balance"
-          />
-          <CalStat label="Burned" value={burned} color={colors.orange} testID="stat-burned" />
+          <Stat label="Eaten" value={eaten} tint={macroColor.kcal} testID="stat-eaten" />
+          <Stat label={summary.balanceLabel} value={summary.balance} tint={over ? color.dangerText : color.accentLight} testID="stat-balance" />
+          <Stat label="Burned" value={burned} tint={color.caution} testID="stat-burned" />
         </View>
-      </View>
+      </Card>
 
-      <View style={styles.card} testID="macro-card">
-        <Text style={styles.cardTitle}>Macronutrients</Text>
-        <MacroBar label="Protein" value={app.todayProtein} target={targets.protein} color={macroColors.protein} />
-        <MacroBar label="Carbs" value={app.todayCarbs} target={targets.carbs} color={macroColors.carbs} />
-        <MacroBar label="Fat" value={app.todayFat} target={targets.fat} color={macroColors.fat} />
-      </View>
+      <Card title="Macronutrients" style={styles.card} testID="macro-card">
+        <MacroBar label="Protein" value={app.todayProtein} target={targets.protein} color={macroColor.protein} />
+        <MacroBar label="Carbs" value={app.todayCarbs} target={targets.carbs} color={macroColor.carbs} />
+        <MacroBar label="Fat" value={app.todayFat} target={targets.fat} color={macroColor.fat} />
+      </Card>
 
-      <View style={styles.card}>
-        <Text style={styles.cardTitle}>Daily Calorie Goal</Text>
+      <Card title="Daily Calorie Goal" style={styles.card}>
         <View style={styles.goalRow}>
-          <TextInput
+          <TextField
             ref={goalInput}
-            style={[styles.goalField, goalError !== null && styles.goalFieldError]}
+            style={styles.goalField}
             value={goalText}
             onChangeText={(text) => {
               setGoalText(text);
               setGoalError(null);
             }}
-            keyboardType="number-pad"
+            keyboard="whole"
             returnKeyType="done"
             onSubmitEditing={submitGoal}
             placeholder="kcal"
-            placeholderTextColor={colors.textMuted}
             maxLength={textLimits.number}
+            error={goalError}
             testID="goal-field"
             accessibilityLabel="Daily calorie goal"
           />
-          <Pressable
-            onPress={submitGoal}
-            style={({ pressed }) => [styles.setButton, pressed && styles.pressed]}
-            accessibilityRole="button"
-            testID="goal-set"
-          >
-            <Text style={styles.setText}>Set</Text>
-          </Pressable>
+          <Button label="Set" accessibilityLabel="Set calorie goal" onPress={submitGoal} testID="goal-set" />
         </View>
-        <FieldError message={goalError} testID="goal-error" />
-      </View>
+      </Card>
     </View>
   );
 
@@ -188,19 +152,21 @@ export function TrackerTab({ focused = true }: { focused?: boolean }) {
       case 'title':
         return (
           <View style={edge}>
-            <Text style={[styles.cardTitle, styles.logTitle]}>{"Today's Food Log"}</Text>
+            <Text style={styles.logTitle} role="heading">
+              {"Today's Food Log"}
+            </Text>
           </View>
         );
       case 'empty':
         return (
           <View style={edge}>
-            <Text style={styles.empty}>No meals logged yet.</Text>
+            <EmptyState text="No meals logged yet." style={styles.empty} />
           </View>
         );
       case 'group':
         return (
           <View style={[edge, styles.groupHeader]} testID={`log-group-${row.group.category}`}>
-            <Text style={styles.groupTitle}>{row.group.title}</Text>
+            <SectionLabel tint={color.accentPale}>{row.group.title}</SectionLabel>
             <Text style={styles.groupCal}>{`${row.group.totalCal} kcal`}</Text>
           </View>
         );
@@ -213,16 +179,14 @@ export function TrackerTab({ focused = true }: { focused?: boolean }) {
                 <Text style={styles.itemMacros}>{macroLine(row.food)}</Text>
               </View>
               <Text style={styles.itemCal}>{`${row.food.cal} kcal`}</Text>
-              <Pressable
+              <IconButton
+                icon="close"
+                label={`Delete ${row.food.name}`}
                 onPress={() => app.removeFood(row.food)}
-                hitSlop={10}
-                style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
-                accessibilityRole="button"
-                accessibilityLabel={`Remove ${row.food.name}`}
+                tint={color.danger}
                 testID={`log-remove-${row.index}`}
-              >
-                <Text style={styles.removeText}>✕</Text>
-              </Pressable>
+                style={styles.remove}
+              />
             </View>
           </View>
         );
@@ -244,58 +208,39 @@ export function TrackerTab({ focused = true }: { focused?: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 32 },
-  card: {
-    ...cardSurface,
-    marginBottom: 14,
-  },
-  cardTitle: { color: colors.text, fontSize: 16, fontWeight: '700', marginBottom: 10 },
-  ring: { alignSelf: 'center', width: ringSize, height: ringSize, marginBottom: 14 },
-  ringCentre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  ringValue: { color: colors.text, fontSize: 34, fontWeight: '800' },
-  ringGoal: { color: colors.textSecondary, fontSize: 13, marginTop: 2 },
+  content: { padding: space.lg, paddingBottom: space.xxxl },
+  card: { marginBottom: space.md },
+  ring: { alignSelf: 'center', marginBottom: space.md },
+  ringValue: { color: color.text, fontSize: fontSize.hero, fontWeight: fontWeight.heavy },
+  ringGoal: { color: color.textSecondary, fontSize: fontSize.md, marginTop: space.xxs },
   stats: { flexDirection: 'row' },
-  goalRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  goalField: {
-    flex: 1,
-    backgroundColor: colors.background,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: radius.medium,
-    color: colors.text,
-    fontSize: 16,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-  },
-  goalFieldError: { borderColor: colors.danger },
-  setButton: { backgroundColor: colors.accent, borderRadius: radius.medium, paddingHorizontal: 22, paddingVertical: 12 },
-  setText: { color: colors.white, fontWeight: '700', fontSize: 15 },
-  pressed: { opacity: 0.7 },
+  goalRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
+  goalField: { flex: 1 },
+  // the log is one card drawn across the list's rows, so it scrolls as a list
   logPart: {
-    backgroundColor: colors.card,
-    borderLeftWidth: 1,
-    borderRightWidth: 1,
-    borderColor: colors.border,
-    paddingHorizontal: 16,
+    backgroundColor: color.surface,
+    borderLeftWidth: border.hairline,
+    borderRightWidth: border.hairline,
+    borderColor: color.border,
+    paddingHorizontal: space.lg,
   },
-  logTop: { borderTopWidth: 1, borderTopLeftRadius: radius.large, borderTopRightRadius: radius.large, paddingTop: 16 },
-  logBottom: { borderBottomWidth: 1, borderBottomLeftRadius: radius.large, borderBottomRightRadius: radius.large, paddingBottom: 14 },
-  logTitle: { marginBottom: 4 },
-  empty: { color: colors.textMuted, fontSize: 14, paddingVertical: 8 },
-  groupHeader: { flexDirection: 'row', justifyContent: 'space-between', paddingTop: 12, paddingBottom: 4 },
-  groupTitle: { color: colors.accentPale, fontSize: 12, fontWeight: '800', letterSpacing: 1 },
-  groupCal: { color: colors.textSecondary, fontSize: 12, fontWeight: '600' },
+  logTop: { borderTopWidth: border.hairline, borderTopLeftRadius: radius.large, borderTopRightRadius: radius.large, paddingTop: space.lg },
+  logBottom: { borderBottomWidth: border.hairline, borderBottomLeftRadius: radius.large, borderBottomRightRadius: radius.large, paddingBottom: space.md },
+  logTitle: { color: color.text, fontSize: fontSize.xl, fontWeight: fontWeight.bold, marginBottom: space.xs },
+  empty: { paddingVertical: space.md },
+  groupHeader: { flexDirection: 'row', justifyContent: 'space-between', paddingTop: space.md, paddingBottom: space.xs },
+  groupCal: { color: color.textSecondary, fontSize: fontSize.sm, fontWeight: fontWeight.medium },
   item: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 9,
+    paddingVertical: space.xs,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
+    borderBottomColor: color.border,
   },
-  itemText: { flex: 1, marginRight: 8 },
-  itemName: { color: colors.text, fontSize: 14, fontWeight: '600' },
-  itemMacros: { color: colors.textMuted, fontSize: 12, marginTop: 2 },
-  itemCal: { color: macroColors.kcal, fontSize: 13, fontWeight: '700', marginRight: 6 },
-  remove: { paddingHorizontal: 8, paddingVertical: 4, borderRadius: radius.small },
-  removeText: { color: colors.danger, fontSize: 16, fontWeight: '700' },
+  itemText: { flex: 1, marginRight: space.sm },
+  itemName: { color: color.text, fontSize: fontSize.base, fontWeight: fontWeight.medium },
+  itemMacros: { color: color.textMuted, fontSize: fontSize.sm, marginTop: space.xxs },
+  itemCal: { color: macroColor.kcal, fontSize: fontSize.md, fontWeight: fontWeight.bold },
+  // the glyph lines up with the card's content edge; its touch area reaches into the padding
+  remove: { marginRight: -(touchTarget - size.icon) / 2 },
 });

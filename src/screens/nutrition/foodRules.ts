@@ -7,13 +7,6 @@ import { roundHalfAway } from '../../store/energy';
 
 export const mealCategories = ['Breakfast', 'Lunch', 'Snack', 'Dinner'] as const;
 
-export const macroColors = {
-  kcal: '#4ADE80',
-  protein: '#818CF8',
-  carbs: '#FBBF24',
-  fat: '#F97316',
-} as const;
-
 // ---- numbers ----
 
 const wholeNumberPattern = /^\s*[+-]?\d+\s*$/;
@@ -38,7 +31,7 @@ export const goalRange = { min: 500, max: 10000 } as const;
 
 export type GoalInput = { ok: true; goal: number; message: string } | { ok: false; message: string };
 
-export function _readGoal(text: string): GoalInput {
+export function readGoal(text: string): GoalInput {
   const goal = readWholeNumber(text);
   if (goal < goalRange.min || goal > goalRange.max) {
     return { ok: false, message: 'Enter a value between 500 and 10,000 kcal' };
@@ -86,7 +79,7 @@ export interface LogGroup {
 }
 
 /** The four meals first, then other categories in order of first appearance; empty groups left out. */
-export function _buildGroupedLog(log: readonly Food[]): LogGroup[] {
+export function buildGroupedLog(log: readonly Food[]): LogGroup[] {
   const categories: string[] = [...mealCategories];
   for (const food of log) if (!categories.includes(food.category)) categories.push(food.category);
   const groups: LogGroup[] = [];
@@ -149,7 +142,7 @@ export function isSearchMode(searchText: string): boolean {
 }
 
 /** Own foods first, then built-ins, both in their order; the text is matched as typed, untrimmed. */
-export function _searchFoods(searchText: string, ownFoods: readonly Food[], catalog: readonly Food[] = foodCatalog): Food[] {
+export function searchFoods(searchText: string, ownFoods: readonly Food[], catalog: readonly Food[] = foodCatalog): Food[] {
   const needle = searchText.toLowerCase();
   const matches = (food: Food) => food.name.toLowerCase().includes(needle);
   return [...ownFoods.filter(matches), ...catalog.filter(matches)];
@@ -190,11 +183,11 @@ export const emptyManualForm: ManualForm = {
 };
 
 /** Empties the fields, ends an edit and turns saving off; the chosen meal stays. */
-export function _resetForm(form: ManualForm): ManualForm {
+export function resetForm(form: ManualForm): ManualForm {
   return { ...emptyManualForm, meal: form.meal };
 }
 
-export function _startEdit(food: Food): ManualForm {
+export function startEdit(food: Food): ManualForm {
   return {
     name: food.name,
     cal: String(food.cal),
@@ -290,7 +283,7 @@ export type SubmitOutcome =
   /** the own food being edited was deleted meanwhile; nothing was changed */
   | { kind: 'missing'; message: string };
 
-export function _submitManual(form: ManualForm, ops: FoodOps, now: () => number): SubmitOutcome {
+export function submitManual(form: ManualForm, ops: FoodOps, now: () => number): SubmitOutcome {
   const read = readManualForm(form);
   if (!read.ok) return { kind: 'invalid', errors: read.errors };
   const { name, numbers } = read;

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { setStringAsync } from 'expo-clipboard';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../../app/navigation';
@@ -7,10 +7,13 @@ import type { KeptAside } from '../../store/appProvider';
 import { KeptAsideWords, dayWords, describeKeptAside } from './keptAsideWords';
 import { useApp } from '../../store/useApp';
 import { formatTimeOfDay } from '../../platform/timeOfDay';
-import { cardSurface, colors, radius } from '../../ui/theme';
+import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
 import { Dialog } from '../../ui/Dialog';
-import { Icon } from '../../ui/Icon';
+import { EmptyState } from '../../ui/EmptyState';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { snack } from '../../ui/snack';
+import { color, fontSize, fontWeight, lineHeight, space } from '../../ui/tokens';
 
 interface Shown {
   item: KeptAside;
@@ -58,13 +61,13 @@ export function RecoveredDataScreen({ navigation }: RootScreenProps<'RecoveredDa
   const restore = ({ item }: Shown) => {
     const restored = store.restoreKeptAside(item);
     // The kept value stays until deleted, so the list itself has not changed.
-    snack(restored ? 'Restored' : 'Nothing in it could be read', restored ? {} : { background: colors.danger });
+    snack(restored ? 'Restored' : 'Nothing in it could be read', restored ? {} : { tone: 'error' });
   };
 
   const copy = async ({ item }: Shown) => {
     // A very large text can fail on the platform side; it says so rather than throwing.
     const copied = await setStringAsync(item.raw).catch(() => false);
-    if (mounted.current) snack(copied ? 'Copied' : 'Could not copy', copied ? {} : { background: colors.danger });
+    if (mounted.current) snack(copied ? 'Copied' : 'Could not copy', copied ? {} : { tone: 'error' });
   };
 
   const remove = async ({ item }: Shown) => {
@@ -77,31 +80,18 @@ export function RecoveredDataScreen({ navigation }: RootScreenProps<'RecoveredDa
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={styles.topRow}>
-        <Pressable
-          onPress={goBack}
-          style={({ pressed }) => [styles.backButton, pressed && styles.pressed]}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          testID="recovered-back"
-        >
-          <Icon name="arrow-left" size={20} color={colors.text} />
-          <Text style={styles.backText}>Back</Text>
-        </Pressable>
-      </View>
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]} testID="recovered-list">
-        <Text style={styles.title} accessibilityRole="header">
+      <ScreenHeader onBack={goBack} backText backTestID="recovered-back" style={styles.topRow} />
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: space.xxxl + insets.bottom }]} testID="recovered-list">
+        <Text style={styles.title} role="heading">
           Recovered data
         </Text>
         <Text style={styles.intro}>
           When a saved value could not be read in full, its text was kept here as it was. Restore adds back what can be read.
         </Text>
         {shown === null ? (
-          <ActivityIndicator color={colors.accentLight} style={styles.loading} testID="recovered-loading" />
+          <ActivityIndicator color={color.accentLight} style={styles.loading} testID="recovered-loading" />
         ) : shown.length === 0 ? (
-          <Text style={styles.empty} testID="recovered-empty">
-            Nothing to recover. Values that could not be read would appear here.
-          </Text>
+          <EmptyState text="Nothing to recover. Values that could not be read would appear here." testID="recovered-empty" style={styles.empty} />
         ) : (
           shown.map((entry) => (
             <KeptCard
@@ -133,81 +123,35 @@ function KeptCard({ entry, onRestore, onCopy, onDelete }: { entry: Shown; onRest
   const { words, kept, item } = entry;
   const what = words.title.toLowerCase();
   return (
-    <View style={styles.card} testID={`kept-${item.backupKey}`}>
-      <Text style={styles.cardTitle} numberOfLines={1}>
-        {words.title}
-      </Text>
-      <Text style={[styles.detail, !words.readable && styles.unreadable]} numberOfLines={2}>
-        {words.detail}
-      </Text>
-      <Text style={styles.kept}>{kept}</Text>
-      <View style={styles.actions}>
-        {words.readable ? <CardButton label="Restore" a11y={`Restore ${what}`} onPress={onRestore} primary testID={`restore-${item.backupKey}`} /> : null}
-        <CardButton label="Copy" a11y={`Copy ${what} as text`} onPress={onCopy} testID={`copy-${item.backupKey}`} />
-        <CardButton label="Delete" a11y={`Delete ${what}`} onPress={onDelete} destructive testID={`delete-${item.backupKey}`} />
+    <Card title={words.title} testID={`kept-${item.backupKey}`}>
+      <View style={styles.lines}>
+        <Text style={[styles.detail, !words.readable && styles.unreadable]} numberOfLines={2}>
+          {words.detail}
+        </Text>
+        <Text style={styles.kept}>{kept}</Text>
       </View>
-    </View>
-  );
-}
-
-function CardButton({
-  label,
-  a11y,
-  onPress,
-  primary,
-  destructive,
-  testID,
-}: {
-  label: string;
-  a11y: string;
-  onPress: () => void;
-  primary?: boolean;
-  destructive?: boolean;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={a11y}
-      testID={testID}
-      style={({ pressed }) => [styles.button, primary && styles.primaryButton, pressed && styles.pressed]}
-    >
-      <Text style={[styles.buttonText, primary && styles.primaryText, destructive && styles.destructiveText]}>{label}</Text>
-    </Pressable>
+      <View style={styles.actions}>
+        {words.readable ? (
+          <Button preset="primary" compact label="Restore" accessibilityLabel={`Restore ${what}`} onPress={onRestore} testID={`restore-${item.backupKey}`} />
+        ) : null}
+        <Button preset="secondary" compact label="Copy" accessibilityLabel={`Copy ${what} as text`} onPress={onCopy} testID={`copy-${item.backupKey}`} />
+        <Button preset="danger" compact label="Delete" accessibilityLabel={`Delete ${what}`} onPress={onDelete} testID={`delete-${item.backupKey}`} />
+      </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  topRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 12 },
-  backButton: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44, minWidth: 44, paddingHorizontal: 8, borderRadius: radius.medium },
-  backText: { color: colors.text, fontSize: 15, fontWeight: '600' },
-  pressed: { opacity: 0.7 },
-  content: { paddingHorizontal: 20, gap: 12 },
-  title: { color: colors.text, fontSize: 28, fontWeight: '800', marginTop: 4 },
-  intro: { color: colors.textSecondary, fontSize: 14, lineHeight: 20 },
-  loading: { marginTop: 32 },
-  empty: { color: colors.textMuted, fontSize: 15, lineHeight: 22, textAlign: 'center', marginTop: 32, paddingHorizontal: 12 },
-  card: { ...cardSurface, gap: 4 },
-  cardTitle: { color: colors.text, fontSize: 16, fontWeight: '700' },
-  detail: { color: colors.textSecondary, fontSize: 14, lineHeight: 20 },
-  unreadable: { color: colors.textMuted },
-  kept: { color: colors.textMuted, fontSize: 12 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
-  button: {
-    minHeight: 44,
-    minWidth: 44,
-    paddingHorizontal: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radius.medium,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.background,
-  },
-  primaryButton: { backgroundColor: colors.accent, borderColor: colors.accent },
-  buttonText: { color: colors.textSecondary, fontSize: 14, fontWeight: '700' },
-  primaryText: { color: colors.white },
-  destructiveText: { color: colors.danger },
+  page: { flex: 1, backgroundColor: color.background },
+  topRow: { paddingHorizontal: space.xl },
+  content: { paddingHorizontal: space.xl, gap: space.md },
+  title: { color: color.text, fontSize: fontSize.display, fontWeight: fontWeight.heavy, marginTop: space.xs },
+  intro: { color: color.textSecondary, fontSize: fontSize.base, lineHeight: lineHeight.normal },
+  loading: { marginTop: space.xxxl },
+  empty: { paddingVertical: space.xxxl },
+  lines: { gap: space.xs },
+  detail: { color: color.textSecondary, fontSize: fontSize.base, lineHeight: lineHeight.normal },
+  unreadable: { color: color.textMuted },
+  kept: { color: color.textMuted, fontSize: fontSize.sm },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: space.sm, marginTop: space.md },
 });

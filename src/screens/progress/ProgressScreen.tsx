@@ -7,22 +7,35 @@ import { useApp } from '../../store/useApp';
 import { HistoryEntry } from '../../store/history';
 import { WeightEntry } from '../../store/storedLists';
 import { levelNameOf } from '../../models/exercise';
-import { accentGradient, cardSurface, colors, radius } from '../../ui/theme';
+import { Card } from '../../ui/Card';
+import { EmptyState } from '../../ui/EmptyState';
 import { Icon } from '../../ui/Icon';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { SectionLabel } from '../../ui/SectionLabel';
+import { Stat } from '../../ui/Stat';
+import { color, fontSize, fontWeight, gradient, radius, size, space } from '../../ui/tokens';
 import {
   changeColorOf,
   chartBarMax,
   consistencyOf,
   formatChange,
+  heatCell,
   heatLayoutOf,
   heatLegend,
   lastSevenDays,
   levelProgressOf,
   weeklyBlocks,
+  weightBarMin,
+  weightBarRange,
   weightTrendOf,
 } from './progressStats';
 
-const tealGradient = [colors.teal, '#0E7490'] as const;
+// The charts' own geometry: room above the tallest bar for its figure and below it for the day.
+const chartHeight = chartBarMax + space.huge;
+const weightStripHeight = weightBarMin + weightBarRange + space.md;
+// Bars stop widening past these on wide screens.
+const barMaxWidth = 28;
+const weightBarMaxWidth = 22;
 
 /** Read-only view of the history and weight log; redrawn on every store change. */
 export function ProgressScreen() {
@@ -32,17 +45,23 @@ export function ProgressScreen() {
   const weightLog = store.weightLog;
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={[styles.content, { paddingTop: insets.top + 16 }]} testID="progress-screen">
-      <Text style={styles.heading} accessibilityRole="header">
-        PROGRESS
-      </Text>
+    // Nothing on the page takes focus, so the page itself does: keyboards can still scroll it.
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + space.lg }]}
+      tabIndex={0}
+      aria-label="Progress"
+      testID="progress-screen"
+    >
+      <ScreenHeader title="PROGRESS" large />
       {weightLog.length > 0 ? <WeightCard log={weightLog} /> : null}
       {history.length === 0 ? (
-        <View style={styles.empty} testID="progress-empty">
-          <Text style={styles.emptyEmoji}>📊</Text>
-          <Text style={styles.emptyTitle}>No data yet</Text>
-          <Text style={styles.emptyText}>{'Complete your first workout session\nto start seeing progress here.'}</Text>
-        </View>
+        <EmptyState
+          emoji="📊"
+          title="No data yet"
+          text={'Complete your first workout session\nto start seeing progress here.'}
+          testID="progress-empty"
+        />
       ) : (
         <>
           <LevelCard level={store.userLevel} />
@@ -61,45 +80,51 @@ export function ProgressScreen() {
   );
 }
 
-function LevelCard({ level }: { level: number }) {
-  const fill = levelProgressOf(level);
+/** A filled share of a track, in the accent gradient. */
+function GradientTrack({ fraction }: { fraction: number }) {
   return (
-    <View style={styles.card} testID="level-card">
+    <View style={styles.track}>
+      <LinearGradient colors={gradient.accent} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={[styles.trackFill, { width: `${fraction * 100}%` }]} />
+    </View>
+  );
+}
+
+function LevelCard({ level }: { level: number }) {
+  return (
+    <Card testID="level-card">
       <View style={styles.levelHeader}>
         <View>
-          <Text style={styles.caption}>CURRENT LEVEL</Text>
+          <SectionLabel>CURRENT LEVEL</SectionLabel>
           <Text style={styles.levelName} testID="progress-level">
             {levelNameOf(level)}
           </Text>
         </View>
-        <Icon name="star" size={30} color={colors.amber} />
+        <Icon name="star" size={size.iconXl} color={color.warning} />
       </View>
-      <View style={styles.track}>
-        <LinearGradient colors={accentGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={[styles.trackFill, { width: `${fill * 100}%` }]} />
-      </View>
+      <GradientTrack fraction={levelProgressOf(level)} />
       <View style={styles.levelEnds}>
         <Text style={styles.endLabel}>Noob</Text>
         <Text style={styles.endLabel}>Expert</Text>
       </View>
-    </View>
+    </Card>
   );
 }
 
 function StatTile({ emoji, value, label, testID }: { emoji: string; value: string; label: string; testID: string }) {
   return (
-    <View style={styles.tile} testID={testID}>
-      <Text style={styles.tileEmoji}>{emoji}</Text>
-      <Text style={styles.tileValue}>{value}</Text>
-      <Text style={styles.tileLabel}>{label}</Text>
-    </View>
+    <Card style={styles.tile} testID={testID}>
+      <Text style={styles.tileEmoji} aria-hidden>
+        {emoji}
+      </Text>
+      <Stat value={value} label={label} size="large" style={styles.tileStat} />
+    </Card>
   );
 }
 
 const SevenDayChart = memo(function SevenDayChart({ history }: { history: readonly HistoryEntry[] }) {
   const columns = useMemo(() => lastSevenDays(history), [history]);
   return (
-    <View style={styles.card} testID="week-chart">
-      <Text style={styles.cardTitle}>Last 7 Days — Calories Burned</Text>
+    <Card title="Last 7 Days — Calories Burned" testID="week-chart">
       <View style={styles.chart}>
         {/* By position: a stored list may repeat a date. */}
         {columns.map((column, i) => (
@@ -107,55 +132,51 @@ const SevenDayChart = memo(function SevenDayChart({ history }: { history: readon
             {column.calories > 0 ? <Text style={styles.barValue}>{column.calories}</Text> : null}
             {column.height > 0 ? (
               column.worked ? (
-                <LinearGradient colors={accentGradient} style={[styles.bar, { height: column.height }]} testID="chart-bar" />
+                <LinearGradient colors={gradient.accent} style={[styles.bar, { height: column.height }]} testID="chart-bar" />
               ) : (
-                <View style={[styles.bar, { height: column.height, backgroundColor: colors.border }]} testID="chart-bar" />
+                <View style={[styles.bar, styles.restBar, { height: column.height }]} testID="chart-bar" />
               )
             ) : null}
             <Text style={styles.dayLabel}>{column.label}</Text>
           </View>
         ))}
       </View>
-    </View>
+    </Card>
   );
 });
 
 const WeeklyTotals = memo(function WeeklyTotals({ history }: { history: readonly HistoryEntry[] }) {
   const blocks = useMemo(() => weeklyBlocks(history), [history]);
   return (
-    <View style={styles.card} testID="weekly-totals">
-      <Text style={styles.cardTitle}>Weekly Calorie Totals</Text>
+    <Card title="Weekly Calorie Totals" testID="weekly-totals">
       {blocks.map((block) => (
         <View key={block.label} style={styles.block}>
           <View style={styles.blockRow}>
             <Text style={styles.blockLabel}>{block.label}</Text>
             <Text style={styles.blockTotal}>{`${block.total} kcal`}</Text>
           </View>
-          <View style={styles.track}>
-            <LinearGradient colors={accentGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={[styles.trackFill, { width: `${block.fraction * 100}%` }]} />
-          </View>
+          <GradientTrack fraction={block.fraction} />
         </View>
       ))}
-    </View>
+    </Card>
   );
 });
 
 const Heatmap = memo(function Heatmap({ history }: { history: readonly HistoryEntry[] }) {
   return (
-    <View style={styles.card} testID="heatmap">
-      <Text style={styles.cardTitle}>{`Activity Heatmap · ${history.length} days`}</Text>
+    <Card title={`Activity Heatmap · ${history.length} days`} testID="heatmap">
       {/* On the page colour, so rest days (card colour) still show as cells. */}
       <View style={styles.heatBox}>
         <HeatCells history={history} />
         <View style={styles.legend}>
           <Text style={styles.legendText}>Less</Text>
           {heatLegend.map((colour) => (
-            <HeatDot key={colour} colour={colour} />
+            <View key={colour} style={[styles.heatDot, { backgroundColor: colour }]} />
           ))}
           <Text style={styles.legendText}>More</Text>
         </View>
       </View>
-    </View>
+    </Card>
   );
 });
 
@@ -175,17 +196,13 @@ function HeatCells({ history }: { history: readonly HistoryEntry[] }) {
   );
 }
 
-function HeatDot({ colour }: { colour: string }) {
-  return <View style={[styles.heatDot, { backgroundColor: colour }]} />;
-}
-
 const WeightCard = memo(function WeightCard({ log }: { log: readonly WeightEntry[] }) {
   const trend = useMemo(() => weightTrendOf(log), [log]);
   if (!trend) return null;
   return (
-    <View style={styles.card} testID="weight-card">
-      <View style={styles.weightHeader}>
-        <Text style={styles.cardTitleInline}>Weight Trend</Text>
+    <Card
+      title="Weight Trend"
+      right={
         <View style={styles.weightNow}>
           <Text style={styles.weightLast} testID="weight-last">{`${trend.last} kg`}</Text>
           {trend.change !== null ? (
@@ -194,76 +211,57 @@ const WeightCard = memo(function WeightCard({ log }: { log: readonly WeightEntry
             </Text>
           ) : null}
         </View>
-      </View>
+      }
+      testID="weight-card"
+    >
       <View style={styles.weightStrip}>
         {trend.bars.map((bar, i) => (
           <View key={i} style={styles.column}>
             <Text style={styles.weightLabel} numberOfLines={1}>
               {bar.label}
             </Text>
-            <LinearGradient colors={tealGradient} style={[styles.weightBar, { height: bar.height }]} testID="weight-bar" />
+            <LinearGradient colors={gradient.teal} style={[styles.weightBar, { height: bar.height }]} testID="weight-bar" />
           </View>
         ))}
       </View>
       <Text style={styles.footer}>{trend.footer}</Text>
-    </View>
+    </Card>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: 16, paddingBottom: 32 },
-  heading: { color: colors.text, fontSize: 24, fontWeight: '900', letterSpacing: 1.5, marginBottom: 4 },
-  empty: { alignItems: 'center', paddingVertical: 64 },
-  emptyEmoji: { fontSize: 52 },
-  emptyTitle: { color: colors.text, fontSize: 18, fontWeight: '800', marginTop: 12 },
-  emptyText: { color: colors.textSecondary, fontSize: 14, textAlign: 'center', marginTop: 8, lineHeight: 20 },
-  card: {
-    ...cardSurface,
-    marginTop: 14,
-  },
-  cardTitle: { color: colors.text, fontSize: 15, fontWeight: '700', marginBottom: 14 },
-  cardTitleInline: { color: colors.text, fontSize: 15, fontWeight: '700' },
-  caption: { color: colors.textMuted, fontSize: 11, fontWeight: '800', letterSpacing: 1.2 },
-  levelHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 12 },
-  levelName: { color: colors.text, fontSize: 24, fontWeight: '900', marginTop: 2 },
-  track: { height: 8, borderRadius: 4, backgroundColor: colors.background, overflow: 'hidden' },
-  trackFill: { height: 8, borderRadius: 4 },
-  levelEnds: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
-  endLabel: { color: colors.textMuted, fontSize: 11 },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12, marginTop: 14 },
-  tile: {
-    width: '48%',
-    backgroundColor: colors.card,
-    borderRadius: radius.large,
-    borderWidth: 1,
-    borderColor: colors.border,
-    paddingVertical: 16,
-    paddingHorizontal: 14,
-  },
-  tileEmoji: { fontSize: 22 },
-  tileValue: { color: colors.text, fontSize: 26, fontWeight: '900', marginTop: 6 },
-  tileLabel: { color: colors.textSecondary, fontSize: 12, marginTop: 2 },
-  chart: { flexDirection: 'row', alignItems: 'flex-end', height: chartBarMax + 40 },
-  column: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: 3 },
-  barValue: { color: colors.accentPale, fontSize: 10, fontWeight: '700', marginBottom: 3 },
-  bar: { width: '100%', maxWidth: 28, borderTopLeftRadius: 6, borderTopRightRadius: 6 },
-  dayLabel: { color: colors.textMuted, fontSize: 11, marginTop: 6 },
-  block: { marginBottom: 12 },
-  blockRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 6 },
-  blockLabel: { color: colors.textSecondary, fontSize: 13 },
-  blockTotal: { color: colors.text, fontSize: 13, fontWeight: '700' },
-  heatBox: { backgroundColor: colors.background, borderRadius: radius.medium, padding: 12 },
+  page: { flex: 1, backgroundColor: color.background },
+  content: { paddingHorizontal: space.lg, paddingBottom: space.xxxl, gap: space.md },
+  levelHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: space.md },
+  levelName: { color: color.text, fontSize: fontSize.headline, fontWeight: fontWeight.black, marginTop: space.xxs },
+  track: { height: size.bar, borderRadius: radius.xs, backgroundColor: color.background, overflow: 'hidden' },
+  trackFill: { height: size.bar, borderRadius: radius.xs },
+  levelEnds: { flexDirection: 'row', justifyContent: 'space-between', marginTop: space.sm },
+  endLabel: { color: color.textMuted, fontSize: fontSize.xs },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: space.md },
+  tile: { width: '48%' },
+  tileEmoji: { fontSize: fontSize.headline },
+  tileStat: { alignItems: 'flex-start', marginTop: space.sm },
+  chart: { flexDirection: 'row', alignItems: 'flex-end', height: chartHeight },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: space.xxs },
+  barValue: { color: color.accentPale, fontSize: fontSize.micro, fontWeight: fontWeight.bold, marginBottom: space.xxs },
+  bar: { width: '100%', maxWidth: barMaxWidth, borderTopLeftRadius: radius.small, borderTopRightRadius: radius.small },
+  restBar: { backgroundColor: color.surfaceRaised },
+  dayLabel: { color: color.textMuted, fontSize: fontSize.xs, marginTop: space.sm },
+  block: { marginBottom: space.md },
+  blockRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: space.sm },
+  blockLabel: { color: color.textSecondary, fontSize: fontSize.md },
+  blockTotal: { color: color.text, fontSize: fontSize.md, fontWeight: fontWeight.bold },
+  heatBox: { backgroundColor: color.background, borderRadius: radius.medium, padding: space.md },
   cells: { width: '100%' },
-  legend: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4, marginTop: 12 },
-  legendText: { color: colors.textMuted, fontSize: 11, marginHorizontal: 2 },
-  heatDot: { width: 10, height: 10, borderRadius: 2 },
-  weightHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 10 },
-  weightNow: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
-  weightLast: { color: colors.text, fontSize: 16, fontWeight: '800' },
-  weightChange: { fontSize: 13, fontWeight: '700' },
-  weightStrip: { flexDirection: 'row', alignItems: 'flex-end', height: 90 },
-  weightLabel: { color: colors.textSecondary, fontSize: 9, lineHeight: 11, marginBottom: 3 },
-  weightBar: { width: '100%', maxWidth: 22, borderTopLeftRadius: 4, borderTopRightRadius: 4 },
-  footer: { color: colors.textMuted, fontSize: 11, marginTop: 10 },
+  legend: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: space.xs, marginTop: space.md },
+  legendText: { color: color.textMuted, fontSize: fontSize.xs, marginHorizontal: space.xxs },
+  heatDot: { width: heatCell.size, height: heatCell.size, borderRadius: heatCell.radius },
+  weightNow: { flexDirection: 'row', alignItems: 'baseline', gap: space.sm },
+  weightLast: { color: color.text, fontSize: fontSize.xl, fontWeight: fontWeight.heavy },
+  weightChange: { fontSize: fontSize.md, fontWeight: fontWeight.bold },
+  weightStrip: { flexDirection: 'row', alignItems: 'flex-end', height: weightStripHeight },
+  weightLabel: { color: color.textSecondary, fontSize: fontSize.micro, marginBottom: space.xxs },
+  weightBar: { width: '100%', maxWidth: weightBarMaxWidth, borderTopLeftRadius: radius.xs, borderTopRightRadius: radius.xs },
+  footer: { color: color.textMuted, fontSize: fontSize.xs, marginTop: space.sm },
 });

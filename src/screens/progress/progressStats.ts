@@ -4,6 +4,7 @@ import { WeightEntry } from '../../store/storedLists';
 import { dayNumberOf } from '../../store/dateKey';
 import { roundHalfAway } from '../../store/energy';
 import { formatWeight } from '../profile/bodyMetricsForm';
+import { color } from '../../ui/tokens';
 
 export { formatWeight };
 
@@ -88,11 +89,12 @@ export function weeklyBlocks(history: readonly HistoryEntry[]): WeekBlock[] {
   }));
 }
 
+// Rest days take the card colour: the heatmap sits on the page colour, so they still show as cells.
 export const heatColors = {
-  rest: '#1E293B',
-  light: '#A5B4FC',
-  medium: '#818CF8',
-  strong: '#6366F1',
+  rest: color.surface,
+  light: color.accentPale,
+  medium: color.accentLight,
+  strong: color.accent,
 } as const;
 
 export const heatLegend: readonly string[] = [heatColors.rest, heatColors.light, heatColors.medium, heatColors.strong];
@@ -105,6 +107,7 @@ export function heatColorOf(entry: HistoryEntry): string {
   return heatColors.strong;
 }
 
+// A cell's own geometry: small enough that a year of days fits a phone's width in a few dozen rows.
 export const heatCell = { size: 10, gap: 3, radius: 2 } as const;
 
 export interface HeatLayout {
@@ -145,7 +148,8 @@ export function formatChange(change: number): string {
   return '0.0';
 }
 
-export const changeColors = { down: '#4ADE80', up: '#F97316', flat: '#64748B' } as const;
+// Text on a card, so each tone reads at 4.5:1 there.
+export const changeColors = { down: color.success, up: color.caution, flat: color.textMuted } as const;
 
 export function changeColorOf(change: number): string {
   const rounded = Math.round(change * 10) / 10;

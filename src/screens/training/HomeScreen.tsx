@@ -1,15 +1,20 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useApp } from '../../store/useApp';
 import { caloriesBurnedOn } from '../../store/history';
 import { planDayFor, planFor, weekdayName } from '../../models/workoutDay';
-import { accentGradient, colors, heroGradient, radius } from '../../ui/theme';
-import { resolvePlanExercises } from './WeeklyScreen';
+import { color, fontSize, fontWeight, gradient, macroColor, radius, size, space } from '../../ui/tokens';
+import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
+import { EmptyState } from '../../ui/EmptyState';
+import { Stat } from '../../ui/Stat';
+import { Tag } from '../../ui/Tag';
 import { filledFraction } from '../../ui/MacroBar';
+import { resolvePlanExercises } from './WeeklyScreen';
 
-const eatenColor = '#4ADE80';
-const netColorNormal = colors.accentLight;
+// The greeting is set in spaced caps so it reads as a label over the name.
+const greetingTracking = 2;
 
 export function greetingFor(hour: number): string {
   if (hour < 12) return 'GOOD MORNING';
@@ -19,7 +24,7 @@ export function greetingFor(hour: number): string {
 
 /** Red only when Net is above the goal; equal is fine. */
 export function netColor(net: number, goal: number): string {
-  return net > goal ? colors.danger : netColorNormal;
+  return net > goal ? color.dangerText : color.accentLight;
 }
 
 export function HomeScreen({ goTo }: { goTo: (index: number) => void }) {
@@ -36,11 +41,11 @@ export function HomeScreen({ goTo }: { goTo: (index: number) => void }) {
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       <ScrollView contentContainerStyle={styles.scroll}>
-        <LinearGradient colors={heroGradient} start={{ x: 0, y: 0 }} end={{ x: 0, y: 1 }} style={styles.header}>
+        <LinearGradient colors={gradient.hero} start={{ x: 0, y: 0 }} end={{ x: 0, y: 1 }} style={styles.header}>
           <Text style={styles.greeting} testID="home-greeting">
             {greetingFor(now.getHours())}
           </Text>
-          <Text style={styles.name} testID="home-name">{`${store.userName.toUpperCase()} 🔥`}</Text>
+          <Text style={styles.name} role="heading" testID="home-name">{`${store.userName.toUpperCase()} 🔥`}</Text>
           <View style={styles.stats}>
             <StatCard emoji="🔥" value={store.streak} label="Streak" testID="stat-streak" />
             <StatCard emoji="💪" value={store.totalWorkouts} label="Workouts" testID="stat-workouts" />
@@ -49,72 +54,57 @@ export function HomeScreen({ goTo }: { goTo: (index: number) => void }) {
         </LinearGradient>
 
         <View style={styles.body}>
-          <Pressable
+          <Card
             onPress={() => goTo(3)}
             testID="home-calories"
-            accessibilityRole="button"
-            accessibilityLabel="Today's calories, log food"
-            style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+            title="🥗 Today's Calories"
+            right={<Text style={styles.link}>Log food →</Text>}
           >
-            <View style={styles.cardTitleRow}>
-              <Text style={styles.cardTitle}>🥗 Today&apos;s Calories</Text>
-              <Text style={styles.link}>Log food →</Text>
-            </View>
             <View style={styles.calStats}>
-              <CalStat value={eaten} label="Eaten" color={eatenColor} testID="cal-eaten" />
-              <CalStat value={burned} label="Burned" color={colors.orange} testID="cal-burned" />
-              <CalStat value={net} label="Net" color={netColor(net, goal)} testID="cal-net" />
+              <Stat value={Math.trunc(eaten)} label="Eaten" tint={macroColor.kcal} valueTestID="cal-eaten" />
+              <Stat value={Math.trunc(burned)} label="Burned" tint={color.caution} valueTestID="cal-burned" />
+              <Stat value={Math.trunc(net)} label="Net" tint={netColor(net, goal)} valueTestID="cal-net" />
             </View>
             <View style={styles.track}>
               <View testID="cal-fill" style={[styles.fill, { width: `${filledFraction(eaten, goal) * 100}%` }]} />
             </View>
             <Text style={styles.goalText}>{`${eaten} / ${goal} kcal goal`}</Text>
-          </Pressable>
+          </Card>
 
           <View style={styles.todayRow}>
-            <Text style={styles.todayText}>{`Today — ${today}`}</Text>
-            <Pressable onPress={() => goTo(2)} testID="home-full-plan" accessibilityRole="button" hitSlop={8}>
-              <Text style={styles.link}>Full plan →</Text>
-            </Pressable>
+            <Text style={styles.todayText} role="heading">{`Today — ${today}`}</Text>
+            <Button
+              preset="text"
+              compact
+              label="Full plan →"
+              accessibilityLabel="Full plan"
+              onPress={() => goTo(2)}
+              testID="home-full-plan"
+              style={styles.fullPlan}
+            />
           </View>
 
           {planDay === null ? (
-            <Pressable
-              onPress={() => goTo(2)}
-              testID="home-no-plan"
-              accessibilityRole="button"
-              style={({ pressed }) => [styles.card, styles.noPlan, pressed && styles.pressed]}
-            >
-              <Text style={styles.noPlanEmoji}>📋</Text>
-              <Text style={styles.noPlanTitle}>No training plan selected</Text>
-              <Text style={styles.noPlanText}>Tap to pick a 5-day or 7-day plan</Text>
-            </Pressable>
+            <Card onPress={() => goTo(2)} testID="home-no-plan">
+              <EmptyState emoji="📋" title="No training plan selected" text="Tap to pick a 5-day or 7-day plan" style={styles.noPlan} />
+            </Card>
           ) : (
-            <View style={styles.card} testID="home-plan-card">
-              <Text style={styles.planTitle}>{planDay.isRest ? '😴 Rest Day' : planDay.title}</Text>
+            <Card testID="home-plan-card">
+              <Text style={styles.planTitle} role="heading">
+                {planDay.isRest ? '😴 Rest Day' : planDay.title}
+              </Text>
               <Text style={styles.planFocus}>{planDay.focus}</Text>
               {planDay.isRest ? null : (
                 <>
                   <View style={styles.chips}>
                     {resolvePlanExercises(planDay.exerciseIds.slice(0, 4)).map((exercise, i) => (
-                      <View key={`${exercise.id}-${i}`} style={styles.chip} testID="home-chip">
-                        <Text style={styles.chipText}>{`${exercise.emoji} ${exercise.name}`}</Text>
-                      </View>
+                      <Tag key={`${exercise.id}-${i}`} tone="neutral" label={`${exercise.emoji} ${exercise.name}`} testID="home-chip" />
                     ))}
                   </View>
-                  <Pressable
-                    onPress={() => goTo(2)}
-                    testID="home-start-workout"
-                    accessibilityRole="button"
-                    style={({ pressed }) => [styles.startOuter, pressed && styles.pressed]}
-                  >
-                    <LinearGradient colors={accentGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.start}>
-                      <Text style={styles.startText}>START WORKOUT</Text>
-                    </LinearGradient>
-                  </Pressable>
+                  <Button label="START WORKOUT" onPress={() => goTo(2)} testID="home-start-workout" style={styles.start} />
                 </>
               )}
-            </View>
+            </Card>
           )}
         </View>
       </ScrollView>
@@ -124,75 +114,38 @@ export function HomeScreen({ goTo }: { goTo: (index: number) => void }) {
 
 function StatCard({ emoji, value, label, testID }: { emoji: string; value: number; label: string; testID: string }) {
   return (
-    <View style={styles.statCard} testID={testID}>
-      <Text style={styles.statEmoji}>{emoji}</Text>
-      <Text style={styles.statValue}>{String(Math.trunc(value))}</Text>
-      <Text style={styles.statLabel}>{label}</Text>
-    </View>
-  );
-}
-
-function CalStat({ value, label, color, testID }: { value: number; label: string; color: string; testID: string }) {
-  return (
-    <View style={styles.calStat}>
-      <Text style={[styles.calValue, { color }]} testID={testID}>
-        {String(Math.trunc(value))}
+    <Card style={styles.statCard} testID={testID}>
+      <Text style={styles.statEmoji} aria-hidden>
+        {emoji}
       </Text>
-      <Text style={styles.calLabel}>{label}</Text>
-    </View>
+      <Stat value={Math.trunc(value)} label={label} />
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  scroll: { paddingBottom: 32 },
-  pressed: { opacity: 0.8 },
-  header: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 22 },
-  greeting: { color: colors.textSecondary, fontSize: 13, fontWeight: '700', letterSpacing: 2 },
-  name: { color: colors.text, fontSize: 28, fontWeight: '900', marginTop: 4, marginBottom: 18 },
-  stats: { flexDirection: 'row', gap: 10 },
-  statCard: {
-    flex: 1,
-    backgroundColor: colors.card,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: radius.medium,
-    paddingVertical: 12,
-    alignItems: 'center',
-  },
-  statEmoji: { fontSize: 20 },
-  statValue: { color: colors.text, fontSize: 22, fontWeight: '800', marginTop: 4 },
-  statLabel: { color: colors.textMuted, fontSize: 11, fontWeight: '600', marginTop: 2 },
-  body: { paddingHorizontal: 20, paddingTop: 8 },
-  card: {
-    backgroundColor: colors.card,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: radius.large,
-    padding: 16,
-  },
-  cardTitleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 14 },
-  cardTitle: { color: colors.text, fontSize: 16, fontWeight: '700' },
-  link: { color: colors.accentLight, fontSize: 13, fontWeight: '600' },
-  calStats: { flexDirection: 'row', marginBottom: 14 },
-  calStat: { flex: 1, alignItems: 'center' },
-  calValue: { fontSize: 22, fontWeight: '800' },
-  calLabel: { color: colors.textMuted, fontSize: 12, marginTop: 2 },
-  track: { height: 8, borderRadius: 4, backgroundColor: colors.background, overflow: 'hidden' },
-  fill: { height: '100%', borderRadius: 4, backgroundColor: colors.teal },
-  goalText: { color: colors.textSecondary, fontSize: 12, textAlign: 'right', marginTop: 6 },
-  todayRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 22, marginBottom: 10 },
-  todayText: { color: colors.text, fontSize: 17, fontWeight: '700' },
-  noPlan: { alignItems: 'center', paddingVertical: 24 },
-  noPlanEmoji: { fontSize: 34, marginBottom: 8 },
-  noPlanTitle: { color: colors.text, fontSize: 16, fontWeight: '700' },
-  noPlanText: { color: colors.textSecondary, fontSize: 13, marginTop: 4 },
-  planTitle: { color: colors.text, fontSize: 20, fontWeight: '800' },
-  planFocus: { color: colors.textSecondary, fontSize: 14, marginTop: 3 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 12 },
-  chip: { backgroundColor: colors.background, borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: 5 },
-  chipText: { color: colors.textSecondary, fontSize: 12 },
-  startOuter: { marginTop: 16, borderRadius: radius.medium, overflow: 'hidden' },
-  start: { paddingVertical: 14, alignItems: 'center', borderRadius: radius.medium },
-  startText: { color: colors.white, fontSize: 15, fontWeight: '800', letterSpacing: 1 },
+  page: { flex: 1, backgroundColor: color.background },
+  scroll: { paddingBottom: space.xxxl },
+  header: { paddingHorizontal: space.xl, paddingTop: space.xl, paddingBottom: space.xxl },
+  greeting: { color: color.textSecondary, fontSize: fontSize.md, fontWeight: fontWeight.bold, letterSpacing: greetingTracking },
+  name: { color: color.text, fontSize: fontSize.display, fontWeight: fontWeight.black, marginTop: space.xs, marginBottom: space.lg },
+  stats: { flexDirection: 'row', gap: space.md },
+  statCard: { flex: 1, paddingVertical: space.md, paddingHorizontal: space.xs },
+  statEmoji: { fontSize: fontSize.title, textAlign: 'center', marginBottom: space.xs },
+  body: { paddingHorizontal: space.xl, paddingTop: space.sm },
+  link: { color: color.accentLight, fontSize: fontSize.md, fontWeight: fontWeight.medium },
+  calStats: { flexDirection: 'row', marginBottom: space.md },
+  track: { height: size.bar, borderRadius: radius.pill, backgroundColor: color.background, overflow: 'hidden' },
+  fill: { height: '100%', borderRadius: radius.pill, backgroundColor: color.teal },
+  goalText: { color: color.textSecondary, fontSize: fontSize.sm, textAlign: 'right', marginTop: space.sm },
+  // the link's 44-high target adds its own air above and below the row
+  todayRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: space.md },
+  todayText: { color: color.text, fontSize: fontSize.xxl, fontWeight: fontWeight.bold, flexShrink: 1 },
+  // the label, not its touch area, lines up with the card's edge
+  fullPlan: { marginRight: -space.md },
+  noPlan: { paddingVertical: space.sm },
+  planTitle: { color: color.text, fontSize: fontSize.title, fontWeight: fontWeight.heavy },
+  planFocus: { color: color.textSecondary, fontSize: fontSize.base, marginTop: space.xs },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: space.md },
+  start: { marginTop: space.lg },
 });

@@ -1,7 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { AppState, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { AppState, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useApp } from '../../store/useApp';
 import type { AppProvider } from '../../store/appProvider';
 import type { Exercise } from '../../models/exercise';
@@ -15,12 +14,26 @@ import {
 import { useServices } from '../../app/services';
 import type { RootScreenProps } from '../../app/navigation';
 import { decimalDraft, textLimits, wholeDraft } from '../../models/textLimits';
-import { accentGradient, colors, radius } from '../../ui/theme';
+import { border, color, fontSize, fontWeight, radius, size, space } from '../../ui/tokens';
+import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
 import { Dialog } from '../../ui/Dialog';
+import { EmptyState } from '../../ui/EmptyState';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { SectionLabel } from '../../ui/SectionLabel';
+import { Stat } from '../../ui/Stat';
+import { TextField } from '../../ui/TextField';
 
-const doneDot = colors.accent;
-const currentDot = colors.accentPale;
-const laterDot = colors.card;
+const doneDot = color.accent;
+const currentDot = color.accentPale;
+const laterDot = color.surface;
+
+// The set dots are the card's own progress marks, a little larger than the kit's list dots.
+const setDotSize = 12;
+// The finish picture is the page's whole illustration.
+const celebrationSize = 88;
+// Caps titles on this page get a little air between letters.
+const titleTracking = 0.5;
 
 /** The session's exercises by id, in the given order; ids that match nothing are left out. */
 export function resolveSessionExercises(store: Pick<AppProvider, 'findExercise'>, ids: readonly number[]): Exercise[] {
@@ -59,7 +72,7 @@ export function SessionScreen({ route, navigation }: RootScreenProps<'Session'>)
   if (controller.isEmpty) {
     return (
       <SafeAreaView style={[styles.page, styles.centre]} edges={['top', 'bottom']}>
-        <Text style={styles.emptyText}>No exercises found.</Text>
+        <EmptyState text="No exercises found." />
       </SafeAreaView>
     );
   }
@@ -71,11 +84,12 @@ export function SessionScreen({ route, navigation }: RootScreenProps<'Session'>)
 
   const current = controller.current;
   const total = controller.exercises.length;
-  const sets = controller._sets;
-  const last = controller._lastEntry();
+  const sets = controller.setCount;
+  const last = controller.lastEntry();
   const next = controller.next;
   const seconds = controller.secondsLeft;
   const timed = current.reps === null;
+  const repsLabel = timed ? 'Reps (optional)' : 'Reps done';
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
@@ -85,19 +99,17 @@ export function SessionScreen({ route, navigation }: RootScreenProps<'Session'>)
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
       >
-        <View style={styles.header}>
-          <View style={styles.headerRow}>
-            <Pressable
-              onPress={() => setExitOpen(true)}
-              testID="session-exit"
-              accessibilityRole="button"
-              hitSlop={8}
-              style={({ pressed }) => [styles.exitButton, pressed && styles.pressed]}
-            >
-              <Text style={styles.exitText}>✕ Exit</Text>
-            </Pressable>
-            <Text style={styles.position} testID="session-position">{`${controller.exerciseIndex + 1} / ${total}`}</Text>
-          </View>
+        <View>
+          <ScreenHeader
+            onBack={() => setExitOpen(true)}
+            backIcon="close"
+            backText
+            backLabel="Exit"
+            backTestID="session-exit"
+            right={
+              <Text style={styles.position} testID="session-position">{`${controller.exerciseIndex + 1} / ${total}`}</Text>
+            }
+          />
           <View style={styles.progressTrack}>
             <View testID="session-progress" style={[styles.progressFill, { width: `${(controller.exerciseIndex / total) * 100}%` }]} />
           </View>
@@ -109,13 +121,16 @@ export function SessionScreen({ route, navigation }: RootScreenProps<'Session'>)
           </View>
         ) : null}
 
-        <View style={[styles.card, styles.exerciseCard]}>
-          <Text style={styles.exerciseEmoji}>{current.emoji}</Text>
-          <Text style={styles.exerciseName} testID="session-exercise-name">
+        <Card style={styles.exerciseCard}>
+          <Text style={styles.exerciseEmoji} aria-hidden>
+            {current.emoji}
+          </Text>
+          <Text style={styles.exerciseName} role="heading" testID="session-exercise-name">
             {current.name}
           </Text>
           <Text style={styles.setText} testID="session-set">{`Set ${controller.currentSet} of ${sets}`}</Text>
-          <View style={styles.dots}>
+          {/* the line above already says which set this is */}
+          <View style={styles.dots} aria-hidden>
             {Array.from({ length: sets }, (_, i) => (
               <View
                 key={i}
@@ -127,118 +142,94 @@ export function SessionScreen({ route, navigation }: RootScreenProps<'Session'>)
               />
             ))}
           </View>
-        </View>
+        </Card>
 
-        <View style={[styles.card, styles.targetCard]}>
-          <Text style={styles.caption}>TARGET</Text>
+        <Card style={styles.centred}>
+          <SectionLabel>TARGET</SectionLabel>
           <Text style={styles.targetValue} testID="session-target">
             {targetText(current)}
           </Text>
-        </View>
+        </Card>
 
         {seconds !== null ? (
-          <View style={[styles.card, styles.timerCard]}>
-            <Text style={styles.caption}>{controller.phase === 'rest' ? 'REST TIMER' : 'TIMER'}</Text>
+          <Card style={styles.centred}>
+            <SectionLabel>{controller.phase === 'rest' ? 'REST TIMER' : 'TIMER'}</SectionLabel>
             <Text
               testID="session-timer"
-              accessibilityLiveRegion="polite"
-              style={[styles.timerValue, { color: seconds > 9 ? colors.text : colors.danger }]}
+              aria-live="polite"
+              style={[styles.timerValue, { color: seconds > 9 ? color.text : color.dangerText }]}
             >
               {formatClock(seconds)}
             </Text>
-            <Pressable
-              onPress={() => controller._toggleTimer()}
+            <Button
+              preset="secondary"
+              compact
+              icon={controller.running ? 'pause' : 'play'}
+              label={controller.running ? 'Pause' : 'Resume'}
+              onPress={() => controller.toggleTimer()}
               testID="session-toggle"
-              accessibilityRole="button"
-              style={({ pressed }) => [styles.toggleButton, pressed && styles.pressed]}
-            >
-              <Text style={styles.toggleText}>{controller.running ? '⏸ Pause' : '▶ Resume'}</Text>
-            </Pressable>
-          </View>
+            />
+          </Card>
         ) : null}
 
-        <View style={styles.card}>
+        <Card>
           <View style={styles.fields}>
-            <View style={styles.field}>
-              <Text style={styles.fieldLabel}>Weight (kg)</Text>
-              <TextInput
-                value={controller.weightInput}
-                // Text that cannot become a weight is ignored rather than logged as 0 kg;
-                // a decimal comma stays as typed and is read as a point.
-                onChangeText={(value) => {
-                  const weight = decimalDraft(value);
-                  if (weight !== null) controller.setWeightInput(weight);
-                }}
-                keyboardType="decimal-pad"
-                inputMode="decimal"
-                textAlign="center"
-                style={styles.input}
-                placeholder="0"
-                placeholderTextColor={colors.textMuted}
-                accessibilityLabel="Weight (kg)"
-                testID="session-weight"
-                maxLength={textLimits.number}
-              />
-            </View>
-            <View style={styles.field}>
-              <Text style={styles.fieldLabel}>{timed ? 'Reps (optional)' : 'Reps done'}</Text>
-              <TextInput
-                value={controller.repsInput}
-                // Whole reps only: "8.5" would otherwise be logged as the target without a word.
-                onChangeText={(value) => {
-                  const reps = wholeDraft(value);
-                  if (reps !== null) controller.setRepsInput(reps);
-                }}
-                keyboardType="number-pad"
-                inputMode="numeric"
-                textAlign="center"
-                style={styles.input}
-                placeholder={timed ? '—' : String(current.reps)}
-                placeholderTextColor={colors.textMuted}
-                accessibilityLabel={timed ? 'Reps (optional)' : 'Reps done'}
-                testID="session-reps"
-                maxLength={5}
-              />
-            </View>
+            <TextField
+              label="Weight (kg)"
+              value={controller.weightInput}
+              // Text that cannot become a weight is ignored rather than logged as 0 kg;
+              // a decimal comma stays as typed and is read as a point.
+              onChangeText={(value) => {
+                const weight = decimalDraft(value);
+                if (weight !== null) controller.setWeightInput(weight);
+              }}
+              keyboard="decimal"
+              prominent
+              placeholder="0"
+              testID="session-weight"
+              maxLength={textLimits.number}
+              style={styles.field}
+            />
+            <TextField
+              label={repsLabel}
+              value={controller.repsInput}
+              // Whole reps only: "8.5" would otherwise be logged as the target without a word.
+              onChangeText={(value) => {
+                const reps = wholeDraft(value);
+                if (reps !== null) controller.setRepsInput(reps);
+              }}
+              keyboard="whole"
+              prominent
+              placeholder={timed ? '—' : String(current.reps)}
+              testID="session-reps"
+              maxLength={5}
+              style={styles.field}
+            />
           </View>
           {last ? (
             <Text style={styles.lastTime} testID="session-last-time">
               {lastTimeText(last)}
             </Text>
           ) : null}
-        </View>
+        </Card>
 
         <View style={styles.actions}>
-          <Pressable
-            onPress={() => controller._handleSkip()}
-            testID="session-skip"
-            accessibilityRole="button"
-            style={({ pressed }) => [styles.skipButton, pressed && styles.pressed]}
-          >
-            <Text style={styles.skipText}>⏭ Skip</Text>
-          </Pressable>
-          <Pressable
-            onPress={() => controller._handleComplete()}
-            testID="session-done"
-            accessibilityRole="button"
-            style={({ pressed }) => [styles.doneOuter, pressed && styles.pressed]}
-          >
-            <LinearGradient colors={accentGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.doneButton}>
-              <Text style={styles.doneText}>✓ DONE</Text>
-            </LinearGradient>
-          </Pressable>
+          <Button preset="secondary" icon="skip-next" label="Skip" onPress={() => controller.handleSkip()} testID="session-skip" style={styles.skip} />
+          <Button icon="check" label="DONE" accessibilityLabel="Done" onPress={() => controller.handleComplete()} testID="session-done" style={styles.done} />
         </View>
 
         {next ? (
           <View testID="up-next">
-            <Text style={[styles.caption, styles.upNextCaption]}>UP NEXT</Text>
-            <View style={[styles.card, styles.upNextCard]}>
-              <Text style={styles.upNextEmoji}>{next.emoji}</Text>
+            <SectionLabel style={styles.upNextCaption}>UP NEXT</SectionLabel>
+            <Card style={styles.upNextCard}>
+              <Text style={styles.upNextEmoji} aria-hidden>
+                {next.emoji}
+              </Text>
               <View style={styles.upNextMain}>
                 <Text style={styles.upNextName}>{next.name}</Text>
-                <Text style={styles.upNextLine}>{upNextText(next, controller._level)}</Text>
+                <Text style={styles.upNextLine}>{upNextText(next, controller.level)}</Text>
               </View>
-            </View>
+            </Card>
           </View>
         ) : null}
       </ScrollView>
@@ -268,134 +259,71 @@ export function SessionScreen({ route, navigation }: RootScreenProps<'Session'>)
 function DoneScreen({ controller, onBack }: { controller: SessionController; onBack: () => void }) {
   return (
     <SafeAreaView style={[styles.page, styles.centre]} edges={['top', 'bottom']}>
-      <View style={styles.done} testID="session-complete">
-        <Text style={styles.doneEmoji}>🎉</Text>
-        <Text style={styles.doneTitle}>WORKOUT COMPLETE!</Text>
-        <Text style={styles.doneSubtitle}>Gains are loading... 💪</Text>
-        <View style={styles.doneStats}>
-          <DoneStat value={String(controller.completedIds.length)} label="Exercises" testID="done-exercises" />
-          <DoneStat value={`~${controller.totalCalories}`} label="kcal Burned" testID="done-kcal" />
+      <View style={styles.finish} testID="session-complete">
+        <Text style={styles.finishEmoji} aria-hidden>
+          🎉
+        </Text>
+        <Text style={styles.finishTitle} role="heading">
+          WORKOUT COMPLETE!
+        </Text>
+        <Text style={styles.finishSubtitle}>Gains are loading... 💪</Text>
+        <View style={styles.finishStats}>
+          <Card style={styles.finishStat}>
+            <Stat value={controller.completedIds.length} label="Exercises" size="large" valueTestID="done-exercises" />
+          </Card>
+          <Card style={styles.finishStat}>
+            <Stat value={`~${controller.totalCalories}`} label="kcal Burned" size="large" valueTestID="done-kcal" />
+          </Card>
         </View>
-        <Pressable
-          onPress={onBack}
-          testID="back-to-home"
-          accessibilityRole="button"
-          style={({ pressed }) => [styles.backOuter, pressed && styles.pressed]}
-        >
-          <LinearGradient colors={accentGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.backButton}>
-            <Text style={styles.doneText}>Back to Home</Text>
-          </LinearGradient>
-        </Pressable>
+        <Button label="Back to Home" onPress={onBack} testID="back-to-home" style={styles.backHome} />
       </View>
     </SafeAreaView>
   );
 }
 
-function DoneStat({ value, label, testID }: { value: string; label: string; testID: string }) {
-  return (
-    <View style={styles.doneStat}>
-      <Text style={styles.doneStatValue} testID={testID}>
-        {value}
-      </Text>
-      <Text style={styles.doneStatLabel}>{label}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
+  page: { flex: 1, backgroundColor: color.background },
   centre: { justifyContent: 'center', alignItems: 'center' },
-  pressed: { opacity: 0.75 },
-  emptyText: { color: colors.textSecondary, fontSize: 16 },
-  header: { paddingBottom: 4 },
-  headerRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 10 },
-  exitButton: { paddingVertical: 6, paddingHorizontal: 4 },
-  exitText: { color: colors.textSecondary, fontSize: 15, fontWeight: '600' },
-  position: { color: colors.text, fontSize: 15, fontWeight: '700' },
-  progressTrack: { height: 4, borderRadius: 2, backgroundColor: colors.card, overflow: 'hidden' },
-  progressFill: { height: '100%', backgroundColor: colors.accent },
-  scroll: { padding: 16, paddingTop: 8, paddingBottom: 40, gap: 12 },
-  restBanner: { backgroundColor: colors.amber, borderRadius: radius.medium, paddingVertical: 12, paddingHorizontal: 14 },
-  restBannerText: { color: colors.background, fontSize: 14, fontWeight: '800', textAlign: 'center' },
-  card: {
-    backgroundColor: colors.card,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: radius.large,
-    padding: 16,
-  },
-  exerciseCard: { alignItems: 'center', paddingVertical: 20 },
-  exerciseEmoji: { fontSize: 56 },
-  exerciseName: { color: colors.text, fontSize: 24, fontWeight: '800', textAlign: 'center', marginTop: 8 },
-  setText: { color: colors.textSecondary, fontSize: 15, fontWeight: '600', marginTop: 6 },
-  dots: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, marginTop: 12 },
-  dot: { width: 12, height: 12, borderRadius: 6, borderWidth: 1, borderColor: colors.border },
-  targetCard: { alignItems: 'center' },
-  caption: { color: colors.textMuted, fontSize: 12, fontWeight: '800', letterSpacing: 1.5 },
-  targetValue: { color: colors.text, fontSize: 34, fontWeight: '900', marginTop: 4 },
-  timerCard: { alignItems: 'center' },
-  timerValue: { fontSize: 56, fontWeight: '900', fontVariant: ['tabular-nums'], marginVertical: 6 },
-  toggleButton: {
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: radius.pill,
-    paddingHorizontal: 22,
-    paddingVertical: 9,
-    backgroundColor: colors.background,
-  },
-  toggleText: { color: colors.text, fontSize: 15, fontWeight: '700' },
-  fields: { flexDirection: 'row', gap: 12 },
+  position: { color: color.text, fontSize: fontSize.lg, fontWeight: fontWeight.bold },
+  progressTrack: { height: size.bar, borderRadius: radius.pill, backgroundColor: color.surface, overflow: 'hidden', marginTop: space.xs },
+  progressFill: { height: '100%', backgroundColor: color.accent },
+  scroll: { padding: space.lg, paddingTop: space.sm, paddingBottom: space.huge, gap: space.md },
+  // dark ink on the amber fill reads at 10:1
+  restBanner: { backgroundColor: color.warning, borderRadius: radius.medium, paddingVertical: space.md, paddingHorizontal: space.lg },
+  restBannerText: { color: color.background, fontSize: fontSize.base, fontWeight: fontWeight.heavy, textAlign: 'center' },
+  exerciseCard: { alignItems: 'center', paddingVertical: space.xl },
+  exerciseEmoji: { fontSize: fontSize.jumbo },
+  exerciseName: { color: color.text, fontSize: fontSize.headline, fontWeight: fontWeight.heavy, textAlign: 'center', marginTop: space.sm },
+  setText: { color: color.textSecondary, fontSize: fontSize.lg, fontWeight: fontWeight.medium, marginTop: space.xs },
+  dots: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: space.sm, marginTop: space.md },
+  dot: { width: setDotSize, height: setDotSize, borderRadius: radius.pill, borderWidth: border.hairline, borderColor: color.border },
+  centred: { alignItems: 'center' },
+  targetValue: { color: color.text, fontSize: fontSize.hero, fontWeight: fontWeight.black, marginTop: space.xs },
+  timerValue: { fontSize: fontSize.jumbo, fontWeight: fontWeight.black, fontVariant: ['tabular-nums'], marginVertical: space.xs },
+  fields: { flexDirection: 'row', gap: space.md },
   field: { flex: 1 },
-  fieldLabel: { color: colors.textSecondary, fontSize: 12, fontWeight: '600', marginBottom: 6, textAlign: 'center' },
-  input: {
-    backgroundColor: colors.background,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: radius.medium,
-    color: colors.text,
-    fontSize: 20,
-    fontWeight: '700',
-    paddingVertical: 10,
+  lastTime: { color: color.textSecondary, fontSize: fontSize.md, marginTop: space.md, textAlign: 'center' },
+  actions: { flexDirection: 'row', gap: space.md },
+  skip: { flex: 1 },
+  done: { flex: 3 },
+  upNextCaption: { marginTop: space.xs, marginBottom: space.sm },
+  upNextCard: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  upNextEmoji: { fontSize: fontSize.display },
+  upNextMain: { flex: 1 },
+  upNextName: { color: color.text, fontSize: fontSize.xl, fontWeight: fontWeight.bold },
+  upNextLine: { color: color.textSecondary, fontSize: fontSize.md, marginTop: space.xxs },
+  finish: { alignItems: 'center', paddingHorizontal: space.xxl, width: '100%' },
+  finishEmoji: { fontSize: celebrationSize },
+  finishTitle: {
+    color: color.text,
+    fontSize: fontSize.display,
+    fontWeight: fontWeight.black,
+    marginTop: space.md,
+    letterSpacing: titleTracking,
     textAlign: 'center',
   },
-  lastTime: { color: colors.textSecondary, fontSize: 13, marginTop: 10, textAlign: 'center' },
-  actions: { flexDirection: 'row', gap: 10 },
-  skipButton: {
-    flex: 1,
-    backgroundColor: colors.card,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: radius.medium,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 16,
-  },
-  skipText: { color: colors.textSecondary, fontSize: 14, fontWeight: '700' },
-  doneOuter: { flex: 3, borderRadius: radius.medium, overflow: 'hidden' },
-  doneButton: { paddingVertical: 16, alignItems: 'center', borderRadius: radius.medium },
-  doneText: { color: colors.white, fontSize: 17, fontWeight: '900', letterSpacing: 0.8 },
-  upNextCaption: { marginTop: 4, marginBottom: 8 },
-  upNextCard: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  upNextEmoji: { fontSize: 30 },
-  upNextMain: { flex: 1 },
-  upNextName: { color: colors.text, fontSize: 16, fontWeight: '700' },
-  upNextLine: { color: colors.textSecondary, fontSize: 13, marginTop: 2 },
-  done: { alignItems: 'center', paddingHorizontal: 28, width: '100%' },
-  doneEmoji: { fontSize: 88 },
-  doneTitle: { color: colors.text, fontSize: 28, fontWeight: '900', marginTop: 12, letterSpacing: 0.5, textAlign: 'center' },
-  doneSubtitle: { color: colors.textSecondary, fontSize: 16, marginTop: 6, textAlign: 'center' },
-  doneStats: { flexDirection: 'row', gap: 12, marginTop: 28, alignSelf: 'stretch' },
-  doneStat: {
-    flex: 1,
-    backgroundColor: colors.card,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: radius.large,
-    paddingVertical: 18,
-    alignItems: 'center',
-  },
-  doneStatValue: { color: colors.text, fontSize: 30, fontWeight: '900' },
-  doneStatLabel: { color: colors.textMuted, fontSize: 13, marginTop: 4 },
-  backOuter: { marginTop: 32, alignSelf: 'stretch', borderRadius: radius.medium, overflow: 'hidden' },
-  backButton: { paddingVertical: 16, alignItems: 'center', borderRadius: radius.medium },
+  finishSubtitle: { color: color.textSecondary, fontSize: fontSize.xl, marginTop: space.xs, textAlign: 'center' },
+  finishStats: { flexDirection: 'row', gap: space.md, marginTop: space.xxl, alignSelf: 'stretch' },
+  finishStat: { flex: 1, alignItems: 'center', paddingVertical: space.lg },
+  backHome: { marginTop: space.xxxl, alignSelf: 'stretch' },
 });

@@ -9,8 +9,15 @@ import { exerciseLibrary } from '../../models/exerciseLibrary';
 import { Exercise, levelNameOf } from '../../models/exercise';
 import { WorkoutDay, WorkoutPlan, planFor, weekdayName } from '../../models/workoutDay';
 import type { RootScreenProps, RootStackParamList } from '../../app/navigation';
-import { accentGradient, cardSurface, colors, levelBg, radius } from '../../ui/theme';
+import { color, fontSize, gradient, fontWeight, levelBg, lineHeight, pressedOpacity, radius, size, space } from '../../ui/tokens';
+import { Button } from '../../ui/Button';
+import { Card, cardStyle } from '../../ui/Card';
+import { EmptyState } from '../../ui/EmptyState';
 import { Icon } from '../../ui/Icon';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { SectionLabel } from '../../ui/SectionLabel';
+import { Tag } from '../../ui/Tag';
+
 
 type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -44,9 +51,7 @@ function PlanSelector() {
   const store = useApp();
   return (
     <ScrollView contentContainerStyle={styles.scroll}>
-      <Text style={styles.heading} accessibilityRole="header">
-        WEEKLY PLAN
-      </Text>
+      <ScreenHeader title="WEEKLY PLAN" large />
       <Text style={styles.subheading}>Choose your training structure</Text>
       <PlanOptionCard
         emoji="😌"
@@ -80,23 +85,17 @@ function PlanOptionCard(props: {
   testID: string;
 }) {
   return (
-    <Pressable
-      onPress={props.onPress}
-      testID={props.testID}
-      accessibilityRole="button"
-      accessibilityLabel={props.title}
-      style={({ pressed }) => [styles.optionCard, pressed && styles.pressed]}
-    >
+    <Card onPress={props.onPress} testID={props.testID} style={styles.optionCard}>
       <View style={styles.optionTop}>
-        <Text style={styles.optionEmoji}>{props.emoji}</Text>
-        <View style={styles.badge}>
-          <Text style={styles.badgeText}>{props.badge}</Text>
-        </View>
+        <Text style={styles.optionEmoji} aria-hidden>
+          {props.emoji}
+        </Text>
+        <Tag label={props.badge} />
       </View>
       <Text style={styles.optionTitle}>{props.title}</Text>
       <Text style={styles.optionSummary}>{props.summary}</Text>
       <Text style={styles.optionDescription}>{props.description}</Text>
-    </Pressable>
+    </Card>
   );
 }
 
@@ -112,19 +111,13 @@ function WeekView({ plan }: { plan: WorkoutPlan }) {
       contentContainerStyle={styles.scroll}
       ListHeaderComponent={
         <View style={styles.weekHeader}>
-          <Pressable
-            onPress={() => store.setSelectedPlanType(null)}
-            testID="change-plan-type"
-            accessibilityRole="button"
-            hitSlop={8}
-            style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
-          >
-            <Icon name="arrow-left" size={16} color={colors.accentLight} />
-            <Text style={styles.textButtonLabel}>Change Plan Type</Text>
-          </Pressable>
-          <Text style={styles.heading} accessibilityRole="header">
-            YOUR WEEK
-          </Text>
+          <ScreenHeader
+            onBack={() => store.setSelectedPlanType(null)}
+            backText
+            backLabel="Change Plan Type"
+            backTestID="change-plan-type"
+          />
+          <ScreenHeader title="YOUR WEEK" large />
           <Text style={styles.subheading}>{plan.name}</Text>
         </View>
       }
@@ -146,55 +139,37 @@ function DayCard({ day, isToday, onPress }: { day: WorkoutDay; isToday: boolean;
     <View style={styles.dayRow}>
       <View style={styles.dayMain}>
         <View style={styles.dayTags}>
-          <Text style={[styles.dayLabel, { color: isToday ? colors.accentPale : colors.textMuted }]}>
-            {day.dayName.toUpperCase()}
-          </Text>
-          {isToday ? (
-            <View style={[styles.tag, styles.todayTag]}>
-              <Text style={[styles.tagText, { color: colors.white }]}>TODAY</Text>
-            </View>
-          ) : null}
-          {day.isRest ? (
-            <View style={[styles.tag, styles.restTag]}>
-              <Text style={[styles.tagText, { color: restGreen }]}>REST</Text>
-            </View>
-          ) : null}
+          <SectionLabel tint={isToday ? color.accentPale : color.textMuted}>{day.dayName.toUpperCase()}</SectionLabel>
+          {isToday ? <Tag label="TODAY" tone="solid" /> : null}
+          {day.isRest ? <Tag label="REST" tone="success" /> : null}
         </View>
         <Text style={styles.dayTitle}>{day.title}</Text>
         <Text style={styles.dayFocus}>{day.focus}</Text>
         {exercises.length > 0 ? (
           <View style={styles.chips}>
             {exercises.slice(0, 3).map((exercise, i) => (
-              <View key={`${exercise.id}-${i}`} style={styles.chip} testID="week-chip">
-                <Text style={styles.chipText}>{`${exercise.emoji} ${exercise.name}`}</Text>
-              </View>
+              <Tag key={`${exercise.id}-${i}`} tone="neutral" label={`${exercise.emoji} ${exercise.name}`} testID="week-chip" />
             ))}
             {more ? <Text style={styles.moreText}>{more}</Text> : null}
           </View>
         ) : null}
       </View>
-      <Icon name="chevron-right" size={22} color={isToday ? colors.accentPale : colors.textMuted} />
+      <Icon name="chevron-right" size={size.iconLg} color={isToday ? color.accentPale : color.textMuted} />
     </View>
   );
   return (
     <Pressable
       onPress={onPress}
       testID={`day-card-${day.dayName}`}
-      accessibilityRole="button"
-      accessibilityLabel={`${day.dayName}: ${day.title}`}
+      role="button"
       style={({ pressed }) => [styles.dayCardOuter, pressed && styles.pressed]}
     >
       {isToday ? (
-        <LinearGradient
-          colors={[colors.deepIndigo, todayGradientEnd]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 0 }}
-          style={[styles.dayCard, styles.todayCard]}
-        >
+        <LinearGradient colors={gradient.today} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={[cardStyle, styles.todayCard]}>
           {body}
         </LinearGradient>
       ) : (
-        <View style={styles.dayCard}>{body}</View>
+        <Card>{body}</Card>
       )}
     </Pressable>
   );
@@ -209,23 +184,12 @@ export function DayDetailScreen({ route, navigation }: RootScreenProps<'DayDetai
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <ScrollView contentContainerStyle={styles.scroll}>
-        <Pressable
-          onPress={back}
-          testID="back-to-week"
-          accessibilityRole="button"
-          hitSlop={8}
-          style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
-        >
-          <Icon name="arrow-left" size={16} color={colors.accentLight} />
-          <Text style={styles.textButtonLabel}>Back to Week</Text>
-        </Pressable>
+        <ScreenHeader onBack={back} backText backLabel="Back to Week" backTestID="back-to-week" />
         {day ? (
           <>
             <View style={styles.detailHeader}>
-              <View style={[styles.tag, styles.dayNameTag]}>
-                <Text style={[styles.tagText, { color: colors.accentPale }]}>{day.dayName}</Text>
-              </View>
-              <Text style={styles.detailTitle} accessibilityRole="header">
+              <Tag label={day.dayName} />
+              <Text style={styles.detailTitle} role="heading">
                 {day.title}
               </Text>
               <Text style={styles.detailFocus}>{day.focus}</Text>
@@ -242,7 +206,7 @@ export function DayDetailScreen({ route, navigation }: RootScreenProps<'DayDetai
             )}
           </>
         ) : (
-          <Text style={styles.missing}>This day is not part of a plan.</Text>
+          <EmptyState text="This day is not part of a plan." style={styles.missing} />
         )}
       </ScrollView>
     </SafeAreaView>
@@ -263,7 +227,7 @@ function TrainingDay({
   const exercises = resolvePlanExercises(day.exerciseIds);
   return (
     <>
-      <View style={styles.infoBox}>
+      <Card style={styles.infoBox}>
         <Text style={styles.infoTitle}>📋 Perform in this exact order</Text>
         <Text style={styles.infoText}>
           Cardio first warms your heart and lungs, then compound movements when you&apos;re peak-energy, isolation or core last.
@@ -271,14 +235,16 @@ function TrainingDay({
         <Text style={styles.infoLevel}>
           {`🎯 Adapted for ${levelNameOf(level)} — sets & rest are tuned to your level. Change it in Profile.`}
         </Text>
-      </View>
+      </Card>
       {exercises.map((exercise, i) => (
-        <View key={`${exercise.id}-${i}`} style={styles.exerciseRow} testID={`plan-exercise-${i}`}>
+        <Card key={`${exercise.id}-${i}`} style={styles.exerciseRow} testID={`plan-exercise-${i}`}>
           <View style={styles.position}>
             <Text style={styles.positionText}>{i + 1}</Text>
           </View>
           <View style={[styles.emojiBox, { backgroundColor: levelBg(exercise.level) }]}>
-            <Text style={styles.emoji}>{exercise.emoji}</Text>
+            <Text style={styles.emoji} aria-hidden>
+              {exercise.emoji}
+            </Text>
           </View>
           <View style={styles.exerciseMain}>
             <Text style={styles.exerciseName} numberOfLines={2}>
@@ -286,138 +252,77 @@ function TrainingDay({
             </Text>
             <Text style={styles.prescription}>{prescriptionText(exercise, level)}</Text>
           </View>
-          <Pressable
+          <Button
+            preset="text"
+            compact
+            label="How?"
+            accessibilityLabel={`How to do ${exercise.name}`}
             onPress={() => onHow(exercise.id)}
             testID={`how-${i}`}
-            accessibilityRole="button"
-            accessibilityLabel={`How to do ${exercise.name}`}
-            hitSlop={6}
-            style={({ pressed }) => [styles.howButton, pressed && styles.pressed]}
-          >
-            <Text style={styles.howText}>How?</Text>
-          </Pressable>
-        </View>
+          />
+        </Card>
       ))}
-      <Pressable
-        onPress={() => onStart(exercises.map((e) => e.id))}
-        testID="start-session"
-        accessibilityRole="button"
-        style={({ pressed }) => [styles.startOuter, pressed && styles.pressed]}
-      >
-        <LinearGradient colors={accentGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.startButton}>
-          <Text style={styles.startText}>START TODAY&apos;S SESSION 💪</Text>
-        </LinearGradient>
-      </Pressable>
+      <Button label="START TODAY'S SESSION 💪" onPress={() => onStart(exercises.map((e) => e.id))} testID="start-session" style={styles.start} />
     </>
   );
 }
 
 function RestDayContent() {
   return (
-    <View style={styles.rest}>
-      <Text style={styles.restEmoji}>😴</Text>
-      <Text style={styles.restTitle}>Rest Day</Text>
-      <Text style={styles.restText}>
-        Rest days are where the real gains happen. Your muscles repair and grow during recovery — not during the workout
-        itself. Light stretching or a walk is fine.
-      </Text>
-    </View>
+    <EmptyState
+      emoji="😴"
+      title="Rest Day"
+      text="Rest days are where the real gains happen. Your muscles repair and grow during recovery — not during the workout itself. Light stretching or a walk is fine."
+      style={styles.rest}
+    />
   );
 }
 
-const restGreen = '#4ADE80';
-const todayGradientEnd = '#312E81';
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  scroll: { padding: 20, paddingBottom: 32 },
-  pressed: { opacity: 0.75 },
-  heading: { color: colors.text, fontSize: 26, fontWeight: '800', letterSpacing: 0.5 },
-  subheading: { color: colors.textSecondary, fontSize: 14, marginTop: 4, marginBottom: 18 },
-  optionCard: {
-    backgroundColor: colors.card,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: radius.large,
-    padding: 18,
-    marginBottom: 14,
-  },
-  optionTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
-  optionEmoji: { fontSize: 38 },
-  badge: { backgroundColor: `${colors.accent}26`, borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: 4 },
-  badgeText: { color: colors.accentPale, fontSize: 12, fontWeight: '700' },
-  optionTitle: { color: colors.text, fontSize: 20, fontWeight: '800' },
-  optionSummary: { color: colors.accentLight, fontSize: 14, fontWeight: '600', marginTop: 4 },
-  optionDescription: { color: colors.textSecondary, fontSize: 13, lineHeight: 19, marginTop: 8 },
-  weekHeader: { marginBottom: 2 },
-  textButton: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 6, paddingVertical: 6, marginBottom: 10 },
-  textButtonLabel: { color: colors.accentLight, fontSize: 14, fontWeight: '600' },
-  dayCardOuter: { marginBottom: 12, borderRadius: radius.large },
-  dayCard: cardSurface,
-  todayCard: { borderColor: `${colors.accent}80`, backgroundColor: 'transparent' },
+  page: { flex: 1, backgroundColor: color.background },
+  scroll: { padding: space.xl, paddingBottom: space.xxxl },
+  pressed: { opacity: pressedOpacity },
+  subheading: { color: color.textSecondary, fontSize: fontSize.base, marginBottom: space.lg },
+  optionCard: { marginBottom: space.md },
+  optionTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: space.sm },
+  optionEmoji: { fontSize: fontSize.hero },
+  optionTitle: { color: color.text, fontSize: fontSize.title, fontWeight: fontWeight.heavy },
+  optionSummary: { color: color.accentLight, fontSize: fontSize.base, fontWeight: fontWeight.medium, marginTop: space.xs },
+  optionDescription: { color: color.textSecondary, fontSize: fontSize.md, lineHeight: lineHeight.tight, marginTop: space.sm },
+  weekHeader: { marginBottom: space.xxs },
+  dayCardOuter: { marginBottom: space.md, borderRadius: radius.large },
+  todayCard: { borderColor: color.accent },
   dayRow: { flexDirection: 'row', alignItems: 'center' },
   dayMain: { flex: 1 },
-  dayTags: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 6 },
-  dayLabel: { fontSize: 12, fontWeight: '800', letterSpacing: 1.2 },
-  tag: { borderRadius: radius.pill, paddingHorizontal: 8, paddingVertical: 2 },
-  tagText: { fontSize: 10, fontWeight: '800', letterSpacing: 0.6 },
-  todayTag: { backgroundColor: colors.accent },
-  restTag: { backgroundColor: `${restGreen}26` },
-  dayTitle: { color: colors.text, fontSize: 17, fontWeight: '700' },
-  dayFocus: { color: colors.textSecondary, fontSize: 13, marginTop: 2 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginTop: 10 },
-  chip: { backgroundColor: colors.background, borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: 4 },
-  chipText: { color: colors.textSecondary, fontSize: 12 },
-  moreText: { color: colors.textMuted, fontSize: 12, fontWeight: '600' },
-  detailHeader: { marginBottom: 16 },
-  dayNameTag: { alignSelf: 'flex-start', backgroundColor: `${colors.accent}26`, marginBottom: 8, paddingHorizontal: 10, paddingVertical: 3 },
-  detailTitle: { color: colors.text, fontSize: 26, fontWeight: '800' },
-  detailFocus: { color: colors.textSecondary, fontSize: 14, marginTop: 4 },
-  missing: { color: colors.textSecondary, fontSize: 15, marginTop: 24, textAlign: 'center' },
-  infoBox: {
-    backgroundColor: `${colors.accent}1A`,
-    borderColor: `${colors.accent}4D`,
-    borderWidth: 1,
-    borderRadius: radius.medium,
-    padding: 14,
-    marginBottom: 16,
-    gap: 6,
-  },
-  infoTitle: { color: colors.accentPale, fontSize: 14, fontWeight: '700' },
-  infoText: { color: colors.textSecondary, fontSize: 13, lineHeight: 19 },
-  infoLevel: { color: colors.text, fontSize: 13, lineHeight: 19, fontWeight: '600' },
-  exerciseRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.card,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: radius.medium,
-    padding: 12,
-    marginBottom: 10,
-    gap: 10,
-  },
+  dayTags: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginBottom: space.xs },
+  dayTitle: { color: color.text, fontSize: fontSize.xxl, fontWeight: fontWeight.bold },
+  dayFocus: { color: color.textSecondary, fontSize: fontSize.md, marginTop: space.xxs },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm, marginTop: space.sm },
+  moreText: { color: color.textMuted, fontSize: fontSize.sm, fontWeight: fontWeight.medium },
+  detailHeader: { marginTop: space.xs, marginBottom: space.lg, gap: space.xs },
+  detailTitle: { color: color.text, fontSize: fontSize.display, fontWeight: fontWeight.heavy, marginTop: space.xs },
+  detailFocus: { color: color.textSecondary, fontSize: fontSize.base },
+  missing: { paddingVertical: space.xxl },
+  // a quiet indigo note rather than another plain card
+  infoBox: { backgroundColor: color.accentDeep, borderColor: color.accentDeepMid, gap: space.xs, marginBottom: space.lg },
+  infoTitle: { color: color.accentPale, fontSize: fontSize.base, fontWeight: fontWeight.bold },
+  infoText: { color: color.textSecondary, fontSize: fontSize.md, lineHeight: lineHeight.tight },
+  infoLevel: { color: color.text, fontSize: fontSize.md, lineHeight: lineHeight.tight, fontWeight: fontWeight.medium },
+  exerciseRow: { flexDirection: 'row', alignItems: 'center', padding: space.md, gap: space.md, marginBottom: space.sm },
   position: {
-    width: 24,
-    height: 24,
-    borderRadius: 6,
-    backgroundColor: colors.background,
+    width: size.iconLg,
+    height: size.iconLg,
+    borderRadius: radius.small,
+    backgroundColor: color.background,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  positionText: { color: colors.textSecondary, fontSize: 12, fontWeight: '700' },
-  emojiBox: { width: 42, height: 42, borderRadius: radius.small, alignItems: 'center', justifyContent: 'center' },
-  emoji: { fontSize: 22 },
+  positionText: { color: color.textSecondary, fontSize: fontSize.sm, fontWeight: fontWeight.bold },
+  emojiBox: { width: size.avatar, height: size.avatar, borderRadius: radius.small, alignItems: 'center', justifyContent: 'center' },
+  emoji: { fontSize: fontSize.headline },
   exerciseMain: { flex: 1 },
-  exerciseName: { color: colors.text, fontSize: 15, fontWeight: '700' },
-  prescription: { color: colors.textSecondary, fontSize: 12, marginTop: 3 },
-  howButton: { paddingHorizontal: 8, paddingVertical: 6, borderRadius: radius.small },
-  howText: { color: colors.accentLight, fontSize: 13, fontWeight: '700' },
-  startOuter: { marginTop: 10, borderRadius: radius.medium, overflow: 'hidden' },
-  startButton: { paddingVertical: 16, alignItems: 'center', borderRadius: radius.medium },
-  startText: { color: colors.white, fontSize: 16, fontWeight: '800', letterSpacing: 0.5 },
-  rest: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: 12 },
-  restEmoji: { fontSize: 64, marginBottom: 12 },
-  restTitle: { color: colors.text, fontSize: 22, fontWeight: '800', marginBottom: 10 },
-  restText: { color: colors.textSecondary, fontSize: 14, lineHeight: 21, textAlign: 'center' },
+  exerciseName: { color: color.text, fontSize: fontSize.lg, fontWeight: fontWeight.bold },
+  prescription: { color: color.textSecondary, fontSize: fontSize.sm, marginTop: space.xxs },
+  start: { marginTop: space.sm },
+  rest: { paddingVertical: space.huge },
 });

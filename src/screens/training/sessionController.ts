@@ -68,8 +68,8 @@ export class SessionController extends Observable {
     super();
     this.deps = deps;
     this.exercises = deps.exercises;
-    this._setTimerForPhase();
-    this._prefill();
+    this.setTimerForPhase();
+    this.prefill();
   }
 
   // ---- derived values (follow the store's level at each read) ----
@@ -87,16 +87,16 @@ export class SessionController extends Observable {
     return this.exerciseIndex < this.exercises.length - 1 ? this.exercises[this.exerciseIndex + 1] : null;
   }
 
-  get _level(): number {
+  get level(): number {
     return this.deps.store.userLevel;
   }
 
-  get _sets(): number {
-    return adjustedSets(this.current.sets, this._level);
+  get setCount(): number {
+    return adjustedSets(this.current.sets, this.level);
   }
 
-  get _rest(): number {
-    return adjustedRest(this.current.restSeconds, this._level);
+  get restSeconds(): number {
+    return adjustedRest(this.current.restSeconds, this.level);
   }
 
   get totalCalories(): number {
@@ -115,7 +115,7 @@ export class SessionController extends Observable {
   }
 
   /** Last time's record for the current set: same set number, else the last one recorded. */
-  _lastEntry(): SetRecord | null {
+  lastEntry(): SetRecord | null {
     if (this.isEmpty) return null;
     const last = this.deps.store.lastSetsFor(this.current.id);
     if (last.length === 0) return null;
@@ -136,27 +136,27 @@ export class SessionController extends Observable {
     this.notify();
   }
 
-  _toggleTimer(): void {
+  toggleTimer(): void {
     if (!this.active) return;
     if (this.running) {
       this.stopTicker();
     } else {
       if (this.secondsLeft === null) return;
-      this._startTimer();
+      this.startTimer();
     }
     this.notify();
   }
 
-  _handleComplete(): void {
+  handleComplete(): void {
     if (!this.active) return;
     this.stopTicker();
-    this._recordCurrentSet();
-    if (this.currentSet < this._sets) {
+    this.recordCurrentSet();
+    if (this.currentSet < this.setCount) {
       this.currentSet += 1;
       this.phase = 'rest';
-      this.secondsLeft = this._rest;
-      this._startTimer();
-      this._prefill();
+      this.secondsLeft = this.restSeconds;
+      this.startTimer();
+      this.prefill();
       this.notify();
       return;
     }
@@ -164,20 +164,20 @@ export class SessionController extends Observable {
     if (this.exerciseIndex < this.exercises.length - 1) {
       this.moveToNextExercise();
     } else {
-      this._vibrate(sessionEndPattern);
-      if (this.shown) this._finish();
+      this.vibrate(sessionEndPattern);
+      if (this.shown) this.finish();
     }
     this.notify();
   }
 
-  _handleSkip(): void {
+  handleSkip(): void {
     if (!this.active) return;
     this.stopTicker();
     this.completedIds = [...this.completedIds, this.current.id];
     if (this.exerciseIndex < this.exercises.length - 1) {
       this.moveToNextExercise();
     } else if (this.shown) {
-      this._finish();
+      this.finish();
     }
     this.notify();
   }
@@ -201,12 +201,12 @@ export class SessionController extends Observable {
     return this.shown && !this.isEmpty && this.phase !== 'done';
   }
 
-  _setTimerForPhase(): void {
+  private setTimerForPhase(): void {
     if (this.isEmpty) return;
     this.secondsLeft = this.current.reps === null ? this.current.duration : null;
   }
 
-  _startTimer(): void {
+  private startTimer(): void {
     this.cancelTick();
     this.running = true;
     this.deadline = this.secondsLeft === null ? null : this.deps.now() + this.secondsLeft * 1000;
@@ -241,13 +241,13 @@ export class SessionController extends Observable {
     if (value === this.secondsLeft) return false;
     const before = this.secondsLeft;
     this.secondsLeft = value;
-    if (before > 3 && value <= 3 && value > 0) this._vibrate(warningPattern);
+    if (before > 3 && value <= 3 && value > 0) this.vibrate(warningPattern);
     return true;
   }
 
   private endCountdown(): void {
     this.stopTicker();
-    this._vibrate(countdownEndPattern);
+    this.vibrate(countdownEndPattern);
   }
 
   private cancelTick(): void {
@@ -267,11 +267,11 @@ export class SessionController extends Observable {
     this.phase = 'exercise';
     this.secondsLeft = null;
     this.running = false;
-    this._setTimerForPhase();
-    this._prefill();
+    this.setTimerForPhase();
+    this.prefill();
   }
 
-  _recordCurrentSet(): void {
+  private recordCurrentSet(): void {
     const exercise = this.current;
     const weight = parseWeight(this.weightInput);
     const reps = parseReps(this.repsInput) ?? exercise.reps;
@@ -284,24 +284,24 @@ export class SessionController extends Observable {
     list.push({ set: this.currentSet, weight, reps });
   }
 
-  _prefill(): void {
+  private prefill(): void {
     if (this.isEmpty) return;
-    const entry = this._lastEntry();
+    const entry = this.lastEntry();
     const weight = entry?.weight;
-    this.weightInput = typeof weight === 'number' && Number.isFinite(weight) && weight > 0 ? _numStr(weight) : '';
+    this.weightInput = typeof weight === 'number' && Number.isFinite(weight) && weight > 0 ? numStr(weight) : '';
     const lastReps = entry?.reps;
     const reps = typeof lastReps === 'number' && Number.isInteger(lastReps) ? lastReps : this.current.reps;
     this.repsInput = reps === null ? '' : String(reps);
   }
 
-  _finish(): void {
+  private finish(): void {
     const total = this.totalCalories;
     this.phase = 'done';
     this.deps.store.logWorkout(total);
     this.deps.store.logWorkoutSession(this.setsByExercise, this.namesByExercise);
   }
 
-  _vibrate(pattern: readonly number[]): void {
+  private vibrate(pattern: readonly number[]): void {
     if (!this.shown || !this.deps.store.vibration) return;
     const service = this.deps.vibration;
     void (async () => {
@@ -332,7 +332,7 @@ export function parseReps(input: string): number | null {
 }
 
 /** 20 → "20", 12.5 → "12.5". */
-export function _numStr(value: number): string {
+export function numStr(value: number): string {
   return Number.isInteger(value) ? String(Math.trunc(value)) : String(value);
 }
 
@@ -345,7 +345,7 @@ export function formatClock(seconds: number): string {
 /** "Last time: 20kg × 10 reps", "Last time: 12 reps", "Last time: — reps". */
 export function lastTimeText(entry: SetRecord): string {
   const weight = entry.weight;
-  const weightPart = typeof weight === 'number' && Number.isFinite(weight) && weight > 0 ? `${_numStr(weight)}kg × ` : '';
+  const weightPart = typeof weight === 'number' && Number.isFinite(weight) && weight > 0 ? `${numStr(weight)}kg × ` : '';
   const reps = entry.reps === null || entry.reps === undefined ? '—' : String(entry.reps);
   return `Last time: ${weightPart}${reps} reps`;
 }

@@ -4,9 +4,9 @@ import { AppProvider } from '../../store/appProvider';
 import {
   CoachProfile,
   ExchangeOutcome,
-  _cleanJson,
-  _parseReply,
-  _sysPrompt,
+  cleanJson,
+  parseReply,
+  sysPrompt,
   chatRequestBody,
   replyFromOutcome,
   suggestionsFromOutcome,
@@ -21,7 +21,7 @@ const expectedPrompt =
 
 describe('prompts', () => {
   test('the system prompt carries the profile, character for character', () => {
-    expect(_sysPrompt(profile)).toBe(expectedPrompt);
+    expect(sysPrompt(profile)).toBe(expectedPrompt);
   });
 
   test('the suggestions prompt carries level, goal and statistics', () => {
@@ -40,13 +40,13 @@ describe('prompts', () => {
     [{ selectedPlanType: '7day' }, '- Training Plan: 7-Day Plan\n'],
     [{ selectedPlanType: 'weird' }, '- Training Plan: None selected\n'],
   ])('%j gives the line %j', (change, line) => {
-    expect(_sysPrompt({ ...profile, ...change })).toContain(line);
+    expect(sysPrompt({ ...profile, ...change })).toContain(line);
   });
 
   test('a fresh store gives the default profile lines', async () => {
     const store = new AppProvider({ storage: AsyncStorage, now: () => new Date(2025, 4, 7, 12).getTime() });
     await store.load();
-    expect(_sysPrompt(store)).toContain(
+    expect(sysPrompt(store)).toContain(
       '- Fitness Level: Beginner\n- Goal: Build Muscle\n- Current Streak: 0 days\n- Total Workouts: 0\n- Weekly Calories Burned: 0 kcal\n- Active Diet Plan: None\n- Daily Calorie Goal: 2100 kcal\n- Calories Logged Today: 0 kcal\n- Training Plan: None selected\n',
     );
   });
@@ -82,7 +82,7 @@ describe('request bodies', () => {
   });
 });
 
-describe('_cleanJson', () => {
+describe('cleanJson', () => {
   test.each([
     ['fenced with a language tag', '```json\n{"a":1}\n```', '{"a":1}'],
     ['fenced without a tag', '```\n{"a":1}```  ', '{"a":1}'],
@@ -93,11 +93,11 @@ describe('_cleanJson', () => {
     ['only an opening brace', 'x { y', 'x { y'],
     ['empty', '', ''],
   ])('%s', (_name, input, expected) => {
-    expect(_cleanJson(input)).toBe(expected);
+    expect(cleanJson(input)).toBe(expected);
   });
 });
 
-describe('_parseReply', () => {
+describe('parseReply', () => {
   test.each<[string, string, string, string[]]>([
     ['object with answer and followups', '{"answer":"Do squats","followups":["How many?","When?"]}', 'Do squats', ['How many?', 'When?']],
     ['fenced object', '```json\n{"answer":"Rest","followups":[]}\n```', 'Rest', []],
@@ -112,7 +112,7 @@ describe('_parseReply', () => {
     ['answer not text', ' {"answer":5,"followups":["a"]}', '{"answer":5,"followups":["a"]}', []],
     ['followups not a list', '{"answer":"ok","followups":"a"}', '{"answer":"ok","followups":"a"}', []],
   ])('%s', (_name, content, text, followups) => {
-    const msg = _parseReply(content);
+    const msg = parseReply(content);
     expect(msg).toMatchObject({ text, isUser: false, isError: false });
     expect(msg.followups).toEqual(followups);
   });
@@ -126,7 +126,7 @@ describe('_parseReply', () => {
     );
     fc.assert(
       fc.property(jsonish, (content) => {
-        const msg = _parseReply(content);
+        const msg = parseReply(content);
         return typeof msg.text === 'string' && !msg.isError && !msg.isUser && msg.followups.every((f) => typeof f === 'string');
       }),
       { numRuns: 500 },
@@ -158,6 +158,7 @@ describe('the message a chat turn leaves', () => {
     expect(msg.text).toBe(text);
     expect(msg.isError).toBe(isError);
     expect(msg.isUser).toBe(false);
+    // eslint-disable-next-line jest/no-conditional-expect -- only the notice rows promise no follow-ups
     if (isError) expect(msg.followups).toEqual([]);
   });
 

@@ -1,11 +1,11 @@
 import {
   ChatMsg,
   ChatSession,
-  _addMsg,
-  _createNewSession,
-  _deleteSession,
-  _formatDate,
-  _newSession,
+  addMsg,
+  createNewSession,
+  deleteSession,
+  formatDate,
+  newSession,
   currentOf,
   localIso,
   parseIsoDateTime,
@@ -93,18 +93,18 @@ describe('titles', () => {
     ['a first question of "New Chat" lets the next one name it', [ChatMsg.user('New Chat'), ChatMsg.user('real')], 'real'],
   ])('%s', (_name, messages, title) => {
     let sessions: readonly ChatSession[] = [session('1')];
-    for (const m of messages) sessions = _addMsg(sessions, '1', m);
+    for (const m of messages) sessions = addMsg(sessions, '1', m);
     expect(sessions[0].title).toBe(title);
     expect(sessions[0].messages).toHaveLength(messages.length);
   });
 
   test('appending builds new lists and leaves the old one as it was', () => {
     const before: readonly ChatSession[] = [session('1'), session('2')];
-    const after = _addMsg(before, '2', ChatMsg.user('q'));
+    const after = addMsg(before, '2', ChatMsg.user('q'));
     expect(before[1].messages).toHaveLength(0);
     expect(after[1].messages).toHaveLength(1);
     expect(after[0]).toBe(before[0]);
-    expect(_addMsg(before, 'gone', ChatMsg.user('q'))).toBe(before);
+    expect(addMsg(before, 'gone', ChatMsg.user('q'))).toBe(before);
   });
 });
 
@@ -116,24 +116,24 @@ describe('list operations', () => {
     ['one that is not current', '1', ['2', '3'], '2'],
     ['an unknown id', '9', ['1', '2', '3'], '2'],
   ])('deleting %s', (_name, id, ids, currentId) => {
-    const next = _deleteSession(list, id, t0);
+    const next = deleteSession(list, id, t0);
     expect(next.sessions.map((s) => s.id)).toEqual(ids);
     expect(next.currentId).toBe(currentId);
   });
 
   test('deleting the only conversation leaves one fresh current conversation', () => {
-    const next = _deleteSession({ sessions: [session('1')], currentId: '1' }, '1', t0);
+    const next = deleteSession({ sessions: [session('1')], currentId: '1' }, '1', t0);
     expect(next.sessions).toHaveLength(1);
     expect(next.sessions[0]).toMatchObject({ id: String(t0), title: 'New Chat', messages: [] });
     expect(next.currentId).toBe(String(t0));
   });
 
   test('a new conversation goes last and becomes current; ids stay unique within one millisecond', () => {
-    const first = _createNewSession({ sessions: [], currentId: '' }, t0);
-    const second = _createNewSession(first, t0);
+    const first = createNewSession({ sessions: [], currentId: '' }, t0);
+    const second = createNewSession(first, t0);
     expect(second.sessions.map((s) => s.id)).toEqual([String(t0), String(t0 + 1)]);
     expect(second.currentId).toBe(String(t0 + 1));
-    expect(_newSession(t0).createdAt.getTime()).toBe(t0);
+    expect(newSession(t0).createdAt.getTime()).toBe(t0);
   });
 
   test.each([
@@ -149,7 +149,7 @@ describe('list operations', () => {
   });
 });
 
-describe('_formatDate counts 24-hour periods', () => {
+describe('formatDate counts 24-hour periods', () => {
   const created = new Date(2025, 2, 5, 23, 0);
   test.each([
     [0, 'Today'],
@@ -160,10 +160,10 @@ describe('_formatDate counts 24-hour periods', () => {
     [48, '5 Mar'],
     [24 * 300, '5 Mar'],
   ])('%d hours after gives %s', (hours, label) => {
-    expect(_formatDate(created, created.getTime() + hours * hour)).toBe(label);
+    expect(formatDate(created, created.getTime() + hours * hour)).toBe(label);
   });
 
   test('the day of the month has no leading zero', () => {
-    expect(_formatDate(new Date(2025, 11, 1, 12), new Date(2026, 0, 9).getTime())).toBe('1 Dec');
+    expect(formatDate(new Date(2025, 11, 1, 12), new Date(2026, 0, 9).getTime())).toBe('1 Dec');
   });
 });

@@ -155,18 +155,50 @@ describe('the notification permission', () => {
 });
 
 describe('start-up', () => {
+  // The reminder is on by default: permission is asked before its first notification, and a refusal turns it off.
   it.each([
-    [true, ['init', 'scheduleDaily 6:30']],
-    [false, ['init', 'cancel']],
-  ])('with reminders %p runs %p', async (notifications, calls) => {
+    [true, 'granted', true, ['init', 'status', 'scheduleDaily 6:30'], 'scheduled', true],
+    [true, 'undetermined', true, ['init', 'status', 'ask', 'scheduleDaily 6:30'], 'scheduled', true],
+    [true, 'undetermined', false, ['init', 'status', 'ask', 'cancel'], 'refused', false],
+    [true, 'denied', true, ['init', 'status', 'cancel'], 'refused', false],
+    [false, 'undetermined', true, ['init', 'cancel'], 'off', false],
+  ] as const)('reminders %p, permission %s (granted when asked: %p) runs %p', async (notifications, status, grants, calls, outcome, stillOn) => {
     const seen: string[] = [];
     const fake: ReminderService = {
       init: async () => void seen.push('init'),
       scheduleDaily: async (h, m) => void seen.push(`scheduleDaily ${h}:${m}`),
       cancel: async () => void seen.push('cancel'),
-      requestPermission: async () => true,
+      requestPermission: async () => {
+        seen.push('ask');
+        return grants;
+      },
+      permissionStatus: async () => {
+        seen.push('status');
+        return status;
+      },
     };
-    await startReminder({ notifications, reminderHour: 6, reminderMinute: 30 }, fake);
+    const settings = {
+      notifications: notifications as boolean,
+      reminderHour: 6,
+      reminderMinute: 30,
+      toggleNotifications() {
+        settings.notifications = !settings.notifications;
+      },
+    };
+    expect(await startReminder(settings, fake)).toBe(outcome);
     expect(seen).toEqual(calls);
+    expect(settings.notifications).toBe(stillOn);
+  });
+});
+
+describe('permission status', () => {
+  it.each([
+    [{ granted: true, status: 'granted', canAskAgain: true }, 'granted'],
+    [{ granted: false, status: 'undetermined', canAskAgain: true }, 'undetermined'],
+    [{ granted: false, status: 'denied', canAskAgain: false }, 'denied'],
+    [null, 'granted'],
+  ])('%p reads as %s', async (answer, status) => {
+    (mock as unknown as { getPermissionsAsync: jest.Mock }).getPermissionsAsync = jest.fn(async () => answer);
+    expect(await NotificationService.permissionStatus()).toBe(status);
   });
 });

@@ -47,9 +47,9 @@ describe('root error boundary', () => {
   });
 
   it.each([
-    ['draws the children again once they stop failing', false, 'Today', 1],
-    ['shows the fallback again while they still fail', true, 'Something went wrong', 2],
-  ])('on Reload %s', (_label, stillFailing, shown, logs) => {
+    { outcome: 'draws the children again once they stop failing', stillFailing: false, shown: 'Today', logs: 1 },
+    { outcome: 'shows the fallback again while they still fail', stillFailing: true, shown: 'Something went wrong', logs: 2 },
+  ])('on Reload $outcome', ({ stillFailing, shown, logs }) => {
     const onReset = jest.fn();
     render(
       <ErrorBoundary onReset={onReset}>

@@ -1,7 +1,9 @@
 import { StyleSheet } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { SnackHost } from '../SnackHost';
 import { setSnackPlacement, snack } from '../snack';
+import { contrastRatio } from '../contrast';
+import { color } from '../tokens';
 
 function bottomOf(): number {
   return StyleSheet.flatten(screen.getByTestId('snack-position').props.style).bottom as number;
@@ -24,13 +26,34 @@ describe('floating messages', () => {
   });
 
   it.each([
-    ['above the tab bar while the shell shows', { tabBarHeight: 64, shellOnTop: true }, 84],
-    ['at the screen edge on a pushed page', { tabBarHeight: 64, shellOnTop: false }, 20],
-    ['at the screen edge before the bar is measured', { tabBarHeight: 0, shellOnTop: true }, 20],
-  ])('floats %s', (_label, placement, bottom) => {
+    { where: 'above the tab bar while the shell shows', placement: { tabBarHeight: 64, shellOnTop: true }, bottom: 84 },
+    { where: 'at the screen edge on a pushed page', placement: { tabBarHeight: 64, shellOnTop: false }, bottom: 20 },
+    { where: 'at the screen edge before the bar is measured', placement: { tabBarHeight: 0, shellOnTop: true }, bottom: 20 },
+  ])('floats $where', ({ placement, bottom }) => {
     render(<SnackHost />);
     act(() => setSnackPlacement(placement));
     act(() => snack('Hello'));
     expect(bottomOf()).toBe(bottom);
+  });
+
+  it('announces through a live region that is already there before the message arrives', () => {
+    render(<SnackHost />);
+    const region = screen.getByTestId('snack-position');
+    expect(region).toHaveProp('aria-live', 'polite');
+    act(() => snack('Saved'));
+    expect(screen.getByTestId('snack-position')).toBe(region);
+    expect(within(region).getByText('Saved')).toBeTruthy();
+  });
+
+  it.each([
+    { tone: 'info' as const, background: color.accentDeep },
+    { tone: 'error' as const, background: color.dangerSurface },
+  ])('draws a $tone message where its white text reads at 4.5:1', ({ tone, background }) => {
+    render(<SnackHost />);
+    act(() => snack('Hello', { tone }));
+    const box = StyleSheet.flatten(screen.getByTestId('snack').props.style);
+    const text = StyleSheet.flatten(screen.getByText('Hello').props.style);
+    expect(box.backgroundColor).toBe(background);
+    expect(contrastRatio(text.color as string, box.backgroundColor as string)).toBeGreaterThanOrEqual(4.5);
   });
 });

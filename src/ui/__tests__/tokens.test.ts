@@ -54,7 +54,7 @@ describe('text tones meet 4.5:1', () => {
     expect(contrastRatio(levelColor(level), levelBg(level))).toBeGreaterThanOrEqual(4.5);
   });
 
-  test.each(Object.entries(macroColor))('macro %s as text on a card', (_name, tone) => {
+  test.each(Object.values(macroColor))('macro tone %s as text on a card', (tone) => {
     expect(contrastRatio(tone, color.surface)).toBeGreaterThanOrEqual(4.5);
   });
 });

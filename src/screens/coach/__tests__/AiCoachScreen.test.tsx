@@ -10,13 +10,13 @@ import { ChatMsg, ChatSession, sessionsJson } from '../../../services/conversati
 import { MemoryStorage } from '../../../store/__tests__/memoryStorage';
 import { MemoryKeyStore, ScriptedTransport, chatReply, settle, storedSessions } from '../../../services/__tests__/support/coachFakes';
 import { dotOpacity, dotStops } from '../typingPhase';
-import { colors } from '../../../ui/theme';
 import { color } from '../../../ui/tokens';
 
 const now = new Date(2025, 4, 7, 10).getTime();
 
-async function renderCoach({ key = 'gsk_live' as string | null, stored = {} as Record<string, string> } = {}) {
+async function renderCoach({ key = 'gsk_live' as string | null, stored = {} as Record<string, string>, unreadable = [] as string[] } = {}) {
   const storage = new MemoryStorage(stored);
+  for (const stuck of unreadable) storage.failingReads.add(stuck);
   const keyStore = new MemoryKeyStore(key);
   const transport = new ScriptedTransport();
   const store = new AppProvider({ storage: AsyncStorage, now: () => now });
@@ -38,14 +38,16 @@ describe('AiCoachScreen', () => {
     expect(screen.getByText('One-Time Setup')).toBeTruthy();
     const field = screen.getByTestId('coach-key-input');
     expect(field.props.secureTextEntry).toBe(true);
+    expect(screen.getByRole('button', { name: 'Show key' }).props['aria-pressed']).toBe(false);
     fireEvent.press(screen.getByTestId('coach-key-eye'));
     expect(screen.getByTestId('coach-key-input').props.secureTextEntry).toBe(false);
+    expect(screen.getByRole('button', { name: 'Hide key' }).props['aria-pressed']).toBe(true);
     fireEvent.changeText(field, '   ');
     fireEvent.press(screen.getByText('Activate AI Coach'));
     await act(settle);
     expect(screen.getByText('One-Time Setup')).toBeTruthy();
     fireEvent.changeText(field, ' gsk_abc ');
-    fireEvent.press(screen.getByText('Activate AI Coach'));
+    fireEvent.press(screen.getByRole('button', { name: 'Activate AI Coach' }));
     await act(settle);
     expect(keyStore.value).toBe('gsk_abc');
     expect(screen.getByText('AI COACH')).toBeTruthy();
@@ -61,6 +63,7 @@ describe('AiCoachScreen', () => {
     expect(screen.getAllByText('Suggest a high-protein Indian meal')).toHaveLength(2);
     expect(screen.getByTestId('coach-typing')).toBeTruthy();
     expect(screen.getByTestId('coach-input').props.editable).toBe(false);
+    expect(screen.getByRole('button', { name: 'Send', disabled: true })).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('coach-input'), 'another');
     fireEvent.press(screen.getByTestId('coach-send'));
     expect(transport.chatCalls).toHaveLength(1);
@@ -72,7 +75,8 @@ describe('AiCoachScreen', () => {
     expect(screen.queryByTestId('coach-typing')).toBeNull();
     expect(screen.getByText('Paneer bhurji')).toBeTruthy();
     expect(screen.getByTestId('coach-title').props.children).toBe('Suggest a high-protein Indian meal');
-    fireEvent.press(screen.getByText('How much protein?'));
+    expect(screen.getByRole('button', { name: 'Send', disabled: false })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'How much protein?' }));
     await act(settle);
     expect(transport.chatCalls).toHaveLength(2);
   });
@@ -84,7 +88,10 @@ describe('AiCoachScreen', () => {
     fireEvent.press(screen.getByTestId('coach-history'));
     expect(screen.getByText('3 messages · 5 May')).toBeTruthy();
     expect(screen.getByText('0 messages · Today')).toBeTruthy();
-    expect(screen.getByText('💬')).toBeTruthy();
+    expect(screen.getByText('💬', { includeHiddenElements: true })).toBeTruthy();
+    // only the open conversation is read out as the current one
+    expect(screen.getByRole('button', { name: 'New Chat, 0 messages · Today, current conversation' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Three questions, 3 messages · 5 May' })).toBeTruthy();
     fireEvent.press(screen.getByText('Three questions'));
     expect(screen.getByTestId('coach-title').props.children).toBe('Three questions');
 
@@ -109,13 +116,24 @@ describe('AiCoachScreen', () => {
     type('a'.repeat(3850));
     expect(counter()).toHaveTextContent('3,850 / 4,000');
     expect(counter().props.accessibilityLabel).toBe('3850 of 4000 characters');
-    expect(colour()).toBe(colors.textMuted);
+    expect(colour()).toBe(color.textMuted);
 
     // a pasted family emoji past the limit is dropped whole, not cut into its parts
     type(`${'a'.repeat(3999)}👨‍👩‍👧👨‍👩‍👧`);
     expect(screen.getByTestId('coach-input').props.value).toBe(`${'a'.repeat(3999)}👨‍👩‍👧`);
     expect(counter()).toHaveTextContent('4,000 / 4,000');
     expect(colour()).toBe(color.dangerText);
+  });
+
+  test('conversations that cannot be read raise an alert and keep the question in the field', async () => {
+    const sessions = [new ChatSession('100', 'Kept', new Date(now), [ChatMsg.user('kept')])];
+    const { transport } = await renderCoach({ stored: { ai_sessions: `s:${sessionsJson(sessions)}`, ai_current_id: 's:100' }, unreadable: ['ai_sessions'] });
+    fireEvent.changeText(screen.getByTestId('coach-input'), 'Lost?');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await act(settle);
+    expect(screen.getByRole('alert')).toHaveTextContent(/could not be read/);
+    expect(screen.getByTestId('coach-input').props.value).toBe('Lost?');
+    expect(transport.chatCalls).toHaveLength(0);
   });
 });
 

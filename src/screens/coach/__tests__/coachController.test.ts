@@ -24,11 +24,11 @@ const seed = (sessions: ChatSession[], currentId: string) => ({ ai_sessions: `s:
 describe('start-up', () => {
   test('a first start has one untitled current conversation, not stored until the first message', async () => {
     const { coach, storage, transport } = setup();
-    await coach._init();
+    await coach.init();
     const state = coach.getState();
     expect(state.hasKey).toBe(true);
     expect(state.sessions).toHaveLength(1);
-    expect(coach._current?.title).toBe('New Chat');
+    expect(coach.current?.title).toBe('New Chat');
     expect(state.currentId).toBe(state.sessions[0].id);
     await coach.flush();
     expect(storage.data.size).toBe(0);
@@ -39,7 +39,7 @@ describe('start-up', () => {
 
   test('without a key nothing is requested and the setup view stays', async () => {
     const { coach, transport } = setup({ key: null as unknown as string });
-    await coach._init();
+    await coach.init();
     expect(coach.getState().hasKey).toBe(false);
     expect(transport.calls).toHaveLength(0);
   });
@@ -47,7 +47,7 @@ describe('start-up', () => {
   test('a failing key store reads as no key', async () => {
     const { coach, keyStore } = setup();
     keyStore.failing = true;
-    await coach._init();
+    await coach.init();
     expect(coach.getState().hasKey).toBe(false);
   });
 
@@ -57,7 +57,7 @@ describe('start-up', () => {
   ])('%s', async (_name, savedId, expected) => {
     const sessions = [storedSession('100', [ChatMsg.user('a')], 'a'), storedSession('300', [ChatMsg.user('b')], 'b')];
     const { coach, transport } = setup({ stored: seed(sessions, savedId) });
-    await coach._init();
+    await coach.init();
     expect(coach.getState().currentId).toBe(expected);
     expect(transport.suggestionCalls).toHaveLength(0);
   });
@@ -66,9 +66,9 @@ describe('start-up', () => {
     const good = storedSession('100', [ChatMsg.user('keep me')], 'keep me');
     const raw = `s:[${JSON.stringify(good.toJson())},{"id":"200","title":"t","createdAt":"2025-01-01T00:00:00.000","messages":[{"text":"x"}]}]`;
     const { coach, storage } = setup({ stored: { ai_sessions: raw, ai_current_id: 's:100' } });
-    await coach._init();
+    await coach.init();
     expect(coach.getState().sessions.map((s) => s.id)).toEqual(['100']);
-    coach._createNewSession();
+    coach.createNewSession();
     await coach.flush();
     const backups = [...storage.data.keys()].filter((k) => k.startsWith('ai_sessions.unreadable.'));
     expect(backups).toHaveLength(1);
@@ -81,10 +81,10 @@ describe('start-up', () => {
 describe('a chat turn', () => {
   test('a blank question stores and sends nothing', async () => {
     const { coach, storage, transport } = setup();
-    await coach._init();
-    await coach._send('  \n\t ');
+    await coach.init();
+    await coach.send('  \n\t ');
     await coach.flush();
-    expect(coach._msgs).toHaveLength(0);
+    expect(coach.msgs).toHaveLength(0);
     expect(transport.chatCalls).toHaveLength(0);
     expect(storage.data.size).toBe(0);
   });
@@ -92,10 +92,10 @@ describe('a chat turn', () => {
   test('the question is stored and titled at once, the reply appended when it comes', async () => {
     const { coach, storage, transport, events } = setup();
     transport.autoSuggestions = null;
-    await coach._init();
-    const turn = coach._send('  How do I squat deeper?  ');
+    await coach.init();
+    const turn = coach.send('  How do I squat deeper?  ');
     expect(coach.getState().isSending).toBe(true);
-    expect(coach._current?.title).toBe('How do I squat deeper?');
+    expect(coach.current?.title).toBe('How do I squat deeper?');
     expect(events).toEqual(['clearInput', 'scrollToBottom']);
     await coach.flush();
     expect((await storedSessions(storage))[0].messages.map((m) => m.text)).toEqual(['How do I squat deeper?']);
@@ -107,7 +107,7 @@ describe('a chat turn', () => {
     call.resolve(chatReply('```json\n{"answer":" Try goblet squats. ","followups":["How many reps?","Any stretches?"]}\n```'));
     await turn;
     expect(coach.getState().isSending).toBe(false);
-    expect(coach._msgs[1]).toEqual(new ChatMsg('Try goblet squats.', false, false, ['How many reps?', 'Any stretches?']));
+    expect(coach.msgs[1]).toEqual(new ChatMsg('Try goblet squats.', false, false, ['How many reps?', 'Any stretches?']));
     expect(events.at(-1)).toBe('scrollToBottom');
     await coach.flush();
     expect((await storedSessions(storage))[0].messages).toHaveLength(2);
@@ -115,10 +115,10 @@ describe('a chat turn', () => {
 
   test('a second question while a turn is in flight adds nothing', async () => {
     const { coach, transport } = setup();
-    await coach._init();
-    void coach._send('first');
-    await coach._send('second');
-    expect(coach._msgs.map((m) => m.text)).toEqual(['first']);
+    await coach.init();
+    void coach.send('first');
+    await coach.send('second');
+    expect(coach.msgs.map((m) => m.text)).toEqual(['first']);
     expect(transport.chatCalls).toHaveLength(1);
   });
 
@@ -126,10 +126,10 @@ describe('a chat turn', () => {
     const { coach, transport } = setup();
     transport.autoChat = (call) =>
       call.body.messages.length === 4 ? { kind: 'response', status: 500, body: '<html>' } : chatReply('{"answer":"ok"}');
-    await coach._init();
-    await coach._send('q1');
-    await coach._send('q2');
-    await coach._send('q3');
+    await coach.init();
+    await coach.send('q1');
+    await coach.send('q2');
+    await coach.send('q3');
     expect(transport.chatCalls[2].body.messages.slice(1)).toEqual([
       { role: 'user', content: 'q1' },
       { role: 'assistant', content: 'ok' },
@@ -147,12 +147,12 @@ describe('a chat turn', () => {
           new Promise<never>((_resolve, reject) => init.signal.addEventListener('abort', () => reject(new Error('aborted')))),
       );
       const { coach } = setup({ key: null as unknown as string, transport: createFetchTransport('https://x', fetchImpl as never) });
-      await coach._init();
-      await coach._saveKey('gsk_x');
-      const turn = coach._send('hello?');
+      await coach.init();
+      await coach.saveKey('gsk_x');
+      const turn = coach.send('hello?');
       await jest.advanceTimersByTimeAsync(30_000);
       await turn;
-      expect(coach._msgs.at(-1)).toEqual(new ChatMsg('⚠️ Request timed out. Try again.', false, true, []));
+      expect(coach.msgs.at(-1)).toEqual(new ChatMsg('⚠️ Request timed out. Try again.', false, true, []));
       expect(coach.getState().isSending).toBe(false);
     } finally {
       jest.useRealTimers();
@@ -162,9 +162,9 @@ describe('a chat turn', () => {
   test('a transport that throws still ends the turn with the connection notice', async () => {
     const transport: CoachTransport = { post: () => Promise.reject(new Error('boom')) };
     const { coach } = setup({ transport });
-    await coach._init();
-    await coach._send('hi');
-    expect(coach._msgs.at(-1)?.text).toBe('⚠️ Could not connect. Check your internet or API key.');
+    await coach.init();
+    await coach.send('hi');
+    expect(coach.msgs.at(-1)?.text).toBe('⚠️ Could not connect. Check your internet or API key.');
     expect(coach.getState().isSending).toBe(false);
   });
 });
@@ -173,8 +173,8 @@ describe('where a late reply goes', () => {
   async function askThen(change: (coach: CoachController, askedId: string) => void) {
     const sessions = [storedSession('100', [ChatMsg.user('old')], 'old'), storedSession('200', [ChatMsg.user('asked')], 'asked')];
     const ctx = setup({ stored: seed(sessions, '200') });
-    await ctx.coach._init();
-    const turn = ctx.coach._send('new question');
+    await ctx.coach.init();
+    const turn = ctx.coach.send('new question');
     change(ctx.coach, '200');
     ctx.transport.chatCalls[0].resolve(chatReply('{"answer":"late"}'));
     await turn;
@@ -183,9 +183,9 @@ describe('where a late reply goes', () => {
   }
 
   test.each<[string, (coach: CoachController, askedId: string) => void, (current: string) => string]>([
-    ['switching away: the asked conversation', (c) => c._switchSession('100'), () => '200'],
-    ['creating one: the asked conversation', (c) => c._createNewSession(), () => '200'],
-    ['deleting the asked one: the current one', (c, id) => c._deleteSession(id), (current) => current],
+    ['switching away: the asked conversation', (c) => c.switchSession('100'), () => '200'],
+    ['creating one: the asked conversation', (c) => c.createNewSession(), () => '200'],
+    ['deleting the asked one: the current one', (c, id) => c.deleteSession(id), (current) => current],
   ])('%s', async (_name, change, expected) => {
     const { coach, where } = await askThen(change);
     expect(where).toEqual([expected(coach.getState().currentId)]);
@@ -196,29 +196,29 @@ describe('starter questions', () => {
   test('a reply replaces the whole list; a failure keeps the previous one', async () => {
     const { coach, transport } = setup();
     transport.autoSuggestions = () => chatReply(JSON.stringify({ questions: ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'] }));
-    await coach._init();
+    await coach.init();
     await settle();
     expect(coach.getState().suggestions).toEqual(['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h']);
     expect(coach.getState().loadingSuggestions).toBe(false);
 
     transport.autoSuggestions = () => ({ kind: 'response', status: 401, body: '{"error":{"message":"bad key"}}' });
-    coach._createNewSession();
+    coach.createNewSession();
     expect(coach.getState().loadingSuggestions).toBe(true);
     await settle();
     expect(coach.getState().suggestions).toHaveLength(8);
     expect(coach.getState().loadingSuggestions).toBe(false);
-    expect(coach._msgs).toHaveLength(0);
+    expect(coach.msgs).toHaveLength(0);
   });
 
   test.each([
-    ['switching to an empty conversation fetches', (c: CoachController) => c._switchSession('200'), 1],
-    ['switching to one with messages does not', (c: CoachController) => c._switchSession('100'), 0],
-    ['deleting does not', (c: CoachController) => c._deleteSession('100'), 0],
-    ['creating fetches', (c: CoachController) => c._createNewSession(), 1],
+    ['switching to an empty conversation fetches', (c: CoachController) => c.switchSession('200'), 1],
+    ['switching to one with messages does not', (c: CoachController) => c.switchSession('100'), 0],
+    ['deleting does not', (c: CoachController) => c.deleteSession('100'), 0],
+    ['creating fetches', (c: CoachController) => c.createNewSession(), 1],
   ])('%s', async (_name, act, count) => {
     const sessions = [storedSession('100', [ChatMsg.user('x')], 'x'), storedSession('200', []), storedSession('300', [ChatMsg.user('y')], 'y')];
     const { coach, transport } = setup({ stored: seed(sessions, '300') });
-    await coach._init();
+    await coach.init();
     act(coach);
     expect(transport.suggestionCalls).toHaveLength(count);
   });
@@ -226,7 +226,7 @@ describe('starter questions', () => {
   test('the defaults come first, and a disposed screen takes no late result', async () => {
     const { coach, transport } = setup();
     transport.autoSuggestions = null;
-    await coach._init();
+    await coach.init();
     expect(coach.getState().suggestions).toEqual(defaultSuggestions);
     coach.dispose();
     transport.suggestionCalls[0].resolve(chatReply('{"questions":["late"]}'));
@@ -239,14 +239,14 @@ describe('the key', () => {
   test('a key is stored trimmed and sent trimmed; blank input changes nothing', async () => {
     const { coach, keyStore, storage, transport } = setup({ key: null as unknown as string });
     transport.autoChat = () => chatReply('{"answer":"hi"}');
-    await coach._init();
-    await coach._saveKey('   ');
+    await coach.init();
+    await coach.saveKey('   ');
     expect(keyStore.value).toBeNull();
     expect(coach.getState().hasKey).toBe(false);
-    await coach._saveKey('  gsk_secret123  ');
+    await coach.saveKey('  gsk_secret123  ');
     expect(keyStore.value).toBe('gsk_secret123');
     expect(coach.getState().hasKey).toBe(true);
-    await coach._send('q');
+    await coach.send('q');
     expect(transport.chatCalls[0].apiKey).toBe('gsk_secret123');
     await coach.flush();
     for (const value of storage.data.values()) expect(value).not.toContain('gsk_secret123');
@@ -255,13 +255,13 @@ describe('the key', () => {
   test('removing the key keeps the conversations, and entering one again returns to the current one', async () => {
     const sessions = [storedSession('100', [ChatMsg.user('a')], 'a'), storedSession('200', [ChatMsg.user('b')], 'b')];
     const { coach, keyStore, events } = setup({ stored: seed(sessions, '100') });
-    await coach._init();
-    await coach._clearKey();
+    await coach.init();
+    await coach.clearKey();
     expect(keyStore.value).toBeNull();
     expect(coach.getState().hasKey).toBe(false);
     expect(events).toContain('clearKeyField');
     expect(coach.getState().sessions).toHaveLength(2);
-    await coach._saveKey('sk-new');
+    await coach.saveKey('sk-new');
     expect(coach.getState().currentId).toBe('100');
     expect(coach.getState().sessions.map((s) => s.title)).toEqual(['a', 'b']);
   });
@@ -273,32 +273,32 @@ describe('the key', () => {
     const sessions = [storedSession('100', [ChatMsg.user('a')], 'a'), storedSession('200', [ChatMsg.user('b')], 'b')];
     const { coach, storage, transport } = setup({ stored: seed(sessions, '100') });
     transport.autoChat = () => chatReply('{"answer":"noted"}');
-    await coach._init();
+    await coach.init();
     breakStore(storage);
-    coach._createNewSession();
-    await coach._send('only in memory');
-    await coach._clearKey();
-    await coach._saveKey('sk-again');
+    coach.createNewSession();
+    await coach.send('only in memory');
+    await coach.clearKey();
+    await coach.saveKey('sk-again');
     const state = coach.getState();
     expect(state.sessions.map((s) => s.title)).toEqual(['a', 'b', 'only in memory']);
-    expect(coach._current?.title).toBe('only in memory');
+    expect(coach.current?.title).toBe('only in memory');
   });
 
   test('entering the key again neither reads nor rewrites the conversations', async () => {
     const { coach, storage } = setup({ stored: seed([storedSession('100', [ChatMsg.user('a')], 'a')], '100') });
-    await coach._init();
+    await coach.init();
     await coach.flush();
     storage.calls.length = 0;
-    await coach._clearKey();
-    await coach._saveKey('sk-again');
+    await coach.clearKey();
+    await coach.saveKey('sk-again');
     await coach.flush();
     expect(storage.calls).toEqual([]);
   });
 
   test('a question asked before the conversations are loaded is neither kept nor sent', async () => {
     const { coach, transport } = setup();
-    await coach._loadKey();
-    await coach._send('too early');
+    await coach.loadKey();
+    await coach.send('too early');
     expect(coach.getState().sessions).toHaveLength(0);
     expect(coach.getState().isSending).toBe(false);
     expect(transport.chatCalls).toHaveLength(0);
@@ -306,9 +306,9 @@ describe('the key', () => {
 
   test('a key store that refuses the write still activates the coach for this run', async () => {
     const { coach, keyStore } = setup({ key: null as unknown as string });
-    await coach._init();
+    await coach.init();
     keyStore.failing = true;
-    await coach._saveKey('gsk_x');
+    await coach.saveKey('gsk_x');
     expect(coach.getState().hasKey).toBe(true);
   });
 });
@@ -318,8 +318,8 @@ describe('storage that fails', () => {
     const old = seed([storedSession('100', [ChatMsg.user('kept')], 'kept')], '100');
     const { coach, storage, transport } = setup({ stored: old });
     storage.failingReads.add('ai_sessions');
-    await coach._init();
-    await coach._send('Lost?');
+    await coach.init();
+    await coach.send('Lost?');
     await coach.flush();
     expect(coach.getState().storageNotice).toMatch(/could not be read/);
     expect(transport.chatCalls).toHaveLength(0);
@@ -337,8 +337,8 @@ describe('storage that fails', () => {
     ['one conversation’s messages', (s: ChatSession[]) => `s:${JSON.stringify(s[0].messages.map((m) => m.toJson()))}`, ['kept', 'New Chat', 'restored']],
   ])('a kept-aside value of %s is restored as conversations', async (_label, rawOf, titles) => {
     const { coach, storage } = setup({ stored: seed([storedSession('100', [ChatMsg.user('kept')], 'kept')], '100') });
-    await coach._init();
-    coach._createNewSession();
+    await coach.init();
+    coach.createNewSession();
     expect(coach.restoreKeptAside(rawOf([storedSession('50', [ChatMsg.user('restored')], 'restored')]))).toBe(true);
     expect(coach.restoreKeptAside('s:[{"junk":1}]')).toBe(false);
     await coach.flush();

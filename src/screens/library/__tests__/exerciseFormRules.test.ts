@@ -3,7 +3,7 @@ import { exerciseLibrary } from '../../../models/exerciseLibrary';
 import {
   ExerciseFormState,
   FormErrors,
-  _lines,
+  lines,
   buildExercise,
   caloriesOutOfRange,
   initialFormState,
@@ -29,7 +29,7 @@ function saved(changes: Partial<ExerciseFormState>, id = 1_700_000_000_000): Exe
   return outcome.exercise;
 }
 
-describe('_save validation', () => {
+describe('save validation', () => {
   const timed = { byReps: false };
   test.each<[string, Partial<ExerciseFormState>, FormErrors]>([
     ['empty name', { name: '' }, { name: nameMissing }],
@@ -63,7 +63,7 @@ describe('_save validation', () => {
       { name: ' ', sets: 'abc', reps: '500', rest: '900', calories: '5000' },
       { name: nameMissing, sets: setsOutOfRange, reps: repsOutOfRange, rest: restOutOfRange, calories: caloriesOutOfRange },
     ],
-  ])('%s', (_label, changes, errors) => {
+  ])('%s', (label, changes, errors) => {
     const outcome = buildExercise(valid(changes), 123456789);
     expect(outcome).toEqual({ ok: false, error: Object.values(errors)[0], errors });
     // the message shown first follows the form from the top
@@ -88,12 +88,12 @@ describe('_save validation', () => {
     ['rest at the top', { rest: '600' }, { restSeconds: 600 }],
     ['calories at the bottom', { calories: '0' }, { calories: 0 }],
     ['calories at the top', { calories: '2000' }, { calories: 2000 }],
-  ])('%s is accepted', (_label, changes, expected) => {
+  ])('%s is accepted', (label, changes, expected) => {
     expect(saved(changes)).toMatchObject(expected);
   });
 });
 
-describe('_save fallbacks and clamps', () => {
+describe('save fallbacks and clamps', () => {
   test.each<[string, Partial<ExerciseFormState>, Partial<Record<keyof Exercise, unknown>>]>([
     ['empty rest', { rest: '' }, { restSeconds: 60 }],
     ['empty calories', { calories: '  ' }, { calories: 50 }],
@@ -112,7 +112,7 @@ describe('_save fallbacks and clamps', () => {
     ['level and its name', { level: 5 }, { level: 5, levelName: 'Expert' }],
     ['one muscle, the chosen group', { muscle: 'Full Body' }, { muscle: 'Full Body', muscles: ['Full Body'] }],
     ['category', { category: 'equipment' }, { category: 'equipment' }],
-  ])('%s', (_label, changes, expected) => {
+  ])('%s', (label, changes, expected) => {
     expect(saved(changes)).toMatchObject(expected);
   });
 
@@ -149,19 +149,19 @@ describe('nextEmoji', () => {
     ['deleted', '💪', '', ''],
     ['spaces only', '💪', '  ', ''],
     ['a space after it', '🔥', '🔥 ', '🔥'],
-  ])('%s', (_label, previous, typed, expected) => {
+  ])('%s', (label, previous, typed, expected) => {
     expect(nextEmoji(previous, typed)).toBe(expected);
   });
 });
 
-describe('_lines', () => {
+describe('lines', () => {
   test.each([
     ['', []],
     ['  Step one  \n\n   \nStep two', ['Step one', 'Step two']],
     ['a\r\nb', ['a', 'b']],
     ['only\n', ['only']],
   ])('%j', (text, expected) => {
-    expect(_lines(text)).toEqual(expected);
+    expect(lines(text)).toEqual(expected);
   });
 });
 
@@ -201,7 +201,7 @@ describe('initial form state', () => {
     ['level 6', { level: 6 }, { level: 2 }],
     ['other category', { category: 'cardio' }, { category: 'bodyweight' }],
     ['equipment', { category: 'equipment' }, { category: 'equipment' }],
-  ])('editing with %s', (_label, changes, expected) => {
+  ])('editing with %s', (label, changes, expected) => {
     expect(initialFormState(plank.copyWith({ id: 100001, ...changes }))).toMatchObject(expected);
   });
 

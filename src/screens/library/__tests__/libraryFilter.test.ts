@@ -2,7 +2,7 @@ import { Exercise } from '../../../models/exercise';
 import { exerciseLibrary } from '../../../models/exerciseLibrary';
 import {
   LibraryFilter,
-  _filter,
+  filter,
   cardSubtitle,
   countLine,
   deleteMessage,
@@ -20,12 +20,12 @@ const byName = (name: string) => {
 const custom = (id: number, name: string, changes: Partial<Exercise> = {}) =>
   byName('Push-Up').copyWith({ id, name, ...changes });
 
-const names = (filter: Partial<LibraryFilter>, list: readonly Exercise[] = exerciseLibrary) =>
-  _filter(list, { ...initialLibraryFilter, ...filter }).map((e) => e.name);
+const names = (wanted: Partial<LibraryFilter>, list: readonly Exercise[] = exerciseLibrary) =>
+  filter(list, { ...initialLibraryFilter, ...wanted }).map((e) => e.name);
 
-describe('_filter', () => {
+describe('filter', () => {
   test('the first view shows the 56 bodyweight exercises in catalog order', () => {
-    const shown = _filter(exerciseLibrary, initialLibraryFilter);
+    const shown = filter(exerciseLibrary, initialLibraryFilter);
     expect(shown).toHaveLength(56);
     expect(shown).toEqual(exerciseLibrary.filter((e) => e.category === 'bodyweight'));
     expect(countLine(shown.length)).toBe('56 exercises');
@@ -55,11 +55,11 @@ describe('_filter', () => {
     ['muscle', { muscle: 'Core' }, (e) => e.muscle === 'Core'],
     ['equipment tab', { category: 'equipment' }, (e) => e.category === 'equipment'],
     ['all four', { category: 'equipment', level: 'Beginner', muscle: 'Legs', search: 'a' }, (e) => e.levelName === 'Beginner' && e.muscle === 'Legs' && e.name.toLowerCase().includes('a')],
-  ])('%s narrows the list', (_label, filter, holds) => {
-    const shown = _filter(exerciseLibrary, { ...initialLibraryFilter, ...filter });
+  ])('%s narrows the list', (label, wanted, holds) => {
+    const shown = filter(exerciseLibrary, { ...initialLibraryFilter, ...wanted });
     expect(shown.length).toBeGreaterThan(0);
     expect(shown.every(holds)).toBe(true);
-    expect(shown.every((e) => e.category === (filter.category ?? 'bodyweight'))).toBe(true);
+    expect(shown.every((e) => e.category === (wanted.category ?? 'bodyweight'))).toBe(true);
   });
 
   test('muscle is the primary group only, not any muscle worked', () => {
@@ -70,7 +70,7 @@ describe('_filter', () => {
 
   test('Core and Expert on bodyweight include L-Sit; the equipment tab keeps both filters', () => {
     expect(names({ muscle: 'Core', level: 'Expert' })).toContain('L-Sit');
-    const equipment = _filter(exerciseLibrary, { ...initialLibraryFilter, category: 'equipment', muscle: 'Core', level: 'Expert' });
+    const equipment = filter(exerciseLibrary, { ...initialLibraryFilter, category: 'equipment', muscle: 'Core', level: 'Expert' });
     expect(equipment.every((e) => e.muscle === 'Core' && e.level === 5 && e.category === 'equipment')).toBe(true);
   });
 
@@ -107,7 +107,7 @@ describe('card and detail texts', () => {
     ['Plank', byName('Plank'), [['3', 'Sets'], ['30s', 'Duration'], ['45s', 'Rest'], ['Daily', 'Freq'], ['~30', 'kcal']]],
     ['Push-Up', byName('Push-Up'), [['3', 'Sets'], ['15', 'Reps'], ['60s', 'Rest'], ['3x/week', 'Freq'], ['~70', 'kcal']]],
     ['no sets', custom(100001, 'Odd', { sets: 0, reps: 0 }), [['-', 'Sets'], ['0', 'Reps'], ['60s', 'Rest'], ['3x/week', 'Freq'], ['~70', 'kcal']]],
-  ])('info chips of %s', (_name, exercise, expected) => {
+  ])('info chips of %s', (name, exercise, expected) => {
     expect(infoChips(exercise).map((chip) => [chip.value, chip.label])).toEqual(expected);
   });
 });

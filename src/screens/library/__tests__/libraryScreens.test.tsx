@@ -44,6 +44,13 @@ async function renderApp(options: { custom?: Exercise[]; initial?: keyof RootSta
   return store;
 }
 
+/** The names of the checked radios in a choice group: exactly one for a single choice. */
+function checkedIn(groupTestID: string): string[] {
+  return within(screen.getByTestId(groupTestID))
+    .getAllByRole('radio', { checked: true })
+    .map((radio) => radio.props.accessibilityLabel);
+}
+
 function chipText(label: string): string {
   const chip = screen.getByTestId(`detail-chip-${label}`);
   return within(chip).getAllByText(/.*/).map((node) => node.props.children).join(' over ');
@@ -84,8 +91,19 @@ describe('LibraryScreen', () => {
     fireEvent.press(screen.getByTestId('library-muscle-Legs'));
     fireEvent.press(screen.getByTestId('library-category-equipment'));
     await act(async () => {});
-    expect(screen.getByTestId('library-muscle-Legs')).toBeSelected();
+    expect(checkedIn('library-muscles')).toEqual(['Legs']);
     expect(screen.queryByText('Plank')).toBeNull();
+  });
+
+  test.each([
+    ['library-categories', '🤸 Bodyweight', 'library-category-equipment', '🏋️ Equipment'],
+    ['library-levels', 'All', 'library-level-Expert', 'Expert'],
+    ['library-muscles', 'All', 'library-muscle-Core', 'Core'],
+  ])('%s is a single choice: %s is checked until another is pressed', async (group, first, press, then) => {
+    await renderApp();
+    expect(checkedIn(group)).toEqual([first]);
+    fireEvent.press(screen.getByTestId(press));
+    expect(checkedIn(group)).toEqual([then]);
   });
 
   test('nothing matching shows only the empty note', async () => {
@@ -139,6 +157,8 @@ describe('LibraryScreen', () => {
     await act(async () => {});
     expect(screen.getByText('Edit Exercise')).toBeTruthy();
     expect(screen.getByTestId('form-name').props.value).toBe('Towel Row');
+    expect(checkedIn('form-muscle')).toEqual(['Back']);
+    expect(checkedIn('form-measure')).toEqual(['Reps']);
     expect(screen.getByText('Save Changes')).toBeTruthy();
   });
 });
@@ -164,7 +184,9 @@ describe('ExerciseDetailScreen', () => {
     const plank = catalog('Plank');
     await renderApp({ initial: 'ExerciseDetail', params: { exerciseId: plank.id } });
     expect(screen.getByText(plank.howTo[0])).toBeTruthy();
+    expect(screen.getByRole('tab', { selected: true })).toHaveAccessibleName('How To');
     fireEvent.press(screen.getByTestId('detail-tab-warnings'));
+    expect(screen.getByRole('tab', { selected: true })).toHaveAccessibleName('Watch Out');
     expect(screen.getByText('⚠️ Read carefully to avoid injury')).toBeTruthy();
     expect(screen.getByText(plank.warnings[2])).toBeTruthy();
     expect(screen.queryByText(plank.howTo[0])).toBeNull();
@@ -195,8 +217,8 @@ describe('ExerciseDetailScreen', () => {
 
   test('a custom exercise offers edit and delete', async () => {
     await renderApp({ custom: [customRow], initial: 'ExerciseDetail', params: { exerciseId: customRow.id } });
-    expect(screen.getByTestId('detail-edit')).toBeTruthy();
-    expect(screen.getByTestId('detail-delete')).toBeTruthy();
+    expect(screen.getByTestId('detail-edit')).toHaveAccessibleName('Edit');
+    expect(screen.getByTestId('detail-delete')).toHaveAccessibleName('Delete');
     expect(screen.getByText('🤸 Bodyweight · Back')).toBeTruthy();
   });
 
@@ -231,7 +253,8 @@ describe('ExerciseDetailScreen', () => {
     expect(store.customExercises).toHaveLength(left);
     expect(screen.queryByText('Delete exercise?')).toBeNull();
     expect(screen.queryByTestId('detail-name') !== null).toBe(pageStays);
-    if (!pageStays) expect(screen.getByText('No exercises found.')).toBeTruthy();
+    // back on the list, which is empty now
+    expect(pageStays || screen.queryByText('No exercises found.') !== null).toBe(true);
   });
 });
 
@@ -319,9 +342,22 @@ describe('ExerciseFormScreen', () => {
     jest.restoreAllMocks();
   });
 
+  test.each([
+    ['form-category', '🤸 Bodyweight', '🏋️ Equipment'],
+    ['form-muscle', 'Chest', 'Legs'],
+    ['form-level', 'Beginner', 'Expert'],
+    ['form-measure', 'Reps', 'Time (seconds)'],
+  ])('%s starts on %s and moves to the pressed choice', async (group, first, then) => {
+    await openNewForm();
+    expect(checkedIn(group)).toEqual([first]);
+    fireEvent.press(screen.getByTestId(`form-pill-${then}`));
+    expect(checkedIn(group)).toEqual([then]);
+  });
+
   test('✕ closes without saving', async () => {
     const store = await openNewForm();
     fireEvent.changeText(screen.getByTestId('form-name'), 'Unsaved');
+    expect(screen.getByTestId('form-close')).toHaveAccessibleName('Close');
     fireEvent.press(screen.getByTestId('form-close'));
     await act(async () => {});
     expect(store.customExercises).toHaveLength(0);

@@ -1,9 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { Food } from '../../../models/food';
 import { AppProvider } from '../../../store/appProvider';
 import { freshStore, renderWith } from '../__testSupport__/store';
 import { NutritionScreen } from '../NutritionScreen';
+
+// The icon font counts as loaded, so icons do not redraw after the test.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 let store: AppProvider;
 beforeEach(async () => {
@@ -17,20 +21,26 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const selected = (index: number) => screen.getByTestId(`nutrition-tab-${index}`).props.accessibilityState.selected;
+const names = ['Tracker', 'Log Food', 'Diet Plans'];
+const nameOf = (element: ReactTestInstance) => element.props.accessibilityLabel ?? element.props['aria-label'];
+const selectedTabs = () => screen.getAllByRole('tab', { selected: true }).map(nameOf);
 
-test('the header shows the three tab labels, Tracker first', () => {
+test('the header shows the three tabs in a tablist, Tracker selected', () => {
   renderWith(store, <NutritionScreen />);
-  expect(screen.getByText('NUTRITION')).toBeTruthy();
-  expect(['📊 Tracker', '🍽️ Log Food', '🥗 Diet Plans'].map((label) => screen.getByText(label))).toHaveLength(3);
-  expect([0, 1, 2].map(selected)).toEqual([true, false, false]);
+  expect(screen.getByRole('heading', { name: 'NUTRITION' })).toBeTruthy();
+  const tablist = screen.getByLabelText('Nutrition');
+  expect(tablist.props.role).toBe('tablist');
+  // the emoji shows but is not read out
+  expect(within(tablist).getAllByRole('tab').map(nameOf)).toEqual(names);
+  expect(['📊 Tracker', '🍽️ Log Food', '🥗 Diet Plans'].map((label) => within(tablist).getByText(label))).toHaveLength(3);
+  expect(selectedTabs()).toEqual(['Tracker']);
 });
 
-test.each([1, 2, 0])('tapping label %d selects it at once', (index) => {
+test.each([1, 2, 0])('tapping tab %d selects it at once', (index) => {
   renderWith(store, <NutritionScreen />);
-  fireEvent.press(screen.getByTestId('nutrition-tab-2'));
-  fireEvent.press(screen.getByTestId(`nutrition-tab-${index}`));
-  expect([0, 1, 2].map(selected)).toEqual([0, 1, 2].map((i) => i === index));
+  fireEvent.press(screen.getByRole('tab', { name: 'Diet Plans' }));
+  fireEvent.press(screen.getByRole('tab', { name: names[index] }));
+  expect(selectedTabs()).toEqual([names[index]]);
 });
 
 test('all three pages are built, so a plan activated on one page shows on the tracker', () => {

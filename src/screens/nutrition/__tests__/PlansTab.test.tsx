@@ -15,6 +15,8 @@ describe('plan choice', () => {
   test('opens on Muscle Gain and Vegetarian with that plan’s figures and meals', () => {
     renderWith(store, <PlansTab />);
     expect(shownPlanIds()).toEqual(['dp1']);
+    expect(screen.getByRole('radio', { name: 'Muscle Gain', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Vegetarian', checked: true })).toBeTruthy();
     const card = screen.getByTestId('plan-card-dp1');
     for (const text of ['Muscle Gain — Veg', '2800', '140g', '320g', '80g', 'kcal', 'Protein', 'Carbs', 'Fat', '💡 Tips', '• Eat every 3-4 hours']) {
       expect(within(card).getByText(text)).toBeTruthy();
@@ -37,7 +39,12 @@ describe('plan choice', () => {
     fireEvent.press(screen.getByTestId(`goal-chip-${goal}`));
     fireEvent.press(screen.getByTestId(`pref-chip-${pref}`));
     expect(shownPlanIds()).toEqual([id]);
-    expect(screen.getByTestId(`goal-chip-${goal}`).props.accessibilityState.selected).toBe(true);
+    // each choice reads as a radio group with only the tapped option checked
+    for (const [name, chosen] of [['Your Goal', goal], ['Preference', pref]]) {
+      const group = screen.getByLabelText(name);
+      expect(group.props.role).toBe('radiogroup');
+      expect(within(group).getAllByRole('radio', { checked: true }).map((radio) => radio.props.accessibilityLabel)).toEqual([chosen]);
+    }
   });
 });
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Food } from '../../../models/food';
 import { AppProvider } from '../../../store/appProvider';
-import { colors } from '../../../ui/theme';
+import { color } from '../../../ui/tokens';
 import { captureSnacks, freshStore, renderWith } from '../__testSupport__/store';
 import { SearchTab } from '../SearchTab';
 
@@ -106,9 +106,12 @@ describe('servings sheet', () => {
     fireEvent.press(screen.getByTestId('servings-minus'));
     fireEvent.press(screen.getByTestId('servings-minus'));
     expect(screen.getByTestId('servings-value')).toHaveTextContent('0.5');
+    expect(screen.getByRole('button', { name: 'Fewer servings', disabled: true })).toBeTruthy();
     expect(['sheet-kcal', 'sheet-protein', 'sheet-carbs', 'sheet-fat'].map(figure)).toEqual(['45', '1', '12', '0']);
     for (let i = 0; i < 45; i++) fireEvent.press(screen.getByTestId('servings-plus'));
     expect(screen.getByTestId('servings-value')).toHaveTextContent('20');
+    expect(screen.getByRole('button', { name: 'More servings', disabled: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Fewer servings', disabled: false })).toBeTruthy();
     fireEvent.press(screen.getByTestId('servings-sheet-backdrop', { includeHiddenElements: true }));
     expect(store.todayLog).toEqual([]);
     openSheet('f30');
@@ -133,17 +136,18 @@ describe('manual entry', () => {
   test('the form opens and closes from the toggle, resetting its fields but not the meal', () => {
     renderWith(store, <SearchTab />);
     const toggle = () => screen.getByTestId('manual-toggle');
-    expect(toggle()).toHaveTextContent('✏️ Enter manually');
+    expect(screen.getByRole('button', { name: 'Enter manually', expanded: false })).toBe(toggle());
     fireEvent.press(toggle());
-    expect(toggle()).toHaveTextContent('✕ Close');
-    fireEvent.press(screen.getByTestId('meal-chip-Dinner'));
+    expect(screen.getByRole('button', { name: 'Close', expanded: true })).toBe(toggle());
+    fireEvent.press(screen.getByRole('radio', { name: 'Dinner' }));
     fill({ name: 'Soup' });
     fireEvent.press(screen.getByTestId('manual-save-toggle'));
     fireEvent.press(toggle());
     expect(screen.queryByTestId('manual-form')).toBeNull();
     fireEvent.press(toggle());
     expect(screen.getByTestId('manual-name').props.value).toBe('');
-    expect(screen.getByTestId('meal-chip-Dinner').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('radio', { name: 'Dinner', checked: true })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Save to My Foods for reuse', checked: false })).toBeTruthy();
     expect(screen.getByTestId('manual-submit')).toHaveTextContent('Add Food');
   });
 
@@ -171,13 +175,29 @@ describe('manual entry', () => {
     expect(screen.queryByTestId(`manual-${field}-error`)).toBeNull();
   });
 
+  test('every field shows its label, and the label names the field', () => {
+    renderWith(store, <SearchTab />);
+    fireEvent.press(screen.getByTestId('manual-toggle'));
+    const fields = [
+      ['Food name', 'manual-name'],
+      ['Calories (kcal)', 'manual-cal'],
+      ['Protein (g)', 'manual-protein'],
+      ['Carbs (g)', 'manual-carbs'],
+      ['Fat (g)', 'manual-fat'],
+    ];
+    for (const [label, testID] of fields) {
+      expect(screen.getByText(label)).toBeTruthy();
+      expect(screen.getByLabelText(label)).toBe(screen.getByTestId(testID));
+    }
+  });
+
   test('a fraction of a gram says what it will be logged as', () => {
     renderWith(store, <SearchTab />);
     fireEvent.press(screen.getByTestId('manual-toggle'));
     fill({ protein: '12,5' });
-    expect(screen.getByTestId('manual-protein-note')).toHaveTextContent('Logged as 13 g');
+    expect(screen.getByTestId('manual-protein-hint')).toHaveTextContent('Logged as 13 g');
     fill({ protein: '12' });
-    expect(screen.queryByTestId('manual-protein-note')).toBeNull();
+    expect(screen.queryByTestId('manual-protein-hint')).toBeNull();
   });
 
   test('a long food name is cut at the limit, whole characters kept, with a counter', () => {
@@ -228,7 +248,7 @@ describe('manual entry', () => {
     fireEvent.press(screen.getByTestId('food-edit-c1'));
     expect(screen.getByTestId('manual-name').props.value).toBe('Paneer Wrap');
     expect(screen.getByTestId('manual-cal').props.value).toBe('400');
-    expect(screen.getByTestId('meal-chip-Snack').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('radio', { name: 'Snack', checked: true })).toBeTruthy();
     expect(screen.queryByTestId('manual-save-toggle')).toBeNull();
     expect(screen.getByTestId('manual-submit')).toHaveTextContent('Update Food');
     fill({ cal: '450' });
@@ -277,6 +297,6 @@ describe('deleting an own food', () => {
     expect(screen.queryByTestId('manual-form')).toBeNull();
     fireEvent.press(screen.getByTestId('manual-toggle'));
     expect(screen.getByTestId('manual-submit')).toHaveTextContent('Add Food');
-    expect(snacks.messages.every((m) => m.background === colors.deepIndigo)).toBe(true);
+    expect(snacks.messages.every((m) => m.background === color.accentDeep)).toBe(true);
   });
 });

@@ -3,9 +3,12 @@ import { StyleSheet } from 'react-native';
 import { findDietPlan } from '../../../models/dietPlan';
 import { Food } from '../../../models/food';
 import { AppProvider } from '../../../store/appProvider';
-import { colors } from '../../../ui/theme';
+import { color, macroColor } from '../../../ui/tokens';
 import { captureSnacks, freshStore, renderWith } from '../__testSupport__/store';
 import { TrackerTab } from '../TrackerTab';
+
+// The icon font counts as loaded, so icons do not redraw after the test.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 function food(name: string, category: string, cal: number, id = `m${name}`): Food {
   return new Food({ id, name, category, cal, protein: 10, carbs: 20, fat: 5, source: 'Manually entered' });
@@ -38,16 +41,19 @@ afterEach(() => {
 
 describe('calorie summary', () => {
   test.each([
-    ['nothing eaten', [], 'Remaining', '2100', colors.accentLight],
-    ['eaten equal to the goal', [1000, 1100], 'Remaining', '0', colors.accentLight],
-    ['eaten above the goal', [1500, 900], 'Over', '300', colors.danger],
-  ])('%s', (_, portions, label, value, color) => {
+    ['nothing eaten', [], 'Remaining', '2100', color.accentLight, 0],
+    ['half the goal eaten', [1000, 50], 'Remaining', '1050', color.accentLight, 50],
+    ['eaten equal to the goal', [1000, 1100], 'Remaining', '0', color.accentLight, 100],
+    ['eaten above the goal', [1500, 900], 'Over', '300', color.dangerText, 100],
+  ])('%s', (_, portions, label, value, tint, share) => {
     portions.forEach((cal, i) => store.addFood(food(`Item ${i}`, 'Lunch', cal)));
     renderWith(store, <TrackerTab />);
     const eaten = portions.reduce((a, b) => a + b, 0);
-    expect(statOf('stat-eaten')).toEqual({ value: String(eaten), label: 'Eaten', color: '#4ADE80' });
-    expect(statOf('stat-balance')).toEqual({ value, label, color });
+    expect(statOf('stat-eaten')).toEqual({ value: String(eaten), label: 'Eaten', color: macroColor.kcal });
+    expect(statOf('stat-balance')).toEqual({ value, label, color: tint });
     expect(screen.getByTestId('ring-goal')).toHaveTextContent('of 2100');
+    const ring = screen.getByRole('progressbar', { name: 'Calories eaten' });
+    expect([ring.props['aria-valuenow'], ring.props['aria-valuetext']]).toEqual([share, `${eaten} of 2100 kcal`]);
   });
 
   test('burned sums today’s workouts only', () => {
@@ -57,7 +63,7 @@ describe('calorie summary', () => {
       store.logWorkout(150);
       store.logWorkout(220);
     });
-    expect(statOf('stat-burned')).toEqual({ value: '370', label: 'Burned', color: colors.orange });
+    expect(statOf('stat-burned')).toEqual({ value: '370', label: 'Burned', color: color.caution });
   });
 });
 
@@ -79,9 +85,9 @@ describe('macro bars', () => {
     renderWith(store, <TrackerTab />);
     expect(screen.getAllByText(/^(Protein|Carbs|Fat)$/).map((t) => t.props.children)).toEqual(['Protein', 'Carbs', 'Fat']);
     expect(bars()).toEqual([
-      [widths[0], '#818CF8'],
-      [widths[1], '#FBBF24'],
-      [widths[2], '#F97316'],
+      [widths[0], macroColor.protein],
+      [widths[1], macroColor.carbs],
+      [widths[2], macroColor.fat],
     ]);
   });
 
@@ -111,7 +117,7 @@ describe('goal field', () => {
     fireEvent.changeText(screen.getByTestId('goal-field'), text);
     fireEvent.press(screen.getByTestId('goal-set'));
     expect(store.calorieGoal).toBe(Number(text));
-    expect(snacks.messages.map((m) => [m.text, m.background])).toEqual([[`Calorie goal updated to ${text} kcal`, colors.deepIndigo]]);
+    expect(snacks.messages.map((m) => [m.text, m.background])).toEqual([[`Calorie goal updated to ${text} kcal`, color.accentDeep]]);
     expect(screen.getByTestId('ring-goal')).toHaveTextContent(`of ${text}`);
   });
 
@@ -120,11 +126,12 @@ describe('goal field', () => {
     fireEvent.changeText(screen.getByTestId('goal-field'), text);
     fireEvent.press(screen.getByTestId('goal-set'));
     expect(store.calorieGoal).toBe(2100);
-    expect(snacks.messages.map((m) => [m.text, m.background])).toEqual([['Enter a value between 500 and 10,000 kcal', colors.danger]]);
+    expect(snacks.messages.map((m) => [m.text, m.background])).toEqual([['Enter a value between 500 and 10,000 kcal', color.dangerSurface]]);
     // the message stays under the field until the goal is changed
-    expect(screen.getByTestId('goal-error')).toHaveTextContent('Enter a value between 500 and 10,000 kcal');
+    expect(screen.getByTestId('goal-field-error')).toHaveTextContent('Enter a value between 500 and 10,000 kcal');
+    expect(screen.getByLabelText('Daily calorie goal').props['aria-invalid']).toBe(true);
     fireEvent.changeText(screen.getByTestId('goal-field'), '2000');
-    expect(screen.queryByTestId('goal-error')).toBeNull();
+    expect(screen.queryByTestId('goal-field-error')).toBeNull();
   });
 
   test('shows a goal set elsewhere when the page comes back into view, not while it is shown', () => {
@@ -157,6 +164,16 @@ describe("today's food log", () => {
     expect(within(idli).getByText('P:10g · C:20g · F:5g')).toBeTruthy();
     expect(within(idli).getByText('140 kcal')).toBeTruthy();
     expect(screen.queryByText('No meals logged yet.')).toBeNull();
+  });
+
+  test('each row has a 44×44 delete button named for its food', () => {
+    store.addFood(food('Idli', 'Breakfast', 140));
+    store.addFood(food('Khichdi', 'Dinner', 300));
+    renderWith(store, <TrackerTab />);
+    for (const name of ['Idli', 'Khichdi']) {
+      const { minWidth, minHeight } = StyleSheet.flatten(screen.getByRole('button', { name: `Delete ${name}` }).props.style);
+      expect(Math.min(minWidth, minHeight)).toBeGreaterThanOrEqual(44);
+    }
   });
 
   test('✕ removes only that row, even when two rows share a name', () => {

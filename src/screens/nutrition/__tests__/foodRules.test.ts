@@ -3,12 +3,12 @@ import { Food, findCatalogFood, foodCatalog } from '../../../models/food';
 import {
   FoodOps,
   ManualForm,
-  _buildGroupedLog,
-  _readGoal,
-  _resetForm,
-  _searchFoods,
-  _startEdit,
-  _submitManual,
+  buildGroupedLog,
+  readGoal,
+  resetForm,
+  searchFoods,
+  startEdit,
+  submitManual,
   browseGroups,
   calorieSummary,
   emptyManualForm,
@@ -107,15 +107,15 @@ describe('manual entry numbers', () => {
   });
 });
 
-describe('_readGoal', () => {
+describe('readGoal', () => {
   test.each(['500', '10000', '2500', ' 1800 '])('accepts %j', (text) => {
-    const result = _readGoal(text);
+    const result = readGoal(text);
     expect(result.ok).toBe(true);
     expect(result.message).toBe(`Calorie goal updated to ${Number(text)} kcal`);
   });
 
   test.each(['499', '10001', '', 'abc', '10,000', '0', '-600', '1500.5'])('refuses %j', (text) => {
-    expect(_readGoal(text)).toEqual({ ok: false, message: 'Enter a value between 500 and 10,000 kcal' });
+    expect(readGoal(text)).toEqual({ ok: false, message: 'Enter a value between 500 and 10,000 kcal' });
   });
 });
 
@@ -146,9 +146,9 @@ describe('macroTargetsFor', () => {
   });
 });
 
-describe('_buildGroupedLog', () => {
+describe('buildGroupedLog', () => {
   test('an empty log has no groups', () => {
-    expect(_buildGroupedLog([])).toEqual([]);
+    expect(buildGroupedLog([])).toEqual([]);
   });
 
   test('meals come in fixed order, other categories follow Dinner in order of first appearance', () => {
@@ -160,7 +160,7 @@ describe('_buildGroupedLog', () => {
       food('e', 'Dosa', 'Breakfast', 160),
       food('f', 'Biscuit', 'Supper', 60),
     ];
-    const groups = _buildGroupedLog(log);
+    const groups = buildGroupedLog(log);
     expect(groups.map((g) => [g.title, g.totalCal, g.items.map((i) => i.index)])).toEqual([
       ['BREAKFAST', 300, [2, 4]],
       ['DINNER', 300, [1]],
@@ -171,11 +171,11 @@ describe('_buildGroupedLog', () => {
 
   test('two items with the same name keep their own indexes', () => {
     const log = [food('a', 'Banana'), food('b', 'Banana')];
-    expect(_buildGroupedLog(log)[0].items.map((i) => i.index)).toEqual([0, 1]);
+    expect(buildGroupedLog(log)[0].items.map((i) => i.index)).toEqual([0, 1]);
   });
 
   test('category matching is exact', () => {
-    const groups = _buildGroupedLog([food('a', 'x', 'snack')]);
+    const groups = buildGroupedLog([food('a', 'x', 'snack')]);
     expect(groups.map((g) => g.title)).toEqual(['SNACK']);
     expect(groups[0].category).toBe('snack');
   });
@@ -258,17 +258,17 @@ describe('search and browse', () => {
   const dalDishes = ['Moong Dal Chilla (2)', 'Dal Rice (1 plate)', 'Roti + Dal (2 roti)', 'Masoor Dal + Rice'];
 
   test.each(['dal', 'DAL', 'Dal'])('%s finds own foods first, then the dal dishes in catalog order', (text) => {
-    expect(_searchFoods(text, own).map((f) => f.name)).toEqual(['Dal Makhani', 'Sundal', ...dalDishes]);
+    expect(searchFoods(text, own).map((f) => f.name)).toEqual(['Dal Makhani', 'Sundal', ...dalDishes]);
   });
 
   test('the search text is not trimmed', () => {
     // "Sundal" ends in dal and has no space after it
-    expect(_searchFoods('dal ', own).map((f) => f.name)).toEqual(['Dal Makhani', ...dalDishes]);
-    expect(_searchFoods(' dal', own).map((f) => f.name)).toEqual(['Moong Dal Chilla (2)', 'Roti + Dal (2 roti)', 'Masoor Dal + Rice']);
+    expect(searchFoods('dal ', own).map((f) => f.name)).toEqual(['Dal Makhani', ...dalDishes]);
+    expect(searchFoods(' dal', own).map((f) => f.name)).toEqual(['Moong Dal Chilla (2)', 'Roti + Dal (2 roti)', 'Masoor Dal + Rice']);
   });
 
   test('no match gives an empty list', () => {
-    expect(_searchFoods('pizza', own)).toEqual([]);
+    expect(searchFoods('pizza', own)).toEqual([]);
   });
 
   test('browse shows the first four built-ins of each meal', () => {
@@ -281,8 +281,8 @@ describe('search and browse', () => {
 });
 
 describe('manual form', () => {
-  test('_startEdit loads an own food, keeping unknown meals as Snack', () => {
-    expect(_startEdit(food('c9', 'Paneer Wrap', 'Lunch', 410, 22, 40, 15))).toEqual({
+  test('startEdit loads an own food, keeping unknown meals as Snack', () => {
+    expect(startEdit(food('c9', 'Paneer Wrap', 'Lunch', 410, 22, 40, 15))).toEqual({
       name: 'Paneer Wrap',
       cal: '410',
       protein: '22',
@@ -292,11 +292,11 @@ describe('manual form', () => {
       editingId: 'c9',
       saveToMyFoods: true,
     });
-    expect(_startEdit(food('c9', 'x', 'Brunch')).meal).toBe('Snack');
+    expect(startEdit(food('c9', 'x', 'Brunch')).meal).toBe('Snack');
   });
 
-  test('_resetForm keeps only the chosen meal', () => {
-    expect(_resetForm({ ..._startEdit(food('c9', 'x', 'Dinner')) })).toEqual({ ...emptyManualForm, meal: 'Dinner' });
+  test('resetForm keeps only the chosen meal', () => {
+    expect(resetForm({ ...startEdit(food('c9', 'x', 'Dinner')) })).toEqual({ ...emptyManualForm, meal: 'Dinner' });
   });
 
   test.each([
@@ -309,7 +309,7 @@ describe('manual form', () => {
   });
 });
 
-describe('_submitManual', () => {
+describe('submitManual', () => {
   const ms = 1700000000555;
 
   function fakeOps(ownFoods: Food[] = []) {
@@ -348,17 +348,17 @@ describe('_submitManual', () => {
       { name: '', cal: 'abc', protein: '999', carbs: 'x', fat: '1e2' },
       { name: manualMessages.name, cal: manualMessages.cal, protein: manualMessages.protein, carbs: manualMessages.carbs, fat: manualMessages.fat },
     ],
-  ])('refuses %s with its message and changes nothing', (_label, changes, errors) => {
+  ])('refuses %s with its message and changes nothing', (description, changes, errors) => {
     for (const editingId of [null, 'c1']) {
       const { ops, calls } = fakeOps([food('c1', 'Poha')]);
-      expect(_submitManual({ ...form(changes), editingId }, ops, () => ms)).toEqual({ kind: 'invalid', errors });
+      expect(submitManual({ ...form(changes), editingId }, ops, () => ms)).toEqual({ kind: 'invalid', errors });
       expect(calls).toEqual({ added: [], saved: [], updated: [] });
     }
   });
 
   test('without saving it logs one manually entered item, grams rounded and empty ones none', () => {
     const { ops, calls } = fakeOps();
-    const outcome = _submitManual(
+    const outcome = submitManual(
       form({ name: '  Poha  ', cal: '250', protein: '5', carbs: '12.5', fat: '', meal: 'Breakfast' }),
       ops,
       () => ms,
@@ -372,14 +372,14 @@ describe('_submitManual', () => {
 
   test('the bounds are accepted', () => {
     const { ops, calls } = fakeOps();
-    _submitManual(form({ cal: '5000', protein: '500', carbs: '0', fat: '499,6' }), ops, () => ms);
+    submitManual(form({ cal: '5000', protein: '500', carbs: '0', fat: '499,6' }), ops, () => ms);
     expect(calls.added.map((f) => [f.cal, f.protein, f.carbs, f.fat])).toEqual([[5000, 500, 0, 500]]);
   });
 
   test('with saving on the logged item and the own food share one ms', () => {
     const { ops, calls } = fakeOps();
     let clock = ms;
-    const outcome = _submitManual(form({ saveToMyFoods: true, protein: '6' }), ops, () => clock++);
+    const outcome = submitManual(form({ saveToMyFoods: true, protein: '6' }), ops, () => clock++);
     expect(outcome).toEqual({ kind: 'done', message: 'Poha logged & saved to My Foods' });
     expect(calls.added[0].id).toBe(`m${ms}`);
     expect(calls.added[0].source).toBe('My Foods');
@@ -390,7 +390,7 @@ describe('_submitManual', () => {
 
   test('a duplicate own-food name is still logged', () => {
     const { ops, calls } = fakeOps([food('c1', 'paneer tikka')]);
-    const outcome = _submitManual(form({ name: '  Paneer Tikka  ', saveToMyFoods: true }), ops, () => ms);
+    const outcome = submitManual(form({ name: '  Paneer Tikka  ', saveToMyFoods: true }), ops, () => ms);
     expect(outcome).toEqual({ kind: 'done', message: 'Paneer Tikka logged (already in My Foods)' });
     expect(calls.added.map((f) => [f.name, f.source])).toEqual([['Paneer Tikka', 'My Foods']]);
     expect(calls.saved).toEqual([]);
@@ -398,7 +398,7 @@ describe('_submitManual', () => {
 
   test('an edit updates the own food only', () => {
     const { ops, calls } = fakeOps([food('c1', 'Oats')]);
-    const outcome = _submitManual(
+    const outcome = submitManual(
       { ...form({ name: 'Oats bowl', cal: '300', meal: 'Breakfast' }), editingId: 'c1', saveToMyFoods: true },
       ops,
       () => ms,
@@ -412,7 +412,7 @@ describe('_submitManual', () => {
 
   test('an edit of an own food deleted meanwhile is reported, not claimed as done', () => {
     const { ops, calls } = fakeOps([]);
-    const outcome = _submitManual({ ...form({}), editingId: 'c1', saveToMyFoods: true }, ops, () => ms);
+    const outcome = submitManual({ ...form({}), editingId: 'c1', saveToMyFoods: true }, ops, () => ms);
     expect(outcome).toEqual({ kind: 'missing', message: 'Poha is no longer in My Foods' });
     expect(calls).toEqual({ added: [], saved: [], updated: [] });
   });

@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ReactNode } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AppProvider } from '../../../store/appProvider';
 import { StoreProvider } from '../../../store/useApp';
 import { SnackMessage, onSnack } from '../../../ui/snack';
+import { color } from '../../../ui/tokens';
 import { BodyMetricsCard } from '../BodyMetrics';
 import { parseReal, parseWhole, readMetricsInput } from '../bodyMetricsForm';
 
@@ -35,6 +36,15 @@ function fillSheet(weight: string, height: string, age: string) {
 }
 
 const checked = (testID: string) => screen.getByTestId(testID).props.accessibilityState.checked;
+
+/** The names of the checked radios in a group, after checking the group is named as screen readers hear it. */
+function checkedIn(testID: string, name: string): string[] {
+  const group = screen.getByTestId(testID);
+  expect([group.props.role, group.props['aria-label']]).toEqual(['radiogroup', name]);
+  return within(group)
+    .queryAllByRole('radio', { checked: true })
+    .map((node) => node.props.accessibilityLabel);
+}
 
 describe('reading the sheet', () => {
   it.each([
@@ -80,6 +90,7 @@ describe('body metrics card', () => {
     show();
     expect(screen.getByText('📏 Body Metrics')).toBeTruthy();
     expect(screen.getByText('Add')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Add body metrics' })).toBeTruthy();
     expect(screen.getByText('Add your weight, height & age')).toBeTruthy();
     expect(screen.getByText('Get a calorie target personalized to your body')).toBeTruthy();
     expect(screen.queryByTestId('metric-bmr')).toBeNull();
@@ -136,7 +147,7 @@ describe('body metrics card', () => {
     fillSheet(w, h, a);
     fireEvent.press(screen.getByTestId('metrics-save'));
     expect(snacks.map((m) => [m.text, m.background, m.durationMs])).toEqual([
-      ['Enter a valid weight (20–400kg), height (80–260cm) and age (10–120)', '#EF4444', 3000],
+      ['Enter a valid weight (20–400kg), height (80–260cm) and age (10–120)', color.dangerSurface, 3000],
     ]);
     expect(screen.getByTestId('body-metrics-sheet')).toBeTruthy();
     expect([store.weightKg, store.heightCm, store.age]).toEqual([null, null, null]);
@@ -158,6 +169,17 @@ describe('body metrics card', () => {
     expect([store.weightKg, store.sex]).toEqual([72.5, 'female']);
     fireEvent.press(screen.getByTestId('body-metrics-edit'));
     expect(screen.getByTestId('metrics-weight').props.value).toBe('72.5');
+  });
+
+  it('reads sex and activity as named radio groups, one radio checked in each', () => {
+    show();
+    fireEvent.press(screen.getByTestId('body-metrics-edit'));
+    expect(checkedIn('metrics-sex', 'Sex')).toEqual(['Male']);
+    expect(checkedIn('metrics-activity', 'Activity level')).toEqual(['Moderate']);
+    fireEvent.press(screen.getByRole('radio', { name: 'Female' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Very Active' }));
+    expect(checkedIn('metrics-sex', 'Sex')).toEqual(['Female']);
+    expect(checkedIn('metrics-activity', 'Activity level')).toEqual(['Very Active']);
   });
 
   it('highlights no activity chip for a stored activity it does not know', async () => {

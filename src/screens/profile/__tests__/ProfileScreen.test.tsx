@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AppProvider } from '../../../store/appProvider';
 import { StoreProvider } from '../../../store/useApp';
 import { SnackMessage, onSnack } from '../../../ui/snack';
 import { NotificationService } from '../../../services/notificationService';
+import { color } from '../../../ui/tokens';
 import { ProfileScreen, permissionRefusedMessage } from '../ProfileScreen';
 
 jest.mock('../../../services/notificationService', () => ({
@@ -63,6 +64,13 @@ function show() {
 }
 
 const checked = (testID: string) => screen.getByTestId(testID).props.accessibilityState.checked;
+/** A radio group by its test id, checked to be named as screen readers hear it. */
+function radioGroup(testID: string, name: string) {
+  const group = screen.getByTestId(testID);
+  expect([group.props.role, group.props['aria-label']]).toEqual(['radiogroup', name]);
+  return within(group);
+}
+const checkedIn = (group: ReturnType<typeof radioGroup>) => group.queryAllByRole('radio', { checked: true }).map((node) => node.props.accessibilityLabel);
 
 describe('name', () => {
   it('opens empty for the default name, and saving it empty keeps "Athlete"', () => {
@@ -92,11 +100,11 @@ describe('name', () => {
     show();
     fireEvent.press(screen.getByTestId('profile-name'));
     fireEvent.changeText(screen.getByTestId('name-input'), 'A'.repeat(23));
-    expect(screen.queryByTestId('name-counter')).toBeNull();
+    expect(screen.queryByTestId('name-input-counter')).toBeNull();
     fireEvent.changeText(screen.getByTestId('name-input'), `${'A'.repeat(28)}🇮🇳🇮🇳🇮🇳`);
     expect(screen.getByTestId('name-input').props.value).toBe(`${'A'.repeat(28)}🇮🇳🇮🇳`);
-    expect(screen.getByTestId('name-counter')).toHaveTextContent('30 / 30');
-    expect(screen.getByTestId('name-counter').props.accessibilityLabel).toBe('30 of 30 characters');
+    expect(screen.getByTestId('name-input-counter')).toHaveTextContent('30 / 30');
+    expect(screen.getByTestId('name-input-counter').props.accessibilityLabel).toBe('30 of 30 characters');
   });
 
   it('prefills a chosen name, and Cancel changes nothing', () => {
@@ -121,19 +129,24 @@ describe('level and goal', () => {
     expect(screen.getByTestId('profile-summary')).toHaveTextContent('Expert · 0 workouts completed');
   });
 
-  it('highlights the stored goal only, and none for an unknown goal', () => {
+  it('reads the levels as one named radio group with the stored level checked', () => {
     show();
-    fireEvent.press(screen.getByTestId('goal-Lose Fat'));
+    const levels = radioGroup('level-group', 'Fitness level');
+    expect(levels.getAllByRole('radio').map((node) => node.props.accessibilityLabel)).toEqual(['Noob', 'Beginner', 'Intermediate', 'Advanced', 'Expert']);
+    expect(checkedIn(levels)).toEqual(['Beginner']);
+    fireEvent.press(levels.getByRole('radio', { name: 'Advanced' }));
+    expect(store.userLevel).toBe(4);
+    expect(checkedIn(levels)).toEqual(['Advanced']);
+  });
+
+  it('checks the stored goal only, and none for an unknown goal', () => {
+    show();
+    const goals = radioGroup('goal-group', 'Goal');
+    fireEvent.press(goals.getByRole('radio', { name: 'Lose Fat' }));
     expect(store.selectedGoal).toBe('Lose Fat');
-    expect(['Build Muscle', 'Lose Fat', 'Get Stronger', 'Improve Endurance', 'Stay Active'].map((g) => checked(`goal-${g}`))).toEqual([
-      false,
-      true,
-      false,
-      false,
-      false,
-    ]);
+    expect(checkedIn(goals)).toEqual(['Lose Fat']);
     act(() => store.setSelectedGoal('Something old'));
-    expect(['Build Muscle', 'Lose Fat'].map((g) => checked(`goal-${g}`))).toEqual([false, false]);
+    expect(checkedIn(goals)).toEqual([]);
   });
 });
 
@@ -158,7 +171,7 @@ describe('reminder switch', () => {
     expect(checked('switch-notifications')).toBe(false);
     expect(screen.queryByTestId('reminder-time-row')).toBeNull();
     expect(service.scheduleDaily).not.toHaveBeenCalled();
-    expect(snacks.map((m) => [m.text, m.background, m.durationMs])).toEqual([[permissionRefusedMessage, '#EF4444', 3000]]);
+    expect(snacks.map((m) => [m.text, m.background, m.durationMs])).toEqual([[permissionRefusedMessage, color.dangerSurface, 3000]]);
     expect(permissionRefusedMessage).toBe('Allow notifications in system settings to enable reminders');
   });
 
@@ -218,6 +231,15 @@ describe('settings', () => {
     fireEvent.press(screen.getByTestId('switch-vibration'));
     expect(store.vibration).toBe(false);
     expect(checked('switch-vibration')).toBe(false);
+  });
+
+  it('reads both settings as switches named by their titles, with their state', () => {
+    store.toggleVibration();
+    show();
+    expect(screen.getByRole('switch', { name: 'Workout Reminders', checked: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('switch', { name: 'Vibration & Sound', checked: false }));
+    expect(store.vibration).toBe(true);
+    expect(screen.getByRole('switch', { name: 'Vibration & Sound', checked: true })).toBeTruthy();
   });
 
   it('shows the version line', () => {

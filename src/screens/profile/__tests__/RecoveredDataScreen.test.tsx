@@ -86,9 +86,10 @@ describe('listing', () => {
     await show(seeded);
     expect(screen.getByTestId(`restore-${foodsKey}`)).toBeTruthy();
     expect(screen.queryByTestId(`restore-${junkKey}`)).toBeNull();
-    for (const key of [foodsKey, junkKey]) {
-      expect(screen.getByTestId(`copy-${key}`).props.accessibilityRole).toBe('button');
-      expect(screen.getByTestId(`delete-${key}`).props.accessibilityRole).toBe('button');
+    expect(screen.getByRole('button', { name: 'Restore own foods' })).toBeTruthy();
+    for (const what of ['own foods', 'fitness level']) {
+      expect(screen.getByRole('button', { name: `Copy ${what} as text` })).toBeTruthy();
+      expect(screen.getByRole('button', { name: `Delete ${what}` })).toBeTruthy();
     }
   });
 
@@ -190,7 +191,7 @@ describe('getting there', () => {
     await show(seeded, 'Shell');
     fireEvent.press(screen.getByTestId('recovered-data-row'));
     await act(async () => {});
-    expect(screen.getByRole('header', { name: 'Recovered data' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Recovered data' })).toBeTruthy();
     expect(screen.getByTestId(`kept-${foodsKey}`)).toBeTruthy();
     fireEvent.press(screen.getByTestId('recovered-back'));
     await act(async () => {});

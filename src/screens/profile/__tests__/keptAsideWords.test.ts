@@ -151,8 +151,7 @@ describe('counts match what the records read', () => {
       fc.property(fc.array(element, { minLength: 1, maxLength: 8 }), (list) => {
         const expected = (JSON.parse(JSON.stringify(list)) as unknown[]).filter(reads(fromMap)).length;
         const words = describeRaw(key, json(list));
-        if (expected === 0) expect(words.readable).toBe(false);
-        else expect(words.detail.startsWith(`${expected} ${noun}`)).toBe(true);
+        expect(expected === 0 ? !words.readable : words.detail.startsWith(`${expected} ${noun}`)).toBe(true);
       }),
     );
   });

@@ -100,8 +100,8 @@ describe('progress screen', () => {
     show(await storeWith({ workoutHistory: [day('2026-03-04', 90), day('2026-03-05', 180, worked)] }));
     const bar = within(screen.getByTestId('chart-day-2026-03-05')).getByTestId('chart-bar');
     expect(bar).toHaveStyle({ height: 78 });
-    if (fill) expect(bar).toHaveStyle({ backgroundColor: fill });
-    else expect(bar).not.toHaveStyle({ backgroundColor: '#334155' });
+    // a worked day's bar is the accent gradient: no flat fill of its own
+    expect(bar.props.style ? [bar.props.style].flat(Infinity).find((s: { backgroundColor?: string } | null) => s?.backgroundColor)?.backgroundColor : undefined).toBe(fill);
   });
 
   it('draws a weight log that repeats a date without complaint, one bar per entry', async () => {

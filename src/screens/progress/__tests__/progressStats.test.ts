@@ -1,6 +1,8 @@
 import { HistoryEntry } from '../../../store/history';
+import { contrastRatio } from '../../../ui/contrast';
 import {
   changeColorOf,
+  changeColors,
   consistencyOf,
   formatChange,
   formatWeight,
@@ -13,6 +15,7 @@ import {
   weeklyBlocks,
   weightTrendOf,
 } from '../progressStats';
+import { color } from '../../../ui/tokens';
 
 /** Consecutive days from 2026-03-01 with the given calories; a day with calories counts as worked. */
 function days(...calories: number[]): HistoryEntry[] {
@@ -119,15 +122,19 @@ describe('weekly totals', () => {
 
 describe('heatmap colours', () => {
   it.each([
-    [true, 0, '#A5B4FC'],
-    [true, 200, '#A5B4FC'],
-    [true, 201, '#818CF8'],
-    [true, 300, '#818CF8'],
-    [true, 301, '#6366F1'],
-    [false, 500, '#1E293B'],
-    [false, 0, '#1E293B'],
+    [true, 0, color.accentPale],
+    [true, 200, color.accentPale],
+    [true, 201, color.accentLight],
+    [true, 300, color.accentLight],
+    [true, 301, color.accent],
+    [false, 500, color.surface],
+    [false, 0, color.surface],
   ])('worked %p with %p kcal is %s', (worked, calories, colour) => {
     expect(heatColorOf({ date: '2026-03-01', worked, calories })).toBe(colour);
+  });
+
+  it('gives every step its own colour, since cells are drawn one path per colour', () => {
+    expect(new Set(heatLegend).size).toBe(heatLegend.length);
   });
 });
 
@@ -144,15 +151,19 @@ describe('weight formatting', () => {
   });
 
   it.each([
-    [1, '+1.0', '#F97316'],
-    [-2, '-2.0', '#4ADE80'],
-    [0, '0.0', '#64748B'],
-    [1.5, '+1.5', '#F97316'],
-    [-0.04, '0.0', '#64748B'],
-    [81 - 80.9, '+0.1', '#F97316'],
+    [1, '+1.0', color.caution],
+    [-2, '-2.0', color.success],
+    [0, '0.0', color.textMuted],
+    [1.5, '+1.5', color.caution],
+    [-0.04, '0.0', color.textMuted],
+    [81 - 80.9, '+0.1', color.caution],
   ])('change %p reads %p in %s', (change, shown, colour) => {
     expect(formatChange(change)).toBe(shown);
     expect(changeColorOf(change)).toBe(colour);
+  });
+
+  it.each(Object.entries(changeColors))('the %s colour reads at 4.5:1 on a card', (_, tone) => {
+    expect(contrastRatio(tone, color.surface)).toBeGreaterThanOrEqual(4.5);
   });
 });
 

@@ -6,7 +6,7 @@ import { AppProvider } from '../../../store/appProvider';
 import type { SetRecord } from '../../../store/history';
 import {
   SessionController,
-  _numStr,
+  numStr,
   countdownEndPattern,
   formatClock,
   lastTimeText,
@@ -64,7 +64,7 @@ function setup(exercises: Exercise[], options: { level?: number; vibration?: Fak
 }
 
 function doneTimes(session: SessionController, times: number) {
-  for (let i = 0; i < times; i++) session._handleComplete();
+  for (let i = 0; i < times; i++) session.handleComplete();
 }
 
 beforeEach(async () => {
@@ -78,13 +78,13 @@ describe('sets and phases follow the level', () => {
     [5, 5],
   ])('at level %i each 3-set exercise takes %i sets, with a rest between sets', async (level, sets) => {
     const { session, store, vibration } = setup([pushUp, pullUp], { level });
-    expect(session._sets).toBe(sets);
+    expect(session.setCount).toBe(sets);
 
     for (let set = 1; set < sets; set++) {
-      session._handleComplete();
+      session.handleComplete();
       expect(session).toMatchObject({ exerciseIndex: 0, currentSet: set + 1, phase: 'rest', running: true });
     }
-    session._handleComplete();
+    session.handleComplete();
     expect(session).toMatchObject({ exerciseIndex: 1, currentSet: 1, phase: 'exercise', secondsLeft: null, running: false });
 
     doneTimes(session, sets);
@@ -110,23 +110,23 @@ describe('sets and phases follow the level', () => {
     [5, 25],
   ])('at level %i the rest after a 45 s exercise starts at %i', (level, rest) => {
     const { session } = setup([plank], { level });
-    session._handleComplete();
+    session.handleComplete();
     expect(session).toMatchObject({ phase: 'rest', secondsLeft: rest, running: true });
   });
 
   it('reads the level afresh, so a change shows at the next set', () => {
     const { session, store } = setup([pushUp]);
-    expect(session._sets).toBe(3);
+    expect(session.setCount).toBe(3);
     store.setUserLevel(5);
-    expect(session._sets).toBe(5);
-    expect(session._rest).toBe(40);
+    expect(session.setCount).toBe(5);
+    expect(session.restSeconds).toBe(40);
   });
 
   it('DONE on the last set of the last exercise finishes even if the level dropped below the set number', () => {
     const { session, store } = setup([pushUp], { level: 5 });
     doneTimes(session, 3);
     store.setUserLevel(1);
-    session._handleComplete();
+    session.handleComplete();
     expect(session.phase).toBe('done');
   });
 });
@@ -138,7 +138,7 @@ describe('countdowns', () => {
     time.advance(5000);
     expect(session.secondsLeft).toBe(30);
 
-    session._toggleTimer();
+    session.toggleTimer();
     const seen: number[] = [];
     for (let i = 0; i < 30; i++) {
       time.advance(1000);
@@ -161,27 +161,27 @@ describe('countdowns', () => {
 
   it('only the first set of a timed exercise counts its duration; later sets show the rest', () => {
     const { session } = setup([plank]);
-    session._handleComplete();
+    session.handleComplete();
     expect(session).toMatchObject({ currentSet: 2, phase: 'rest', secondsLeft: 45 });
   });
 
   it('pause keeps the value and resume counts on from it', () => {
     const { session, time } = setup([pullUp]);
-    session._handleComplete();
+    session.handleComplete();
     time.advance(10_000);
     expect(session.secondsLeft).toBe(80);
-    session._toggleTimer();
+    session.toggleTimer();
     expect(session.running).toBe(false);
     time.advance(30_000);
     expect(session.secondsLeft).toBe(80);
-    session._toggleTimer();
+    session.toggleTimer();
     time.advance(3000);
     expect(session.secondsLeft).toBe(77);
   });
 
   it('after a stalled minute the next tick shows the true time left', async () => {
     const { session, time, vibration } = setup([pullUp]);
-    session._handleComplete();
+    session.handleComplete();
     expect(session.secondsLeft).toBe(90);
     time.advance(5000);
     time.stall(60_000);
@@ -195,7 +195,7 @@ describe('countdowns', () => {
 
   it('a stall past the deadline goes straight to 0 with the end cue', async () => {
     const { session, time, vibration } = setup([plank]);
-    session._handleComplete();
+    session.handleComplete();
     time.advance(2000);
     time.stall(60_000);
     await settle();
@@ -205,7 +205,7 @@ describe('countdowns', () => {
 
   it('a stall that lands in the last seconds still gives the short cue', async () => {
     const { session, time, vibration } = setup([pullUp]);
-    session._handleComplete();
+    session.handleComplete();
     time.stall(88_000);
     await settle();
     expect(session.secondsLeft).toBe(2);
@@ -214,7 +214,7 @@ describe('countdowns', () => {
 
   it('coming back to the foreground catches up at once, without waiting for a tick', () => {
     const { session, time } = setup([pullUp]);
-    session._handleComplete();
+    session.handleComplete();
     time.now += 40_000; // no tick arrived
     session.resume();
     expect(session.secondsLeft).toBe(50);
@@ -222,7 +222,7 @@ describe('countdowns', () => {
 
   it('a tick that comes a little late or early still shows its own second', () => {
     const { session, time } = setup([pullUp]);
-    session._handleComplete();
+    session.handleComplete();
     time.tickAt(1700); // second 1, 700 ms late
     expect(session.secondsLeft).toBe(89);
     time.tickAt(1850); // second 2, 150 ms early
@@ -231,11 +231,11 @@ describe('countdowns', () => {
 
   it('pausing a rest then pressing DONE starts the next rest with a single ticker', () => {
     const { session, time } = setup([pullUp]);
-    session._handleComplete();
+    session.handleComplete();
     time.advance(4000);
-    session._toggleTimer();
+    session.toggleTimer();
     const startedBefore = time.started;
-    session._handleComplete();
+    session.handleComplete();
     expect(session).toMatchObject({ currentSet: 3, phase: 'rest', secondsLeft: 90, running: true });
     expect(time.started).toBe(startedBefore + 1);
     time.advance(1000);
@@ -244,8 +244,8 @@ describe('countdowns', () => {
 
   it('DONE and Skip stop a running countdown', () => {
     const { session, time } = setup([pullUp, pushUp]);
-    session._handleComplete();
-    session._handleSkip();
+    session.handleComplete();
+    session.handleSkip();
     expect(time.ticking).toBe(false);
     expect(session).toMatchObject({ exerciseIndex: 1, phase: 'exercise', secondsLeft: null, running: false });
   });
@@ -267,7 +267,7 @@ describe('recording a set', () => {
     const { session } = setup([exercise, wallPushUp]);
     session.setWeightInput(weight);
     session.setRepsInput(reps);
-    session._recordCurrentSet();
+    session.handleComplete();
     expect(session.setsByExercise.get(exercise.id)).toEqual([{ set: 1, weight: kg, reps: count }]);
     expect(session.namesByExercise.get(exercise.id)).toBe(exercise.name);
   });
@@ -301,9 +301,9 @@ describe('recording a set', () => {
 describe('the end of a session', () => {
   it('skipping everything logs the calories and marks today, but adds no set log', async () => {
     const { session, store, vibration } = setup([pushUp, pullUp, plank]);
-    session._handleSkip();
-    session._handleSkip();
-    session._handleSkip();
+    session.handleSkip();
+    session.handleSkip();
+    session.handleSkip();
     await settle();
     expect(session.phase).toBe('done');
     expect(session.completedIds).toEqual([3, 12, 10]);
@@ -315,7 +315,7 @@ describe('the end of a session', () => {
   it('counts each completed or skipped exercise by its base calories', () => {
     const { session } = setup([pushUp, pullUp, plank], { level: 5 });
     doneTimes(session, 5);
-    session._handleSkip();
+    session.handleSkip();
     doneTimes(session, 5);
     expect(session.completedIds).toEqual([3, 12, 10]);
     expect(session.totalCalories).toBe(200);
@@ -324,9 +324,9 @@ describe('the end of a session', () => {
   it('ignores further presses once done, so a double tap logs once', () => {
     const { session, store } = setup([pushUp]);
     doneTimes(session, 3);
-    session._handleComplete();
-    session._handleSkip();
-    session._toggleTimer();
+    session.handleComplete();
+    session.handleSkip();
+    session.toggleTimer();
     expect(store.history[0].calories).toBe(70);
     expect(store.workoutSetLogs).toHaveLength(1);
     expect(store.workoutSetLogs[0].exercises[0].sets).toHaveLength(3);
@@ -334,11 +334,11 @@ describe('the end of a session', () => {
 
   it('after the page closed nothing is logged and nothing vibrates', async () => {
     const { session, store, time, vibration } = setup([pushUp]);
-    session._handleComplete();
+    session.handleComplete();
     session.dispose();
     expect(time.ticking).toBe(false);
     doneTimes(session, 2);
-    session._handleSkip();
+    session.handleSkip();
     await settle();
     expect(store.history).toEqual([]);
     expect(vibration.patterns).toEqual([]);
@@ -347,12 +347,12 @@ describe('the end of a session', () => {
   it('an empty list does nothing at all', () => {
     const { session, store, time } = setup([]);
     expect(session.isEmpty).toBe(true);
-    session._toggleTimer();
-    session._handleComplete();
-    session._handleSkip();
+    session.toggleTimer();
+    session.handleComplete();
+    session.handleSkip();
     session.setWeightInput('5');
     expect(session).toMatchObject({ phase: 'exercise', secondsLeft: null, completedIds: [], weightInput: '' });
-    expect(session._lastEntry()).toBeNull();
+    expect(session.lastEntry()).toBeNull();
     expect(time.started).toBe(0);
     expect(store.history).toEqual([]);
   });
@@ -361,7 +361,7 @@ describe('the end of a session', () => {
     const { session, time } = setup([plank]);
     const listener = jest.fn();
     session.subscribe(listener);
-    session._toggleTimer();
+    session.toggleTimer();
     time.advance(2000);
     session.setWeightInput('4');
     expect(listener).toHaveBeenCalledTimes(4);
@@ -395,14 +395,14 @@ describe('prefill from last time', () => {
       },
     ]);
     const { session } = setup([pullUp, pushUp], { store });
-    const seen = () => [session.weightInput, session.repsInput, session._lastEntry()?.set];
+    const seen = () => [session.weightInput, session.repsInput, session.lastEntry()?.set];
     expect(seen()).toEqual(['20', '10', 1]);
     session.setWeightInput('99');
-    session._handleComplete();
+    session.handleComplete();
     expect(seen()).toEqual(['22.5', '8', 2]);
-    session._handleComplete();
+    session.handleComplete();
     expect(seen()).toEqual(['22.5', '8', 2]);
-    session._handleComplete();
+    session.handleComplete();
     expect(seen()).toEqual(['', '15', undefined]);
   });
 
@@ -461,8 +461,8 @@ describe('texts', () => {
     [20, '20'],
     [12.5, '12.5'],
     [0.25, '0.25'],
-  ])('_numStr(%p) is %p', (value, text) => {
-    expect(_numStr(value)).toBe(text);
+  ])('numStr(%p) is %p', (value, text) => {
+    expect(numStr(value)).toBe(text);
   });
 
   it.each([

@@ -119,6 +119,8 @@ describe('WeeklyScreen', () => {
     expect(screen.queryByText('REST')).toBeNull();
     expect(screen.getAllByText('TODAY')).toHaveLength(1);
     expect(within(screen.getByTestId('day-card-Monday')).getByText('TODAY')).toBeTruthy();
+    // a card is read out by what it shows, so today's marker is part of its name, and of only one
+    expect(screen.getByRole('button', { name: /TODAY/ })).toHaveProp('testID', 'day-card-Monday');
   });
 
   test('"Change Plan Type" removes the stored key, so a restart shows the selector', async () => {
@@ -145,8 +147,7 @@ describe('WeeklyScreen', () => {
     await renderTraining({ store, shell: WeeklyScreen });
     const card = within(screen.getByTestId(`day-card-${dayName}`));
     expect(card.queryAllByTestId('week-chip')).toHaveLength(chips);
-    if (more) expect(card.getByText(more)).toBeTruthy();
-    else expect(card.queryByText(/more$/)).toBeNull();
+    expect(card.queryAllByText(/more$/).map((t) => t.props.children)).toEqual(more ? [more] : []);
   });
 
   test.each([
@@ -213,7 +214,7 @@ describe('DayDetailScreen', () => {
     const store = await makeStore();
     await renderTraining({ store, shell: WeeklyScreen, initial: 'DayDetail', params: { planType: '5day', dayIndex: 6 } });
     expect(screen.getByText('Complete Rest')).toBeTruthy();
-    expect(screen.getByText('😴')).toBeTruthy();
+    expect(screen.getByText('😴', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Rest Day')).toBeTruthy();
     expect(screen.getByText(/^Rest days are where the real gains happen\./)).toBeTruthy();
     expect(screen.queryByTestId('start-session')).toBeNull();
@@ -286,16 +287,16 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Today — Thursday')).toBeTruthy();
     expect(screen.getByText('No training plan selected')).toBeTruthy();
     fireEvent.press(screen.getByTestId('home-no-plan'));
-    fireEvent.press(screen.getByText('Full plan →'));
-    fireEvent.press(screen.getByTestId('home-calories'));
+    fireEvent.press(screen.getByRole('button', { name: 'Full plan' }));
+    fireEvent.press(screen.getByRole('button', { name: /Today's Calories/ }));
     expect(goTo.mock.calls).toEqual([[2], [2], [3]]);
   });
 
   test.each([
-    [2300, 200, '2100', '#EF4444', '100%'],
+    [2300, 200, '2100', color.dangerText, '100%'],
     [2300, 300, '2000', '#818CF8', '100%'],
     [500, 800, '-300', '#818CF8', '25%'],
-  ])('eaten %i and burned %i give Net %s in %s, bar %s', async (eaten, burned, net, color, width) => {
+  ])('eaten %i and burned %i give Net %s in %s, bar %s', async (eaten, burned, net, tint, width) => {
     setClock(monday);
     const store = await makeStore({ calorieGoal: 'i:2000' });
     store.addFood(new Food({ id: 'm1', name: 'Meal', category: 'Lunch', cal: eaten, protein: 0, carbs: 0, fat: 0, source: '' }));
@@ -303,9 +304,9 @@ describe('HomeScreen', () => {
     await renderHome(store);
     expect(screen.getByTestId('cal-burned')).toHaveTextContent(String(burned));
     expect(screen.getByTestId('cal-net')).toHaveTextContent(net);
-    expect(colorOf('cal-net')).toBe(color);
+    expect(colorOf('cal-net')).toBe(tint);
     expect(widthOf('cal-fill')).toBe(width);
-    expect(netColor(2001, 2000)).toBe('#EF4444');
+    expect(netColor(2001, 2000)).toBe(color.dangerText);
   });
 
   test('only today counts as burned; the stats come from the whole history', async () => {
@@ -337,12 +338,9 @@ describe('HomeScreen', () => {
     expect(card.getByText(title)).toBeTruthy();
     expect(card.getByText(focus)).toBeTruthy();
     expect(card.queryAllByTestId('home-chip')).toHaveLength(chips);
-    if (chips === 0) {
-      expect(card.queryByText('START WORKOUT')).toBeNull();
-    } else {
-      fireEvent.press(card.getByText('START WORKOUT'));
-      expect(goTo).toHaveBeenCalledWith(2);
-    }
+    const start = card.queryByText('START WORKOUT');
+    if (start) fireEvent.press(start);
+    expect(goTo.mock.calls).toEqual(chips === 0 ? [] : [[2]]);
   });
 });
 
@@ -363,6 +361,9 @@ function fakeSessionTime() {
   };
   return { time, advance, services: { now: () => time.now, startTicker, vibration: { hasVibrator: async () => false, vibrate: async () => undefined } } };
 }
+
+const doneButton = () => screen.getByRole('button', { name: 'Done' });
+const skipButton = () => screen.getByRole('button', { name: 'Skip' });
 
 /** Stands in for the shell: a tap opens the session with the ids passed to the press. */
 function ShellStub() {
@@ -402,7 +403,7 @@ describe('SessionScreen', () => {
 
   test('on the last of five the position is 5 / 5 and the bar four-fifths full', async () => {
     await renderSession([3, 4, 13, 1, 16]);
-    for (let i = 0; i < 4; i++) fireEvent.press(screen.getByText('⏭ Skip'));
+    for (let i = 0; i < 4; i++) fireEvent.press(skipButton());
     expect(screen.getByTestId('session-position')).toHaveTextContent('5 / 5');
     expect(widthOf('session-progress')).toBe('80%');
   });
@@ -410,31 +411,31 @@ describe('SessionScreen', () => {
   test('unknown ids are left out and an empty list shows only its message', async () => {
     await renderSession([999_999, 424_242]);
     expect(screen.getByText('No exercises found.')).toBeTruthy();
-    expect(screen.queryByText('✓ DONE')).toBeNull();
-    expect(screen.queryByText('✕ Exit')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Done' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Exit' })).toBeNull();
   });
 
   test('a rest shows the next set, the banner and a red countdown from 9; the banner stays after 0', async () => {
     const { advance } = await renderSession([12, 3]);
     expect(screen.getByText('UP NEXT')).toBeTruthy();
     expect(within(screen.getByTestId('up-next')).getByText('3 sets × 15 reps')).toBeTruthy();
-    fireEvent.press(screen.getByText('✓ DONE'));
+    fireEvent.press(doneButton());
     expect(screen.getByText('Set 2 of 3')).toBeTruthy();
     expect(screen.getByText('😮💨 REST TIME — Get ready for the next set')).toBeTruthy();
     expect(screen.getByText('REST TIMER')).toBeTruthy();
     expect(screen.getByTestId('session-timer')).toHaveTextContent('01:30');
-    expect(screen.getByText('⏸ Pause')).toBeTruthy();
-    const dots = [0, 1, 2].map((i) => StyleSheet.flatten(screen.getByTestId(`set-dot-${i}`).props.style).backgroundColor);
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+    const dots = [0, 1, 2].map((i) => StyleSheet.flatten(screen.getByTestId(`set-dot-${i}`, { includeHiddenElements: true }).props.style).backgroundColor);
     expect(dots).toEqual(['#6366F1', '#A5B4FC', '#1E293B']);
 
     advance(80);
     expect(screen.getByTestId('session-timer')).toHaveTextContent('00:10');
     expect(colorOf('session-timer')).toBe('#F8FAFC');
     advance(1);
-    expect(colorOf('session-timer')).toBe('#EF4444');
+    expect(colorOf('session-timer')).toBe(color.dangerText);
     advance(20);
     expect(screen.getByTestId('session-timer')).toHaveTextContent('00:00');
-    expect(screen.getByText('▶ Resume')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Resume' })).toBeTruthy();
     expect(screen.getByTestId('rest-banner')).toBeTruthy();
   });
 
@@ -442,10 +443,11 @@ describe('SessionScreen', () => {
     const { advance } = await renderSession([10]);
     expect(screen.getByText('30s')).toBeTruthy();
     expect(screen.getByText('Reps (optional)')).toBeTruthy();
-    expect(screen.getByText('TIMER')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'TIMER' })).toBeTruthy();
+    expect(screen.getByTestId('session-timer')).toHaveProp('aria-live', 'polite');
     advance(3);
     expect(screen.getByTestId('session-timer')).toHaveTextContent('00:30');
-    fireEvent.press(screen.getByText('▶ Resume'));
+    fireEvent.press(screen.getByRole('button', { name: 'Resume' }));
     advance(3);
     expect(screen.getByTestId('session-timer')).toHaveTextContent('00:27');
   });
@@ -457,7 +459,7 @@ describe('SessionScreen', () => {
       return { remove: () => undefined };
     });
     const { time } = await renderSession([12]);
-    fireEvent.press(screen.getByText('✓ DONE'));
+    fireEvent.press(doneButton());
     time.now += 45_000;
     act(() => listeners.forEach((listener) => listener('active')));
     expect(screen.getByTestId('session-timer')).toHaveTextContent('00:45');
@@ -472,7 +474,7 @@ describe('SessionScreen', () => {
     expect(screen.getByTestId('session-weight').props.value).toBe('20');
     fireEvent.changeText(screen.getByTestId('session-weight'), '25');
     fireEvent.changeText(screen.getByTestId('session-reps'), '9');
-    for (let i = 0; i < 3; i++) fireEvent.press(screen.getByText('✓ DONE'));
+    for (let i = 0; i < 3; i++) fireEvent.press(doneButton());
     expect(store.workoutSetLogs[1].exercises[0].sets[0]).toEqual({ set: 1, weight: 25, reps: 9 });
   });
 
@@ -485,7 +487,7 @@ describe('SessionScreen', () => {
     for (const text of weightTyping) fireEvent.changeText(screen.getByTestId('session-weight'), text);
     fireEvent.changeText(screen.getByTestId('session-reps'), reps);
     expect(screen.getByTestId('session-weight').props.value).toBe(shown);
-    for (let i = 0; i < 3; i++) fireEvent.press(screen.getByText('✓ DONE'));
+    for (let i = 0; i < 3; i++) fireEvent.press(doneButton());
     expect(store.workoutSetLogs[0].exercises[0].sets[0]).toEqual({ set: 1, ...recorded });
   });
 
@@ -494,15 +496,15 @@ describe('SessionScreen', () => {
     fireEvent.changeText(screen.getByTestId('session-reps'), '8');
     fireEvent.changeText(screen.getByTestId('session-reps'), '8.5');
     expect(screen.getByTestId('session-reps').props.value).toBe('8');
-    for (let i = 0; i < 3; i++) fireEvent.press(screen.getByText('✓ DONE'));
+    for (let i = 0; i < 3; i++) fireEvent.press(doneButton());
     expect(store.workoutSetLogs[0].exercises[0].sets[0].reps).toBe(8);
   });
 
   test('three exercises with one skipped complete with 3 over "Exercises" and back goes to the shell', async () => {
     const { store } = await renderSession([1, 3, 10]);
-    for (let i = 0; i < 3; i++) fireEvent.press(screen.getByText('✓ DONE'));
-    fireEvent.press(screen.getByText('⏭ Skip'));
-    for (let i = 0; i < 3; i++) fireEvent.press(screen.getByText('✓ DONE'));
+    for (let i = 0; i < 3; i++) fireEvent.press(doneButton());
+    fireEvent.press(skipButton());
+    for (let i = 0; i < 3; i++) fireEvent.press(doneButton());
     expect(screen.getByText('WORKOUT COMPLETE!')).toBeTruthy();
     expect(screen.getByText('Gains are loading... 💪')).toBeTruthy();
     expect(screen.getByTestId('done-exercises')).toHaveTextContent('3');
@@ -515,16 +517,16 @@ describe('SessionScreen', () => {
 
   test('the exit dialog keeps going or leaves without logging anything', async () => {
     const { store, advance } = await renderSession([12]);
-    fireEvent.press(screen.getByText('✓ DONE'));
-    fireEvent.press(screen.getByText('✕ Exit'));
+    fireEvent.press(doneButton());
+    fireEvent.press(screen.getByRole('button', { name: 'Exit' }));
     expect(screen.getByText('Exit Workout?')).toBeTruthy();
     expect(screen.getByText('Your progress will be lost.')).toBeTruthy();
     advance(2);
     expect(screen.getByTestId('session-timer')).toHaveTextContent('01:28');
     fireEvent.press(screen.getByText('Keep Going'));
     expect(screen.queryByText('Exit Workout?')).toBeNull();
-    fireEvent.press(screen.getByText('✕ Exit'));
-    fireEvent.press(screen.getByText('Exit'));
+    fireEvent.press(screen.getByRole('button', { name: 'Exit' }));
+    fireEvent.press(within(screen.getByTestId('exit-dialog')).getByRole('button', { name: 'Exit' }));
     expect(screen.getByText('shell page')).toBeTruthy();
     expect(store.history).toEqual([]);
     expect(store.workoutSetLogs).toEqual([]);

@@ -1,0 +1,29 @@
+// Browsers: a Notification when the tab is hidden and permission was given; otherwise nothing.
+import { RestAlerts, restAlertContent } from './restAlertRules';
+
+let timer: ReturnType<typeof setTimeout> | null = null;
+
+export const restAlerts: RestAlerts = {
+  async schedule(atWall, kind) {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+    timer = setTimeout(
+      () => {
+        timer = null;
+        if (document.visibilityState !== 'hidden') return;
+        const content = restAlertContent[kind];
+        try {
+          new Notification(content.title, { body: content.body, tag: 'rest-alert' });
+        } catch (error) {
+          console.debug(`rest alert not shown: ${String(error)}`);
+        }
+      },
+      Math.max(0, atWall - Date.now()),
+    );
+  },
+  async cancel() {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+  },
+};

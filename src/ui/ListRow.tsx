@@ -1,0 +1,78 @@
+import { StyleProp, StyleSheet, Pressable, Text, View, ViewStyle } from 'react-native';
+import { Icon, IconName } from './Icon';
+import { color, fontSize, fontWeight, pressedOpacity, radius, size, space, touchTarget } from './tokens';
+
+/** A row that opens something: an icon, a title with an optional subtitle, an optional value, and a chevron. */
+export function ListRow({
+  title,
+  subtitle,
+  value,
+  icon,
+  onPress,
+  chevron = true,
+  filled = false,
+  danger = false,
+  accessibilityLabel,
+  testID,
+  valueTestID,
+  style,
+}: {
+  title: string;
+  subtitle?: string;
+  /** the current setting, shown in accent before the chevron: "7:00 PM" */
+  value?: string;
+  icon?: IconName;
+  onPress: () => void;
+  chevron?: boolean;
+  /** sunk into the page colour, for a row inside a card */
+  filled?: boolean;
+  /** a destructive action: icon and title in the danger tone */
+  danger?: boolean;
+  /** read out instead of the row's text */
+  accessibilityLabel?: string;
+  testID?: string;
+  valueTestID?: string;
+  /** layout only: margins */
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      aria-label={accessibilityLabel}
+      testID={testID}
+      style={({ pressed }) => [styles.row, filled && styles.filled, pressed && styles.pressed, style]}
+    >
+      {icon ? <Icon name={icon} size={size.icon} color={danger ? color.dangerText : color.accentLight} /> : null}
+      <View style={styles.text}>
+        <Text style={[styles.title, danger && styles.dangerTitle]}>{title}</Text>
+        {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+      </View>
+      {value !== undefined ? (
+        <Text style={styles.value} testID={valueTestID}>
+          {value}
+        </Text>
+      ) : null}
+      {chevron ? <Icon name="chevron-right" size={size.icon} color={color.textMuted} /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: touchTarget,
+    gap: space.md,
+    paddingVertical: space.md,
+    paddingHorizontal: space.md,
+    borderRadius: radius.medium,
+  },
+  filled: { backgroundColor: color.background },
+  pressed: { opacity: pressedOpacity },
+  text: { flex: 1 },
+  title: { color: color.text, fontSize: fontSize.lg, fontWeight: fontWeight.medium },
+  dangerTitle: { color: color.dangerText },
+  subtitle: { color: color.textMuted, fontSize: fontSize.sm, marginTop: space.xxs },
+  value: { color: color.accentLight, fontSize: fontSize.lg, fontWeight: fontWeight.bold },
+});

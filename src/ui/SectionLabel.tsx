@@ -1,0 +1,31 @@
+import { ReactNode } from 'react';
+import { StyleProp, StyleSheet, Text, TextStyle } from 'react-native';
+import { color, fontSize, fontWeight } from './tokens';
+
+// Small caps need a little air between the letters to read as a label, not a shout.
+const tracking = 1.2;
+
+/** The small muted caps above a group: "ACTIVITY LEVEL", "CURRENT LEVEL". */
+export function SectionLabel({
+  children,
+  tint = color.textMuted,
+  style,
+  testID,
+}: {
+  children: ReactNode;
+  /** a text tone from tokens that reads on the surface below it */
+  tint?: string;
+  /** layout only: margins */
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}) {
+  return (
+    <Text style={[styles.label, { color: tint }, style]} role="heading" testID={testID}>
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: fontSize.sm, fontWeight: fontWeight.heavy, letterSpacing: tracking },
+});
