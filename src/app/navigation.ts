@@ -20,8 +20,12 @@ export type RootStackParamList = {
   /** without an id the form creates a new exercise */
   ExerciseForm: { exerciseId?: number };
   DayDetail: { planType: string; dayIndex: number };
-  Session: { exerciseIds: number[] };
+  /** `resume`: carry on with the saved workout in progress instead of the ids */
+  Session: { exerciseIds: number[]; routineName?: string; resume?: boolean };
   RecoveredData: undefined;
+  WorkoutHistory: undefined;
+  /** a logged workout, by its finishing time */
+  WorkoutDetail: { ts: number };
 };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;

@@ -5,10 +5,28 @@ import type { KeyStore } from '../platform/keyStore';
 import type { VibrationService } from '../platform/vibration';
 import type { CoachTransport } from '../services/coachTransport';
 import type { StartTicker } from '../screens/training/sessionController';
+import type { SessionClock } from '../screens/training/countdown';
+import type { RestAlerts } from '../services/restAlertRules';
 
 export interface AppServices {
   coach: { storage: KeyValueStorage; keyStore: KeyStore; transport: CoachTransport; now?: () => number };
-  session: { now: () => number; startTicker: StartTicker; vibration: VibrationService };
+  session: {
+    now: () => number;
+    /** wall and monotonic time: countdowns keep time while the phone sleeps */
+    clock: SessionClock;
+    startTicker: StartTicker;
+    vibration: VibrationService;
+    /** the buzz when a rest or timed set ends in the background */
+    restAlerts: RestAlerts;
+    keepAwake: KeepAwake;
+    /** asks once, before the first notification; true when allowed */
+    askNotificationPermission: () => Promise<boolean>;
+  };
+}
+
+export interface KeepAwake {
+  activate(): void;
+  deactivate(): void;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

@@ -9,7 +9,11 @@ export function testServices(overrides: { coach?: Partial<AppServices['coach']>;
     coach: { storage: new MemoryStorage({}), keyStore: new MemoryKeyStore(null), transport: new ScriptedTransport(), ...overrides.coach },
     session: {
       now: () => Date.now(),
+      clock: { wall: () => Date.now(), mono: () => Date.now() },
       startTicker: intervalTicker,
+      restAlerts: { schedule: async () => undefined, cancel: async () => undefined },
+      keepAwake: { activate: () => undefined, deactivate: () => undefined },
+      askNotificationPermission: async () => true,
       vibration: { hasVibrator: async () => false, vibrate: async () => undefined },
       ...overrides.session,
     },
