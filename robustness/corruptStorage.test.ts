@@ -41,8 +41,9 @@ describe('corrupted storage', () => {
 
     const { store, storage } = await loadedFrom({ ...before });
     const fields = fieldsByKey(store);
-    const linked = key === 'todayLogDate' ? ['todayLog'] : key === 'todayLog' ? ['todayLogDate'] : [];
-    for (const other of preferenceKeys.filter((k) => k !== key && !linked.includes(k))) {
+    // The old one-day log moves into the diary under its date, measured against the goal read with it.
+    const linked: Record<string, string[]> = { todayLogDate: ['todayLog', 'foodDiary'], todayLog: ['todayLogDate', 'foodDiary'], calorieGoal: ['foodDiary'] };
+    for (const other of preferenceKeys.filter((k) => k !== key && !(linked[key] ?? []).includes(k))) {
       expect([other, fields[other]]).toEqual([other, baseline[other]]);
     }
 

@@ -85,6 +85,7 @@ export function fieldsByKey(store: AppProvider): Record<string, unknown> {
     activity: store.activity, weightLog: store.weightLog, customFoods: store.customFoods.map((f) => f.toMap()),
     customExercises: store.customExercises.map((e) => e.toMap()), todayLogDate: store.todayLog.map((f) => f.toMap()),
     todayLog: store.todayLog.map((f) => f.toMap()), activeDietPlanId: store.activeDietPlan?.id ?? null,
+    foodDiary: store.diary.map((day) => ({ ...day, entries: day.entries.map((e) => ({ ...e.food.toMap(), loggedAt: e.loggedAt })) })),
     workoutHistory: store.history, workoutSetLogs: store.workoutSetLogs,
   };
 }
@@ -116,20 +117,35 @@ function preserved(before: string, after: string | undefined): boolean {
   return sameJson(a, b);
 }
 
-/** An old two-key food log moved, date and entries alike, into the one value that carries its date. */
+/** An old one-day food log (either form) moved, every entry of it, into its day of the diary. */
 function foodLogMoved(before: Record<string, string>, after: Record<string, string>): boolean {
-  const moved = after.todayLog;
-  if (!moved?.startsWith('s:{') || before.todayLogDate === undefined) return false;
-  const log = parsedPayload(moved) as { date?: unknown; entries?: unknown[] } | undefined;
-  if (!log || `s:${String(log.date)}` !== before.todayLogDate) return false;
-  const old = parsedPayload(before.todayLog ?? 's:[]');
-  return Array.isArray(old) && Array.isArray(log.entries) && old.every((element, i) => sameJson(element, log.entries![i]));
+  const raw = before.todayLog;
+  if (raw === undefined) return true;
+  const payload = parsedPayload(raw) as { date?: unknown; entries?: unknown[] } | unknown[] | undefined;
+  const date = Array.isArray(payload) ? before.todayLogDate?.slice(2) : payload?.date;
+  const entries = Array.isArray(payload) ? payload : payload?.entries;
+  if (typeof date !== 'string' || !Array.isArray(entries)) return false;
+  const days = parsedPayload(after.foodDiary ?? '') as { date: string; entries: Record<string, unknown>[] }[] | undefined;
+  const day = Array.isArray(days) ? days.find((d) => d.date === date) : undefined;
+  if (!day) return entries.length === 0;
+  const present = new Set(day.entries.map(({ loggedAt: _loggedAt, ...food }) => JSON.stringify(food)));
+  return entries.every((element) => present.has(JSON.stringify(element)));
+}
+
+/** Every entry of every day of a stored diary is still on its day (days gain entries as food is logged). */
+function diaryKept(before: string, after: string | undefined): boolean {
+  if (after === undefined) return false;
+  const [a, b] = [parsedPayload(before), parsedPayload(after)] as { date: string; entries: unknown[] }[][];
+  if (!Array.isArray(a) || !Array.isArray(b)) return false;
+  const present = new Set(b.flatMap((day) => day.entries.map((entry) => `${day.date} ${JSON.stringify(entry)}`)));
+  return a.every((day) => day.entries.every((entry) => present.has(`${day.date} ${JSON.stringify(entry)}`)));
 }
 
 /** Bytes of the original value of `key` that are neither still at the key (or moved to its new form) nor kept at a backup key. */
 export function bytesLost(key: string, before: Record<string, string>, after: Record<string, string>): number {
   const raw = before[key];
   if (raw === undefined || preserved(raw, after[key])) return 0;
+  if (key === 'foodDiary' && diaryKept(raw, after[key])) return 0;
   if ((key === 'todayLog' || key === 'todayLogDate') && foodLogMoved(before, after)) return 0;
   const kept = Object.entries(after).some(([k, v]) => k.startsWith(`${key}.unreadable.`) && v === raw);
   return kept ? 0 : raw.length;

@@ -26,7 +26,21 @@ import {
 } from '../platform/preferences';
 import { PartedLists, mergeWrites, partKeysIn } from '../platform/partedList';
 import type { StorageChanges } from '../platform/storageChanges';
-import { foodLogJson, foodLogOfBackup, readFoodLog } from './foodLogForm';
+import { foodLogOfBackup, readOldFoodLog } from './foodLogForm';
+import {
+  DiaryDay,
+  DiaryEntry,
+  dayOf,
+  diaryDayJson,
+  mergeDiary,
+  normalisedDiary,
+  readDiaryDay,
+  withDayGoal,
+  withEntryAdded,
+  withEntryChanged,
+  withEntryRemoved,
+  withEntryRestored,
+} from '../models/diary';
 import { mergeById, mergeHistory, mergeSetLogs, mergeWeightLog } from './listMerge';
 import {
   ListKey,
@@ -113,6 +127,13 @@ type ListValue = readonly object[];
 
 const noFoods: readonly Food[] = Object.freeze([]);
 
+// The midnight timer must not keep a Node process (tests, tools) alive.
+const dayScheduler: Scheduler = (run, ms) => {
+  const timer = setTimeout(run, ms);
+  (timer as { unref?: () => void }).unref?.();
+  return () => clearTimeout(timer);
+};
+
 export class AppProvider extends Observable {
   userLevel = 2;
   calorieGoal = 2100;
@@ -138,9 +159,14 @@ export class AppProvider extends Observable {
   customExercises: readonly Exercise[] = Object.freeze([]);
   workoutSetLogs: readonly SessionLog[] = Object.freeze([]);
 
-  private todayEntries: readonly Food[] = Object.freeze([]);
-  /** The day `todayEntries` belong to: the app may stay open past midnight. */
-  private foodLogDate: DateKey;
+  /** every day that has food, by date */
+  private diaryDays: readonly DiaryDay[] = Object.freeze([]);
+  /** the old one-day log as read, until it is moved into the diary */
+  private oldFoodLog: { date: DateKey; entries: Food[] } | null = null;
+  private todayCache: { days: readonly DiaryDay[]; date: DateKey; foods: readonly Food[] } | null = null;
+  private shownDay: DateKey;
+  private cancelDayTimer: (() => void) | null = null;
+  private readonly schedule: Scheduler;
   private ownFoods: readonly Food[] = Object.freeze([]);
   private workoutDays: readonly HistoryEntry[] = Object.freeze([]);
   private weighIns: readonly WeightEntry[] = Object.freeze([]);
@@ -170,7 +196,8 @@ export class AppProvider extends Observable {
     this.now = options.now ?? Date.now;
     this.prefs = new GuardedPreferences(options.storage, this.now, options.schedule);
     this.parted = new PartedLists(this.now);
-    this.foodLogDate = this.todayKey();
+    this.shownDay = this.todayKey();
+    this.schedule = dayScheduler;
     this.prefs.onStatus(() => this.notify());
     options.changes?.((key) => void this.storedElsewhere(key));
   }
@@ -186,8 +213,30 @@ export class AppProvider extends Observable {
 
   // ---- read-only views (frozen, so screens cannot change them) ----
 
+  /** Today's foods: the diary's entries for the day it is now, so midnight starts an empty day by itself. */
   get todayLog(): readonly Food[] {
-    return this.foodLogDate === this.todayKey() ? this.todayEntries : noFoods;
+    const today = this.todayKey();
+    const cached = this.todayCache;
+    if (cached && cached.days === this.diaryDays && cached.date === today) return cached.foods;
+    const foods = Object.freeze(dayOf(this.diaryDays, today)?.entries.map((e) => e.food) ?? noFoods);
+    this.todayCache = { days: this.diaryDays, date: today, foods };
+    return foods;
+  }
+
+  /** Every day that has food, oldest first. */
+  get diary(): readonly DiaryDay[] {
+    return this.diaryDays;
+  }
+
+  /** A day's entries, in the order they were logged. */
+  entriesOn(date: DateKey): readonly DiaryEntry[] {
+    return dayOf(this.diaryDays, date)?.entries ?? [];
+  }
+
+  /** The calorie goal a day is measured against: today's is the goal now; a past day keeps the one it had. */
+  goalOn(date: DateKey): number {
+    if (date >= this.todayKey()) return this.calorieGoal;
+    return dayOf(this.diaryDays, date)?.goal ?? this.calorieGoal;
   }
   get customFoods(): readonly Food[] {
     return this.ownFoods;
@@ -238,8 +287,13 @@ export class AppProvider extends Observable {
       if (key === legacyLogDateKey || this.unread.has(key)) continue;
       this.applyStored(key, read.stored, read.parts);
     }
+    this.moveOldFoodLog();
     this.loaded = true;
     this.notify();
+    this.watchDayChange();
+    // The old log's food is in the diary now: write it there and let the old keys go.
+    const oldKeysLeft = (this.storedText.get('todayLog') ?? null) !== null || (this.storedText.get(legacyLogDateKey) ?? null) !== null;
+    if (oldKeysLeft && this.oldLogMoved) this.save();
     // Not on the start-up path: the first screen does not wait for it (`flush` does).
     this.rereads = this.rereads.then(() => this.tidyAfterLoad());
   }
@@ -270,12 +324,11 @@ export class AppProvider extends Observable {
       }
     };
     this.applyField(key, stored, parts, guard);
-    if (isScalarKey(key) || key === 'activeDietPlanId' || key === 'todayLog' || key === 'activeWorkout') {
-      // A missing key reads as its default, so the default need not be written; a log dated
-      // by the old separate key is not in its own form yet, so it is.
-      const legacyLog = key === 'todayLog' && stored.has(legacyLogDateKey);
-      this.storedText.set(key, stored.rawText(key) ?? (legacyLog ? null : (this.encodedOf(key) ?? null)));
+    if (isScalarKey(key) || key === 'activeDietPlanId' || key === 'activeWorkout') {
+      // A missing key reads as its default, so the default need not be written.
+      this.storedText.set(key, stored.rawText(key) ?? this.encodedOf(key) ?? null);
     }
+    if (key === 'todayLog') this.storedText.set(key, stored.rawText(key) ?? null);
   }
 
   private applyField(key: PreferenceKey, stored: StoredValues, parts: StoredValues | null, guard: (step: () => void) => void): void {
@@ -342,9 +395,28 @@ export class AppProvider extends Observable {
           if (id && !this.activeDietPlan) this.prefs.keepAside(stored, key);
         });
       case 'todayLog':
-        return this.applyFoodLog(stored);
+        return this.applyOldFoodLog(stored);
       case 'todayLogDate':
         return;
+      case 'foodDiary': {
+        let partial = false;
+        const days = this.readList(key, stored, parts, (element) => {
+          const read = readDiaryDay(element);
+          if (read && !read.complete) partial = true;
+          return read?.day ?? null;
+        });
+        if (partial) {
+          // Some entries of a day could not be read: the day shows the rest and the raw text is kept.
+          for (const source of this.parted.texts(key, stored, parts)) {
+            const raw = source.key === key ? stored.rawText(key) : parts?.rawText(source.key);
+            if (raw !== undefined) this.prefs.keepRawAside(source.key, raw);
+          }
+          this.listsReadIncomplete.add(key);
+        }
+        this.diaryDays = Object.freeze(normalisedDiary(days));
+        this.markListStored(key, this.diaryDays);
+        return;
+      }
       case 'weightLog':
         this.weighIns = Object.freeze(this.readList(key, stored, parts, readWeightEntry));
         this.markListStored(key, this.weighIns);
@@ -378,23 +450,52 @@ export class AppProvider extends Observable {
     else this.storedList.set(key, list);
   }
 
-  private applyFoodLog(stored: StoredValues): void {
+  private applyOldFoodLog(stored: StoredValues): void {
     this.storedText.set(legacyLogDateKey, stored.rawText(legacyLogDateKey) ?? null);
-    const log = readFoodLog(stored, this.todayKey());
+    const log = readOldFoodLog(stored);
     if (log.keepAside) {
       this.prefs.keepAside(stored, 'todayLog');
       this.prefs.keepAside(stored, legacyLogDateKey);
     }
-    this.todayEntries = Object.freeze(log.entries);
-    this.foodLogDate = this.todayKey();
+    this.oldFoodLog = log.date !== null && log.entries.length > 0 ? { date: log.date, entries: log.entries } : null;
   }
 
-  /** A new day starts an empty log; the old day's entries stay stored under their own date until then. */
-  private rollFoodLogOver(): void {
+  /** The old one-day log's keys may go: its food is in the diary, and both were read. */
+  private get oldLogMoved(): boolean {
+    return this.oldFoodLog === null && !this.unread.has('foodDiary') && !this.unread.has('todayLog');
+  }
+
+  /** The old one-day log goes into the diary under its own day; its keys are removed once the diary is written. */
+  private moveOldFoodLog(): void {
+    const log = this.oldFoodLog;
+    if (!log || this.unread.has('foodDiary')) return;
+    this.oldFoodLog = null;
+    const known = new Set(this.entriesOn(log.date).map((e) => e.food.id));
+    let days = this.diaryDays;
+    for (const food of log.entries) {
+      if (known.has(food.id)) continue;
+      days = withEntryAdded(days, log.date, { food, loggedAt: null }, this.calorieGoal);
+    }
+    this.diaryDays = Object.freeze(days);
+  }
+
+  /** Today becomes a new day at midnight with the app open: screens redraw then, not at the next tap. */
+  private watchDayChange(): void {
+    this.cancelDayTimer?.();
+    const now = new Date(this.now());
+    const nextMidnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime();
+    this.cancelDayTimer = this.schedule(() => {
+      this.checkDay();
+      this.watchDayChange();
+    }, Math.max(1000, nextMidnight - now.getTime() + 250));
+  }
+
+  /** The app came back or the clock moved: a new day (or an earlier one) redraws the screens. */
+  checkDay(): void {
     const today = this.todayKey();
-    if (this.foodLogDate === today) return;
-    this.foodLogDate = today;
-    this.todayEntries = noFoods;
+    if (today === this.shownDay) return;
+    this.shownDay = today;
+    this.notify();
   }
 
   /** The readable items of a list; one that was not read in full is left marked as not stored, so the next save replaces it (after its backup). */
@@ -437,6 +538,7 @@ export class AppProvider extends Observable {
       changed = true;
     }
     if (!changed) return;
+    this.moveOldFoodLog();
     this.notify();
     this.save();
   }
@@ -450,7 +552,7 @@ export class AppProvider extends Observable {
     if (isListKey(key)) return this.listOf(key);
     switch (key) {
       case 'todayLog':
-        return this.todayEntries;
+        return undefined;
       case 'activeDietPlanId':
         return this.activeDietPlan;
       case 'todayLogDate':
@@ -466,7 +568,9 @@ export class AppProvider extends Observable {
   private mergeInto(key: PreferenceKey, mine: unknown, memoryStartedEmpty: boolean): void {
     switch (key) {
       case 'todayLog':
-        this.todayEntries = Object.freeze(mergeById(this.todayEntries, mine as readonly Food[]));
+        return;
+      case 'foodDiary':
+        this.diaryDays = Object.freeze(mergeDiary(this.diaryDays, mine as readonly DiaryDay[]));
         return;
       case 'customFoods':
         this.ownFoods = Object.freeze(mergeById(this.ownFoods, mine as readonly Food[]));
@@ -567,9 +671,16 @@ export class AppProvider extends Observable {
     switch (key) {
       case 'todayLog': {
         const log = foodLogOfBackup(item.raw);
-        if (!log || log.entries.length === 0) return false;
-        this.rollFoodLogOver();
-        this.todayEntries = Object.freeze(mergeById(this.todayEntries, log.entries));
+        if (!log || log.entries.length === 0 || this.unread.has('foodDiary')) return false;
+        const date = log.date ?? this.todayKey();
+        const day: DiaryDay = { date, goal: this.goalOn(date), entries: log.entries.map((food) => ({ food, loggedAt: null })) };
+        this.diaryDays = Object.freeze(mergeDiary(this.diaryDays, [day]));
+        break;
+      }
+      case 'foodDiary': {
+        const days = read((element) => readDiaryDay(element)?.day ?? null);
+        if (!days) return false;
+        this.diaryDays = Object.freeze(mergeDiary(normalisedDiary(days), this.diaryDays));
         break;
       }
       case 'customFoods': {
@@ -673,8 +784,8 @@ export class AppProvider extends Observable {
       else if (value) writes.push({ values: [[key, value]] });
       commits.push(() => this.storedText.set(key, encoded));
     }
-    if (!this.unread.has('todayLog') && (this.storedText.get(legacyLogDateKey) ?? null) !== null) {
-      // The log now carries its date; the old date goes only after the log is written.
+    if (this.oldLogMoved && (this.storedText.get(legacyLogDateKey) ?? null) !== null) {
+      // The old log's date goes with it, after the diary it moved into is written.
       writes.push({ removals: [legacyLogDateKey] });
       commits.push(() => this.storedText.set(legacyLogDateKey, null));
     }
@@ -707,6 +818,8 @@ export class AppProvider extends Observable {
         return this.workoutSetLogs;
       case 'routines':
         return this.routines;
+      case 'foodDiary':
+        return this.diaryDays;
     }
   }
 
@@ -756,7 +869,8 @@ export class AppProvider extends Observable {
       case 'activeDietPlanId':
         return text(this.activeDietPlan?.id ?? '');
       case 'todayLog':
-        return text(foodLogJson(this.foodLogDate, this.todayEntries));
+        // removed once its food is in the diary; left alone while either cannot be read
+        return this.oldLogMoved ? null : undefined;
       case 'weightUnit':
         return text(this.weightUnit);
       case 'keepAwake':
@@ -791,7 +905,15 @@ export class AppProvider extends Observable {
   setCalorieGoal(goal: number): void {
     if (!(goal >= 500 && goal <= 10000)) return;
     this.calorieGoal = Math.trunc(goal);
-    this.changed('calorieGoal');
+    this.changed('calorieGoal', ...this.todayGoalFollows());
+  }
+
+  /** Today's diary day is measured against the goal as it is now. */
+  private todayGoalFollows(): PreferenceKey[] {
+    const next = withDayGoal(this.diaryDays, this.todayKey(), this.calorieGoal);
+    if (next === this.diaryDays) return [];
+    this.diaryDays = Object.freeze(next.slice());
+    return ['foodDiary'];
   }
 
   setSelectedGoal(goal: string): void {
@@ -829,22 +951,51 @@ export class AppProvider extends Observable {
   setActiveDietPlan(plan: DietPlan | null): void {
     this.activeDietPlan = plan;
     if (plan) this.calorieGoal = plan.calories;
-    this.changed('activeDietPlanId', 'calorieGoal');
+    this.changed('activeDietPlanId', 'calorieGoal', ...this.todayGoalFollows());
   }
 
   // ---- food log and own foods ----
 
-  addFood(food: Food): void {
-    this.rollFoodLogOver();
-    this.todayEntries = Object.freeze([...this.todayEntries, food]);
-    this.changed('todayLog');
+  /**
+   * Logs a portion into a day of the diary (today unless told), under its meal, with the time it
+   * was logged. An id already used that day is replaced by a fresh one. Returns the entry's id.
+   */
+  addFood(food: Food, options: { date?: DateKey; meal?: string } = {}): string {
+    const date = options.date ?? this.todayKey();
+    const taken = new Set(this.entriesOn(date).map((e) => e.food.id));
+    const stamp = this.now();
+    let id = food.id;
+    for (let n = 2; taken.has(id); n++) id = `${food.id}-${n}`;
+    const entry: DiaryEntry = { food: food.copyWith({ id, ...(options.meal ? { category: options.meal } : {}) }), loggedAt: stamp };
+    this.diaryDays = Object.freeze(withEntryAdded(this.diaryDays, date, entry, this.goalOn(date)));
+    this.changed('foodDiary');
+    return id;
   }
 
-  /** Removes that very entry; a second tap on the same entry finds nothing to remove. */
+  /** Removes that very entry of today; a second tap on the same entry finds nothing to remove. */
   removeFood(entry: Food): void {
     if (!this.todayLog.includes(entry)) return;
-    this.todayEntries = Object.freeze(this.todayEntries.filter((food) => food !== entry));
-    this.changed('todayLog');
+    this.removeEntry(this.todayKey(), entry.id);
+  }
+
+  /** Removes an entry from its day; returns what Undo needs to put it back. */
+  removeEntry(date: DateKey, id: string): { entry: DiaryEntry; index: number } | null {
+    const { days, removed, index } = withEntryRemoved(this.diaryDays, date, id);
+    if (!removed) return null;
+    this.diaryDays = Object.freeze(days);
+    this.changed('foodDiary');
+    return { entry: removed, index };
+  }
+
+  restoreEntry(date: DateKey, removed: { entry: DiaryEntry; index: number }): void {
+    this.diaryDays = Object.freeze(withEntryRestored(this.diaryDays, date, removed.entry, removed.index, this.goalOn(date)));
+    this.changed('foodDiary');
+  }
+
+  /** Replaces an entry's portion (servings, meal or values), keeping its id and when it was logged. */
+  changeEntry(date: DateKey, id: string, food: Food): void {
+    this.diaryDays = Object.freeze(withEntryChanged(this.diaryDays, date, id, food));
+    this.changed('foodDiary');
   }
 
   addCustomFood(food: Food): boolean {
@@ -1089,6 +1240,7 @@ export class AppProvider extends Observable {
 const elementWriters: { [K in ListKey]: (element: never) => string } = {
   weightLog: (e: WeightEntry) => weightLogJson([e]).slice(1, -1),
   customFoods: (f: Food) => JSON.stringify(f.toMap()),
+  foodDiary: (day: DiaryDay) => diaryDayJson(day),
   customExercises: (e: Exercise) => JSON.stringify(e.toMap()),
   workoutHistory: (e: HistoryEntry) => JSON.stringify(e),
   workoutSetLogs: (log: SessionLog) => setLogsJson([log]).slice(1, -1),

@@ -64,6 +64,31 @@ export function readFoodLog(stored: StoredValues, today: DateKey): FoodLogRead {
   return { date: today, entries: read.items, keepAside: !read.complete, legacy: true };
 }
 
+/**
+ * The stored one-day log whatever its day, for moving into the diary. A log whose day cannot be
+ * told, or that cannot be read in full, is kept aside as well.
+ */
+export function readOldFoodLog(stored: StoredValues): { date: DateKey | null; entries: Food[]; keepAside: boolean } {
+  const raw = stored.rawText('todayLog');
+  if (raw === undefined && !stored.has('todayLogDate')) return { date: null, entries: [], keepAside: false };
+  if (raw !== undefined && raw.startsWith('s:{')) {
+    const log = parseDated(raw.slice(2));
+    if (!log || !isDateKey(log.date) || !Array.isArray(log.entries)) return { date: null, entries: [], keepAside: true };
+    const read = readElements(log.entries, Food.fromMap);
+    return { date: log.date, entries: read.items, keepAside: !read.complete };
+  }
+  let logDate: string | undefined;
+  try {
+    logDate = stored.getText('todayLogDate');
+  } catch {
+    return { date: null, entries: [], keepAside: true };
+  }
+  if (raw === undefined) return { date: null, entries: [], keepAside: false };
+  if (!raw.startsWith('s:') || !isDateKey(logDate)) return { date: null, entries: [], keepAside: true };
+  const read = readJsonList(raw.slice(2), Food.fromMap);
+  return { date: logDate, entries: read.items, keepAside: !read.complete };
+}
+
 /** The day and entries of a kept-aside food log; the old form carries no date. */
 export function foodLogOfBackup(raw: string): { date: DateKey | null; entries: Food[] } | null {
   if (!raw.startsWith('s:')) return null;

@@ -29,6 +29,7 @@ export const preferenceKeys = [
   'customExercises',
   'todayLogDate',
   'todayLog',
+  'foodDiary',
   'activeDietPlanId',
   'workoutHistory',
   'workoutSetLogs',
@@ -39,7 +40,7 @@ export const preferenceKeys = [
 export type PreferenceKey = (typeof preferenceKeys)[number];
 
 /** Lists that grow with use: stored in parts once long. */
-export const listKeys = ['weightLog', 'customFoods', 'customExercises', 'workoutHistory', 'workoutSetLogs', 'routines'] as const;
+export const listKeys = ['weightLog', 'customFoods', 'customExercises', 'workoutHistory', 'workoutSetLogs', 'routines', 'foodDiary'] as const;
 export type ListKey = (typeof listKeys)[number];
 
 export function isListKey(key: string): key is ListKey {
@@ -50,7 +51,10 @@ export function isScalarKey(key: string): key is ScalarKey {
   return (scalarKeys as readonly string[]).includes(key);
 }
 
-/** Today's food log carries its own date; "todayLogDate" is read only from stores written before it did. */
+/**
+ * Food lives in the diary ("foodDiary"). "todayLog" (one day, carrying its date) and the older
+ * "todayLogDate" are read only from stores written before the diary, moved into it, then removed.
+ */
 export const legacyLogDateKey = 'todayLogDate';
 
 const dataNames: Partial<Record<PreferenceKey, string>> = {
@@ -58,6 +62,7 @@ const dataNames: Partial<Record<PreferenceKey, string>> = {
   customFoods: 'own foods',
   customExercises: 'custom exercises',
   todayLog: "today's food log",
+  foodDiary: 'food diary',
   todayLogDate: "today's food log",
   activeDietPlanId: 'diet plan',
   workoutHistory: 'workout history',

@@ -47,13 +47,16 @@ describe('load', () => {
     expect(store.todayLog.map((f) => f.id)).toEqual(['f1']);
   });
 
-  it('starts a new food log on a new day and replaces the old one on the next save', async () => {
-    const { store, storage } = await loaded({ todayLogDate: 's:2026-12-18', todayLog: `s:[${foodJson(idli)}]` });
+  it.each([
+    ['the dated form', { todayLog: `s:{"date":"2026-12-18","entries":[${foodJson(idli)}]}` }],
+    ['the two-key form', { todayLogDate: 's:2026-12-18', todayLog: `s:[${foodJson(idli)}]` }],
+  ])("moves yesterday's one-day log (%s) into the diary under yesterday, then removes the old keys", async (_form, stored) => {
+    const { store, storage } = await loaded(stored);
     expect(store.todayLog).toEqual([]);
-    store.toggleVibration();
+    expect(store.entriesOn('2026-12-18').map((e) => [e.food.name, e.loggedAt])).toEqual([['Idli (2 pieces)', null]]);
     await store.flush();
-    expect(storage.data.get('todayLog')).toBe('s:{"date":"2026-12-19","entries":[]}');
-    expect(storage.data.has('todayLogDate')).toBe(false);
+    expect([storage.data.has('todayLog'), storage.data.has('todayLogDate')]).toEqual([false, false]);
+    expect(JSON.parse(storage.data.get('foodDiary')!.slice(2))).toEqual([{ date: '2026-12-18', goal: 2100, entries: [{ ...idli.toMap(), loggedAt: null }] }]);
   });
 
   it.each([['s:dp10'], ['s:']])('gives no diet plan for stored id %p', async (stored) => {
@@ -132,13 +135,14 @@ describe('setters', () => {
 
   it('removes the entry tapped, once, even when tapped twice or when another has the same id', async () => {
     const { store } = await loaded();
-    const twin = idli.copyWith({});
     store.addFood(idli);
-    store.addFood(twin);
+    store.addFood(idli.copyWith({}));
     store.addFood(idli.copyWith({ id: 'other' }));
     const listener = jest.fn();
     store.subscribe(listener);
-    const tapped = store.todayLog[0];
+    // two portions of one food get ids of their own
+    expect(store.todayLog.map((f) => f.id)).toEqual(['f1', 'f1-2', 'other']);
+    const [tapped, twin] = store.todayLog;
     store.removeFood(tapped);
     store.removeFood(tapped);
     expect([store.todayLog.length, listener.mock.calls.length]).toEqual([2, 1]);

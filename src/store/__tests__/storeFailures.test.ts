@@ -19,14 +19,14 @@ async function started(storage: KeyValueStorage, options: Partial<AppProviderOpt
 const stored = () => ({
   userName: 's:Asha',
   userLevel: 'i:4',
-  todayLog: `s:{"date":"2026-12-19","entries":[${foodJson(food('q1', 'Tea'))}]}`,
+  foodDiary: `s:[{"date":"2026-12-19","goal":2100,"entries":[${foodJson(food('q1', 'Tea')).slice(0, -1)},"loggedAt":null}]}]`,
   customFoods: `s:[${foodJson(food('c1', 'Shake'))}]`,
   workoutHistory: 's:[{"date":"2026-12-18","worked":true,"calories":120},{"date":"2026-12-19","worked":false,"calories":0}]',
 });
 
 describe('a read that fails', () => {
   it.each([
-    ['todayLog', (s: AppProvider) => s.addFood(food('q2', 'Oats')), (s: AppProvider) => s.todayLog.map((f) => f.name), ['Tea', 'Oats']],
+    ['foodDiary', (s: AppProvider) => s.addFood(food('q2', 'Oats')), (s: AppProvider) => s.todayLog.map((f) => f.name), ['Tea', 'Oats']],
     ['customFoods', (s: AppProvider) => s.addCustomFood(food('c2', 'Poha')), (s: AppProvider) => s.customFoods.map((f) => f.name), ['Shake', 'Poha']],
     ['workoutHistory', (s: AppProvider) => s.logWorkout(80), (s: AppProvider) => s.history.map((e) => [e.date, e.worked, e.calories]), [['2026-12-18', true, 120], ['2026-12-19', true, 80]]],
     ['userName', (s: AppProvider) => s.setUserLevel(5), (s: AppProvider) => [s.userName, s.userLevel], ['Asha', 5]],
@@ -167,17 +167,17 @@ describe('the clock', () => {
     expect(storage.data.get('workoutHistory')!.length).toBeLessThan(512 * 1024);
   });
 
-  it('a food log kept aside because its date was after today comes back on its own when that day comes', async () => {
+  it('a food log dated after today (the clock was set back) stays on its own day and shows when that day comes', async () => {
     const storage = new AndroidStorage({ todayLog: `s:{"date":"2026-12-21","entries":[${foodJson(food('q9', 'Idli'))}]}` });
     const early = await started(storage);
     expect(early.todayLog).toEqual([]);
+    expect(early.entriesOn('2026-12-21').map((e) => e.food.name)).toEqual(['Idli']);
     early.addFood(food('q1', 'Tea'));
     await early.flush();
-    expect(Object.keys(storage.snapshot()).some((k) => k.startsWith('todayLog.unreadable.'))).toBe(true);
+    expect(Object.keys(storage.snapshot()).filter((k) => k.includes('.unreadable.') || k === 'todayLog')).toEqual([]);
     const onTheDay = await started(storage, { now: () => now + 2 * day });
-    await onTheDay.flush();
     expect(onTheDay.todayLog.map((f) => f.name)).toEqual(['Idli']);
-    expect(Object.keys(storage.snapshot()).some((k) => k.startsWith('todayLog.unreadable.'))).toBe(false);
+    expect(onTheDay.entriesOn('2026-12-19').map((e) => e.food.name)).toEqual(['Tea']);
   });
 });
 

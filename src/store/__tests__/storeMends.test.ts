@@ -20,11 +20,16 @@ async function loadThenSave(initial: Record<string, string>) {
   return { store, storage };
 }
 
-/** A food log of the old two-key form moved, entries and date alike, into the one dated value. */
+/** An old one-day food log moved, every entry, into its day of the diary. */
 function movedFoodLog(before: Record<string, string>, after: Record<string, string>): boolean {
-  if (!after.todayLog?.startsWith('s:{') || before.todayLogDate === undefined) return false;
-  const log = JSON.parse(after.todayLog.slice(2));
-  return `s:${log.date}` === before.todayLogDate && `s:${JSON.stringify(log.entries)}` === (before.todayLog ?? 's:[]');
+  if (before.todayLog === undefined) return true;
+  const payload = JSON.parse(before.todayLog.slice(2));
+  const date = Array.isArray(payload) ? before.todayLogDate?.slice(2) : payload.date;
+  const entries: unknown[] = Array.isArray(payload) ? payload : payload.entries;
+  const days: { date: string; entries: Record<string, unknown>[] }[] = JSON.parse(after.foodDiary?.slice(2) ?? '[]');
+  const day = days.find((d) => d.date === date);
+  const present = new Set((day?.entries ?? []).map(({ loggedAt: _loggedAt, ...food }) => JSON.stringify(food)));
+  return entries.every((entry) => present.has(JSON.stringify(entry)));
 }
 
 /** Every stored value either still sits at its key or was kept, byte for byte, at a backup key. */
