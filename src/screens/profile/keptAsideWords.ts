@@ -5,6 +5,9 @@ import type { KeptAside } from '../../store/appProvider';
 import { findDietPlan } from '../../models/dietPlan';
 import { Exercise } from '../../models/exercise';
 import { Food } from '../../models/food';
+import { readDiaryDay } from '../../models/diary';
+import { readRoutine } from '../../models/routine';
+import { readActiveWorkout } from '../../models/activeWorkout';
 import { isInteger, isJsonMap } from '../../models/readMap';
 import { cutGraphemes, groupThousands } from '../../models/textLimits';
 import { StoredValues } from '../../platform/preferences';
@@ -238,6 +241,9 @@ function conversationDay(id: string, nowMs: number): string | null {
 const titles: Record<string, string> = {
   todayLog: 'Food log',
   todayLogDate: 'Food log date',
+  foodDiary: 'Food diary',
+  routines: 'Routines',
+  activeWorkout: 'Workout in progress',
   customFoods: 'Own foods',
   customExercises: 'Custom exercises',
   weightLog: 'Weight log',
@@ -290,6 +296,19 @@ function wordsOf(item: KeptAside, nowMs: number): Words | null {
         countOf(items.length, 'logged workout', 'logged workouts'),
         spanWords(items.map((log) => log.date), nowMs),
       ]);
+    case 'foodDiary':
+      return listWords(listOf(raw, (element) => readDiaryDay(element)?.day ?? null), (days) => [
+        countOf(days.reduce((n, day) => n + day.entries.length, 0), 'food entry', 'food entries'),
+        spanWords(days.map((day) => day.date), nowMs),
+      ]);
+    case 'routines':
+      return listWords(listOf(raw, readRoutine), counting('routine', 'routines'));
+    case 'activeWorkout': {
+      const workout = readActiveWorkout(textOf());
+      return workout
+        ? { detail: `${countOf(workout.exerciseIds.length, 'exercise', 'exercises')}, started ${dayWords(workout.startedAt, nowMs)}`, readable: true }
+        : null;
+    }
     case 'ai_sessions':
       return listWords(listOf(raw, readConversation), counting('conversation', 'conversations'));
     case 'ai_index': {

@@ -203,3 +203,17 @@ describe('dayWords', () => {
     expect(dayWords(ms, now)).toBe(expected);
   });
 });
+
+describe('the diary, routines and the workout in progress', () => {
+  const nowMs = new Date(2026, 11, 20, 12).getTime();
+  const item = (key: string, raw: string) => ({ backupKey: `${key}.unreadable.1`, key, keptAt: 1, raw });
+  test.each([
+    ['foodDiary', 's:[{"date":"2026-12-19","goal":2100,"entries":[{"id":"a","name":"Tea","category":"Snack","cal":60,"protein":1,"carbs":8,"fat":2,"source":"home","loggedAt":null}]}]', 'Food diary', /^1 food entry/],
+    ['routines', 's:[{"id":"r1","name":"Legs","exerciseIds":[1,2],"createdAt":1}]', 'Routines', /^1 routine/],
+  ])('%s reads as %s', (key, raw, title, detail) => {
+    const words = describeKeptAside(item(key, raw), nowMs);
+    expect(words.title).toBe(title);
+    expect(words.detail).toMatch(detail);
+    expect(words.readable).toBe(true);
+  });
+});
