@@ -55,8 +55,9 @@ export function readActiveWorkout(json: string): ActiveWorkout | null {
   if (!isJsonMap(value)) return null;
   const v = value;
   const ids = v.exerciseIds;
-  if (!Array.isArray(ids) || ids.length === 0 || !ids.every(isInteger)) return null;
-  if (!isInteger(v.exerciseIndex) || v.exerciseIndex < 0 || v.exerciseIndex >= ids.length) return null;
+  if (!Array.isArray(ids) || !ids.every(isInteger)) return null;
+  // an empty workout (exercises still to be added) sits at index 0
+  if (!isInteger(v.exerciseIndex) || v.exerciseIndex < 0 || v.exerciseIndex >= Math.max(1, ids.length)) return null;
   if (!isInteger(v.currentSet) || v.currentSet < 1) return null;
   if (v.phase !== 'exercise' && v.phase !== 'rest') return null;
   if (!Array.isArray(v.completedIds) || !v.completedIds.every(isInteger)) return null;

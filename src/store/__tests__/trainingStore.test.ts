@@ -147,3 +147,12 @@ describe('training settings', () => {
     expect((await odd.store.listKeptAside()).map((k) => k.raw)).toEqual(['s:stone']);
   });
 });
+
+test('an empty workout in progress (exercises still to be added) is kept and offered again', async () => {
+  const { store, storage } = await openStore();
+  const empty: ActiveWorkout = { ...workout, exerciseIds: [], exerciseIndex: 0, currentSet: 1, phase: 'exercise', completedIds: [], sets: [], countdown: null };
+  store.saveActiveWorkout(empty);
+  await store.flush();
+  expect((await reopen(storage)).activeWorkout).toEqual(empty);
+  expect(await store.listKeptAside()).toEqual([]);
+});
