@@ -5,6 +5,7 @@ import type { CompositeScreenProps } from '@react-navigation/native';
 import type { BottomTabBarProps, BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { RootScreenProps, TabParamList, tabOrder } from './navigation';
 import { PageFrame } from './PageFrame';
+import { ResumePrompt } from './ResumePrompt';
 import { TabBar, TabIcons } from './TabBar';
 import { color } from '../ui/tokens';
 import { deferredMount } from '../ui/deferredMount';
@@ -56,26 +57,29 @@ const tabLayout = ({ children }: { children: ReactNode }) => <PageFrame main>{ch
 /** The seven-tab shell; every page is mounted at start (the hidden ones just after the first frame) and kept alive. */
 export function MainShell() {
   return (
-    <Tab.Navigator
-      initialRouteName="Home"
-      tabBar={renderTabBar}
-      screenLayout={tabLayout}
-      screenOptions={({ route }) => ({
-        headerShown: false,
-        lazy: false,
-        freezeOnBlur: false,
-        tabBarButtonTestID: `tab-${route.name}`,
-        sceneStyle: styles.scene,
-      })}
-    >
-      <Tab.Screen name="Home" component={HomeTab} />
-      <Tab.Screen name="Exercises" component={LibraryTab} />
-      <Tab.Screen name="Plan" component={PlanTab} />
-      <Tab.Screen name="Nutrition" component={NutritionTab} />
-      <Tab.Screen name="Progress" component={ProgressTab} />
-      <Tab.Screen name="Coach" component={CoachTab} />
-      <Tab.Screen name="Profile" component={ProfileTab} />
-    </Tab.Navigator>
+    <>
+      <Tab.Navigator
+        initialRouteName="Home"
+        tabBar={renderTabBar}
+        screenLayout={tabLayout}
+        screenOptions={({ route }) => ({
+          headerShown: false,
+          lazy: false,
+          freezeOnBlur: false,
+          tabBarButtonTestID: `tab-${route.name}`,
+          sceneStyle: styles.scene,
+        })}
+      >
+        <Tab.Screen name="Home" component={HomeTab} />
+        <Tab.Screen name="Exercises" component={LibraryTab} />
+        <Tab.Screen name="Plan" component={PlanTab} />
+        <Tab.Screen name="Nutrition" component={NutritionTab} />
+        <Tab.Screen name="Progress" component={ProgressTab} />
+        <Tab.Screen name="Coach" component={CoachTab} />
+        <Tab.Screen name="Profile" component={ProfileTab} />
+      </Tab.Navigator>
+      <ResumePrompt />
+    </>
   );
 }
 

@@ -22,6 +22,8 @@ import { ExerciseFormScreen } from '../screens/library/ExerciseFormScreen';
 import { DayDetailScreen } from '../screens/training/WeeklyScreen';
 import { SessionScreen } from '../screens/training/SessionScreen';
 import { RecoveredDataScreen } from '../screens/profile/RecoveredDataScreen';
+import { WorkoutHistoryScreen } from '../screens/history/WorkoutHistoryScreen';
+import { WorkoutDetailScreen } from '../screens/history/WorkoutDetailScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -56,6 +58,8 @@ export function TrainovaApp({ store, services }: { store: AppProvider; services:
                     <Stack.Screen name="DayDetail" component={DayDetailScreen} />
                     <Stack.Screen name="Session" component={SessionScreen} options={{ gestureEnabled: false }} />
                     <Stack.Screen name="RecoveredData" component={RecoveredDataScreen} />
+                    <Stack.Screen name="WorkoutHistory" component={WorkoutHistoryScreen} />
+                    <Stack.Screen name="WorkoutDetail" component={WorkoutDetailScreen} />
                   </Stack.Navigator>
                 </NavigationContainer>
               </ErrorBoundary>

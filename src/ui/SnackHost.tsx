@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { color, fontSize, fontWeight, radius, space } from './tokens';
+import { color, fontSize, fontWeight, pressedOpacity, radius, space, touchTarget } from './tokens';
 import { SnackMessage, onSnack, onSnackPlacement, snackPlacement } from './snack';
 
 /** Android shadow depth of the floating box. */
@@ -16,6 +16,11 @@ export function SnackHost() {
 
   useEffect(() => onSnack(setMessage), []);
 
+  const act = (shown: SnackMessage) => {
+    setMessage((current) => (current?.id === shown.id ? null : current));
+    shown.action?.onPress();
+  };
+
   useEffect(() => {
     if (!message) return;
     const timer = setTimeout(() => setMessage((current) => (current?.id === message.id ? null : current)), message.durationMs);
@@ -23,11 +28,23 @@ export function SnackHost() {
   }, [message]);
 
   // The live region stays mounted, empty between messages: screen readers announce what appears inside one.
+  // Only a message with a button takes touches; the rest of the strip lets them through to the page.
   return (
-    <View pointerEvents="none" style={[styles.wrap, { bottom: space.xl + floor }]} aria-live="polite" testID="snack-position">
+    <View pointerEvents={message?.action ? 'box-none' : 'none'} style={[styles.wrap, { bottom: space.xl + floor }]} aria-live="polite" testID="snack-position">
       {message ? (
-        <View style={[styles.box, { backgroundColor: message.background }]} testID="snack">
-          <Text style={styles.text}>{message.text}</Text>
+        <View style={[styles.box, message.action && styles.withAction, { backgroundColor: message.background }]} testID="snack">
+          <Text style={[styles.text, message.action && styles.textBesideAction]}>{message.text}</Text>
+          {message.action ? (
+            <Pressable
+              onPress={() => act(message)}
+              role="button"
+              aria-label={message.action.label}
+              testID="snack-action"
+              style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+            >
+              <Text style={styles.actionLabel}>{message.action.label}</Text>
+            </Pressable>
+          ) : null}
         </View>
       ) : null}
     </View>
@@ -37,5 +54,11 @@ export function SnackHost() {
 const styles = StyleSheet.create({
   wrap: { position: 'absolute', left: space.lg, right: space.lg },
   box: { borderRadius: radius.medium, paddingHorizontal: space.lg, paddingVertical: space.md, elevation: SNACK_ELEVATION },
+  // the button's own 44 height sets the box's, so the box keeps less padding of its own
+  withAction: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.xs, paddingEnd: space.xs, gap: space.sm },
   text: { color: color.onFill, fontWeight: fontWeight.medium, fontSize: fontSize.base },
+  textBesideAction: { flex: 1 },
+  action: { minHeight: touchTarget, minWidth: touchTarget, justifyContent: 'center', alignItems: 'center', paddingHorizontal: space.md, borderRadius: radius.small },
+  pressed: { opacity: pressedOpacity },
+  actionLabel: { color: color.accentPale, fontWeight: fontWeight.heavy, fontSize: fontSize.base },
 });

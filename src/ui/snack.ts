@@ -1,11 +1,18 @@
 // One floating-message channel for the whole app; SnackHost shows what is sent here.
 import { color } from './tokens';
 
+export interface SnackAction {
+  /** a verb: "Undo" */
+  label: string;
+  onPress: () => void;
+}
+
 export interface SnackMessage {
   id: number;
   text: string;
   background: string;
   durationMs: number;
+  action?: SnackAction;
 }
 
 type SnackListener = (message: SnackMessage) => void;
@@ -21,12 +28,19 @@ const toneBackground: Record<SnackTone, string> = {
   error: color.dangerSurface,
 };
 
-export function snack(text: string, options: { tone?: SnackTone; background?: string; durationMs?: number } = {}): void {
+/** How long a message shows: one with a button stays longer, so there is time to reach it. */
+export const snackDurationMs = { plain: 2000, withAction: 5000 } as const;
+
+export function snack(
+  text: string,
+  options: { tone?: SnackTone; background?: string; durationMs?: number; action?: SnackAction } = {},
+): void {
   const message: SnackMessage = {
     id: nextId++,
     text,
     background: options.background ?? toneBackground[options.tone ?? 'info'],
-    durationMs: options.durationMs ?? 2000,
+    durationMs: options.durationMs ?? (options.action ? snackDurationMs.withAction : snackDurationMs.plain),
+    action: options.action,
   };
   for (const listener of [...listeners]) listener(message);
 }

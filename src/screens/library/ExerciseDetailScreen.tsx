@@ -15,6 +15,8 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 import { SegmentedTabs, SegmentOption } from '../../ui/SegmentedTabs';
 import { Stat } from '../../ui/Stat';
 import { Tag } from '../../ui/Tag';
+import { Button } from '../../ui/Button';
+import { ExerciseHistory } from '../history/ExerciseHistory';
 import { categoryLine, deleteMessage, infoChips, isCustomExercise } from './libraryFilter';
 
 /** The delete question shared by the library and the detail page; hidden while `exercise` is null. */
@@ -154,6 +156,16 @@ export function ExerciseDetailScreen({ navigation, route }: RootScreenProps<'Exe
           ) : null}
         </LinearGradient>
 
+        <View style={styles.training}>
+          <Button
+            icon="play"
+            label="Start workout"
+            onPress={() => navigation.navigate('Session', { exerciseIds: [exercise.id] })}
+            testID="detail-start"
+          />
+          <ExerciseHistory logs={store.workoutSetLogs} exerciseId={exercise.id} unit={store.weightUnit} today={store.todayKey()} />
+        </View>
+
         <SegmentedTabs options={panels} value={panel} onChange={setPanel} label="Instructions" look="underline" style={styles.inset} />
 
         <View style={styles.content}>
@@ -222,6 +234,7 @@ const styles = StyleSheet.create({
     padding: space.sm,
   },
   muscles: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xs + space.xxs, marginTop: space.md },
+  training: { paddingHorizontal: space.xl, paddingBottom: space.lg, gap: space.md },
   content: { paddingHorizontal: space.xl, paddingTop: space.lg, gap: space.sm },
   tight: { padding: space.md },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md, padding: space.md },

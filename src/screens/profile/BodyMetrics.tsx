@@ -14,7 +14,8 @@ import { TextField } from '../../ui/TextField';
 import { snack } from '../../ui/snack';
 import { SnackHost } from '../../ui/SnackHost';
 import { border, color, fontSize, fontWeight, pressedOpacity, radius, space } from '../../ui/tokens';
-import { formatWeight, invalidMetricsMessage, readMetricsInput } from './bodyMetricsForm';
+import { fromKg } from '../../models/weightUnit';
+import { formatWeight, invalidMetricsMessageIn, readMetricsInput, weightFieldOf } from './bodyMetricsForm';
 
 // Room above the sheet for its own messages, which the sheet would otherwise cover.
 const sheetMessagesHeight = 140;
@@ -83,7 +84,7 @@ function Figures() {
   return (
     <>
       <View style={styles.chips}>
-        <MetricChip value={formatWeight(store.weightKg ?? 0)} label="kg" />
+        <MetricChip value={formatWeight(fromKg(store.weightKg ?? 0, store.weightUnit))} label={store.weightUnit} testID="metric-weight" />
         <MetricChip value={String(store.heightCm)} label="cm" />
         <MetricChip value={String(store.age)} label="yrs" />
         <MetricChip value={female ? '♀' : '♂'} label={female ? 'Female' : 'Male'} />
@@ -108,9 +109,9 @@ function Figures() {
   );
 }
 
-function MetricChip({ value, label }: { value: string; label: string }) {
+function MetricChip({ value, label, testID }: { value: string; label: string; testID?: string }) {
   return (
-    <View style={styles.chip}>
+    <View style={styles.chip} testID={testID}>
       <Stat value={value} label={label} size="small" />
     </View>
   );
@@ -119,16 +120,19 @@ function MetricChip({ value, label }: { value: string; label: string }) {
 /** Edits a copy of the metrics; the store changes only when "Save Metrics" reads them all. */
 export function BodyMetricsSheet({ onClose }: { onClose: () => void }) {
   const store = useApp();
-  const [weight, setWeight] = useState(() => (store.weightKg === null ? '' : formatWeight(store.weightKg)));
+  const unit = store.weightUnit;
+  // What the weight field opened with: left as it is, the stored weight stays as it is.
+  const [opened] = useState(() => ({ kg: store.weightKg, shown: weightFieldOf(store.weightKg, unit) }));
+  const [weight, setWeight] = useState(opened.shown);
   const [height, setHeight] = useState(() => (store.heightCm === null ? '' : String(store.heightCm)));
   const [age, setAge] = useState(() => (store.age === null ? '' : String(store.age)));
   const [sex, setSex] = useState(store.sex);
   const [activity, setActivity] = useState(store.activity);
 
   const save = () => {
-    const input = readMetricsInput(weight, height, age);
+    const input = readMetricsInput(weight, height, age, unit, opened.kg === null ? undefined : { kg: opened.kg, shown: opened.shown });
     if (!input) {
-      snack(invalidMetricsMessage, { tone: 'error', durationMs: 3000 });
+      snack(invalidMetricsMessageIn(unit), { tone: 'error', durationMs: 3000 });
       return;
     }
     store.updateBodyMetrics(input.weightKg, input.heightCm, input.age, sex, activity);
@@ -142,7 +146,7 @@ export function BodyMetricsSheet({ onClose }: { onClose: () => void }) {
           BODY METRICS
         </Text>
         <View style={styles.fields}>
-          <MetricField label="Weight" unit="kg" keyboard="decimal" value={weight} onChange={setWeight} testID="metrics-weight" />
+          <MetricField label="Weight" unit={unit} keyboard="decimal" value={weight} onChange={setWeight} testID="metrics-weight" />
           <MetricField label="Height" unit="cm" keyboard="whole" value={height} onChange={setHeight} testID="metrics-height" />
           <MetricField label="Age" unit="yrs" keyboard="whole" value={age} onChange={setAge} testID="metrics-age" />
         </View>

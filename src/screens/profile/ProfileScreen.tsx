@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../app/navigation';
@@ -8,6 +8,7 @@ import { AppProvider, goals } from '../../store/appProvider';
 import { useApp } from '../../store/useApp';
 import { levelNameOf, levelNames } from '../../models/exercise';
 import { cutGraphemes, textLimits } from '../../models/textLimits';
+import { WeightUnit, weightUnits } from '../../models/weightUnit';
 import { NotificationService } from '../../services/notificationService';
 import { TimePicker } from '../../ui/TimePicker';
 import { formatTimeOfDay } from '../../platform/timeOfDay';
@@ -24,7 +25,42 @@ import { BodyMetricsCard } from './BodyMetrics';
 
 export const permissionRefusedMessage = 'Allow notifications in system settings to enable reminders';
 
+export const remindersBlockedMessage = 'Notifications are blocked for Trainova. Allow them in system settings, then turn this on.';
+
 const goalOptions: ChoiceOption<string>[] = goals.map((goal) => ({ value: goal, label: goal, testID: `goal-${goal}` }));
+
+const unitOptions: ChoiceOption<WeightUnit>[] = weightUnits.map((unit) => ({ value: unit, label: unit, testID: `unit-${unit}` }));
+
+/**
+ * Whether the system blocks notifications: asked on mount, whenever the app comes back to the
+ * foreground (the user may have gone to system settings), and when `recheck` is called.
+ */
+function useNotificationsBlocked(): [boolean, () => void] {
+  const [blocked, setBlocked] = useState(false);
+  const known = useRef(false);
+  const live = useRef(true);
+  const recheck = useCallback(() => {
+    void NotificationService.permissionStatus().then((status) => {
+      const denied = status === 'denied';
+      // most answers repeat the last one: no redraw for those
+      if (!live.current || denied === known.current) return;
+      known.current = denied;
+      setBlocked(denied);
+    });
+  }, []);
+  useEffect(() => {
+    live.current = true;
+    recheck();
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') recheck();
+    });
+    return () => {
+      live.current = false;
+      subscription.remove();
+    };
+  }, [recheck]);
+  return [blocked, recheck];
+}
 
 /**
  * Turns the reminder on or off. The switch moves at once; a refused permission
@@ -54,6 +90,7 @@ export function ProfileScreen({ navigation }: { navigation?: NativeStackNavigati
   const insets = useSafeAreaInsets();
   const [editingName, setEditingName] = useState(false);
   const [pickingTime, setPickingTime] = useState(false);
+  const [notificationsBlocked, recheckNotifications] = useNotificationsBlocked();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -115,9 +152,14 @@ export function ProfileScreen({ navigation }: { navigation?: NativeStackNavigati
           title="Workout Reminders"
           subtitle="Daily reminder to train"
           value={store.notifications}
-          onToggle={() => void toggleNotifications(store, () => shown.current)}
+          onToggle={() => void toggleNotifications(store, () => shown.current).then(recheckNotifications)}
           testID="switch-notifications"
         />
+        {!store.notifications && notificationsBlocked ? (
+          <Text style={styles.blocked} testID="reminders-blocked">
+            {remindersBlockedMessage}
+          </Text>
+        ) : null}
         {store.notifications ? (
           <ListRow
             icon="clock-outline"
@@ -137,6 +179,28 @@ export function ProfileScreen({ navigation }: { navigation?: NativeStackNavigati
           value={store.vibration}
           onToggle={() => store.toggleVibration()}
           testID="switch-vibration"
+        />
+        <View style={styles.divider} />
+        <SwitchRow
+          title="Keep screen on during workouts"
+          subtitle="The phone stays awake while a workout is open"
+          value={store.keepAwake}
+          onToggle={() => store.toggleKeepAwake()}
+          testID="switch-keep-awake"
+        />
+        <View style={styles.divider} />
+        <View style={styles.unitRow}>
+          <Text style={styles.unitTitle}>Weight unit</Text>
+          <ChoiceChips label="Weight unit" testID="unit-group" options={unitOptions} value={store.weightUnit} onChange={(unit) => store.setWeightUnit(unit)} />
+        </View>
+        <View style={styles.divider} />
+        <ListRow
+          icon="calendar-check"
+          title="Workout history"
+          subtitle="Every workout you logged, with its sets"
+          onPress={() => navigation?.navigate('WorkoutHistory')}
+          filled
+          testID="profile-history-row"
         />
         <View style={styles.divider} />
         <ListRow
@@ -262,6 +326,9 @@ const styles = StyleSheet.create({
   levelNameCurrent: { color: color.text, fontWeight: fontWeight.heavy },
   pressed: { opacity: pressedOpacity },
   insetRow: { marginVertical: space.xs },
+  blocked: { color: color.warning, fontSize: fontSize.sm, marginBottom: space.xs },
+  unitRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.md },
+  unitTitle: { color: color.text, fontSize: fontSize.lg, fontWeight: fontWeight.medium },
   divider: { height: border.hairline, backgroundColor: color.border, marginVertical: space.sm },
   version: { color: color.textMuted, fontSize: fontSize.sm, textAlign: 'center', paddingTop: space.sm },
   nameField: { marginTop: space.sm },

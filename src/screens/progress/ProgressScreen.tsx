@@ -3,13 +3,20 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import Svg, { Path } from 'react-native-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { RootStackParamList } from '../../app/navigation';
 import { useApp } from '../../store/useApp';
-import { HistoryEntry } from '../../store/history';
+import { HistoryEntry, SessionLog } from '../../store/history';
+import { weeklyVolume } from '../../store/trainingLog';
+import type { DateKey } from '../../store/dateKey';
+import type { WeightUnit } from '../../models/weightUnit';
+import { groupThousands } from '../../models/textLimits';
 import { WeightEntry } from '../../store/storedLists';
 import { levelNameOf } from '../../models/exercise';
 import { Card } from '../../ui/Card';
 import { EmptyState } from '../../ui/EmptyState';
 import { Icon } from '../../ui/Icon';
+import { ListRow } from '../../ui/ListRow';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { SectionLabel } from '../../ui/SectionLabel';
 import { Stat } from '../../ui/Stat';
@@ -24,6 +31,8 @@ import {
   heatLegend,
   lastSevenDays,
   levelProgressOf,
+  volumeChartDescription,
+  volumeColumnsOf,
   weeklyBlocks,
   weightBarMin,
   weightBarRange,
@@ -33,16 +42,31 @@ import {
 // The charts' own geometry: room above the tallest bar for its figure and below it for the day.
 const chartHeight = chartBarMax + space.huge;
 const weightStripHeight = weightBarMin + weightBarRange + space.md;
+// Weeks in the volume chart: two months.
+const volumeWeeks = 8;
 // Bars stop widening past these on wide screens.
 const barMaxWidth = 28;
 const weightBarMaxWidth = 22;
 
 /** Read-only view of the history and weight log; redrawn on every store change. */
-export function ProgressScreen() {
+// No navigation when shown on its own (tests): the history row then does nothing.
+export function ProgressScreen({ navigation }: { navigation?: NativeStackNavigationProp<RootStackParamList> }) {
   const store = useApp();
   const insets = useSafeAreaInsets();
   const history = store.history;
   const weightLog = store.weightLog;
+  const workouts = store.workoutSetLogs.length;
+  const historyRow = (
+    <Card style={styles.linkCard}>
+      <ListRow
+        icon="calendar-check"
+        title="Workout history"
+        subtitle={workouts === 0 ? 'Every workout you log, with its sets' : `${groupThousands(workouts)} ${workouts === 1 ? 'workout' : 'workouts'} logged`}
+        onPress={() => navigation?.navigate('WorkoutHistory')}
+        testID="progress-history-row"
+      />
+    </Card>
+  );
 
   return (
     // Nothing on the page takes focus, so the page itself does: keyboards can still scroll it.
@@ -54,14 +78,17 @@ export function ProgressScreen() {
       testID="progress-screen"
     >
       <ScreenHeader title="PROGRESS" large />
-      {weightLog.length > 0 ? <WeightCard log={weightLog} /> : null}
+      {weightLog.length > 0 ? <WeightCard log={weightLog} unit={store.weightUnit} /> : null}
       {history.length === 0 ? (
-        <EmptyState
+        <>
+          {workouts > 0 ? historyRow : null}
+          <EmptyState
           emoji="📊"
           title="No data yet"
           text={'Complete your first workout session\nto start seeing progress here.'}
           testID="progress-empty"
-        />
+          />
+        </>
       ) : (
         <>
           <LevelCard level={store.userLevel} />
@@ -71,7 +98,9 @@ export function ProgressScreen() {
             <StatTile emoji="⚡" value={String(store.weeklyCalsBurned)} label="Week kcal" testID="tile-week-kcal" />
             <StatTile emoji="📊" value={`${consistencyOf(store.totalWorkouts, history.length)}%`} label="Consistency" testID="tile-consistency" />
           </View>
+          {historyRow}
           <SevenDayChart history={history} />
+          <VolumeChart logs={store.workoutSetLogs} today={store.todayKey()} unit={store.weightUnit} />
           <WeeklyTotals history={history} />
           <Heatmap history={history} />
         </>
@@ -145,6 +174,25 @@ const SevenDayChart = memo(function SevenDayChart({ history }: { history: readon
   );
 });
 
+const VolumeChart = memo(function VolumeChart({ logs, today, unit }: { logs: readonly SessionLog[]; today: DateKey; unit: WeightUnit }) {
+  const columns = useMemo(() => volumeColumnsOf(weeklyVolume(logs, today, volumeWeeks), unit), [logs, today, unit]);
+  return (
+    <Card title={`Weekly Volume · ${unit}`} testID="volume-chart">
+      <View style={styles.chart} accessible role="img" aria-label={volumeChartDescription(columns, unit)}>
+        {columns.map((column) => (
+          <View key={column.weekOf} style={styles.column} testID={`volume-week-${column.weekOf}`}>
+            {column.figure ? <Text style={styles.barValue}>{column.figure}</Text> : null}
+            {column.height > 0 ? <LinearGradient colors={gradient.accent} style={[styles.bar, { height: column.height }]} testID="volume-bar" /> : null}
+            <Text style={styles.dayLabel} numberOfLines={1}>
+              {column.label}
+            </Text>
+          </View>
+        ))}
+      </View>
+    </Card>
+  );
+});
+
 const WeeklyTotals = memo(function WeeklyTotals({ history }: { history: readonly HistoryEntry[] }) {
   const blocks = useMemo(() => weeklyBlocks(history), [history]);
   return (
@@ -196,18 +244,18 @@ function HeatCells({ history }: { history: readonly HistoryEntry[] }) {
   );
 }
 
-const WeightCard = memo(function WeightCard({ log }: { log: readonly WeightEntry[] }) {
-  const trend = useMemo(() => weightTrendOf(log), [log]);
+const WeightCard = memo(function WeightCard({ log, unit }: { log: readonly WeightEntry[]; unit: WeightUnit }) {
+  const trend = useMemo(() => weightTrendOf(log, unit), [log, unit]);
   if (!trend) return null;
   return (
     <Card
       title="Weight Trend"
       right={
         <View style={styles.weightNow}>
-          <Text style={styles.weightLast} testID="weight-last">{`${trend.last} kg`}</Text>
+          <Text style={styles.weightLast} testID="weight-last">{`${trend.last} ${unit}`}</Text>
           {trend.change !== null ? (
             <Text style={[styles.weightChange, { color: changeColorOf(trend.change) }]} testID="weight-change">
-              {`${formatChange(trend.change)} kg`}
+              {`${formatChange(trend.change)} ${unit}`}
             </Text>
           ) : null}
         </View>
@@ -232,6 +280,8 @@ const WeightCard = memo(function WeightCard({ log }: { log: readonly WeightEntry
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: color.background },
   content: { paddingHorizontal: space.lg, paddingBottom: space.xxxl, gap: space.md },
+  // the row inside brings its own padding
+  linkCard: { padding: space.xs },
   levelHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: space.md },
   levelName: { color: color.text, fontSize: fontSize.headline, fontWeight: fontWeight.black, marginTop: space.xxs },
   track: { height: size.bar, borderRadius: radius.xs, backgroundColor: color.background, overflow: 'hidden' },

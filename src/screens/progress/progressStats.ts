@@ -1,7 +1,9 @@
 // Figures of the progress screen, computed from the store's history and weight log.
 import { HistoryEntry } from '../../store/history';
 import { WeightEntry } from '../../store/storedLists';
-import { dayNumberOf } from '../../store/dateKey';
+import { DateKey, dayNumberOf, shortMonthNames } from '../../store/dateKey';
+import { WeightUnit, fromKg } from '../../models/weightUnit';
+import { groupThousands } from '../../models/textLimits';
 import { roundHalfAway } from '../../store/energy';
 import { formatWeight } from '../profile/bodyMetricsForm';
 import { color } from '../../ui/tokens';
@@ -172,23 +174,63 @@ export interface WeightTrend {
   footer: string;
 }
 
-export function weightTrendOf(log: readonly WeightEntry[]): WeightTrend | null {
+/** The weight log's last twelve entries as bars, and the change since the first, in the user's unit. */
+export function weightTrendOf(log: readonly WeightEntry[], unit: WeightUnit = 'kg'): WeightTrend | null {
   const m = log.length;
   if (m === 0) return null;
+  const inUnit = (kg: number) => fromKg(kg, unit);
   const shown = log.slice(Math.max(0, m - 12));
-  const weights = shown.map((e) => e.weight);
+  const weights = shown.map((e) => inUnit(e.weight));
   const lo = Math.min(...weights);
   const hi = Math.max(...weights);
   const rawSpan = hi - lo;
   const span = rawSpan <= 0 || rawSpan < 0.1 ? 1 : rawSpan;
   return {
-    last: formatWeight(log[m - 1].weight),
-    change: m > 1 ? log[m - 1].weight - log[0].weight : null,
-    bars: shown.map((e) => ({
+    last: formatWeight(inUnit(log[m - 1].weight)),
+    change: m > 1 ? inUnit(log[m - 1].weight) - inUnit(log[0].weight) : null,
+    bars: shown.map((e, i) => ({
       date: e.date,
-      label: formatWeight(e.weight),
-      height: ((e.weight - lo) / span) * weightBarRange + weightBarMin,
+      label: formatWeight(weights[i]),
+      height: ((weights[i] - lo) / span) * weightBarRange + weightBarMin,
     })),
     footer: `Updates each time you change your weight in Profile · ${m} ${m === 1 ? 'entry' : 'entries'}`,
   };
+}
+
+export interface VolumeColumn {
+  weekOf: DateKey;
+  /** "2 Mar": the Monday the week starts on */
+  label: string;
+  /** in the user's unit, whole */
+  volume: number;
+  /** the figure above the bar: "860", "12.4k"; empty for a week without volume */
+  figure: string;
+  /** bar height in logical pixels */
+  height: number;
+}
+
+/** A volume short enough to sit above a narrow bar. */
+export function compactVolume(volume: number): string {
+  const whole = Math.round(volume);
+  if (whole < 1000) return String(whole);
+  return `${Math.round(whole / 100) / 10}k`;
+}
+
+/** Weekly volumes (kilograms × reps) as bars in the user's unit, scaled to the biggest week. */
+export function volumeColumnsOf(weeks: readonly { weekOf: DateKey; volume: number }[], unit: WeightUnit): VolumeColumn[] {
+  const volumes = weeks.map((week) => Math.round(fromKg(week.volume, unit)));
+  const peak = Math.max(1, ...volumes);
+  return weeks.map((week, i) => ({
+    weekOf: week.weekOf,
+    label: `${Number(week.weekOf.slice(8, 10))} ${shortMonthNames[Number(week.weekOf.slice(5, 7)) - 1] ?? ''}`,
+    volume: volumes[i],
+    figure: volumes[i] > 0 ? compactVolume(volumes[i]) : '',
+    height: volumes[i] > 0 ? (volumes[i] / peak) * chartBarMax : 0,
+  }));
+}
+
+/** What a screen reader hears for the volume chart: every week, oldest first. */
+export function volumeChartDescription(columns: readonly VolumeColumn[], unit: WeightUnit): string {
+  const weeks = columns.map((column) => `week of ${column.label}: ${groupThousands(column.volume)} ${unit}`);
+  return `Weekly volume, last ${columns.length} weeks. ${weeks.join('; ')}`;
 }

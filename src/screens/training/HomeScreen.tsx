@@ -1,6 +1,9 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { RootStackParamList } from '../../app/navigation';
 import { useApp } from '../../store/useApp';
 import { caloriesBurnedOn } from '../../store/history';
 import { planDayFor, planFor, weekdayName } from '../../models/workoutDay';
@@ -29,6 +32,7 @@ export function netColor(net: number, goal: number): string {
 
 export function HomeScreen({ goTo }: { goTo: (index: number) => void }) {
   const store = useApp();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const now = new Date();
   const today = weekdayName(now);
   const plan = planFor(store.selectedPlanType);
@@ -94,7 +98,15 @@ export function HomeScreen({ goTo }: { goTo: (index: number) => void }) {
                 {planDay.isRest ? '😴 Rest Day' : planDay.title}
               </Text>
               <Text style={styles.planFocus}>{planDay.focus}</Text>
-              {planDay.isRest ? null : (
+              {planDay.isRest ? (
+                <Button
+                  preset="secondary"
+                  label="Train anyway"
+                  onPress={() => navigation.navigate('Session', { exerciseIds: [] })}
+                  testID="home-train-anyway"
+                  style={styles.start}
+                />
+              ) : (
                 <>
                   <View style={styles.chips}>
                     {resolvePlanExercises(planDay.exerciseIds.slice(0, 4)).map((exercise, i) => (

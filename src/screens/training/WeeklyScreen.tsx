@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -8,15 +9,22 @@ import { adjustedRest, adjustedSets } from '../../store/levelRules';
 import { exerciseLibrary } from '../../models/exerciseLibrary';
 import { Exercise, levelNameOf } from '../../models/exercise';
 import { WorkoutDay, WorkoutPlan, planFor, weekdayName } from '../../models/workoutDay';
+import type { Routine } from '../../models/routine';
+import { textLimits } from '../../models/textLimits';
+import type { AppProvider } from '../../store/appProvider';
 import type { RootScreenProps, RootStackParamList } from '../../app/navigation';
 import { color, fontSize, gradient, fontWeight, levelBg, lineHeight, pressedOpacity, radius, size, space } from '../../ui/tokens';
 import { Button } from '../../ui/Button';
 import { Card, cardStyle } from '../../ui/Card';
+import { Dialog } from '../../ui/Dialog';
 import { EmptyState } from '../../ui/EmptyState';
 import { Icon } from '../../ui/Icon';
+import { IconButton } from '../../ui/IconButton';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { SectionLabel } from '../../ui/SectionLabel';
 import { Tag } from '../../ui/Tag';
+import { TextField } from '../../ui/TextField';
+import { snack } from '../../ui/snack';
 
 
 type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
@@ -35,6 +43,15 @@ export function prescriptionText(exercise: Exercise, level: number): string {
 /** "+N more" for the exercises beyond the first three chips, or null. */
 export function moreText(count: number): string | null {
   return count > 3 ? `+${count - 3} more` : null;
+}
+
+/** "3 exercises · Push-Up, Squat, Plank +2 more" from the routine's exercises that still exist. */
+export function routineSummaryText(store: Pick<AppProvider, 'findExercise'>, routine: Routine): string {
+  const names = routine.exerciseIds.flatMap((id) => store.findExercise(id)?.name ?? []);
+  if (names.length === 0) return 'No exercises left';
+  const count = names.length === 1 ? '1 exercise' : `${names.length} exercises`;
+  const more = moreText(names.length);
+  return `${count} · ${names.slice(0, 3).join(', ')}${more ? ` ${more}` : ''}`;
 }
 
 export function WeeklyScreen() {
@@ -71,6 +88,7 @@ function PlanSelector() {
         onPress={() => store.setSelectedPlanType('7day')}
         testID="plan-option-7day"
       />
+      <FreeTraining />
     </ScrollView>
   );
 }
@@ -121,6 +139,7 @@ function WeekView({ plan }: { plan: WorkoutPlan }) {
           <Text style={styles.subheading}>{plan.name}</Text>
         </View>
       }
+      ListFooterComponent={<FreeTraining />}
       renderItem={({ item, index }) => (
         <DayCard
           day={item}
@@ -129,6 +148,156 @@ function WeekView({ plan }: { plan: WorkoutPlan }) {
         />
       )}
     />
+  );
+}
+
+/** Training off the plan: the saved routines, and a workout built as it goes. */
+function FreeTraining() {
+  const store = useApp();
+  const navigation = useNavigation<RootNavigation>();
+  const [renaming, setRenaming] = useState<Routine | null>(null);
+  const [deleting, setDeleting] = useState<Routine | null>(null);
+  return (
+    <View style={styles.free}>
+      <SectionLabel style={styles.freeLabel}>ROUTINES</SectionLabel>
+      {store.routines.length === 0 ? (
+        <EmptyState
+          text="No routines yet. Finish a workout and save its exercises as a routine to start them again here."
+          style={styles.noRoutines}
+          testID="routines-empty"
+        />
+      ) : (
+        store.routines.map((routine) => (
+          <RoutineCard
+            key={routine.id}
+            routine={routine}
+            summary={routineSummaryText(store, routine)}
+            onStart={() => navigation.navigate('Session', { exerciseIds: [...routine.exerciseIds], routineName: routine.name })}
+            onRename={() => setRenaming(routine)}
+            onDelete={() => setDeleting(routine)}
+          />
+        ))
+      )}
+      <Button
+        preset="secondary"
+        icon="plus"
+        label="Start empty workout"
+        onPress={() => navigation.navigate('Session', { exerciseIds: [] })}
+        testID="start-empty-workout"
+        style={styles.empty}
+      />
+      {/* keyed so each opening starts from the routine's current name */}
+      <RenameRoutineDialog key={renaming?.id ?? 'closed'} routine={renaming} onClose={() => setRenaming(null)} />
+      <Dialog
+        visible={deleting !== null}
+        title={deleting ? `Delete "${deleting.name}"?` : ''}
+        message="The routine goes from this list. Workouts you logged with it stay in your history."
+        onDismiss={() => setDeleting(null)}
+        actions={[
+          { label: 'Cancel', onPress: () => setDeleting(null) },
+          {
+            label: 'Delete',
+            destructive: true,
+            onPress: () => {
+              if (deleting) {
+                const removed = store.deleteRoutine(deleting.id);
+                if (removed) snack(`Deleted "${removed.name}"`, { action: { label: 'Undo', onPress: () => store.restoreRoutine(removed) } });
+              }
+              setDeleting(null);
+            },
+          },
+        ]}
+        testID="delete-routine-dialog"
+      />
+    </View>
+  );
+}
+
+function RoutineCard({
+  routine,
+  summary,
+  onStart,
+  onRename,
+  onDelete,
+}: {
+  routine: Routine;
+  summary: string;
+  onStart: () => void;
+  onRename: () => void;
+  onDelete: () => void;
+}) {
+  return (
+    <Card style={styles.routineCard} testID={`routine-${routine.id}`}>
+      <View style={styles.routineTop}>
+        <View style={styles.routineText}>
+          <Text style={styles.routineName} role="heading" numberOfLines={2}>
+            {routine.name}
+          </Text>
+          <Text style={styles.routineSummary} numberOfLines={2}>
+            {summary}
+          </Text>
+        </View>
+        <IconButton icon="pencil-outline" label={`Rename ${routine.name}`} onPress={onRename} testID={`rename-routine-${routine.id}`} />
+        <IconButton
+          icon="delete-outline"
+          label={`Delete ${routine.name}`}
+          tint={color.dangerText}
+          onPress={onDelete}
+          testID={`delete-routine-${routine.id}`}
+        />
+      </View>
+      <Button
+        compact
+        icon="play"
+        label="Start"
+        accessibilityLabel={`Start ${routine.name}`}
+        onPress={onStart}
+        testID={`start-routine-${routine.id}`}
+        style={styles.routineStart}
+      />
+    </Card>
+  );
+}
+
+function RenameRoutineDialog({ routine, onClose }: { routine: Routine | null; onClose: () => void }) {
+  const store = useApp();
+  const [name, setName] = useState(routine?.name ?? '');
+  const [error, setError] = useState<string | null>(null);
+  const save = () => {
+    if (!routine) return;
+    const problem = store.renameRoutine(routine.id, name);
+    if (problem) {
+      setError(problem);
+      return;
+    }
+    onClose();
+  };
+  return (
+    <Dialog
+      visible={routine !== null}
+      title="Rename routine"
+      onDismiss={onClose}
+      actions={[
+        { label: 'Cancel', onPress: onClose },
+        { label: 'Save', primary: true, onPress: save },
+      ]}
+      testID="rename-routine-dialog"
+    >
+      <TextField
+        label="Name"
+        value={name}
+        onChangeText={(text) => {
+          setName(text);
+          setError(null);
+        }}
+        onSubmitEditing={save}
+        error={error}
+        limit={textLimits.routineName}
+        autoFocus
+        returnKeyType="done"
+        testID="routine-name"
+      />
+    </Dialog>
   );
 }
 
@@ -195,7 +364,15 @@ export function DayDetailScreen({ route, navigation }: RootScreenProps<'DayDetai
               <Text style={styles.detailFocus}>{day.focus}</Text>
             </View>
             {day.isRest ? (
-              <RestDayContent />
+              <>
+                <RestDayContent />
+                <Button
+                  preset="secondary"
+                  label="Train anyway"
+                  onPress={() => navigation.navigate('Session', { exerciseIds: [] })}
+                  testID="train-anyway"
+                />
+              </>
             ) : (
               <TrainingDay
                 day={day}
@@ -325,4 +502,14 @@ const styles = StyleSheet.create({
   prescription: { color: color.textSecondary, fontSize: fontSize.sm, marginTop: space.xxs },
   start: { marginTop: space.sm },
   rest: { paddingVertical: space.huge },
+  free: { marginTop: space.lg },
+  freeLabel: { marginBottom: space.md },
+  noRoutines: { paddingVertical: space.lg },
+  empty: { marginTop: space.sm },
+  routineCard: { marginBottom: space.md, gap: space.md },
+  routineTop: { flexDirection: 'row', alignItems: 'flex-start', gap: space.xs },
+  routineText: { flex: 1, paddingTop: space.xs },
+  routineName: { color: color.text, fontSize: fontSize.xl, fontWeight: fontWeight.bold },
+  routineSummary: { color: color.textSecondary, fontSize: fontSize.md, marginTop: space.xxs },
+  routineStart: { alignSelf: 'flex-start' },
 });

@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SnackHost } from '../SnackHost';
 import { setSnackPlacement, snack } from '../snack';
 import { contrastRatio } from '../contrast';
-import { color } from '../tokens';
+import { color, touchTarget } from '../tokens';
 
 function bottomOf(): number {
   return StyleSheet.flatten(screen.getByTestId('snack-position').props.style).bottom as number;
@@ -55,5 +55,58 @@ describe('floating messages', () => {
     const text = StyleSheet.flatten(screen.getByText('Hello').props.style);
     expect(box.backgroundColor).toBe(background);
     expect(contrastRatio(text.color as string, box.backgroundColor as string)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe('a message with a button', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('stays longer than a plain message, then goes with its button', () => {
+    render(<SnackHost />);
+    act(() => snack('Workout deleted', { action: { label: 'Undo', onPress: () => {} } }));
+    act(() => jest.advanceTimersByTime(4999));
+    expect(screen.getByRole('button', { name: 'Undo' })).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('snack')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+  });
+
+  it('runs its action once when pressed and hides the message at once', () => {
+    const undo = jest.fn();
+    render(<SnackHost />);
+    act(() => snack('Workout deleted', { action: { label: 'Undo', onPress: undo } }));
+    fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+    expect(undo).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('snack')).toBeNull();
+  });
+
+  it('takes touches only while it has a button', () => {
+    render(<SnackHost />);
+    act(() => snack('Saved'));
+    expect(screen.getByTestId('snack-position')).toHaveProp('pointerEvents', 'none');
+    act(() => snack('Workout deleted', { action: { label: 'Undo', onPress: () => {} } }));
+    expect(screen.getByTestId('snack-position')).toHaveProp('pointerEvents', 'box-none');
+  });
+
+  it('a newer message replaces the button, and pressing nothing leaves the action unrun', () => {
+    const undo = jest.fn();
+    render(<SnackHost />);
+    act(() => snack('Workout deleted', { action: { label: 'Undo', onPress: undo } }));
+    act(() => snack('Saved'));
+    expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+    act(() => jest.advanceTimersByTime(5000));
+    expect(undo).not.toHaveBeenCalled();
+  });
+
+  it.each(['info', 'error'] as const)('draws its button at least 44 high with a label that reads on %s', (tone) => {
+    render(<SnackHost />);
+    act(() => snack('Hello', { tone, action: { label: 'Undo', onPress: () => {} } }));
+    const button = StyleSheet.flatten(screen.getByTestId('snack-action').props.style);
+    expect(button.minHeight).toBeGreaterThanOrEqual(touchTarget);
+    expect(button.minWidth).toBeGreaterThanOrEqual(touchTarget);
+    const label = StyleSheet.flatten(screen.getByText('Undo').props.style);
+    const box = StyleSheet.flatten(screen.getByTestId('snack').props.style);
+    expect(contrastRatio(label.color as string, box.backgroundColor as string)).toBeGreaterThanOrEqual(4.5);
   });
 });

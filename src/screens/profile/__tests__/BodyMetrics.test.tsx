@@ -205,3 +205,59 @@ describe('body metrics card', () => {
     expect(screen.getByTestId('apply-recommended').props.accessibilityState.disabled).toBe(false);
   });
 });
+
+describe('body metrics in the user unit', () => {
+  const weightField = () => screen.getByTestId('metrics-weight');
+  const chip = () => screen.getByTestId('metric-weight');
+
+  it('shows 20 kg as 44.1 lb on the card and in the sheet once the unit is lb', () => {
+    store.updateBodyMetrics(20, 175, 30, 'male', 'Moderate');
+    store.setWeightUnit('lb');
+    show();
+    expect(chip()).toHaveTextContent('44.1lb');
+    fireEvent.press(screen.getByTestId('body-metrics-edit'));
+    expect(weightField().props.value).toBe('44.1');
+    expect(within(screen.getByTestId('body-metrics-sheet')).getByText('lb')).toBeTruthy();
+    act(() => store.setWeightUnit('kg'));
+    expect(chip()).toHaveTextContent('20kg');
+  });
+
+  it.each(['kg', 'lb'] as const)('saving the sheet unchanged in %s keeps a stored 72.25 kg exactly', (unit) => {
+    store.updateBodyMetrics(72.25, 175, 30, 'male', 'Moderate');
+    store.setWeightUnit(unit);
+    const entries = store.weightLog.length;
+    show();
+    fireEvent.press(screen.getByTestId('body-metrics-edit'));
+    fireEvent.press(screen.getByTestId('metrics-save'));
+    expect(snacks).toEqual([]);
+    expect(store.weightKg).toBe(72.25);
+    expect(store.weightLog).toHaveLength(entries);
+  });
+
+  it('a weight typed in lb is stored in kg and shown again as typed', () => {
+    store.setWeightUnit('lb');
+    show();
+    fireEvent.press(screen.getByTestId('body-metrics-prompt'));
+    fillSheet('165', '175', '30');
+    fireEvent.press(screen.getByTestId('metrics-save'));
+    expect(store.weightKg).toBeCloseTo(74.842741, 5);
+    expect(chip()).toHaveTextContent('165lb');
+    fireEvent.press(screen.getByTestId('body-metrics-edit'));
+    expect(weightField().props.value).toBe('165');
+  });
+
+  it.each([
+    ['44.1', true],
+    ['43.9', false],
+    ['881.8', true],
+    ['882.5', false],
+  ])('in lb, %p is checked against the range in kg: accepted %p', (typed, accepted) => {
+    store.setWeightUnit('lb');
+    show();
+    fireEvent.press(screen.getByTestId('body-metrics-prompt'));
+    fillSheet(typed, '175', '30');
+    fireEvent.press(screen.getByTestId('metrics-save'));
+    expect(store.weightKg !== null).toBe(accepted);
+    expect(snacks.map((m) => m.text)).toEqual(accepted ? [] : ['Enter a valid weight (44.1–881.8 lb), height (80–260cm) and age (10–120)']);
+  });
+});

@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { AppState, AppStateStatus, Pressable, Text, View } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AppProvider } from '../../../store/appProvider';
 import { StoreProvider } from '../../../store/useApp';
 import { SnackMessage, onSnack } from '../../../ui/snack';
 import { NotificationService } from '../../../services/notificationService';
 import { color } from '../../../ui/tokens';
-import { ProfileScreen, permissionRefusedMessage } from '../ProfileScreen';
+import { ProfileScreen, permissionRefusedMessage, remindersBlockedMessage } from '../ProfileScreen';
 
 jest.mock('../../../services/notificationService', () => ({
   NotificationService: {
@@ -15,6 +15,7 @@ jest.mock('../../../services/notificationService', () => ({
     scheduleDaily: jest.fn(async () => {}),
     cancel: jest.fn(async () => {}),
     requestPermission: jest.fn(async () => true),
+    permissionStatus: jest.fn(async () => 'granted'),
   },
 }));
 
@@ -43,6 +44,7 @@ let stopSnacks: () => void;
 beforeEach(async () => {
   jest.clearAllMocks();
   service.requestPermission.mockResolvedValue(true);
+  service.permissionStatus.mockResolvedValue('granted');
   await AsyncStorage.clear();
   store = new AppProvider({ storage: AsyncStorage, now: () => new Date(2026, 2, 10, 9, 0).getTime() });
   await store.load();
@@ -245,5 +247,80 @@ describe('settings', () => {
   it('shows the version line', () => {
     show();
     expect(screen.getByText('Trainova v2.0 · Built for India 🇮🇳')).toBeTruthy();
+  });
+});
+
+describe('training settings', () => {
+  it('reads the weight unit as a named radio group and stores the unit chosen', () => {
+    show();
+    const units = radioGroup('unit-group', 'Weight unit');
+    expect(checkedIn(units)).toEqual(['kg']);
+    fireEvent.press(units.getByRole('radio', { name: 'lb' }));
+    expect(store.weightUnit).toBe('lb');
+    expect(checkedIn(units)).toEqual(['lb']);
+    fireEvent.press(units.getByRole('radio', { name: 'kg' }));
+    expect(store.weightUnit).toBe('kg');
+  });
+
+  it('keeps the screen on during workouts until switched off', () => {
+    show();
+    const keepAwake = screen.getByRole('switch', { name: 'Keep screen on during workouts', checked: true });
+    fireEvent.press(keepAwake);
+    expect(store.keepAwake).toBe(false);
+    expect(screen.getByRole('switch', { name: 'Keep screen on during workouts', checked: false })).toBeTruthy();
+  });
+
+  it('opens the workout history from its row', () => {
+    const navigate = jest.fn();
+    const wrapper = ({ children }: { children: ReactNode }) => <StoreProvider store={store}>{children}</StoreProvider>;
+    render(<ProfileScreen navigation={{ navigate } as never} />, { wrapper });
+    fireEvent.press(screen.getByTestId('profile-history-row'));
+    expect(navigate).toHaveBeenCalledWith('WorkoutHistory');
+  });
+});
+
+describe('blocked notifications', () => {
+  it.each([
+    { status: 'denied' as const, on: false, shown: true },
+    { status: 'denied' as const, on: true, shown: false },
+    { status: 'granted' as const, on: false, shown: false },
+    { status: 'undetermined' as const, on: false, shown: false },
+  ])('with permission $status and the reminder on: $on, the line shows: $shown', async ({ status, on, shown }) => {
+    service.permissionStatus.mockResolvedValue(status);
+    if (!on) store.toggleNotifications();
+    show();
+    await act(async () => {});
+    expect(screen.queryByText(remindersBlockedMessage) !== null).toBe(shown);
+  });
+
+  it('asks again when the app comes back to the foreground', async () => {
+    // React Native's test setup stands a mock in for AppState; its calls hold the listeners
+    const comeBack = () => {
+      for (const [type, listener] of (AppState.addEventListener as jest.Mock).mock.calls as [string, (state: AppStateStatus) => void][]) {
+        if (type === 'change') listener('active');
+      }
+    };
+    store.toggleNotifications();
+    show();
+    await act(async () => {});
+    expect(screen.queryByTestId('reminders-blocked')).toBeNull();
+    // blocked in system settings while the app was away
+    service.permissionStatus.mockResolvedValue('denied');
+    await act(async () => comeBack());
+    expect(screen.getByTestId('reminders-blocked')).toHaveTextContent(remindersBlockedMessage);
+    service.permissionStatus.mockResolvedValue('granted');
+    await act(async () => comeBack());
+    expect(screen.queryByTestId('reminders-blocked')).toBeNull();
+  });
+
+  it('shows the line once a refused permission moves the switch back', async () => {
+    store.toggleNotifications();
+    service.requestPermission.mockResolvedValue(false);
+    show();
+    await act(async () => {});
+    service.permissionStatus.mockResolvedValue('denied');
+    await act(async () => fireEvent.press(screen.getByTestId('switch-notifications')));
+    expect(store.notifications).toBe(false);
+    expect(screen.getByTestId('reminders-blocked')).toHaveTextContent('Notifications are blocked for Trainova. Allow them in system settings, then turn this on.');
   });
 });

@@ -14,7 +14,13 @@ import { RecoveredDataScreen } from '../RecoveredDataScreen';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('../../../services/notificationService', () => ({
-  NotificationService: { init: jest.fn(), scheduleDaily: jest.fn(), cancel: jest.fn(), requestPermission: jest.fn(async () => true) },
+  NotificationService: {
+    init: jest.fn(),
+    scheduleDaily: jest.fn(),
+    cancel: jest.fn(),
+    requestPermission: jest.fn(async () => true),
+    permissionStatus: jest.fn(async () => 'granted'),
+  },
 }));
 // The icon font loads asynchronously and would redraw outside act; the glyphs are not under test.
 jest.mock('../../../ui/Icon', () => ({ Icon: () => null }));

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ReactNode } from 'react';
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AppProvider } from '../../../store/appProvider';
 import { StoreProvider } from '../../../store/useApp';
 import { ProgressScreen } from '../ProgressScreen';
@@ -121,5 +121,74 @@ describe('progress screen', () => {
     } finally {
       errors.mockRestore();
     }
+  });
+});
+
+describe('training volume and units', () => {
+  const bench = (weight: number, reps: number) => new Map([[1, [{ set: 1, weight, reps }]]]);
+  const names = new Map([[1, 'Bench Press']]);
+
+  it('charts the volume of the last eight weeks, in the user unit, for screen readers too', async () => {
+    const store = await storeWith({});
+    store.logWorkoutSession(bench(20, 10), names, { calories: 40 });
+    store.logWorkout(40);
+    show(store);
+    const chart = screen.getByTestId('volume-chart');
+    expect(within(chart).getByText('Weekly Volume · kg')).toBeTruthy();
+    // this week starts on Monday 2 March
+    expect(screen.getByTestId('volume-week-2026-03-02')).toHaveTextContent('2002 Mar');
+    expect(screen.getByTestId('volume-week-2026-01-12')).toHaveTextContent('12 Jan');
+    expect(within(chart).getAllByTestId('volume-bar')).toHaveLength(1);
+    expect(within(chart).getByRole('img').props['aria-label']).toMatch(/^Weekly volume, last 8 weeks\. week of 12 Jan: 0 kg; .*; week of 2 Mar: 200 kg$/);
+
+    act(() => store.setWeightUnit('lb'));
+    expect(within(chart).getByText('Weekly Volume · lb')).toBeTruthy();
+    expect(screen.getByTestId('volume-week-2026-03-02')).toHaveTextContent('4412 Mar');
+    expect(within(chart).getByRole('img').props['aria-label']).toMatch(/week of 2 Mar: 441 lb$/);
+  });
+
+  it('shows the weight trend in pounds once the unit is lb', async () => {
+    const store = await storeWith({
+      weightLog: [
+        { date: '2026-03-01', weight: 80 },
+        { date: '2026-03-03', weight: 78 },
+      ],
+    });
+    store.setWeightUnit('lb');
+    show(store);
+    expect(screen.getByTestId('weight-last')).toHaveTextContent('172.0 lb');
+    expect(screen.getByTestId('weight-change')).toHaveTextContent('-4.4 lb');
+    expect(screen.getAllByTestId('weight-bar')).toHaveLength(2);
+  });
+
+  it('opens the workout history from its row', async () => {
+    const store = await storeWith({ workoutHistory: [day('2026-03-05', 120)] });
+    store.logWorkoutSession(bench(20, 10), names);
+    const navigate = jest.fn();
+    const wrapper = ({ children }: { children: ReactNode }) => <StoreProvider store={store}>{children}</StoreProvider>;
+    render(<ProgressScreen navigation={{ navigate } as never} />, { wrapper });
+    const row = screen.getByTestId('progress-history-row');
+    expect(row).toHaveTextContent(/Workout history1 workout logged/);
+    fireEvent.press(row);
+    expect(navigate).toHaveBeenCalledWith('WorkoutHistory');
+  });
+
+  it('takes a deleted workout off the tiles and puts it back on Undo', async () => {
+    const store = await storeWith({});
+    store.logWorkoutSession(bench(20, 10), names, { calories: 150 });
+    store.logWorkout(150);
+    show(store);
+    expect(screen.getByTestId('tile-streak')).toHaveTextContent('🔥1Day Streak');
+    expect(screen.getByTestId('tile-week-kcal')).toHaveTextContent('⚡150Week kcal');
+    let removed: ReturnType<AppProvider['deleteWorkout']> = null;
+    act(() => {
+      removed = store.deleteWorkout(store.workoutSetLogs[0].ts);
+    });
+    expect(screen.getByTestId('tile-streak')).toHaveTextContent('🔥0Day Streak');
+    expect(screen.getByTestId('tile-week-kcal')).toHaveTextContent('⚡0Week kcal');
+    expect(screen.getByTestId('volume-week-2026-03-02')).toHaveTextContent(/^2 Mar$/);
+    act(() => store.restoreWorkout(removed!));
+    expect(screen.getByTestId('tile-streak')).toHaveTextContent('🔥1Day Streak');
+    expect(screen.getByTestId('tile-week-kcal')).toHaveTextContent('⚡150Week kcal');
   });
 });

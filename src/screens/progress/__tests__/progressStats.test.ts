@@ -3,6 +3,7 @@ import { contrastRatio } from '../../../ui/contrast';
 import {
   changeColorOf,
   changeColors,
+  compactVolume,
   consistencyOf,
   formatChange,
   formatWeight,
@@ -12,6 +13,7 @@ import {
   lastSevenDays,
   levelProgressOf,
   weekdayLabelOf,
+  volumeColumnsOf,
   weeklyBlocks,
   weightTrendOf,
 } from '../progressStats';
@@ -205,6 +207,44 @@ describe('weight trend', () => {
     expect(trend.bars[11].height).toBe(16);
     expect(formatChange(trend.change!)).toBe('-19.0');
     expect(trend.footer).toMatch(/· 20 entries$/);
+  });
+});
+
+describe('weight trend in pounds', () => {
+  it('converts the last weight, the change and the bar labels, and scales the bars alike', () => {
+    const trend = weightTrendOf(weights(80, 79.5, 81), 'lb')!;
+    expect(trend.last).toBe('178.6');
+    expect(formatChange(trend.change!)).toBe('+2.2');
+    expect(trend.bars.map((b) => b.label)).toEqual(['176.4', '175.3', '178.6']);
+    expect(trend.bars.map((b) => b.height)).toEqual(weightTrendOf(weights(80, 79.5, 81))!.bars.map((b) => b.height));
+  });
+});
+
+describe('weekly volume bars', () => {
+  const weeks = (...volumes: number[]) => volumes.map((volume, i) => ({ weekOf: `2026-03-${String(2 + 7 * i).padStart(2, '0')}`, volume }));
+
+  it('scales bars to the biggest week and leaves an empty week without bar or figure', () => {
+    const columns = volumeColumnsOf(weeks(0, 1200, 2400), 'kg');
+    expect(columns.map((c) => [c.label, c.volume, c.figure, c.height])).toEqual([
+      ['2 Mar', 0, '', 0],
+      ['9 Mar', 1200, '1.2k', 39],
+      ['16 Mar', 2400, '2.4k', 78],
+    ]);
+  });
+
+  it('reads the volumes in pounds', () => {
+    expect(volumeColumnsOf(weeks(200), 'lb').map((c) => [c.volume, c.figure])).toEqual([[441, '441']]);
+  });
+
+  it.each([
+    [0, '0'],
+    [999.4, '999'],
+    [999.6, '1k'],
+    [1000, '1k'],
+    [12_345, '12.3k'],
+    [250_000, '250k'],
+  ])('writes %p above a bar as %p', (volume, text) => {
+    expect(compactVolume(volume)).toBe(text);
   });
 });
 
