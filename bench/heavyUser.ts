@@ -61,11 +61,14 @@ export function heavyUserStorage(options: HeavyUserOptions = {}): Record<string,
     return { date: addDays(firstDay, i), worked, calories: worked ? 80 + Math.floor(random() * 320) : 0 };
   });
 
-  const setLogs = Array.from({ length: 200 }, (_, i) => {
-    const daysAgo = (200 - i) * 3;
-    return {
-      date: addDays(today, -daysAgo),
-      ts: nowMs - daysAgo * 86400000,
+  // Every workout keeps its sets: one session log per worked day, six exercises of four sets.
+  const setLogs = history
+    .map((day, index) => ({ day, index }))
+    .filter(({ day }) => day.worked)
+    .map(({ day, index }, i) => ({
+      date: day.date,
+      ts: nowMs - (days - index) * 86400000 + 18 * 3600000,
+      calories: day.calories,
       exercises: Array.from({ length: 6 }, (_, k) => {
         const exercise = exerciseLibrary[(i + k * 7) % exerciseLibrary.length];
         return {
@@ -74,8 +77,7 @@ export function heavyUserStorage(options: HeavyUserOptions = {}): Record<string,
           sets: Array.from({ length: 4 }, (_, s) => ({ set: s + 1, weight: Math.round(random() * 80) * 2.5, reps: 6 + Math.floor(random() * 10) })),
         };
       }),
-    };
-  });
+    }));
   const setLogsJson = JSON.stringify(setLogs).replace(/"weight":(\d+)(?=[,}])/g, '"weight":$1.0');
 
   const weightLog = Array.from({ length: profile.weighIns }, (_, i) => ({ date: addDays(today, i - profile.weighIns + 1), weight: Math.round((82 - i * 0.01 + random()) * 10) / 10 }));
@@ -98,11 +100,17 @@ export function heavyUserStorage(options: HeavyUserOptions = {}): Record<string,
     return { ...base, id: createdBase + 500000 + i, name: `My ${base.name as string} ${i + 1}` };
   });
 
-  const todayLog = Array.from({ length: 12 }, (_, i) => {
-    const food = foodCatalog[(i * 5) % foodCatalog.length];
-    return { ...food.toMap(), id: `q${nowMs - (12 - i) * 60000}` };
-  });
-
+  // Six entries a day in the diary, every day; today's are the last of them.
+  const meals = ['Breakfast', 'Lunch', 'Snack', 'Snack', 'Dinner', 'Dinner'];
+  const diary = history.map((day, d) => ({
+    date: day.date,
+    goal: 3000,
+    entries: meals.map((meal, i) => {
+      const food = foodCatalog[(d * 7 + i * 5) % foodCatalog.length];
+      const loggedAt = nowMs - (days - d) * 86400000 + (8 + i * 2) * 3600000;
+      return { ...food.toMap(), id: `q${loggedAt}`, category: meal, loggedAt };
+    }),
+  }));
   const sessions = Array.from({ length: profile.conversations }, (_, i) => {
     const created = nowMs - Math.round(((profile.conversations - i) * days * 86400000) / profile.conversations);
     return {
@@ -136,8 +144,7 @@ export function heavyUserStorage(options: HeavyUserOptions = {}): Record<string,
     weightLog: `s:${weightLogJson}`,
     customFoods: `s:${JSON.stringify(customFoods)}`,
     customExercises: `s:${JSON.stringify(customExercises)}`,
-    todayLogDate: `s:${today}`,
-    todayLog: `s:${JSON.stringify(todayLog)}`,
+    foodDiary: `s:${JSON.stringify(diary)}`,
     activeDietPlanId: 's:dp2',
     workoutHistory: `s:${JSON.stringify(history)}`,
     workoutSetLogs: `s:${setLogsJson}`,

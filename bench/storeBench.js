@@ -51,7 +51,7 @@ async function storeFigures() {
   const { heavyUserStorage } = require('./heavyUser.ts');
   const now = new Date();
   const stored = heavyUserStorage({ now });
-  const jsonKeys = ['weightLog', 'customFoods', 'customExercises', 'todayLog', 'workoutHistory', 'workoutSetLogs'];
+  const jsonKeys = ['weightLog', 'customFoods', 'customExercises', 'foodDiary', 'workoutHistory', 'workoutSetLogs'];
   const storeTexts = preferenceKeys.filter((k) => jsonKeys.includes(k)).map((k) => stored[k]);
   const figures = [];
 
@@ -104,6 +104,55 @@ async function storeFigures() {
   const historyMs = measure(() => null, () => JSON.stringify(saved.history));
   figures.push({ figure: 'logWorkout on 1,826 days ÷ JSON.stringify of the history', value: logMs / historyMs, target: 2.0, detail: `${logMs.toFixed(3)} ms ÷ ${historyMs.toFixed(3)} ms` });
   for (const s of stores) await s.flush();
+
+  figures.push(...trainingAndDiaryFigures(saved, stored, now));
+  const withoutDiary = { ...stored };
+  delete withoutDiary.foodDiary;
+  const loadEmptyDiaryMs = await measureAsync(
+    () => new AppProvider({ storage: new InstantStorage(withoutDiary), now: () => now.getTime() }),
+    (store) => store.load(),
+  );
+  // Reading the diary is a part of start-up, not all of it: its share of AppProvider.load.
+  figures.push({ figure: "the five-year diary's share of start-up (AppProvider.load with it − without, ÷ with)", value: (loadMs - loadEmptyDiaryMs) / loadMs, target: 0.5, detail: `${loadMs.toFixed(2)} ms − ${loadEmptyDiaryMs.toFixed(2)} ms` });
+  return figures;
+}
+
+/** The workout history, a session's tick, and the tracker's day switch, each against its floor. */
+function trainingAndDiaryFigures(store, stored, now) {
+  const { workoutSummaries } = require('../src/store/trainingLog');
+  const { SessionController } = require('../src/screens/training/sessionController');
+  const figures = [];
+
+  const logsText = stored.workoutSetLogs.slice(2);
+  const historyMs = measure(() => null, () => workoutSummaries(store.workoutSetLogs, store.caloriesOfExercise), { inner: 5 });
+  const parseMs = measure(() => null, () => JSON.parse(logsText), { inner: 5 });
+  figures.push({ figure: `opening the workout history (${store.workoutSetLogs.length} workouts) ÷ JSON.parse of its stored text`, value: historyMs / parseMs, target: 3, detail: `${historyMs.toFixed(2)} ms ÷ ${parseMs.toFixed(2)} ms` });
+
+  // A running rest: each tick reads the countdown and notifies one listener.
+  let wall = now.getTime();
+  const clock = { wall: () => wall, mono: () => wall };
+  let tick = () => undefined;
+  const controller = new SessionController({
+    store,
+    exercises: store.allExercises.slice(0, 3),
+    now: clock.wall,
+    clock,
+    startTicker: (run) => {
+      tick = run;
+      return () => undefined;
+    },
+    vibration: { hasVibrator: async () => false, vibrate: async () => undefined },
+  });
+  controller.subscribe(() => undefined);
+  if (typeof controller.toggleTimer === 'function') controller.toggleTimer();
+  const tickMs = measure(() => null, () => {
+    wall += 1000;
+    tick();
+  }, { inner: 200 });
+  const frameMs = 1000 / 60;
+  figures.push({ figure: "the session controller's cost per tick ÷ one 60 Hz frame", value: tickMs / frameMs, target: 0.01, detail: `${(tickMs * 1000).toFixed(1)} µs ÷ ${frameMs.toFixed(1)} ms` });
+  controller.dispose();
+
   return figures;
 }
 

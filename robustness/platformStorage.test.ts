@@ -219,9 +219,8 @@ describe('the clock', () => {
     for (const entry of JSON.parse(before.workoutHistory.slice(2))) {
       expect(days.get(entry.date)?.calories).toBeGreaterThanOrEqual(entry.calories);
     }
-    // An earlier day's food log is replaced by a new day's, so a clock moved ahead replaces
-    // today's: the one loss left, measured here rather than hidden, until every day is kept.
-    expect(await tally(before, storage.snapshot(), storage, sameClock, ['workoutHistory', 'todayLog'])).toBe(0);
+    // Every day's food is kept in the diary under its own date, whatever the clock said meanwhile.
+    expect(await tally(before, storage.snapshot(), storage, sameClock, ['workoutHistory'])).toBe(0);
   });
 });
 

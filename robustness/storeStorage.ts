@@ -38,7 +38,7 @@ export function goodStorage(): Record<string, string> {
 type Kind = 'int' | 'real' | 'bool' | 'text' | 'list';
 
 export const storeKeyKinds: Record<string, Kind> = {
-  userLevel: 'int', calorieGoal: 'int', selectedGoal: 'text', notifications: 'bool', vibration: 'bool', selectedPlanType: 'text',
+  userLevel: 'int', calorieGoal: 'int', goalBeforePlan: 'int', selectedGoal: 'text', notifications: 'bool', vibration: 'bool', selectedPlanType: 'text',
   userName: 'text', reminderHour: 'int', reminderMinute: 'int', weightKg: 'real', heightCm: 'int', age: 'int', sex: 'text',
   activity: 'text', weightLog: 'list', customFoods: 'list', customExercises: 'list', todayLogDate: 'text', todayLog: 'list',
   activeDietPlanId: 'text', workoutHistory: 'list', workoutSetLogs: 'list',
@@ -136,8 +136,11 @@ function foodLogMoved(before: Record<string, string>, after: Record<string, stri
 function diaryKept(before: string, after: string | undefined): boolean {
   if (after === undefined) return false;
   const [a, b] = [parsedPayload(before), parsedPayload(after)] as { date: string; entries: unknown[] }[][];
-  if (!Array.isArray(a) || !Array.isArray(b)) return false;
-  const present = new Set(b.flatMap((day) => day.entries.map((entry) => `${day.date} ${JSON.stringify(entry)}`)));
+  const isDay = (day: unknown): day is { date: string; entries: unknown[] } =>
+    typeof day === 'object' && day !== null && Array.isArray((day as { entries?: unknown }).entries);
+  // A value with anything but whole days in it is judged by its backup instead.
+  if (!Array.isArray(a) || !Array.isArray(b) || !a.every(isDay)) return false;
+  const present = new Set(b.filter(isDay).flatMap((day) => day.entries.map((entry) => `${day.date} ${JSON.stringify(entry)}`)));
   return a.every((day) => day.entries.every((entry) => present.has(`${day.date} ${JSON.stringify(entry)}`)));
 }
 

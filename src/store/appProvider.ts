@@ -81,13 +81,14 @@ import {
 } from './storedLists';
 import {
   BodyMetrics,
+  Recommendation,
   activityNames,
   ageRange,
-  bmrOf,
+  calorieGoalRange,
   heightRange,
   inRange,
-  recommendedCaloriesOf,
-  tdeeOf,
+  recommendationOf,
+  shownEnergyOf,
   weightRange,
 } from './energy';
 
@@ -98,6 +99,13 @@ export const goals = ['Build Muscle', 'Lose Fat', 'Get Stronger', 'Improve Endur
 
 export { preferenceKeys } from './storeKeys';
 export type { PreferenceKey } from './storeKeys';
+
+/** The diet plan and the goal it set, as they were: what Undo of a plan change puts back. */
+export interface DietPlanState {
+  plan: DietPlan | null;
+  calorieGoal: number;
+  goalBeforePlan: number | null;
+}
 
 export interface AppProviderOptions {
   storage: KeyValueStorage;
@@ -150,6 +158,8 @@ export class AppProvider extends Observable {
   sex = 'male';
   activity = 'Moderate';
   activeDietPlan: DietPlan | null = null;
+  /** the goal in force before the active plan set its own; brought back when the plan is turned off */
+  goalBeforePlan: number | null = null;
   weightUnit: WeightUnit = 'kg';
   /** the screen stays on during a workout */
   keepAwake = true;
@@ -337,6 +347,12 @@ export class AppProvider extends Observable {
         return guard(() => (this.userLevel = stored.getInt(key) ?? 2));
       case 'calorieGoal':
         return guard(() => (this.calorieGoal = stored.getInt(key) ?? 2100));
+      case 'goalBeforePlan':
+        return guard(() => {
+          const goal = stored.getInt(key) ?? null;
+          if (goal !== null && !inRange(goal, calorieGoalRange)) throw new TypeError(`not a calorie goal: ${goal}`);
+          this.goalBeforePlan = goal;
+        });
       case 'selectedGoal':
         return guard(() => (this.selectedGoal = stored.getText(key) ?? 'Build Muscle'));
       case 'notifications':
@@ -842,6 +858,8 @@ export class AppProvider extends Observable {
         return int(this.userLevel);
       case 'calorieGoal':
         return int(this.calorieGoal);
+      case 'goalBeforePlan':
+        return this.goalBeforePlan === null ? null : int(this.goalBeforePlan);
       case 'selectedGoal':
         return text(this.selectedGoal);
       case 'notifications':
@@ -903,9 +921,12 @@ export class AppProvider extends Observable {
   }
 
   setCalorieGoal(goal: number): void {
-    if (!(goal >= 500 && goal <= 10000)) return;
-    this.calorieGoal = Math.trunc(goal);
-    this.changed('calorieGoal', ...this.todayGoalFollows());
+    if (!inRange(goal, calorieGoalRange)) return;
+    const next = Math.trunc(goal);
+    // A goal the user sets is theirs: turning the plan off later keeps it.
+    if (next !== this.calorieGoal) this.goalBeforePlan = null;
+    this.calorieGoal = next;
+    this.changed('calorieGoal', 'goalBeforePlan', ...this.todayGoalFollows());
   }
 
   /** Today's diary day is measured against the goal as it is now. */
@@ -948,10 +969,33 @@ export class AppProvider extends Observable {
     this.changed('reminderHour', 'reminderMinute');
   }
 
+  /** The plan and the goal as they are: read before a change, it is what Undo puts back. */
+  get dietPlanState(): DietPlanState {
+    return { plan: this.activeDietPlan, calorieGoal: this.calorieGoal, goalBeforePlan: this.goalBeforePlan };
+  }
+
+  /**
+   * A plan sets its calories as the goal and remembers the goal it replaced (the one before any
+   * plan, when switching plans); no plan brings that goal back.
+   */
   setActiveDietPlan(plan: DietPlan | null): void {
+    if (plan) {
+      if (this.activeDietPlan === null || this.goalBeforePlan === null) this.goalBeforePlan = this.calorieGoal;
+      this.calorieGoal = plan.calories;
+    } else if (this.activeDietPlan !== null && this.goalBeforePlan !== null) {
+      this.calorieGoal = this.goalBeforePlan;
+      this.goalBeforePlan = null;
+    }
     this.activeDietPlan = plan;
-    if (plan) this.calorieGoal = plan.calories;
-    this.changed('activeDietPlanId', 'calorieGoal', ...this.todayGoalFollows());
+    this.changed('activeDietPlanId', 'calorieGoal', 'goalBeforePlan', ...this.todayGoalFollows());
+  }
+
+  /** Undo of a plan change: the plan, the goal and the goal it replaced, as they were. */
+  restoreDietPlanState(state: DietPlanState): void {
+    this.activeDietPlan = state.plan;
+    this.calorieGoal = state.calorieGoal;
+    this.goalBeforePlan = state.goalBeforePlan;
+    this.changed('activeDietPlanId', 'calorieGoal', 'goalBeforePlan', ...this.todayGoalFollows());
   }
 
   // ---- food log and own foods ----
@@ -1150,8 +1194,19 @@ export class AppProvider extends Observable {
     return null;
   }
 
-  deleteRoutine(id: string): void {
+  /** Deletes a routine; returns it for Undo. */
+  deleteRoutine(id: string): Routine | null {
+    const removed = this.routines.find((r) => r.id === id) ?? null;
+    if (!removed) return null;
     this.routines = Object.freeze(this.routines.filter((r) => r.id !== id));
+    this.changed('routines');
+    return removed;
+  }
+
+  /** Undo of `deleteRoutine`: back in the order it was made. */
+  restoreRoutine(routine: Routine): void {
+    if (this.routines.some((r) => r.id === routine.id)) return;
+    this.routines = Object.freeze([...this.routines, routine].sort((a, b) => a.createdAt - b.createdAt));
     this.changed('routines');
   }
 
@@ -1199,14 +1254,21 @@ export class AppProvider extends Observable {
   private get metrics(): BodyMetrics {
     return { weightKg: this.weightKg, heightCm: this.heightCm, age: this.age, sex: this.sex, activity: this.activity };
   }
+  /** null also when the figures give an energy need of zero or less */
   get bmr(): number | null {
-    return bmrOf(this.metrics);
+    return shownEnergyOf(this.metrics).bmr;
   }
   get tdee(): number | null {
-    return tdeeOf(this.metrics);
+    return shownEnergyOf(this.metrics).tdee;
   }
+  /** A goal to offer, or why none is offered; null while weight, height or age is missing. */
+  get recommendation(): Recommendation | null {
+    return recommendationOf(this.metrics, this.selectedGoal);
+  }
+  /** Only a goal that is safe and can be set; null otherwise (see `recommendation` for why). */
   get recommendedCalories(): number | null {
-    return recommendedCaloriesOf(this.metrics, this.selectedGoal);
+    const recommendation = this.recommendation;
+    return recommendation !== null && 'kcal' in recommendation ? recommendation.kcal : null;
   }
 
   applyRecommendedCalories(): void {

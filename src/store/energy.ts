@@ -1,4 +1,5 @@
 // Daily energy estimates from body metrics (Mifflin-St Jeor with an activity factor).
+import { groupThousands } from '../models/textLimits';
 
 export const activityMultipliers: readonly (readonly [name: string, factor: number])[] = [
   ['Sedentary', 1.2],
@@ -48,6 +49,45 @@ export function recommendedCaloriesOf(m: BodyMetrics, selectedGoal: string): num
   const tdee = tdeeOf(m);
   if (tdee === null) return null;
   return roundHalfAway((tdee + (goalAdjustments[selectedGoal] ?? 0)) / 10) * 10;
+}
+
+/** The calorie goals the app can set (the goal field's range). */
+export const calorieGoalRange = { min: 500, max: 10000 } as const;
+
+/** The lowest daily goal suggested without a professional's advice. */
+export function calorieFloorOf(sex: string): number {
+  return sex === 'female' ? 1200 : 1500;
+}
+
+/** What the body metrics card can offer: a goal to use, or why there is none. */
+export type Recommendation = { kcal: number } | { reason: string };
+
+/**
+ * The suggestion checked against what is safe and settable. Null while weight, height or age
+ * is missing; at the ends of the accepted ranges the formula can give a need of zero or less.
+ */
+export function recommendationOf(m: BodyMetrics, selectedGoal: string): Recommendation | null {
+  const bmr = bmrOf(m);
+  const kcal = recommendedCaloriesOf(m, selectedGoal);
+  if (bmr === null || kcal === null) return null;
+  if (bmr <= 0 || kcal <= 0) {
+    return { reason: 'These figures give an energy need too low to suggest a goal from. Check your weight, height and age.' };
+  }
+  const floor = calorieFloorOf(m.sex);
+  if (kcal < floor) {
+    return { reason: `A goal below ${groupThousands(floor)} kcal a day is not suggested. A doctor or dietitian can help you set one.` };
+  }
+  if (kcal > calorieGoalRange.max) {
+    return { reason: `These figures give more than ${groupThousands(calorieGoalRange.max)} kcal a day, the most a goal can be. Check your weight, height and age.` };
+  }
+  return { kcal };
+}
+
+/** BMR and TDEE as shown: a figure of zero or less means nothing, so there is none. */
+export function shownEnergyOf(m: BodyMetrics): { bmr: number | null; tdee: number | null } {
+  const bmr = bmrOf(m);
+  if (bmr === null || bmr <= 0) return { bmr: null, tdee: null };
+  return { bmr, tdee: tdeeOf(m) };
 }
 
 export const weightRange = { min: 20, max: 400 } as const;

@@ -4,6 +4,7 @@
 export const scalarKeys = [
   'userLevel',
   'calorieGoal',
+  'goalBeforePlan',
   'selectedGoal',
   'notifications',
   'vibration',

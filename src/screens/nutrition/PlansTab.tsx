@@ -1,11 +1,14 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DietPlan, dietPlans } from '../../models/dietPlan';
+import { groupThousands } from '../../models/textLimits';
+import type { DietPlanState } from '../../store/appProvider';
 import { useApp } from '../../store/useApp';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { ChoiceChips } from '../../ui/ChoiceChips';
 import { EmptyState } from '../../ui/EmptyState';
+import { snack } from '../../ui/snack';
 import { Stat } from '../../ui/Stat';
 import { color, fontSize, fontWeight, lineHeight, macroColor, radius, space } from '../../ui/tokens';
 import { matchingPlans, mealSections, planGoals, planPreferences } from './foodRules';
@@ -60,6 +63,15 @@ function DietPlanCard({ plan, active, onToggle }: { plan: DietPlan; active: bool
   );
 }
 
+/** What a plan change did to the goal, in words: a goal never changes without saying so. */
+function planChangeText({ before, after }: { before: DietPlanState; after: DietPlanState }): string {
+  const goal = `${groupThousands(after.calorieGoal)} kcal`;
+  const goalMoved = before.calorieGoal !== after.calorieGoal;
+  if (after.plan) return goalMoved ? `Goal set to ${goal} by ${after.plan.name}` : `${after.plan.name} is on. Your goal stays ${goal}`;
+  const name = before.plan?.name ?? 'The plan';
+  return goalMoved ? `${name} is off. Goal back to ${goal}, as before the plan` : `${name} is off. Your goal stays ${goal}`;
+}
+
 /** Choose a goal and a food preference; activate the matching plan. */
 export function PlansTab() {
   const app = useApp();
@@ -67,6 +79,12 @@ export function PlansTab() {
   const [preference, setPreference] = useState<string>('Vegetarian');
   const plans = matchingPlans(dietPlans, goal, preference);
   const activeId = app.activeDietPlan?.id;
+
+  const toggle = (plan: DietPlan) => {
+    const before = app.dietPlanState;
+    app.setActiveDietPlan(plan.id === activeId ? null : plan);
+    snack(planChangeText({ before, after: app.dietPlanState }), { action: { label: 'Undo', onPress: () => app.restoreDietPlanState(before) } });
+  };
 
   return (
     <ScrollView contentContainerStyle={styles.content} testID="plans-list">
@@ -88,7 +106,7 @@ export function PlansTab() {
             key={plan.id}
             plan={plan}
             active={plan.id === activeId}
-            onToggle={() => app.setActiveDietPlan(plan.id === activeId ? null : plan)}
+            onToggle={() => toggle(plan)}
           />
         ))
       )}

@@ -118,12 +118,12 @@ describe('setters', () => {
     expect([store.reminderHour, store.reminderMinute]).toEqual([23, 0]);
   });
 
-  it('copies a diet plan\'s calories into the goal; none keeps the goal', async () => {
+  it('copies a diet plan\'s calories into the goal; none brings back the goal from before', async () => {
     const { store } = await loaded();
     store.setActiveDietPlan(findDietPlan('dp2'));
     expect(store.calorieGoal).toBe(3000);
     store.setActiveDietPlan(null);
-    expect([store.activeDietPlan, store.calorieGoal]).toEqual([null, 3000]);
+    expect([store.activeDietPlan, store.calorieGoal]).toEqual([null, 2100]);
   });
 
   it('refuses an own food whose name differs only in case and spaces', async () => {

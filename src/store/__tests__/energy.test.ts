@@ -1,6 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppProvider } from '../appProvider';
-import { BodyMetrics, activityFactor, bmrOf, recommendedCaloriesOf, roundHalfAway, tdeeOf } from '../energy';
+import {
+  BodyMetrics,
+  activityFactor,
+  bmrOf,
+  calorieFloorOf,
+  recommendationOf,
+  recommendedCaloriesOf,
+  roundHalfAway,
+  shownEnergyOf,
+  tdeeOf,
+} from '../energy';
 
 const metrics = (weightKg: number | null, heightCm: number | null, age: number | null, sex = 'male', activity = 'Moderate'): BodyMetrics => ({
   weightKg,
@@ -61,6 +71,8 @@ describe('energy rules', () => {
     expect(bmrOf(m)).toBeNull();
     expect(tdeeOf(m)).toBeNull();
     expect(recommendedCaloriesOf(m, 'Build Muscle')).toBeNull();
+    expect(recommendationOf(m, 'Build Muscle')).toBeNull();
+    expect(shownEnergyOf(m)).toEqual({ bmr: null, tdee: null });
   });
 
   it.each([
@@ -71,6 +83,45 @@ describe('energy rules', () => {
     [0, 0],
   ])('roundHalfAway(%p) = %p', (value, rounded) => {
     expect(roundHalfAway(value)).toBe(rounded);
+  });
+});
+
+const tooLow = 'These figures give an energy need too low to suggest a goal from. Check your weight, height and age.';
+const belowFloor = (floor: string) => `A goal below ${floor} kcal a day is not suggested. A doctor or dietitian can help you set one.`;
+const aboveMost = 'These figures give more than 10,000 kcal a day, the most a goal can be. Check your weight, height and age.';
+
+describe('a suggestion that makes sense', () => {
+  it.each([
+    // the formula's own figures stay as they were for its callers; what is offered is checked
+    ['lightest, shortest, oldest woman losing fat', metrics(20, 80, 120, 'female', 'Sedentary'), 'Lose Fat', -61, -470, { reason: tooLow }],
+    ['lightest, shortest, oldest woman building muscle', metrics(20, 80, 120, 'female', 'Very Active'), 'Build Muscle', -61, 180, { reason: tooLow }],
+    ['lightest, shortest, oldest man losing fat', metrics(20, 80, 120, 'male', 'Sedentary'), 'Lose Fat', 105, -270, { reason: tooLow }],
+    ['lightest, shortest, oldest man building muscle', metrics(20, 80, 120, 'male', 'Very Active'), 'Build Muscle', 105, 500, { reason: belowFloor('1,500') }],
+    ['heaviest, tallest, youngest building muscle', metrics(400, 260, 10, 'male', 'Very Active'), 'Build Muscle', 5580, 10900, { reason: aboveMost }],
+    ['heaviest, tallest, youngest losing fat', metrics(400, 260, 10, 'male', 'Very Active'), 'Lose Fat', 5580, 10200, { reason: aboveMost }],
+    ['a woman just at her floor', metrics(45, 150, 46, 'female', 'Sedentary'), 'Stay Active', 996.5, 1200, { kcal: 1200 }],
+    ['a woman just under her floor', metrics(45, 150, 47, 'female', 'Sedentary'), 'Stay Active', 991.5, 1190, { reason: belowFloor('1,200') }],
+    ['a man just at his floor', metrics(45, 150, 29, 'male', 'Sedentary'), 'Stay Active', 1247.5, 1500, { kcal: 1500 }],
+    ['a man just under his floor', metrics(45, 150, 30, 'male', 'Sedentary'), 'Stay Active', 1242.5, 1490, { reason: belowFloor('1,500') }],
+    ['an everyday man', metrics(70, 175, 30), 'Build Muscle', 1648.75, 2860, { kcal: 2860 }],
+  ])('%s', (_who, m, goal, bmr, formula, offered) => {
+    expect(bmrOf(m)).toBeCloseTo(bmr, 10);
+    expect(recommendedCaloriesOf(m, goal)).toBe(formula);
+    expect(recommendationOf(m, goal)).toEqual(offered);
+  });
+
+  it('uses the man’s floor for anyone not recorded as a woman', () => {
+    expect([calorieFloorOf('female'), calorieFloorOf('male'), calorieFloorOf('other')]).toEqual([1200, 1500, 1500]);
+    expect(recommendationOf(metrics(45, 150, 46, 'other', 'Sedentary'), 'Lose Fat')).toEqual({ reason: belowFloor('1,500') });
+  });
+
+  it.each([
+    ['an energy need of zero or less', metrics(20, 80, 120, 'female', 'Sedentary'), { bmr: null, tdee: null }],
+    ['a small but real energy need', metrics(20, 80, 120, 'male', 'Sedentary'), { bmr: 105, tdee: 126 }],
+  ])('shows no BMR or TDEE for %s', (_what, m, shown) => {
+    const figures = shownEnergyOf(m);
+    expect(figures.bmr).toBe(shown.bmr);
+    expect(figures.tdee === null ? null : roundHalfAway(figures.tdee)).toBe(shown.tdee);
   });
 });
 
@@ -153,15 +204,29 @@ describe('store body metrics', () => {
     expect(store.recommendedCalories).toBe(2160);
   });
 
-  it('leaves the goal alone when the suggestion is outside 500..10000', () => {
+  it.each([
+    // weight, height, age, sex, activity, goal, why
+    [20, 80, 120, 'female', 'Sedentary', 'Build Muscle', tooLow],
+    [20, 80, 120, 'female', 'Sedentary', 'Lose Fat', tooLow],
+    [20, 80, 120, 'male', 'Very Active', 'Build Muscle', belowFloor('1,500')],
+    [400, 260, 10, 'male', 'Very Active', 'Build Muscle', aboveMost],
+  ])('offers no goal at %p kg %p cm %p y %s %s, %s, and leaves the goal alone', (w, h, a, sex, activity, goal, reason) => {
     const store = fresh();
-    store.updateBodyMetrics(20, 80, 120, 'female', 'Sedentary');
-    store.setSelectedGoal('Build Muscle');
-    expect(store.recommendedCalories).toBe(230);
+    store.updateBodyMetrics(w, h, a, sex, activity);
+    store.setSelectedGoal(goal);
+    expect(store.recommendedCalories).toBeNull();
+    expect(store.recommendation).toEqual({ reason });
     const listener = jest.fn();
     store.subscribe(listener);
     store.applyRecommendedCalories();
     expect(store.calorieGoal).toBe(2100);
     expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('shows no BMR or TDEE of zero or less at the ends of the ranges', () => {
+    const store = fresh();
+    store.updateBodyMetrics(20, 80, 120, 'female', 'Sedentary');
+    store.setSelectedGoal('Lose Fat');
+    expect([store.bmr, store.tdee, store.recommendedCalories]).toEqual([null, null, null]);
   });
 });

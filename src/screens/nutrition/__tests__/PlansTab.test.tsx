@@ -1,13 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { findDietPlan } from '../../../models/dietPlan';
 import { AppProvider } from '../../../store/appProvider';
-import { freshStore, renderWith } from '../__testSupport__/store';
+import { captureSnacks, freshStore, renderWith } from '../__testSupport__/store';
 import { PlansTab } from '../PlansTab';
 
 let store: AppProvider;
+let snacks: ReturnType<typeof captureSnacks>;
 beforeEach(async () => {
   store = await freshStore();
+  snacks = captureSnacks();
 });
+afterEach(() => snacks.stop());
+
+const said = () => snacks.messages.map((m) => [m.text, m.action?.label]);
+const undoLast = () => act(() => snacks.messages[snacks.messages.length - 1].action!.onPress());
 
 const shownPlanIds = () => screen.queryAllByTestId(/^plan-card-/).map((c) => c.props.testID.replace('plan-card-', ''));
 
@@ -49,7 +55,8 @@ describe('plan choice', () => {
 });
 
 describe('activation', () => {
-  test('activating sets the goal; deactivating keeps it', () => {
+  test('activating sets the goal and says so; deactivating brings back the goal from before and says so', () => {
+    act(() => store.setCalorieGoal(1850));
     renderWith(store, <PlansTab />);
     fireEvent.press(screen.getByTestId('goal-chip-Fat Loss'));
     fireEvent.press(screen.getByTestId('plan-toggle-dp3'));
@@ -59,8 +66,61 @@ describe('activation', () => {
     expect(screen.getByTestId('plan-toggle-dp3')).toHaveTextContent('Deactivate Plan');
     fireEvent.press(screen.getByTestId('plan-toggle-dp3'));
     expect(store.activeDietPlan).toBeNull();
-    expect(store.calorieGoal).toBe(1600);
+    expect(store.calorieGoal).toBe(1850);
     expect(screen.getByTestId('plan-toggle-dp3')).toHaveTextContent('Activate This Plan');
+    expect(said()).toEqual([
+      ['Goal set to 1,600 kcal by Fat Loss — Veg', 'Undo'],
+      ['Fat Loss — Veg is off. Goal back to 1,850 kcal, as before the plan', 'Undo'],
+    ]);
+  });
+
+  test('Undo of an activation turns the plan off and puts the goal back', () => {
+    renderWith(store, <PlansTab />);
+    fireEvent.press(screen.getByTestId('plan-toggle-dp1'));
+    expect(store.calorieGoal).toBe(2800);
+    undoLast();
+    expect([store.activeDietPlan, store.calorieGoal]).toEqual([null, 2100]);
+    expect(screen.queryByTestId('plan-active-badge')).toBeNull();
+    expect(screen.getByTestId('plan-toggle-dp1')).toHaveTextContent('Activate This Plan');
+    // nothing is left to bring back: the goal from before went with the plan
+    act(() => store.setActiveDietPlan(null));
+    expect(store.calorieGoal).toBe(2100);
+  });
+
+  test('Undo of a switch brings back the plan before and its goal', () => {
+    renderWith(store, <PlansTab />);
+    fireEvent.press(screen.getByTestId('plan-toggle-dp1'));
+    fireEvent.press(screen.getByTestId('pref-chip-Vegan'));
+    fireEvent.press(screen.getByTestId('plan-toggle-dp7'));
+    expect(said()[1]).toEqual(['Goal set to 2,600 kcal by Muscle Gain — Vegan', 'Undo']);
+    undoLast();
+    expect([store.activeDietPlan?.id, store.calorieGoal]).toEqual(['dp1', 2800]);
+    // turning that one off still finds the goal from before any plan
+    act(() => store.setActiveDietPlan(null));
+    expect(store.calorieGoal).toBe(2100);
+  });
+
+  test('Undo of a deactivation turns the plan back on with its goal', () => {
+    renderWith(store, <PlansTab />);
+    fireEvent.press(screen.getByTestId('plan-toggle-dp1'));
+    fireEvent.press(screen.getByTestId('plan-toggle-dp1'));
+    undoLast();
+    expect([store.activeDietPlan?.id, store.calorieGoal, store.goalBeforePlan]).toEqual(['dp1', 2800, 2100]);
+    expect(screen.getByTestId('plan-toggle-dp1')).toHaveTextContent('Deactivate Plan');
+  });
+
+  test.each([
+    // case, goal before, change while the plan is on, messages
+    ['a plan asking for the goal already set', 2100, null, ['Maintain — Veg is on. Your goal stays 2,100 kcal', 'Maintain — Veg is off. Your goal stays 2,100 kcal']],
+    ['a goal set by hand while the plan is on', 2500, 1950, ['Goal set to 2,100 kcal by Maintain — Veg', 'Maintain — Veg is off. Your goal stays 1,950 kcal']],
+  ])('says the goal stays when it does: %s', (_case, start, setByHand, messages) => {
+    act(() => store.setCalorieGoal(start));
+    renderWith(store, <PlansTab />);
+    fireEvent.press(screen.getByTestId('goal-chip-Maintain'));
+    fireEvent.press(screen.getByTestId('plan-toggle-dp5'));
+    if (setByHand !== null) act(() => store.setCalorieGoal(setByHand));
+    fireEvent.press(screen.getByTestId('plan-toggle-dp5'));
+    expect(snacks.messages.map((m) => m.text)).toEqual(messages);
   });
 
   test('activating another plan replaces the active one', () => {
