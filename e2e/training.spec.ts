@@ -51,8 +51,10 @@ test('a new user runs the road of a workout and the history outlives a reload', 
   // A locked screen holds timers back; the countdown still lands on the true time.
   await page.clock.fastForward(20_000);
   await expect(timer).toHaveText('00:10');
+  // Once the rest is over, set 2 has its own 30 s, ready to start.
   await page.clock.fastForward(60_000);
-  await expect(timer).toHaveText('00:00');
+  await expect(visible(page, 'rest-banner')).toBeHidden();
+  await expect(timer).toHaveText('00:30');
   await expect(visible(page, 'session-toggle')).toHaveAccessibleName('Resume');
 
   // DONE through every remaining set of the three exercises.
@@ -75,7 +77,7 @@ test('a new user runs the road of a workout and the history outlives a reload', 
   await expect(visible(page, 'stat-streak')).toContainText('1');
 
   await openTodaysSession(page);
-  await expect(visible(page, 'session-last-time')).toHaveText('Last time: 12.5kg × — reps');
+  await expect(visible(page, 'session-last-time')).toHaveText('Last time: 12.5 kg × — reps');
   await expect(visible(page, 'session-weight')).toHaveValue('12.5');
 });
 

@@ -6,6 +6,7 @@ import { exerciseLibrary } from '../src/models/exerciseLibrary';
 import { addDays, dateKeyOfDayNumber, dayNumberOf } from '../src/store/dateKey';
 import { HistoryEntry, SetRecord, backfillHistory, withWorkoutLogged } from '../src/store/history';
 import { adjustedRest, adjustedSets } from '../src/store/levelRules';
+import type { ActiveWorkout } from '../src/models/activeWorkout';
 import { SessionController, SessionStore } from '../src/screens/training/sessionController';
 import { FakeTime } from '../src/store/__tests__/support/fakeTime';
 import { ExchangeOutcome, cleanJson, replyFromOutcome, suggestionsFromOutcome } from '../src/services/coachProtocol';
@@ -100,21 +101,38 @@ describe('history on random dates', () => {
 class RecordingStore implements SessionStore {
   readonly workouts: number[] = [];
   readonly sessionLogs: ReadonlyMap<number, readonly SetRecord[]>[] = [];
+  readonly weightUnit = 'kg';
+  readonly keepAwake = false;
+  readonly workoutSetLogs = [];
+  /** the last workout in progress saved, null once cleared */
+  saved: ActiveWorkout | null = null;
   constructor(
     readonly userLevel: number,
     readonly vibration: boolean,
     private readonly last: ReadonlyMap<number, SetRecord[]>,
   ) {}
+  findExercise(): Exercise | undefined {
+    return undefined;
+  }
   lastSetsFor(exerciseId: number): SetRecord[] {
     return this.last.get(exerciseId) ?? [];
   }
   logWorkout(calories: number): void {
     this.workouts.push(calories);
   }
-  logWorkoutSession(setsByExercise: ReadonlyMap<number, readonly SetRecord[]>): void {
+  logWorkoutSession(setsByExercise: ReadonlyMap<number, readonly SetRecord[]>): null {
     (this.sessionLogs as ReadonlyMap<number, readonly SetRecord[]>[]).push(setsByExercise);
+    return null;
+  }
+  saveActiveWorkout(workout: ActiveWorkout): void {
+    this.saved = workout;
+  }
+  clearActiveWorkout(): void {
+    this.saved = null;
   }
 }
+
+const clockOf = (time: FakeTime) => ({ wall: () => time.now, mono: () => time.now });
 
 const silentVibration = { hasVibrator: async () => true, vibrate: async () => undefined };
 
@@ -188,8 +206,10 @@ const visible = (session: SessionController) => ({
   sets: [...session.setsByExercise],
 });
 
-function expectValid(session: SessionController, store: RecordingStore, time: FakeTime, exercises: readonly Exercise[]): void {
+function expectValid(session: SessionController, store: RecordingStore, time: FakeTime): void {
   const { exerciseIndex, currentSet, phase, secondsLeft, running, completedIds } = session;
+  // each exercise once, in the order given
+  const exercises = session.exercises;
   expect(['exercise', 'rest', 'done']).toContain(phase);
   expect(running).toBe(time.ticking);
   if (exercises.length === 0) {
@@ -206,18 +226,24 @@ function expectValid(session: SessionController, store: RecordingStore, time: Fa
     expect(secondsLeft).toBeLessThanOrEqual(start);
   }
   if (running) expect(secondsLeft).not.toBeNull();
-  if (phase === 'exercise') expect(currentSet).toBe(1);
+  // A later set waits in 'exercise' only on its own countdown, after the rest before it.
+  if (phase === 'exercise' && currentSet > 1) expect(current.reps).toBeNull();
   if (phase === 'rest') expect(currentSet).toBeGreaterThanOrEqual(2);
   if (phase === 'exercise' && current.reps !== null) expect(secondsLeft).toBeNull();
+  // Only exercises with a set done count, and none after the one under way has any.
+  const withSets = exercises.filter((e) => session.setsOf(e.id) > 0).map((e) => e.id);
+  expect(completedIds).toEqual(withSets);
+  expect(exercises.slice(exerciseIndex + 1).every((e) => session.setsOf(e.id) === 0)).toBe(true);
   if (phase === 'done') {
     expect(running).toBe(false);
-    expect(completedIds).toEqual(exercises.map((e) => e.id));
     const calories = completedIds.reduce((sum, id) => sum + exercises.find((e) => e.id === id)!.calories, 0);
-    expect(store.workouts).toEqual([calories]);
-    expect(store.sessionLogs).toHaveLength(1);
+    // a workout of skips alone logs nothing
+    expect(store.workouts).toEqual(completedIds.length > 0 ? [calories] : []);
+    expect(store.sessionLogs).toHaveLength(completedIds.length > 0 ? 1 : 0);
+    expect(store.saved).toBeNull();
   } else {
-    expect(completedIds).toEqual(exercises.slice(0, exerciseIndex).map((e) => e.id));
     expect(store.workouts).toEqual([]);
+    if (store.saved) expect(store.saved).toMatchObject({ exerciseIndex, currentSet, phase, completedIds, exerciseIds: session.exerciseIds });
   }
 }
 
@@ -227,22 +253,24 @@ describe('the workout session under random presses, ticks and clock jumps', () =
       fc.property(sessionPlan, fc.array(step, { maxLength: 60 }), ({ exercises, level, vibration, last }, steps) => {
         const store = new RecordingStore(level, vibration, new Map(exercises.map((e) => [e.id, last])));
         const time = new FakeTime();
-        const session = new SessionController({ store, exercises, now: () => time.now, startTicker: time.startTicker, vibration: silentVibration });
+        const session = new SessionController({ store, exercises, clock: clockOf(time), startTicker: time.startTicker, vibration: silentVibration });
         let setsDone = 0;
         let finished: ReturnType<typeof visible> | null = null;
-        expectValid(session, store, time, exercises);
+        expectValid(session, store, time);
         for (const s of steps) {
-          if (s.kind === 'done' && session.phase !== 'done' && exercises.length > 0) setsDone++;
+          // DONE logs a set unless what is typed is out of range or not a number
+          const valid = session.weightError === null && session.repsError === null;
+          if (s.kind === 'done' && session.phase !== 'done' && exercises.length > 0 && valid) setsDone++;
           const atZero = session.running && session.secondsLeft === 0;
           run(session, time, s);
-          expectValid(session, store, time, exercises);
+          expectValid(session, store, time);
           // A running countdown at 0 stops at its next tick.
           if (atZero && s.kind === 'ticks' && s.ms >= 1000) expect(session.running).toBe(false);
           if (finished) expect(visible(session)).toEqual(finished);
           else if (session.phase === 'done') finished = visible(session);
         }
         if (finished) {
-          const recorded = [...store.sessionLogs[0].values()].reduce((n, list) => n + list.length, 0);
+          const recorded = [...(store.sessionLogs[0]?.values() ?? [])].reduce((n, list) => n + list.length, 0);
           expect(recorded).toBe(setsDone);
         }
       }),
@@ -255,7 +283,7 @@ describe('the workout session under random presses, ticks and clock jumps', () =
       fc.property(sessionPlan, fc.array(fc.constantFrom<Step>({ kind: 'done' }, { kind: 'skip' }, { kind: 'toggle' }), { maxLength: 20 }), ({ exercises, level }, steps) => {
         const store = new RecordingStore(level, false, new Map());
         const time = new FakeTime();
-        const session = new SessionController({ store, exercises, now: () => time.now, startTicker: time.startTicker, vibration: silentVibration });
+        const session = new SessionController({ store, exercises, clock: clockOf(time), startTicker: time.startTicker, vibration: silentVibration });
         for (const s of steps) run(session, time, s);
         // DONE at most sets-per-exercise times each: never more presses than that are needed.
         const bound = exercises.reduce((n, e) => n + adjustedSets(e.sets, level), 0);

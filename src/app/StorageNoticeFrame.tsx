@@ -18,7 +18,10 @@ export function StorageNoticeFrame({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') void store.retryStorage();
+      if (state !== 'active') return;
+      // A phone asleep past midnight may not have run the store's timer: today may be a new day.
+      store.checkDay();
+      void store.retryStorage();
     });
     return () => subscription.remove();
   }, [store]);

@@ -11,10 +11,6 @@ import { restAlerts } from '../services/restAlert';
 import { reminderService } from '../services/notificationService';
 import type { AppServices } from './services';
 
-/** A monotonic clock: unaffected when the user or the network changes the wall clock. */
-const monotonicNow = (): number =>
-  typeof performance !== 'undefined' && typeof performance.now === 'function' ? performance.now() : Date.now();
-
 // A wake lock that cannot be had (battery saver, an old browser) just lets the screen sleep.
 const keepAwakeTag = 'workout';
 
@@ -22,7 +18,6 @@ export function buildServices(): AppServices {
   return {
     coach: { storage: AsyncStorage, keyStore: createKeyStore(), transport: createFetchTransport(builtCoachEndpoint()) },
     session: {
-      now: monotonicNow,
       clock: systemClock,
       startTicker: intervalTicker,
       vibration: vibrationService,

@@ -11,7 +11,6 @@ import type { RestAlerts } from '../services/restAlertRules';
 export interface AppServices {
   coach: { storage: KeyValueStorage; keyStore: KeyStore; transport: CoachTransport; now?: () => number };
   session: {
-    now: () => number;
     /** wall and monotonic time: countdowns keep time while the phone sleeps */
     clock: SessionClock;
     startTicker: StartTicker;

@@ -1,28 +1,36 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppState, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import type { NavigationAction } from '@react-navigation/native';
 import { useApp } from '../../store/useApp';
 import type { AppProvider } from '../../store/appProvider';
 import type { Exercise } from '../../models/exercise';
+import { textLimits } from '../../models/textLimits';
 import {
   SessionController,
   formatClock,
   lastTimeText,
+  recordText,
+  restStepMs,
   targetText,
   upNextText,
 } from './sessionController';
 import { useServices } from '../../app/services';
 import type { RootScreenProps } from '../../app/navigation';
-import { decimalDraft, textLimits, wholeDraft } from '../../models/textLimits';
-import { border, color, fontSize, fontWeight, radius, size, space } from '../../ui/tokens';
+import { holdBrowserBack } from '../../platform/browserBack';
+import { ExercisePicker } from '../library/ExercisePicker';
+import { border, color, fontSize, fontWeight, radius, size, space, touchTarget } from '../../ui/tokens';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { Dialog } from '../../ui/Dialog';
 import { EmptyState } from '../../ui/EmptyState';
+import { IconButton } from '../../ui/IconButton';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { SectionLabel } from '../../ui/SectionLabel';
+import { Sheet } from '../../ui/Sheet';
 import { Stat } from '../../ui/Stat';
 import { TextField } from '../../ui/TextField';
+import { snack } from '../../ui/snack';
 
 const doneDot = color.accent;
 const currentDot = color.accentPale;
@@ -45,41 +53,125 @@ export function resolveSessionExercises(store: Pick<AppProvider, 'findExercise'>
   return found;
 }
 
+type OpenSheet = 'none' | 'edit' | 'pick';
+
 export function SessionScreen({ route, navigation }: RootScreenProps<'Session'>) {
   const store = useApp();
   const { session: services } = useServices();
-  const [controller] = useState(
-    () =>
-      new SessionController({
-        store,
-        exercises: resolveSessionExercises(store, route.params?.exerciseIds ?? []),
-        ...services,
-      }),
-  );
+  const [controller] = useState(() => {
+    const params = route.params;
+    // Without a saved workout to carry on with, the ids start it afresh.
+    const saved = params?.resume ? store.activeWorkout : null;
+    return new SessionController({
+      store,
+      exercises: saved ? [] : resolveSessionExercises(store, params?.exerciseIds ?? []),
+      saved,
+      routineName: params?.routineName ?? null,
+      clock: services.clock,
+      startTicker: services.startTicker,
+      vibration: services.vibration,
+      restAlerts: services.restAlerts,
+      keepAwake: services.keepAwake,
+      askNotificationPermission: services.askNotificationPermission,
+    });
+  });
   useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
   const [exitOpen, setExitOpen] = useState(false);
+  const [sheet, setSheet] = useState<OpenSheet>('none');
+  // Set once leaving is decided, so the removal it starts is let through.
+  const leaving = useRef(false);
+  const pendingAction = useRef<NavigationAction | null>(null);
 
-  useEffect(() => () => controller.dispose(), [controller]);
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
 
-  // Timers stop while the phone is locked; catch the countdown up as soon as we are back.
+  // Timers stop while the phone is locked: the phone signals the end, and the countdown catches up on return.
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') controller.resume();
+      else if (state === 'background' || state === 'inactive') controller.background();
     });
     return () => subscription?.remove();
   }, [controller]);
 
-  if (controller.isEmpty) {
-    return (
-      <SafeAreaView style={[styles.page, styles.centre]} edges={['top', 'bottom']}>
-        <EmptyState text="No exercises found." />
-      </SafeAreaView>
-    );
-  }
+  const nothingToLose = useCallback(() => leaving.current || controller.phase === 'done' || controller.isEmpty, [controller]);
+
+  const leaveNow = useCallback(() => {
+    leaving.current = true;
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('Shell');
+  }, [navigation]);
+
+  // The back action and the back gesture ask like ✕ Exit does.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (nothingToLose()) return;
+        event.preventDefault();
+        pendingAction.current = event.data.action;
+        setExitOpen(true);
+      }),
+    [navigation, nothingToLose],
+  );
+
+  // A browser's back button never reaches the navigator: it is held for as long as the page is open.
+  useEffect(
+    () =>
+      holdBrowserBack(() => {
+        if (nothingToLose()) leaveNow();
+        else setExitOpen(true);
+      }),
+    [nothingToLose, leaveNow],
+  );
+
+  const exit = () => {
+    setExitOpen(false);
+    controller.exit();
+    leaving.current = true;
+    const action = pendingAction.current;
+    pendingAction.current = null;
+    if (action) navigation.dispatch(action);
+    else leaveNow();
+  };
+
+  const stay = () => {
+    pendingAction.current = null;
+    setExitOpen(false);
+  };
+
+  const picker = (
+    <ExercisePicker
+      visible={sheet === 'pick'}
+      taken={controller.exerciseIds}
+      onClose={() => setSheet('none')}
+      onPick={(exercise) => {
+        controller.addExercise(exercise);
+        setSheet('none');
+        snack(`${exercise.name} added`);
+      }}
+    />
+  );
 
   if (controller.phase === 'done') {
     // The button says Home, so it lands on Home rather than on the tab the session started from.
-    return <DoneScreen controller={controller} onBack={() => navigation.popTo('Shell', { screen: 'Home' })} />;
+    return <DoneScreen controller={controller} store={store} onBack={() => navigation.popTo('Shell', { screen: 'Home' })} />;
+  }
+
+  if (controller.isEmpty) {
+    return (
+      <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+        <View style={styles.emptyPage}>
+          <ScreenHeader onBack={leaveNow} backLabel="Close" backIcon="close" backTestID="session-close" />
+          <View style={styles.emptyBody}>
+            <EmptyState emoji="🏋️" title="Add an exercise to start" text="Pick one from the library, your own exercises included." testID="session-empty" />
+            <Button icon="plus" label="Add exercise" onPress={() => setSheet('pick')} testID="session-add-first" />
+          </View>
+        </View>
+        {picker}
+      </SafeAreaView>
+    );
   }
 
   const current = controller.current;
@@ -89,6 +181,8 @@ export function SessionScreen({ route, navigation }: RootScreenProps<'Session'>)
   const next = controller.next;
   const seconds = controller.secondsLeft;
   const timed = current.reps === null;
+  const resting = controller.phase === 'rest';
+  const unit = controller.weightUnit;
   const repsLabel = timed ? 'Reps (optional)' : 'Reps done';
 
   return (
@@ -107,7 +201,16 @@ export function SessionScreen({ route, navigation }: RootScreenProps<'Session'>)
             backLabel="Exit"
             backTestID="session-exit"
             right={
-              <Text style={styles.position} testID="session-position">{`${controller.exerciseIndex + 1} / ${total}`}</Text>
+              <>
+                <Text style={styles.position} testID="session-position">{`${controller.exerciseIndex + 1} / ${total}`}</Text>
+                <IconButton
+                  icon="format-list-bulleted"
+                  label="Edit workout"
+                  tint={color.text}
+                  onPress={() => setSheet('edit')}
+                  testID="session-edit"
+                />
+              </>
             }
           />
           <View style={styles.progressTrack}>
@@ -115,7 +218,7 @@ export function SessionScreen({ route, navigation }: RootScreenProps<'Session'>)
           </View>
         </View>
 
-        {controller.phase === 'rest' ? (
+        {resting ? (
           <View style={styles.restBanner} testID="rest-banner">
             <Text style={styles.restBannerText}>😮💨 REST TIME — Get ready for the next set</Text>
           </View>
@@ -153,7 +256,7 @@ export function SessionScreen({ route, navigation }: RootScreenProps<'Session'>)
 
         {seconds !== null ? (
           <Card style={styles.centred}>
-            <SectionLabel>{controller.phase === 'rest' ? 'REST TIMER' : 'TIMER'}</SectionLabel>
+            <SectionLabel>{resting ? 'REST TIMER' : 'TIMER'}</SectionLabel>
             <Text
               testID="session-timer"
               aria-live="polite"
@@ -161,28 +264,52 @@ export function SessionScreen({ route, navigation }: RootScreenProps<'Session'>)
             >
               {formatClock(seconds)}
             </Text>
-            <Button
-              preset="secondary"
-              compact
-              icon={controller.running ? 'pause' : 'play'}
-              label={controller.running ? 'Pause' : 'Resume'}
-              onPress={() => controller.toggleTimer()}
-              testID="session-toggle"
-            />
+            <View style={styles.timerActions}>
+              {resting ? (
+                <Button
+                  preset="secondary"
+                  compact
+                  label="−15 s"
+                  accessibilityLabel="15 seconds less rest"
+                  disabled={seconds === 0}
+                  onPress={() => controller.adjustRest(-restStepMs)}
+                  testID="rest-shorter"
+                />
+              ) : null}
+              <Button
+                preset="secondary"
+                compact
+                icon={controller.running ? 'pause' : 'play'}
+                label={controller.running ? 'Pause' : 'Resume'}
+                disabled={seconds === 0}
+                onPress={() => controller.toggleTimer()}
+                testID="session-toggle"
+              />
+              {resting ? (
+                <Button
+                  preset="secondary"
+                  compact
+                  label="+15 s"
+                  accessibilityLabel="15 seconds more rest"
+                  disabled={seconds === 0}
+                  onPress={() => controller.adjustRest(restStepMs)}
+                  testID="rest-longer"
+                />
+              ) : null}
+            </View>
+            {resting && timed ? (
+              <Button preset="text" compact label="Skip rest" onPress={() => controller.skipRest()} testID="rest-skip" style={styles.skipRest} />
+            ) : null}
           </Card>
         ) : null}
 
         <Card>
           <View style={styles.fields}>
             <TextField
-              label="Weight (kg)"
+              label={`Weight (${unit})`}
               value={controller.weightInput}
-              // Text that cannot become a weight is ignored rather than logged as 0 kg;
-              // a decimal comma stays as typed and is read as a point.
-              onChangeText={(value) => {
-                const weight = decimalDraft(value);
-                if (weight !== null) controller.setWeightInput(weight);
-              }}
+              onChangeText={(value) => controller.setWeightInput(value)}
+              error={controller.weightError}
               keyboard="decimal"
               prominent
               placeholder="0"
@@ -193,11 +320,8 @@ export function SessionScreen({ route, navigation }: RootScreenProps<'Session'>)
             <TextField
               label={repsLabel}
               value={controller.repsInput}
-              // Whole reps only: "8.5" would otherwise be logged as the target without a word.
-              onChangeText={(value) => {
-                const reps = wholeDraft(value);
-                if (reps !== null) controller.setRepsInput(reps);
-              }}
+              onChangeText={(value) => controller.setRepsInput(value)}
+              error={controller.repsError}
               keyboard="whole"
               prominent
               placeholder={timed ? '—' : String(current.reps)}
@@ -208,14 +332,22 @@ export function SessionScreen({ route, navigation }: RootScreenProps<'Session'>)
           </View>
           {last ? (
             <Text style={styles.lastTime} testID="session-last-time">
-              {lastTimeText(last)}
+              {lastTimeText(last, unit)}
             </Text>
           ) : null}
         </Card>
 
         <View style={styles.actions}>
           <Button preset="secondary" icon="skip-next" label="Skip" onPress={() => controller.handleSkip()} testID="session-skip" style={styles.skip} />
-          <Button icon="check" label="DONE" accessibilityLabel="Done" onPress={() => controller.handleComplete()} testID="session-done" style={styles.done} />
+          <Button
+            icon="check"
+            label="DONE"
+            accessibilityLabel="Done"
+            accessibilityHint={controller.weightError || controller.repsError ? 'Fix the weight or reps first' : undefined}
+            onPress={() => controller.handleComplete()}
+            testID="session-done"
+            style={styles.done}
+          />
         </View>
 
         {next ? (
@@ -234,56 +366,224 @@ export function SessionScreen({ route, navigation }: RootScreenProps<'Session'>)
         ) : null}
       </ScrollView>
 
+      <EditWorkoutSheet
+        controller={controller}
+        visible={sheet === 'edit'}
+        onClose={() => setSheet('none')}
+        onAdd={() => setSheet('pick')}
+      />
+      {picker}
+
       <Dialog
         visible={exitOpen}
         title="Exit Workout?"
         message="Your progress will be lost."
-        onDismiss={() => setExitOpen(false)}
+        onDismiss={stay}
         testID="exit-dialog"
         actions={[
-          { label: 'Keep Going', onPress: () => setExitOpen(false) },
-          {
-            label: 'Exit',
-            destructive: true,
-            onPress: () => {
-              setExitOpen(false);
-              navigation.goBack();
-            },
-          },
+          { label: 'Keep Going', onPress: stay },
+          { label: 'Exit', destructive: true, onPress: exit },
         ]}
       />
     </SafeAreaView>
   );
 }
 
-function DoneScreen({ controller, onBack }: { controller: SessionController; onBack: () => void }) {
+/** Where each exercise stands: done, skipped, under way, or still to come. */
+function standingOf(controller: SessionController, index: number, exercise: Exercise): string {
+  const setsDone = controller.setsOf(exercise.id);
+  if (index < controller.exerciseIndex) return setsDone > 0 ? `Done · ${setsDone} ${setsDone === 1 ? 'set' : 'sets'}` : 'Skipped';
+  if (index === controller.exerciseIndex) return `Now · set ${controller.currentSet} of ${controller.setCount}`;
+  return upNextText(exercise, controller.level);
+}
+
+/** The workout's list: what is still to come moves up or down, what has no sets yet can go, and more can be added. */
+function EditWorkoutSheet({
+  controller,
+  visible,
+  onClose,
+  onAdd,
+}: {
+  controller: SessionController;
+  visible: boolean;
+  onClose: () => void;
+  onAdd: () => void;
+}) {
   return (
-    <SafeAreaView style={[styles.page, styles.centre]} edges={['top', 'bottom']}>
-      <View style={styles.finish} testID="session-complete">
-        <Text style={styles.finishEmoji} aria-hidden>
-          🎉
-        </Text>
-        <Text style={styles.finishTitle} role="heading">
-          WORKOUT COMPLETE!
-        </Text>
-        <Text style={styles.finishSubtitle}>Gains are loading... 💪</Text>
-        <View style={styles.finishStats}>
-          <Card style={styles.finishStat}>
-            <Stat value={controller.completedIds.length} label="Exercises" size="large" valueTestID="done-exercises" />
-          </Card>
-          <Card style={styles.finishStat}>
-            <Stat value={`~${controller.totalCalories}`} label="kcal Burned" size="large" valueTestID="done-kcal" />
-          </Card>
+    <Sheet visible={visible} label="Edit workout" onClose={onClose} testID="edit-workout">
+      <ScreenHeader title="Edit workout" />
+      <Text style={styles.editHint}>Exercises still to come can be moved; one with no sets done can be removed.</Text>
+      {controller.exercises.map((exercise, index) => {
+        const upcoming = index > controller.exerciseIndex;
+        return (
+          <View key={exercise.id} style={styles.editRow} testID={`edit-row-${index}`}>
+            <View style={styles.editText}>
+              <Text style={styles.editName}>{`${index + 1}. ${exercise.name}`}</Text>
+              <Text style={styles.editLine}>{standingOf(controller, index, exercise)}</Text>
+            </View>
+            {upcoming ? (
+              <>
+                <IconButton
+                  icon="arrow-up"
+                  label={`Move ${exercise.name} up`}
+                  disabled={!controller.canMove(index, -1)}
+                  onPress={() => controller.moveExercise(index, -1)}
+                  testID={`edit-up-${index}`}
+                />
+                <IconButton
+                  icon="arrow-down"
+                  label={`Move ${exercise.name} down`}
+                  disabled={!controller.canMove(index, 1)}
+                  onPress={() => controller.moveExercise(index, 1)}
+                  testID={`edit-down-${index}`}
+                />
+              </>
+            ) : null}
+            {controller.canRemove(index) ? (
+              <IconButton
+                icon="delete-outline"
+                label={`Remove ${exercise.name}`}
+                tint={color.dangerText}
+                onPress={() => controller.removeExercise(index)}
+                testID={`edit-remove-${index}`}
+              />
+            ) : null}
+          </View>
+        );
+      })}
+      <Button preset="secondary" icon="plus" label="Add exercise" onPress={onAdd} testID="edit-add" style={styles.editAdd} />
+      <Button preset="text" label="Close" onPress={onClose} testID="edit-close" />
+    </Sheet>
+  );
+}
+
+function DoneScreen({ controller, store, onBack }: { controller: SessionController; store: AppProvider; onBack: () => void }) {
+  const [naming, setNaming] = useState(false);
+  const [saved, setSaved] = useState(false);
+
+  if (!controller.logged) {
+    return (
+      <SafeAreaView style={[styles.page, styles.centre]} edges={['top', 'bottom']}>
+        <View style={styles.finish} testID="session-complete">
+          <EmptyState emoji="📝" title="No sets logged" text="Nothing was logged — skipped exercises don't count." testID="session-nothing-logged" />
+          <Button label="Back to Home" onPress={onBack} testID="back-to-home" style={styles.backHome} />
         </View>
-        <Button label="Back to Home" onPress={onBack} testID="back-to-home" style={styles.backHome} />
-      </View>
+      </SafeAreaView>
+    );
+  }
+
+  const unit = controller.weightUnit;
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <ScrollView contentContainerStyle={styles.finishScroll}>
+        <View style={styles.finish} testID="session-complete">
+          <Text style={styles.finishEmoji} aria-hidden>
+            🎉
+          </Text>
+          <Text style={styles.finishTitle} role="heading">
+            WORKOUT COMPLETE!
+          </Text>
+          <Text style={styles.finishSubtitle}>Gains are loading... 💪</Text>
+          <View style={styles.finishStats}>
+            <Card style={styles.finishStat}>
+              <Stat value={controller.completedIds.length} label="Exercises" size="large" valueTestID="done-exercises" />
+            </Card>
+            <Card style={styles.finishStat}>
+              <Stat value={`~${controller.totalCalories}`} label="kcal Burned" size="large" valueTestID="done-kcal" />
+            </Card>
+          </View>
+          {controller.records.length > 0 ? (
+            <Card tone="accent" style={styles.records} testID="done-records">
+              <SectionLabel tint={color.accentPale}>🏆 PERSONAL RECORDS</SectionLabel>
+              {controller.records.map((record) => (
+                <Text key={record.exerciseId} style={styles.recordLine}>
+                  {recordText(record, unit)}
+                </Text>
+              ))}
+            </Card>
+          ) : null}
+          {saved ? null : (
+            <Button
+              preset="secondary"
+              icon="content-save"
+              label="Save as routine"
+              onPress={() => setNaming(true)}
+              testID="save-routine"
+              style={styles.saveRoutine}
+            />
+          )}
+          <Button label="Back to Home" onPress={onBack} testID="back-to-home" style={saved ? styles.backHome : styles.backHomeBelowSave} />
+        </View>
+      </ScrollView>
+      <SaveRoutineDialog
+        visible={naming}
+        exerciseCount={controller.exerciseIds.length}
+        onCancel={() => setNaming(false)}
+        onSave={(name) => {
+          const result = store.addRoutine(name, controller.exerciseIds);
+          if ('error' in result) return result.error;
+          setNaming(false);
+          setSaved(true);
+          snack(`Saved as routine “${result.routine.name}”`);
+          return null;
+        }}
+      />
     </SafeAreaView>
+  );
+}
+
+/** Names the finished workout's exercises as a routine; the store's complaint shows on the field. */
+function SaveRoutineDialog({
+  visible,
+  exerciseCount,
+  onCancel,
+  onSave,
+}: {
+  visible: boolean;
+  exerciseCount: number;
+  onCancel: () => void;
+  /** the error for the field, or null once saved */
+  onSave: (name: string) => string | null;
+}) {
+  const [name, setName] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const save = () => setError(onSave(name));
+  return (
+    <Dialog
+      visible={visible}
+      title="Save as routine"
+      message={`Its ${exerciseCount} ${exerciseCount === 1 ? 'exercise' : 'exercises'}, in this order, to start again from the Plan tab.`}
+      onDismiss={onCancel}
+      testID="save-routine-dialog"
+      actions={[
+        { label: 'Cancel', onPress: onCancel },
+        { label: 'Save', primary: true, onPress: save },
+      ]}
+    >
+      <TextField
+        label="Routine name"
+        value={name}
+        onChangeText={(text) => {
+          setName(text);
+          setError(null);
+        }}
+        error={error}
+        limit={textLimits.routineName}
+        autoFocus
+        returnKeyType="done"
+        onSubmitEditing={save}
+        testID="routine-name"
+        style={styles.routineField}
+      />
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: color.background },
   centre: { justifyContent: 'center', alignItems: 'center' },
+  emptyPage: { flex: 1, padding: space.lg, paddingTop: space.sm },
+  emptyBody: { flex: 1, justifyContent: 'center' },
   position: { color: color.text, fontSize: fontSize.lg, fontWeight: fontWeight.bold },
   progressTrack: { height: size.bar, borderRadius: radius.pill, backgroundColor: color.surface, overflow: 'hidden', marginTop: space.xs },
   progressFill: { height: '100%', backgroundColor: color.accent },
@@ -300,6 +600,8 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center' },
   targetValue: { color: color.text, fontSize: fontSize.hero, fontWeight: fontWeight.black, marginTop: space.xs },
   timerValue: { fontSize: fontSize.jumbo, fontWeight: fontWeight.black, fontVariant: ['tabular-nums'], marginVertical: space.xs },
+  timerActions: { flexDirection: 'row', justifyContent: 'center', gap: space.sm },
+  skipRest: { marginTop: space.xs },
   fields: { flexDirection: 'row', gap: space.md },
   field: { flex: 1 },
   lastTime: { color: color.textSecondary, fontSize: fontSize.md, marginTop: space.md, textAlign: 'center' },
@@ -312,6 +614,21 @@ const styles = StyleSheet.create({
   upNextMain: { flex: 1 },
   upNextName: { color: color.text, fontSize: fontSize.xl, fontWeight: fontWeight.bold },
   upNextLine: { color: color.textSecondary, fontSize: fontSize.md, marginTop: space.xxs },
+  editHint: { color: color.textSecondary, fontSize: fontSize.md, marginTop: space.xs, marginBottom: space.sm },
+  editRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xs,
+    minHeight: touchTarget + space.md,
+    paddingVertical: space.xs,
+    borderBottomWidth: border.hairline,
+    borderBottomColor: color.border,
+  },
+  editText: { flex: 1 },
+  editName: { color: color.text, fontSize: fontSize.lg, fontWeight: fontWeight.bold },
+  editLine: { color: color.textSecondary, fontSize: fontSize.sm, marginTop: space.xxs },
+  editAdd: { marginTop: space.lg, marginBottom: space.xs },
+  finishScroll: { flexGrow: 1, justifyContent: 'center', paddingVertical: space.xxl },
   finish: { alignItems: 'center', paddingHorizontal: space.xxl, width: '100%' },
   finishEmoji: { fontSize: celebrationSize },
   finishTitle: {
@@ -325,5 +642,10 @@ const styles = StyleSheet.create({
   finishSubtitle: { color: color.textSecondary, fontSize: fontSize.xl, marginTop: space.xs, textAlign: 'center' },
   finishStats: { flexDirection: 'row', gap: space.md, marginTop: space.xxl, alignSelf: 'stretch' },
   finishStat: { flex: 1, alignItems: 'center', paddingVertical: space.lg },
+  records: { alignSelf: 'stretch', marginTop: space.md, gap: space.xs },
+  recordLine: { color: color.text, fontSize: fontSize.base, fontWeight: fontWeight.medium },
+  saveRoutine: { marginTop: space.xxxl, alignSelf: 'stretch' },
   backHome: { marginTop: space.xxxl, alignSelf: 'stretch' },
+  backHomeBelowSave: { marginTop: space.md, alignSelf: 'stretch' },
+  routineField: { marginTop: space.md },
 });

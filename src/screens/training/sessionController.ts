@@ -1,12 +1,17 @@
-// The workout session as a plain state machine: sets, rests, countdowns,
-// prefilled inputs and the final log. No React here; the clock, the
-// one-second ticker and vibration are handed in so tests drive them.
+// The workout session as a plain state machine: sets, rests, countdowns, prefilled inputs,
+// the workout saved as it goes and the final log. No React here; the clock, the one-second
+// ticker, vibration, the background alert and the wake lock are handed in so tests drive them.
 import { pad } from '../../models/numbers';
 import type { Exercise } from '../../models/exercise';
+import type { ActiveWorkout } from '../../models/activeWorkout';
+import { WeightUnit, maxWeightKg, readReps, readWeight, weightNumber, weightText } from '../../models/weightUnit';
 import type { VibrationService } from '../../platform/vibration';
-import type { SetRecord } from '../../store/history';
+import type { RestAlerts } from '../../services/restAlertRules';
+import type { SessionLog, SetRecord } from '../../store/history';
 import { adjustedRest, adjustedSets } from '../../store/levelRules';
 import { Observable } from '../../store/observable';
+import { PersonalRecord, recordsSetBy } from '../../store/trainingLog';
+import { Countdown, SessionClock } from './countdown';
 
 export type SessionPhase = 'exercise' | 'rest' | 'done';
 
@@ -14,9 +19,19 @@ export type SessionPhase = 'exercise' | 'rest' | 'done';
 export interface SessionStore {
   readonly userLevel: number;
   readonly vibration: boolean;
+  readonly weightUnit: WeightUnit;
+  readonly keepAwake: boolean;
+  readonly workoutSetLogs: readonly SessionLog[];
+  findExercise(id: number): Exercise | undefined;
   lastSetsFor(exerciseId: number): SetRecord[];
   logWorkout(calories: number): void;
-  logWorkoutSession(setsByExercise: ReadonlyMap<number, readonly SetRecord[]>, namesByExercise: ReadonlyMap<number, string>): void;
+  logWorkoutSession(
+    setsByExercise: ReadonlyMap<number, readonly SetRecord[]>,
+    namesByExercise: ReadonlyMap<number, string>,
+    extra: { calories?: number; name?: string | null },
+  ): SessionLog | null;
+  saveActiveWorkout(workout: ActiveWorkout): void;
+  clearActiveWorkout(): void;
 }
 
 /** Starts a callback every second; the returned function stops it. */
@@ -24,16 +39,27 @@ export type StartTicker = (onTick: () => void) => () => void;
 
 export interface SessionDeps {
   store: SessionStore;
+  /** a new session's exercises; unused when carrying on with `saved` */
   exercises: readonly Exercise[];
-  /** A monotonic clock in milliseconds (wall-clock jumps must not move countdowns). */
-  now: () => number;
+  /** wall and monotonic time: a countdown keeps running while the phone sleeps */
+  clock: SessionClock;
   startTicker: StartTicker;
   vibration: VibrationService;
+  /** the signal at the end of a countdown while the app is in the background */
+  restAlerts?: RestAlerts;
+  keepAwake?: { activate(): void; deactivate(): void };
+  askNotificationPermission?: () => Promise<boolean>;
+  routineName?: string | null;
+  /** carry on with this workout in progress instead of starting anew */
+  saved?: ActiveWorkout | null;
 }
 
 export const warningPattern = [200] as const;
 export const countdownEndPattern = [300, 100, 300] as const;
 export const sessionEndPattern = [400, 200, 400, 200, 800] as const;
+
+/** What ±15 s on a rest moves it by. */
+export const restStepMs = 15_000;
 
 /** setInterval-based ticker for the app. */
 export const intervalTicker: StartTicker = (onTick) => {
@@ -41,54 +67,96 @@ export const intervalTicker: StartTicker = (onTick) => {
   return () => clearInterval(id);
 };
 
-// A tick may come up to this late (or this early) and still show the second it belongs to.
+// A tick may come up to this early and still show the second it belongs to.
 const earlyToleranceMs = 200;
 
-export class SessionController extends Observable {
-  readonly exercises: readonly Exercise[];
+function shownSeconds(remainingMs: number): number {
+  return Math.max(0, Math.ceil((remainingMs - earlyToleranceMs) / 1000));
+}
 
+/** Each exercise once, in the given order: its sets are logged under its id. */
+function distinct(exercises: readonly Exercise[]): Exercise[] {
+  const seen = new Set<number>();
+  return exercises.filter((e) => !seen.has(e.id) && seen.add(e.id));
+}
+
+export class SessionController extends Observable {
   exerciseIndex = 0;
   currentSet = 1;
   phase: SessionPhase = 'exercise';
   secondsLeft: number | null = null;
   running = false;
-  completedIds: readonly number[] = [];
   weightInput = '';
   repsInput = '';
+  /** personal records the finished workout set */
+  records: readonly PersonalRecord[] = [];
+  readonly routineName: string | null;
 
+  private list: readonly Exercise[];
   private readonly sets = new Map<number, SetRecord[]>();
   private readonly names = new Map<number, string>();
   private readonly deps: SessionDeps;
+  private readonly startedAt: number;
+  private countdown: Countdown | null = null;
   private cancelTicker: (() => void) | null = null;
-  /** When the running countdown reaches 0, on the injected clock. */
-  private deadline: number | null = null;
   private shown = true;
+  private started = false;
+  private awake = false;
+  /** The weight the field was filled with: left as it is, it logs the kilograms it came from, not a rounded lb value. */
+  private prefilled: { text: string; kg: number } | null = null;
 
   constructor(deps: SessionDeps) {
     super();
     this.deps = deps;
-    this.exercises = deps.exercises;
-    this.setTimerForPhase();
-    this.prefill();
+    const saved = deps.saved ?? null;
+    if (saved) {
+      const found: Exercise[] = [];
+      for (const id of saved.exerciseIds) {
+        const exercise = deps.store.findExercise(id);
+        if (exercise) found.push(exercise);
+      }
+      this.list = distinct(found);
+      this.routineName = saved.routineName;
+      this.startedAt = saved.startedAt;
+      this.restore(saved);
+    } else {
+      this.list = distinct(deps.exercises);
+      this.routineName = deps.routineName ?? null;
+      this.startedAt = deps.clock.wall();
+      this.setTimerForPhase();
+      this.prefill(false);
+    }
   }
 
   // ---- derived values (follow the store's level at each read) ----
 
+  get exercises(): readonly Exercise[] {
+    return this.list;
+  }
+
+  get exerciseIds(): number[] {
+    return this.list.map((e) => e.id);
+  }
+
   get isEmpty(): boolean {
-    return this.exercises.length === 0;
+    return this.list.length === 0;
   }
 
   get current(): Exercise {
-    const index = Math.min(this.exercises.length - 1, Math.max(0, this.exerciseIndex));
-    return this.exercises[index];
+    const index = Math.min(this.list.length - 1, Math.max(0, this.exerciseIndex));
+    return this.list[index];
   }
 
   get next(): Exercise | null {
-    return this.exerciseIndex < this.exercises.length - 1 ? this.exercises[this.exerciseIndex + 1] : null;
+    return this.exerciseIndex < this.list.length - 1 ? this.list[this.exerciseIndex + 1] : null;
   }
 
   get level(): number {
     return this.deps.store.userLevel;
+  }
+
+  get weightUnit(): WeightUnit {
+    return this.deps.store.weightUnit;
   }
 
   get setCount(): number {
@@ -99,10 +167,20 @@ export class SessionController extends Observable {
     return adjustedRest(this.current.restSeconds, this.level);
   }
 
+  /** Exercises with at least one set done, in list order: a skipped exercise is not training. */
+  get completedIds(): number[] {
+    return this.list.filter((e) => this.setsOf(e.id) > 0).map((e) => e.id);
+  }
+
   get totalCalories(): number {
     let total = 0;
-    for (const id of this.completedIds) total += this.exercises.find((e) => e.id === id)?.calories ?? 0;
+    for (const exercise of this.list) if (this.setsOf(exercise.id) > 0) total += exercise.calories;
     return total;
+  }
+
+  /** Finished with something to log. */
+  get logged(): boolean {
+    return this.phase === 'done' && this.completedIds.length > 0;
   }
 
   /** Sets recorded so far, in order of first recording (copies). */
@@ -114,6 +192,21 @@ export class SessionController extends Observable {
     return new Map(this.names);
   }
 
+  get weightError(): string | null {
+    const reading = readWeight(this.weightInput, this.weightUnit);
+    return 'error' in reading ? reading.error : null;
+  }
+
+  get repsError(): string | null {
+    const reading = readReps(this.repsInput);
+    return 'error' in reading ? reading.error : null;
+  }
+
+  /** Sets recorded for an exercise of this session. */
+  setsOf(exerciseId: number): number {
+    return this.sets.get(exerciseId)?.length ?? 0;
+  }
+
   /** Last time's record for the current set: same set number, else the last one recorded. */
   lastEntry(): SetRecord | null {
     if (this.isEmpty) return null;
@@ -122,77 +215,192 @@ export class SessionController extends Observable {
     return last.find((s) => s.set === this.currentSet) ?? last[last.length - 1];
   }
 
+  /** Only exercises still to come move, and only among themselves. */
+  canMove(index: number, by: -1 | 1): boolean {
+    const to = index + by;
+    return this.active && index > this.exerciseIndex && to > this.exerciseIndex && to < this.list.length;
+  }
+
+  /** The exercise under way or one to come, while none of its sets is recorded. */
+  canRemove(index: number): boolean {
+    return this.active && index >= this.exerciseIndex && index < this.list.length && this.setsOf(this.list[index].id) === 0;
+  }
+
+  canAdd(exercise: Exercise): boolean {
+    return this.shown && this.phase !== 'done' && !this.list.some((e) => e.id === exercise.id);
+  }
+
+  // ---- the page's life ----
+
+  /** The page opened: wake lock, the one permission question, the saved workout, a restored countdown ticking. */
+  start(): void {
+    if (this.started || !this.shown || this.phase === 'done') return;
+    this.started = true;
+    if (this.deps.store.keepAwake && this.deps.keepAwake) {
+      this.deps.keepAwake.activate();
+      this.awake = true;
+    }
+    // Asked now, before the first set, never when a rest ends.
+    void this.deps.askNotificationPermission?.().catch(() => false);
+    if (this.running) this.startTicking();
+    this.save();
+  }
+
+  /** The app went to the background: the phone signals when the running countdown ends. */
+  background(): void {
+    if (!this.active || !this.running || !this.countdown) return;
+    const at = this.countdown.endsAtWall();
+    if (at !== null) void this.deps.restAlerts?.schedule(at, this.phase === 'rest' ? 'rest' : 'timed');
+  }
+
+  /** The app came back to the foreground: no signal needed, and the true time left shows at once. */
+  resume(): void {
+    if (!this.shown) return;
+    this.cancelAlert();
+    if (!this.active || !this.running) return;
+    if (this.refresh()) {
+      if (!this.running) this.save();
+      this.notify();
+    }
+  }
+
+  /** Left through the exit dialog: nothing is logged and the saved workout goes. */
+  exit(): void {
+    if (!this.shown) return;
+    if (this.phase !== 'done') this.deps.store.clearActiveWorkout();
+    this.dispose();
+  }
+
+  /** The page closed: stop the ticker; nothing is logged from now on. The saved workout stays for a resume. */
+  dispose(): void {
+    if (!this.shown) return;
+    this.stopTicker();
+    this.cancelAlert();
+    this.releaseWake();
+    this.shown = false;
+    this.removeListeners();
+  }
+
   // ---- user actions ----
 
   setWeightInput(value: string): void {
-    if (this.isEmpty || this.phase === 'done') return;
+    if (this.isEmpty || this.phase === 'done' || value === this.weightInput) return;
     this.weightInput = value;
+    this.save();
     this.notify();
   }
 
   setRepsInput(value: string): void {
-    if (this.isEmpty || this.phase === 'done') return;
+    if (this.isEmpty || this.phase === 'done' || value === this.repsInput) return;
     this.repsInput = value;
+    this.save();
     this.notify();
   }
 
   toggleTimer(): void {
-    if (!this.active) return;
+    if (!this.active || !this.countdown) return;
     if (this.running) {
       this.stopTicker();
+      this.refresh();
     } else {
-      if (this.secondsLeft === null) return;
-      this.startTimer();
+      if (this.countdown.isDone || this.secondsLeft === 0) return;
+      this.countdown.resume();
+      this.startTicking();
     }
+    this.save();
     this.notify();
   }
 
+  /** ±15 s on a rest that has time left; shortened to nothing, it ends. */
+  adjustRest(deltaMs: number): void {
+    if (!this.active || this.phase !== 'rest' || !this.countdown || !this.secondsLeft) return;
+    this.countdown.adjust(deltaMs);
+    this.refresh();
+    this.save();
+    this.notify();
+  }
+
+  /** A timed exercise's rest cut short: its set's countdown is ready now. */
+  skipRest(): void {
+    if (!this.active || this.phase !== 'rest' || this.current.reps !== null) return;
+    this.stopTicker();
+    this.cancelAlert();
+    this.phase = 'exercise';
+    this.setTimerForPhase();
+    this.save();
+    this.notify();
+  }
+
+  /** DONE: records the set as typed; typing that is out of range or not a number holds it back. */
   handleComplete(): void {
     if (!this.active) return;
+    const set = this.readInputs();
+    if (!set) return;
     this.stopTicker();
-    this.recordCurrentSet();
+    this.cancelAlert();
+    this.recordCurrentSet(set);
     if (this.currentSet < this.setCount) {
       this.currentSet += 1;
       this.phase = 'rest';
-      this.secondsLeft = this.restSeconds;
-      this.startTimer();
-      this.prefill();
-      this.notify();
-      return;
-    }
-    this.completedIds = [...this.completedIds, this.current.id];
-    if (this.exerciseIndex < this.exercises.length - 1) {
-      this.moveToNextExercise();
+      this.prefill(true);
+      this.startRest();
     } else {
-      this.vibrate(sessionEndPattern);
-      if (this.shown) this.finish();
+      this.moveOn(true);
     }
+    this.save();
     this.notify();
   }
 
   handleSkip(): void {
     if (!this.active) return;
     this.stopTicker();
-    this.completedIds = [...this.completedIds, this.current.id];
-    if (this.exerciseIndex < this.exercises.length - 1) {
-      this.moveToNextExercise();
-    } else if (this.shown) {
-      this.finish();
-    }
+    this.cancelAlert();
+    this.moveOn(false);
+    this.save();
     this.notify();
   }
 
-  /** The app came back to the foreground: show the true time left at once. */
-  resume(): void {
-    if (!this.active || !this.running) return;
-    if (this.syncToDeadline()) this.notify();
+  addExercise(exercise: Exercise): void {
+    if (!this.canAdd(exercise)) return;
+    const wasEmpty = this.isEmpty;
+    this.list = [...this.list, exercise];
+    if (wasEmpty) this.beginExercise(0);
+    this.save();
+    this.notify();
   }
 
-  /** The page closed: stop the ticker; nothing is logged from now on. */
-  dispose(): void {
-    this.shown = false;
-    this.stopTicker();
-    this.removeListeners();
+  removeExercise(index: number): void {
+    if (!this.canRemove(index)) return;
+    const wasCurrent = index === this.exerciseIndex;
+    this.list = this.list.filter((_, i) => i !== index);
+    if (wasCurrent) {
+      this.stopTicker();
+      this.cancelAlert();
+      if (this.isEmpty) {
+        this.countdown = null;
+        this.secondsLeft = null;
+        this.weightInput = '';
+        this.repsInput = '';
+        this.prefilled = null;
+        this.deps.store.clearActiveWorkout();
+        this.notify();
+        return;
+      }
+      // the one after it moves into its place; when it was the last, the workout is over
+      if (index < this.list.length) this.beginExercise(index);
+      else this.finish();
+    }
+    this.save();
+    this.notify();
+  }
+
+  moveExercise(index: number, by: -1 | 1): void {
+    if (!this.canMove(index, by)) return;
+    const next = [...this.list];
+    [next[index], next[index + by]] = [next[index + by], next[index]];
+    this.list = next;
+    this.save();
+    this.notify();
   }
 
   // ---- internal steps ----
@@ -201,53 +409,102 @@ export class SessionController extends Observable {
     return this.shown && !this.isEmpty && this.phase !== 'done';
   }
 
-  private setTimerForPhase(): void {
+  private restore(saved: ActiveWorkout): void {
+    for (const [id, records] of saved.sets) {
+      const exercise = this.list.find((e) => e.id === id);
+      if (!exercise || records.length === 0) continue;
+      this.sets.set(id, records.map((s) => ({ ...s })));
+      this.names.set(id, exercise.name);
+    }
     if (this.isEmpty) return;
-    this.secondsLeft = this.current.reps === null ? this.current.duration : null;
+    const at = this.list.findIndex((e) => e.id === saved.exerciseIds[saved.exerciseIndex]);
+    if (at < 0) {
+      // The exercise under way is gone: carry on with the next one still there.
+      const nextId = saved.exerciseIds.slice(saved.exerciseIndex + 1).find((id) => this.list.some((e) => e.id === id));
+      this.beginExercise(nextId === undefined ? this.list.length - 1 : this.list.findIndex((e) => e.id === nextId));
+      return;
+    }
+    this.exerciseIndex = at;
+    this.currentSet = saved.currentSet;
+    this.phase = saved.phase;
+    this.weightInput = saved.weightInput;
+    this.repsInput = saved.repsInput;
+    if (!saved.countdown) {
+      if (this.phase === 'exercise') this.setTimerForPhase();
+      return;
+    }
+    // Time that passed while the app was closed counts.
+    this.countdown = Countdown.restore(saved.countdown, this.deps.clock);
+    this.running = this.countdown.isRunning;
+    this.secondsLeft = shownSeconds(this.countdown.remaining());
+    if (this.secondsLeft === 0 && (this.running || (this.phase === 'rest' && this.current.reps === null))) this.endCountdown(true);
   }
 
-  private startTimer(): void {
+  private beginExercise(index: number): void {
+    this.exerciseIndex = index;
+    this.currentSet = 1;
+    this.phase = 'exercise';
+    this.setTimerForPhase();
+    this.prefill(false);
+  }
+
+  /** A timed set's own countdown, ready to start; a set of reps has none. */
+  private setTimerForPhase(): void {
+    this.stopTicker();
+    if (this.isEmpty || this.current.reps !== null) {
+      this.countdown = null;
+      this.secondsLeft = null;
+      return;
+    }
+    this.countdown = new Countdown(this.current.duration * 1000, this.deps.clock, false);
+    this.secondsLeft = shownSeconds(this.current.duration * 1000);
+  }
+
+  private startRest(): void {
+    const seconds = this.restSeconds;
+    this.countdown = new Countdown(seconds * 1000, this.deps.clock, true);
+    this.secondsLeft = seconds;
+    if (shownSeconds(seconds * 1000) === 0) this.endCountdown();
+    else this.startTicking();
+  }
+
+  private startTicking(): void {
     this.cancelTick();
     this.running = true;
-    this.deadline = this.secondsLeft === null ? null : this.deps.now() + this.secondsLeft * 1000;
     this.cancelTicker = this.deps.startTicker(() => this.tick());
   }
 
   private tick(): void {
     if (!this.running) return;
-    if (this.secondsLeft === null || this.secondsLeft <= 0) {
-      this.endCountdown();
-    } else {
-      this.syncToDeadline();
-    }
+    if (!this.refresh()) return;
+    if (!this.running) this.save();
     this.notify();
   }
 
   /**
-   * Takes the countdown value from the deadline rather than counting ticks, so
-   * ticks held back by a locked screen cannot make it fall behind. Returns
-   * whether anything changed.
+   * Reads the countdown into the seconds shown, so ticks held back by a locked screen cannot
+   * make it fall behind; cues the last seconds and the end. Returns whether anything changed.
    */
-  private syncToDeadline(): boolean {
-    if (this.secondsLeft === null || this.deadline === null) return false;
-    const msLeft = this.deadline - this.deps.now();
-    if (msLeft <= -(1000 - earlyToleranceMs) && this.secondsLeft > 0) {
-      // Even the tick that stops at 0 is overdue: stop now.
-      this.secondsLeft = 0;
-      this.endCountdown();
-      return true;
-    }
-    const value = Math.min(this.secondsLeft, Math.max(0, Math.ceil((msLeft - earlyToleranceMs) / 1000)));
-    if (value === this.secondsLeft) return false;
+  private refresh(): boolean {
+    if (!this.countdown || this.secondsLeft === null) return false;
     const before = this.secondsLeft;
+    const value = shownSeconds(this.countdown.remaining());
+    if (value === before) return false;
     this.secondsLeft = value;
-    if (before > 3 && value <= 3 && value > 0) this.vibrate(warningPattern);
+    if (value === 0) this.endCountdown();
+    else if (this.running && before > 3 && value <= 3) this.vibrate(warningPattern);
     return true;
   }
 
-  private endCountdown(): void {
+  private endCountdown(quiet = false): void {
     this.stopTicker();
-    this.vibrate(countdownEndPattern);
+    this.secondsLeft = 0;
+    if (!quiet) this.vibrate(countdownEndPattern);
+    // The rest before a timed set is over: that set's own countdown is ready.
+    if (this.phase === 'rest' && this.current.reps === null) {
+      this.phase = 'exercise';
+      this.setTimerForPhase();
+    }
   }
 
   private cancelTick(): void {
@@ -257,48 +514,102 @@ export class SessionController extends Observable {
 
   private stopTicker(): void {
     this.cancelTick();
+    this.countdown?.pause();
     this.running = false;
-    this.deadline = null;
   }
 
-  private moveToNextExercise(): void {
-    this.exerciseIndex += 1;
-    this.currentSet = 1;
-    this.phase = 'exercise';
-    this.secondsLeft = null;
-    this.running = false;
-    this.setTimerForPhase();
-    this.prefill();
+  private cancelAlert(): void {
+    void this.deps.restAlerts?.cancel();
   }
 
-  private recordCurrentSet(): void {
+  private releaseWake(): void {
+    if (!this.awake) return;
+    this.awake = false;
+    this.deps.keepAwake?.deactivate();
+  }
+
+  private moveOn(byDone: boolean): void {
+    if (this.exerciseIndex < this.list.length - 1) {
+      this.beginExercise(this.exerciseIndex + 1);
+      return;
+    }
+    if (byDone) this.vibrate(sessionEndPattern);
+    this.finish();
+  }
+
+  private readInputs(): SetRecord | null {
+    const weight = readWeight(this.weightInput, this.weightUnit);
+    const reps = readReps(this.repsInput);
+    if ('error' in weight || 'error' in reps) return null;
+    const kg = this.prefilled?.text === this.weightInput ? this.prefilled.kg : weight.kg;
+    return { set: this.currentSet, weight: kg, reps: reps.reps ?? this.current.reps };
+  }
+
+  private recordCurrentSet(set: SetRecord): void {
     const exercise = this.current;
-    const weight = parseWeight(this.weightInput);
-    const reps = parseReps(this.repsInput) ?? exercise.reps;
     let list = this.sets.get(exercise.id);
     if (!list) {
       list = [];
       this.sets.set(exercise.id, list);
     }
     this.names.set(exercise.id, exercise.name);
-    list.push({ set: this.currentSet, weight, reps });
+    list.push(set);
   }
 
-  private prefill(): void {
+  /**
+   * The fields for the current set from last time's record; with no record, a later set keeps
+   * what was typed on the set before it (`carry`).
+   */
+  private prefill(carry: boolean): void {
     if (this.isEmpty) return;
     const entry = this.lastEntry();
+    if (!entry && carry) return;
     const weight = entry?.weight;
-    this.weightInput = typeof weight === 'number' && Number.isFinite(weight) && weight > 0 ? numStr(weight) : '';
+    if (typeof weight === 'number' && Number.isFinite(weight) && weight > 0 && weight <= maxWeightKg) {
+      const text = weightNumber(weight, this.weightUnit);
+      this.weightInput = text;
+      this.prefilled = { text, kg: weight };
+    } else {
+      this.weightInput = '';
+      this.prefilled = null;
+    }
     const lastReps = entry?.reps;
-    const reps = typeof lastReps === 'number' && Number.isInteger(lastReps) ? lastReps : this.current.reps;
+    const reps = typeof lastReps === 'number' && Number.isInteger(lastReps) && lastReps >= 0 ? lastReps : this.current.reps;
     this.repsInput = reps === null ? '' : String(reps);
   }
 
   private finish(): void {
-    const total = this.totalCalories;
+    this.stopTicker();
+    this.cancelAlert();
     this.phase = 'done';
-    this.deps.store.logWorkout(total);
-    this.deps.store.logWorkoutSession(this.setsByExercise, this.namesByExercise);
+    this.deps.store.clearActiveWorkout();
+    this.releaseWake();
+    // Nothing done, nothing logged: no worked day, no calories.
+    if (this.completedIds.length === 0) return;
+    const earlier = this.deps.store.workoutSetLogs;
+    const calories = this.totalCalories;
+    this.deps.store.logWorkout(calories);
+    const log = this.deps.store.logWorkoutSession(this.setsByExercise, this.namesByExercise, { calories, name: this.routineName });
+    this.records = log ? recordsSetBy(earlier, log) : [];
+  }
+
+  /** The workout as it stands, for a resume after the app was closed. */
+  private save(): void {
+    if (!this.shown || this.phase === 'done' || this.isEmpty) return;
+    this.deps.store.saveActiveWorkout({
+      exerciseIds: this.exerciseIds,
+      exerciseIndex: this.exerciseIndex,
+      currentSet: this.currentSet,
+      phase: this.phase,
+      completedIds: this.completedIds,
+      sets: [...this.sets].map(([id, list]): [number, SetRecord[]] => [id, list.map((s) => ({ ...s }))]),
+      weightInput: this.weightInput,
+      repsInput: this.repsInput,
+      countdown: this.countdown ? this.countdown.snapshot() : null,
+      routineName: this.routineName,
+      startedAt: this.startedAt,
+      savedAt: this.deps.clock.wall(),
+    });
   }
 
   private vibrate(pattern: readonly number[]): void {
@@ -315,39 +626,25 @@ export class SessionController extends Observable {
   }
 }
 
-/** A weight in kg: a finite number of zero or more (a decimal comma is accepted); anything else is 0. */
-export function parseWeight(input: string): number {
-  const text = input.trim().replace(',', '.');
-  if (!/^\d*\.?\d+$|^\d+\.$/.test(text)) return 0;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : 0;
-}
-
-/** Repetitions: a whole number of zero or more, else null (the caller falls back to the target). */
-export function parseReps(input: string): number | null {
-  const text = input.trim();
-  if (!/^\d+$/.test(text)) return null;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : null;
-}
-
-/** 20 → "20", 12.5 → "12.5". */
-export function numStr(value: number): string {
-  return Number.isInteger(value) ? String(Math.trunc(value)) : String(value);
-}
-
 /** Minutes and seconds, two digits each: 65 → "01:05". */
 export function formatClock(seconds: number): string {
   const s = Math.max(0, Math.trunc(seconds));
   return `${pad(Math.floor(s / 60))}:${pad(s % 60)}`;
 }
 
-/** "Last time: 20kg × 10 reps", "Last time: 12 reps", "Last time: — reps". */
-export function lastTimeText(entry: SetRecord): string {
+/** "Last time: 20 kg × 10 reps", "Last time: 44.1 lb × 10 reps", "Last time: 12 reps", "Last time: — reps". */
+export function lastTimeText(entry: SetRecord, unit: WeightUnit): string {
   const weight = entry.weight;
-  const weightPart = typeof weight === 'number' && Number.isFinite(weight) && weight > 0 ? `${numStr(weight)}kg × ` : '';
+  const weightPart = typeof weight === 'number' && Number.isFinite(weight) && weight > 0 ? `${weightText(weight, unit)} × ` : '';
   const reps = entry.reps === null || entry.reps === undefined ? '—' : String(entry.reps);
   return `Last time: ${weightPart}${reps} reps`;
+}
+
+/** "New record: Goblet Squat 24 kg × 12", or "New record: Push-Up 20 reps" without a weight. */
+export function recordText(record: PersonalRecord, unit: WeightUnit): string {
+  const { weight, reps } = record.set;
+  const what = weight > 0 ? `${weightText(weight, unit)} × ${reps ?? 0}` : `${reps ?? 0} reps`;
+  return `New record: ${record.name} ${what}`;
 }
 
 /** "12 REPS", or "30s" for a timed exercise. */

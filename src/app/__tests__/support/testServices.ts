@@ -8,7 +8,6 @@ export function testServices(overrides: { coach?: Partial<AppServices['coach']>;
   return {
     coach: { storage: new MemoryStorage({}), keyStore: new MemoryKeyStore(null), transport: new ScriptedTransport(), ...overrides.coach },
     session: {
-      now: () => Date.now(),
       clock: { wall: () => Date.now(), mono: () => Date.now() },
       startTicker: intervalTicker,
       restAlerts: { schedule: async () => undefined, cancel: async () => undefined },

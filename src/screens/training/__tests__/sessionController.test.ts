@@ -4,19 +4,22 @@ import { Exercise } from '../../../models/exercise';
 import type { VibrationService } from '../../../platform/vibration';
 import { AppProvider } from '../../../store/appProvider';
 import type { SetRecord } from '../../../store/history';
+import type { ActiveWorkout } from '../../../models/activeWorkout';
+import type { RestAlertKind } from '../../../services/restAlertRules';
 import {
   SessionController,
-  numStr,
+  SessionDeps,
   countdownEndPattern,
   formatClock,
   lastTimeText,
-  parseReps,
-  parseWeight,
+  recordText,
+  restStepMs,
   sessionEndPattern,
   targetText,
   upNextText,
   warningPattern,
 } from '../sessionController';
+import type { SessionClock } from '../countdown';
 import { FakeTime } from '../../../store/__tests__/support/fakeTime';
 
 const byId = (id: number): Exercise => exerciseLibrary.find((e) => e.id === id)!;
@@ -24,6 +27,8 @@ const pushUp = byId(3); // 3 × 15, rest 60, 70 kcal
 const pullUp = byId(12); // 3 × 8, rest 90, 100 kcal
 const plank = byId(10); // timed 30 s, rest 45, 30 kcal
 const wallPushUp = byId(1); // 3 × 10, rest 60, 40 kcal
+const gobletSquat = exerciseLibrary.find((e) => e.name === 'Goblet Squat')!;
+const sledPush = new Exercise({ ...pushUp, id: 100_001, name: 'Sled Push', calories: 90 });
 
 class FakeVibration implements VibrationService {
   patterns: number[][] = [];
@@ -48,19 +53,51 @@ const settle = async () => {
 const dayMs = 86_400_000;
 const day1 = new Date(2026, 2, 2, 10, 0).getTime();
 
-function setup(exercises: Exercise[], options: { level?: number; vibration?: FakeVibration; store?: AppProvider } = {}) {
+/** What the session asked of the phone: alerts scheduled and cancelled, the wake lock, the permission question. */
+class FakePhone {
+  readonly calls: string[] = [];
+  readonly alerts: [number, RestAlertKind][] = [];
+  restAlerts = {
+    schedule: async (atWall: number, kind: RestAlertKind) => {
+      this.alerts.push([atWall, kind]);
+      this.calls.push(`schedule ${kind}`);
+    },
+    cancel: async () => {
+      this.calls.push('cancel');
+    },
+  };
+  keepAwake = { activate: () => this.calls.push('awake'), deactivate: () => this.calls.push('sleep') };
+  askNotificationPermission = async () => {
+    this.calls.push('ask');
+    return true;
+  };
+  take(): string[] {
+    return this.calls.splice(0);
+  }
+}
+
+function setup(
+  exercises: Exercise[],
+  options: { level?: number; vibration?: FakeVibration; store?: AppProvider; time?: FakeTime; clock?: SessionClock; extra?: Partial<SessionDeps> } = {},
+) {
   const store = options.store ?? new AppProvider({ storage: AsyncStorage, now: () => day1 });
   if (options.level) store.setUserLevel(options.level);
-  const time = new FakeTime();
+  const time = options.time ?? new FakeTime();
   const vibration = options.vibration ?? new FakeVibration();
-  const session = new SessionController({
+  const phone = new FakePhone();
+  const deps: SessionDeps = {
     store,
     exercises,
-    now: () => time.now,
+    clock: options.clock ?? { wall: () => day1 + time.now, mono: () => time.now },
     startTicker: time.startTicker,
     vibration,
-  });
-  return { store, time, vibration, session };
+    restAlerts: phone.restAlerts,
+    keepAwake: phone.keepAwake,
+    askNotificationPermission: phone.askNotificationPermission,
+    ...options.extra,
+  };
+  const session = new SessionController(deps);
+  return { store, time, vibration, phone, session, deps };
 }
 
 function doneTimes(session: SessionController, times: number) {
@@ -140,18 +177,19 @@ describe('countdowns', () => {
 
     session.toggleTimer();
     const seen: number[] = [];
-    for (let i = 0; i < 30; i++) {
+    for (let i = 0; i < 29; i++) {
       time.advance(1000);
       seen.push(session.secondsLeft!);
     }
-    expect(seen).toEqual(Array.from({ length: 30 }, (_, i) => 29 - i));
+    expect(seen).toEqual(Array.from({ length: 29 }, (_, i) => 29 - i));
     expect(session.running).toBe(true);
     await settle();
     expect(vibration.patterns).toEqual([[...warningPattern]]);
 
+    // the end cue comes with 00:00
     time.advance(1000);
     await settle();
-    expect(session).toMatchObject({ secondsLeft: 0, running: false, phase: 'exercise' });
+    expect(session).toMatchObject({ secondsLeft: 0, running: false, phase: 'exercise', currentSet: 1 });
     expect(vibration.patterns).toEqual([[...warningPattern], [...countdownEndPattern]]);
     expect(time.ticking).toBe(false);
 
@@ -159,10 +197,46 @@ describe('countdowns', () => {
     expect(session.secondsLeft).toBe(0);
   });
 
-  it('only the first set of a timed exercise counts its duration; later sets show the rest', () => {
-    const { session } = setup([plank]);
+  it('every set of a timed exercise gets its own countdown, ready once the rest is over', async () => {
+    const { session, time, vibration } = setup([plank, pushUp]);
+    for (const set of [2, 3]) {
+      session.handleComplete();
+      expect(session).toMatchObject({ currentSet: set, phase: 'rest', secondsLeft: 45, running: true });
+      time.advance(45_000);
+      expect(session).toMatchObject({ currentSet: set, phase: 'exercise', secondsLeft: 30, running: false });
+      time.advance(5000);
+      expect(session.secondsLeft).toBe(30);
+      session.toggleTimer();
+      time.advance(12_000);
+      expect(session).toMatchObject({ secondsLeft: 18, running: true });
+      time.advance(18_000);
+      expect(session).toMatchObject({ secondsLeft: 0, running: false, phase: 'exercise' });
+    }
+    await settle();
+    // each rest and each hold ends with its cue
+    expect(vibration.patterns.filter((p) => p.length === countdownEndPattern.length)).toHaveLength(4);
     session.handleComplete();
-    expect(session).toMatchObject({ currentSet: 2, phase: 'rest', secondsLeft: 45 });
+    expect(session).toMatchObject({ exerciseIndex: 1, phase: 'exercise', secondsLeft: null });
+    expect(session.setsByExercise.get(plank.id)).toHaveLength(3);
+  });
+
+  it.each([
+    ['a screen locked through the rest', (s: SessionController, t: FakeTime) => t.stall(80_000)],
+    ['the rest cut short', (s: SessionController) => s.skipRest()],
+    ['the rest shortened to nothing', (s: SessionController) => [1, 2, 3].forEach(() => s.adjustRest(-restStepMs))],
+  ])('after %s the next timed set is ready at its full duration', (_label, end) => {
+    const { session, time } = setup([plank]);
+    session.handleComplete();
+    end(session, time);
+    expect(session).toMatchObject({ currentSet: 2, phase: 'exercise', secondsLeft: 30, running: false });
+    expect(time.ticking).toBe(false);
+  });
+
+  it('a rest cannot be skipped into a set of reps: DONE is the way on', () => {
+    const { session } = setup([pullUp]);
+    session.handleComplete();
+    session.skipRest();
+    expect(session).toMatchObject({ currentSet: 2, phase: 'rest', running: true });
   });
 
   it('pause keeps the value and resume counts on from it', () => {
@@ -194,10 +268,10 @@ describe('countdowns', () => {
   });
 
   it('a stall past the deadline goes straight to 0 with the end cue', async () => {
-    const { session, time, vibration } = setup([plank]);
+    const { session, time, vibration } = setup([pullUp]);
     session.handleComplete();
     time.advance(2000);
-    time.stall(60_000);
+    time.stall(100_000);
     await settle();
     expect(session).toMatchObject({ secondsLeft: 0, running: false, phase: 'rest' });
     expect(vibration.patterns).toEqual([[...countdownEndPattern]]);
@@ -253,42 +327,65 @@ describe('countdowns', () => {
 
 describe('recording a set', () => {
   it.each([
-    ['', '', 'Push-Up', 0, 15],
-    ['20', '10', 'Push-Up', 20, 10],
-    [' 12.5 ', '8', 'Push-Up', 12.5, 8],
-    ['12,5', '8', 'Push-Up', 12.5, 8],
-    ['abc', 'xyz', 'Push-Up', 0, 15],
-    ['-5', '-3', 'Push-Up', 0, 15],
-    ['Infinity', '1e2', 'Push-Up', 0, 15],
-    ['', '', 'Plank', 0, null],
-    ['', '45', 'Plank', 0, 45],
-  ])('weight %p and reps %p on %s record %p kg and %p reps', (weight, reps, name, kg, count) => {
-    const exercise = name === 'Plank' ? plank : pushUp;
-    const { session } = setup([exercise, wallPushUp]);
+    ['', '', 'kg', pushUp, 0, 15],
+    ['20', '10', 'kg', pushUp, 20, 10],
+    [' 12.5 ', '8', 'kg', pushUp, 12.5, 8],
+    ['12,5', '8', 'kg', pushUp, 12.5, 8],
+    ['1000', '1000', 'kg', pushUp, 1000, 1000],
+    ['100', '10', 'lb', pushUp, 45.359237, 10],
+    ['', '', 'kg', plank, 0, null],
+    ['', '45', 'kg', plank, 0, 45],
+  ] as const)('weight %p and reps %p in %s on %o record %p kg and %p reps', (weight, reps, unit, exercise, kg, count) => {
+    const store = new AppProvider({ storage: AsyncStorage, now: () => day1 });
+    store.setWeightUnit(unit);
+    const { session } = setup([exercise, wallPushUp], { store });
     session.setWeightInput(weight);
     session.setRepsInput(reps);
+    expect([session.weightError, session.repsError]).toEqual([null, null]);
     session.handleComplete();
-    expect(session.setsByExercise.get(exercise.id)).toEqual([{ set: 1, weight: kg, reps: count }]);
+    const [set] = session.setsByExercise.get(exercise.id)!;
+    expect(set).toEqual({ set: 1, weight: expect.closeTo(kg, 9), reps: count });
     expect(session.namesByExercise.get(exercise.id)).toBe(exercise.name);
   });
 
   it.each([
-    ['3', 3],
-    ['007', 7],
-    ['2.5', null],
-    ['+4', null],
-    ['', null],
-  ])('parseReps(%p) is %p', (input, expected) => {
-    expect(parseReps(input)).toBe(expected);
+    ['abc', '10', 'kg', 'Enter the weight as a number', null],
+    ['-5', '10', 'kg', 'Weight cannot be negative', null],
+    ['Infinity', '10', 'kg', 'Enter the weight as a number', null],
+    ['1000.5', '10', 'kg', 'At most 1000 kg', null],
+    ['2300', '10', 'lb', 'At most 2204.6 lb', null],
+    ['20', '-3', 'kg', null, 'Enter reps as a whole number'],
+    ['20', '8.5', 'kg', null, 'Enter reps as a whole number'],
+    ['20', '1e2', 'kg', null, 'Enter reps as a whole number'],
+    ['20', '1001', 'kg', null, 'At most 1,000 reps'],
+  ] as const)('weight %p and reps %p in %s are refused until fixed', (weight, reps, unit, weightError, repsError) => {
+    const store = new AppProvider({ storage: AsyncStorage, now: () => day1 });
+    store.setWeightUnit(unit);
+    const { session, time } = setup([pushUp], { store });
+    session.setWeightInput(weight);
+    session.setRepsInput(reps);
+    expect([session.weightError, session.repsError]).toEqual([weightError, repsError]);
+    session.handleComplete();
+    expect(session).toMatchObject({ currentSet: 1, phase: 'exercise', running: false });
+    expect(session.setsByExercise.size).toBe(0);
+    expect(time.started).toBe(0);
+
+    session.setWeightInput('20');
+    session.setRepsInput('10');
+    session.handleComplete();
+    expect(session.setsByExercise.get(pushUp.id)).toEqual([{ set: 1, weight: expect.closeTo(unit === 'kg' ? 20 : 9.0718474, 6), reps: 10 }]);
   });
 
-  it.each([
-    ['.5', 0.5],
-    ['20.', 20],
-    ['1.2.3', 0],
-    ['NaN', 0],
-  ])('parseWeight(%p) is %p', (input, expected) => {
-    expect(parseWeight(input)).toBe(expected);
+  it('a weight shown in lb from a kg record logs the kilograms it came from', async () => {
+    const store = new AppProvider({ storage: AsyncStorage, now: () => day1 });
+    store.logWorkoutSession(new Map([[pullUp.id, [{ set: 1, weight: 20, reps: 10 }]]]), new Map([[pullUp.id, 'Pull-Up']]));
+    store.setWeightUnit('lb');
+    const { session } = setup([pullUp], { store });
+    expect(session.weightInput).toBe('44.1');
+    session.handleComplete();
+    session.setWeightInput('45');
+    session.handleComplete();
+    expect(session.setsByExercise.get(pullUp.id)!.map((s) => s.weight)).toEqual([20, expect.closeTo(20.41, 2)]);
   });
 
   it('keeps exercises in order of first recording', () => {
@@ -299,26 +396,33 @@ describe('recording a set', () => {
 });
 
 describe('the end of a session', () => {
-  it('skipping everything logs the calories and marks today, but adds no set log', async () => {
+  it('a session of only skips logs nothing: no worked day, no calories, no set log, no streak', async () => {
     const { session, store, vibration } = setup([pushUp, pullUp, plank]);
     session.handleSkip();
     session.handleSkip();
     session.handleSkip();
     await settle();
     expect(session.phase).toBe('done');
-    expect(session.completedIds).toEqual([3, 12, 10]);
-    expect(store.history).toEqual([{ date: '2026-03-02', worked: true, calories: 200 }]);
+    expect(session).toMatchObject({ completedIds: [], totalCalories: 0, logged: false, records: [] });
+    expect(store.history).toEqual([]);
     expect(store.workoutSetLogs).toEqual([]);
+    expect(store.streak).toBe(0);
     expect(vibration.patterns).toEqual([]);
   });
 
-  it('counts each completed or skipped exercise by its base calories', () => {
-    const { session } = setup([pushUp, pullUp, plank], { level: 5 });
+  it('an exercise counts once one of its sets is done; a skipped one adds no calories', () => {
+    const { session, store } = setup([pushUp, pullUp, plank], { level: 5 });
     doneTimes(session, 5);
     session.handleSkip();
-    doneTimes(session, 5);
-    expect(session.completedIds).toEqual([3, 12, 10]);
-    expect(session.totalCalories).toBe(200);
+    session.handleComplete();
+    session.handleSkip();
+    expect(session).toMatchObject({ phase: 'done', completedIds: [3, 10], totalCalories: 70 + 30, logged: true });
+    expect(store.history).toEqual([{ date: '2026-03-02', worked: true, calories: 100 }]);
+    expect(store.workoutSetLogs[0]).toMatchObject({ calories: 100 });
+    expect(store.workoutSetLogs[0].exercises.map((e) => [e.id, e.sets.length])).toEqual([
+      [3, 5],
+      [10, 1],
+    ]);
   });
 
   it('ignores further presses once done, so a double tap logs once', () => {
@@ -346,6 +450,7 @@ describe('the end of a session', () => {
 
   it('an empty list does nothing at all', () => {
     const { session, store, time } = setup([]);
+    session.start();
     expect(session.isEmpty).toBe(true);
     session.toggleTimer();
     session.handleComplete();
@@ -355,6 +460,7 @@ describe('the end of a session', () => {
     expect(session.lastEntry()).toBeNull();
     expect(time.started).toBe(0);
     expect(store.history).toEqual([]);
+    expect(store.activeWorkout).toBeNull();
   });
 
   it('notifies listeners on every change it makes', () => {
@@ -449,20 +555,21 @@ describe('texts', () => {
   });
 
   it.each([
-    [{ set: 1, weight: 20, reps: 10 }, 'Last time: 20kg × 10 reps'],
-    [{ set: 1, weight: 12.5, reps: 8 }, 'Last time: 12.5kg × 8 reps'],
-    [{ set: 1, weight: 0, reps: 12 }, 'Last time: 12 reps'],
-    [{ set: 1, weight: 0, reps: null }, 'Last time: — reps'],
-  ])('lastTimeText(%p) is %p', (record, text) => {
-    expect(lastTimeText(record)).toBe(text);
+    [{ set: 1, weight: 20, reps: 10 }, 'kg', 'Last time: 20 kg × 10 reps'],
+    [{ set: 1, weight: 20, reps: 10 }, 'lb', 'Last time: 44.1 lb × 10 reps'],
+    [{ set: 1, weight: 12.5, reps: 8 }, 'kg', 'Last time: 12.5 kg × 8 reps'],
+    [{ set: 1, weight: 0, reps: 12 }, 'lb', 'Last time: 12 reps'],
+    [{ set: 1, weight: 0, reps: null }, 'kg', 'Last time: — reps'],
+  ] as const)('lastTimeText(%p, %s) is %p', (record, unit, text) => {
+    expect(lastTimeText(record, unit)).toBe(text);
   });
 
   it.each([
-    [20, '20'],
-    [12.5, '12.5'],
-    [0.25, '0.25'],
-  ])('numStr(%p) is %p', (value, text) => {
-    expect(numStr(value)).toBe(text);
+    [{ exerciseId: 40, name: 'Goblet Squat', set: { set: 2, weight: 24, reps: 12 } }, 'kg', 'New record: Goblet Squat 24 kg × 12'],
+    [{ exerciseId: 40, name: 'Goblet Squat', set: { set: 2, weight: 24, reps: 12 } }, 'lb', 'New record: Goblet Squat 52.9 lb × 12'],
+    [{ exerciseId: 3, name: 'Push-Up', set: { set: 1, weight: 0, reps: 20 } }, 'kg', 'New record: Push-Up 20 reps'],
+  ] as const)('recordText(%p, %s) is %p', (record, unit, text) => {
+    expect(recordText(record, unit)).toBe(text);
   });
 
   it.each([
@@ -473,5 +580,313 @@ describe('texts', () => {
   ])('up next and target of exercise %#', (exercise, level, upNext, target) => {
     expect(upNextText(exercise, level)).toBe(upNext);
     expect(targetText(exercise)).toBe(target);
+  });
+});
+
+describe('typed values carry to the next set', () => {
+  it('without an earlier record, the weight and reps typed on a set fill the next set of the same exercise', () => {
+    const { session, store } = setup([gobletSquat, pushUp]);
+    session.setWeightInput('20');
+    session.setRepsInput('12');
+    session.handleComplete();
+    expect([session.weightInput, session.repsInput]).toEqual(['20', '12']);
+    session.handleComplete();
+    session.setWeightInput('22.5');
+    session.handleComplete();
+    // a new exercise starts from its own target
+    expect([session.weightInput, session.repsInput]).toEqual(['', '15']);
+    doneTimes(session, 3);
+    expect(store.workoutSetLogs[0].exercises[0].sets).toEqual([
+      { set: 1, weight: 20, reps: 12 },
+      { set: 2, weight: 20, reps: 12 },
+      { set: 3, weight: 22.5, reps: 12 },
+    ]);
+  });
+});
+
+describe('the wall clock', () => {
+  it('a rest keeps counting while the phone sleeps and the monotonic clock stands still', () => {
+    let wall = day1;
+    const mono = 5000;
+    const { session } = setup([pullUp], { clock: { wall: () => wall, mono: () => mono } });
+    session.handleComplete();
+    wall += 60_000;
+    session.resume();
+    expect(session.secondsLeft).toBe(30);
+  });
+
+  it('±15 s lengthens or shortens a rest, running or paused, but not a timed set', () => {
+    const { session, time } = setup([plank]);
+    session.adjustRest(restStepMs);
+    expect(session.secondsLeft).toBe(30);
+    session.handleComplete();
+    time.advance(5000);
+    session.adjustRest(restStepMs);
+    expect(session).toMatchObject({ secondsLeft: 55, running: true });
+    session.adjustRest(-restStepMs);
+    session.adjustRest(-restStepMs);
+    expect(session.secondsLeft).toBe(25);
+    session.toggleTimer();
+    session.adjustRest(restStepMs);
+    expect(session).toMatchObject({ secondsLeft: 40, running: false });
+    session.toggleTimer();
+    time.advance(10_000);
+    expect(session.secondsLeft).toBe(30);
+  });
+});
+
+describe('the workout saved as it goes', () => {
+  const saved = (store: AppProvider) => store.activeWorkout!;
+
+  it('each step leaves a snapshot of where the workout stands', () => {
+    const { session, store, time } = setup([pullUp, plank, pushUp], { extra: { routineName: 'Upper A' } });
+    session.start();
+    expect(saved(store)).toMatchObject({ exerciseIds: [12, 10, 3], exerciseIndex: 0, currentSet: 1, phase: 'exercise', routineName: 'Upper A', startedAt: day1 });
+
+    const steps: [string, () => void, Partial<ActiveWorkout>][] = [
+      ['typing a weight', () => session.setWeightInput('30'), { weightInput: '30' }],
+      ['typing reps', () => session.setRepsInput('6'), { repsInput: '6' }],
+      [
+        'DONE',
+        () => session.handleComplete(),
+        { currentSet: 2, phase: 'rest', sets: [[12, [{ set: 1, weight: 30, reps: 6 }]]], completedIds: [12], countdown: { remainingMs: 90_000, running: true, atWall: day1 } },
+      ],
+      [
+        'a pause',
+        () => {
+          time.advance(10_000);
+          session.toggleTimer();
+        },
+        { countdown: { remainingMs: 80_000, running: false, atWall: day1 + 10_000 } },
+      ],
+      ['+15 s', () => session.adjustRest(restStepMs), { countdown: { remainingMs: 95_000, running: false, atWall: day1 + 10_000 } }],
+      ['a resume', () => session.toggleTimer(), { countdown: { remainingMs: 95_000, running: true, atWall: day1 + 10_000 } }],
+      ['moving what comes next', () => session.moveExercise(2, -1), { exerciseIds: [12, 3, 10] }],
+      ['a skip', () => session.handleSkip(), { exerciseIndex: 1, currentSet: 1, phase: 'exercise', countdown: null, weightInput: '', repsInput: '15' }],
+      ['adding an exercise', () => session.addExercise(sledPush), { exerciseIds: [12, 3, 10, sledPush.id] }],
+      ['removing one', () => session.removeExercise(2), { exerciseIds: [12, 3, sledPush.id] }],
+    ];
+    for (const [label, step, expected] of steps) {
+      step();
+      expect({ label, ...saved(store) }).toMatchObject({ label, ...expected, savedAt: day1 + time.now });
+    }
+  });
+
+  it.each([
+    ['finishing', (s: SessionController) => doneTimes(s, 3)],
+    ['skipping to the end', (s: SessionController) => s.handleSkip()],
+    ['exiting', (s: SessionController) => s.exit()],
+  ])('%s clears it', (_label, end) => {
+    const { session, store } = setup([pullUp]);
+    session.start();
+    session.handleComplete();
+    expect(store.activeWorkout).not.toBeNull();
+    end(session);
+    expect(store.activeWorkout).toBeNull();
+  });
+
+  it('closing the page without exiting keeps it for a resume', () => {
+    const { session, store } = setup([pullUp]);
+    session.start();
+    session.handleComplete();
+    session.dispose();
+    expect(store.activeWorkout).toMatchObject({ currentSet: 2, phase: 'rest' });
+  });
+
+  it('a resumed workout carries on: sets, fields and a rest that kept running while the app was closed', async () => {
+    const first = setup([pullUp, plank, pushUp], { extra: { routineName: 'Upper A' } });
+    first.session.start();
+    first.session.setWeightInput('30');
+    first.session.handleComplete();
+    first.session.setRepsInput('7');
+    first.time.advance(20_000);
+    first.session.dispose();
+    const snapshot = first.store.activeWorkout!;
+
+    // 50 s later, in a new process whose monotonic clock starts again at 0
+    const store = first.store;
+    const time = new FakeTime();
+    const { session, phone } = setup([], { store, time, clock: { wall: () => day1 + 70_000 + time.now, mono: () => time.now }, extra: { saved: snapshot } });
+    expect(session).toMatchObject({ exerciseIndex: 0, currentSet: 2, phase: 'rest', secondsLeft: 20, weightInput: '30', repsInput: '7', routineName: 'Upper A' });
+    expect(session.exerciseIds).toEqual([12, 10, 3]);
+    session.start();
+    expect(phone.take()).toEqual(['awake', 'ask']);
+    time.advance(5000);
+    expect(session.secondsLeft).toBe(15);
+    doneTimes(session, 2);
+    session.handleSkip();
+    doneTimes(session, 3);
+    expect(session.phase).toBe('done');
+    const log = store.workoutSetLogs[store.workoutSetLogs.length - 1];
+    expect(log).toMatchObject({ name: 'Upper A', calories: 100 + 70 });
+    expect(log.exercises[0].sets).toEqual([
+      { set: 1, weight: 30, reps: 8 },
+      { set: 2, weight: 30, reps: 7 },
+      { set: 3, weight: 30, reps: 7 },
+    ]);
+  });
+
+  it('a rest that ran out while the app was closed shows 0, quietly; a timed set waits ready', async () => {
+    const first = setup([plank, pullUp]);
+    first.session.handleComplete();
+    const snapshot = first.store.activeWorkout!;
+    const vibration = new FakeVibration();
+    const later = { wall: () => day1 + 3_600_000, mono: () => 0 };
+    const { session } = setup([], { store: first.store, vibration, clock: later, extra: { saved: snapshot } });
+    await settle();
+    expect(session).toMatchObject({ currentSet: 2, phase: 'exercise', secondsLeft: 30, running: false });
+    expect(vibration.patterns).toEqual([]);
+  });
+
+  it('exercises that no longer exist are left out, and the one under way moves on to the next still there', () => {
+    const store = new AppProvider({ storage: AsyncStorage, now: () => day1 });
+    store.addCustomExercise(sledPush);
+    const first = setup([pushUp, sledPush, pullUp], { store });
+    doneTimes(first.session, 3);
+    first.session.handleComplete();
+    const snapshot = store.activeWorkout!;
+    expect(snapshot).toMatchObject({ exerciseIndex: 1, currentSet: 2 });
+    store.removeCustomExercise(sledPush.id);
+    const { session } = setup([], { store, extra: { saved: snapshot } });
+    expect(session.exerciseIds).toEqual([3, 12]);
+    expect(session).toMatchObject({ exerciseIndex: 1, currentSet: 1, phase: 'exercise', completedIds: [3] });
+    expect([...session.setsByExercise.keys()]).toEqual([3]);
+  });
+});
+
+describe('the phone during a session', () => {
+  it('starting asks for notifications once and keeps the screen awake until the end', () => {
+    const { session, phone } = setup([pullUp]);
+    session.start();
+    session.start();
+    expect(phone.take()).toEqual(['awake', 'ask']);
+    doneTimes(session, 2);
+    expect(phone.take()).not.toContain('ask');
+    session.handleComplete();
+    expect(phone.take()).toEqual(['cancel', 'cancel', 'sleep']);
+    session.dispose();
+    expect(phone.take()).not.toContain('sleep');
+  });
+
+  it('with keep-awake off the screen is left to sleep', () => {
+    const store = new AppProvider({ storage: AsyncStorage, now: () => day1 });
+    store.toggleKeepAwake();
+    const { session, phone } = setup([pullUp], { store });
+    session.start();
+    session.dispose();
+    expect(phone.take()).toEqual(['ask', 'cancel']);
+  });
+
+  it('in the background a running countdown is signalled at its end; back in front it is called off', () => {
+    const { session, phone, time } = setup([plank, pushUp]);
+    session.start();
+    phone.take();
+    session.background();
+    expect(phone.take()).toEqual([]);
+    session.toggleTimer();
+    time.advance(10_000);
+    session.background();
+    session.resume();
+    session.handleComplete();
+    time.advance(15_000);
+    session.toggleTimer();
+    session.background();
+    session.toggleTimer();
+    session.background();
+    expect(phone.alerts).toEqual([
+      [day1 + 30_000, 'timed'],
+      [day1 + 55_000, 'rest'],
+    ]);
+    expect(phone.take()).toEqual(['schedule timed', 'cancel', 'cancel', 'schedule rest']);
+  });
+
+  it.each([
+    ['DONE', (s: SessionController) => s.handleComplete()],
+    ['Skip', (s: SessionController) => s.handleSkip()],
+    ['exit', (s: SessionController) => s.exit()],
+    ['closing the page', (s: SessionController) => s.dispose()],
+  ])('%s calls off a pending signal', (_label, act) => {
+    const { session, phone } = setup([pullUp, pushUp]);
+    session.handleComplete();
+    session.background();
+    phone.take();
+    act(session);
+    expect(phone.take()[0]).toBe('cancel');
+  });
+});
+
+describe('changing the workout on the way', () => {
+  it('adds an exercise from the library, a custom one too, at the end, once', () => {
+    const { session, store } = setup([pushUp]);
+    session.addExercise(sledPush);
+    session.addExercise(sledPush);
+    session.addExercise(pushUp);
+    expect(session.exerciseIds).toEqual([3, sledPush.id]);
+    expect(session.next?.name).toBe('Sled Push');
+    doneTimes(session, 6);
+    expect(store.workoutSetLogs[0].exercises.map((e) => e.name)).toEqual(['Push-Up', 'Sled Push']);
+    expect(store.history[0].calories).toBe(70 + 90);
+  });
+
+  it('an empty session starts with the first exercise added', () => {
+    const { session } = setup([]);
+    session.addExercise(plank);
+    expect(session).toMatchObject({ isEmpty: false, exerciseIndex: 0, currentSet: 1, phase: 'exercise', secondsLeft: 30 });
+  });
+
+  it('removes only exercises under way or to come that have no sets done', () => {
+    const { session } = setup([pushUp, pullUp, plank, wallPushUp]);
+    session.handleComplete();
+    expect([0, 1, 2, 3].map((i) => session.canRemove(i))).toEqual([false, true, true, true]);
+    session.handleSkip();
+    session.removeExercise(0);
+    session.removeExercise(2);
+    expect(session.exerciseIds).toEqual([3, 12, 1]);
+  });
+
+  it('removing the exercise under way moves to the next one; removing the last one left ends the workout', () => {
+    const { session, store, time } = setup([plank, pullUp]);
+    session.toggleTimer();
+    session.removeExercise(0);
+    expect(time.ticking).toBe(false);
+    expect(session).toMatchObject({ exerciseIndex: 0, currentSet: 1, phase: 'exercise', secondsLeft: null, running: false });
+    expect(session.current.name).toBe('Pull-Up');
+    session.removeExercise(0);
+    expect(session.isEmpty).toBe(true);
+    expect(store.activeWorkout).toBeNull();
+
+    const other = setup([pushUp, pullUp]);
+    doneTimes(other.session, 3);
+    other.session.removeExercise(1);
+    expect(other.session.phase).toBe('done');
+    expect(other.store.workoutSetLogs).toHaveLength(1);
+  });
+
+  it('moves only the exercises still to come, among themselves', () => {
+    const { session } = setup([pushUp, pullUp, plank, wallPushUp]);
+    session.handleSkip();
+    expect([session.canMove(1, 1), session.canMove(2, -1), session.canMove(2, 1), session.canMove(3, 1), session.canMove(0, 1)]).toEqual([
+      false,
+      false,
+      true,
+      false,
+      false,
+    ]);
+    session.moveExercise(2, 1);
+    session.moveExercise(1, 1);
+    expect(session.exerciseIds).toEqual([3, 12, 1, 10]);
+  });
+});
+
+describe('records', () => {
+  it('the finished workout names the personal records it set, not first times', () => {
+    const store = new AppProvider({ storage: AsyncStorage, now: () => day1 });
+    store.logWorkoutSession(new Map([[gobletSquat.id, [{ set: 1, weight: 20, reps: 12 }]]]), new Map([[gobletSquat.id, 'Goblet Squat']]));
+    const { session } = setup([gobletSquat, pullUp], { store });
+    session.setWeightInput('24');
+    doneTimes(session, 3);
+    session.setWeightInput('10');
+    doneTimes(session, 3);
+    expect(session.records).toEqual([{ exerciseId: gobletSquat.id, name: 'Goblet Squat', set: { set: 1, weight: 24, reps: 12 } }]);
   });
 });

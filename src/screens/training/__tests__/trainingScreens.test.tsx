@@ -1,6 +1,6 @@
 // The plan, home and session pages on a real store in a small stack, with the clock set.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { ComponentType } from 'react';
+import { ComponentType, useEffect } from 'react';
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { NativeStackNavigationProp, createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
@@ -13,6 +13,8 @@ import { DayDetailScreen, WeeklyScreen, moreText, prescriptionText } from '../We
 import { HomeScreen, greetingFor, netColor } from '../HomeScreen';
 import { Food } from '../../../models/food';
 import { exerciseLibrary } from '../../../models/exerciseLibrary';
+import { Exercise } from '../../../models/exercise';
+import { onSnack } from '../../../ui/snack';
 import type { StartTicker } from '../sessionController';
 import { SessionScreen } from '../SessionScreen';
 import { AppServices, ServicesProvider } from '../../../app/services';
@@ -344,9 +346,10 @@ describe('HomeScreen', () => {
   });
 });
 
-/** A ticker and monotonic clock the test moves by hand. */
+/** A ticker and clock the test moves by hand, and a record of what the session asked of the phone. */
 function fakeSessionTime() {
   const time = { now: 0, tick: null as null | (() => void) };
+  const calls: string[] = [];
   const startTicker: StartTicker = (fn) => {
     time.tick = fn;
     return () => {
@@ -359,24 +362,55 @@ function fakeSessionTime() {
       act(() => time.tick?.());
     }
   };
-  return { time, advance, services: { now: () => time.now, startTicker, vibration: { hasVibrator: async () => false, vibrate: async () => undefined } } };
+  const services: Partial<AppServices['session']> = {
+    clock: { wall: () => time.now, mono: () => time.now },
+    startTicker,
+    vibration: { hasVibrator: async () => false, vibrate: async () => undefined },
+    restAlerts: {
+      schedule: async (atWall, kind) => {
+        calls.push(`schedule ${kind} at ${atWall}`);
+      },
+      cancel: async () => {
+        calls.push('cancel');
+      },
+    },
+    keepAwake: { activate: () => calls.push('awake'), deactivate: () => calls.push('sleep') },
+    askNotificationPermission: async () => {
+      calls.push('ask');
+      return true;
+    },
+  };
+  return { time, advance, calls, services };
 }
 
 const doneButton = () => screen.getByRole('button', { name: 'Done' });
 const skipButton = () => screen.getByRole('button', { name: 'Skip' });
+const pressDone = (times: number) => {
+  for (let i = 0; i < times; i++) fireEvent.press(doneButton());
+};
 
-/** Stands in for the shell: a tap opens the session with the ids passed to the press. */
+let shellNavigation: NativeStackNavigationProp<RootStackParamList> | null = null;
+
+/** Stands in for the shell: a tap opens the session with the route parameters passed to the press. */
 function ShellStub() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  return <Text onPress={(ids: unknown) => navigation.navigate('Session', { exerciseIds: ids as number[] })}>shell page</Text>;
+  useEffect(() => {
+    shellNavigation = navigation;
+  }, [navigation]);
+  return <Text onPress={(params: unknown) => navigation.navigate('Session', params as RootStackParamList['Session'])}>shell page</Text>;
 }
 
+/** The phone's back action: the navigator goes back from whatever is on top. */
+const pressBack = () => act(() => shellNavigation?.goBack());
+
+const sledPush = new Exercise({ ...byName('Push-Up'), id: 100_001, name: 'Sled Push', emoji: '🛷', calories: 90 });
+
 describe('SessionScreen', () => {
-  async function renderSession(ids: number[], options: { store?: AppProvider } = {}) {
+  async function renderSession(ids: number[], options: { store?: AppProvider; params?: Partial<RootStackParamList['Session']> } = {}) {
     const store = options.store ?? (await makeStore());
     const fake = fakeSessionTime();
     await renderTraining({ store, shell: ShellStub, services: fake.services });
-    fireEvent.press(screen.getByText('shell page'), ids);
+    fireEvent.press(screen.getByText('shell page'), { exerciseIds: ids, ...options.params });
     await act(async () => {});
     return { store, ...fake };
   }
@@ -396,7 +430,7 @@ describe('SessionScreen', () => {
   test('the header scrolls with the rest of the column', async () => {
     await renderSession([3, 4]);
     const column = within(screen.getByTestId('session-scroll'));
-    for (const id of ['session-exit', 'session-position', 'session-progress', 'session-done', 'up-next']) {
+    for (const id of ['session-exit', 'session-position', 'session-edit', 'session-progress', 'session-done', 'up-next']) {
       expect(column.getByTestId(id)).toBeTruthy();
     }
   });
@@ -408,11 +442,25 @@ describe('SessionScreen', () => {
     expect(widthOf('session-progress')).toBe('80%');
   });
 
-  test('unknown ids are left out and an empty list shows only its message', async () => {
-    await renderSession([999_999, 424_242]);
-    expect(screen.getByText('No exercises found.')).toBeTruthy();
+  test('unknown ids are left out; an empty session asks for an exercise and starts with the one picked, a custom one too', async () => {
+    const store = await makeStore();
+    store.addCustomExercise(sledPush);
+    await renderSession([999_999, 424_242], { store });
+    expect(screen.getByText('Add an exercise to start')).toBeTruthy();
+    expect(screen.queryByText('No exercises found.')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Done' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Exit' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Add exercise' }));
+    const picker = within(screen.getByTestId('exercise-picker'));
+    fireEvent.changeText(picker.getByLabelText('Search exercises'), 'sled');
+    await act(async () => {});
+    expect(picker.getAllByRole('button', { name: /^Add / })).toHaveLength(1);
+    fireEvent.press(picker.getByRole('button', { name: 'Add Sled Push' }));
+    expect(screen.getByTestId('session-exercise-name')).toHaveTextContent('Sled Push');
+    expect(screen.getByTestId('session-position')).toHaveTextContent('1 / 1');
+    pressDone(3);
+    expect(store.workoutSetLogs[0].exercises.map((e) => e.name)).toEqual(['Sled Push']);
   });
 
   test('a rest shows the next set, the banner and a red countdown from 9; the banner stays after 0', async () => {
@@ -439,6 +487,20 @@ describe('SessionScreen', () => {
     expect(screen.getByTestId('rest-banner')).toBeTruthy();
   });
 
+  test('a running rest takes 15 s more or less from its two buttons', async () => {
+    const { advance } = await renderSession([12]);
+    expect(screen.queryByRole('button', { name: '15 seconds more rest' })).toBeNull();
+    fireEvent.press(doneButton());
+    advance(10);
+    fireEvent.press(screen.getByRole('button', { name: '15 seconds more rest' }));
+    expect(screen.getByTestId('session-timer')).toHaveTextContent('01:35');
+    fireEvent.press(screen.getByRole('button', { name: '15 seconds less rest' }));
+    fireEvent.press(screen.getByRole('button', { name: '15 seconds less rest' }));
+    expect(screen.getByTestId('session-timer')).toHaveTextContent('01:05');
+    advance(5);
+    expect(screen.getByTestId('session-timer')).toHaveTextContent('01:00');
+  });
+
   test('a timed exercise shows TIMER at its duration, not counting, and "Reps (optional)"', async () => {
     const { advance } = await renderSession([10]);
     expect(screen.getByText('30s')).toBeTruthy();
@@ -452,72 +514,185 @@ describe('SessionScreen', () => {
     expect(screen.getByTestId('session-timer')).toHaveTextContent('00:27');
   });
 
-  test('coming back from the background shows the true time left at once', async () => {
+  test('after the rest, sets 2 and 3 of a timed exercise count down their own 30 s', async () => {
+    const { advance } = await renderSession([10]);
+    for (const set of [2, 3]) {
+      fireEvent.press(doneButton());
+      expect(screen.getByText(`Set ${set} of 3`)).toBeTruthy();
+      expect(screen.getByText('REST TIMER')).toBeTruthy();
+      advance(45);
+      expect(screen.queryByTestId('rest-banner')).toBeNull();
+      expect(screen.getByRole('heading', { name: 'TIMER' })).toBeTruthy();
+      expect(screen.getByTestId('session-timer')).toHaveTextContent('00:30');
+      fireEvent.press(screen.getByRole('button', { name: 'Resume' }));
+      advance(10);
+      expect(screen.getByTestId('session-timer')).toHaveTextContent('00:20');
+    }
+  });
+
+  test('in the background a running rest is signalled at its end; back in front the signal is called off and the time caught up', async () => {
     const listeners: ((state: AppStateStatus) => void)[] = [];
     const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
       listeners.push(listener as (state: AppStateStatus) => void);
       return { remove: () => undefined };
     });
-    const { time } = await renderSession([12]);
+    const { time, calls } = await renderSession([12]);
     fireEvent.press(doneButton());
+    calls.length = 0;
+    act(() => listeners.forEach((listener) => listener('background')));
+    expect(calls).toEqual(['schedule rest at 90000']);
     time.now += 45_000;
     act(() => listeners.forEach((listener) => listener('active')));
+    expect(calls).toEqual(['schedule rest at 90000', 'cancel']);
     expect(screen.getByTestId('session-timer')).toHaveTextContent('00:45');
     spy.mockRestore();
+  });
+
+  test.each([
+    ['on', true, ['ask', 'awake'], ['sleep']],
+    ['off', false, ['ask'], []],
+  ])('with keep-awake %s the page asks for notifications once and holds the screen awake while open', async (_label, keepAwake, onOpen, onClose) => {
+    const store = await makeStore();
+    if (!keepAwake) store.toggleKeepAwake();
+    const { calls } = await renderSession([12], { store });
+    expect([...calls].sort()).toEqual(onOpen);
+    calls.length = 0;
+    fireEvent.press(doneButton());
+    expect(calls).not.toContain('ask');
+    fireEvent.press(screen.getByRole('button', { name: 'Exit' }));
+    fireEvent.press(within(screen.getByTestId('exit-dialog')).getByRole('button', { name: 'Exit' }));
+    expect(calls.filter((c) => c === 'sleep')).toEqual(onClose);
   });
 
   test('the fields record the set and "Last time" shows the previous session', async () => {
     const store = await makeStore();
     store.logWorkoutSession(new Map([[12, [{ set: 1, weight: 20, reps: 10 }]]]), new Map([[12, 'Pull-Up']]));
     await renderSession([12], { store });
-    expect(screen.getByText('Last time: 20kg × 10 reps')).toBeTruthy();
+    expect(screen.getByText('Last time: 20 kg × 10 reps')).toBeTruthy();
     expect(screen.getByTestId('session-weight').props.value).toBe('20');
     fireEvent.changeText(screen.getByTestId('session-weight'), '25');
     fireEvent.changeText(screen.getByTestId('session-reps'), '9');
-    for (let i = 0; i < 3; i++) fireEvent.press(doneButton());
+    pressDone(3);
     expect(store.workoutSetLogs[1].exercises[0].sets[0]).toEqual({ set: 1, weight: 25, reps: 9 });
   });
 
-  test.each<[string, string[], string, string, { weight: number; reps: number }]>([
-    ['a decimal comma in the weight', ['72,5'], '8', '72,5', { weight: 72.5, reps: 8 }],
-    ['a letter in the weight is ignored', ['25', '25k'], '9', '25', { weight: 25, reps: 9 }],
-    ['a second point in the weight is ignored', ['2.5', '2.5.'], '9', '2.5', { weight: 2.5, reps: 9 }],
-  ])('%s', async (_label, weightTyping, reps, shown, recorded) => {
-    const { store } = await renderSession([12]);
-    for (const text of weightTyping) fireEvent.changeText(screen.getByTestId('session-weight'), text);
-    fireEvent.changeText(screen.getByTestId('session-reps'), reps);
-    expect(screen.getByTestId('session-weight').props.value).toBe(shown);
-    for (let i = 0; i < 3; i++) fireEvent.press(doneButton());
-    expect(store.workoutSetLogs[0].exercises[0].sets[0]).toEqual({ set: 1, ...recorded });
+  test('in lb the field, its label and "Last time" show pounds, and the set is stored in kilograms', async () => {
+    const store = await makeStore();
+    store.logWorkoutSession(new Map([[12, [{ set: 1, weight: 20, reps: 10 }]]]), new Map([[12, 'Pull-Up']]));
+    store.setWeightUnit('lb');
+    await renderSession([12], { store });
+    expect(screen.getByText('Weight (lb)')).toBeTruthy();
+    expect(screen.getByText('Last time: 44.1 lb × 10 reps')).toBeTruthy();
+    expect(screen.getByTestId('session-weight').props.value).toBe('44.1');
+    fireEvent.changeText(screen.getByTestId('session-weight'), '50');
+    pressDone(3);
+    expect(store.workoutSetLogs[1].exercises[0].sets[0].weight).toBeCloseTo(22.68, 2);
   });
 
-  test('reps take whole numbers only; a fraction typed in is ignored', async () => {
+  test('a decimal comma in the weight is read as a point', async () => {
     const { store } = await renderSession([12]);
+    fireEvent.changeText(screen.getByTestId('session-weight'), '72,5');
     fireEvent.changeText(screen.getByTestId('session-reps'), '8');
-    fireEvent.changeText(screen.getByTestId('session-reps'), '8.5');
-    expect(screen.getByTestId('session-reps').props.value).toBe('8');
-    for (let i = 0; i < 3; i++) fireEvent.press(doneButton());
-    expect(store.workoutSetLogs[0].exercises[0].sets[0].reps).toBe(8);
+    expect(screen.getByTestId('session-weight').props.value).toBe('72,5');
+    pressDone(3);
+    expect(store.workoutSetLogs[0].exercises[0].sets[0]).toEqual({ set: 1, weight: 72.5, reps: 8 });
   });
 
-  test('three exercises with one skipped complete with 3 over "Exercises" and back goes to the shell', async () => {
+  test.each([
+    ['a letter in the weight', 'session-weight', '25k', 'Enter the weight as a number'],
+    ['a second point in the weight', 'session-weight', '2.5.', 'Enter the weight as a number'],
+    ['a negative weight', 'session-weight', '-20', 'Weight cannot be negative'],
+    ['a weight over 1,000 kg', 'session-weight', '1200', 'At most 1000 kg'],
+    ['a fraction of a rep', 'session-reps', '8.5', 'Enter reps as a whole number'],
+    ['over 1,000 reps', 'session-reps', '5000', 'At most 1,000 reps'],
+  ])('%s shows a message on the field and DONE logs nothing until it is fixed', async (_label, field, typed, message) => {
+    const { store } = await renderSession([12]);
+    fireEvent.changeText(screen.getByTestId(field), typed);
+    expect(screen.getByTestId(`${field}-error`)).toHaveTextContent(message);
+    expect(screen.getByTestId(field)).toHaveProp('aria-invalid', true);
+    fireEvent.press(doneButton());
+    expect(screen.getByText('Set 1 of 3')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId(field), '8');
+    expect(screen.queryByTestId(`${field}-error`)).toBeNull();
+    pressDone(3);
+    expect(store.workoutSetLogs[0].exercises[0].sets).toHaveLength(3);
+  });
+
+  test('three exercises with one skipped complete with 2 over "Exercises", and the skipped one burns nothing', async () => {
     const { store } = await renderSession([1, 3, 10]);
-    for (let i = 0; i < 3; i++) fireEvent.press(doneButton());
+    pressDone(3);
     fireEvent.press(skipButton());
-    for (let i = 0; i < 3; i++) fireEvent.press(doneButton());
+    pressDone(3);
     expect(screen.getByText('WORKOUT COMPLETE!')).toBeTruthy();
     expect(screen.getByText('Gains are loading... 💪')).toBeTruthy();
-    expect(screen.getByTestId('done-exercises')).toHaveTextContent('3');
-    expect(screen.getByTestId('done-kcal')).toHaveTextContent('~140');
+    expect(screen.getByTestId('done-exercises')).toHaveTextContent('2');
+    expect(screen.getByTestId('done-kcal')).toHaveTextContent('~70');
     expect(screen.getByText('kcal Burned')).toBeTruthy();
     expect(store.totalWorkouts).toBe(1);
     fireEvent.press(screen.getByText('Back to Home'));
     expect(screen.getByText('shell page')).toBeTruthy();
   });
 
-  test('the exit dialog keeps going or leaves without logging anything', async () => {
+  test('a session of only skips says plainly that nothing was logged, and logs nothing', async () => {
+    const { store } = await renderSession([1, 3, 10]);
+    for (let i = 0; i < 3; i++) fireEvent.press(skipButton());
+    expect(screen.getByText('No sets logged')).toBeTruthy();
+    expect(screen.getByText("Nothing was logged — skipped exercises don't count.")).toBeTruthy();
+    expect(screen.queryByText('WORKOUT COMPLETE!')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Save as routine' })).toBeNull();
+    expect(store.history).toEqual([]);
+    expect(store.workoutSetLogs).toEqual([]);
+    expect(store.streak).toBe(0);
+  });
+
+  test('the finish names the records the workout set, in the user unit', async () => {
+    const store = await makeStore();
+    store.logWorkoutSession(new Map([[12, [{ set: 1, weight: 20, reps: 8 }]]]), new Map([[12, 'Pull-Up']]));
+    store.setWeightUnit('lb');
+    await renderSession([12, 3], { store });
+    fireEvent.changeText(screen.getByTestId('session-weight'), '55');
+    pressDone(3);
+    pressDone(3);
+    expect(within(screen.getByTestId('done-records')).getByText('New record: Pull-Up 55 lb × 8')).toBeTruthy();
+  });
+
+  test('"Save as routine" names the workout: a missing, too long or taken name shows on the field; saved, a message says so', async () => {
+    const messages: string[] = [];
+    const stop = onSnack((message) => messages.push(message.text));
+    const store = await makeStore();
+    store.addRoutine('Push day', [1]);
+    await renderSession([12, 3], { store, params: { routineName: 'Upper A' } });
+    pressDone(3);
+    fireEvent.press(skipButton());
+    fireEvent.press(screen.getByRole('button', { name: 'Save as routine' }));
+    const dialog = within(screen.getByTestId('save-routine-dialog'));
+    const save = () => fireEvent.press(dialog.getByRole('button', { name: 'Save' }));
+    for (const [typed, error] of [
+      ['  ', 'Give the routine a name'],
+      ['x'.repeat(41), 'At most 40 characters'],
+      ['push DAY', 'A routine of that name exists'],
+    ]) {
+      fireEvent.changeText(dialog.getByLabelText('Routine name'), typed);
+      save();
+      expect(screen.getByTestId('routine-name-error')).toHaveTextContent(error);
+    }
+    fireEvent.changeText(dialog.getByLabelText('Routine name'), ' Back & biceps ');
+    save();
+    expect(store.routines.map((r) => [r.name, r.exerciseIds])).toEqual([
+      ['Push day', [1]],
+      ['Back & biceps', [12, 3]],
+    ]);
+    expect(screen.queryByTestId('save-routine-dialog')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Save as routine' })).toBeNull();
+    expect(messages).toEqual(['Saved as routine “Back & biceps”']);
+    expect(store.workoutSetLogs[0].name).toBe('Upper A');
+    stop();
+  });
+
+  test('the exit dialog keeps going or leaves without logging anything, and the saved workout goes', async () => {
     const { store, advance } = await renderSession([12]);
     fireEvent.press(doneButton());
+    expect(store.activeWorkout).toMatchObject({ exerciseIds: [12], currentSet: 2, phase: 'rest' });
     fireEvent.press(screen.getByRole('button', { name: 'Exit' }));
     expect(screen.getByText('Exit Workout?')).toBeTruthy();
     expect(screen.getByText('Your progress will be lost.')).toBeTruthy();
@@ -530,5 +705,73 @@ describe('SessionScreen', () => {
     expect(screen.getByText('shell page')).toBeTruthy();
     expect(store.history).toEqual([]);
     expect(store.workoutSetLogs).toEqual([]);
+    expect(store.activeWorkout).toBeNull();
+  });
+
+  test('the back action asks the same question: staying keeps the workout, Exit leaves; once finished, back just leaves', async () => {
+    const { store } = await renderSession([12]);
+    fireEvent.press(doneButton());
+    pressBack();
+    expect(screen.getByText('Exit Workout?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Keep Going'));
+    expect(screen.getByText('Set 2 of 3')).toBeTruthy();
+    expect(store.activeWorkout).not.toBeNull();
+    pressBack();
+    fireEvent.press(within(screen.getByTestId('exit-dialog')).getByRole('button', { name: 'Exit' }));
+    expect(screen.getByText('shell page')).toBeTruthy();
+    expect(store.activeWorkout).toBeNull();
+
+    fireEvent.press(screen.getByText('shell page'), { exerciseIds: [12] });
+    await act(async () => {});
+    pressDone(3);
+    expect(screen.getByText('WORKOUT COMPLETE!')).toBeTruthy();
+    pressBack();
+    expect(screen.queryByText('Exit Workout?')).toBeNull();
+    expect(screen.getByText('shell page')).toBeTruthy();
+  });
+
+  test('resuming carries on with the saved workout: its exercises, sets, typed values and routine', async () => {
+    const store = await makeStore();
+    await renderSession([12, 3], { store, params: { routineName: 'Upper A' } });
+    fireEvent.changeText(screen.getByTestId('session-weight'), '30');
+    fireEvent.press(doneButton());
+    fireEvent.changeText(screen.getByTestId('session-reps'), '7');
+    screen.unmount();
+    expect(store.activeWorkout).toMatchObject({ routineName: 'Upper A', currentSet: 2, repsInput: '7' });
+
+    await renderSession([], { store, params: { resume: true } });
+    expect(screen.getByTestId('session-exercise-name')).toHaveTextContent('Pull-Up');
+    expect(screen.getByText('Set 2 of 3')).toBeTruthy();
+    expect(screen.getByTestId('session-weight').props.value).toBe('30');
+    expect(screen.getByTestId('session-reps').props.value).toBe('7');
+    expect(screen.getByTestId('session-position')).toHaveTextContent('1 / 2');
+    pressDone(2);
+    pressDone(3);
+    expect(store.workoutSetLogs[0]).toMatchObject({ name: 'Upper A' });
+    expect(store.workoutSetLogs[0].exercises[0].sets.map((s) => [s.weight, s.reps])).toEqual([
+      [30, 8],
+      [30, 7],
+      [30, 7],
+    ]);
+  });
+
+  test('"Edit workout" moves what is still to come, removes what has no sets, and adds from the library', async () => {
+    const store = await makeStore();
+    store.addCustomExercise(sledPush);
+    await renderSession([3, 12, 10], { store });
+    fireEvent.press(doneButton());
+    fireEvent.press(screen.getByRole('button', { name: 'Edit workout' }));
+    const sheet = () => within(screen.getByTestId('edit-workout'));
+    expect(sheet().queryByRole('button', { name: 'Remove Push-Up' })).toBeNull();
+    expect(sheet().queryByRole('button', { name: 'Move Push-Up up' })).toBeNull();
+    expect(sheet().getByRole('button', { name: 'Move Pull-Up up' })).toBeDisabled();
+    fireEvent.press(sheet().getByRole('button', { name: 'Move Plank down' }));
+    fireEvent.press(sheet().getByRole('button', { name: 'Move Plank up' }));
+    fireEvent.press(sheet().getByRole('button', { name: 'Remove Pull-Up' }));
+    expect(sheet().getAllByTestId(/^edit-row-/).map((row) => within(row).getByText(/^\d\./).props.children)).toEqual(['1. Push-Up', '2. Plank']);
+    fireEvent.press(sheet().getByRole('button', { name: 'Add exercise' }));
+    fireEvent.press(within(screen.getByTestId('exercise-picker')).getByRole('button', { name: 'Add Sled Push' }));
+    expect(store.activeWorkout?.exerciseIds).toEqual([3, 10, sledPush.id]);
+    expect(screen.getByTestId('session-position')).toHaveTextContent('1 / 3');
   });
 });

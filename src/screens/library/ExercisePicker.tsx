@@ -1,0 +1,103 @@
+// A sheet to pick one exercise from the whole library, the user's own first, found by name.
+import { useDeferredValue, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, Text } from 'react-native';
+import type { Exercise } from '../../models/exercise';
+import { exerciseLibrary } from '../../models/exerciseLibrary';
+import { cutGraphemes, textLimits } from '../../models/textLimits';
+import { useApp } from '../../store/useApp';
+import { color, fontSize, space } from '../../ui/tokens';
+import { EmptyState } from '../../ui/EmptyState';
+import { ListRow } from '../../ui/ListRow';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { Sheet } from '../../ui/Sheet';
+import { TextField } from '../../ui/TextField';
+import { countLine, isCustomExercise } from './libraryFilter';
+
+/** Exercises whose name holds the search, ignoring case; those already taken are left out. */
+export function pickableExercises(all: readonly Exercise[], search: string, taken: readonly number[]): Exercise[] {
+  const wanted = search.trim().toLowerCase();
+  const skip = new Set(taken);
+  return all.filter((e) => !skip.has(e.id) && (wanted === '' || e.name.toLowerCase().includes(wanted)));
+}
+
+/** "Chest · Beginner", "Core · Noob · Custom". */
+export function pickerSubtitle(exercise: Exercise): string {
+  return [exercise.muscle, exercise.levelName, isCustomExercise(exercise) ? 'Custom' : null].filter(Boolean).join(' · ');
+}
+
+export function ExercisePicker({
+  visible,
+  onClose,
+  onPick,
+  taken = [],
+  title = 'Add exercise',
+  testID = 'exercise-picker',
+}: {
+  visible: boolean;
+  onClose: () => void;
+  onPick: (exercise: Exercise) => void;
+  /** ids not offered again, such as those already in the workout */
+  taken?: readonly number[];
+  title?: string;
+  testID?: string;
+}) {
+  const store = useApp();
+  const [search, setSearch] = useState('');
+  const deferred = useDeferredValue(search);
+  const customExercises = store.customExercises;
+  const all = useMemo(() => [...customExercises, ...exerciseLibrary], [customExercises]);
+  const shown = useMemo(() => pickableExercises(all, deferred, taken), [all, deferred, taken]);
+
+  const close = () => {
+    setSearch('');
+    onClose();
+  };
+
+  return (
+    <Sheet visible={visible} label={title} onClose={close} testID={testID} scroll={false}>
+      <ScreenHeader title={title} />
+      <TextField
+        value={search}
+        onChangeText={(text) => setSearch(cutGraphemes(text, textLimits.searchQuery))}
+        placeholder="🔍  Search exercises..."
+        accessibilityLabel="Search exercises"
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        testID={`${testID}-search`}
+        style={styles.search}
+      />
+      <Text style={styles.count} aria-live="polite">
+        {countLine(shown.length)}
+      </Text>
+      <FlatList
+        data={shown}
+        keyExtractor={(exercise) => String(exercise.id)}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={12}
+        style={styles.list}
+        renderItem={({ item }) => (
+          <ListRow
+            title={`${item.emoji} ${item.name}`}
+            subtitle={pickerSubtitle(item)}
+            chevron={false}
+            icon="plus"
+            accessibilityLabel={`Add ${item.name}`}
+            testID={`pick-${item.id}`}
+            onPress={() => {
+              setSearch('');
+              onPick(item);
+            }}
+          />
+        )}
+        ListEmptyComponent={<EmptyState emoji="🔍" text="No exercises found." testID={`${testID}-empty`} />}
+      />
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  search: { marginBottom: space.sm },
+  count: { color: color.textMuted, fontSize: fontSize.sm, marginBottom: space.xs },
+  list: { flexShrink: 1 },
+});
