@@ -135,7 +135,6 @@ function trainingAndDiaryFigures(store, stored, now) {
   const controller = new SessionController({
     store,
     exercises: store.allExercises.slice(0, 3),
-    now: clock.wall,
     clock,
     startTicker: (run) => {
       tick = run;
@@ -144,11 +143,15 @@ function trainingAndDiaryFigures(store, stored, now) {
     vibration: { hasVibrator: async () => false, vibrate: async () => undefined },
   });
   controller.subscribe(() => undefined);
-  if (typeof controller.toggleTimer === 'function') controller.toggleTimer();
+  // DONE on set 1 starts the rest countdown the ticks then run
+  controller.handleComplete();
+  if (controller.phase !== 'rest') throw new Error(`the bench needs a running rest, the session is in ${controller.phase}`);
+  // 10 ms a tick keeps the 90 s rest running through every measured tick
   const tickMs = measure(() => null, () => {
-    wall += 1000;
+    wall += 10;
     tick();
   }, { inner: 200 });
+  if (controller.phase !== 'rest') throw new Error('the rest ended before the ticks were measured');
   const frameMs = 1000 / 60;
   figures.push({ figure: "the session controller's cost per tick ÷ one 60 Hz frame", value: tickMs / frameMs, target: 0.01, detail: `${(tickMs * 1000).toFixed(1)} µs ÷ ${frameMs.toFixed(1)} ms` });
   controller.dispose();
