@@ -25,6 +25,8 @@ test('a new user logs food, saves a manual food, activates a plan and keeps the 
   await screen.getByTestId('food-add-f1').click();
   const sheet = page.getByTestId('servings-sheet');
   await expect(sheet).toBeVisible();
+  // the meal follows the clock unless chosen
+  await sheet.getByRole('radio', { name: 'Breakfast' }).click();
   await sheet.getByTestId('servings-plus').click();
   await expect(sheet.getByTestId('servings-value')).toHaveText('1.5');
   await expect(sheet.getByTestId('sheet-kcal')).toContainText('210');
@@ -32,26 +34,26 @@ test('a new user logs food, saves a manual food, activates a plan and keeps the 
   await expect(sheet).toBeHidden();
   await expect(page.getByTestId('snack')).toHaveText("Idli (2 pieces) ×1.5 added to today's log");
 
-  // a manual food saved to My Foods
-  const toggle = screen.getByTestId('manual-toggle');
-  await expect(toggle).toHaveAttribute('aria-expanded', 'false');
-  await toggle.click();
-  await expect(toggle).toHaveAttribute('aria-expanded', 'true');
-  const lunch = screen.getByRole('radio', { name: 'Lunch' });
+  // a manual food saved to My Foods, typed into a sheet
+  await screen.getByTestId('manual-toggle').click();
+  const form = page.getByTestId('manual-sheet');
+  await expect(form).toBeVisible();
+  const lunch = form.getByRole('radio', { name: 'Lunch' });
   await lunch.click();
   await expect(lunch).toHaveAttribute('aria-checked', 'true');
   // the fields are found by their visible labels
   for (const label of ['Food name', 'Calories (kcal)', 'Protein (g)', 'Carbs (g)', 'Fat (g)']) {
-    await expect(screen.getByText(label, { exact: true })).toBeVisible();
+    await expect(form.getByText(label, { exact: true })).toBeVisible();
   }
-  await screen.getByLabel('Food name').fill('Paneer Wrap');
-  await screen.getByLabel('Calories (kcal)').fill('410');
-  await screen.getByLabel('Protein (g)').fill('22');
-  const save = screen.getByRole('checkbox', { name: 'Save to My Foods for reuse' });
+  await form.getByLabel('Food name').fill('Paneer Wrap');
+  await form.getByLabel('Calories (kcal)').fill('410');
+  await form.getByLabel('Protein (g)').fill('22');
+  const save = form.getByRole('checkbox', { name: 'Save to My Foods for reuse' });
   await save.click();
   await expect(save).toHaveAttribute('aria-checked', 'true');
-  await expect(screen.getByTestId('manual-submit')).toHaveText('Log & Save Food');
-  await screen.getByTestId('manual-submit').click();
+  await expect(form.getByTestId('manual-submit')).toHaveText('Log & Save Food');
+  await form.getByTestId('manual-submit').click();
+  await expect(form).toBeHidden();
   await expect(page.getByTestId('snack')).toHaveText('Paneer Wrap logged & saved to My Foods');
   await expect(screen.getByText('MY FOODS', { exact: true })).toBeVisible();
 

@@ -8,7 +8,7 @@ import { color, space } from '../../ui/tokens';
 import { pagerStyle } from './pagerStyle';
 import { PlansTab } from './PlansTab';
 import { SearchTab } from './SearchTab';
-import { TrackerTab } from './TrackerTab';
+import { TrackerTab, useDiaryDay } from './TrackerTab';
 
 type PageKey = 'tracker' | 'food' | 'plans';
 
@@ -33,15 +33,17 @@ export function NutritionScreen() {
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const [index, setIndex] = useState(0);
+  // One day for the tracker and for logging, so food found on Log Food goes to the day being looked at.
+  const [day, setDay] = useDiaryDay();
 
   const navigationState = useMemo(() => ({ index, routes }), [index]);
 
   const renderScene = ({ route }: { route: { key: PageKey } }) => {
     switch (route.key) {
       case 'tracker':
-        return <TrackerTab focused={index === 0} />;
+        return <TrackerTab focused={index === 0} day={day} onDayChange={setDay} />;
       case 'food':
-        return <SearchTab />;
+        return <SearchTab day={day} />;
       case 'plans':
         return <PlansTab />;
     }

@@ -1,22 +1,25 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Food } from '../../models/food';
 import { cutGraphemes, textLimits } from '../../models/textLimits';
+import { DateKey } from '../../store/dateKey';
 import { useApp } from '../../store/useApp';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
-import { ChoiceChips } from '../../ui/ChoiceChips';
 import { Dialog } from '../../ui/Dialog';
 import { EmptyState } from '../../ui/EmptyState';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
+import { ListRow } from '../../ui/ListRow';
 import { SectionLabel } from '../../ui/SectionLabel';
 import { Sheet } from '../../ui/Sheet';
 import { Stat } from '../../ui/Stat';
+import { Stepper } from '../../ui/Stepper';
 import { TextField } from '../../ui/TextField';
 import { snack } from '../../ui/snack';
-import { border, color, fontSize, fontWeight, macroColor, pressedOpacity, radius, size, space, touchTarget } from '../../ui/tokens';
+import { color, fontSize, fontWeight, macroColor, radius, size, space } from '../../ui/tokens';
 import {
+  LogTarget,
   ManualErrors,
   ManualField,
   ManualForm,
@@ -24,33 +27,41 @@ import {
   deleteFoodMessage,
   emptyManualForm,
   formatServings,
-  gramsNote,
   isSearchMode,
   macroLine,
-  mealCategories,
   portionOf,
-  resetForm,
   scale,
   searchFoods,
   servingsRange,
   startEdit,
   stepServings,
-  submitLabel,
   submitManual,
 } from './foodRules';
+import { MealToCopy, copiesOf, copyLabel, dayText, logPlace, mealAt, mealsToCopy, quickPicks } from './logRules';
+import { ManualFoodSheet, MealChips, QuickAddSheet } from './ManualFoodSheet';
 
 type Row =
   | { kind: 'header'; title: string }
   | { kind: 'food'; food: Food; own: boolean }
+  | { kind: 'pick'; list: 'recent' | 'frequent'; index: number; food: Food; count: number }
+  | { kind: 'copy'; copy: MealToCopy }
   | { kind: 'noResults'; text: string };
 
-const mealOptions = mealCategories.map((meal) => ({ value: meal, label: meal, testID: `meal-chip-${meal}` }));
+/** The day being logged, and today to name it against. */
+interface LogDay {
+  date: DateKey;
+  today: DateKey;
+}
+
+const mealNow = () => mealAt(new Date(Date.now()));
 
 // ---- servings sheet ----
 
-function AddFoodSheet({ food, onClose }: { food: Food; onClose: () => void }) {
+function AddFoodSheet({ food, day, onClose }: { food: Food; day: LogDay; onClose: () => void }) {
   const app = useApp();
   const [servings, setServings] = useState(1);
+  // the meal this time of day suggests, not the one the food is listed under: dal rice can be breakfast
+  const [meal, setMeal] = useState<string>(mealNow);
   const added = useRef(false);
 
   const addToLog = () => {
@@ -58,9 +69,9 @@ function AddFoodSheet({ food, onClose }: { food: Food; onClose: () => void }) {
     if (added.current) return;
     added.current = true;
     const portion = portionOf(food, servings, Date.now());
-    app.addFood(portion);
+    app.addFood(portion, { date: day.date, meal });
     onClose();
-    snack(`${portion.name} added to today's log`);
+    snack(`${portion.name} added to ${logPlace(day.date, day.today)}`);
   };
 
   return (
@@ -69,32 +80,18 @@ function AddFoodSheet({ food, onClose }: { food: Food; onClose: () => void }) {
         {food.name}
       </Text>
       <Text style={styles.sheetSource}>{food.source}</Text>
+      <MealChips value={meal} onChange={setMeal} style={styles.block} />
       <SectionLabel style={styles.label}>SERVINGS</SectionLabel>
-      <View style={styles.qtyRow}>
-        <IconButton
-          icon="minus"
-          label="Fewer servings"
-          tint={color.text}
-          iconSize={size.iconLg}
-          disabled={servings <= servingsRange.min}
-          onPress={() => setServings((s) => stepServings(s, -1))}
-          testID="servings-minus"
-          style={styles.qty}
-        />
-        <Text style={styles.qtyValue} testID="servings-value" aria-live="polite">
-          {formatServings(servings)}
-        </Text>
-        <IconButton
-          icon="plus"
-          label="More servings"
-          tint={color.text}
-          iconSize={size.iconLg}
-          disabled={servings >= servingsRange.max}
-          onPress={() => setServings((s) => stepServings(s, 1))}
-          testID="servings-plus"
-          style={styles.qty}
-        />
-      </View>
+      <Stepper
+        value={formatServings(servings)}
+        onStep={(direction) => setServings((s) => stepServings(s, direction))}
+        canDecrease={servings > servingsRange.min}
+        canIncrease={servings < servingsRange.max}
+        decreaseLabel="Fewer servings"
+        increaseLabel="More servings"
+        testID="servings"
+        style={styles.stepper}
+      />
       <View style={styles.sheetStats}>
         <Stat label="kcal" value={scale(food.cal, servings)} tint={macroColor.kcal} testID="sheet-kcal" />
         <Stat label="Protein" value={scale(food.protein, servings)} tint={macroColor.protein} testID="sheet-protein" />
@@ -106,7 +103,7 @@ function AddFoodSheet({ food, onClose }: { food: Food; onClose: () => void }) {
   );
 }
 
-// ---- cards and form ----
+// ---- cards ----
 
 function FoodCard({
   food,
@@ -142,101 +139,58 @@ function FoodCard({
   );
 }
 
-// Calories are whole numbers; grams may have a fraction, which is rounded.
-const numberFields = [
-  ['cal', 'Calories (kcal)', 'whole'],
-  ['protein', 'Protein (g)', 'decimal'],
-  ['carbs', 'Carbs (g)', 'decimal'],
-  ['fat', 'Fat (g)', 'decimal'],
-] as const;
-
-function ManualEntry({
-  form,
-  errors,
-  onChange,
-  onSubmit,
-}: {
-  form: ManualForm;
-  errors: ManualErrors;
-  onChange: (changes: Partial<ManualForm>) => void;
-  onSubmit: () => void;
-}) {
-  const editing = form.editingId !== null;
-  return (
-    <Card style={styles.formCard} testID="manual-form">
-      <SectionLabel style={styles.label}>MEAL</SectionLabel>
-      <ChoiceChips label="Meal" look="tint" options={mealOptions} value={form.meal} onChange={(meal) => onChange({ meal })} style={styles.chips} />
-      <TextField
-        label="Food name"
-        value={form.name}
-        onChangeText={(name) => onChange({ name: cutGraphemes(name, textLimits.foodName) })}
-        autoCapitalize="words"
-        error={errors.name}
-        limit={textLimits.foodName}
-        testID="manual-name"
-        style={styles.field}
-      />
-      {numberFields.map(([key, label, keyboard]) => (
-        <TextField
-          key={key}
-          label={label}
-          value={form[key]}
-          onChangeText={(value) => onChange({ [key]: value })}
-          keyboard={keyboard}
-          maxLength={textLimits.number}
-          error={errors[key]}
-          // what a fraction of a gram is logged as, unless the field is wrong
-          hint={key === 'cal' || errors[key] !== undefined ? null : gramsNote(form[key])}
-          testID={`manual-${key}`}
-          style={styles.field}
-        />
-      ))}
-      {editing ? null : (
-        <Pressable
-          onPress={() => onChange({ saveToMyFoods: !form.saveToMyFoods })}
-          style={({ pressed }) => [styles.checkRow, pressed && styles.pressed]}
-          role="checkbox"
-          aria-checked={form.saveToMyFoods}
-          testID="manual-save-toggle"
-        >
-          <View style={[styles.checkBox, form.saveToMyFoods && styles.checkBoxOn]}>
-            {form.saveToMyFoods ? <Icon name="check" size={size.iconSm} color={color.onFill} /> : null}
-          </View>
-          <Text style={styles.checkText}>Save to My Foods for reuse</Text>
-        </Pressable>
-      )}
-      <Button label={submitLabel(form)} onPress={onSubmit} testID="manual-submit" style={styles.submit} />
-    </Card>
-  );
+function pickSubtitle(row: Extract<Row, { kind: 'pick' }>): string {
+  return row.list === 'frequent' ? `${row.count}× in 30 days · ${macroLine(row.food)}` : macroLine(row.food);
 }
 
 // ---- the page ----
 
-/** Find a food among own and built-in foods, log it by servings, or enter one by hand. */
-export function SearchTab() {
+/**
+ * Log food into the day the tracker shows: recent and frequent foods and yesterday's meals first,
+ * then own and built-in foods to browse or search; a food typed in by hand or calories alone.
+ */
+export function SearchTab({ day }: { day?: DateKey }) {
   const app = useApp();
+  const today = app.todayKey();
+  const logDay = useMemo<LogDay>(() => ({ date: day ?? today, today }), [day, today]);
   const [searchText, setSearchText] = useState('');
   const [form, setForm] = useState<ManualForm>(emptyManualForm);
   // Each wrong field's message, shown under it until that field is changed.
   const [formErrors, setFormErrors] = useState<ManualErrors>({});
   const [formOpen, setFormOpen] = useState(false);
+  const [quickAdd, setQuickAdd] = useState<{ meal: string; opening: number } | null>(null);
   const [sheet, setSheet] = useState<{ food: Food; opening: number } | null>(null);
   const [toDelete, setToDelete] = useState<Food | null>(null);
   const openings = useRef(0);
 
   const searching = isSearchMode(searchText);
   const ownFoods = app.customFoods;
+  const diary = app.diary;
 
   const showAddFoodSheet = useCallback((food: Food) => {
     openings.current += 1;
     setSheet({ food, opening: openings.current });
   }, []);
 
+  const openManual = () => {
+    setForm({ ...emptyManualForm, meal: mealNow() });
+    setFormErrors({});
+    setFormOpen(true);
+  };
+
   const editFood = useCallback((food: Food) => {
     setForm(startEdit(food));
     setFormErrors({});
     setFormOpen(true);
   }, []);
+
+  const closeManual = useCallback(() => {
+    setFormOpen(false);
+    setFormErrors({});
+  }, []);
+
+  const picks = useMemo(() => (searching ? null : quickPicks(diary, today, ownFoods)), [searching, diary, today, ownFoods]);
+  const copies = useMemo(() => (searching ? [] : mealsToCopy(diary, logDay.date)), [searching, diary, logDay.date]);
 
   const rows = useMemo((): Row[] => {
     if (searching) {
@@ -245,7 +199,16 @@ export function SearchTab() {
       if (results.length === 0) return [{ kind: 'noResults', text: `No results for "${searchText}"` }];
       return results.map((food) => ({ kind: 'food', food, own: ownIds.has(food.id) }));
     }
-    const list: Row[] = [];
+    const list: Row[] = copies.map((copy) => ({ kind: 'copy', copy }));
+    for (const [which, title] of [
+      ['recent', 'RECENT'],
+      ['frequent', 'FREQUENT'],
+    ] as const) {
+      const found = picks?.[which] ?? [];
+      if (found.length === 0) continue;
+      list.push({ kind: 'header', title });
+      found.forEach((pick, index) => list.push({ kind: 'pick', list: which, index, food: pick.food, count: pick.count }));
+    }
     if (ownFoods.length > 0) {
       list.push({ kind: 'header', title: 'MY FOODS' });
       for (const food of ownFoods) list.push({ kind: 'food', food, own: true });
@@ -255,7 +218,7 @@ export function SearchTab() {
       for (const food of group.foods) list.push({ kind: 'food', food, own: false });
     }
     return list;
-  }, [searching, searchText, ownFoods]);
+  }, [searching, searchText, ownFoods, picks, copies]);
 
   const changeForm = useCallback((changes: Partial<ManualForm>) => {
     setForm((f) => ({ ...f, ...changes }));
@@ -268,22 +231,36 @@ export function SearchTab() {
     });
   }, []);
 
-  const toggleForm = () => {
-    if (formOpen) setForm(resetForm);
-    setFormErrors({});
-    setFormOpen((open) => !open);
-  };
+  const otherDay: LogTarget | undefined = logDay.date === today ? undefined : { date: logDay.date, place: dayText(logDay.date, today) };
 
   const submit = () => {
-    const outcome = submitManual(form, app, Date.now);
+    const outcome = submitManual(form, app, Date.now, otherDay);
     if (outcome.kind === 'invalid') {
       setFormErrors(outcome.errors);
       return;
     }
     snack(outcome.message, outcome.kind === 'missing' ? { tone: 'error' } : undefined);
-    setForm(resetForm);
-    setFormErrors({});
-    setFormOpen(false);
+    closeManual();
+  };
+
+  const logQuick = (food: Food) => {
+    app.addFood(food, { date: logDay.date, meal: food.category });
+    setQuickAdd(null);
+    snack(`${food.name} (${food.cal} kcal) added to ${logPlace(logDay.date, today)}`);
+  };
+
+  const copyMeal = (copy: MealToCopy) => {
+    const date = logDay.date;
+    const ids = copiesOf(copy, Date.now).map((food) => app.addFood(food, { date, meal: copy.meal }));
+    const items = ids.length === 1 ? '1 item' : `${ids.length} items`;
+    snack(`${copy.meal} copied: ${items} added to ${logPlace(date, today)}`, {
+      action: {
+        label: 'Undo',
+        onPress: () => {
+          for (const id of ids.slice().reverse()) app.removeEntry(date, id);
+        },
+      },
+    });
   };
 
   const confirmDelete = () => {
@@ -292,11 +269,7 @@ export function SearchTab() {
     if (!food) return;
     app.removeCustomFood(food.id);
     // Editing a food that no longer exists would only end in a failed update.
-    if (form.editingId === food.id) {
-      setForm(resetForm);
-      setFormErrors({});
-      setFormOpen(false);
-    }
+    if (form.editingId === food.id) closeManual();
     snack(`${food.name} removed from My Foods`);
   };
 
@@ -310,6 +283,31 @@ export function SearchTab() {
         );
       case 'noResults':
         return <EmptyState text={row.text} testID="no-results" style={styles.noResults} />;
+      case 'copy': {
+        const names = row.copy.entries.map((e) => e.food.name).join(', ');
+        return (
+          <ListRow
+            icon="replay"
+            title={copyLabel(row.copy, logDay.date, today)}
+            subtitle={`${names} · ${row.copy.cal} kcal`}
+            chevron={false}
+            onPress={() => copyMeal(row.copy)}
+            testID={`copy-${row.copy.meal}`}
+            style={styles.listRow}
+          />
+        );
+      }
+      case 'pick':
+        return (
+          <ListRow
+            title={row.food.name}
+            subtitle={pickSubtitle(row)}
+            value={`${row.food.cal} kcal`}
+            onPress={() => showAddFoodSheet(row.food)}
+            testID={`${row.list}-${row.index}`}
+            style={styles.listRow}
+          />
+        );
       case 'food':
         return (
           <FoodCard
@@ -339,21 +337,23 @@ export function SearchTab() {
       <FlatList
         testID="food-list"
         data={rows}
-        keyExtractor={(row, index) => (row.kind === 'food' ? `${row.food.id}` : `${row.kind}-${index}`)}
+        keyExtractor={rowKey}
         renderItem={renderRow}
-        ListFooterComponent={
+        ListHeaderComponent={
           searching ? null : (
-            <View>
+            <View style={styles.actions}>
+              <Button label="Enter manually" icon="pencil-outline" preset="secondary" onPress={openManual} testID="manual-toggle" style={styles.action} />
               <Button
-                label={formOpen ? 'Close' : 'Enter manually'}
-                icon={formOpen ? 'close' : 'pencil-outline'}
+                label="Quick add"
+                icon="lightning-bolt"
                 preset="secondary"
-                expanded={formOpen}
-                onPress={toggleForm}
-                testID="manual-toggle"
-                style={styles.toggle}
+                onPress={() => {
+                  openings.current += 1;
+                  setQuickAdd({ meal: mealNow(), opening: openings.current });
+                }}
+                testID="quick-add"
+                style={styles.action}
               />
-              {formOpen ? <ManualEntry form={form} errors={formErrors} onChange={changeForm} onSubmit={submit} /> : null}
             </View>
           )
         }
@@ -363,7 +363,9 @@ export function SearchTab() {
         initialNumToRender={24}
         windowSize={5}
       />
-      {sheet ? <AddFoodSheet key={sheet.opening} food={sheet.food} onClose={() => setSheet(null)} /> : null}
+      {sheet ? <AddFoodSheet key={sheet.opening} food={sheet.food} day={logDay} onClose={() => setSheet(null)} /> : null}
+      {formOpen ? <ManualFoodSheet form={form} errors={formErrors} onChange={changeForm} onSubmit={submit} onClose={closeManual} /> : null}
+      {quickAdd ? <QuickAddSheet key={quickAdd.opening} meal={quickAdd.meal} onLog={logQuick} onClose={() => setQuickAdd(null)} /> : null}
       <Dialog
         visible={toDelete !== null}
         title="Delete food?"
@@ -379,10 +381,26 @@ export function SearchTab() {
   );
 }
 
+function rowKey(row: Row, index: number): string {
+  switch (row.kind) {
+    case 'food':
+      return `food-${row.food.id}`;
+    case 'pick':
+      return `${row.list}-${row.index}`;
+    case 'copy':
+      return `copy-${row.copy.meal}`;
+    default:
+      return `${row.kind}-${index}`;
+  }
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   searchWrap: { paddingHorizontal: space.lg, paddingTop: space.md, paddingBottom: space.xs },
   content: { paddingHorizontal: space.lg, paddingTop: space.xs, paddingBottom: space.xxxl },
+  actions: { flexDirection: 'row', gap: space.sm, marginTop: space.sm, marginBottom: space.xs },
+  action: { flex: 1 },
+  listRow: { marginTop: space.sm },
   sectionHeader: { marginTop: space.md, marginBottom: space.sm },
   noResults: { paddingVertical: space.xxxl },
   foodCard: { padding: space.md, borderRadius: radius.medium, marginBottom: space.sm },
@@ -392,36 +410,10 @@ const styles = StyleSheet.create({
   foodMacros: { flex: 1, color: color.textMuted, fontSize: fontSize.xs },
   foodCal: { color: macroColor.kcal, fontSize: fontSize.base, fontWeight: fontWeight.heavy },
   foodActions: { flexDirection: 'row', alignItems: 'center' },
-  toggle: { marginTop: space.lg },
-  formCard: { marginTop: space.md },
   label: { marginBottom: space.sm },
-  chips: { marginBottom: space.md },
-  field: { marginBottom: space.md },
-  checkRow: { flexDirection: 'row', alignItems: 'center', minHeight: touchTarget, gap: space.md, marginBottom: space.sm },
-  pressed: { opacity: pressedOpacity },
-  checkBox: {
-    width: size.icon,
-    height: size.icon,
-    borderRadius: radius.xs,
-    borderWidth: border.thick,
-    borderColor: color.textMuted,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  checkBoxOn: { backgroundColor: color.teal, borderColor: color.teal },
-  checkText: { color: color.text, fontSize: fontSize.base },
-  submit: { marginTop: space.xs },
+  block: { marginBottom: space.md },
+  stepper: { marginBottom: space.xl },
   sheetName: { color: color.text, fontSize: fontSize.xxl, fontWeight: fontWeight.heavy },
   sheetSource: { color: color.textSecondary, fontSize: fontSize.md, marginTop: space.xxs, marginBottom: space.lg },
-  qtyRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.xxl, marginBottom: space.xl },
-  qty: {
-    width: size.control,
-    height: size.control,
-    borderRadius: radius.medium,
-    backgroundColor: color.background,
-    borderWidth: border.hairline,
-    borderColor: color.border,
-  },
-  qtyValue: { color: color.text, fontSize: fontSize.display, fontWeight: fontWeight.heavy, minWidth: space.giant, textAlign: 'center' },
   sheetStats: { flexDirection: 'row', marginBottom: space.lg },
 });

@@ -1,11 +1,14 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { DiaryEntry } from '../../models/diary';
 import { Food } from '../../models/food';
 import { textLimits } from '../../models/textLimits';
+import { DateKey } from '../../store/dateKey';
 import { useApp } from '../../store/useApp';
 import { caloriesBurnedOn } from '../../store/history';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
+import { DatePicker } from '../../ui/DatePicker';
 import { EmptyState } from '../../ui/EmptyState';
 import { IconButton } from '../../ui/IconButton';
 import { MacroBar } from '../../ui/MacroBar';
@@ -14,8 +17,10 @@ import { SectionLabel } from '../../ui/SectionLabel';
 import { Stat } from '../../ui/Stat';
 import { TextField } from '../../ui/TextField';
 import { snack } from '../../ui/snack';
-import { border, color, fontSize, fontWeight, macroColor, radius, size, space, touchTarget } from '../../ui/tokens';
-import { LogGroup, buildGroupedLog, calorieSummary, macroLine, macroTargetsFor, readGoal } from './foodRules';
+import { border, color, fontSize, fontWeight, macroColor, pressedOpacity, radius, size, space, touchTarget } from '../../ui/tokens';
+import { EntrySheet } from './EntrySheet';
+import { EntryGroup, canStepForward, dayLabel, dayTotals, groupEntries, logTitle, shownDay, stepDay } from './diaryRules';
+import { calorieSummary, macroLine, macroTargetsFor, readGoal } from './foodRules';
 
 // The calorie ring's own geometry: wide enough for a four-digit figure inside it.
 const ringDiameter = 180;
@@ -24,15 +29,16 @@ const ringThickness = 14;
 type LogRow =
   | { kind: 'title' }
   | { kind: 'empty' }
-  | { kind: 'group'; group: LogGroup }
+  | { kind: 'group'; group: EntryGroup }
   | { kind: 'item'; food: Food; index: number };
 
-function logRows(groups: LogGroup[]): LogRow[] {
+function logRows(entries: readonly DiaryEntry[]): LogRow[] {
+  const groups = groupEntries(entries);
   const rows: LogRow[] = [{ kind: 'title' }];
   if (groups.length === 0) rows.push({ kind: 'empty' });
   for (const group of groups) {
     rows.push({ kind: 'group', group });
-    for (const item of group.items) rows.push({ kind: 'item', food: item.food, index: item.index });
+    for (const item of group.items) rows.push({ kind: 'item', food: item.entry.food, index: item.index });
   }
   return rows;
 }
@@ -48,8 +54,58 @@ function rowKey(row: LogRow): string {
   }
 }
 
-/** Today against the goal: calories, macros, the goal field and the grouped food log. */
-export function TrackerTab({ focused = true }: { focused?: boolean }) {
+/**
+ * The day the diary shows, and how to show another: a past day stays once picked; today
+ * follows the clock, so a tracker left on "Today" past midnight shows the new day.
+ */
+export function useDiaryDay(): [DateKey, (day: DateKey) => void] {
+  const app = useApp();
+  const [picked, setPicked] = useState<DateKey | null>(null);
+  const choose = useCallback((day: DateKey) => setPicked(day < app.todayKey() ? day : null), [app]);
+  return [shownDay(picked, app.todayKey()), choose];
+}
+
+function DaySwitcher({ day, today, onDayChange }: { day: DateKey; today: DateKey; onDayChange: (day: DateKey) => void }) {
+  const [picking, setPicking] = useState(false);
+  const label = dayLabel(day, today);
+  return (
+    <View style={styles.dayRow} testID="day-switcher">
+      <IconButton icon="chevron-left" label="Previous day" tint={color.text} onPress={() => onDayChange(stepDay(day, -1, today))} testID="day-previous" />
+      <Button
+        label={label}
+        preset="quiet"
+        icon="calendar-blank-outline"
+        accessibilityLabel={`${label}, choose a day`}
+        onPress={() => setPicking(true)}
+        testID="day-label"
+        style={styles.dayLabel}
+      />
+      <IconButton
+        icon="chevron-right"
+        label="Next day"
+        tint={color.text}
+        disabled={!canStepForward(day, today)}
+        onPress={() => onDayChange(stepDay(day, 1, today))}
+        testID="day-next"
+      />
+      {day === today ? null : <Button label="Today" preset="text" compact onPress={() => onDayChange(today)} testID="day-today" />}
+      <DatePicker
+        visible={picking}
+        title="Show day"
+        value={day}
+        max={today}
+        onConfirm={(picked) => {
+          setPicking(false);
+          onDayChange(picked);
+        }}
+        onDismiss={() => setPicking(false)}
+      />
+    </View>
+  );
+}
+
+/** A day against its goal: calories, macros, the goal field (today) and the grouped food log, each entry open to fixing. */
+export function TrackerTab({ focused = true, day, onDayChange }: { focused?: boolean; day: DateKey; onDayChange: (day: DateKey) => void }) {
   const app = useApp();
   const [goalText, setGoalText] = useState(() => String(app.calorieGoal));
   // A refused goal's message stays under the field, after the floating one has gone, until it is changed.
@@ -67,13 +123,31 @@ export function TrackerTab({ focused = true }: { focused?: boolean }) {
     wasFocused.current = focused;
   }, [focused, app.calorieGoal]);
 
-  const eaten = app.todayCalIn;
-  const goal = app.calorieGoal;
+  const [editing, setEditing] = useState<{ day: DateKey; food: Food; opening: number } | null>(null);
+  const openings = useRef(0);
+
+  const today = app.todayKey();
+  const isToday = day === today;
+  const entries = app.entriesOn(day);
+  const totals = useMemo(() => dayTotals(entries), [entries]);
+  const eaten = totals.cal;
+  const goal = app.goalOn(day);
   const summary = calorieSummary(eaten, goal);
-  const burned = caloriesBurnedOn(app.history, app.todayKey());
+  const burned = caloriesBurnedOn(app.history, day);
   const targets = macroTargetsFor(app.activeDietPlan);
-  const log = app.todayLog;
-  const rows = useMemo(() => logRows(buildGroupedLog(log)), [log]);
+  const rows = useMemo(() => logRows(entries), [entries]);
+
+  const edit = (food: Food) => {
+    openings.current += 1;
+    setEditing({ day, food, opening: openings.current });
+  };
+
+  // The day goes with the removal, so Undo puts the entry back where it was even if another day shows by then.
+  const remove = (on: DateKey, food: Food) => {
+    const removed = app.removeEntry(on, food.id);
+    if (!removed) return;
+    snack(`Removed ${food.name}`, { action: { label: 'Undo', onPress: () => app.restoreEntry(on, removed) } });
+  };
 
   const submitGoal = () => {
     goalInput.current?.blur();
@@ -91,6 +165,7 @@ export function TrackerTab({ focused = true }: { focused?: boolean }) {
   const over = summary.balanceLabel === 'Over';
   const header = (
     <View>
+      <DaySwitcher day={day} today={today} onDayChange={onDayChange} />
       <Card style={styles.card}>
         <ProgressRing
           fraction={summary.fraction}
@@ -115,33 +190,36 @@ export function TrackerTab({ focused = true }: { focused?: boolean }) {
       </Card>
 
       <Card title="Macronutrients" style={styles.card} testID="macro-card">
-        <MacroBar label="Protein" value={app.todayProtein} target={targets.protein} color={macroColor.protein} />
-        <MacroBar label="Carbs" value={app.todayCarbs} target={targets.carbs} color={macroColor.carbs} />
-        <MacroBar label="Fat" value={app.todayFat} target={targets.fat} color={macroColor.fat} />
+        <MacroBar label="Protein" value={totals.protein} target={targets.protein} color={macroColor.protein} />
+        <MacroBar label="Carbs" value={totals.carbs} target={targets.carbs} color={macroColor.carbs} />
+        <MacroBar label="Fat" value={totals.fat} target={targets.fat} color={macroColor.fat} />
       </Card>
 
-      <Card title="Daily Calorie Goal" style={styles.card}>
-        <View style={styles.goalRow}>
-          <TextField
-            ref={goalInput}
-            style={styles.goalField}
-            value={goalText}
-            onChangeText={(text) => {
-              setGoalText(text);
-              setGoalError(null);
-            }}
-            keyboard="whole"
-            returnKeyType="done"
-            onSubmitEditing={submitGoal}
-            placeholder="kcal"
-            maxLength={textLimits.number}
-            error={goalError}
-            testID="goal-field"
-            accessibilityLabel="Daily calorie goal"
-          />
-          <Button label="Set" accessibilityLabel="Set calorie goal" onPress={submitGoal} testID="goal-set" />
-        </View>
-      </Card>
+      {/* The goal set here is today's and onward; a past day keeps the goal it had. */}
+      {isToday ? (
+        <Card title="Daily Calorie Goal" style={styles.card}>
+          <View style={styles.goalRow}>
+            <TextField
+              ref={goalInput}
+              style={styles.goalField}
+              value={goalText}
+              onChangeText={(text) => {
+                setGoalText(text);
+                setGoalError(null);
+              }}
+              keyboard="whole"
+              returnKeyType="done"
+              onSubmitEditing={submitGoal}
+              placeholder="kcal"
+              maxLength={textLimits.number}
+              error={goalError}
+              testID="goal-field"
+              accessibilityLabel="Daily calorie goal"
+            />
+            <Button label="Set" accessibilityLabel="Set calorie goal" onPress={submitGoal} testID="goal-set" />
+          </View>
+        </Card>
+      ) : null}
     </View>
   );
 
@@ -152,8 +230,8 @@ export function TrackerTab({ focused = true }: { focused?: boolean }) {
       case 'title':
         return (
           <View style={edge}>
-            <Text style={styles.logTitle} role="heading">
-              {"Today's Food Log"}
+            <Text style={styles.logTitle} role="heading" testID="log-title">
+              {logTitle(day, today)}
             </Text>
           </View>
         );
@@ -174,15 +252,23 @@ export function TrackerTab({ focused = true }: { focused?: boolean }) {
         return (
           <View style={edge}>
             <View style={styles.item} testID={`log-item-${row.index}`}>
-              <View style={styles.itemText}>
-                <Text style={styles.itemName}>{row.food.name}</Text>
-                <Text style={styles.itemMacros}>{macroLine(row.food)}</Text>
-              </View>
-              <Text style={styles.itemCal}>{`${row.food.cal} kcal`}</Text>
+              <Pressable
+                onPress={() => edit(row.food)}
+                // named by what it shows, so the name a voice command uses matches what is seen
+                role="button"
+                testID={`log-edit-${row.index}`}
+                style={({ pressed }) => [styles.itemMain, pressed && styles.pressed]}
+              >
+                <View style={styles.itemText}>
+                  <Text style={styles.itemName}>{row.food.name}</Text>
+                  <Text style={styles.itemMacros}>{macroLine(row.food)}</Text>
+                </View>
+                <Text style={styles.itemCal}>{`${row.food.cal} kcal`}</Text>
+              </Pressable>
               <IconButton
                 icon="close"
                 label={`Delete ${row.food.name}`}
-                onPress={() => app.removeFood(row.food)}
+                onPress={() => remove(day, row.food)}
                 tint={color.danger}
                 testID={`log-remove-${row.index}`}
                 style={styles.remove}
@@ -194,22 +280,38 @@ export function TrackerTab({ focused = true }: { focused?: boolean }) {
   };
 
   return (
-    <FlatList
-      testID="tracker-list"
-      data={rows}
-      keyExtractor={rowKey}
-      renderItem={renderRow}
-      ListHeaderComponent={header}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
-    />
+    <>
+      <FlatList
+        testID="tracker-list"
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        ListHeaderComponent={header}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+      />
+      {editing ? (
+        <EntrySheet
+          key={editing.opening}
+          day={editing.day}
+          entry={editing.food}
+          onClose={() => setEditing(null)}
+          onDelete={(food) => {
+            setEditing(null);
+            remove(editing.day, food);
+          }}
+        />
+      ) : null}
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   content: { padding: space.lg, paddingBottom: space.xxxl },
   card: { marginBottom: space.md },
+  dayRow: { flexDirection: 'row', alignItems: 'center', marginBottom: space.sm },
+  dayLabel: { flex: 1 },
   ring: { alignSelf: 'center', marginBottom: space.md },
   ringValue: { color: color.text, fontSize: fontSize.hero, fontWeight: fontWeight.heavy },
   ringGoal: { color: color.textSecondary, fontSize: fontSize.md, marginTop: space.xxs },
@@ -233,10 +335,11 @@ const styles = StyleSheet.create({
   item: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: space.xs,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: color.border,
   },
+  itemMain: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: touchTarget, paddingVertical: space.xs },
+  pressed: { opacity: pressedOpacity },
   itemText: { flex: 1, marginRight: space.sm },
   itemName: { color: color.text, fontSize: fontSize.base, fontWeight: fontWeight.medium },
   itemMacros: { color: color.textMuted, fontSize: fontSize.sm, marginTop: space.xxs },

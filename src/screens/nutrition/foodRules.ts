@@ -2,7 +2,8 @@
 // the day's log, searching foods, the manual entry form and the diet plan views.
 import { DietPlan, MealSlot, mealSlots } from '../../models/dietPlan';
 import { Food, foodCatalog } from '../../models/food';
-import { parseDecimal } from '../../models/textLimits';
+import { groupThousands, parseDecimal } from '../../models/textLimits';
+import type { DateKey } from '../../store/dateKey';
 import { roundHalfAway } from '../../store/energy';
 
 export const mealCategories = ['Breakfast', 'Lunch', 'Snack', 'Dinner'] as const;
@@ -221,24 +222,60 @@ export const manualMessages = {
   fat: 'Enter fat from 0 to 500 g',
 } as const satisfies Record<ManualField, string>;
 
+const gramNames = { protein: 'protein', carbs: 'carbs', fat: 'fat' } as const;
+
+/** A number read from a field, or what to say under the field about it. */
+export type NumberReading = { ok: true; value: number } | { ok: false; message: string };
+
+// "1,500" or "12,000": digits grouped by thousands, which a calorie field must not read as 1.5
+const thousandsPattern = /^\d{1,3}(,\d{3})+$/;
+
 /**
- * Calories: a whole number in range, or null. Decimals are refused, not rounded,
- * because "1,500" meant as fifteen hundred would otherwise read as 1.5.
+ * Calories: a whole number in range. A decimal is refused, not rounded, and the message says so:
+ * "1,500" meant as fifteen hundred would otherwise be logged as 2 kcal.
  */
+export function readKcal(text: string, range: { min: number; max: number } = manualRanges.cal): NumberReading {
+  const typed = text.trim();
+  const inRange = `Enter calories as a whole number from ${groupThousands(range.min)} to ${groupThousands(range.max)}`;
+  if (typed === '') return { ok: false, message: inRange };
+  const whole = wholeNumberOrNull(typed);
+  if (whole !== null) return whole >= range.min && whole <= range.max ? { ok: true, value: whole } : { ok: false, message: inRange };
+  if (thousandsPattern.test(typed)) {
+    const value = Number(typed.replace(/,/g, ''));
+    return { ok: false, message: value <= range.max ? `Type ${value} without the comma` : inRange };
+  }
+  const decimal = parseDecimal(typed);
+  if (decimal === null) return { ok: false, message: `"${typed}" is not a number: enter calories like 250` };
+  if (decimal < range.min || decimal > range.max) return { ok: false, message: inRange };
+  const low = Math.floor(decimal);
+  const high = Math.ceil(decimal);
+  const choice = low === high ? `${low}` : `${Math.max(low, range.min)} or ${Math.min(high, range.max)}`;
+  return { ok: false, message: `Calories are whole numbers, so ${typed} is not rounded: type ${choice}` };
+}
+
+/** Calories for the manual form: a whole number in range, or null (see readKcal for why). */
 export function readCalories(text: string): number | null {
-  const value = wholeNumberOrNull(text);
-  return value !== null && value >= manualRanges.cal.min && value <= manualRanges.cal.max ? value : null;
+  const read = readKcal(text);
+  return read.ok ? read.value : null;
 }
 
 /**
  * Grams of a macro: empty is none, and a decimal ("12.5", "12,5") in range is rounded
- * to whole grams, the way foods are kept; anything else is null.
+ * to whole grams, the way foods are kept.
  */
+export function readGramsField(field: keyof typeof gramNames, text: string): NumberReading {
+  const typed = text.trim();
+  if (typed === '') return { ok: true, value: 0 };
+  const value = parseDecimal(typed);
+  if (value === null) return { ok: false, message: `"${typed}" is not a number: enter ${gramNames[field]} in grams, like 12.5` };
+  if (value < manualRanges.grams.min || value > manualRanges.grams.max) return { ok: false, message: manualMessages[field] };
+  return { ok: true, value: roundHalfAway(value) || 0 };
+}
+
+/** Grams read as readGramsField does, or null for anything it refuses. */
 export function readGrams(text: string): number | null {
-  if (text.trim() === '') return 0;
-  const value = parseDecimal(text);
-  if (value === null || value < manualRanges.grams.min || value > manualRanges.grams.max) return null;
-  return roundHalfAway(value) || 0;
+  const read = readGramsField('protein', text);
+  return read.ok ? read.value : null;
 }
 
 /** Says what a fraction of a gram will be logged as, so the rounding is no surprise. */
@@ -256,34 +293,41 @@ export function readManualForm(form: ManualForm): { ok: true; name: string; numb
   const errors: ManualErrors = {};
   const name = form.name.trim();
   if (name === '') errors.name = manualMessages.name;
-  const cal = readCalories(form.cal);
-  if (cal === null) errors.cal = manualMessages.cal;
+  const cal = readKcal(form.cal);
+  if (!cal.ok) errors.cal = cal.message;
   const grams = (['protein', 'carbs', 'fat'] as const).map((field) => {
-    const value = readGrams(form[field]);
-    if (value === null) errors[field] = manualMessages[field];
-    return value ?? 0;
+    const read = readGramsField(field, form[field]);
+    if (!read.ok) errors[field] = read.message;
+    return read.ok ? read.value : 0;
   });
-  if (cal === null || Object.keys(errors).length > 0) return { ok: false, errors };
+  if (!cal.ok || Object.keys(errors).length > 0) return { ok: false, errors };
   const [protein, carbs, fat] = grams;
-  return { ok: true, name, numbers: { cal, protein, carbs, fat } };
+  return { ok: true, name, numbers: { cal: cal.value, protein, carbs, fat } };
 }
 
 /** The store operations a manual entry uses. */
 export interface FoodOps {
   readonly customFoods: readonly Food[];
-  addFood(food: Food): void;
+  addFood(food: Food, options?: { date?: DateKey }): unknown;
   addCustomFood(food: Food): boolean;
   updateCustomFood(food: Food): void;
 }
 
+/** A day other than today that a manual entry goes into, and how a message names it: "Fri 18 Dec". */
+export interface LogTarget {
+  date: DateKey;
+  place: string;
+}
+
 export type SubmitOutcome =
-  /** something typed is missing or out of range; nothing was changed */
+  /** something typed is missing, out of range or taken; nothing was changed */
   | { kind: 'invalid'; errors: ManualErrors }
   | { kind: 'done'; message: string }
   /** the own food being edited was deleted meanwhile; nothing was changed */
   | { kind: 'missing'; message: string };
 
-export function submitManual(form: ManualForm, ops: FoodOps, now: () => number): SubmitOutcome {
+/** Logs (and maybe saves) or updates an own food; into today unless another day is given. */
+export function submitManual(form: ManualForm, ops: FoodOps, now: () => number, target?: LogTarget): SubmitOutcome {
   const read = readManualForm(form);
   if (!read.ok) return { kind: 'invalid', errors: read.errors };
   const { name, numbers } = read;
@@ -291,22 +335,26 @@ export function submitManual(form: ManualForm, ops: FoodOps, now: () => number):
     if (!ops.customFoods.some((food) => food.id === form.editingId)) {
       return { kind: 'missing', message: `${name} is no longer in My Foods` };
     }
+    // the same check adding makes: two own foods of one name could not be told apart
+    const taken = ops.customFoods.find((food) => food.id !== form.editingId && food.name.trim().toLowerCase() === name.toLowerCase());
+    if (taken) return { kind: 'invalid', errors: { name: `My Foods already has ${taken.name.trim()}` } };
     ops.updateCustomFood(new Food({ id: form.editingId, name, category: form.meal, ...numbers, source: 'My Foods' }));
     return { kind: 'done', message: `${name} updated in My Foods` };
   }
   const ms = Math.trunc(now());
-  ops.addFood(
-    new Food({
-      id: `m${ms}`,
-      name,
-      category: form.meal,
-      ...numbers,
-      source: form.saveToMyFoods ? 'My Foods' : 'Manually entered',
-    }),
-  );
-  if (!form.saveToMyFoods) return { kind: 'done', message: `${name} added to today's log` };
+  const food = new Food({
+    id: `m${ms}`,
+    name,
+    category: form.meal,
+    ...numbers,
+    source: form.saveToMyFoods ? 'My Foods' : 'Manually entered',
+  });
+  if (target) ops.addFood(food, { date: target.date });
+  else ops.addFood(food);
+  if (!form.saveToMyFoods) return { kind: 'done', message: `${name} added to ${target ? target.place : "today's log"}` };
   const saved = ops.addCustomFood(new Food({ id: `c${ms}`, name, category: form.meal, ...numbers, source: 'My Foods' }));
-  return { kind: 'done', message: `${name}${saved ? ' logged & saved to My Foods' : ' logged (already in My Foods)'}` };
+  const logged = target ? `logged to ${target.place}` : 'logged';
+  return { kind: 'done', message: `${name} ${logged}${saved ? ' & saved to My Foods' : ' (already in My Foods)'}` };
 }
 
 export function deleteFoodMessage(food: Food): string {

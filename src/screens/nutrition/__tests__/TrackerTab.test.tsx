@@ -1,14 +1,27 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { findDietPlan } from '../../../models/dietPlan';
 import { Food } from '../../../models/food';
 import { AppProvider } from '../../../store/appProvider';
 import { color, macroColor } from '../../../ui/tokens';
-import { captureSnacks, freshStore, renderWith } from '../__testSupport__/store';
-import { TrackerTab } from '../TrackerTab';
+import { captureSnacks, fixedNow, freshStore, renderWith } from '../__testSupport__/store';
+import { TrackerTab, useDiaryDay } from '../TrackerTab';
 
 // The icon font counts as loaded, so icons do not redraw after the test.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('@react-native-community/datetimepicker', () => ({ DateTimePickerAndroid: { open: jest.fn() } }));
+const openPicker = DateTimePickerAndroid.open as jest.Mock;
+
+// The tracker as the Nutrition screen holds it: with the day it shows and a way to change it.
+function Tracker({ focused }: { focused?: boolean }) {
+  const [day, setDay] = useDiaryDay();
+  return <TrackerTab focused={focused} day={day} onDayChange={setDay} />;
+}
+
+const nameOf = (element: ReactTestInstance) => element.props.accessibilityLabel ?? element.props['aria-label'];
 
 function food(name: string, category: string, cal: number, id = `m${name}`): Food {
   return new Food({ id, name, category, cal, protein: 10, carbs: 20, fat: 5, source: 'Manually entered' });
@@ -47,7 +60,7 @@ describe('calorie summary', () => {
     ['eaten above the goal', [1500, 900], 'Over', '300', color.dangerText, 100],
   ])('%s', (_, portions, label, value, tint, share) => {
     portions.forEach((cal, i) => store.addFood(food(`Item ${i}`, 'Lunch', cal)));
-    renderWith(store, <TrackerTab />);
+    renderWith(store, <Tracker />);
     const eaten = portions.reduce((a, b) => a + b, 0);
     expect(statOf('stat-eaten')).toEqual({ value: String(eaten), label: 'Eaten', color: macroColor.kcal });
     expect(statOf('stat-balance')).toEqual({ value, label, color: tint });
@@ -57,7 +70,7 @@ describe('calorie summary', () => {
   });
 
   test('burned sums today’s workouts only', () => {
-    renderWith(store, <TrackerTab />);
+    renderWith(store, <Tracker />);
     expect(statOf('stat-burned').value).toBe('0');
     act(() => {
       store.logWorkout(150);
@@ -82,7 +95,7 @@ describe('macro bars', () => {
   ])('fill against the targets of %s', (_, planId, widths) => {
     store.addFood(new Food({ id: 'm1', name: 'Thali', category: 'Lunch', cal: 700, protein: 60, carbs: 80, fat: 35, source: 'Manually entered' }));
     if (planId) store.setActiveDietPlan(findDietPlan(planId));
-    renderWith(store, <TrackerTab />);
+    renderWith(store, <Tracker />);
     expect(screen.getAllByText(/^(Protein|Carbs|Fat)$/).map((t) => t.props.children)).toEqual(['Protein', 'Carbs', 'Fat']);
     expect(bars()).toEqual([
       [widths[0], macroColor.protein],
@@ -93,13 +106,13 @@ describe('macro bars', () => {
 
   test('a bar stays full when the grams pass the target', () => {
     store.addFood(new Food({ id: 'm1', name: 'Feast', category: 'Dinner', cal: 3000, protein: 300, carbs: 10, fat: 0, source: 'Manually entered' }));
-    renderWith(store, <TrackerTab />);
+    renderWith(store, <Tracker />);
     expect(bars().map(([width]) => width)).toEqual(['100%', '4%', '0%']);
   });
 
   test('follow the active diet plan and fall back to the defaults', () => {
     store.addFood(new Food({ id: 'm1', name: 'Thali', category: 'Lunch', cal: 700, protein: 60, carbs: 80, fat: 35, source: 'Manually entered' }));
-    renderWith(store, <TrackerTab />);
+    renderWith(store, <Tracker />);
     const widths = () => bars().map(([width]) => width);
     expect(widths()).toEqual(['40%', '32%', '50%']);
     act(() => store.setActiveDietPlan(findDietPlan('dp3')));
@@ -107,13 +120,13 @@ describe('macro bars', () => {
     expect(screen.getByTestId('ring-goal')).toHaveTextContent('of 1600');
     act(() => store.setActiveDietPlan(null));
     expect(widths()).toEqual(['40%', '32%', '50%']);
-    expect(screen.getByTestId('ring-goal')).toHaveTextContent('of 1600');
+    expect(screen.getByTestId('ring-goal')).toHaveTextContent('of 2100');
   });
 });
 
 describe('goal field', () => {
   test.each(['500', '10000', '1800'])('accepts %s', (text) => {
-    renderWith(store, <TrackerTab />);
+    renderWith(store, <Tracker />);
     fireEvent.changeText(screen.getByTestId('goal-field'), text);
     fireEvent.press(screen.getByTestId('goal-set'));
     expect(store.calorieGoal).toBe(Number(text));
@@ -122,7 +135,7 @@ describe('goal field', () => {
   });
 
   test.each(['499', '10001', '', 'abc', '10,000', '2000.5'])('refuses %j with the red message', (text) => {
-    renderWith(store, <TrackerTab />);
+    renderWith(store, <Tracker />);
     fireEvent.changeText(screen.getByTestId('goal-field'), text);
     fireEvent.press(screen.getByTestId('goal-set'));
     expect(store.calorieGoal).toBe(2100);
@@ -135,18 +148,18 @@ describe('goal field', () => {
   });
 
   test('shows a goal set elsewhere when the page comes back into view, not while it is shown', () => {
-    const view = renderWith(store, <TrackerTab focused />);
+    const view = renderWith(store, <Tracker focused />);
     act(() => store.setActiveDietPlan(findDietPlan('dp3')));
     expect(screen.getByTestId('goal-field').props.value).toBe('2100');
-    view.rerender(<TrackerTab focused={false} />);
-    view.rerender(<TrackerTab focused />);
+    view.rerender(<Tracker focused={false} />);
+    view.rerender(<Tracker focused />);
     expect(screen.getByTestId('goal-field').props.value).toBe('1600');
   });
 });
 
 describe("today's food log", () => {
   test('an empty log says so', () => {
-    renderWith(store, <TrackerTab />);
+    renderWith(store, <Tracker />);
     expect(screen.getByText('No meals logged yet.')).toBeTruthy();
   });
 
@@ -155,7 +168,7 @@ describe("today's food log", () => {
     store.addFood(food('Khichdi', 'Dinner', 300));
     store.addFood(food('Idli', 'Breakfast', 140));
     store.addFood(food('Dosa', 'Breakfast', 160));
-    renderWith(store, <TrackerTab />);
+    renderWith(store, <Tracker />);
     const titles = screen.getAllByText(/^(BREAKFAST|LUNCH|SNACK|DINNER|BRUNCH)$/).map((t) => t.props.children);
     expect(titles).toEqual(['BREAKFAST', 'DINNER', 'BRUNCH']);
     expect(within(screen.getByTestId('log-group-Breakfast')).getByText('300 kcal')).toBeTruthy();
@@ -169,7 +182,7 @@ describe("today's food log", () => {
   test('each row has a 44×44 delete button named for its food', () => {
     store.addFood(food('Idli', 'Breakfast', 140));
     store.addFood(food('Khichdi', 'Dinner', 300));
-    renderWith(store, <TrackerTab />);
+    renderWith(store, <Tracker />);
     for (const name of ['Idli', 'Khichdi']) {
       const { minWidth, minHeight } = StyleSheet.flatten(screen.getByRole('button', { name: `Delete ${name}` }).props.style);
       expect(Math.min(minWidth, minHeight)).toBeGreaterThanOrEqual(44);
@@ -179,12 +192,248 @@ describe("today's food log", () => {
   test('✕ removes only that row, even when two rows share a name', () => {
     store.addFood(food('Banana', 'Snack', 90, 'q1'));
     store.addFood(food('Banana', 'Snack', 45, 'q2'));
-    renderWith(store, <TrackerTab />);
+    renderWith(store, <Tracker />);
     fireEvent.press(screen.getByTestId('log-remove-1'));
     expect(store.todayLog.map((f) => f.id)).toEqual(['q1']);
     expect(statOf('stat-eaten').value).toBe('90');
     fireEvent.press(screen.getByTestId('log-remove-0'));
     expect(store.todayLog).toEqual([]);
     expect(screen.getByText('No meals logged yet.')).toBeTruthy();
+  });
+});
+
+describe('another day', () => {
+  const dayMs = 24 * 3600 * 1000;
+  let clock: number;
+
+  // Yesterday was eaten against 1800 kcal; today's goal is 2500.
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    clock = fixedNow - dayMs;
+    store = new AppProvider({ storage: AsyncStorage, now: () => clock });
+    await store.load();
+    store.setCalorieGoal(1800);
+    store.addFood(new Food({ id: 'y1', name: 'Poha', category: 'Breakfast', cal: 250, protein: 5, carbs: 45, fat: 6, source: 'Built-in' }));
+    store.addFood(new Food({ id: 'y2', name: 'Dal Rice', category: 'Dinner', cal: 450, protein: 15, carbs: 70, fat: 9, source: 'Built-in' }));
+    clock = fixedNow;
+    store.setCalorieGoal(2500);
+    store.addFood(food('Idli', 'Breakfast', 140));
+  });
+
+  const dayShown = () => nameOf(screen.getByTestId('day-label'));
+  const names = () => screen.queryAllByTestId(/^log-item-/).map((row) => within(row).getAllByText(/.*/)[0].props.children);
+
+  test('yesterday shows its own entries and totals against its own goal, and Today comes back', () => {
+    renderWith(store, <Tracker />);
+    expect(dayShown()).toBe('Today, choose a day');
+    expect(screen.queryByTestId('day-today')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Next day' })).toBeDisabled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Previous day' }));
+    expect(dayShown()).toBe('Yesterday, choose a day');
+    expect(screen.getByRole('heading', { name: "Yesterday's Food Log" })).toBeTruthy();
+    expect(names()).toEqual(['Poha', 'Dal Rice']);
+    expect(statOf('stat-eaten').value).toBe('700');
+    expect(statOf('stat-balance')).toMatchObject({ label: 'Remaining', value: '1100' });
+    expect(screen.getByTestId('ring-goal')).toHaveTextContent('of 1800');
+    expect(screen.getAllByTestId('macro-fill').map((fill) => StyleSheet.flatten(fill.props.style).width)).toEqual([`${(20 / 150) * 100}%`, '46%', `${(15 / 70) * 100}%`]);
+    // the goal field sets today's goal, so it is not offered on a past day
+    expect(screen.queryByTestId('goal-field')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Next day' })).toBeEnabled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Previous day' }));
+    expect(dayShown()).toBe('Sun 2 Mar, choose a day');
+    expect(screen.getByText('No meals logged yet.')).toBeTruthy();
+    expect(screen.getByTestId('ring-goal')).toHaveTextContent('of 2500');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Today' }));
+    expect(dayShown()).toBe('Today, choose a day');
+    expect(names()).toEqual(['Idli']);
+    expect(screen.getByTestId('ring-goal')).toHaveTextContent('of 2500');
+    expect(screen.getByTestId('goal-field')).toBeTruthy();
+  });
+
+  test('Next steps forward one day at a time and stops at today', () => {
+    renderWith(store, <Tracker />);
+    const previous = screen.getByRole('button', { name: 'Previous day' });
+    for (let i = 0; i < 3; i++) fireEvent.press(previous);
+    expect(dayShown()).toBe('Sat 1 Mar, choose a day');
+    const next = screen.getByRole('button', { name: 'Next day' });
+    fireEvent.press(next);
+    fireEvent.press(next);
+    expect(dayShown()).toBe('Yesterday, choose a day');
+    fireEvent.press(next);
+    fireEvent.press(next);
+    expect(dayShown()).toBe('Today, choose a day');
+  });
+
+  test('the day name opens the date picker, which cannot go past today', () => {
+    renderWith(store, <Tracker />);
+    fireEvent.press(screen.getByTestId('day-label'));
+    expect(openPicker).toHaveBeenCalledTimes(1);
+    const [options] = openPicker.mock.calls[0] as [{ mode: string; value: Date; maximumDate: Date; onValueChange: (event: unknown, date: Date) => void }];
+    expect(options.mode).toBe('date');
+    expect([options.value.getDate(), options.maximumDate.getDate(), options.maximumDate.getMonth()]).toEqual([4, 4, 2]);
+    act(() => options.onValueChange({ type: 'set' }, new Date(2025, 2, 3, 0, 0)));
+    expect(dayShown()).toBe('Yesterday, choose a day');
+    expect(names()).toEqual(['Poha', 'Dal Rice']);
+  });
+
+  test('✕ on a past day removes from that day, and Undo puts it back in its place', () => {
+    renderWith(store, <Tracker />);
+    fireEvent.press(screen.getByRole('button', { name: 'Previous day' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Delete Poha' }));
+    expect(names()).toEqual(['Dal Rice']);
+    expect(statOf('stat-eaten').value).toBe('450');
+    expect(store.entriesOn('2025-03-03').map((e) => e.food.id)).toEqual(['y2']);
+    const [message] = snacks.messages;
+    expect([message.text, message.action?.label]).toEqual(['Removed Poha', 'Undo']);
+    // Undo after going back to today still restores yesterday's entry
+    fireEvent.press(screen.getByRole('button', { name: 'Today' }));
+    act(() => message.action?.onPress());
+    expect(store.entriesOn('2025-03-03').map((e) => e.food.id)).toEqual(['y1', 'y2']);
+    expect(store.todayLog.map((f) => f.id)).toEqual(['mIdli']);
+  });
+});
+
+describe('the day changing with the tracker open', () => {
+  let clock: number;
+  const lateEvening = new Date(2025, 2, 4, 23, 58).getTime();
+  const afterMidnight = new Date(2025, 2, 5, 0, 3).getTime();
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    clock = lateEvening;
+    store = new AppProvider({ storage: AsyncStorage, now: () => clock });
+    await store.load();
+    store.addFood(food('Kheer', 'Dinner', 320));
+  });
+
+  test('a tracker on Today shows the new, empty day; the food stays on the day before', () => {
+    renderWith(store, <Tracker />);
+    expect(statOf('stat-eaten').value).toBe('320');
+    clock = afterMidnight;
+    act(() => store.checkDay());
+    expect(nameOf(screen.getByTestId('day-label'))).toBe('Today, choose a day');
+    expect(statOf('stat-eaten').value).toBe('0');
+    expect(screen.getByText('No meals logged yet.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Previous day' }));
+    expect(nameOf(screen.getByTestId('day-label'))).toBe('Yesterday, choose a day');
+    expect(statOf('stat-eaten').value).toBe('320');
+  });
+
+  test('a tracker on a past day keeps showing that day', () => {
+    renderWith(store, <Tracker />);
+    fireEvent.press(screen.getByRole('button', { name: 'Previous day' }));
+    clock = afterMidnight;
+    act(() => store.checkDay());
+    expect(nameOf(screen.getByTestId('day-label'))).toBe('Mon 3 Mar, choose a day');
+    expect(screen.getByText('No meals logged yet.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Next day' }));
+    expect(statOf('stat-eaten').value).toBe('320');
+  });
+});
+
+describe('fixing an entry', () => {
+  const idli = () => new Food({ id: 'f1', name: 'Idli (2 pieces)', category: 'Breakfast', cal: 140, protein: 4, carbs: 30, fat: 1, source: 'South Indian' });
+  const sheet = () => screen.getByLabelText('Edit Idli (2 pieces)');
+  const totals = () => ['cal', 'protein', 'carbs', 'fat'].map((field) => within(sheet()).getByTestId(`entry-total-${field}`).children[0]);
+  const totalsText = () => totals().map((t) => (typeof t === 'string' ? t : t.props.children));
+
+  beforeEach(() => {
+    store.addFood(food('Tea', 'Breakfast', 40));
+    store.addFood(idli());
+  });
+
+  test('tapping an entry opens its sheet; more servings scale what it saves, and the tracker follows', () => {
+    const loggedAt = store.entriesOn(store.todayKey())[1].loggedAt;
+    renderWith(store, <Tracker />);
+    // the row is a button named by what it shows
+    fireEvent.press(screen.getByRole('button', { name: 'Idli (2 pieces)' }));
+    expect(sheet().props.role).toBe('dialog');
+    expect(within(sheet()).getByTestId('entry-servings-value')).toHaveTextContent('1');
+    expect(totalsText()).toEqual(['140', '4', '30', '1']);
+    fireEvent.press(within(sheet()).getByRole('button', { name: 'More servings' }));
+    expect(within(sheet()).getByTestId('entry-servings-value')).toHaveTextContent('1.5');
+    expect(totalsText()).toEqual(['210', '6', '45', '2']);
+    fireEvent.press(within(sheet()).getByRole('button', { name: 'Save' }));
+
+    expect(screen.queryByLabelText('Edit Idli (2 pieces)')).toBeNull();
+    expect(store.entriesOn(store.todayKey())[1]).toEqual({
+      food: new Food({ id: 'f1', name: 'Idli (2 pieces) ×1.5', category: 'Breakfast', cal: 210, protein: 6, carbs: 45, fat: 2, source: 'South Indian' }),
+      loggedAt,
+    });
+    expect(statOf('stat-eaten').value).toBe('250');
+    expect(within(screen.getByTestId('log-group-Breakfast')).getByText('250 kcal')).toBeTruthy();
+    expect(within(screen.getByTestId('log-item-1')).getByText('P:6g · C:45g · F:2g')).toBeTruthy();
+    expect(snacks.messages.map((m) => m.text)).toEqual(['Saved Idli (2 pieces) ×1.5']);
+  });
+
+  test('typed values and a new meal are saved', () => {
+    renderWith(store, <Tracker />);
+    fireEvent.press(screen.getByTestId('log-edit-1'));
+    expect(within(sheet()).getByRole('radio', { name: 'Breakfast', checked: true })).toBeTruthy();
+    fireEvent.press(within(sheet()).getByRole('radio', { name: 'Dinner' }));
+    expect(within(sheet()).getAllByRole('radio', { checked: true }).map(nameOf)).toEqual(['Dinner']);
+    fireEvent.changeText(within(sheet()).getByLabelText('Calories (kcal)'), '180');
+    fireEvent.changeText(within(sheet()).getByLabelText('Fat (g)'), '6');
+    expect(totalsText()).toEqual(['180', '4', '30', '6']);
+    fireEvent.press(within(sheet()).getByRole('button', { name: 'Save' }));
+    expect(store.todayLog.map((f) => [f.name, f.category, f.cal, f.fat])).toEqual([
+      ['Tea', 'Breakfast', 40, 5],
+      ['Idli (2 pieces)', 'Dinner', 180, 6],
+    ]);
+    expect(within(screen.getByTestId('log-group-Dinner')).getByText('180 kcal')).toBeTruthy();
+  });
+
+  test.each([
+    ['Calories (kcal)', 'cal', '10001', 'Enter calories as a whole number from 0 to 10,000'],
+    ['Calories (kcal)', 'cal', '', 'Enter calories as a whole number from 0 to 10,000'],
+    ['Protein (g)', 'protein', '1001', 'Enter protein as whole grams from 0 to 1,000'],
+    ['Carbs (g)', 'carbs', '2.5', 'Enter carbs as whole grams from 0 to 1,000'],
+    ['Fat (g)', 'fat', '-3', 'Enter fat as whole grams from 0 to 1,000'],
+  ])('%s of %j is refused on its field and nothing changes', (label, field, text, message) => {
+    renderWith(store, <Tracker />);
+    const before = store.diary;
+    fireEvent.press(screen.getByTestId('log-edit-1'));
+    fireEvent.changeText(within(sheet()).getByLabelText(label), text);
+    expect(totalsText()[['cal', 'protein', 'carbs', 'fat'].indexOf(field)]).toBe('–');
+    fireEvent.press(within(sheet()).getByRole('button', { name: 'Save' }));
+    expect(within(sheet()).getByTestId(`entry-${field}-error`)).toHaveTextContent(message);
+    expect(within(sheet()).getByLabelText(label).props['aria-invalid']).toBe(true);
+    expect(store.diary).toBe(before);
+    // the message goes once the field is changed
+    fireEvent.changeText(within(sheet()).getByLabelText(label), '5');
+    expect(within(sheet()).queryByTestId(`entry-${field}-error`)).toBeNull();
+  });
+
+  test('Delete in the sheet removes it; Undo brings it back in its place', () => {
+    renderWith(store, <Tracker />);
+    fireEvent.press(screen.getByTestId('log-edit-1'));
+    fireEvent.press(within(sheet()).getByRole('button', { name: 'Delete Idli (2 pieces)' }));
+    expect(screen.queryByLabelText('Edit Idli (2 pieces)')).toBeNull();
+    expect(store.todayLog.map((f) => f.id)).toEqual(['mTea']);
+    expect(statOf('stat-eaten').value).toBe('40');
+    const [message] = snacks.messages;
+    expect([message.text, message.action?.label]).toEqual(['Removed Idli (2 pieces)', 'Undo']);
+    act(() => message.action?.onPress());
+    expect(store.todayLog.map((f) => f.id)).toEqual(['mTea', 'f1']);
+    expect(statOf('stat-eaten').value).toBe('180');
+  });
+
+  test('✕ then Undo puts the first entry back first', () => {
+    renderWith(store, <Tracker />);
+    fireEvent.press(screen.getByRole('button', { name: 'Delete Tea' }));
+    expect(store.todayLog.map((f) => f.id)).toEqual(['f1']);
+    act(() => snacks.messages[0].action?.onPress());
+    expect(store.todayLog.map((f) => f.id)).toEqual(['mTea', 'f1']);
+    expect(within(screen.getByTestId('log-item-0')).getByText('Tea')).toBeTruthy();
+  });
+
+  test('each row opens with a target at least 44 high', () => {
+    renderWith(store, <Tracker />);
+    const row = screen.getByTestId('log-edit-0');
+    const style = StyleSheet.flatten(typeof row.props.style === 'function' ? row.props.style({ pressed: false }) : row.props.style);
+    expect(style.minHeight).toBeGreaterThanOrEqual(44);
   });
 });

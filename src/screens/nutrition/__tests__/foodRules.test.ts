@@ -22,6 +22,8 @@ import {
   portionOf,
   readCalories,
   readGrams,
+  readGramsField,
+  readKcal,
   readWholeNumber,
   scale,
   stepServings,
@@ -91,6 +93,35 @@ describe('manual entry numbers', () => {
     ['1e2', null],
   ])('grams %j read %p', (text, expected) => {
     expect(readGrams(text)).toBe(expected);
+  });
+
+  test.each<[string, string]>([
+    ['', 'Enter calories as a whole number from 0 to 5,000'],
+    ['5001', 'Enter calories as a whole number from 0 to 5,000'],
+    ['-1', 'Enter calories as a whole number from 0 to 5,000'],
+    ['6000.5', 'Enter calories as a whole number from 0 to 5,000'],
+    // refused, not rounded, and the message says which whole numbers were likely meant
+    ['12.5', 'Calories are whole numbers, so 12.5 is not rounded: type 12 or 13'],
+    ['72,5', 'Calories are whole numbers, so 72,5 is not rounded: type 72 or 73'],
+    ['4999.9', 'Calories are whole numbers, so 4999.9 is not rounded: type 4999 or 5000'],
+    ['1,500', 'Type 1500 without the comma'],
+    ['12,000', 'Enter calories as a whole number from 0 to 5,000'],
+    ['abc', '"abc" is not a number: enter calories like 250'],
+    ['12abc', '"12abc" is not a number: enter calories like 250'],
+    [' 1e3 ', '"1e3" is not a number: enter calories like 250'],
+  ])('calories %j are refused: %s', (text, message) => {
+    expect(readKcal(text)).toEqual({ ok: false, message });
+  });
+
+  test.each<['protein' | 'carbs' | 'fat', string, number | string]>([
+    ['protein', '72,5', 73],
+    ['carbs', ' 0.4 ', 0],
+    ['fat', '', 0],
+    ['protein', 'abc', '"abc" is not a number: enter protein in grams, like 12.5'],
+    ['carbs', '1.2.3', '"1.2.3" is not a number: enter carbs in grams, like 12.5'],
+    ['fat', '500,6', 'Enter fat from 0 to 500 g'],
+  ])('%s %j reads %p', (field, text, expected) => {
+    expect(readGramsField(field, text)).toEqual(typeof expected === 'number' ? { ok: true, value: expected } : { ok: false, message: expected });
   });
 
   test.each<[string, string | null]>([
@@ -336,17 +367,23 @@ describe('submitManual', () => {
     ['a name of spaces', { name: '   ' }, { name: manualMessages.name }],
     ['empty calories', { cal: '' }, { cal: manualMessages.cal }],
     ['calories of one space', { cal: ' ' }, { cal: manualMessages.cal }],
-    ['fractional calories', { cal: '12.5' }, { cal: manualMessages.cal }],
-    ['calories with a decimal comma', { cal: '72,5' }, { cal: manualMessages.cal }],
-    ['unreadable calories', { cal: 'abc' }, { cal: manualMessages.cal }],
+    ['fractional calories', { cal: '12.5' }, { cal: 'Calories are whole numbers, so 12.5 is not rounded: type 12 or 13' }],
+    ['calories with a decimal comma', { cal: '72,5' }, { cal: 'Calories are whole numbers, so 72,5 is not rounded: type 72 or 73' }],
+    ['unreadable calories', { cal: 'abc' }, { cal: '"abc" is not a number: enter calories like 250' }],
     ['calories above 5,000', { cal: '5001' }, { cal: manualMessages.cal }],
-    ['unreadable protein', { protein: 'abc' }, { protein: manualMessages.protein }],
+    ['unreadable protein', { protein: 'abc' }, { protein: '"abc" is not a number: enter protein in grams, like 12.5' }],
     ['carbs above 500 g', { carbs: '501' }, { carbs: manualMessages.carbs }],
     ['negative fat', { fat: '-2' }, { fat: manualMessages.fat }],
     [
       'every wrong field at once',
       { name: '', cal: 'abc', protein: '999', carbs: 'x', fat: '1e2' },
-      { name: manualMessages.name, cal: manualMessages.cal, protein: manualMessages.protein, carbs: manualMessages.carbs, fat: manualMessages.fat },
+      {
+        name: manualMessages.name,
+        cal: '"abc" is not a number: enter calories like 250',
+        protein: manualMessages.protein,
+        carbs: '"x" is not a number: enter carbs in grams, like 12.5',
+        fat: '"1e2" is not a number: enter fat in grams, like 12.5',
+      },
     ],
   ])('refuses %s with its message and changes nothing', (description, changes, errors) => {
     for (const editingId of [null, 'c1']) {
@@ -408,6 +445,34 @@ describe('submitManual', () => {
     expect(calls.updated.map((f) => f.toMap())).toEqual([
       { id: 'c1', name: 'Oats bowl', category: 'Breakfast', cal: 300, protein: 0, carbs: 0, fat: 0, source: 'My Foods' },
     ]);
+  });
+
+  test.each([
+    ['the same name', 'Paneer Tikka'],
+    ['a different case and spaces', '  paneer TIKKA '],
+  ])('renaming onto another own food by %s is refused on the name field', (description, name) => {
+    const { ops, calls } = fakeOps([food('c1', 'Oats'), food('c2', 'Paneer Tikka ')]);
+    const outcome = submitManual({ ...form({ name }), editingId: 'c1', saveToMyFoods: true }, ops, () => ms);
+    expect(outcome).toEqual({ kind: 'invalid', errors: { name: 'My Foods already has Paneer Tikka' } });
+    expect(calls).toEqual({ added: [], saved: [], updated: [] });
+  });
+
+  test('an own food may keep its name or change its case', () => {
+    const { ops, calls } = fakeOps([food('c1', 'oats'), food('c2', 'Poha')]);
+    expect(submitManual({ ...form({ name: 'Oats' }), editingId: 'c1', saveToMyFoods: true }, ops, () => ms).kind).toBe('done');
+    expect(calls.updated.map((f) => [f.id, f.name])).toEqual([['c1', 'Oats']]);
+  });
+
+  test.each([
+    [{ saveToMyFoods: false }, 'Poha added to Fri 18 Dec'],
+    [{ saveToMyFoods: true }, 'Poha logged to Fri 18 Dec & saved to My Foods'],
+    [{ saveToMyFoods: true, name: 'oats' }, 'oats logged to Fri 18 Dec (already in My Foods)'],
+  ])('into another day %j: logged there and the message names it', (changes, message) => {
+    const added: [Food, unknown][] = [];
+    const { ops } = fakeOps([food('c1', 'Oats')]);
+    ops.addFood = (f, options) => added.push([f, options]);
+    expect(submitManual(form(changes), ops, () => ms, { date: '2026-12-18', place: 'Fri 18 Dec' })).toEqual({ kind: 'done', message });
+    expect(added.map(([f, options]) => [f.id, options])).toEqual([[`m${ms}`, { date: '2026-12-18' }]]);
   });
 
   test('an edit of an own food deleted meanwhile is reported, not claimed as done', () => {

@@ -1,0 +1,202 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
+import { Food } from '../../models/food';
+import { cutGraphemes, groupThousands, textLimits } from '../../models/textLimits';
+import { Button } from '../../ui/Button';
+import { ChoiceChips } from '../../ui/ChoiceChips';
+import { Icon } from '../../ui/Icon';
+import { IconButton } from '../../ui/IconButton';
+import { SectionLabel } from '../../ui/SectionLabel';
+import { Sheet } from '../../ui/Sheet';
+import { TextField } from '../../ui/TextField';
+import { border, color, fontSize, fontWeight, pressedOpacity, radius, size, space, touchTarget } from '../../ui/tokens';
+import { ManualErrors, ManualForm, gramsNote, mealCategories, submitLabel } from './foodRules';
+import { QuickAddField, quickAddName, quickAddRange, readQuickAdd } from './logRules';
+
+/** The four meals as one radio group; `testID` prefixes each chip's id: `${testID}-Lunch`. */
+export function MealChips({
+  value,
+  onChange,
+  testID = 'meal-chip',
+  style,
+}: {
+  value: string;
+  onChange: (meal: string) => void;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const options = mealCategories.map((meal) => ({ value: meal as string, label: meal, testID: `${testID}-${meal}` }));
+  return (
+    <>
+      <SectionLabel style={styles.label}>MEAL</SectionLabel>
+      <ChoiceChips label="Meal" look="tint" options={options} value={value} onChange={onChange} style={style} />
+    </>
+  );
+}
+
+/** A sheet's title with a close button beside it. */
+function SheetTitle({ title, onClose, closeTestID }: { title: string; onClose: () => void; closeTestID: string }) {
+  return (
+    <View style={styles.titleRow}>
+      <Text style={styles.title} role="heading">
+        {title}
+      </Text>
+      <IconButton icon="close" label="Close" onPress={onClose} testID={closeTestID} />
+    </View>
+  );
+}
+
+// Calories are whole numbers; grams may have a fraction, which is rounded.
+const numberFields = [
+  ['cal', 'Calories (kcal)', 'whole'],
+  ['protein', 'Protein (g)', 'decimal'],
+  ['carbs', 'Carbs (g)', 'decimal'],
+  ['fat', 'Fat (g)', 'decimal'],
+] as const;
+
+/** A food typed in by hand, or an own food being edited; the form's state stays with the page. */
+export function ManualFoodSheet({
+  form,
+  errors,
+  onChange,
+  onSubmit,
+  onClose,
+}: {
+  form: ManualForm;
+  errors: ManualErrors;
+  onChange: (changes: Partial<ManualForm>) => void;
+  onSubmit: () => void;
+  onClose: () => void;
+}) {
+  const editing = form.editingId !== null;
+  const title = editing ? 'Edit own food' : 'Enter food manually';
+  return (
+    <Sheet visible label={title} onClose={onClose} testID="manual-sheet">
+      <View testID="manual-form">
+        <SheetTitle title={title} onClose={onClose} closeTestID="manual-close" />
+        <MealChips value={form.meal} onChange={(meal) => onChange({ meal })} style={styles.block} />
+        <TextField
+          label="Food name"
+          value={form.name}
+          onChangeText={(name) => onChange({ name: cutGraphemes(name, textLimits.foodName) })}
+          autoCapitalize="words"
+          error={errors.name}
+          limit={textLimits.foodName}
+          testID="manual-name"
+          style={styles.field}
+        />
+        {numberFields.map(([key, label, keyboard]) => (
+          <TextField
+            key={key}
+            label={label}
+            value={form[key]}
+            onChangeText={(value) => onChange({ [key]: value })}
+            keyboard={keyboard}
+            maxLength={textLimits.number}
+            error={errors[key]}
+            // what a fraction of a gram is logged as, unless the field is wrong
+            hint={key === 'cal' || errors[key] !== undefined ? null : gramsNote(form[key])}
+            testID={`manual-${key}`}
+            style={styles.field}
+          />
+        ))}
+        {editing ? null : (
+          <Pressable
+            onPress={() => onChange({ saveToMyFoods: !form.saveToMyFoods })}
+            style={({ pressed }) => [styles.checkRow, pressed && styles.pressed]}
+            role="checkbox"
+            aria-checked={form.saveToMyFoods}
+            testID="manual-save-toggle"
+          >
+            <View style={[styles.checkBox, form.saveToMyFoods && styles.checkBoxOn]}>
+              {form.saveToMyFoods ? <Icon name="check" size={size.iconSm} color={color.onFill} /> : null}
+            </View>
+            <Text style={styles.checkText}>Save to My Foods for reuse</Text>
+          </Pressable>
+        )}
+        <Button label={submitLabel(form)} onPress={onSubmit} testID="manual-submit" style={styles.submit} />
+      </View>
+    </Sheet>
+  );
+}
+
+/** Calories alone, for food that is not worth typing out; nothing is logged until they read. */
+export function QuickAddSheet({ meal: firstMeal, onLog, onClose }: { meal: string; onLog: (food: Food) => void; onClose: () => void }) {
+  const [form, setForm] = useState({ name: '', cal: '', meal: firstMeal });
+  const [errors, setErrors] = useState<Partial<Record<QuickAddField, string>>>({});
+  const logged = useRef(false);
+
+  const change = (changes: Partial<typeof form>) => {
+    setForm((f) => ({ ...f, ...changes }));
+    setErrors((e) => {
+      const left = { ...e };
+      for (const key of Object.keys(changes)) delete left[key as QuickAddField];
+      return left;
+    });
+  };
+
+  const submit = () => {
+    // a second tap while the sheet closes must not log twice
+    if (logged.current) return;
+    const read = readQuickAdd(form, Date.now());
+    if (!read.ok) {
+      setErrors(read.errors);
+      return;
+    }
+    logged.current = true;
+    onLog(read.food);
+  };
+
+  return (
+    <Sheet visible label="Quick add" onClose={onClose} testID="quick-sheet">
+      <SheetTitle title="Quick add" onClose={onClose} closeTestID="quick-close" />
+      <MealChips value={form.meal} onChange={(meal) => change({ meal })} testID="quick-meal" style={styles.block} />
+      <TextField
+        label="Calories (kcal)"
+        value={form.cal}
+        onChangeText={(cal) => change({ cal })}
+        keyboard="whole"
+        maxLength={textLimits.number}
+        error={errors.cal}
+        hint={errors.cal ? null : `${groupThousands(quickAddRange.min)} to ${groupThousands(quickAddRange.max)} kcal`}
+        returnKeyType="done"
+        onSubmitEditing={submit}
+        testID="quick-cal"
+        style={styles.field}
+      />
+      <TextField
+        label="Name (optional)"
+        value={form.name}
+        onChangeText={(name) => change({ name: cutGraphemes(name, textLimits.foodName) })}
+        placeholder={quickAddName}
+        autoCapitalize="sentences"
+        limit={textLimits.foodName}
+        testID="quick-name"
+        style={styles.field}
+      />
+      <Button label="Add to Log" onPress={submit} testID="quick-submit" style={styles.submit} />
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: space.sm },
+  title: { flex: 1, color: color.text, fontSize: fontSize.xxl, fontWeight: fontWeight.heavy },
+  label: { marginBottom: space.sm },
+  block: { marginBottom: space.md },
+  field: { marginBottom: space.md },
+  checkRow: { flexDirection: 'row', alignItems: 'center', minHeight: touchTarget, gap: space.md, marginBottom: space.sm },
+  pressed: { opacity: pressedOpacity },
+  checkBox: {
+    width: size.icon,
+    height: size.icon,
+    borderRadius: radius.xs,
+    borderWidth: border.thick,
+    borderColor: color.textMuted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkBoxOn: { backgroundColor: color.teal, borderColor: color.teal },
+  checkText: { color: color.text, fontSize: fontSize.base },
+  submit: { marginTop: space.xs },
+});

@@ -1,0 +1,244 @@
+import type { DiaryDay, DiaryEntry } from '../../../models/diary';
+import { Food, findCatalogFood } from '../../../models/food';
+import { addDays } from '../../../store/dateKey';
+import { portionOf } from '../foodRules';
+import {
+  copiesOf,
+  copyLabel,
+  dayText,
+  logPlace,
+  mealAt,
+  mealsToCopy,
+  quickAddRange,
+  quickPicks,
+  readQuickAdd,
+} from '../logRules';
+
+const today = '2026-12-20';
+const at = (date: string, hour: number, minute = 0) => new Date(Number(date.slice(0, 4)), Number(date.slice(5, 7)) - 1, Number(date.slice(8, 10)), hour, minute).getTime();
+
+function typed(id: string, name: string, meal = 'Lunch', cal = 300, source = 'Manually entered'): Food {
+  return new Food({ id, name, category: meal, cal, protein: 10, carbs: 20, fat: 5, source });
+}
+
+const builtIn = (id: string) => findCatalogFood(id) as Food;
+
+/** A diary from [date, entries] pairs, each entry stamped at the hour given. */
+function diaryOf(days: [string, [Food, number | null][]][]): DiaryDay[] {
+  return days
+    .map(([date, entries]) => ({
+      date,
+      goal: 2000,
+      entries: entries.map(([food, hour]): DiaryEntry => ({ food, loggedAt: hour === null ? null : at(date, hour) })),
+    }))
+    .sort((a, b) => (a.date < b.date ? -1 : 1));
+}
+
+const names = (picks: { food: Food }[]) => picks.map((p) => p.food.name);
+
+describe('meal by time of day', () => {
+  test.each([
+    [0, 0, 'Snack'],
+    [3, 59, 'Snack'],
+    [4, 0, 'Breakfast'],
+    [7, 30, 'Breakfast'],
+    [10, 59, 'Breakfast'],
+    [11, 0, 'Lunch'],
+    [15, 59, 'Lunch'],
+    [16, 0, 'Snack'],
+    [18, 29, 'Snack'],
+    [18, 30, 'Dinner'],
+    [23, 59, 'Dinner'],
+  ])('%d:%d is %s', (hour, minute, meal) => {
+    expect(mealAt(new Date(2026, 11, 18, hour, minute))).toBe(meal);
+  });
+});
+
+describe('naming the day', () => {
+  test.each([
+    ['2026-12-18', 'Fri 18 Dec'],
+    ['2026-01-01', 'Thu 1 Jan'],
+    ['2025-12-18', 'Thu 18 Dec 2025'],
+    ['2024-02-29', 'Thu 29 Feb 2024'],
+  ])('%s reads %s', (date, text) => {
+    expect(dayText(date, today)).toBe(text);
+    expect(logPlace(date, today)).toBe(text);
+  });
+
+  test("today is today's log", () => {
+    expect(logPlace(today, today)).toBe("today's log");
+  });
+});
+
+describe('recent and frequent foods', () => {
+  test('recent: distinct foods, newest logged first, even when logged into an earlier day', () => {
+    const diary = diaryOf([
+      ['2026-12-18', [[builtIn('f1'), 8], [typed('m1', 'Soup'), 23]]],
+      // logged on the 20th at 9 into the 19th: newer than anything of the 18th
+      ['2026-12-19', [[builtIn('f11'), null]]],
+      ['2026-12-20', [[builtIn('f30'), 7], [builtIn('f1'), 9]]],
+    ]);
+    diary[1] = { ...diary[1], entries: [{ food: builtIn('f11'), loggedAt: at('2026-12-20', 8) }] };
+    expect(names(quickPicks(diary, today, []).recent)).toEqual(['Idli (2 pieces)', 'Dal Rice (1 plate)', 'Banana (1 medium)', 'Soup']);
+  });
+
+  test('entries without a time count in their day order, after older days', () => {
+    const diary = diaryOf([
+      ['2026-12-18', [[typed('a', 'A'), null], [typed('b', 'B'), null]]],
+      ['2026-12-19', [[typed('c', 'C'), null]]],
+    ]);
+    expect(names(quickPicks(diary, today, []).recent)).toEqual(['C', 'B', 'A']);
+  });
+
+  test('a meal logged in one millisecond lists its last entry first', () => {
+    const diary = diaryOf([['2026-12-20', [[typed('a', 'A'), 9], [typed('b', 'B'), 9], [typed('c', 'C'), 9]]]]);
+    expect(names(quickPicks(diary, today, []).recent)).toEqual(['C', 'B', 'A']);
+  });
+
+  test('a portion of servings comes back as its food at one serving; own foods as they are now', () => {
+    const oats = new Food({ id: 'c1', name: 'Oats Bowl', category: 'Breakfast', cal: 350, protein: 12, carbs: 55, fat: 8, source: 'My Foods' });
+    const diary = diaryOf([
+      [
+        '2026-12-20',
+        [
+          [portionOf(builtIn('f1'), 1.5, 1), 7],
+          [portionOf(oats.copyWith({ cal: 300 }), 2, 2), 8],
+          [portionOf(typed('x', 'Gone Food', 'Lunch', 200, 'My Foods'), 2, 3), 9],
+        ],
+      ],
+    ]);
+    const { recent } = quickPicks(diary, today, [oats]);
+    expect(recent.map((p) => p.food)).toEqual([
+      // an own food deleted since: brought back from the portion, halved
+      new Food({ id: 'rq3', name: 'Gone Food', category: 'Lunch', cal: 200, protein: 10, carbs: 20, fat: 5, source: 'My Foods' }),
+      oats,
+      builtIn('f1'),
+    ]);
+  });
+
+  test('a typed entry keeps its own numbers even under a built-in food name', () => {
+    const mine = typed('m1', 'Banana (1 medium)', 'Snack', 120);
+    const diary = diaryOf([['2026-12-20', [[builtIn('f30'), 7], [mine, 8]]]]);
+    expect(quickPicks(diary, today, []).recent.map((p) => [p.food.name, p.food.cal, p.food.source])).toEqual([
+      ['Banana (1 medium)', 120, 'Manually entered'],
+      ['Banana (1 medium)', 90, 'Great pre-workout Indian fruit'],
+    ]);
+  });
+
+  test('quick adds of one name are one food only when their calories match', () => {
+    const quick = (id: string, cal: number) => typed(id, 'Quick add', 'Snack', cal, 'Quick add').copyWith({ protein: 0, carbs: 0, fat: 0 });
+    const diary = diaryOf([['2026-12-20', [[quick('q1', 200), 7], [quick('q2', 350), 8], [quick('q3', 200), 9]]]]);
+    expect(quickPicks(diary, today, []).recent.map((p) => p.food.cal)).toEqual([200, 350]);
+  });
+
+  test('recent holds eight foods and looks back 90 days', () => {
+    const days: [string, [Food, number | null][]][] = [];
+    for (let i = 0; i < 12; i++) days.push([addDays(today, -i), [[typed(`m${i}`, `Food ${i}`), 12]]]);
+    days.push([addDays(today, -90), [[typed('old', 'Too Old'), 12]]]);
+    const recent = quickPicks(diaryOf(days), today, []).recent;
+    expect(names(recent)).toEqual(['Food 0', 'Food 1', 'Food 2', 'Food 3', 'Food 4', 'Food 5', 'Food 6', 'Food 7']);
+    const sparse = diaryOf([[addDays(today, -89), [[typed('a', 'Kept', 'Lunch'), 12]]], [addDays(today, -90), [[typed('b', 'Too Old'), 12]]]]);
+    expect(names(quickPicks(sparse, today, []).recent)).toEqual(['Kept']);
+  });
+
+  test('frequent: logged at least twice in the last 30 days, most often first, a tie to the newer', () => {
+    const diary = diaryOf([
+      // the 31st day back does not count
+      [addDays(today, -30), [[builtIn('f30'), 8], [builtIn('f30'), 9], [builtIn('f30'), 10]]],
+      [addDays(today, -29), [[builtIn('f33'), 8], [builtIn('f31'), 9]]],
+      [addDays(today, -3), [[builtIn('f33'), 8], [builtIn('f11'), 12], [portionOf(builtIn('f11'), 2, 5), 13]]],
+      [addDays(today, -1), [[builtIn('f31'), 8], [builtIn('f11'), 9], [builtIn('f30'), 10], [builtIn('f29'), 11]]],
+    ]);
+    const { frequent, recent } = quickPicks(diary, today, []);
+    expect(frequent.map((p) => [p.food.name, p.count])).toEqual([
+      ['Dal Rice (1 plate)', 3],
+      // two each: buttermilk was logged last
+      ['Chaas / Buttermilk', 2],
+      ['Boiled Egg (1)', 2],
+    ]);
+    expect(recent.map((p) => p.count)).toEqual([1, 1, 3, 2, 2]);
+  });
+
+  test('a ten-year diary is read only as far back as the lists look', () => {
+    const days: DiaryDay[] = [];
+    for (let i = 3649; i >= 0; i--) {
+      const date = addDays(today, -i);
+      const entries = [{ food: typed(`m${i}`, `Food ${i % 20}`), loggedAt: at(date, 12) }];
+      days.push(
+        i < 90
+          ? { date, goal: 2000, entries }
+          : {
+              date,
+              goal: 2000,
+              get entries(): DiaryEntry[] {
+                throw new Error(`read ${date}, ${i} days back`);
+              },
+            },
+      );
+    }
+    const { recent, frequent } = quickPicks(days, today, []);
+    expect(names(recent)).toEqual(['Food 0', 'Food 1', 'Food 2', 'Food 3', 'Food 4', 'Food 5', 'Food 6', 'Food 7']);
+    expect(frequent[0].count).toBe(2);
+  });
+
+  test('an empty diary has neither list', () => {
+    expect(quickPicks([], today, [])).toEqual({ recent: [], frequent: [] });
+  });
+});
+
+describe('copying a meal of the day before', () => {
+  const diary = diaryOf([
+    ['2026-12-19', [[builtIn('f1'), 8], [typed('m1', 'Tea', 'Breakfast', 40), 8], [builtIn('f11'), 13], [typed('m2', 'Cake', 'Brunch', 500), 11]]],
+    ['2026-12-20', [[builtIn('f30').copyWith({ category: 'Lunch' }), 12]]],
+  ]);
+
+  test('each meal the day before had and the day has none of, in meal order, with its calories', () => {
+    expect(mealsToCopy(diary, today).map((c) => [c.meal, c.from, c.entries.map((e) => e.food.name), c.cal])).toEqual([
+      ['Breakfast', '2026-12-19', ['Idli (2 pieces)', 'Tea'], 180],
+      ['Brunch', '2026-12-19', ['Cake'], 500],
+    ]);
+  });
+
+  test('nothing to copy without a day before', () => {
+    expect(mealsToCopy(diary, '2026-12-19')).toEqual([]);
+  });
+
+  test.each([
+    [today, "Copy yesterday's Breakfast"],
+    ['2026-12-21', 'Copy Breakfast of Sun 20 Dec'],
+  ])('logging %s reads %s', (date, label) => {
+    expect(copyLabel({ meal: 'Breakfast', from: addDays(date, -1) }, date, today)).toBe(label);
+  });
+
+  test('copies keep the portions and take one new id, which the day then makes unique', () => {
+    const [breakfast] = mealsToCopy(diary, today);
+    const copies = copiesOf(breakfast, () => 1766200000000.7);
+    expect(copies.map((f) => f.toMap())).toEqual(breakfast.entries.map((e) => ({ ...e.food.toMap(), id: 'q1766200000000' })));
+  });
+});
+
+describe('quick add', () => {
+  test.each<[string, string, string]>([
+    ['', '', 'Enter calories as a whole number from 1 to 10,000'],
+    ['0', 'Tea', 'Enter calories as a whole number from 1 to 10,000'],
+    ['10001', '', 'Enter calories as a whole number from 1 to 10,000'],
+    ['abc', '', '"abc" is not a number: enter calories like 250'],
+    ['12.5', '', 'Calories are whole numbers, so 12.5 is not rounded: type 12 or 13'],
+    ['0.5', '', 'Enter calories as a whole number from 1 to 10,000'],
+    ['1,500', '', 'Type 1500 without the comma'],
+  ])('calories %j (name %j) are refused: %s', (cal, name, message) => {
+    expect(readQuickAdd({ cal, name, meal: 'Snack' }, 5)).toEqual({ ok: false, errors: { cal: message } });
+  });
+
+  test.each([
+    [String(quickAddRange.min), '', 'Quick add', 1],
+    [' 10000 ', '  ', 'Quick add', 10000],
+    ['250', '  Coffee & cake ', 'Coffee & cake', 250],
+    ['90', 'x'.repeat(80), 'x'.repeat(60), 90],
+  ])('%j kcal named %j logs %j, %d kcal and no macros', (cal, name, logged, kcal) => {
+    expect(readQuickAdd({ cal, name, meal: 'Dinner' }, 5)).toEqual({
+      ok: true,
+      food: new Food({ id: 'q5', name: logged, category: 'Dinner', cal: kcal, protein: 0, carbs: 0, fat: 0, source: 'Quick add' }),
+    });
+  });
+});

@@ -1,0 +1,225 @@
+// Pure rules of logging food quickly: the meal a time of day suggests, the foods logged
+// recently and often, a meal of the day before to copy, quick calories, and how a day is named.
+import type { DiaryDay, DiaryEntry } from '../../models/diary';
+import { dayIndexOf, dayOf } from '../../models/diary';
+import { Food, foodCatalog } from '../../models/food';
+import { cutGraphemes, textLimits } from '../../models/textLimits';
+import { DateKey, addDays, dayNumberOf, shortMonthNames } from '../../store/dateKey';
+import { mealCategories, readKcal } from './foodRules';
+
+export type Meal = (typeof mealCategories)[number];
+
+// ---- meal by time of day ----
+
+/**
+ * Where each meal starts, in minutes after midnight. The small hours count as a snack:
+ * something eaten at 1 am is rarely breakfast, and the next morning's breakfast starts at 4.
+ */
+export const mealStarts: readonly { meal: Meal; from: number }[] = [
+  { meal: 'Snack', from: 0 },
+  { meal: 'Breakfast', from: 4 * 60 },
+  { meal: 'Lunch', from: 11 * 60 },
+  { meal: 'Snack', from: 16 * 60 },
+  { meal: 'Dinner', from: 18 * 60 + 30 },
+];
+
+/** The meal most likely being logged at this local time. */
+export function mealAt(time: Date): Meal {
+  const minutes = time.getHours() * 60 + time.getMinutes();
+  let meal: Meal = mealStarts[0].meal;
+  for (const start of mealStarts) if (minutes >= start.from) meal = start.meal;
+  return meal;
+}
+
+// ---- naming the day being logged ----
+
+const weekdayNames = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+/** "Fri 18 Dec", with the year when it is not this year's: "Thu 18 Dec 2025". */
+export function dayText(date: DateKey, today: DateKey): string {
+  const day = dayNumberOf(date);
+  if (day === null) return date;
+  // day 0 (1970-01-01) was a Thursday
+  const weekday = weekdayNames[(((day + 4) % 7) + 7) % 7];
+  const text = `${weekday} ${Number(date.slice(8, 10))} ${shortMonthNames[Number(date.slice(5, 7)) - 1]}`;
+  return date.slice(0, 4) === today.slice(0, 4) ? text : `${text} ${date.slice(0, 4)}`;
+}
+
+/** Where a success message says the food went: "today's log", or the day when it is another. */
+export function logPlace(date: DateKey, today: DateKey): string {
+  return date === today ? "today's log" : dayText(date, today);
+}
+
+// ---- recent and frequent foods ----
+
+/** How far back the two lists look: only these days of a long diary are read. */
+export const quickPickDays = { recent: 90, frequent: 30 } as const;
+export const quickPickCounts = { recent: 8, frequent: 5 } as const;
+
+export interface QuickPick {
+  /** one serving, as the servings sheet takes it */
+  food: Food;
+  /** entries of it in the frequent window */
+  count: number;
+}
+
+const servingsSuffix = /^(.*) ×(\d+(?:\.\d+)?)$/;
+const catalogByName = new Map(foodCatalog.map((food) => [food.name.toLowerCase(), food]));
+const nameKey = (name: string) => name.trim().toLowerCase();
+
+interface Resolved {
+  key: string;
+  food: Food;
+}
+
+/**
+ * The food an entry was a portion of: an own food or a built-in one by its name (a portion of
+ * 1.5 servings is named "Idli ×1.5"), else the entry itself brought back to one serving.
+ */
+function resolver(ownFoods: readonly Food[]): (entry: DiaryEntry) => Resolved {
+  const ownByName = new Map<string, Food>();
+  for (const food of ownFoods) if (!ownByName.has(nameKey(food.name))) ownByName.set(nameKey(food.name), food);
+  // A portion keeps its food's source: "My Foods" for an own food, a built-in's own line for a built-in.
+  // Typed entries match neither, so their numbers are never swapped for a built-in's.
+  const known = (name: string, source: string): Food | undefined => {
+    if (source === 'My Foods') return ownByName.get(nameKey(name));
+    const builtIn = catalogByName.get(nameKey(name));
+    return builtIn && builtIn.source === source ? builtIn : undefined;
+  };
+  const cache = new Map<Food, Resolved>();
+  return (entry) => {
+    const portion = entry.food;
+    const hit = cache.get(portion);
+    if (hit) return hit;
+    const split = servingsSuffix.exec(portion.name);
+    const servings = split ? Number(split[2]) : 1;
+    const found = known(portion.name, portion.source) ?? (split && servings > 0 ? known(split[1], portion.source) : undefined);
+    let resolved: Resolved;
+    if (found) {
+      resolved = { key: `food:${found.source === 'My Foods' ? 'own' : 'built-in'}:${nameKey(found.name)}`, food: found };
+    } else {
+      const per = split && servings > 0 ? servings : 1;
+      const one = (x: number) => Math.round(x / per);
+      const food = new Food({
+        id: `r${portion.id}`,
+        name: split && servings > 0 ? split[1] : portion.name,
+        category: portion.category,
+        cal: one(portion.cal),
+        protein: one(portion.protein),
+        carbs: one(portion.carbs),
+        fat: one(portion.fat),
+        source: portion.source,
+      });
+      // two quick adds of the same name are only the same food when their calories match
+      resolved = { key: `entry:${nameKey(food.name)}:${food.source}:${food.cal}:${food.protein}:${food.carbs}:${food.fat}`, food };
+    }
+    cache.set(portion, resolved);
+    return resolved;
+  };
+}
+
+/** The days of a date-sorted diary from `from` on (later days too: a clock set back may have left some). */
+function daysFrom(diary: readonly DiaryDay[], from: DateKey): readonly DiaryDay[] {
+  const index = dayIndexOf(diary, from);
+  return diary.slice(index >= 0 ? index : -index - 1);
+}
+
+/**
+ * Recent: the last distinct foods logged, newest first by when they were logged.
+ * Frequent: the foods logged at least twice in the last 30 days, most often first.
+ * Only the days inside the windows are read, however long the diary is.
+ */
+export function quickPicks(diary: readonly DiaryDay[], today: DateKey, ownFoods: readonly Food[]): { recent: QuickPick[]; frequent: QuickPick[] } {
+  const resolve = resolver(ownFoods);
+  const frequentFrom = addDays(today, 1 - quickPickDays.frequent);
+  const stamped: { entry: DiaryEntry; order: number; seq: number; date: DateKey }[] = [];
+  for (const day of daysFrom(diary, addDays(today, 1 - quickPickDays.recent))) {
+    const dayStart = (dayNumberOf(day.date) ?? 0) * 86_400_000;
+    // entries moved from the old one-day log have no time: they count as logged in order that day
+    day.entries.forEach((entry, index) => stamped.push({ entry, order: entry.loggedAt ?? dayStart + index, seq: stamped.length, date: day.date }));
+  }
+  // logged in the same millisecond (a copied meal): the later in the diary is the newer
+  stamped.sort((a, b) => b.order - a.order || b.seq - a.seq);
+
+  const counts = new Map<string, number>();
+  const recent: Resolved[] = [];
+  const firstSeen = new Map<string, Food>();
+  for (const { entry, date } of stamped) {
+    const { key, food } = resolve(entry);
+    if (date >= frequentFrom) counts.set(key, (counts.get(key) ?? 0) + 1);
+    if (!firstSeen.has(key)) {
+      firstSeen.set(key, food);
+      if (recent.length < quickPickCounts.recent) recent.push({ key, food });
+    }
+  }
+  // first-seen order is newest first, and the sort is stable: a tie goes to the one logged last
+  const frequent = [...counts.entries()]
+    .filter(([, count]) => count >= 2)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, quickPickCounts.frequent)
+    .map(([key, count]) => ({ food: firstSeen.get(key) as Food, count }));
+  return { recent: recent.map(({ key, food }) => ({ food, count: counts.get(key) ?? 0 })), frequent };
+}
+
+// ---- copying a meal ----
+
+export interface MealToCopy {
+  meal: string;
+  from: DateKey;
+  entries: readonly DiaryEntry[];
+  cal: number;
+}
+
+/**
+ * The meals of the day before `date`, each once, in meal order, that `date` has none of yet:
+ * once copied a meal drops out, so a second tap cannot copy it twice.
+ */
+export function mealsToCopy(diary: readonly DiaryDay[], date: DateKey): MealToCopy[] {
+  const from = addDays(date, -1);
+  const before = dayOf(diary, from);
+  if (!before) return [];
+  const have = new Set(dayOf(diary, date)?.entries.map((e) => e.food.category) ?? []);
+  const meals: string[] = [...mealCategories];
+  for (const entry of before.entries) if (!meals.includes(entry.food.category)) meals.push(entry.food.category);
+  const out: MealToCopy[] = [];
+  for (const meal of meals) {
+    if (have.has(meal)) continue;
+    const entries = before.entries.filter((e) => e.food.category === meal);
+    if (entries.length === 0) continue;
+    out.push({ meal, from, entries, cal: entries.reduce((sum, e) => sum + e.food.cal, 0) });
+  }
+  return out;
+}
+
+/** "Copy yesterday's Lunch" when logging today, else the day it comes from: "Copy Lunch of Thu 17 Dec". */
+export function copyLabel(copy: Pick<MealToCopy, 'meal' | 'from'>, date: DateKey, today: DateKey): string {
+  return date === today ? `Copy yesterday's ${copy.meal}` : `Copy ${copy.meal} of ${dayText(copy.from, today)}`;
+}
+
+/** The copies of a meal's entries under one new id, which the day they go into makes unique for each. */
+export function copiesOf(copy: MealToCopy, now: () => number): Food[] {
+  const id = `q${Math.trunc(now())}`;
+  return copy.entries.map((entry) => entry.food.copyWith({ id }));
+}
+
+// ---- quick add ----
+
+export const quickAddRange = { min: 1, max: 10000 } as const;
+export const quickAddSource = 'Quick add';
+export const quickAddName = 'Quick add';
+
+export type QuickAddField = 'cal' | 'name';
+
+/** Calories alone, with a name if one was typed; the macros are left at none. */
+export function readQuickAdd(
+  form: { name: string; cal: string; meal: string },
+  ms: number,
+): { ok: true; food: Food } | { ok: false; errors: Partial<Record<QuickAddField, string>> } {
+  const cal = readKcal(form.cal, quickAddRange);
+  if (!cal.ok) return { ok: false, errors: { cal: cal.message } };
+  const name = cutGraphemes(form.name.trim(), textLimits.foodName) || quickAddName;
+  return {
+    ok: true,
+    food: new Food({ id: `q${ms}`, name, category: form.meal, cal: cal.value, protein: 0, carbs: 0, fat: 0, source: quickAddSource }),
+  };
+}
