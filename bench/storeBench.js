@@ -106,6 +106,13 @@ async function storeFigures() {
   for (const s of stores) await s.flush();
 
   figures.push(...trainingAndDiaryFigures(saved, stored, now));
+
+  // Recovered data describes what was kept aside, however large, without stalling the page.
+  const { describeKeptAside } = require('../src/screens/profile/keptAsideWords');
+  const nearMiss = `s:${JSON.stringify(Array.from({ length: 230_000 }, () => ({ id: 'x', name: 'y' })))}`;
+  const describeMs = measure(() => null, () => describeKeptAside({ backupKey: 'customFoods.unreadable.1', key: 'customFoods', keptAt: 1, raw: nearMiss }, now.getTime()), { runs: 5, inner: 2 });
+  const parseNearMissMs = measure(() => null, () => JSON.parse(nearMiss.slice(2)), { runs: 5, inner: 2 });
+  figures.push({ figure: 'describing a 5 MB kept-aside list on Recovered data ÷ JSON.parse of it', value: describeMs / parseNearMissMs, target: 3, detail: `${describeMs.toFixed(1)} ms ÷ ${parseNearMissMs.toFixed(1)} ms` });
   const withoutDiary = { ...stored };
   delete withoutDiary.foodDiary;
   const loadEmptyDiaryMs = await measureAsync(

@@ -6,6 +6,7 @@ import { activityNames, roundHalfAway } from '../../store/energy';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { ChoiceChips, ChoiceOption } from '../../ui/ChoiceChips';
+import { FieldNote } from '../../ui/CharacterCounter';
 import { SectionLabel } from '../../ui/SectionLabel';
 import { SegmentOption, SegmentedTabs } from '../../ui/SegmentedTabs';
 import { Sheet } from '../../ui/Sheet';
@@ -71,7 +72,9 @@ export function BodyMetricsCard() {
 
 function Figures() {
   const store = useApp();
-  const suggestion = store.recommendedCalories;
+  const recommendation = store.recommendation;
+  const suggestion = recommendation !== null && 'kcal' in recommendation ? recommendation.kcal : null;
+  const reason = recommendation !== null && 'reason' in recommendation ? recommendation.reason : null;
   const matches = suggestion === store.calorieGoal;
   const female = store.sex === 'female';
 
@@ -96,14 +99,20 @@ function Figures() {
         <View style={styles.energyDivider} />
         <Stat value={suggestion === null ? '–' : String(suggestion)} label="Suggested" tint={color.teal} testID="metric-suggested" />
       </View>
-      <Button
-        preset={matches ? 'secondary' : 'positive'}
-        label={matches ? 'Goal matches recommendation ✓' : `Use ${suggestion} kcal as my goal`}
-        onPress={apply}
-        disabled={matches}
-        testID="apply-recommended"
-        style={styles.apply}
-      />
+      {suggestion !== null ? (
+        <Button
+          preset={matches ? 'secondary' : 'positive'}
+          label={matches ? 'Goal matches recommendation ✓' : `Use ${suggestion} kcal as my goal`}
+          onPress={apply}
+          disabled={matches}
+          testID="apply-recommended"
+          style={styles.apply}
+        />
+      ) : null}
+      {/* Always there, so a reason that appears after an edit is read out. */}
+      <View aria-live="polite" style={reason ? styles.reason : undefined} testID="recommendation-note">
+        <FieldNote text={reason} />
+      </View>
       <Text style={styles.footnote}>{`Estimate for "${store.selectedGoal}" using Mifflin-St Jeor. Adjust as needed.`}</Text>
     </>
   );
@@ -226,6 +235,7 @@ const styles = StyleSheet.create({
   },
   energyDivider: { width: border.hairline, alignSelf: 'stretch', backgroundColor: color.border },
   apply: { marginTop: space.md },
+  reason: { marginTop: space.sm },
   footnote: { color: color.textMuted, fontSize: fontSize.xs, marginTop: space.sm },
   sheetMessages: { position: 'absolute', left: 0, right: 0, bottom: '100%', height: sheetMessagesHeight, pointerEvents: 'box-none' },
   sheetTitle: { color: color.text, fontSize: fontSize.lg, fontWeight: fontWeight.heavy, letterSpacing: sheetTitleTracking, marginBottom: space.md },

@@ -13,6 +13,7 @@ import { cutGraphemes, groupThousands } from '../../models/textLimits';
 import { StoredValues } from '../../platform/preferences';
 import { ChatMsg, ChatSession, hasConversationShape } from '../../services/conversations';
 import { dayNumberOf, isDateKey, shortMonthNames } from '../../store/dateKey';
+import { calorieGoalRange, inRange } from '../../store/energy';
 import { readElements, readHistoryEntry, readSessionLog, readWeightEntry } from '../../store/storedLists';
 
 export interface KeptAsideWords {
@@ -193,6 +194,14 @@ const boolSetting = (label: string) => (stored: StoredValues, key: string) => {
 const settings: Record<string, Setting> = {
   userLevel: { title: 'Fitness level', read: intSetting('Level') },
   calorieGoal: { title: 'Calorie goal', read: intSetting('Calorie goal', ' kcal') },
+  goalBeforePlan: {
+    title: 'Calorie goal before the diet plan',
+    read: (stored, key) => {
+      const value = stored.getInt(key);
+      // the store takes back only a goal it could set
+      return value !== undefined && inRange(value, calorieGoalRange) ? `Calorie goal before the plan: ${groupThousands(value)} kcal` : null;
+    },
+  },
   selectedGoal: { title: 'Goal', read: textSetting('Goal') },
   notifications: { title: 'Workout reminders', read: boolSetting('Reminders') },
   vibration: { title: 'Vibration & sound', read: boolSetting('Vibration & sound') },

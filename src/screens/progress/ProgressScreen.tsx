@@ -1,13 +1,14 @@
 import { memo, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Circle, Path, Polyline } from 'react-native-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../app/navigation';
 import { useApp } from '../../store/useApp';
 import { HistoryEntry, SessionLog } from '../../store/history';
 import { weeklyVolume } from '../../store/trainingLog';
+import { caloriesTrend, macroAverages, weightTrend } from '../../store/nutritionTrends';
 import type { DateKey } from '../../store/dateKey';
 import type { WeightUnit } from '../../models/weightUnit';
 import { groupThousands } from '../../models/textLimits';
@@ -19,9 +20,14 @@ import { Icon } from '../../ui/Icon';
 import { ListRow } from '../../ui/ListRow';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { SectionLabel } from '../../ui/SectionLabel';
+import { SegmentOption, SegmentedTabs } from '../../ui/SegmentedTabs';
 import { Stat } from '../../ui/Stat';
-import { color, fontSize, fontWeight, gradient, radius, size, space } from '../../ui/tokens';
+import { border, color, fontSize, fontWeight, gradient, macroColor, radius, size, space } from '../../ui/tokens';
 import {
+  CaloriesView,
+  NutritionWindow,
+  WeightLine,
+  caloriesViewOf,
   changeColorOf,
   chartBarMax,
   consistencyOf,
@@ -31,11 +37,16 @@ import {
   heatLegend,
   lastSevenDays,
   levelProgressOf,
+  macroFiguresOf,
+  nutritionWindows,
+  shortDateOf,
   volumeChartDescription,
   volumeColumnsOf,
   weeklyBlocks,
   weightBarMin,
   weightBarRange,
+  weightLineOf,
+  weightPlotOf,
   weightTrendOf,
 } from './progressStats';
 
@@ -47,6 +58,19 @@ const volumeWeeks = 8;
 // Bars stop widening past these on wide screens.
 const barMaxWidth = 28;
 const weightBarMaxWidth = 22;
+// The nutrition charts' plot heights.
+const calorieBarMax = 96;
+const weightPlotHeight = 96;
+// A weigh-in's dot, and the inset that keeps a dot at the plot's edge whole.
+const weightDotRadius = size.dot / 2;
+const weightPlotInset = size.dot;
+
+const windowOptions: SegmentOption<NutritionWindow>[] = nutritionWindows.map((days) => ({
+  value: days,
+  label: `${days} days`,
+  accessibilityLabel: `Last ${days} days`,
+  testID: `nutrition-window-${days}`,
+}));
 
 /** Read-only view of the history and weight log; redrawn on every store change. */
 // No navigation when shown on its own (tests): the history row then does nothing.
@@ -105,6 +129,7 @@ export function ProgressScreen({ navigation }: { navigation?: NativeStackNavigat
           <Heatmap history={history} />
         </>
       )}
+      <NutritionSection />
     </ScrollView>
   );
 }
@@ -277,6 +302,177 @@ const WeightCard = memo(function WeightCard({ log, unit }: { log: readonly Weigh
   );
 });
 
+/** Calories against the goal, average macros and the weight line over the last 7 or 30 days. */
+function NutritionSection() {
+  const store = useApp();
+  const [days, setDays] = useState<NutritionWindow>(7);
+  const diary = store.diary;
+  const today = store.todayKey();
+  const goal = store.calorieGoal;
+  const weightLog = store.weightLog;
+  const unit = store.weightUnit;
+  // goalOn reads the diary, today and the goal: all listed, so a change to any recomputes.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const calories = useMemo(() => caloriesViewOf(caloriesTrend(diary, today, days, (date) => store.goalOn(date)), calorieBarMax), [store, diary, today, goal, days]);
+  const macros = useMemo(() => {
+    const averages = macroAverages(diary, today, days);
+    return averages ? macroFiguresOf(averages) : null;
+  }, [diary, today, days]);
+  const weight = useMemo(() => weightLineOf(weightTrend(weightLog, today, days), unit), [weightLog, today, days, unit]);
+
+  return (
+    <View style={styles.nutrition} testID="nutrition-section">
+      <SectionLabel style={styles.sectionLabel}>NUTRITION</SectionLabel>
+      <SegmentedTabs label="Nutrition period" options={windowOptions} value={days} onChange={setDays} testID="nutrition-window" />
+      <CaloriesCard view={calories} days={days} />
+      {macros ? (
+        <Card title="Average Macros" testID="macros-card">
+          <View style={styles.macros} accessible role="img" aria-label={macros.description}>
+            <Stat value={`${macros.protein} g`} label="Protein" tint={macroColor.protein} testID="macro-protein" />
+            <Stat value={`${macros.carbs} g`} label="Carbs" tint={macroColor.carbs} testID="macro-carbs" />
+            <Stat value={`${macros.fat} g`} label="Fat" tint={macroColor.fat} testID="macro-fat" />
+          </View>
+          <Text style={styles.footer} testID="macros-note">
+            {macros.note}
+          </Text>
+        </Card>
+      ) : null}
+      <WeightWindowCard line={weight} days={days} unit={unit} />
+    </View>
+  );
+}
+
+const CaloriesCard = memo(function CaloriesCard({ view, days }: { view: CaloriesView; days: NutritionWindow }) {
+  if (view.summary === null) {
+    return (
+      <Card title="Calories Eaten" testID="calories-card">
+        <EmptyState
+          emoji="🍽️"
+          text={`No food logged in the last ${days} days.\nWhat you log on Nutrition shows here.`}
+          style={styles.cardEmpty}
+          testID="calories-empty"
+        />
+      </Card>
+    );
+  }
+  const daily = days === 7;
+  const first = view.columns[0];
+  const last = view.columns[view.columns.length - 1];
+  return (
+    <Card title="Calories Eaten" testID="calories-card">
+      <View style={styles.kcalChart} accessible role="img" aria-label={view.description} testID="calories-chart">
+        {view.columns.map((column) => (
+          <View key={column.date} style={styles.column} testID={`calories-day-${column.date}`}>
+            <View style={styles.kcalPlot}>
+              {column.logged ? (
+                <View style={[styles.kcalBar, column.over && styles.kcalOver, { height: column.barHeight }]} testID="kcal-bar" />
+              ) : (
+                <View style={styles.kcalNone} testID="kcal-none" />
+              )}
+              <View style={[styles.goalMark, { bottom: column.goalHeight }]} testID="goal-mark" />
+            </View>
+            {/* Under the day, not over the bar, where the goal mark would cross it. */}
+            {daily ? (
+              <>
+                <Text style={styles.dayLabel}>{column.weekday}</Text>
+                <Text style={styles.kcalFigure}>{column.logged ? String(column.eaten) : '–'}</Text>
+              </>
+            ) : null}
+          </View>
+        ))}
+      </View>
+      {daily ? null : (
+        <View style={styles.axis}>
+          <Text style={styles.axisText}>{shortDateOf(first.date)}</Text>
+          <Text style={styles.axisText}>{shortDateOf(last.date)}</Text>
+        </View>
+      )}
+      <Text style={styles.summary} testID="calories-summary">
+        {view.summary}
+      </Text>
+      {/* Drawn for sight only: the chart's label already says all this. */}
+      <View style={styles.legend} aria-hidden>
+        <View style={styles.kcalSwatch} />
+        <Text style={styles.legendText}>Eaten</Text>
+        <View style={[styles.kcalSwatch, styles.kcalOver]} />
+        <Text style={styles.legendText}>Over goal</Text>
+        <View style={styles.goalSwatch} />
+        <Text style={styles.legendText}>Goal</Text>
+        <View style={styles.kcalNone} />
+        <Text style={styles.legendText}>No record</Text>
+      </View>
+    </Card>
+  );
+});
+
+const WeightWindowCard = memo(function WeightWindowCard({ line, days, unit }: { line: WeightLine | null; days: NutritionWindow; unit: WeightUnit }) {
+  return (
+    <Card
+      title="Weight"
+      right={
+        line && line.change !== null ? (
+          <Text style={[styles.weightChange, { color: changeColorOf(line.change) }]} testID="weight-window-change">
+            {`${formatChange(line.change)} ${unit}`}
+          </Text>
+        ) : null
+      }
+      testID="weight-window-card"
+    >
+      {line ? (
+        <>
+          <View style={styles.weightPlotRow}>
+            <View style={styles.weightScale}>
+              <Text style={styles.axisText} testID="weight-axis-high">{`${line.high} ${unit}`}</Text>
+              <Text style={styles.axisText} testID="weight-axis-low">{`${line.low} ${unit}`}</Text>
+            </View>
+            <View style={styles.weightPlotColumn}>
+              <WeightPlot line={line} />
+              <View style={styles.weightAxis}>
+                <Text style={styles.axisText} testID="weight-axis-first">
+                  {line.firstDate}
+                </Text>
+                {line.points.length > 1 ? (
+                  <Text style={styles.axisText} testID="weight-axis-last">
+                    {line.lastDate}
+                  </Text>
+                ) : null}
+              </View>
+            </View>
+          </View>
+        </>
+      ) : (
+        <Text style={styles.note} testID="weight-window-empty">{`No weigh-ins in the last ${days} days. Update your weight in Profile to see it here.`}</Text>
+      )}
+    </Card>
+  );
+});
+
+function WeightPlot({ line }: { line: WeightLine }) {
+  const [width, setWidth] = useState(0);
+  const plot = useMemo(() => (width > 0 ? weightPlotOf(line.points, width, weightPlotHeight, weightPlotInset) : []), [line, width]);
+  return (
+    <View
+      style={styles.weightPlot}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      accessible
+      role="img"
+      aria-label={line.description}
+      testID="weight-plot"
+    >
+      {plot.length > 0 ? (
+        <Svg width={width} height={weightPlotHeight}>
+          {plot.length > 1 ? (
+            <Polyline points={plot.map((p) => `${p.x},${p.y}`).join(' ')} fill="none" stroke={color.teal} strokeWidth={border.thick} />
+          ) : null}
+          {plot.map((p, i) => (
+            <Circle key={i} cx={p.x} cy={p.y} r={weightDotRadius} fill={color.teal} />
+          ))}
+        </Svg>
+      ) : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: color.background },
   content: { paddingHorizontal: space.lg, paddingBottom: space.xxxl, gap: space.md },
@@ -314,4 +510,27 @@ const styles = StyleSheet.create({
   weightLabel: { color: color.textSecondary, fontSize: fontSize.micro, marginBottom: space.xxs },
   weightBar: { width: '100%', maxWidth: weightBarMaxWidth, borderTopLeftRadius: radius.xs, borderTopRightRadius: radius.xs },
   footer: { color: color.textMuted, fontSize: fontSize.xs, marginTop: space.sm },
+  nutrition: { gap: space.md, marginTop: space.md },
+  sectionLabel: { marginBottom: -space.xs },
+  cardEmpty: { paddingVertical: space.lg },
+  kcalChart: { flexDirection: 'row', alignItems: 'flex-end' },
+  kcalPlot: { height: calorieBarMax, width: '100%', alignItems: 'center', justifyContent: 'flex-end' },
+  kcalFigure: { color: color.accentPale, fontSize: fontSize.micro, fontWeight: fontWeight.bold, marginTop: space.xxs },
+  kcalBar: { width: '100%', maxWidth: barMaxWidth, backgroundColor: macroColor.kcal, borderTopLeftRadius: radius.xs, borderTopRightRadius: radius.xs },
+  kcalOver: { backgroundColor: color.caution },
+  // no record: an empty outline, where a day at 0 kcal has a filled sliver
+  kcalNone: { width: size.dot, height: size.dot, borderRadius: radius.xs, borderWidth: border.hairline, borderStyle: 'dashed', borderColor: color.textMuted },
+  goalMark: { position: 'absolute', left: 0, right: 0, height: border.thick, backgroundColor: color.textSecondary },
+  axis: { flexDirection: 'row', justifyContent: 'space-between', marginTop: space.sm },
+  axisText: { color: color.textMuted, fontSize: fontSize.xs },
+  summary: { color: color.text, fontSize: fontSize.md, fontWeight: fontWeight.bold, marginTop: space.md },
+  kcalSwatch: { width: size.dot, height: size.dot, borderRadius: radius.xs, backgroundColor: macroColor.kcal },
+  goalSwatch: { width: size.iconSm, height: border.thick, backgroundColor: color.textSecondary },
+  macros: { flexDirection: 'row' },
+  note: { color: color.textSecondary, fontSize: fontSize.md },
+  weightPlotRow: { flexDirection: 'row', gap: space.sm },
+  weightScale: { height: weightPlotHeight, justifyContent: 'space-between' },
+  weightPlotColumn: { flex: 1 },
+  weightPlot: { height: weightPlotHeight },
+  weightAxis: { flexDirection: 'row', justifyContent: 'space-between', marginTop: space.xs },
 });

@@ -6,6 +6,7 @@ import { WeightUnit, fromKg } from '../../models/weightUnit';
 import { groupThousands } from '../../models/textLimits';
 import { roundHalfAway } from '../../store/energy';
 import { formatWeight } from '../profile/bodyMetricsForm';
+import type { CaloriesTrend, MacroAverages, WeightTrend as WindowWeights } from '../../store/nutritionTrends';
 import { color } from '../../ui/tokens';
 
 export { formatWeight };
@@ -222,7 +223,7 @@ export function volumeColumnsOf(weeks: readonly { weekOf: DateKey; volume: numbe
   const peak = Math.max(1, ...volumes);
   return weeks.map((week, i) => ({
     weekOf: week.weekOf,
-    label: `${Number(week.weekOf.slice(8, 10))} ${shortMonthNames[Number(week.weekOf.slice(5, 7)) - 1] ?? ''}`,
+    label: shortDateOf(week.weekOf),
     volume: volumes[i],
     figure: volumes[i] > 0 ? compactVolume(volumes[i]) : '',
     height: volumes[i] > 0 ? (volumes[i] / peak) * chartBarMax : 0,
@@ -233,4 +234,150 @@ export function volumeColumnsOf(weeks: readonly { weekOf: DateKey; volume: numbe
 export function volumeChartDescription(columns: readonly VolumeColumn[], unit: WeightUnit): string {
   const weeks = columns.map((column) => `week of ${column.label}: ${groupThousands(column.volume)} ${unit}`);
   return `Weekly volume, last ${columns.length} weeks. ${weeks.join('; ')}`;
+}
+
+/** "2 Mar": how the charts write a day. */
+export function shortDateOf(date: DateKey): string {
+  return `${Number(date.slice(8, 10))} ${shortMonthNames[Number(date.slice(5, 7)) - 1] ?? ''}`;
+}
+
+/** The windows the nutrition section looks back over, in days. */
+export const nutritionWindows = [7, 30] as const;
+export type NutritionWindow = (typeof nutritionWindows)[number];
+
+// A day logged at 0 kcal still gets a sliver, so it never looks like a day with no record.
+export const calorieBarFloor = 2;
+
+export interface CalorieColumn {
+  date: DateKey;
+  /** "Thu" */
+  weekday: string;
+  eaten: number;
+  goal: number;
+  logged: boolean;
+  over: boolean;
+  /** in logical pixels, of a chart `barMax` high; 0 for a day with no record */
+  barHeight: number;
+  goalHeight: number;
+}
+
+export interface CaloriesView {
+  columns: CalorieColumn[];
+  /** "Average 1,940 of 2,100 kcal · 5 of 7 days logged"; null when no day was logged */
+  summary: string | null;
+  /** what a screen reader hears for the chart */
+  description: string;
+}
+
+const kcalText = (kcal: number) => `${groupThousands(Math.round(kcal))} kcal`;
+
+/** Each day's bar and goal mark, scaled together to the highest of either, with the summary line. */
+export function caloriesViewOf(trend: CaloriesTrend, barMax: number): CaloriesView {
+  const peak = Math.max(1, ...trend.days.map((day) => Math.max(day.eaten, day.goal)));
+  const scale = (kcal: number) => (Math.max(0, kcal) / peak) * barMax;
+  const columns = trend.days.map((day) => ({
+    date: day.date,
+    weekday: weekdayLabelOf(day.date),
+    eaten: Math.round(day.eaten),
+    goal: day.goal,
+    logged: day.logged,
+    over: day.logged && Math.round(day.eaten) > day.goal,
+    barHeight: day.logged ? Math.max(calorieBarFloor, scale(day.eaten)) : 0,
+    goalHeight: scale(day.goal),
+  }));
+  const total = trend.days.length;
+  const summary =
+    trend.averageEaten === null || trend.averageGoal === null
+      ? null
+      : `Average ${groupThousands(Math.round(trend.averageEaten))} of ${kcalText(trend.averageGoal)} · ${trend.daysLogged} of ${total} days logged`;
+  const perDay = columns.map(
+    (column) => `${column.weekday} ${shortDateOf(column.date)}: ${column.logged ? `${groupThousands(column.eaten)} of ${kcalText(column.goal)}` : 'no record'}`,
+  );
+  const description = `Calories eaten against the goal, last ${total} days. ${summary ?? 'No food logged'}. ${perDay.join('; ')}`;
+  return { columns, summary, description };
+}
+
+export interface MacroFigures {
+  /** whole grams a day */
+  protein: number;
+  carbs: number;
+  fat: number;
+  /** "Over 5 days with food · 1,940 kcal a day" */
+  note: string;
+  description: string;
+}
+
+/** The daily averages as shown: whole grams, over the days that had food. */
+export function macroFiguresOf(averages: MacroAverages): MacroFigures {
+  const [protein, carbs, fat] = [averages.protein, averages.carbs, averages.fat].map((grams) => Math.round(grams));
+  const days = averages.daysWithFood;
+  return {
+    protein,
+    carbs,
+    fat,
+    note: `Over ${days} ${days === 1 ? 'day' : 'days'} with food · ${kcalText(averages.calories)} a day`,
+    description: `Average a day over ${days} ${days === 1 ? 'day' : 'days'} with food: protein ${protein} g, carbs ${carbs} g, fat ${fat} g`,
+  };
+}
+
+export interface WeightPoint {
+  date: DateKey;
+  /** in the user's unit */
+  weight: number;
+}
+
+export interface WeightLine {
+  points: WeightPoint[];
+  /** the axis: first and last weigh-in, "2 Dec" … "20 Dec"; one date when they are the same day */
+  firstDate: string;
+  lastDate: string;
+  /** "81.4", "79.2": the highest and lowest weigh-in, for the side of the chart */
+  high: string;
+  low: string;
+  /** last minus first, in the unit; null with fewer than two weigh-ins */
+  change: number | null;
+  description: string;
+}
+
+/** The window's weigh-ins in the user's unit, with their axis; null when there are none. */
+export function weightLineOf(trend: WindowWeights, unit: WeightUnit): WeightLine | null {
+  if (trend.points.length === 0) return null;
+  const points = trend.points.map((entry) => ({ date: entry.date, weight: fromKg(entry.weight, unit) }));
+  const weights = points.map((point) => point.weight);
+  const first = points[0];
+  const last = points[points.length - 1];
+  const change = trend.change === null ? null : fromKg(trend.change, unit);
+  const say = (point: WeightPoint) => `${shortDateOf(point.date)} ${formatWeight(point.weight)} ${unit}`;
+  return {
+    points,
+    firstDate: shortDateOf(first.date),
+    lastDate: shortDateOf(last.date),
+    high: formatWeight(Math.max(...weights)),
+    low: formatWeight(Math.min(...weights)),
+    change,
+    description:
+      points.length === 1
+        ? `Weight: one weigh-in, ${say(first)}`
+        : `Weight: ${points.length} weigh-ins from ${say(first)} to ${say(last)}, change ${formatChange(change ?? 0)} ${unit}`,
+  };
+}
+
+/**
+ * Where each weigh-in sits in a `width` × `height` box, inset by `inset` so a dot at
+ * the edge is whole: across by date, so a gap between weigh-ins shows; up by weight.
+ */
+export function weightPlotOf(points: readonly WeightPoint[], width: number, height: number, inset: number): { x: number; y: number }[] {
+  if (points.length === 0) return [];
+  const days = points.map((point) => dayNumberOf(point.date) ?? 0);
+  const firstDay = days[0];
+  const daySpan = days[days.length - 1] - firstDay;
+  const weights = points.map((point) => point.weight);
+  const low = Math.min(...weights);
+  const span = Math.max(...weights) - low;
+  const across = Math.max(0, width - 2 * inset);
+  const up = Math.max(0, height - 2 * inset);
+  return points.map((point, i) => ({
+    x: inset + (daySpan > 0 ? ((days[i] - firstDay) / daySpan) * across : across / 2),
+    y: inset + (span > 0 ? (1 - (point.weight - low) / span) * up : up / 2),
+  }));
 }

@@ -196,13 +196,42 @@ describe('body metrics card', () => {
     ]);
   });
 
-  it('shows no message when the suggestion is outside the accepted goals', () => {
+  it('offers no goal outside the accepted ones: the reason instead of the button, and the goal kept', () => {
     store.updateBodyMetrics(20, 80, 120, 'female', 'Sedentary');
     show();
-    fireEvent.press(screen.getByText('Use 230 kcal as my goal'));
+    expect(screen.getByTestId('metric-bmr')).toHaveTextContent('–BMR');
+    expect(screen.getByTestId('metric-suggested')).toHaveTextContent('–Suggested');
+    expect(screen.queryByTestId('apply-recommended')).toBeNull();
+    expect(screen.queryByText(/as my goal/)).toBeNull();
+    const note = screen.getByTestId('recommendation-note');
+    expect(note.props['aria-live']).toBe('polite');
+    expect(note).toHaveTextContent('These figures give an energy need too low to suggest a goal from. Check your weight, height and age.');
     expect(store.calorieGoal).toBe(2100);
     expect(snacks).toEqual([]);
-    expect(screen.getByTestId('apply-recommended').props.accessibilityState.disabled).toBe(false);
+  });
+
+  // Figures: weight, height, age, sex, activity; BMR, TDEE and the reason as shown.
+  it.each<[string, [number, number, number, string, string], string, string, RegExp]>([
+    ['a BMR of exactly zero', [21.1, 88, 120, 'female', 'Sedentary'], '–', '–', /^These figures give an energy need too low/],
+    ['a goal under the floor', [35, 150, 80, 'female', 'Sedentary'], '727', '872', /^A goal below 1,200 kcal a day is not suggested\./],
+    ['a goal over the most a goal can be', [400, 260, 10, 'male', 'Very Active'], '5580', '10602', /^These figures give more than 10,000 kcal a day/],
+  ])('%s: the figures as they are, no button, and why', (_case, metrics, bmr, tdee, reason) => {
+    store.updateBodyMetrics(...metrics);
+    show();
+    expect(screen.getByTestId('metric-bmr')).toHaveTextContent(`${bmr}BMR`);
+    expect(screen.getByTestId('metric-tdee')).toHaveTextContent(new RegExp(`^${tdee}TDEE`));
+    expect(screen.getByTestId('metric-suggested')).toHaveTextContent('–Suggested');
+    expect(screen.queryByTestId('apply-recommended')).toBeNull();
+    expect(screen.getByTestId('recommendation-note')).toHaveTextContent(reason);
+  });
+
+  it('brings the button back and clears the reason once the figures allow a goal', () => {
+    store.updateBodyMetrics(20, 80, 120, 'female', 'Sedentary');
+    show();
+    act(() => store.updateBodyMetrics(70, 175, 30, 'male', 'Moderate'));
+    expect(screen.getByTestId('metric-suggested')).toHaveTextContent('2860Suggested');
+    expect(screen.getByTestId('apply-recommended')).toHaveTextContent('Use 2860 kcal as my goal');
+    expect(screen.getByTestId('recommendation-note')).toHaveTextContent('');
   });
 });
 

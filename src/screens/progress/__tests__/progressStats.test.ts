@@ -1,6 +1,9 @@
 import { HistoryEntry } from '../../../store/history';
 import { contrastRatio } from '../../../ui/contrast';
+import type { CaloriesTrend } from '../../../store/nutritionTrends';
 import {
+  calorieBarFloor,
+  caloriesViewOf,
   changeColorOf,
   changeColors,
   compactVolume,
@@ -12,9 +15,13 @@ import {
   heatLegend,
   lastSevenDays,
   levelProgressOf,
+  macroFiguresOf,
+  shortDateOf,
   weekdayLabelOf,
   volumeColumnsOf,
   weeklyBlocks,
+  weightLineOf,
+  weightPlotOf,
   weightTrendOf,
 } from '../progressStats';
 import { color } from '../../../ui/tokens';
@@ -265,5 +272,108 @@ describe('heatmap layout', () => {
 
   it('draws nothing for an empty history', () => {
     expect(heatLayoutOf([], 300)).toEqual({ paths: [], height: 0 });
+  });
+});
+
+describe('calories against the goal', () => {
+  const dayOf = (date: string, eaten: number, goal: number, logged = true) => ({ date, eaten, goal, logged });
+  // Sun 1 Mar … Wed 4 Mar
+  const trend: CaloriesTrend = {
+    days: [dayOf('2026-03-01', 1900.4, 2000), dayOf('2026-03-02', 0, 2000), dayOf('2026-03-03', 0, 2400, false), dayOf('2026-03-04', 3000, 2100)],
+    daysLogged: 3,
+    averageEaten: 4900.4 / 3,
+    averageGoal: 6100 / 3,
+  };
+
+  it('scales bars and goal marks to the highest of either, and tells no record from a day at 0', () => {
+    const view = caloriesViewOf(trend, 100);
+    expect(view.columns.map((c) => [c.weekday, c.eaten, c.logged, c.over, c.barHeight, c.goalHeight])).toEqual([
+      ['Sun', 1900, true, false, (1900.4 / 3000) * 100, (2000 / 3000) * 100],
+      ['Mon', 0, true, false, calorieBarFloor, (2000 / 3000) * 100],
+      ['Tue', 0, false, false, 0, 80],
+      ['Wed', 3000, true, true, 100, 70],
+    ]);
+  });
+
+  it('sums the days up in one line and says every day to a screen reader', () => {
+    const view = caloriesViewOf(trend, 100);
+    expect(view.summary).toBe('Average 1,633 of 2,033 kcal · 3 of 4 days logged');
+    expect(view.description).toBe(
+      'Calories eaten against the goal, last 4 days. Average 1,633 of 2,033 kcal · 3 of 4 days logged. ' +
+        'Sun 1 Mar: 1,900 of 2,000 kcal; Mon 2 Mar: 0 of 2,000 kcal; Tue 3 Mar: no record; Wed 4 Mar: 3,000 of 2,100 kcal',
+    );
+  });
+
+  it('has no summary when no day was logged, and draws no bar', () => {
+    const view = caloriesViewOf({ days: [dayOf('2026-03-01', 0, 2000, false)], daysLogged: 0, averageEaten: null, averageGoal: null }, 100);
+    expect(view.summary).toBeNull();
+    expect(view.description).toBe('Calories eaten against the goal, last 1 days. No food logged. Sun 1 Mar: no record');
+    expect(view.columns[0].barHeight).toBe(0);
+  });
+
+  it('counts a day one calorie over its goal as over, and one at it as not', () => {
+    const view = caloriesViewOf({ days: [dayOf('2026-03-01', 2001, 2000), dayOf('2026-03-02', 2000.4, 2000)], daysLogged: 2, averageEaten: 2000, averageGoal: 2000 }, 100);
+    expect(view.columns.map((c) => c.over)).toEqual([true, false]);
+  });
+});
+
+describe('average macros', () => {
+  it.each([
+    [{ daysWithFood: 4, calories: 1375, protein: 72.5, carbs: 155.49, fat: 50 }, [73, 155, 50], 'Over 4 days with food · 1,375 kcal a day'],
+    [{ daysWithFood: 1, calories: 1940.6, protein: 0.4, carbs: 0, fat: 12 }, [0, 0, 12], 'Over 1 day with food · 1,941 kcal a day'],
+  ])('%o shows grams %p and %p', (averages, grams, note) => {
+    const figures = macroFiguresOf(averages);
+    expect([figures.protein, figures.carbs, figures.fat]).toEqual(grams);
+    expect(figures.note).toBe(note);
+    expect(figures.description).toBe(`Average a day over ${averages.daysWithFood} ${averages.daysWithFood === 1 ? 'day' : 'days'} with food: protein ${grams[0]} g, carbs ${grams[1]} g, fat ${grams[2]} g`);
+  });
+});
+
+describe('weight line of a window', () => {
+  const points = [
+    { date: '2025-12-02', weight: 81.4 },
+    { date: '2025-12-10', weight: 80 },
+    { date: '2025-12-20', weight: 80.2 },
+  ];
+
+  it.each([
+    ['kg', '81.4', '80', -1.2, '2 Dec 81.4 kg to 20 Dec 80.2 kg, change -1.2 kg'],
+    ['lb', '179.5', '176.4', -1.2 / 0.45359237, '2 Dec 179.5 lb to 20 Dec 176.8 lb, change -2.6 lb'],
+  ] as const)('in %s: dates on the axis, the highest and lowest weigh-in and the change', (unit, high, low, change, said) => {
+    const line = weightLineOf({ points, change: 80.2 - 81.4 }, unit)!;
+    expect([line.firstDate, line.lastDate, line.high, line.low]).toEqual(['2 Dec', '20 Dec', high, low]);
+    expect(line.change).toBeCloseTo(change, 9);
+    expect(line.description).toBe(`Weight: 3 weigh-ins from ${said}`);
+  });
+
+  it('says a single weigh-in without a change, and nothing without weigh-ins', () => {
+    const line = weightLineOf({ points: [points[0]], change: null }, 'kg')!;
+    expect([line.firstDate, line.lastDate, line.change]).toEqual(['2 Dec', '2 Dec', null]);
+    expect(line.description).toBe('Weight: one weigh-in, 2 Dec 81.4 kg');
+    expect(weightLineOf({ points: [], change: null }, 'kg')).toBeNull();
+  });
+
+  it('places weigh-ins across by date and up by weight, inside the inset', () => {
+    // 18 days across 200 px (220 less 10 each side), 1.4 kg up 80 px
+    const plot = weightPlotOf(points, 220, 100, 10);
+    expect(plot.map((p) => Math.round(p.x * 100) / 100)).toEqual([10, 98.89, 210]);
+    expect(plot.map((p) => Math.round(p.y * 100) / 100)).toEqual([10, 90, 78.57]);
+  });
+
+  it.each([
+    ['one weigh-in', [{ date: '2025-12-02', weight: 80 }]],
+    ['two on the same weight', [{ date: '2025-12-02', weight: 80 }, { date: '2025-12-02', weight: 80 }]],
+  ])('centres %s instead of dividing by nothing', (_case, list) => {
+    for (const p of weightPlotOf(list, 220, 100, 10)) expect([p.x, p.y]).toEqual([110, 50]);
+  });
+});
+
+describe('short dates', () => {
+  it.each([
+    ['2026-03-02', '2 Mar'],
+    ['2025-12-31', '31 Dec'],
+    ['2026-01-10', '10 Jan'],
+  ])('%s reads %s', (date, text) => {
+    expect(shortDateOf(date)).toBe(text);
   });
 });
