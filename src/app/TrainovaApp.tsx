@@ -22,6 +22,7 @@ import { ExerciseFormScreen } from '../screens/library/ExerciseFormScreen';
 import { DayDetailScreen } from '../screens/training/WeeklyScreen';
 import { SessionScreen } from '../screens/training/SessionScreen';
 import { RecoveredDataScreen } from '../screens/profile/RecoveredDataScreen';
+import { DataScreen } from '../screens/profile/DataScreen';
 import { WorkoutHistoryScreen } from '../screens/history/WorkoutHistoryScreen';
 import { WorkoutDetailScreen } from '../screens/history/WorkoutDetailScreen';
 
@@ -58,6 +59,7 @@ export function TrainovaApp({ store, services }: { store: AppProvider; services:
                     <Stack.Screen name="DayDetail" component={DayDetailScreen} />
                     <Stack.Screen name="Session" component={SessionScreen} options={{ gestureEnabled: false }} />
                     <Stack.Screen name="RecoveredData" component={RecoveredDataScreen} />
+                    <Stack.Screen name="YourData" component={DataScreen} />
                     <Stack.Screen name="WorkoutHistory" component={WorkoutHistoryScreen} />
                     <Stack.Screen name="WorkoutDetail" component={WorkoutDetailScreen} />
                   </Stack.Navigator>

@@ -23,6 +23,7 @@ export type RootStackParamList = {
   /** `resume`: carry on with the saved workout in progress instead of the ids */
   Session: { exerciseIds: number[]; routineName?: string; resume?: boolean };
   RecoveredData: undefined;
+  YourData: undefined;
   WorkoutHistory: undefined;
   /** a logged workout, by its finishing time */
   WorkoutDetail: { ts: number };

@@ -20,6 +20,7 @@ import {
   bool,
   encodeStored,
   int,
+  backupKeyFor,
   parseBackupKey,
   real,
   text,
@@ -73,6 +74,7 @@ import {
   ListRead,
   WeightEntry,
   readHistoryEntry,
+  readElements,
   readJsonList,
   readSessionLog,
   readWeightEntry,
@@ -774,6 +776,177 @@ export class AppProvider extends Observable {
     this.prefs.write(() => ({ removals: [item.backupKey] }));
   }
 
+  // ---- backup and restore ----
+
+  /**
+   * Every backed-up key's value as the store would write it now, a list whole (never in parts),
+   * so a restore reads it with the same readers. Keys that could not be read are left out and named.
+   */
+  storedTexts(): { texts: Record<string, string>; unread: PreferenceKey[] } {
+    const texts: Record<string, string> = {};
+    const unread: PreferenceKey[] = [];
+    for (const key of backedUpKeys) {
+      if (this.unread.has(key)) {
+        unread.push(key);
+        continue;
+      }
+      if (isListKey(key)) texts[key] = `s:[${this.elementsOf(key, this.listOf(key)).join(',')}]`;
+      else {
+        const encoded = this.encodedOf(key);
+        if (typeof encoded === 'string') texts[key] = encoded;
+      }
+    }
+    return { texts, unread };
+  }
+
+  /**
+   * Everything from a backup's texts (a key it lacks reads as its default). Each current value the
+   * backup changes is kept aside first, so Recovered data can bring it back.
+   */
+  replaceFromBackup(texts: Readonly<Record<string, string>>): BackupApplied {
+    const current = this.storedTexts().texts;
+    const file = backupValues(texts);
+    const applied: BackupApplied = { skipped: [], unreadable: [] };
+    for (const key of backedUpKeys) {
+      if (this.unread.has(key)) {
+        applied.skipped.push(key);
+        continue;
+      }
+      const before = current[key];
+      if (before !== undefined && before !== file.rawText(key)) this.prefs.keepRawAside(key, before);
+      if (!this.applyBackedUp(key, file)) applied.unreadable.push(key);
+    }
+    // Weight, height and age are never removed by a save (none means "leave it"): a backup without them removes them here.
+    const gone = backedUpKeys.filter((k) => !isListKey(k) && !this.unread.has(k) && this.encodedOf(k) === undefined && typeof this.storedText.get(k) === 'string');
+    if (gone.length > 0) this.prefs.write(() => ({ removals: gone, landed: () => gone.forEach((k) => this.storedText.set(k, null)) }));
+    this.changed();
+    return applied;
+  }
+
+  /** Adds what the backup has and the store lacks, by identity; settings and the workout in progress stay as they are. */
+  mergeFromBackup(texts: Readonly<Record<string, string>>): BackupApplied {
+    const file = backupValues(texts);
+    const applied: BackupApplied = { skipped: [], unreadable: [] };
+    for (const key of listKeys) {
+      if (this.unread.has(key)) {
+        applied.skipped.push(key);
+        continue;
+      }
+      const read = this.readBackedUpList(key, file);
+      if (!read) {
+        applied.unreadable.push(key);
+        continue;
+      }
+      if (!read.complete) applied.unreadable.push(key);
+      this.mergeList(key, read.items);
+    }
+    this.changed();
+    return applied;
+  }
+
+  /** A text kept aside at once, under its own key (the coach's conversations before a restore replaces them). */
+  keepTextAside(key: string, json: string): void {
+    const at = this.now();
+    this.prefs.write(() => ({ values: [[backupKeyFor(key, at), text(json)]] }));
+  }
+
+  /** Whether a screen that owns data under this prefix is alive to restore it. */
+  hasRestorer(prefix: string): boolean {
+    return this.restorers.has(prefix);
+  }
+
+  /** Sets one key from a backup; false when its value did not read in full (a setting then stays as it was). */
+  private applyBackedUp(key: PreferenceKey, file: StoredValues): boolean {
+    if (!isListKey(key)) {
+      let readable = true;
+      this.applyField(key, file, null, (step) => {
+        try {
+          step();
+        } catch {
+          readable = false;
+        }
+      });
+      return readable;
+    }
+    const read = this.readBackedUpList(key, file);
+    if (!read) return false;
+    const items = read.items as never[];
+    switch (key) {
+      case 'weightLog':
+        this.weighIns = Object.freeze(mergeWeightLog(items, []));
+        break;
+      case 'customFoods':
+        this.ownFoods = Object.freeze(items);
+        break;
+      case 'customExercises':
+        this.customExercises = Object.freeze(items);
+        break;
+      case 'workoutHistory':
+        this.workoutDays = Object.freeze(backfillHistory(items, this.todayKey()));
+        break;
+      case 'workoutSetLogs':
+        this.workoutSetLogs = Object.freeze(items);
+        break;
+      case 'routines':
+        this.routines = Object.freeze(items);
+        break;
+      case 'foodDiary':
+        this.diaryDays = Object.freeze(normalisedDiary(items));
+        break;
+    }
+    return read.complete;
+  }
+
+  /** A list of a backup read as the store reads it; a missing list is empty; null when it is not a list at all. */
+  private readBackedUpList(key: ListKey, file: StoredValues): ListRead<object> | null {
+    const raw = file.rawText(key);
+    if (raw === undefined) return { items: [], complete: true };
+    if (!raw.startsWith('s:')) return null;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(raw.slice(2));
+    } catch {
+      return null;
+    }
+    if (!Array.isArray(parsed)) return null;
+    let partial = false;
+    const read = readElements<object>(parsed, (element) => {
+      if (key !== 'foodDiary') return listReaders[key](element);
+      const day = readDiaryDay(element);
+      if (day && !day.complete) partial = true;
+      return day?.day ?? null;
+    });
+    return { items: read.items, complete: read.complete && !partial };
+  }
+
+  /** Memory's items first and winning; the backup adds only what memory lacks. */
+  private mergeList(key: ListKey, items: readonly object[]): void {
+    const theirs = items as never[];
+    switch (key) {
+      case 'weightLog':
+        this.weighIns = Object.freeze(mergeWeightLog(theirs, this.weighIns));
+        return;
+      case 'customFoods':
+        this.ownFoods = Object.freeze(mergeById(this.ownFoods, theirs));
+        return;
+      case 'customExercises':
+        this.customExercises = Object.freeze(mergeById(this.customExercises, theirs));
+        return;
+      case 'workoutHistory':
+        this.workoutDays = Object.freeze(backfillHistory(mergeHistory(theirs, this.workoutDays, false), this.todayKey()));
+        return;
+      case 'workoutSetLogs':
+        this.workoutSetLogs = Object.freeze(mergeSetLogs(this.workoutSetLogs, theirs));
+        return;
+      case 'routines':
+        this.routines = Object.freeze(mergeById(this.routines, theirs));
+        return;
+      case 'foodDiary':
+        this.diaryDays = Object.freeze(mergeDiary(this.diaryDays, normalisedDiary(theirs)));
+        return;
+    }
+  }
+
   // ---- persistence ----
 
   /** Several changes in one tick are written once, with the newest values. */
@@ -1307,6 +1480,34 @@ const elementWriters: { [K in ListKey]: (element: never) => string } = {
   workoutHistory: (e: HistoryEntry) => JSON.stringify(e),
   workoutSetLogs: (log: SessionLog) => setLogsJson([log]).slice(1, -1),
   routines: (routine: Routine) => routineJson(routine),
+};
+
+/** What a restore could not take: keys this store could not read (left alone), and keys whose backed-up value did not read in full. */
+export interface BackupApplied {
+  skipped: PreferenceKey[];
+  unreadable: PreferenceKey[];
+}
+
+/** The keys a backup holds: all but the old one-day food log, which lives in the diary now. */
+export const backedUpKeys: readonly PreferenceKey[] = preferenceKeys.filter((k) => k !== 'todayLog' && k !== legacyLogDateKey);
+
+function backupValues(texts: Readonly<Record<string, string>>): StoredValues {
+  const known = new Map<string, string>();
+  for (const key of backedUpKeys) {
+    const value = Object.prototype.hasOwnProperty.call(texts, key) ? texts[key] : undefined;
+    if (typeof value === 'string') known.set(key, value);
+  }
+  return new StoredValues(known);
+}
+
+const listReaders: { [K in ListKey]: (element: unknown) => object | null } = {
+  weightLog: readWeightEntry,
+  customFoods: Food.fromMap,
+  customExercises: Exercise.fromMap,
+  workoutHistory: readHistoryEntry,
+  workoutSetLogs: readSessionLog,
+  routines: readRoutine,
+  foodDiary: (element) => readDiaryDay(element)?.day ?? null,
 };
 
 

@@ -204,6 +204,15 @@ export function ProfileScreen({ navigation }: { navigation?: NativeStackNavigati
         />
         <View style={styles.divider} />
         <ListRow
+          icon="content-save"
+          title="Your data"
+          subtitle="Back up, restore, export"
+          onPress={() => navigation?.navigate('YourData')}
+          filled
+          testID="your-data-row"
+        />
+        <View style={styles.divider} />
+        <ListRow
           icon="history"
           title="Recovered data"
           subtitle="Saved values that could not be read"

@@ -1,0 +1,244 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { RootScreenProps } from '../../app/navigation';
+import { useServices } from '../../app/services';
+import type { AppProvider, BackupApplied } from '../../store/appProvider';
+import { dataNameOf } from '../../store/storeKeys';
+import { useApp } from '../../store/useApp';
+import type { KeyValueStorage } from '../../platform/preferences';
+import { dataFiles } from '../../platform/dataFiles';
+import { ConversationStorage, sessionsKey } from '../../services/conversationStorage';
+import { ChatSession, sessionsJson } from '../../services/conversations';
+import {
+  BackupWords,
+  ReadBackup,
+  backupFileName,
+  backupJson,
+  buildBackup,
+  csvFileName,
+  describeBackup,
+  foodDiaryCsv,
+  readBackup,
+  weightLogCsv,
+  workoutsCsv,
+} from '../../services/backup';
+import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
+import { Dialog } from '../../ui/Dialog';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { snack } from '../../ui/snack';
+import { color, fontSize, fontWeight, lineHeight, space } from '../../ui/tokens';
+
+type Mode = 'replace' | 'merge';
+
+interface Message {
+  text: string;
+  tone: 'ok' | 'error';
+}
+
+interface Pending {
+  backup: ReadBackup;
+  words: BackupWords;
+}
+
+/** The coach's conversations as stored; null when they could not be read. */
+async function storedConversations(storage: KeyValueStorage, now: () => number): Promise<ChatSession[] | null> {
+  const read = await new ConversationStorage(storage, now).load();
+  return read.status === 'read' ? [...read.sessions] : null;
+}
+
+/**
+ * Conversations from a backup, by id. While the coach is open its list in memory is the newest,
+ * so it takes them in itself (adding by id); otherwise they are written here, a replace keeping
+ * the current ones aside first. Returns words for anything that did not go as asked.
+ */
+export async function restoreConversations(
+  store: AppProvider,
+  storage: KeyValueStorage,
+  now: () => number,
+  sessions: readonly ChatSession[],
+  mode: Mode,
+): Promise<string | null> {
+  if (store.hasRestorer('ai_')) {
+    if (sessions.length > 0) store.restoreKeptAside({ backupKey: '', key: sessionsKey, keptAt: now(), raw: `s:${sessionsJson(sessions)}` });
+    return mode === 'replace' && sessions.length > 0 ? 'The coach was open, so its conversations were added to, not replaced.' : null;
+  }
+  const chats = new ConversationStorage(storage, now);
+  const read = await chats.load();
+  if (read.status === 'unread') return 'Coach conversations could not be read, so they were left as they are.';
+  let list: readonly ChatSession[];
+  if (mode === 'replace') {
+    if (read.sessions.length > 0) store.keepTextAside(sessionsKey, sessionsJson(read.sessions));
+    list = sessions;
+  } else {
+    const ids = new Set(read.sessions.map((s) => s.id));
+    list = [...read.sessions, ...sessions.filter((s) => !ids.has(s.id))];
+  }
+  if (mode === 'merge' && list.length === read.sessions.length) return null;
+  const currentId = list.some((s) => s.id === read.savedId) ? read.savedId : (list[list.length - 1]?.id ?? '');
+  chats.save(() => ({ sessions: list, currentId }));
+  await chats.flush();
+  return chats.problem ? 'Coach conversations could not be saved yet.' : null;
+}
+
+function appliedWords(applied: BackupApplied): string[] {
+  const names = (keys: readonly string[]) => [...new Set(keys.map(dataNameOf))].join(', ');
+  const words: string[] = [];
+  if (applied.skipped.length > 0) words.push(`Left as they are, because they could not be read here: ${names(applied.skipped)}.`);
+  if (applied.unreadable.length > 0) words.push(`Parts of the backup could not be read and were left out: ${names(applied.unreadable)}.`);
+  return words;
+}
+
+/** Back up, restore and export the user's data as files they keep. */
+export function DataScreen({ navigation }: RootScreenProps<'YourData'>) {
+  const store = useApp();
+  const { coach } = useServices();
+  const insets = useSafeAreaInsets();
+  const now = coach.now ?? Date.now;
+  const [message, setMessage] = useState<Message | null>(null);
+  const [pending, setPending] = useState<Pending | null>(null);
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const show = (text: string, tone: Message['tone'] = 'ok') => {
+    if (mounted.current) setMessage({ text, tone });
+  };
+
+  const run = async (work: () => Promise<void>) => {
+    setBusy(true);
+    try {
+      await work();
+    } catch {
+      show('Something went wrong with the file. Nothing was changed.', 'error');
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const saveFile = async (name: string, content: string, mimeType: string, what: string) => {
+    const saved = await dataFiles.save(name, content, mimeType);
+    show(saved ? `${what} saved as ${name}.` : 'This device cannot share files.', saved ? 'ok' : 'error');
+  };
+
+  const backUp = () =>
+    run(async () => {
+      const { texts, unread } = store.storedTexts();
+      const conversations = await storedConversations(coach.storage, now);
+      await saveFile(backupFileName(now()), backupJson(buildBackup(texts, conversations ?? [], now())), 'application/json', 'Backup');
+      const missing = [...unread.map(dataNameOf), ...(conversations === null ? ['coach conversations'] : [])];
+      if (missing.length > 0) show(`Backup saved, without what could not be read: ${[...new Set(missing)].join(', ')}.`, 'error');
+    });
+
+  const pickBackup = () => {
+    setMessage(null);
+    // The picker must open within the tap, before anything is awaited.
+    const picked = dataFiles.pick();
+    void run(async () => {
+      const file = await picked;
+      if (!file) return;
+      const read = readBackup(file.text);
+      if (!read.ok) return show(read.message, 'error');
+      setPending({ backup: read.backup, words: describeBackup(read.backup) });
+    });
+  };
+
+  const restore = (mode: Mode) => {
+    const chosen = pending;
+    setPending(null);
+    if (!chosen) return;
+    void run(async () => {
+      const applied = mode === 'replace' ? store.replaceFromBackup(chosen.backup.app) : store.mergeFromBackup(chosen.backup.app);
+      const chats = await restoreConversations(store, coach.storage, now, chosen.backup.conversations, mode);
+      await store.flush();
+      const notes = [...appliedWords(applied), ...(chats ? [chats] : [])];
+      const done = mode === 'replace' ? 'Restored from the backup. What it replaced is under Recovered data.' : 'Merged: what the backup had and this phone did not was added.';
+      show([done, ...notes].join(' '), notes.length > 0 ? 'error' : 'ok');
+      snack(mode === 'replace' ? 'Restored' : 'Merged');
+    });
+  };
+
+  const exportCsv = (kind: 'workouts' | 'food-diary' | 'weight-log') =>
+    run(async () => {
+      const content = kind === 'workouts' ? workoutsCsv(store.workoutSetLogs) : kind === 'food-diary' ? foodDiaryCsv(store.diary) : weightLogCsv(store.weightLog);
+      const what = kind === 'workouts' ? 'Workouts' : kind === 'food-diary' ? 'Food diary' : 'Weight log';
+      await saveFile(csvFileName(kind, now()), content, 'text/csv', what);
+    });
+
+  const goBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  const dialogMessage = pending
+    ? [pending.words.summary, pending.words.made, ...pending.words.unreadable].filter((line) => line !== '').join('\n') +
+      '\n\nReplace puts the backup in place of what is here (what it replaces is kept under Recovered data). Merge adds only what is missing.'
+    : '';
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <ScreenHeader onBack={goBack} backText backTestID="your-data-back" style={styles.topRow} />
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: space.xxxl + insets.bottom }]}>
+        <Text style={styles.title} role="heading">
+          Your data
+        </Text>
+        <Text style={styles.intro}>Everything stays on this phone. Keep a copy as a file, bring one back, or open your logs in a spreadsheet.</Text>
+        {message ? (
+          <Text style={[styles.message, message.tone === 'error' && styles.error]} aria-live="polite" testID="data-message">
+            {message.text}
+          </Text>
+        ) : null}
+        <Card title="Back up">
+          <Text style={styles.detail}>One file with your workouts, food diary, own foods, weigh-ins, routines, settings and coach conversations. Your coach key is never in it.</Text>
+          <View style={styles.actions}>
+            <Button preset="primary" compact icon="content-save" label="Back up to a file" onPress={() => void backUp()} disabled={busy} testID="backup-button" />
+          </View>
+        </Card>
+        <Card title="Restore">
+          <Text style={styles.detail}>Pick a backup file. You see what it holds, then choose to replace what is here or merge it in.</Text>
+          <View style={styles.actions}>
+            <Button preset="secondary" compact icon="refresh" label="Restore from a file" onPress={pickBackup} disabled={busy} testID="restore-button" />
+          </View>
+        </Card>
+        <Card title="Spreadsheets">
+          <Text style={styles.detail}>CSV files for Excel, Sheets or Numbers. Weights are in kilograms.</Text>
+          <View style={styles.actions}>
+            <Button preset="secondary" compact label="Export workouts" onPress={() => void exportCsv('workouts')} disabled={busy} testID="export-workouts" />
+            <Button preset="secondary" compact label="Export food diary" onPress={() => void exportCsv('food-diary')} disabled={busy} testID="export-diary" />
+            <Button preset="secondary" compact label="Export weight log" onPress={() => void exportCsv('weight-log')} disabled={busy} testID="export-weight" />
+          </View>
+        </Card>
+      </ScrollView>
+      <Dialog
+        visible={pending !== null}
+        title="Restore this backup?"
+        message={dialogMessage}
+        onDismiss={() => setPending(null)}
+        testID="restore-dialog"
+        actions={[
+          { label: 'Cancel', onPress: () => setPending(null) },
+          { label: 'Merge', onPress: () => restore('merge') },
+          { label: 'Replace', primary: true, onPress: () => restore('replace') },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: color.background },
+  topRow: { paddingHorizontal: space.xl },
+  content: { paddingHorizontal: space.xl, gap: space.md },
+  title: { color: color.text, fontSize: fontSize.display, fontWeight: fontWeight.heavy, marginTop: space.xs },
+  intro: { color: color.textSecondary, fontSize: fontSize.base, lineHeight: lineHeight.normal },
+  message: { color: color.success, fontSize: fontSize.base, lineHeight: lineHeight.normal },
+  error: { color: color.dangerText },
+  detail: { color: color.textSecondary, fontSize: fontSize.base, lineHeight: lineHeight.normal },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: space.sm, marginTop: space.md },
+});

@@ -1,0 +1,118 @@
+import { Food } from '../../models/food';
+import { ChatMsg, ChatSession } from '../conversations';
+import { backupFileName, backupJson, backupMessages, buildBackup, csvFileName, describeBackup, foodDiaryCsv, readBackup, weightLogCsv, workoutsCsv } from '../backup';
+import { AppProvider } from '../../store/appProvider';
+import { MemoryStorage } from '../../store/__tests__/memoryStorage';
+import { ConversationStorage } from '../conversationStorage';
+
+const nowMs = new Date(2026, 5, 15, 12, 0, 0).getTime();
+const bom = '\uFEFF';
+
+const tricky = 'Dal, "tadka"\nwith ghee';
+
+describe('spreadsheets', () => {
+  it('writes one row per set, quoting a name with a comma, a quote and a line break', () => {
+    const csv = workoutsCsv([
+      {
+        date: '2026-06-14',
+        ts: 1,
+        exercises: [
+          { id: 1, name: tricky, sets: [{ set: 1, weight: 20, reps: 10 }, { set: 2, weight: 22.5, reps: null }] },
+          { id: 2, name: 'Plank', sets: [{ set: 1, weight: 0, reps: null, seconds: 45 } as never] },
+        ],
+      },
+    ]);
+    expect(csv).toBe(
+      `${bom}date,exercise,set,weight_kg,reps,seconds\r\n` +
+        `2026-06-14,"Dal, ""tadka""\nwith ghee",1,20,10,\r\n` +
+        `2026-06-14,"Dal, ""tadka""\nwith ghee",2,22.5,,\r\n` +
+        `2026-06-14,Plank,1,0,,45\r\n`,
+    );
+  });
+
+  it('writes one row per diary entry with its time, meal and values', () => {
+    const loggedAt = new Date(2026, 5, 14, 8, 5).getTime();
+    const csv = foodDiaryCsv([
+      {
+        date: '2026-06-14',
+        goal: 2000,
+        entries: [
+          { food: new Food({ id: 'a', name: tricky, category: 'Lunch', cal: 320, protein: 12, carbs: 40, fat: 11, source: 'own' }), loggedAt },
+          { food: new Food({ id: 'b', name: 'Tea', category: 'Breakfast', cal: 30, protein: 1, carbs: 5, fat: 1, source: 'x' }), loggedAt: null },
+        ],
+      },
+    ]);
+    expect(csv).toBe(
+      `${bom}date,time,meal,food,servings,kcal,protein_g,carbs_g,fat_g\r\n` +
+        `2026-06-14,08:05,Lunch,"Dal, ""tadka""\nwith ghee",,320,12,40,11\r\n` +
+        `2026-06-14,,Breakfast,Tea,,30,1,5,1\r\n`,
+    );
+  });
+
+  it('writes the weight log, and only a header when it is empty', () => {
+    expect(weightLogCsv([{ date: '2026-06-01', weight: 71.4 }, { date: '2026-06-08', weight: 70 }])).toBe(
+      `${bom}date,weight_kg\r\n2026-06-01,71.4\r\n2026-06-08,70\r\n`,
+    );
+    expect(weightLogCsv([])).toBe(`${bom}date,weight_kg\r\n`);
+  });
+
+  it('names files by the day', () => {
+    expect([backupFileName(nowMs), csvFileName('food-diary', nowMs)]).toEqual(['trainova-backup-2026-06-15.json', 'trainova-food-diary-2026-06-15.csv']);
+  });
+});
+
+describe('reading a backup file', () => {
+  const good = backupJson(buildBackup({ userName: 's:Asha' }, [], nowMs));
+
+  it.each([
+    ['not JSON', 'hello, world', backupMessages.notJson],
+    ['empty', '  ', backupMessages.empty],
+    ['cut short', good.slice(0, good.length - 5), backupMessages.truncated],
+    ['another JSON file', '{"name":"package"}', backupMessages.notBackup],
+    ['a JSON list', '[1,2]', backupMessages.notBackup],
+    ['from a newer app', JSON.stringify({ format: 'trainova-backup', version: 2, app: {} }), backupMessages.newer],
+    ['of no known version', JSON.stringify({ format: 'trainova-backup', version: 'one', app: {} }), backupMessages.unknownVersion],
+    ['without its data', JSON.stringify({ format: 'trainova-backup', version: 1, conversations: [] }), backupMessages.truncated],
+  ])('says why a file that is %s cannot be restored', (_, fileText, message) => {
+    expect(readBackup(fileText)).toEqual({ ok: false, message });
+  });
+
+  it('reads a good file, with or without a byte-order mark', () => {
+    for (const fileText of [good, `${bom}${good}`]) {
+      const read = readBackup(fileText);
+      expect(read.ok && read.backup.app).toEqual({ userName: 's:Asha' });
+    }
+  });
+
+  it('describes what a file holds and names what will be left out', () => {
+    const food = JSON.stringify(new Food({ id: 'a', name: 'Oats', category: 'Breakfast', cal: 1, protein: 1, carbs: 1, fat: 1, source: 'own' }).toMap());
+    const session = new ChatSession('1', 'Protein', new Date(nowMs), [new ChatMsg('How much?', true)]);
+    const backup = buildBackup({ customFoods: `s:[${food},${food.replace('"a"', '"b"')},{"id":3}]`, weightLog: 's:[{"date":"2026-06-01","weight":70.0}]', calorieGoal: 'i:2000' }, [session], nowMs);
+    const read = readBackup(JSON.stringify({ ...backup, conversations: [...backup.conversations, { id: 5 }] }));
+    if (!read.ok) throw new Error(read.message);
+    expect(describeBackup(read.backup)).toEqual({
+      summary: '2 own foods, 1 weigh-in, 1 coach conversation and your settings.',
+      unreadable: ['1 own food could not be read and will be left out', '1 coach conversation could not be read and will be left out'],
+      made: 'Made 2026-06-15',
+    });
+  });
+});
+
+describe('the backup holds nothing of the coach key', () => {
+  it('has the data and the conversations but no key, even when the key sits in the same storage', async () => {
+    const apiKey = 'gsk_live_0123456789abcdefABCDEF';
+    const storage = new MemoryStorage({ userName: 's:Asha', coach_api_key: apiKey, 'ai_key.sealed': apiKey });
+    const store = new AppProvider({ storage, now: () => nowMs });
+    await store.load();
+    const chats = new ConversationStorage(storage, () => nowMs);
+    await chats.load();
+    chats.save(() => ({ sessions: [new ChatSession('7', 'Plan', new Date(nowMs), [new ChatMsg('Hi', true)])], currentId: '7' }));
+    await chats.flush();
+    const read = await new ConversationStorage(storage, () => nowMs).load();
+    const json = backupJson(buildBackup(store.storedTexts().texts, read.status === 'read' ? read.sessions : [], nowMs));
+    expect(json).toContain('Asha');
+    expect(json).toContain('"Plan"');
+    expect(json).not.toContain(apiKey);
+    expect(json).not.toMatch(/gsk_|api.?key|sk-[A-Za-z0-9]/i);
+  });
+});
