@@ -1,13 +1,12 @@
 import * as SecureStore from 'expo-secure-store';
 import type { KeyStore } from './keyStore';
-
-const entry = 'openai_key';
+import { keyEntryNames } from './keyStoreEntries';
 
 /** Android: expo-secure-store, encrypted with a key held in the Android Keystore. */
 export function createKeyStore(): KeyStore {
   return {
-    get: () => SecureStore.getItemAsync(entry),
-    set: (value) => SecureStore.setItemAsync(entry, value),
-    remove: () => SecureStore.deleteItemAsync(entry),
+    get: (entry = 'apiKey') => SecureStore.getItemAsync(keyEntryNames[entry]),
+    set: (value, entry = 'apiKey') => SecureStore.setItemAsync(keyEntryNames[entry], value),
+    remove: (entry = 'apiKey') => SecureStore.deleteItemAsync(keyEntryNames[entry]),
   };
 }

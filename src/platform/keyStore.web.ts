@@ -1,4 +1,5 @@
 import type { KeyStore } from './keyStore';
+import { keyEntryNames } from './keyStoreEntries';
 
 // The browser has no secure store: the key is sealed with AES-GCM under a
 // non-extractable CryptoKey. Both the CryptoKey and the sealed text live in
@@ -6,7 +7,6 @@ import type { KeyStore } from './keyStore';
 const dbName = 'trainova-keystore';
 const storeName = 'entries';
 const cryptoKeyId = 'aes-gcm-key';
-const entry = 'openai_key';
 
 interface Sealed {
   iv: Uint8Array;
@@ -62,22 +62,22 @@ async function sealingKey(): Promise<CryptoKey> {
 
 export function createKeyStore(): KeyStore {
   return {
-    async get() {
-      const sealed = await read<Sealed>(entry);
+    async get(entry = 'apiKey') {
+      const sealed = await read<Sealed>(keyEntryNames[entry]);
       if (!sealed) return null;
       const key = await read<CryptoKey>(cryptoKeyId);
       if (!key) return null;
       const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, key, sealed.data);
       return new TextDecoder().decode(plain);
     },
-    async set(value) {
+    async set(value, entry = 'apiKey') {
       const key = await sealingKey();
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv: iv as BufferSource }, key, new TextEncoder().encode(value));
-      await write(entry, { iv, data } satisfies Sealed);
+      await write(keyEntryNames[entry], { iv, data } satisfies Sealed);
     },
-    async remove() {
-      await erase(entry);
+    async remove(entry = 'apiKey') {
+      await erase(keyEntryNames[entry]);
     },
   };
 }

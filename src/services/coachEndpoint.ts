@@ -1,5 +1,5 @@
-// Where the coach's requests go. The host is a build setting; the path is fixed.
-import { chatPath } from './coachProtocol';
+// Where the coach's requests go: the chosen service, its chat address and its model.
+import { chatModel, chatPath } from './coachProtocol';
 
 export const defaultCoachBaseUrl = 'https://api.groq.com';
 
@@ -29,4 +29,93 @@ export function coachEndpoint(raw: string | undefined): string {
 /** The endpoint this build talks to (Expo inlines EXPO_PUBLIC_ variables at build time). */
 export function builtCoachEndpoint(): string {
   return coachEndpoint(process.env.EXPO_PUBLIC_COACH_BASE_URL);
+}
+
+// ---- the service the user chose ----
+
+export type ServiceId = 'groq' | 'openai' | 'custom';
+
+export interface CoachService {
+  readonly id: ServiceId;
+  /** custom only: the OpenAI-compatible base, up to where /chat/completions is added */
+  readonly baseUrl: string;
+  readonly model: string;
+}
+
+export const openAiChatUrl = 'https://api.openai.com/v1/chat/completions';
+export const openAiModel = 'gpt-4o-mini';
+
+export const serviceInfo: Record<ServiceId, { name: string; keyPage: string | null; placeholder: string }> = {
+  groq: { name: 'Groq', keyPage: 'console.groq.com/keys', placeholder: 'gsk_...' },
+  openai: { name: 'OpenAI', keyPage: 'platform.openai.com/api-keys', placeholder: 'sk-...' },
+  custom: { name: 'Custom service', keyPage: null, placeholder: 'the key your service gives you' },
+};
+
+export const groqService: CoachService = Object.freeze({ id: 'groq', baseUrl: '', model: chatModel });
+export const openAiService: CoachService = Object.freeze({ id: 'openai', baseUrl: '', model: openAiModel });
+
+/**
+ * The address a chat request goes to; undefined for Groq, whose address is the
+ * build's (the transport is made with it, and tests point it at a local server).
+ */
+export function chatUrlOf(service: CoachService): string | undefined {
+  if (service.id === 'openai') return openAiChatUrl;
+  if (service.id === 'custom') return `${service.baseUrl}/chat/completions`;
+  return undefined;
+}
+
+export type BaseUrlCheck =
+  | { readonly ok: true; readonly url: string; readonly warning: string | null }
+  | { readonly ok: false; readonly error: string };
+
+const urlPattern = /^(https?):\/\/([a-z0-9.-]+|\[[0-9a-f:.]+\])(?::(\d{1,5}))?(\/[^\s?#]*)?$/i;
+export const plainHttpWarning = 'Plain http: the key and your questions travel unencrypted on this network.';
+
+/** Addresses that never leave this machine or the local network. */
+export function isPrivateHost(host: string): boolean {
+  const h = host.toLowerCase();
+  if (h === 'localhost' || h === '[::1]') return true;
+  const m = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(h);
+  if (!m) return false;
+  const [a, b, c, d] = m.slice(1).map(Number);
+  if ([a, b, c, d].some((n) => n > 255)) return false;
+  return a === 10 || a === 127 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
+}
+
+/** A custom base URL as typed: https anywhere, plain http only to a private address, with a warning. */
+export function checkCustomBaseUrl(raw: string): BaseUrlCheck {
+  const value = raw.trim();
+  if (value === '') return { ok: false, error: 'Enter the base URL of your service.' };
+  const m = urlPattern.exec(value);
+  if (!m) return { ok: false, error: 'Not a web address. It looks like https://host/v1.' };
+  const scheme = m[1].toLowerCase();
+  const host = m[2].toLowerCase();
+  if (m[3] !== undefined && (Number(m[3]) < 1 || Number(m[3]) > 65535)) return { ok: false, error: 'The port must be between 1 and 65535.' };
+  const path = (m[4] ?? '').replace(/\/+$/, '');
+  const url = `${scheme}://${host}${m[3] !== undefined ? `:${m[3]}` : ''}${path}`;
+  if (scheme === 'https') return { ok: true, url, warning: null };
+  if (!isPrivateHost(host)) return { ok: false, error: 'Use https. Plain http is only allowed to this device or your local network.' };
+  return { ok: true, url, warning: plainHttpWarning };
+}
+
+/** The stored service choice; anything unreadable is Groq. */
+export function readService(raw: string | null): { service: CoachService; shareFigures: boolean } {
+  const fallback = { service: groqService, shareFigures: true };
+  if (!raw) return fallback;
+  try {
+    const value = JSON.parse(raw) as { id?: unknown; baseUrl?: unknown; model?: unknown; shareFigures?: unknown };
+    const shareFigures = value.shareFigures !== false;
+    if (value.id === 'openai') return { service: openAiService, shareFigures };
+    if (value.id === 'custom' && typeof value.baseUrl === 'string' && typeof value.model === 'string' && value.model.trim() !== '') {
+      const check = checkCustomBaseUrl(value.baseUrl);
+      if (check.ok) return { service: Object.freeze({ id: 'custom', baseUrl: check.url, model: value.model.trim() }), shareFigures };
+    }
+    return { service: groqService, shareFigures };
+  } catch {
+    return fallback;
+  }
+}
+
+export function serviceJson(service: CoachService, shareFigures: boolean): string {
+  return JSON.stringify({ id: service.id, baseUrl: service.baseUrl, model: service.model, shareFigures });
 }

@@ -27,7 +27,23 @@ export interface CoachProfile {
   readonly calorieGoal: number;
   readonly todayCalIn: number;
   readonly selectedPlanType: string | null;
+  readonly userName?: string;
+  readonly weightKg?: number | null;
+  readonly heightCm?: number | null;
+  readonly age?: number | null;
 }
+
+/** What goes with a chat turn besides the conversation. */
+export interface ChatOptions {
+  readonly model: string;
+  /** false leaves body metrics and food figures out of the prompt */
+  readonly shareFigures: boolean;
+}
+
+export const defaultChatOptions: ChatOptions = Object.freeze({ model: chatModel, shareFigures: true });
+
+/** How much message text (the question and earlier messages) a chat turn carries at most. */
+export const historyBudget = 24_000;
 
 function planLabel(planType: string | null): string {
   if (planType === '5day') return '5-Day Plan';
@@ -37,9 +53,28 @@ function planLabel(planType: string | null): string {
 
 const decimal = (value: number): string => String(Math.trunc(value));
 
-export function sysPrompt(store: CoachProfile): string {
+function bodyLines(store: CoachProfile): string {
+  let lines = '';
+  if (typeof store.weightKg === 'number') lines += '\n- Weight: ' + String(Math.round(store.weightKg * 10) / 10) + ' kg';
+  if (typeof store.heightCm === 'number') lines += '\n- Height: ' + decimal(store.heightCm) + ' cm';
+  if (typeof store.age === 'number') lines += '\n- Age: ' + decimal(store.age);
+  return lines;
+}
+
+export function sysPrompt(store: CoachProfile, shareFigures = true): string {
+  const food = shareFigures
+    ? '\n- Active Diet Plan: ' +
+      (store.activeDietPlan ? store.activeDietPlan.name : 'None') +
+      '\n- Daily Calorie Goal: ' +
+      decimal(store.calorieGoal) +
+      ' kcal\n- Calories Logged Today: ' +
+      decimal(store.todayCalIn) +
+      ' kcal'
+    : '';
   return (
-    'You are Trainova AI Coach, a personal fitness and nutrition assistant.\n\nUser Profile:\n- Fitness Level: ' +
+    'You are Trainova AI Coach, a personal fitness and nutrition assistant.\n\nUser Profile:' +
+    (store.userName ? '\n- Name: ' + store.userName : '') +
+    '\n- Fitness Level: ' +
     levelNameOf(store.userLevel) +
     '\n- Goal: ' +
     store.selectedGoal +
@@ -49,13 +84,10 @@ export function sysPrompt(store: CoachProfile): string {
     decimal(store.totalWorkouts) +
     '\n- Weekly Calories Burned: ' +
     decimal(store.weeklyCalsBurned) +
-    ' kcal\n- Active Diet Plan: ' +
-    (store.activeDietPlan ? store.activeDietPlan.name : 'None') +
-    '\n- Daily Calorie Goal: ' +
-    decimal(store.calorieGoal) +
-    ' kcal\n- Calories Logged Today: ' +
-    decimal(store.todayCalIn) +
-    ' kcal\n- Training Plan: ' +
+    ' kcal' +
+    (shareFigures ? bodyLines(store) : '') +
+    food +
+    '\n- Training Plan: ' +
     planLabel(store.selectedPlanType) +
     '\n\nAlways respond with valid JSON in exactly this structure:\n{"answer":"your response (max 150 words, personalized, use bullet points for steps)","followups":["question user asks next 1","question user asks next 2","question user asks next 3"]}\n\nThe "followups" are short questions (under 8 words) the USER would want to ask YOU next.'
   );
@@ -85,9 +117,9 @@ export interface RequestMessage {
 }
 
 /** The request body, compact, with its members in the service's documented order. */
-export function requestBody(messages: readonly RequestMessage[], maxTokens: number, temperature: number): string {
+export function requestBody(messages: readonly RequestMessage[], maxTokens: number, temperature: number, model: string = chatModel): string {
   return JSON.stringify({
-    model: chatModel,
+    model,
     response_format: { type: 'json_object' },
     messages: messages.map((m) => ({ role: m.role, content: m.content })),
     max_tokens: maxTokens,
@@ -95,14 +127,54 @@ export function requestBody(messages: readonly RequestMessage[], maxTokens: numb
   });
 }
 
-/** The chat turn: the system prompt, then every message of the conversation, oldest first. */
-export function chatRequestBody(store: CoachProfile, conversation: readonly ChatMsg[]): string {
-  const messages: RequestMessage[] = [{ role: 'system', content: sysPrompt(store) }];
-  for (const msg of conversation) messages.push({ role: msg.isUser ? 'user' : 'assistant', content: msg.text });
-  return requestBody(messages, 400, 0.7);
+/**
+ * The messages that go with a turn: the question (the conversation's last message)
+ * and, newest first, as many whole earlier messages as fit the budget, oldest first.
+ * The app's own notices are never sent as the coach's words.
+ */
+export function historyFor(conversation: readonly ChatMsg[], budget: number = historyBudget): ChatMsg[] {
+  const sendable = conversation.filter((m) => !m.isError);
+  const question = sendable[sendable.length - 1];
+  if (question === undefined) return [];
+  const picked: ChatMsg[] = [question];
+  let used = question.text.length;
+  for (let i = sendable.length - 2; i >= 0; i--) {
+    const next = sendable[i].text.length;
+    if (used + next > budget) break;
+    used += next;
+    picked.push(sendable[i]);
+  }
+  return picked.reverse();
 }
 
-export function suggestionsRequestBody(store: CoachProfile): string {
+/** How many earlier messages would go with a next question of that length. */
+export function earlierMessagesSent(conversation: readonly ChatMsg[], questionLength: number, budget: number = historyBudget): number {
+  return historyFor([...conversation, ChatMsg.user('x'.repeat(questionLength))], budget).length - 1;
+}
+
+/** The chat turn: the system prompt, then the question with the history that fits, oldest first. */
+export function chatRequestBody(store: CoachProfile, conversation: readonly ChatMsg[], options: ChatOptions = defaultChatOptions): string {
+  const messages: RequestMessage[] = [{ role: 'system', content: sysPrompt(store, options.shareFigures) }];
+  for (const msg of historyFor(conversation)) messages.push({ role: msg.isUser ? 'user' : 'assistant', content: msg.text });
+  return requestBody(messages, 400, 0.7, options.model);
+}
+
+/** The cheapest request that proves a key: one token, no JSON mode (a single token cannot be valid JSON). */
+export function keyCheckBody(model: string): string {
+  return JSON.stringify({ model, messages: [{ role: 'user', content: 'ping' }], max_tokens: 1 });
+}
+
+export type KeyCheck = 'accepted' | 'refused' | 'timeout' | 'offline' | 'other';
+
+export function keyCheckOf(outcome: ExchangeOutcome): { result: KeyCheck; detail: string } {
+  if (outcome.kind === 'timeout') return { result: 'timeout', detail: '' };
+  if (outcome.kind === 'failed') return { result: 'offline', detail: '' };
+  if (outcome.status >= 200 && outcome.status < 300) return { result: 'accepted', detail: '' };
+  if (outcome.status === 401 || outcome.status === 403) return { result: 'refused', detail: String(outcome.status) };
+  return { result: 'other', detail: serviceMessage(outcome.body) ?? `error ${outcome.status}` };
+}
+
+export function suggestionsRequestBody(store: CoachProfile, model: string = chatModel): string {
   return requestBody(
     [
       { role: 'system', content: suggestionsSystemPrompt },
@@ -110,6 +182,7 @@ export function suggestionsRequestBody(store: CoachProfile): string {
     ],
     200,
     0.9,
+    model,
   );
 }
 
@@ -172,13 +245,28 @@ function parseJson(body: string): { ok: true; value: unknown } | { ok: false } {
   }
 }
 
-export function apiErrorNotice(status: number, body: string): string {
+/** The error message a service put in its body, when it gave one that says something. */
+function serviceMessage(body: string): string | null {
   const parsed = parseJson(body);
   if (parsed.ok && isObject(parsed.value) && isObject(parsed.value.error)) {
     const message = parsed.value.error.message;
-    if (typeof message === 'string') return warn + message;
+    if (typeof message === 'string') return message.trim() === '' ? '' : message;
   }
+  return null;
+}
+
+export const plainFailure = 'The coach could not answer. Try again.';
+
+export function apiErrorNotice(status: number, body: string): string {
+  const message = serviceMessage(body);
+  if (message === '') return plainFailure;
+  if (message !== null) return warn + message;
   return `${warn}API error ${status}`;
+}
+
+/** What an error notice shows: a notice with no words after its sign says so plainly. */
+export function shownNotice(text: string): string {
+  return text.replace(warn, '').trim() === '' ? plainFailure : text;
 }
 
 /** The one message a finished chat turn adds: the coach's reply or a notice. */

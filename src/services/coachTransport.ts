@@ -2,8 +2,8 @@
 import type { ExchangeOutcome } from './coachProtocol';
 
 export interface CoachTransport {
-  /** Never rejects: every failure is reported as an outcome. */
-  post(apiKey: string, body: string, timeLimitMs: number): Promise<ExchangeOutcome>;
+  /** Never rejects: every failure is reported as an outcome. Without a url, to the build's own endpoint. */
+  post(apiKey: string, body: string, timeLimitMs: number, url?: string): Promise<ExchangeOutcome>;
 }
 
 type FetchLike = (url: string, init: { method: string; headers: Record<string, string>; body: string; signal: AbortSignal }) => Promise<FetchResponse>;
@@ -61,7 +61,7 @@ export function createFetchTransport(
   timers: TimerFunctions = globalTimers,
 ): CoachTransport {
   return {
-    async post(apiKey, body, timeLimitMs) {
+    async post(apiKey, body, timeLimitMs, to) {
       const controller = new AbortController();
       let timedOut = false;
       const timer = timers.setTimeout(() => {
@@ -74,7 +74,7 @@ export function createFetchTransport(
       });
       const exchange = (async (): Promise<ExchangeOutcome> => {
         try {
-          const response = await fetchImpl(url, {
+          const response = await fetchImpl(to ?? url, {
             method: 'POST',
             headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${apiKey}` },
             body,

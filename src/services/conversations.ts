@@ -161,12 +161,25 @@ export function addMsg(sessions: readonly ChatSession[], sessionId: string, msg:
   return Object.freeze(next);
 }
 
+/** The conversation without its last message when that is an error notice (a turn about to be retried). */
+export function dropTrailingNotice(sessions: readonly ChatSession[], sessionId: string): readonly ChatSession[] {
+  const index = sessions.findIndex((s) => s.id === sessionId);
+  const session = sessions[index];
+  if (!session || !session.messages[session.messages.length - 1]?.isError) return sessions;
+  const next = [...sessions];
+  next[index] = new ChatSession(session.id, session.title, session.createdAt, session.messages.slice(0, -1));
+  return Object.freeze(next);
+}
+
 export interface SessionList {
   readonly sessions: readonly ChatSession[];
   readonly currentId: string;
 }
 
+/** An empty untitled conversation is reused rather than a second one added. */
 export function createNewSession(list: SessionList, nowMs: number): SessionList {
+  const empty = [...list.sessions].reverse().find((s) => s.messages.length === 0 && s.title === untitled);
+  if (empty) return { sessions: list.sessions, currentId: empty.id };
   const fresh = newSession(nowMs, list.sessions);
   return { sessions: Object.freeze([...list.sessions, fresh]), currentId: fresh.id };
 }

@@ -10,6 +10,9 @@ import { TextField } from '../../ui/TextField';
 import { CoachController, CoachState } from './coachController';
 import { useServices } from '../../app/services';
 import { ChatMsg, currentOf, untitled } from '../../services/conversations';
+import { earlierMessagesSent, sysPrompt } from '../../services/coachProtocol';
+import { ServiceId, serviceInfo } from '../../services/coachEndpoint';
+import { CoachSeesSheet } from './CoachSeesSheet';
 import { Bubble } from './Bubble';
 import { EmptyState } from './EmptyState';
 import { KeySetup } from './KeySetup';
@@ -32,17 +35,41 @@ export function AiCoachScreen() {
   const [showKey, setShowKey] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [keyDialogOpen, setKeyDialogOpen] = useState(false);
+  const [seesOpen, setSeesOpen] = useState(false);
+  // The setup starts from the stored choice until the user changes it.
+  const [draftId, setServiceId] = useState<ServiceId | null>(null);
+  const [draftUrl, setBaseUrl] = useState<string | null>(null);
+  const [draftModel, setModel] = useState<string | null>(null);
+  const storedCustom = state.service.id === 'custom' ? state.service : null;
+  const serviceId = draftId ?? state.service.id;
+  const baseUrl = draftUrl ?? storedCustom?.baseUrl ?? '';
+  const model = draftModel ?? storedCustom?.model ?? '';
   const listRef = useRef<FlatList<Row>>(null);
+  const scroll = useRef<ScrollIntent>({ toEnd: true, toReply: false });
+  const onContentSize = useCallback(() => {
+    if (scroll.current.toEnd) listRef.current?.scrollToEnd({ animated: false });
+    else showReply(listRef.current, coach.msgs.length - 1, scroll.current);
+  }, [coach]);
+  const onUserScroll = useCallback(() => {
+    scroll.current.toEnd = false;
+  }, []);
 
   useEffect(() => {
     let alive = true;
     const off = coach.onEvent((event) => {
       if (event === 'clearInput') setInput('');
       else if (event === 'clearKeyField') setKeyText('');
-      else
+      else if (event === 'showReply') {
+        scroll.current = { toEnd: false, toReply: true };
+        requestAnimationFrame(() => {
+          if (alive) showReply(listRef.current, coach.msgs.length - 1, scroll.current);
+        });
+      } else {
+        scroll.current = { toEnd: true, toReply: false };
         requestAnimationFrame(() => {
           if (alive) listRef.current?.scrollToEnd({ animated: true });
         });
+      }
     });
     void coach.init();
     const foreground = AppState.addEventListener('change', (appState) => {
@@ -64,11 +91,18 @@ export function AiCoachScreen() {
     return (
       <View style={styles.page}>
         <KeySetup
+          service={serviceId}
+          onService={setServiceId}
+          baseUrl={baseUrl}
+          onBaseUrl={setBaseUrl}
+          model={model}
+          onModel={setModel}
           keyText={keyText}
           onKeyText={setKeyText}
           showKey={showKey}
           onToggleShow={() => setShowKey((v) => !v)}
-          onActivate={() => void coach.saveKey(keyText)}
+          onActivate={() => void coach.activate(keyText, { id: serviceId, baseUrl, model })}
+          activation={state.activation}
         />
       </View>
     );
@@ -81,8 +115,16 @@ export function AiCoachScreen() {
         onNew={() => coach.createNewSession()}
         onHistory={() => setSheetOpen(true)}
         onKey={() => setKeyDialogOpen(true)}
+        onSees={() => setSeesOpen(true)}
       />
-      <Conversation state={state} listRef={listRef} onSend={send} />
+      <Conversation
+        state={state}
+        listRef={listRef}
+        onContentSize={onContentSize}
+        onUserScroll={onUserScroll}
+        onSend={send}
+        onRetry={() => void coach.retry()}
+      />
       {state.storageNotice ? (
         <View style={styles.storageNotice} accessible role="alert" testID="coach-storage-notice">
           <Text style={styles.storageNoticeText}>{state.storageNotice}</Text>
@@ -104,6 +146,16 @@ export function AiCoachScreen() {
           coach.switchSession(id);
         }}
         onDelete={(id) => coach.deleteSession(id)}
+      />
+      <CoachSeesSheet
+        visible={seesOpen}
+        onClose={() => setSeesOpen(false)}
+        prompt={seesOpen ? sysPrompt(store, state.shareFigures) : ''}
+        earlier={seesOpen ? earlierMessagesSent(coach.msgs, input.trim().length) : 0}
+        total={coach.msgs.filter((m) => !m.isError).length}
+        serviceLabel={`${serviceInfo[state.service.id].name} (${state.service.model})`}
+        shareFigures={state.shareFigures}
+        onShareFigures={(share) => void coach.setShareFigures(share)}
       />
       <Dialog
         visible={keyDialogOpen}
@@ -127,7 +179,33 @@ export function AiCoachScreen() {
   );
 }
 
-function Header({ state, onNew, onHistory, onKey }: { state: CoachState; onNew: () => void; onHistory: () => void; onKey: () => void }) {
+interface ScrollIntent {
+  /** a conversation just opened or a question went: follow the content to its end */
+  toEnd: boolean;
+  /** a reply just came: bring its start into view */
+  toReply: boolean;
+}
+
+/** Scrolls so the reply's first line is at the top of the list (a long reply must not land below). */
+function showReply(list: FlatList<Row> | null, index: number, intent: ScrollIntent): void {
+  if (!list || index < 0 || !intent.toReply) return;
+  intent.toReply = false;
+  list.scrollToIndex({ index, viewPosition: 0, animated: true });
+}
+
+function Header({
+  state,
+  onNew,
+  onHistory,
+  onKey,
+  onSees,
+}: {
+  state: CoachState;
+  onNew: () => void;
+  onHistory: () => void;
+  onKey: () => void;
+  onSees: () => void;
+}) {
   const current = currentOf(state.sessions, state.currentId);
   const title = !current || current.title === untitled ? 'AI COACH' : current.title;
   return (
@@ -141,9 +219,12 @@ function Header({ state, onNew, onHistory, onKey }: { state: CoachState; onNew: 
         <Text style={styles.headerTitle} numberOfLines={1} role="heading" testID="coach-title">
           {title}
         </Text>
-        <Text style={styles.headerSubtitle}>Llama 3.3 70B · context-aware</Text>
+        <Text style={styles.headerSubtitle} numberOfLines={1} testID="coach-service">
+          {`${serviceInfo[state.service.id].name} · ${state.service.model}`}
+        </Text>
       </View>
       <View style={styles.headerActions}>
+        <IconButton icon="eye" label="What the coach sees" testID="coach-sees-open" onPress={onSees} />
         <IconButton icon="plus" label="New chat" testID="coach-new" onPress={onNew} />
         <IconButton icon="history" label="Chats" testID="coach-history" onPress={onHistory} />
         <IconButton icon="key-variant" label="API key" testID="coach-key" onPress={onKey} />
@@ -152,7 +233,23 @@ function Header({ state, onNew, onHistory, onKey }: { state: CoachState; onNew: 
   );
 }
 
-function Conversation({ state, listRef, onSend }: { state: CoachState; listRef: React.RefObject<FlatList<Row> | null>; onSend: (text: string) => void }) {
+function Conversation({
+  state,
+  listRef,
+  onContentSize,
+  onUserScroll,
+  onSend,
+  onRetry,
+}: {
+  state: CoachState;
+  listRef: React.RefObject<FlatList<Row> | null>;
+  /** rows are measured as they render: keep following the end, or bring a new reply into view */
+  onContentSize: () => void;
+  /** the user took over the scrolling */
+  onUserScroll: () => void;
+  onSend: (text: string) => void;
+  onRetry: () => void;
+}) {
   const current = currentOf(state.sessions, state.currentId);
   const messages = current?.messages;
   const rows = useMemo<Row[]>(() => {
@@ -168,8 +265,12 @@ function Conversation({ state, listRef, onSend }: { state: CoachState; listRef: 
       </View>
     );
   }
+  const lastIndex = messages.length - 1;
+  const retryable = !state.isSending && messages[lastIndex]?.isError === true && messages[lastIndex - 1]?.isUser === true;
   return (
     <FlatList
+      // A conversation opened anew starts at its end, however long it is.
+      key={current?.id}
       ref={listRef}
       style={styles.body}
       contentContainerStyle={styles.list}
@@ -177,7 +278,15 @@ function Conversation({ state, listRef, onSend }: { state: CoachState; listRef: 
       keyExtractor={(row) => row.key}
       keyboardShouldPersistTaps="handled"
       testID="coach-messages"
-      renderItem={({ item }) => (item.kind === 'typing' ? <TypingIndicator /> : <Bubble msg={item.msg} onChip={onSend} />)}
+      onContentSizeChange={onContentSize}
+      onScrollBeginDrag={onUserScroll}
+      onScrollToIndexFailed={({ index, averageItemLength }) => {
+        listRef.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
+        requestAnimationFrame(() => listRef.current?.scrollToIndex({ index, viewPosition: 0, animated: false }));
+      }}
+      renderItem={({ item, index }) =>
+        item.kind === 'typing' ? <TypingIndicator /> : <Bubble msg={item.msg} onChip={onSend} onRetry={retryable && index === lastIndex ? onRetry : undefined} />
+      }
     />
   );
 }

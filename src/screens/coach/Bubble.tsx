@@ -2,8 +2,43 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActionChip } from '../../ui/ActionChip';
-import { border, color, fontSize, gradient, lineHeight, radius, space } from '../../ui/tokens';
+import { Button } from '../../ui/Button';
+import { border, color, fontSize, fontWeight, gradient, lineHeight, radius, space } from '../../ui/tokens';
 import type { ChatMsg } from '../../services/conversations';
+import { shownNotice } from '../../services/coachProtocol';
+import { Block, Run, parseMarkdown } from './markdown';
+
+const headingSize = { 1: fontSize.xl, 2: fontSize.lg, 3: fontSize.lg } as const;
+
+function Runs({ runs }: { runs: readonly Run[] }) {
+  return runs.map((run, i) => (
+    <Text key={i} style={[run.bold && bubbleStyles.bold, run.italic && bubbleStyles.italic]}>
+      {run.text}
+    </Text>
+  ));
+}
+
+function blockPrefix(block: Block): string {
+  if (block.kind === 'bullet') return '•  ';
+  if (block.kind === 'numbered') return `${block.number}.  `;
+  return '';
+}
+
+/** A reply's light Markdown as nested Text: one selectable text, styled runs inside. */
+export function MarkdownText({ text }: { text: string }) {
+  const blocks = parseMarkdown(text);
+  return (
+    <Text style={bubbleStyles.text} selectable>
+      {blocks.map((block, i) => (
+        <Text key={i} style={block.kind === 'heading' ? [bubbleStyles.heading, { fontSize: headingSize[block.level] }] : undefined} role={block.kind === 'heading' ? 'heading' : undefined}>
+          {i > 0 ? '\n' : ''}
+          {blockPrefix(block)}
+          <Runs runs={block.runs} />
+        </Text>
+      ))}
+    </Text>
+  );
+}
 
 // The coach's little avatar beside its bubbles: smaller than the kit's avatars, larger than an icon.
 const badgeSize = 28;
@@ -18,8 +53,8 @@ export function BotBadge() {
   );
 }
 
-/** One message. Replies are untrusted text and are only ever shown as plain text. */
-export const Bubble = memo(function Bubble({ msg, onChip }: { msg: ChatMsg; onChip: (text: string) => void }) {
+/** One message. Replies are untrusted text: styled, never turned into links, images or markup. */
+export const Bubble = memo(function Bubble({ msg, onChip, onRetry }: { msg: ChatMsg; onChip: (text: string) => void; onRetry?: () => void }) {
   if (msg.isUser) {
     return (
       <View style={bubbleStyles.userRow}>
@@ -36,11 +71,20 @@ export const Bubble = memo(function Bubble({ msg, onChip }: { msg: ChatMsg; onCh
       <View style={bubbleStyles.coachRow}>
         <BotBadge />
         <View style={[bubbleStyles.bubble, bubbleStyles.coachBubble]} testID={msg.isError ? 'coach-bubble-error' : 'coach-bubble-coach'}>
-          <Text style={[bubbleStyles.text, msg.isError && bubbleStyles.errorText]} selectable>
-            {msg.text}
-          </Text>
+          {msg.isError ? (
+            <Text style={[bubbleStyles.text, bubbleStyles.errorText]} selectable>
+              {shownNotice(msg.text)}
+            </Text>
+          ) : (
+            <MarkdownText text={msg.text} />
+          )}
         </View>
       </View>
+      {msg.isError && onRetry ? (
+        <View style={bubbleStyles.chips}>
+          <Button label="Retry" preset="secondary" compact icon="refresh" onPress={onRetry} testID="coach-retry" />
+        </View>
+      ) : null}
       {msg.followups.length > 0 ? (
         <View style={bubbleStyles.chips}>
           {msg.followups.map((chip, i) => (
@@ -73,6 +117,9 @@ export const bubbleStyles = StyleSheet.create({
   text: { color: color.text, fontSize: fontSize.lg, lineHeight: lineHeight.relaxed },
   userText: { color: color.onFill },
   errorText: { color: color.dangerText },
+  bold: { fontWeight: fontWeight.bold },
+  italic: { fontStyle: 'italic' },
+  heading: { fontWeight: fontWeight.black },
   // the chips line up with the bubble, past the badge; their 44-high targets make the gaps between lines
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space.sm, marginLeft: badgeSize + space.sm },
 });

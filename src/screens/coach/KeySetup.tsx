@@ -1,42 +1,114 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { textLimits } from '../../models/textLimits';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
+import { ChoiceChips } from '../../ui/ChoiceChips';
 import { EmptyState } from '../../ui/EmptyState';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { SectionLabel } from '../../ui/SectionLabel';
 import { TextField } from '../../ui/TextField';
-import { color, size, space, touchTarget } from '../../ui/tokens';
+import { color, fontSize, size, space, touchTarget } from '../../ui/tokens';
+import { ServiceId, checkCustomBaseUrl, serviceInfo } from '../../services/coachEndpoint';
+import type { Activation } from './coachController';
 
-/** The first-run view: the user's own key for the chat service. */
+const serviceOptions = (['groq', 'openai', 'custom'] as const).map((id) => ({
+  value: id,
+  label: id === 'custom' ? 'Custom' : serviceInfo[id].name,
+  testID: `coach-service-${id}`,
+}));
+
+function fieldError(activation: Activation, field: 'key' | 'baseUrl' | 'model'): string | null {
+  return activation.status === 'invalid' && activation.field === field ? activation.message : null;
+}
+
+/** The first-run view: which service, and the user's own key for it. */
 export function KeySetup({
+  service,
+  onService,
+  baseUrl,
+  onBaseUrl,
+  model,
+  onModel,
   keyText,
   onKeyText,
   showKey,
   onToggleShow,
   onActivate,
+  activation,
 }: {
+  service: ServiceId;
+  onService: (id: ServiceId) => void;
+  baseUrl: string;
+  onBaseUrl: (text: string) => void;
+  model: string;
+  onModel: (text: string) => void;
   keyText: string;
   onKeyText: (text: string) => void;
   showKey: boolean;
   onToggleShow: () => void;
   onActivate: () => void;
+  activation: Activation;
 }) {
+  const info = serviceInfo[service];
+  const checking = activation.status === 'checking';
+  const urlCheck = service === 'custom' && baseUrl.trim() !== '' ? checkCustomBaseUrl(baseUrl) : null;
+  const warning = urlCheck?.ok ? urlCheck.warning : null;
+  const outcome = 'message' in activation && activation.status !== 'invalid' ? activation : null;
+  const intro =
+    service === 'custom'
+      ? 'Enter the address of an OpenAI-compatible service, its model and your key for it. Stored only on your device.'
+      : `Enter your ${info.name} API key. Get one at ${info.keyPage}. Stored only on your device.`;
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="coach-key-setup">
       <ScreenHeader title="AI COACH" large style={styles.heading} />
       <Card style={styles.intro}>
-        <EmptyState emoji="🤖" title="One-Time Setup" text="Enter your OpenAI or Groq API key. Stored only on your device." style={styles.introBody} />
+        <EmptyState emoji="🤖" title="One-Time Setup" text={intro} style={styles.introBody} />
       </Card>
-      <SectionLabel style={styles.label}>API KEY</SectionLabel>
+      <SectionLabel style={styles.label}>SERVICE</SectionLabel>
+      <ChoiceChips options={serviceOptions} value={service} onChange={onService} label="Service" look="solid" style={styles.services} />
+      {service === 'custom' ? (
+        <>
+          <TextField
+            label="Base URL"
+            value={baseUrl}
+            onChangeText={onBaseUrl}
+            placeholder="https://host/v1"
+            hint={warning ? null : 'OpenAI-compatible; /chat/completions is added to it'}
+            error={fieldError(activation, 'baseUrl')}
+            autoCapitalize="none"
+            autoCorrect={false}
+            keyboard="text"
+            testID="coach-base-url"
+            style={styles.field}
+          />
+          {warning ? (
+            <Text style={styles.warning} role="alert" testID="coach-base-url-warning">
+              ⚠️ {warning}
+            </Text>
+          ) : null}
+          <TextField
+            label="Model"
+            value={model}
+            onChangeText={onModel}
+            placeholder="e.g. llama3.1:8b"
+            error={fieldError(activation, 'model')}
+            autoCapitalize="none"
+            autoCorrect={false}
+            testID="coach-model"
+            style={styles.field}
+          />
+        </>
+      ) : null}
+      <SectionLabel style={styles.label}>{`${info.name.toUpperCase()} API KEY`}</SectionLabel>
       <TextField
         value={keyText}
         onChangeText={onKeyText}
         accessibilityLabel="API key"
-        placeholder="sk-... or gsk_..."
-        hint="OpenAI: platform.openai.com · Groq: console.groq.com"
+        placeholder={info.placeholder}
+        hint={info.keyPage ? `Get a key at ${info.keyPage}` : null}
+        error={fieldError(activation, 'key')}
         monospace
         secureTextEntry={!showKey}
         autoCapitalize="none"
@@ -61,7 +133,21 @@ export function KeySetup({
           />
         }
       />
-      <Button label="Activate AI Coach" onPress={onActivate} testID="coach-activate" style={styles.activate} />
+      <Button
+        label={checking ? `Checking with ${info.name}…` : 'Activate AI Coach'}
+        accessibilityLabel="Activate AI Coach"
+        disabled={checking}
+        onPress={onActivate}
+        testID="coach-activate"
+        style={styles.activate}
+      />
+      <Text
+        style={[styles.status, outcome?.status === 'accepted' ? styles.statusGood : styles.statusBad]}
+        aria-live="polite"
+        testID="coach-key-status"
+      >
+        {outcome?.message ?? ''}
+      </Text>
     </ScrollView>
   );
 }
@@ -72,7 +158,13 @@ const styles = StyleSheet.create({
   intro: { backgroundColor: color.accentDeep, borderColor: color.accentDeepMid, marginBottom: space.xxl },
   introBody: { paddingVertical: space.sm },
   label: { marginBottom: space.sm },
+  services: { marginBottom: space.lg },
+  field: { marginBottom: space.lg },
+  warning: { color: color.warning, fontSize: fontSize.sm, marginTop: -space.sm, marginBottom: space.lg },
   // the glyph sits at the field's inner edge; its touch area reaches to the border
   eye: { marginEnd: -(touchTarget - size.icon) / 2 },
   activate: { marginTop: space.xxl },
+  status: { fontSize: fontSize.md, marginTop: space.md },
+  statusGood: { color: color.success },
+  statusBad: { color: color.dangerText },
 });

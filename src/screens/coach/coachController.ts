@@ -8,6 +8,8 @@ import {
   CoachProfile,
   ExchangeOutcome,
   chatRequestBody,
+  keyCheckBody,
+  keyCheckOf,
   chatTimeLimitMs,
   defaultSuggestions,
   replyFromOutcome,
@@ -16,6 +18,17 @@ import {
   suggestionsTimeLimitMs,
 } from '../../services/coachProtocol';
 import type { CoachTransport } from '../../services/coachTransport';
+import {
+  CoachService,
+  ServiceId,
+  chatUrlOf,
+  checkCustomBaseUrl,
+  groqService,
+  openAiService,
+  readService,
+  serviceInfo,
+  serviceJson,
+} from '../../services/coachEndpoint';
 import { ConversationStorage, restorableSessions } from '../../services/conversationStorage';
 import {
   ChatMsg,
@@ -24,6 +37,7 @@ import {
   createNewSession as withNewSession,
   currentOf,
   deleteSession as withoutSession,
+  dropTrailingNotice,
   newSession,
 } from '../../services/conversations';
 
@@ -38,10 +52,31 @@ export interface CoachState {
   readonly conversationsUnread: boolean;
   /** a notice about storing conversations, shown until it is resolved */
   readonly storageNotice: string | null;
+  /** the service the stored key is for */
+  readonly service: CoachService;
+  /** body metrics and food figures go in the prompt */
+  readonly shareFigures: boolean;
+  /** the key setup: checking, or what the last check found */
+  readonly activation: Activation;
 }
 
+export type Activation =
+  | { readonly status: 'idle' | 'checking' }
+  | { readonly status: 'accepted' | 'refused' | 'offline' | 'timeout' | 'other'; readonly message: string }
+  | { readonly status: 'invalid'; readonly field: 'key' | 'baseUrl' | 'model'; readonly message: string };
+
+/** What the user chose on the key setup. */
+export interface ServiceChoice {
+  readonly id: ServiceId;
+  readonly baseUrl?: string;
+  readonly model?: string;
+}
+
+// A check is one token: it needs far less time than a reply.
+const keyCheckTimeLimitMs = 15_000;
+
 /** One-off requests to the screen: they act on views, not on state. */
-export type CoachEvent = 'scrollToBottom' | 'clearInput' | 'clearKeyField';
+export type CoachEvent = 'scrollToBottom' | 'showReply' | 'clearInput' | 'clearKeyField';
 
 export interface CoachDeps {
   storage: KeyValueStorage;
@@ -61,6 +96,9 @@ const initialState: CoachState = Object.freeze({
   loadingSuggestions: false,
   conversationsUnread: false,
   storageNotice: null,
+  service: groqService,
+  shareFigures: true,
+  activation: Object.freeze({ status: 'idle' }),
 });
 
 export const conversationsUnreadNotice = 'Your conversations could not be read, so nothing was sent or changed. They will be tried again.';
@@ -149,28 +187,76 @@ export class CoachController extends Observable {
 
   async loadKey(): Promise<void> {
     let value = '';
+    let service: string | null = null;
     try {
       value = (await this.deps.keyStore.get()) ?? '';
+      service = await this.deps.keyStore.get('service');
     } catch {
-      value = '';
+      // an unreadable service entry means the default service
     }
     if (!this.alive) return;
     this.apiKey = value;
-    this.set({ hasKey: value !== '' });
+    this.set({ hasKey: value !== '', ...readService(service) });
   }
 
-  async saveKey(raw: string): Promise<void> {
+  /** Stores the key (and the service it is for) without asking the service. */
+  async saveKey(raw: string, service: CoachService = this.state.service): Promise<void> {
     const key = raw.trim();
     if (key === '') return;
     try {
       await this.deps.keyStore.set(key);
+      await this.deps.keyStore.set(serviceJson(service, this.state.shareFigures), 'service');
     } catch {
       // kept for this run even when the store refused it
     }
     if (!this.alive) return;
     this.apiKey = key;
-    this.set({ hasKey: true });
+    this.set({ hasKey: true, service });
     await this.loadSessions();
+  }
+
+  /** The chosen service as typed, or why it cannot be used. */
+  private serviceFrom(choice: ServiceChoice): CoachService | Activation {
+    if (choice.id === 'groq') return groqService;
+    if (choice.id === 'openai') return openAiService;
+    const url = checkCustomBaseUrl(choice.baseUrl ?? '');
+    if (!url.ok) return { status: 'invalid', field: 'baseUrl', message: url.error };
+    const model = (choice.model ?? '').trim();
+    if (model === '') return { status: 'invalid', field: 'model', message: 'Enter the model name your service runs.' };
+    return Object.freeze({ id: 'custom', baseUrl: url.url, model });
+  }
+
+  /** Checks the key with one cheap request; only a key the service accepted is kept. */
+  async activate(raw: string, choice: ServiceChoice): Promise<void> {
+    if (this.state.activation.status === 'checking') return;
+    const picked = this.serviceFrom(choice);
+    if ('status' in picked) return this.set({ activation: picked });
+    const name = serviceInfo[picked.id].name;
+    const key = raw.trim();
+    if (key === '') return this.set({ activation: { status: 'invalid', field: 'key', message: `Enter your ${name} API key.` } });
+    this.set({ activation: { status: 'checking' } });
+    const outcome = await this.exchange(keyCheckBody(picked.model), keyCheckTimeLimitMs, chatUrlOf(picked), key);
+    if (!this.alive) return;
+    const { result, detail } = keyCheckOf(outcome);
+    const message = {
+      accepted: `Key accepted by ${name}.`,
+      refused: `${name} refused this key (${detail}). Check it was copied in full.`,
+      offline: `No connection to ${name}. Check your internet connection; the key was not checked or saved.`,
+      timeout: `${name} did not answer in time. Try again; the key was not saved.`,
+      other: `${name} could not check the key: ${detail}`,
+    }[result];
+    this.set({ activation: { status: result, message } });
+    if (result === 'accepted') await this.saveKey(key, picked);
+  }
+
+  /** Whether body metrics and food figures go in the prompt; kept beside the service choice. */
+  async setShareFigures(share: boolean): Promise<void> {
+    this.set({ shareFigures: share });
+    try {
+      await this.deps.keyStore.set(serviceJson(this.state.service, share), 'service');
+    } catch {
+      // kept for this run
+    }
   }
 
   async clearKey(): Promise<void> {
@@ -181,7 +267,7 @@ export class CoachController extends Observable {
     }
     if (!this.alive) return;
     this.apiKey = '';
-    this.set({ hasKey: false });
+    this.set({ hasKey: false, activation: { status: 'idle' } });
     this.emit('clearKeyField');
   }
 
@@ -275,9 +361,14 @@ export class CoachController extends Observable {
 
   // ---- requests ----
 
-  private async exchange(body: string, timeLimitMs: number): Promise<ExchangeOutcome> {
+  private async exchange(
+    body: string,
+    timeLimitMs: number,
+    url: string | undefined = chatUrlOf(this.state.service),
+    apiKey: string = this.apiKey,
+  ): Promise<ExchangeOutcome> {
     try {
-      return await this.deps.transport.post(this.apiKey, body, timeLimitMs);
+      return await this.deps.transport.post(apiKey, body, timeLimitMs, url);
     } catch {
       return { kind: 'failed' };
     }
@@ -297,24 +388,41 @@ export class CoachController extends Observable {
     // Before the conversations are loaded there is nowhere to keep the question or its reply.
     if (!asked) return;
     this.addMsg(ChatMsg.user(question), asked.id);
-    this.set({ isSending: true });
     this.emit('clearInput');
+    await this.answer(asked.id);
+  }
+
+  /** A failed turn asked again: its notice goes and the same question is sent. */
+  async retry(): Promise<void> {
+    const asked = this.current;
+    if (!asked || this.state.isSending || this.state.conversationsUnread) return;
+    const messages = asked.messages;
+    if (!messages[messages.length - 1]?.isError || !messages[messages.length - 2]?.isUser) return;
+    this.setSessions(dropTrailingNotice(this.state.sessions, asked.id));
+    this.saveSessions();
+    await this.answer(asked.id);
+  }
+
+  /** Sends the conversation, whose last message is the question, and adds the reply. */
+  private async answer(sessionId: string): Promise<void> {
+    this.set({ isSending: true });
     this.emit('scrollToBottom');
-    const conversation = this.state.sessions.find((s) => s.id === asked.id)?.messages ?? [];
-    const outcome = await this.exchange(chatRequestBody(this.deps.profile(), conversation), chatTimeLimitMs);
+    const conversation = this.state.sessions.find((s) => s.id === sessionId)?.messages ?? [];
+    const options = { model: this.state.service.model, shareFigures: this.state.shareFigures };
+    const outcome = await this.exchange(chatRequestBody(this.deps.profile(), conversation, options), chatTimeLimitMs);
     if (!this.alive) return;
     // The reply belongs where the question was asked; if that conversation is gone, to the current one.
-    const target = this.state.sessions.some((s) => s.id === asked.id) ? asked.id : this.current?.id;
+    const target = this.state.sessions.some((s) => s.id === sessionId) ? sessionId : this.current?.id;
     this.addMsg(replyFromOutcome(outcome), target);
     this.set({ isSending: false });
-    this.emit('scrollToBottom');
+    this.emit('showReply');
   }
 
   /** Fresh starter questions; every failure is silent and keeps the present list. */
   private async fetchSuggestions(): Promise<void> {
     if (!this.alive || !this.state.hasKey) return;
     this.set({ loadingSuggestions: true });
-    const outcome = await this.exchange(suggestionsRequestBody(this.deps.profile()), suggestionsTimeLimitMs);
+    const outcome = await this.exchange(suggestionsRequestBody(this.deps.profile(), this.state.service.model), suggestionsTimeLimitMs);
     const questions = suggestionsFromOutcome(outcome);
     if (questions) this.set({ suggestions: Object.freeze(questions) });
     this.set({ loadingSuggestions: false });

@@ -12,6 +12,12 @@ import {
   suggestionsFromOutcome,
   suggestionsPrompt,
   suggestionsRequestBody,
+  earlierMessagesSent,
+  historyBudget,
+  historyFor,
+  keyCheckBody,
+  keyCheckOf,
+  shownNotice,
 } from '../coachProtocol';
 import { ChatMsg } from '../conversations';
 import { chatReply, profile } from './support/coachFakes';
@@ -59,7 +65,7 @@ describe('request bodies', () => {
     expect(body.endsWith('"}],"max_tokens":200,"temperature":0.9}')).toBe(true);
   });
 
-  test('the third question carries the system prompt and the five earlier messages', () => {
+  test('the third question carries the system prompt and the earlier messages, but not the notice', () => {
     const conversation = [
       ChatMsg.user('q1'),
       new ChatMsg('a1', false, false, ['f']),
@@ -75,7 +81,6 @@ describe('request bodies', () => {
       { role: 'user', content: 'q1' },
       { role: 'assistant', content: 'a1' },
       { role: 'user', content: 'q2' },
-      { role: 'assistant', content: '⚠️ Request timed out. Try again.' },
       { role: 'user', content: 'q3' },
     ]);
     expect(body.endsWith(',"max_tokens":400,"temperature":0.7}')).toBe(true);
@@ -145,6 +150,8 @@ describe('the message a chat turn leaves', () => {
     ['500 with HTML', response(500, '<html><body>Bad gateway</body></html>'), '⚠️ API error 500', true],
     ['429 whose error message is not text', response(429, '{"error":{"message":42}}'), '⚠️ API error 429', true],
     ['403 with an error text, not an object', response(403, '{"error":"nope"}'), '⚠️ API error 403', true],
+    ['400 whose error message is empty', response(400, '{"error":{"message":""}}'), 'The coach could not answer. Try again.', true],
+    ['500 whose error message is blank', response(500, '{"error":{"message":"  "}}'), 'The coach could not answer. Try again.', true],
     ['timeout', { kind: 'timeout' }, '⚠️ Request timed out. Try again.', true],
     ['connection failure', { kind: 'failed' }, '⚠️ Could not connect. Check your internet or API key.', true],
     ['200 body that is not JSON', response(200, '<html>'), '⚠️ Could not connect. Check your internet or API key.', true],
@@ -182,5 +189,90 @@ describe('starter questions from a reply', () => {
     ['connection failure', { kind: 'failed' }, null],
   ])('%s', (_name, outcome, expected) => {
     expect(suggestionsFromOutcome(outcome)).toEqual(expected);
+  });
+});
+
+describe('what the prompt shares', () => {
+  const full = { ...profile, userName: 'Priya', weightKg: 61.25, heightCm: 164, age: 29 };
+  test('the name, and body figures when known, go in the profile', () => {
+    expect(sysPrompt(full)).toContain(
+      'User Profile:\n- Name: Priya\n- Fitness Level: Intermediate\n- Goal: Lose Fat\n- Current Streak: 4 days\n- Total Workouts: 12\n- Weekly Calories Burned: 1350 kcal\n- Weight: 61.3 kg\n- Height: 164 cm\n- Age: 29\n- Active Diet Plan: Fat Loss — Veg\n- Daily Calorie Goal: 1800 kcal\n- Calories Logged Today: 640 kcal\n- Training Plan: 5-Day Plan\n',
+    );
+  });
+
+  test('with sharing off, no body metric or food figure is in the prompt', () => {
+    const prompt = sysPrompt(full, false);
+    expect(prompt).toContain('- Name: Priya\n- Fitness Level: Intermediate\n- Goal: Lose Fat\n- Current Streak: 4 days\n- Total Workouts: 12\n- Weekly Calories Burned: 1350 kcal\n- Training Plan: 5-Day Plan\n');
+    for (const word of ['Weight', 'Height', 'Age', 'Diet Plan', 'Calorie Goal', 'Logged Today', '61', '164', '1800', '640', 'Fat Loss']) {
+      expect(prompt).not.toContain(word);
+    }
+    const body = JSON.parse(chatRequestBody(full, [ChatMsg.user('q')], { model: 'gpt-4o-mini', shareFigures: false }));
+    expect(body.model).toBe('gpt-4o-mini');
+    expect(body.messages[0].content).toBe(prompt);
+  });
+});
+
+describe('how much history goes with a question', () => {
+  const answer = (text: string) => new ChatMsg(text, false, false, []);
+
+  test('newest first while whole messages fit; the question always goes', () => {
+    const conversation = [ChatMsg.user('a'.repeat(6)), answer('b'.repeat(5)), ChatMsg.user('c'.repeat(4)), answer('d'.repeat(3)), ChatMsg.user('q')];
+    expect(historyFor(conversation, 8).map((m) => m.text)).toEqual(['cccc', 'ddd', 'q']);
+    expect(historyFor(conversation, 13).map((m) => m.text)).toEqual(['bbbbb', 'cccc', 'ddd', 'q']);
+    // the older message that would fit on its own is not picked past one that did not
+    expect(historyFor([ChatMsg.user('x'), answer('y'.repeat(20)), ChatMsg.user('q')], 5).map((m) => m.text)).toEqual(['q']);
+    expect(historyFor([ChatMsg.user('q'.repeat(50))], 10).map((m) => m.text)).toEqual(['q'.repeat(50)]);
+  });
+
+  test('notices are never sent and take no room', () => {
+    const conversation = [ChatMsg.user('q1'), new ChatMsg('⚠️ Request timed out. Try again.', false, true), ChatMsg.user('q1 again')];
+    expect(historyFor(conversation, 10).map((m) => m.text)).toEqual(['q1', 'q1 again']);
+  });
+
+  test('a 2,000-message conversation sends only its newest messages, within the budget', () => {
+    const conversation: ChatMsg[] = [];
+    for (let i = 0; i < 2000; i++) conversation.push(i % 2 === 0 ? ChatMsg.user(`question ${i} ${'q'.repeat(80)}`) : answer(`answer ${i} ${'a'.repeat(200)}`));
+    conversation.push(ChatMsg.user('and now?'));
+    const body = chatRequestBody(profile, conversation);
+    const parsed = JSON.parse(body) as { messages: { role: string; content: string }[] };
+    const sent = parsed.messages.slice(1);
+    const used = sent.reduce((sum, m) => sum + m.content.length, 0);
+    expect(used).toBeLessThanOrEqual(historyBudget);
+    // the next older message would not have fitted
+    const oldestSent = conversation.length - sent.length;
+    expect(used + conversation[oldestSent - 1].text.length).toBeGreaterThan(historyBudget);
+    const expected = conversation.slice(oldestSent).map((m) => ({ role: m.isUser ? 'user' : 'assistant', content: m.text }));
+    expect(body).toBe(
+      JSON.stringify({
+        model: 'llama-3.3-70b-versatile',
+        response_format: { type: 'json_object' },
+        messages: [{ role: 'system', content: expectedPrompt }, ...expected],
+        max_tokens: 400,
+        temperature: 0.7,
+      }),
+    );
+    expect(earlierMessagesSent(conversation.slice(0, -1), 'and now?'.length)).toBe(sent.length - 1);
+  });
+});
+
+describe('checking a key', () => {
+  test('one token, the chosen model, no JSON mode', () => {
+    expect(keyCheckBody('gpt-4o-mini')).toBe('{"model":"gpt-4o-mini","messages":[{"role":"user","content":"ping"}],"max_tokens":1}');
+  });
+
+  test.each<[string, ExchangeOutcome, string]>([
+    ['200', { kind: 'response', status: 200, body: '{}' }, 'accepted'],
+    ['401', { kind: 'response', status: 401, body: '{"error":{"message":"bad key"}}' }, 'refused'],
+    ['403', { kind: 'response', status: 403, body: '' }, 'refused'],
+    ['404 for a model', { kind: 'response', status: 404, body: '{"error":{"message":"model not found"}}' }, 'other'],
+    ['timeout', { kind: 'timeout' }, 'timeout'],
+    ['no connection', { kind: 'failed' }, 'offline'],
+  ])('%s', (_name, outcome, result) => {
+    expect(keyCheckOf(outcome).result).toBe(result);
+  });
+
+  test('a notice with nothing after its sign is shown plainly', () => {
+    expect(shownNotice('⚠️ ')).toBe('The coach could not answer. Try again.');
+    expect(shownNotice('⚠️ Invalid API Key')).toBe('⚠️ Invalid API Key');
   });
 });

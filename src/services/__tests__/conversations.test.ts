@@ -10,6 +10,7 @@ import {
   localIso,
   parseIsoDateTime,
   readSessions,
+  dropTrailingNotice,
   sessionsJson,
 } from '../conversations';
 
@@ -130,7 +131,8 @@ describe('list operations', () => {
 
   test('a new conversation goes last and becomes current; ids stay unique within one millisecond', () => {
     const first = createNewSession({ sessions: [], currentId: '' }, t0);
-    const second = createNewSession(first, t0);
+    const used = { ...first, sessions: addMsg(first.sessions, String(t0), ChatMsg.user('hi')) };
+    const second = createNewSession(used, t0);
     expect(second.sessions.map((s) => s.id)).toEqual([String(t0), String(t0 + 1)]);
     expect(second.currentId).toBe(String(t0 + 1));
     expect(newSession(t0).createdAt.getTime()).toBe(t0);
@@ -165,5 +167,25 @@ describe('formatDate counts 24-hour periods', () => {
 
   test('the day of the month has no leading zero', () => {
     expect(formatDate(new Date(2025, 11, 1, 12), new Date(2026, 0, 9).getTime())).toBe('1 Dec');
+  });
+});
+
+describe('a new chat and a retried turn', () => {
+  const t0 = 1_741_167_015_042;
+  test('"+" reuses an empty New Chat instead of adding another', () => {
+    const used = new ChatSession('1', 'Squats', new Date(t0), [ChatMsg.user('Squats')]);
+    const empty = new ChatSession('2', 'New Chat', new Date(t0), []);
+    const list = { sessions: [empty, used], currentId: '1' };
+    expect(createNewSession(list, t0 + 5)).toEqual({ sessions: list.sessions, currentId: '2' });
+    expect(createNewSession({ sessions: [used], currentId: '1' }, t0 + 5).sessions.map((s) => s.id)).toEqual(['1', String(t0 + 5)]);
+  });
+
+  test('only a trailing notice is dropped', () => {
+    const notice = new ChatMsg('⚠️ Request timed out. Try again.', false, true);
+    const failed = new ChatSession('1', 'q', new Date(t0), [ChatMsg.user('q'), notice]);
+    expect(dropTrailingNotice([failed], '1')[0].messages).toEqual([ChatMsg.user('q')]);
+    const answered = new ChatSession('1', 'q', new Date(t0), [ChatMsg.user('q'), new ChatMsg('a', false)]);
+    expect(dropTrailingNotice([answered], '1')).toEqual([answered]);
+    expect(dropTrailingNotice([failed], 'other')).toEqual([failed]);
   });
 });

@@ -51,7 +51,7 @@ describe('AiCoachScreen', () => {
     await act(settle);
     expect(keyStore.value).toBe('gsk_abc');
     expect(screen.getByText('AI COACH')).toBeTruthy();
-    expect(screen.getByText('Llama 3.3 70B · context-aware')).toBeTruthy();
+    expect(screen.getByText('Groq · llama-3.3-70b-versatile')).toBeTruthy();
     expect(screen.getByText('What should I focus on today?')).toBeTruthy();
   });
 
@@ -157,5 +157,79 @@ describe('typing dots', () => {
       expect(dotOpacity(v, 1)).toBeCloseTo(dotOpacity((v + 1 / 3) % 1, 0));
       expect(dotOpacity(v, 2)).toBeCloseTo(dotOpacity((v + 2 / 3) % 1, 0));
     }
+  });
+});
+
+describe('an honest coach', () => {
+  test('the setup names the chosen service and its key page; an empty key gets a message and no request', async () => {
+    const { transport } = await renderCoach({ key: null });
+    expect(screen.getByText(/Enter your Groq API key\. Get one at console\.groq\.com\/keys/)).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Groq', checked: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: 'OpenAI' }));
+    expect(screen.getByText(/Enter your OpenAI API key\. Get one at platform\.openai\.com\/api-keys/)).toBeTruthy();
+    expect(screen.getByText('OPENAI API KEY')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Activate AI Coach' }));
+    await act(settle);
+    expect(screen.getByText('Enter your OpenAI API key.')).toBeTruthy();
+    expect(transport.calls).toHaveLength(0);
+  });
+
+  test('a custom plain-http address on the local network shows a warning; a public one is refused on the field', async () => {
+    const { transport } = await renderCoach({ key: null });
+    fireEvent.press(screen.getByRole('radio', { name: 'Custom' }));
+    fireEvent.changeText(screen.getByTestId('coach-base-url'), 'http://192.168.1.20:11434/v1');
+    expect(screen.getByTestId('coach-base-url-warning')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('coach-base-url'), 'http://llm.example.com/v1');
+    fireEvent.changeText(screen.getByTestId('coach-model'), 'llama3.1');
+    fireEvent.changeText(screen.getByTestId('coach-key-input'), 'k');
+    fireEvent.press(screen.getByRole('button', { name: 'Activate AI Coach' }));
+    await act(settle);
+    expect(screen.getByText(/Use https/)).toBeTruthy();
+    expect(transport.calls).toHaveLength(0);
+  });
+
+  test('a refused key says so and stays on the setup', async () => {
+    const { transport, keyStore } = await renderCoach({ key: null });
+    transport.autoKeyCheck = () => ({ kind: 'response', status: 401, body: '{"error":{"message":"Invalid API Key"}}' });
+    fireEvent.changeText(screen.getByTestId('coach-key-input'), 'gsk_wrong');
+    fireEvent.press(screen.getByRole('button', { name: 'Activate AI Coach' }));
+    await act(settle);
+    expect(screen.getByTestId('coach-key-status').props.children).toBe('Groq refused this key (401). Check it was copied in full.');
+    expect(keyStore.value).toBeNull();
+    expect(screen.getByText('One-Time Setup')).toBeTruthy();
+  });
+
+  test('"What the coach sees" shows the filled-in prompt, the history count, and the sharing switch', async () => {
+    await renderCoach();
+    fireEvent.press(screen.getByRole('button', { name: 'What the coach sees' }));
+    const prompt = () => screen.getByTestId('coach-sees-prompt').props.children as string;
+    expect(prompt()).toContain('- Name: Athlete\n');
+    expect(prompt()).toContain('- Daily Calorie Goal: 2100 kcal');
+    expect(screen.getByTestId('coach-sees-history').props.children).toBe('0 earlier messages go with your next question.');
+    fireEvent.press(screen.getByRole('switch', { name: /Share body and food figures/ }));
+    await act(settle);
+    expect(prompt()).not.toContain('Calorie Goal');
+  });
+
+  test('a failed turn offers Retry; a notice without words reads plainly; replies are styled, never linked', async () => {
+    const { transport } = await renderCoach();
+    fireEvent.changeText(screen.getByTestId('coach-input'), 'Plan my week');
+    fireEvent.press(screen.getByTestId('coach-send'));
+    await act(async () => {
+      transport.chatCalls[0].resolve({ kind: 'response', status: 500, body: '{"error":{"message":""}}' });
+      await settle();
+    });
+    expect(screen.getByText('The coach could not answer. Try again.')).toBeTruthy();
+    expect(screen.queryByText('⚠️ ')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await act(async () => {
+      transport.chatCalls[1].resolve(chatReply(JSON.stringify({ answer: '**Monday:** squat. See [this](https://evil.example) <b>now</b>' })));
+      await settle();
+    });
+    expect(transport.chatCalls[1].body.messages.slice(1)).toEqual([{ role: 'user', content: 'Plan my week' }]);
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(screen.getByText('Monday:').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ fontWeight: expect.anything() })]));
+    expect(screen.getByText(/squat\. See this <b>now<\/b>/)).toBeTruthy();
+    expect(screen.queryByRole('link')).toBeNull();
   });
 });

@@ -108,7 +108,7 @@ describe('a chat turn', () => {
     await turn;
     expect(coach.getState().isSending).toBe(false);
     expect(coach.msgs[1]).toEqual(new ChatMsg('Try goblet squats.', false, false, ['How many reps?', 'Any stretches?']));
-    expect(events.at(-1)).toBe('scrollToBottom');
+    expect(events.at(-1)).toBe('showReply');
     await coach.flush();
     expect((await storedSessions(storage))[0].messages).toHaveLength(2);
   });
@@ -122,7 +122,7 @@ describe('a chat turn', () => {
     expect(transport.chatCalls).toHaveLength(1);
   });
 
-  test('the third question sends every earlier message, notices included', async () => {
+  test('the third question sends every earlier message but never the app\'s notices', async () => {
     const { coach, transport } = setup();
     transport.autoChat = (call) =>
       call.body.messages.length === 4 ? { kind: 'response', status: 500, body: '<html>' } : chatReply('{"answer":"ok"}');
@@ -134,7 +134,6 @@ describe('a chat turn', () => {
       { role: 'user', content: 'q1' },
       { role: 'assistant', content: 'ok' },
       { role: 'user', content: 'q2' },
-      { role: 'assistant', content: '⚠️ API error 500' },
       { role: 'user', content: 'q3' },
     ]);
   });
@@ -343,5 +342,112 @@ describe('storage that fails', () => {
     expect(coach.restoreKeptAside('s:[{"junk":1}]')).toBe(false);
     await coach.flush();
     expect((await storedSessions(storage)).map((s) => s.title)).toEqual(titles);
+  });
+});
+
+describe('activating a key', () => {
+  const refusal = { kind: 'response', status: 401, body: '{"error":{"message":"Invalid API Key"}}' } as const;
+
+  test('an empty key gets a message on the field and no request', async () => {
+    const { coach, transport, keyStore } = setup({ key: null as unknown as string });
+    await coach.init();
+    await coach.activate('   ', { id: 'openai' });
+    expect(coach.getState().activation).toEqual({ status: 'invalid', field: 'key', message: 'Enter your OpenAI API key.' });
+    expect(transport.calls).toHaveLength(0);
+    expect(keyStore.value).toBeNull();
+  });
+
+  test.each([
+    ['accepted', chatReply(''), 'accepted', 'Key accepted by Groq.', 'gsk_new'],
+    ['refused', refusal, 'refused', 'Groq refused this key (401). Check it was copied in full.', null],
+    ['no connection', { kind: 'failed' } as const, 'offline', 'No connection to Groq. Check your internet connection; the key was not checked or saved.', null],
+    ['timed out', { kind: 'timeout' } as const, 'timeout', 'Groq did not answer in time. Try again; the key was not saved.', null],
+  ])('%s: one cheap request, a clear result, and the key kept only when accepted', async (_name, outcome, status, message, kept) => {
+    const { coach, transport, keyStore } = setup({ key: null as unknown as string });
+    transport.autoKeyCheck = () => outcome;
+    await coach.init();
+    await coach.activate(' gsk_new ', { id: 'groq' });
+    expect(transport.keyCheckCalls.map((c) => [c.apiKey, c.url, c.body])).toEqual([
+      ['gsk_new', undefined, { model: 'llama-3.3-70b-versatile', messages: [{ role: 'user', content: 'ping' }], max_tokens: 1 }],
+    ]);
+    expect(coach.getState().activation).toEqual({ status, message });
+    expect(coach.getState().hasKey).toBe(kept !== null);
+    expect(keyStore.value).toBe(kept);
+  });
+
+  test('choosing OpenAI stores the choice in the key store and sends every request there with its model', async () => {
+    const { coach, transport, keyStore, storage } = setup({ key: null as unknown as string });
+    transport.autoChat = () => chatReply('{"answer":"ok"}');
+    await coach.init();
+    await coach.activate('sk-test', { id: 'openai' });
+    expect(transport.keyCheckCalls[0].url).toBe('https://api.openai.com/v1/chat/completions');
+    await coach.send('q');
+    expect(transport.chatCalls.map((c) => [c.url, JSON.parse(c.rawBody).model])).toEqual([
+      ['https://api.openai.com/v1/chat/completions', 'gpt-4o-mini'],
+    ]);
+    expect(JSON.parse(keyStore.service!)).toEqual({ id: 'openai', baseUrl: '', model: 'gpt-4o-mini', shareFigures: true });
+    await coach.flush();
+    expect(JSON.stringify([...storage.data])).not.toMatch(/openai|sk-test/);
+
+    // a fresh start reads the choice back
+    const again = new CoachController({ storage, keyStore, transport, profile: () => profile, now: () => t0 });
+    await again.init();
+    expect(again.getState().service).toEqual({ id: 'openai', baseUrl: '', model: 'gpt-4o-mini' });
+  });
+
+  test.each([
+    ['not a URL', { id: 'custom' as const, baseUrl: 'my box', model: 'm' }, 'baseUrl'],
+    ['plain http to a public host', { id: 'custom' as const, baseUrl: 'http://llm.example.com/v1', model: 'm' }, 'baseUrl'],
+    ['no model', { id: 'custom' as const, baseUrl: 'https://llm.example.com/v1', model: ' ' }, 'model'],
+  ])('a custom service with %s is refused on its field without a request', async (_name, choice, field) => {
+    const { coach, transport } = setup({ key: null as unknown as string });
+    await coach.init();
+    await coach.activate('k', choice);
+    expect(coach.getState().activation).toMatchObject({ status: 'invalid', field });
+    expect(transport.calls).toHaveLength(0);
+  });
+
+  test('a custom service on the local network is asked at its own address', async () => {
+    const { coach, transport } = setup({ key: null as unknown as string });
+    await coach.init();
+    await coach.activate('k', { id: 'custom', baseUrl: 'http://192.168.1.20:11434/v1/', model: 'llama3.1' });
+    expect(transport.keyCheckCalls[0].url).toBe('http://192.168.1.20:11434/v1/chat/completions');
+    expect(coach.getState().service).toEqual({ id: 'custom', baseUrl: 'http://192.168.1.20:11434/v1', model: 'llama3.1' });
+  });
+});
+
+describe('sharing figures, retrying, a new chat', () => {
+  test('turning sharing off leaves the figures out of the next request and is kept in the key store', async () => {
+    const { coach, transport, keyStore } = setup();
+    transport.autoChat = () => chatReply('{"answer":"ok"}');
+    await coach.init();
+    await coach.setShareFigures(false);
+    await coach.send('q');
+    expect(transport.chatCalls[0].body.messages[0].content).not.toMatch(/Calorie Goal|Logged Today|Diet Plan/);
+    expect(JSON.parse(keyStore.service!).shareFigures).toBe(false);
+  });
+
+  test('Retry re-sends the failed question once, without its notice', async () => {
+    const { coach, transport } = setup();
+    let fail = true;
+    transport.autoChat = () => (fail ? { kind: 'timeout' } : chatReply('{"answer":"Now it works."}'));
+    await coach.init();
+    await coach.send('Plan my week');
+    expect(coach.msgs.map((m) => m.isError)).toEqual([false, true]);
+    fail = false;
+    await coach.retry();
+    expect(coach.msgs.map((m) => m.text)).toEqual(['Plan my week', 'Now it works.']);
+    expect(transport.chatCalls[1].body.messages.slice(1)).toEqual([{ role: 'user', content: 'Plan my week' }]);
+    // nothing left to retry
+    await coach.retry();
+    expect(transport.chatCalls).toHaveLength(2);
+  });
+
+  test('"+" on an empty New Chat stays on it', async () => {
+    const { coach } = setup();
+    await coach.init();
+    coach.createNewSession();
+    coach.createNewSession();
+    expect(coach.getState().sessions).toHaveLength(1);
   });
 });

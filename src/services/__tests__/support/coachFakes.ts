@@ -1,7 +1,7 @@
 import type { KeyValueStorage } from '../../../platform/preferences';
 import { ConversationStorage } from '../../conversationStorage';
 import type { ChatSession } from '../../conversations';
-import type { KeyStore } from '../../../platform/keyStore';
+import type { KeyEntry, KeyStore } from '../../../platform/keyStore';
 import type { CoachProfile, ExchangeOutcome } from '../../coachProtocol';
 import type { CoachTransport } from '../../coachTransport';
 
@@ -22,26 +22,33 @@ export function chatReply(content: unknown): ExchangeOutcome {
 }
 
 export const isSuggestionsBody = (body: string): boolean => body.includes('Return ONLY valid JSON.');
+export const isKeyCheckBody = (body: string): boolean => (JSON.parse(body) as { max_tokens?: number }).max_tokens === 1;
 
 export class MemoryKeyStore implements KeyStore {
   failing = false;
+  /** the second entry: the chosen service */
+  service: string | null = null;
   constructor(public value: string | null = null) {}
-  async get() {
+  async get(entry: KeyEntry = 'apiKey') {
     if (this.failing) throw new Error('keystore locked');
-    return this.value;
+    return entry === 'apiKey' ? this.value : this.service;
   }
-  async set(value: string) {
+  async set(value: string, entry: KeyEntry = 'apiKey') {
     if (this.failing) throw new Error('keystore locked');
-    this.value = value;
+    if (entry === 'apiKey') this.value = value;
+    else this.service = value;
   }
-  async remove() {
+  async remove(entry: KeyEntry = 'apiKey') {
     if (this.failing) throw new Error('keystore locked');
-    this.value = null;
+    if (entry === 'apiKey') this.value = null;
+    else this.service = null;
   }
 }
 
 interface Call {
   apiKey: string;
+  /** undefined: the build's own endpoint */
+  url: string | undefined;
   body: { messages: { role: string; content: string }[]; max_tokens: number; temperature: number };
   rawBody: string;
   timeLimitMs: number;
@@ -56,18 +63,24 @@ export class ScriptedTransport implements CoachTransport {
   readonly calls: Call[] = [];
   autoChat: ((call: Call) => ExchangeOutcome) | null = null;
   autoSuggestions: ((call: Call) => ExchangeOutcome) | null = () => ({ kind: 'failed' });
+  /** the one-token request that proves a key: accepted unless a test says otherwise */
+  autoKeyCheck: ((call: Call) => ExchangeOutcome) | null = () => chatReply('');
 
-  post(apiKey: string, rawBody: string, timeLimitMs: number): Promise<ExchangeOutcome> {
+  post(apiKey: string, rawBody: string, timeLimitMs: number, url?: string): Promise<ExchangeOutcome> {
     return new Promise((resolve) => {
-      const call: Call = { apiKey, rawBody, body: JSON.parse(rawBody), timeLimitMs, resolve };
+      const call: Call = { apiKey, url, rawBody, body: JSON.parse(rawBody), timeLimitMs, resolve };
       this.calls.push(call);
-      const auto = isSuggestionsBody(rawBody) ? this.autoSuggestions : this.autoChat;
+      const auto = isKeyCheckBody(rawBody) ? this.autoKeyCheck : isSuggestionsBody(rawBody) ? this.autoSuggestions : this.autoChat;
       if (auto) resolve(auto(call));
     });
   }
 
   get chatCalls(): Call[] {
-    return this.calls.filter((c) => !isSuggestionsBody(c.rawBody));
+    return this.calls.filter((c) => !isSuggestionsBody(c.rawBody) && !isKeyCheckBody(c.rawBody));
+  }
+
+  get keyCheckCalls(): Call[] {
+    return this.calls.filter((c) => isKeyCheckBody(c.rawBody));
   }
 
   get suggestionCalls(): Call[] {
