@@ -107,6 +107,8 @@ async function storeFigures() {
 
   figures.push(...trainingAndDiaryFigures(saved, stored, now));
 
+  figures.push(...(await backupAndCoachFigures(saved, stored, now)));
+
   // Recovered data describes what was kept aside, however large, without stalling the page.
   const { describeKeptAside } = require('../src/screens/profile/keptAsideWords');
   const nearMiss = `s:${JSON.stringify(Array.from({ length: 230_000 }, () => ({ id: 'x', name: 'y' })))}`;
@@ -121,6 +123,50 @@ async function storeFigures() {
   );
   // Reading the diary is a part of start-up, not all of it: its share of AppProvider.load.
   figures.push({ figure: "the five-year diary's share of start-up (AppProvider.load with it − without, ÷ with)", value: (loadMs - loadEmptyDiaryMs) / loadMs, target: 0.5, detail: `${loadMs.toFixed(2)} ms − ${loadEmptyDiaryMs.toFixed(2)} ms` });
+  return figures;
+}
+
+/** Export and import of the heavy user, and the coach's request for a long conversation. */
+async function backupAndCoachFigures(store, stored, now) {
+  const { AppProvider } = require('../src/store/appProvider');
+  const { buildBackup, backupJson, readBackup } = require('../src/services/backup');
+  const { ChatMsg } = require('../src/services/conversations');
+  const { chatRequestBody, historyFor, sysPrompt } = require('../src/services/coachProtocol');
+  const figures = [];
+
+  const exportMs = measure(() => null, () => backupJson(buildBackup(store.storedTexts().texts, [], now.getTime())), { runs: 7, inner: 3 });
+  const texts = store.storedTexts().texts;
+  const stringifyMs = measure(() => null, () => JSON.stringify({ app: texts }), { runs: 7, inner: 3 });
+  figures.push({ figure: 'export of the heavy user (backup file text) ÷ JSON.stringify of the same stored texts', value: exportMs / stringifyMs, target: 2, detail: `${exportMs.toFixed(1)} ms ÷ ${stringifyMs.toFixed(1)} ms` });
+
+  const file = backupJson(buildBackup(texts, [], now.getTime()));
+  const fresh = [];
+  for (let i = 0; i < 7 * 3; i++) {
+    const empty = new AppProvider({ storage: new InstantStorage({}), now: () => now.getTime() });
+    await empty.load();
+    fresh.push(empty);
+  }
+  let nextFresh = 0;
+  const importMs = await measureAsync(
+    () => fresh[nextFresh++],
+    async (fresh) => {
+      const read = readBackup(file);
+      if (!read.ok) throw new Error(read.message);
+      fresh.replaceFromBackup(read.backup.app);
+    },
+    { runs: 7, inner: 3 },
+  );
+  const parseMs = measure(() => null, () => {
+    const parsed = JSON.parse(file);
+    for (const value of Object.values(parsed.app)) if (typeof value === 'string' && /^s:[[{]/.test(value)) JSON.parse(value.slice(2));
+  }, { runs: 7, inner: 3 });
+  figures.push({ figure: 'import of that file (read, check, replace in memory) ÷ JSON.parse of the same text', value: importMs / parseMs, target: 3, detail: `${importMs.toFixed(1)} ms ÷ ${parseMs.toFixed(1)} ms` });
+
+  const conversation = Array.from({ length: 2000 }, (_, i) => new ChatMsg(`${i % 2 ? 'Answer' : 'Question'} ${i} `.padEnd(300, 'x'), i % 2 === 0));
+  const requestMs = measure(() => null, () => chatRequestBody(store, conversation), { inner: 50 });
+  const sent = [{ role: 'system', content: sysPrompt(store) }, ...historyFor(conversation).map((m) => ({ role: m.isUser ? 'user' : 'assistant', content: m.text }))];
+  const sentMs = measure(() => null, () => JSON.stringify(sent), { inner: 50 });
+  figures.push({ figure: `the request for a 2,000-message conversation (${sent.length - 1} sent) ÷ JSON.stringify of the messages it sends`, value: requestMs / sentMs, target: 2, detail: `${requestMs.toFixed(3)} ms ÷ ${sentMs.toFixed(3)} ms` });
   return figures;
 }
 

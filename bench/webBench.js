@@ -113,6 +113,34 @@ async function searchKeystrokes(browser, storage) {
   return median(times.slice(searchQueries.length));
 }
 
+/** Tap "Previous day" on the tracker and wait for the frame that shows that day's label and eaten figure. */
+async function daySwitches(browser, storage) {
+  const { context, page } = await openApp(browser, storage);
+  await page.goto(base);
+  await page.getByTestId('tab-Nutrition').click();
+  await page.locator('[data-testid="day-previous"]:visible').waitFor();
+  const times = await page.evaluate(async (count) => {
+    const visible = (id) => [...document.querySelectorAll(`[data-testid="${id}"]`)].find((el) => el.offsetParent !== null);
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r(performance.now())));
+    const results = [];
+    for (let i = 0; i < count; i++) {
+      const before = visible('day-label')?.textContent;
+      const start = performance.now();
+      visible('day-previous').click();
+      let at = await frame();
+      while (visible('day-label')?.textContent === before) {
+        if (at - start > 10000) throw new Error('the tracker never showed the previous day');
+        at = await frame();
+      }
+      results.push(at - start);
+    }
+    return results;
+  }, runs + 3);
+  await context.close();
+  // The first switches warm the page up.
+  return median(times.slice(3));
+}
+
 function bundleGzipBytes() {
   const dir = path.join(dist, '_expo/static/js/web');
   return fs
@@ -143,10 +171,13 @@ async function webFigures() {
     const heapDelta = median(full.map((r) => r.heap)) - median(empty.map((r) => r.heap));
     const searchNone = await searchKeystrokes(browser, {});
     const searchMany = await searchKeystrokes(browser, manyExercises);
+    const switchEmpty = await daySwitches(browser, {});
+    const switchHeavy = await daySwitches(browser, heavy);
     const bundle = bundleGzipBytes();
     return [
       { figure: 'web cold start to the Home greeting with the name, 4× throttled: heavy ÷ empty store', value: startHeavy / startEmpty, target: 1.15, detail: `${startHeavy.toFixed(0)} ms ÷ ${startEmpty.toFixed(0)} ms` },
       { figure: 'library search, keystroke to updated list, 4× throttled: 500 custom ÷ none', value: searchMany / Math.max(searchNone, 1), target: 1.5, detail: `${searchMany.toFixed(1)} ms ÷ ${searchNone.toFixed(1)} ms` },
+      { figure: 'tracker switched to the previous day, 4× throttled: a five-year diary ÷ empty days', value: switchHeavy / Math.max(switchEmpty, 1), target: 1.2, detail: `${switchHeavy.toFixed(1)} ms ÷ ${switchEmpty.toFixed(1)} ms` },
       { figure: 'JS heap after start: heavy − empty store (MB)', value: heapDelta / 1048576, target: 10, detail: `${(heapDelta / 1048576).toFixed(2)} MB` },
       { figure: 'web JS bundle, gzipped (KB)', value: bundle / 1024, target: 600, detail: `${(bundle / 1024).toFixed(0)} KB` },
     ];

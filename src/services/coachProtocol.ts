@@ -133,16 +133,15 @@ export function requestBody(messages: readonly RequestMessage[], maxTokens: numb
  * The app's own notices are never sent as the coach's words.
  */
 export function historyFor(conversation: readonly ChatMsg[], budget: number = historyBudget): ChatMsg[] {
-  const sendable = conversation.filter((m) => !m.isError);
-  const question = sendable[sendable.length - 1];
-  if (question === undefined) return [];
-  const picked: ChatMsg[] = [question];
-  let used = question.text.length;
-  for (let i = sendable.length - 2; i >= 0; i--) {
-    const next = sendable[i].text.length;
-    if (used + next > budget) break;
-    used += next;
-    picked.push(sendable[i]);
+  // Walk back from the end only as far as the budget reaches: a long conversation costs no more.
+  const picked: ChatMsg[] = [];
+  let used = 0;
+  for (let i = conversation.length - 1; i >= 0; i--) {
+    const msg = conversation[i];
+    if (msg.isError) continue;
+    if (picked.length > 0 && used + msg.text.length > budget) break;
+    used += msg.text.length;
+    picked.push(msg);
   }
   return picked.reverse();
 }

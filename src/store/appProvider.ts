@@ -1404,8 +1404,11 @@ export class AppProvider extends Observable {
     return streakOf(this.workoutDays, this.todayKey());
   }
   get totalWorkouts(): number {
-    return totalWorkoutsOf(this.workoutDays);
+    // read by every screen redraw and coach request: counted once per change of the history
+    if (this.workoutCount?.days !== this.workoutDays) this.workoutCount = { days: this.workoutDays, count: totalWorkoutsOf(this.workoutDays) };
+    return this.workoutCount.count;
   }
+  private workoutCount: { days: readonly HistoryEntry[]; count: number } | null = null;
   get weeklyCalsBurned(): number {
     return weeklyCaloriesOf(this.workoutDays, this.todayKey());
   }
