@@ -201,6 +201,7 @@ export class AppProvider extends Observable {
   /** Reads of keys another tab wrote, in the order they came. */
   private rereads: Promise<void> = Promise.resolve();
   private readonly restorers = new Map<string, (item: KeptAside) => boolean>();
+  private readonly replacers = new Map<string, (raw: string) => boolean>();
   private loaded = false;
 
   constructor(options: AppProviderOptions) {
@@ -668,11 +669,19 @@ export class AppProvider extends Observable {
    * Data the store does not own (the coach's) is restored by its owner, registered for
    * a key prefix while it lives.
    */
-  registerRestorer(prefix: string, restore: (item: KeptAside) => boolean): () => void {
+  registerRestorer(prefix: string, restore: (item: KeptAside) => boolean, replace?: (raw: string) => boolean): () => void {
     this.restorers.set(prefix, restore);
+    if (replace) this.replacers.set(prefix, replace);
     return () => {
       if (this.restorers.get(prefix) === restore) this.restorers.delete(prefix);
+      if (this.replacers.get(prefix) === replace) this.replacers.delete(prefix);
     };
+  }
+
+  /** Hands a restore that replaces to the owner of that data while it lives; null when none is there. */
+  replaceOwned(prefix: string, raw: string): boolean | null {
+    const replace = this.replacers.get(prefix);
+    return replace ? replace(raw) : null;
   }
 
   /** Brings back what can be read of a kept value: list items are added, a setting is set. False when nothing could be read. */

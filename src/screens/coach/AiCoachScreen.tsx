@@ -75,7 +75,7 @@ export function AiCoachScreen() {
     const foreground = AppState.addEventListener('change', (appState) => {
       if (appState === 'active') void coach.retryStorage();
     });
-    const unregister = store.registerRestorer('ai_', (item) => coach.restoreKeptAside(item.raw));
+    const unregister = store.registerRestorer('ai_', (item) => coach.restoreKeptAside(item.raw), (raw) => coach.replaceConversations(raw));
     return () => {
       alive = false;
       foreground.remove();

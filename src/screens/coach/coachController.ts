@@ -344,6 +344,15 @@ export class CoachController extends Observable {
    * Conversations from a kept-aside value (an old list of conversations, or one
    * conversation's messages) join the list; false when nothing in it can be read.
    */
+  /** A backup's conversations in place of these (a restore that replaces); false while these are unread. */
+  replaceConversations(raw: string): boolean {
+    if (this.state.conversationsUnread || !raw.startsWith('s:')) return false;
+    const sessions = restorableSessions(raw.slice(2), this.now());
+    this.setSessions(Object.freeze(sessions), sessions[sessions.length - 1]?.id ?? '');
+    this.saveSessions();
+    return true;
+  }
+
   restoreKeptAside(raw: string): boolean {
     if (this.state.conversationsUnread || !raw.startsWith('s:')) return false;
     const restored = restorableSessions(raw.slice(2), this.now());

@@ -61,8 +61,15 @@ export async function restoreConversations(
   mode: Mode,
 ): Promise<string | null> {
   if (store.hasRestorer('ai_')) {
-    if (sessions.length > 0) store.restoreKeptAside({ backupKey: '', key: sessionsKey, keptAt: now(), raw: `s:${sessionsJson(sessions)}` });
-    return mode === 'replace' && sessions.length > 0 ? 'The coach was open, so its conversations were added to, not replaced.' : null;
+    if (mode === 'merge') {
+      if (sessions.length > 0) store.restoreKeptAside({ backupKey: '', key: sessionsKey, keptAt: now(), raw: `s:${sessionsJson(sessions)}` });
+      return null;
+    }
+    // The coach holds the newest list in memory: the current one is kept aside, then the coach takes the backup's.
+    const current = await storedConversations(storage, now);
+    if (current === null) return 'Coach conversations could not be read, so they were left as they are.';
+    if (current.length > 0) store.keepTextAside(sessionsKey, sessionsJson(current));
+    return store.replaceOwned('ai_', `s:${sessionsJson(sessions)}`) === false ? 'Coach conversations could not be replaced yet.' : null;
   }
   const chats = new ConversationStorage(storage, now);
   const read = await chats.load();

@@ -343,6 +343,16 @@ describe('storage that fails', () => {
     await coach.flush();
     expect((await storedSessions(storage)).map((s) => s.title)).toEqual(titles);
   });
+
+  test("a restore that replaces puts the backup's conversations in place of these, the newest open", async () => {
+    const { coach, storage } = setup({ stored: seed([storedSession('100', [ChatMsg.user('kept')], 'kept')], '100') });
+    await coach.init();
+    const backup = [storedSession('50', [ChatMsg.user('a')], 'older'), storedSession('60', [ChatMsg.user('b')], 'newer')];
+    expect(coach.replaceConversations(`s:${sessionsJson(backup)}`)).toBe(true);
+    await coach.flush();
+    expect((await storedSessions(storage)).map((s) => s.title)).toEqual(['older', 'newer']);
+    expect(coach.getState().currentId).toBe('60');
+  });
 });
 
 describe('activating a key', () => {

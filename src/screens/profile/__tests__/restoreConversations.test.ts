@@ -39,12 +39,19 @@ describe('conversations from a backup, with the coach closed', () => {
 });
 
 describe('conversations from a backup, with the coach open', () => {
-  it('hands them to the coach, which adds them by id, and says a replace added to its list', async () => {
+  it.each([
+    ['replace', 0, 1, true],
+    ['merge', 1, 0, false],
+  ] as const)('a %s goes through the coach itself (adds %i, replaces %i; the current ones kept aside: %s)', async (mode, adds, replaces, keptAside) => {
     const { storage, store } = await setUp([chat('1', 'Mine')]);
     const restore = jest.fn(() => true);
-    store.registerRestorer('ai_', restore);
-    const note = await restoreConversations(store, storage, now, [chat('3', 'Theirs')], 'replace');
-    expect(note).toMatch(/added to, not replaced/);
-    expect(restore).toHaveBeenCalledWith(expect.objectContaining({ key: 'ai_sessions', raw: expect.stringContaining('"Theirs"') }));
+    const replace = jest.fn(() => true);
+    store.registerRestorer('ai_', restore, replace);
+    expect(await restoreConversations(store, storage, now, [chat('3', 'Theirs')], mode)).toBeNull();
+    expect([restore.mock.calls.length, replace.mock.calls.length]).toEqual([adds, replaces]);
+    expect(JSON.stringify([...restore.mock.calls, ...replace.mock.calls])).toContain('Theirs');
+    await store.flush();
+    const kept = (await store.listKeptAside()).filter((k) => k.key === 'ai_sessions');
+    expect(kept.map((k) => k.raw.includes('Mine'))).toEqual(keptAside ? [true] : []);
   });
 });
