@@ -44,9 +44,31 @@ async function backUp(page: Page): Promise<{ name: string; buffer: Buffer }> {
   return { name: file.suggestedFilename(), buffer: await readFile((await file.path())!) };
 }
 
-test('a backup brings the food and the weigh-in back after the site was cleared', async ({ page }) => {
+const seededChat = [
+  {
+    id: '1766052000000',
+    title: 'Squat depth question',
+    createdAt: '2026-12-18T10:00:00.000',
+    messages: [
+      { text: 'How deep should I squat?', isUser: true, isError: false, followups: [] },
+      { text: 'Hips to knee height, heels down.', isUser: false, isError: false, followups: [] },
+    ],
+  },
+];
+
+const chatStored = (page: Page) =>
+  page.evaluate(() => Object.entries(localStorage).some(([k, v]) => k.startsWith('ai_chat.') && v.includes('Hips to knee height')));
+
+test('a backup brings the food, the weigh-in and the conversations back after the site was cleared', async ({ page }) => {
   await page.clock.install({ time: lunchtime });
+  // one conversation in the coach's older stored form, put there once (the coach moves it at start)
+  await page.addInitScript((sessions) => {
+    if (sessionStorage.getItem('seeded')) return;
+    localStorage.setItem('ai_sessions', `s:${JSON.stringify(sessions)}`);
+    sessionStorage.setItem('seeded', '1');
+  }, seededChat);
   await page.goto('/');
+  await expect.poll(() => chatStored(page)).toBe(true);
   await logDalRice(page);
   await enterWeight(page);
 
@@ -55,17 +77,19 @@ test('a backup brings the food and the weigh-in back after the site was cleared'
   expect(file.name).toBe('trainova-backup-2026-12-18.json');
   const backup = JSON.parse(file.buffer.toString('utf8'));
   expect([backup.format, backup.version]).toEqual(['trainova-backup', 1]);
+  expect(backup.conversations.map((c: { title: string }) => c.title)).toEqual(['Squat depth question']);
   await expect(visible(page, 'data-message')).toHaveText(`Backup saved as ${file.name}.`);
 
   await page.evaluate(() => localStorage.clear());
   await page.reload();
   await page.getByTestId('tab-Profile').click();
   await expect(visible(page, 'body-metrics-prompt')).toBeVisible();
+  expect(await chatStored(page)).toBe(false);
 
   await openYourData(page);
   await pickFile(page, file);
   const dialog = page.getByTestId('restore-dialog');
-  await expect(dialog).toContainText('1 diary day, 1 weigh-in and your settings.');
+  await expect(dialog).toContainText('1 diary day, 1 weigh-in, 1 coach conversation and your settings.');
   await dialog.getByRole('button', { name: 'Replace' }).click();
   await expect(visible(page, 'data-message')).toContainText('Restored from the backup.');
 
@@ -74,6 +98,8 @@ test('a backup brings the food and the weigh-in back after the site was cleared'
   await page.getByTestId('tab-Nutrition').click();
   await page.getByRole('tablist', { name: 'Nutrition' }).getByRole('tab', { name: 'Tracker', exact: true }).click();
   await expect(page.getByTestId('nutrition-screen').getByTestId('log-item-0')).toContainText('Dal Rice (1 plate)');
+
+  await expect.poll(() => chatStored(page)).toBe(true);
 
   // and it is stored, not only shown
   await page.reload();
