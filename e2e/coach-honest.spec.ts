@@ -135,3 +135,32 @@ test('a long conversation opens at its end, and a long reply lands with its firs
     })
     .toBe(true);
 });
+
+test("a 2,000-message conversation's request stays within the history budget, errors left out", async ({ page }) => {
+  const id = String(Date.now() - 60_000);
+  const messages = [];
+  for (let i = 0; i < 1000; i++) {
+    messages.push({ text: `Question ${i} ${'q'.repeat(200)}`, isUser: true, isError: false, followups: [] });
+    messages.push({ text: i % 100 === 99 ? `⚠️ notice ${i}` : `Answer ${i} ${'a'.repeat(300)}`, isUser: false, isError: i % 100 === 99, followups: [] });
+  }
+  const sessions = [{ id, title: 'Very long chat', createdAt: '2025-05-07T10:00:00.000', messages }];
+  const groq = await openCoach(page, { ai_sessions: `s:${JSON.stringify(sessions)}`, ai_current_id: `s:${id}` });
+  await visible(page, 'coach-key-input').fill('gsk_e2e_budget');
+  await visible(page, 'coach-activate').click();
+  await expect(visible(page, 'coach-input')).toBeVisible();
+
+  server.queueChat({ content: JSON.stringify({ answer: 'Short answer.', followups: [] }) });
+  await visible(page, 'coach-input').fill('And now?');
+  await visible(page, 'coach-send').click();
+  await expect.poll(() => groq.some((request) => request.body.messages.some((m) => m.content === 'And now?'))).toBe(true);
+  const turn = groq.find((request) => request.body.messages.some((m) => m.content === 'And now?'))!;
+  const history = turn.body.messages.filter((m) => m.role !== 'system');
+  const historyChars = history.reduce((sum, m) => sum + m.content.length, 0);
+  expect(historyChars).toBeLessThanOrEqual(24_000);
+  // as much recent history as fits: the newest answer goes, and far fewer than 2,000 messages
+  expect(history.at(-1)?.content).toBe('And now?');
+  expect(history.some((m) => m.content.startsWith('Answer 998'))).toBe(true);
+  expect(history.length).toBeLessThan(120);
+  expect(history.some((m) => m.content.includes('notice'))).toBe(false);
+  expect(JSON.stringify(turn.body).length).toBeLessThan(40_000);
+});
