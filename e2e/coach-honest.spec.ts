@@ -147,12 +147,14 @@ test("a 2,000-message conversation's request stays within the history budget, er
   const groq = await openCoach(page, { ai_sessions: `s:${JSON.stringify(sessions)}`, ai_current_id: `s:${id}` });
   await visible(page, 'coach-key-input').fill('gsk_e2e_budget');
   await visible(page, 'coach-activate').click();
-  await expect(visible(page, 'coach-input')).toBeVisible();
+  // it opens at its end, the earlier messages a tap away
+  await expect(page.getByText('Answer 998', { exact: false })).toBeInViewport();
+  await expect(visible(page, 'coach-earlier')).toHaveText('Show earlier messages (1940)');
 
   server.queueChat({ content: JSON.stringify({ answer: 'Short answer.', followups: [] }) });
   await visible(page, 'coach-input').fill('And now?');
   await visible(page, 'coach-send').click();
-  await expect.poll(() => groq.some((request) => request.body.messages.some((m) => m.content === 'And now?'))).toBe(true);
+  await expect(page.getByText('Short answer.')).toBeInViewport();
   const turn = groq.find((request) => request.body.messages.some((m) => m.content === 'And now?'))!;
   const history = turn.body.messages.filter((m) => m.role !== 'system');
   const historyChars = history.reduce((sum, m) => sum + m.content.length, 0);

@@ -6,6 +6,7 @@ import { useApp } from '../../store/useApp';
 import { border, color, disabledOpacity, fontSize, fontWeight, gradient, radius, size, space, touchTarget } from '../../ui/tokens';
 import { Dialog } from '../../ui/Dialog';
 import { IconButton } from '../../ui/IconButton';
+import { Button } from '../../ui/Button';
 import { TextField } from '../../ui/TextField';
 import { CoachController, CoachState } from './coachController';
 import { useServices } from '../../app/services';
@@ -46,9 +47,11 @@ export function AiCoachScreen() {
   const model = draftModel ?? storedCustom?.model ?? '';
   const listRef = useRef<FlatList<Row>>(null);
   const scroll = useRef<ScrollIntent>({ toEnd: true, toReply: false });
+  /** the index of the first message the list draws: long conversations show their latest part */
+  const firstShown = useRef(0);
   const onContentSize = useCallback(() => {
     if (scroll.current.toEnd) listRef.current?.scrollToEnd({ animated: false });
-    else showReply(listRef.current, coach.msgs.length - 1, scroll.current);
+    else showReply(listRef.current, coach.msgs.length - 1 - firstShown.current, scroll.current);
   }, [coach]);
   const onUserScroll = useCallback(() => {
     scroll.current.toEnd = false;
@@ -120,6 +123,7 @@ export function AiCoachScreen() {
       <Conversation
         state={state}
         listRef={listRef}
+        firstShownRef={firstShown}
         onContentSize={onContentSize}
         onUserScroll={onUserScroll}
         onSend={send}
@@ -233,9 +237,14 @@ function Header({
   );
 }
 
+// A list drawn from its end measures only what it has drawn: a conversation of hundreds of
+// messages shows its latest ones, with the earlier ones a tap away, so it opens at its end.
+const recentPage = 60;
+
 function Conversation({
   state,
   listRef,
+  firstShownRef,
   onContentSize,
   onUserScroll,
   onSend,
@@ -243,6 +252,7 @@ function Conversation({
 }: {
   state: CoachState;
   listRef: React.RefObject<FlatList<Row> | null>;
+  firstShownRef: React.MutableRefObject<number>;
   /** rows are measured as they render: keep following the end, or bring a new reply into view */
   onContentSize: () => void;
   /** the user took over the scrolling */
@@ -252,11 +262,21 @@ function Conversation({
 }) {
   const current = currentOf(state.sessions, state.currentId);
   const messages = current?.messages;
+  const [shown, setShown] = useState({ id: current?.id, count: recentPage });
+  const count = shown.id === current?.id ? shown.count : recentPage;
+  const start = Math.max(0, (messages?.length ?? 0) - count);
+  useEffect(() => {
+    firstShownRef.current = start;
+  }, [firstShownRef, start]);
   const rows = useMemo<Row[]>(() => {
-    const list: Row[] = (messages ?? []).map((msg, i) => ({ kind: 'msg', msg, key: String(i) }));
+    const list: Row[] = (messages ?? []).slice(start).map((msg, i) => ({ kind: 'msg', msg, key: String(start + i) }));
     if (state.isSending) list.push({ kind: 'typing', key: 'typing' });
     return list;
-  }, [messages, state.isSending]);
+  }, [messages, start, state.isSending]);
+  const showEarlier = () => {
+    onUserScroll();
+    setShown({ id: current?.id, count: count + recentPage });
+  };
 
   if (!messages || messages.length === 0) {
     return (
@@ -280,12 +300,15 @@ function Conversation({
       testID="coach-messages"
       onContentSizeChange={onContentSize}
       onScrollBeginDrag={onUserScroll}
+      ListHeaderComponent={
+        start > 0 ? <Button preset="text" compact label={`Show earlier messages (${start})`} onPress={showEarlier} testID="coach-earlier" /> : null
+      }
       onScrollToIndexFailed={({ index, averageItemLength }) => {
         listRef.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
         requestAnimationFrame(() => listRef.current?.scrollToIndex({ index, viewPosition: 0, animated: false }));
       }}
       renderItem={({ item, index }) =>
-        item.kind === 'typing' ? <TypingIndicator /> : <Bubble msg={item.msg} onChip={onSend} onRetry={retryable && index === lastIndex ? onRetry : undefined} />
+        item.kind === 'typing' ? <TypingIndicator /> : <Bubble msg={item.msg} onChip={onSend} onRetry={retryable && start + index === lastIndex ? onRetry : undefined} />
       }
     />
   );
