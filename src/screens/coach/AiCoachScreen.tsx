@@ -262,9 +262,13 @@ function Conversation({
 }) {
   const current = currentOf(state.sessions, state.currentId);
   const messages = current?.messages;
-  const [shown, setShown] = useState({ id: current?.id, count: recentPage });
-  const count = shown.id === current?.id ? shown.count : recentPage;
-  const start = Math.max(0, (messages?.length ?? 0) - count);
+  const length = messages?.length ?? 0;
+  // Where the drawn part starts is fixed when a conversation opens, so new messages add to the end
+  // without the list shifting under a reply that is being scrolled into view.
+  const [shown, setShown] = useState({ id: current?.id, start: Math.max(0, length - recentPage) });
+  const start = shown.id === current?.id ? Math.min(shown.start, length) : Math.max(0, length - recentPage);
+  // another conversation opened: its drawn part starts anew (state adjusted while rendering)
+  if (shown.id !== current?.id) setShown({ id: current?.id, start });
   useEffect(() => {
     firstShownRef.current = start;
   }, [firstShownRef, start]);
@@ -275,7 +279,7 @@ function Conversation({
   }, [messages, start, state.isSending]);
   const showEarlier = () => {
     onUserScroll();
-    setShown({ id: current?.id, count: count + recentPage });
+    setShown({ id: current?.id, start: Math.max(0, start - recentPage) });
   };
 
   if (!messages || messages.length === 0) {
