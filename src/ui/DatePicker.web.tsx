@@ -1,24 +1,8 @@
 import { useState } from 'react';
 import { Dialog } from './Dialog';
-import { border, color, fontSize, fontWeight, radius, space } from './tokens';
+import { webFieldStyle } from './webFieldStyle';
 import type { DatePickerProps } from './DatePicker';
 import { isDateKey } from '../store/dateKey';
-
-// A DOM element: its style is CSS, written from the same tokens.
-const inputStyle = {
-  marginTop: space.sm,
-  width: '100%',
-  boxSizing: 'border-box',
-  padding: `${space.md}px ${space.lg}px`,
-  fontSize: fontSize.headline,
-  fontWeight: fontWeight.bold,
-  color: color.text,
-  backgroundColor: color.background,
-  border: `${border.hairline}px solid ${color.border}`,
-  borderRadius: radius.medium,
-  colorScheme: 'dark',
-  outline: 'none',
-} as const;
 
 /** The browser's own date field inside the app's dialog. */
 export function DatePicker(props: DatePickerProps) {
@@ -57,7 +41,7 @@ function DateDialog({ title, value: initial, max, onConfirm, onDismiss }: DatePi
         value={value}
         max={max}
         onChange={(event) => setValue(event.target.value)}
-        style={inputStyle}
+        style={webFieldStyle}
       />
     </Dialog>
   );

@@ -1,24 +1,8 @@
 import { useState } from 'react';
 import { Dialog } from './Dialog';
-import { border, color, fontSize, fontWeight, radius, space } from './tokens';
+import { webFieldStyle } from './webFieldStyle';
 import type { TimePickerProps } from './TimePicker';
 import { parseTimeInputValue, toTimeInputValue } from '../platform/timeOfDay';
-
-// A DOM element: its style is CSS, written from the same tokens.
-const inputStyle = {
-  marginTop: space.sm,
-  width: '100%',
-  boxSizing: 'border-box',
-  padding: `${space.md}px ${space.lg}px`,
-  fontSize: fontSize.headline,
-  fontWeight: fontWeight.bold,
-  color: color.text,
-  backgroundColor: color.background,
-  border: `${border.hairline}px solid ${color.border}`,
-  borderRadius: radius.medium,
-  colorScheme: 'dark',
-  outline: 'none',
-} as const;
 
 /** The browser's own time field inside the app's dialog. */
 export function TimePicker(props: TimePickerProps) {
@@ -55,7 +39,7 @@ function TimeDialog({ hour, minute, onConfirm, onDismiss }: TimePickerProps) {
         data-testid="time-picker-input"
         value={value}
         onChange={(event) => setValue(event.target.value)}
-        style={inputStyle}
+        style={webFieldStyle}
       />
     </Dialog>
   );
