@@ -9,7 +9,16 @@ export interface FoodFields {
   carbs: number;
   fat: number;
   source: string;
+  /** grams of dietary fibre, milligrams of iron and calcium; null where the food carries no such figure */
+  fibre?: number | null;
+  iron?: number | null;
+  calcium?: number | null;
+  /** the figures are per 100 g and the food is logged by weight */
+  per100g?: boolean;
 }
+
+export const extraNutrients = ['fibre', 'iron', 'calcium'] as const;
+export type ExtraNutrient = (typeof extraNutrients)[number];
 
 /** One food item, or one logged portion already scaled to what was eaten. */
 export class Food implements FoodFields {
@@ -21,6 +30,10 @@ export class Food implements FoodFields {
   readonly carbs: number;
   readonly fat: number;
   readonly source: string;
+  readonly fibre: number | null;
+  readonly iron: number | null;
+  readonly calcium: number | null;
+  readonly per100g: boolean;
 
   constructor(fields: FoodFields) {
     this.id = fields.id;
@@ -31,6 +44,10 @@ export class Food implements FoodFields {
     this.carbs = fields.carbs;
     this.fat = fields.fat;
     this.source = fields.source;
+    this.fibre = fields.fibre ?? null;
+    this.iron = fields.iron ?? null;
+    this.calcium = fields.calcium ?? null;
+    this.per100g = fields.per100g ?? false;
     Object.freeze(this);
   }
 
@@ -46,11 +63,16 @@ export class Food implements FoodFields {
       carbs: readInt(map, 'carbs'),
       fat: readInt(map, 'fat'),
       source: readText(map, 'source'),
+      fibre: readAmount(map, 'fibre'),
+      iron: readAmount(map, 'iron'),
+      calcium: readAmount(map, 'calcium'),
+      per100g: readFlag(map, 'per100g'),
     });
   }
 
+  /** Figures a food does not carry are left out, so foods without them are stored as they always were. */
   toMap(): JsonMap {
-    return {
+    const map: JsonMap = {
       id: this.id,
       name: this.name,
       category: this.category,
@@ -60,11 +82,45 @@ export class Food implements FoodFields {
       fat: this.fat,
       source: this.source,
     };
+    for (const key of extraNutrients) if (this[key] !== null) map[key] = this[key];
+    if (this.per100g) map.per100g = true;
+    return map;
   }
 
   copyWith(changes: Partial<FoodFields>): Food {
     return new Food({ ...this, ...changes });
   }
+}
+
+/** Absent or null is "not carried"; anything else must be a finite number of at least 0. */
+function readAmount(map: JsonMap, key: string): number | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) throw new TypeError(`"${key}": expected a number of at least 0`);
+  return value;
+}
+
+function readFlag(map: JsonMap, key: string): boolean {
+  const value = map[key];
+  if (value === undefined) return false;
+  if (typeof value !== 'boolean') throw new TypeError(`"${key}": expected true or false`);
+  return value;
+}
+
+/** Fibre and iron to a tenth, calcium to a whole milligram: the precision the tables give, more or less. */
+export function roundExtra(key: ExtraNutrient, value: number): number {
+  const places = key === 'calcium' ? 1 : 10;
+  return Math.round(value * places) / places;
+}
+
+/** The extra figures of `food` times `factor`, for a portion or one serving of it. */
+export function scaledExtras(food: Pick<Food, ExtraNutrient>, factor: number): Pick<FoodFields, ExtraNutrient> {
+  const out: Pick<FoodFields, ExtraNutrient> = {};
+  for (const key of extraNutrients) {
+    const value = food[key];
+    out[key] = value === null ? null : roundExtra(key, value * factor);
+  }
+  return out;
 }
 
 type FoodRow = [id: string, name: string, category: string, cal: number, protein: number, carbs: number, fat: number, source: string];

@@ -73,11 +73,24 @@ describe('Food map form', () => {
     expect(food.toMap()).toEqual(idli);
   });
 
+  it('keeps fibre, iron, calcium and a per-100 g basis only when the food has them', () => {
+    const bajra = { ...idli, id: 'g1', name: 'Bajra (150 g)', fibre: 17.2, iron: 9.6, calcium: 41 };
+    expect(Food.fromMap(bajra).toMap()).toEqual(bajra);
+    expect(Food.fromMap({ ...idli, fibre: null, per100g: false }).toMap()).toEqual(idli);
+    const own = Food.fromMap({ ...idli, per100g: true });
+    expect([own.per100g, own.fibre, own.toMap().per100g]).toEqual([true, null, true]);
+    // a copy keeps them
+    expect(Food.fromMap(bajra).copyWith({ name: 'x' }).fibre).toBe(17.2);
+  });
+
   it.each([
     ['protein 4.5', { protein: 4.5 }],
     ['cal as text', { cal: '140' }],
     ['source missing', { source: undefined }],
     ['id as a number', { id: 1 }],
+    ['fibre as text', { fibre: '3' }],
+    ['negative iron', { iron: -1 }],
+    ['per100g as 1', { per100g: 1 }],
   ])('rejects %s', (_label, change) => {
     const map: Record<string, unknown> = { ...idli, ...change };
     for (const [key, value] of Object.entries(change)) if (value === undefined) delete map[key];

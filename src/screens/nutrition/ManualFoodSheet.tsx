@@ -7,6 +7,7 @@ import { ChoiceChips } from '../../ui/ChoiceChips';
 import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { SectionLabel } from '../../ui/SectionLabel';
+import { SegmentedTabs } from '../../ui/SegmentedTabs';
 import { Sheet } from '../../ui/Sheet';
 import { TextField } from '../../ui/TextField';
 import { border, color, fontSize, fontWeight, pressedOpacity, radius, size, space, touchTarget } from '../../ui/tokens';
@@ -54,6 +55,14 @@ const numberFields = [
   ['fat', 'Fat (g)', 'decimal'],
 ] as const;
 
+const basisOptions = [
+  { value: 'serving', label: 'Per serving', testID: 'manual-per-serving' },
+  { value: '100g', label: 'Per 100 g', testID: 'manual-per-100g' },
+] as const;
+
+/** "Calories (kcal)" becomes "Calories (kcal per 100 g)". */
+const per100gLabel = (label: string) => label.replace(')', ' per 100 g)');
+
 /** A food typed in by hand, or an own food being edited; the form's state stays with the page. */
 export function ManualFoodSheet({
   form,
@@ -85,10 +94,19 @@ export function ManualFoodSheet({
           testID="manual-name"
           style={styles.field}
         />
+        <SegmentedTabs
+          label="Figures are"
+          kind="choice"
+          look="outlined"
+          options={basisOptions}
+          value={form.per100g ? '100g' : 'serving'}
+          onChange={(basis) => onChange({ per100g: basis === '100g' })}
+          style={styles.field}
+        />
         {numberFields.map(([key, label, keyboard]) => (
           <TextField
             key={key}
-            label={label}
+            label={form.per100g ? per100gLabel(label) : label}
             value={form[key]}
             onChangeText={(value) => onChange({ [key]: value })}
             keyboard={keyboard}
@@ -100,6 +118,18 @@ export function ManualFoodSheet({
             style={styles.field}
           />
         ))}
+        {form.per100g && !editing ? (
+          <TextField
+            label="Amount eaten (g)"
+            value={form.amount}
+            onChangeText={(amount) => onChange({ amount })}
+            keyboard="decimal"
+            maxLength={textLimits.number}
+            error={errors.amount}
+            testID="manual-amount"
+            style={styles.field}
+          />
+        ) : null}
         {editing ? null : (
           <Pressable
             onPress={() => onChange({ saveToMyFoods: !form.saveToMyFoods })}

@@ -1,6 +1,7 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Food } from '../../models/food';
+import { IfctIndex, IfctMatch, ifctCredit, ifctSource, loadIfctIndex } from '../../models/ifctFood';
 import { cutGraphemes, textLimits } from '../../models/textLimits';
 import { DateKey } from '../../store/dateKey';
 import { useApp } from '../../store/useApp';
@@ -39,10 +40,14 @@ import {
 } from './foodRules';
 import { MealToCopy, copiesOf, copyLabel, dayText, logPlace, mealAt, mealsToCopy, quickPicks } from './logRules';
 import { ManualFoodSheet, MealChips, QuickAddSheet } from './ManualFoodSheet';
+import { GramsSheet, WeighedFood } from './GramsSheet';
+import { per100gOf } from './amountRules';
 
 type Row =
   | { kind: 'header'; title: string }
   | { kind: 'food'; food: Food; own: boolean }
+  | { kind: 'ifct'; match: IfctMatch }
+  | { kind: 'credit' }
   | { kind: 'pick'; list: 'recent' | 'frequent'; index: number; food: Food; count: number }
   | { kind: 'copy'; copy: MealToCopy }
   | { kind: 'noResults'; text: string };
@@ -54,6 +59,31 @@ interface LogDay {
 }
 
 const mealNow = () => mealAt(new Date(Date.now()));
+
+function weighedOwnFood(food: Food): WeighedFood {
+  return { name: food.name, detail: 'My Foods', source: food.source, per100g: per100gOf(food) };
+}
+
+function weighedIfctFood({ food }: IfctMatch): WeighedFood {
+  return { name: food.name, detail: food.group, source: `${ifctSource} · ${food.group}`, per100g: food.per100g };
+}
+
+/** The tables' foods, loaded the first time a search needs them; null until then (or if they cannot load). */
+function useIfctIndex(wanted: boolean): { index: IfctIndex | null; failed: boolean } {
+  const [state, setState] = useState<{ index: IfctIndex | null; failed: boolean }>({ index: null, failed: false });
+  useEffect(() => {
+    if (!wanted || state.index || state.failed) return;
+    let live = true;
+    loadIfctIndex().then(
+      (index) => live && setState({ index, failed: false }),
+      () => live && setState({ index: null, failed: true }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted, state]);
+  return state;
+}
 
 // ---- servings sheet ----
 
@@ -120,7 +150,7 @@ function FoodCard({
     <Card style={styles.foodCard} testID={`food-card-${food.id}`}>
       <View style={styles.foodRow}>
         <Text style={styles.foodName}>{food.name}</Text>
-        <Text style={styles.foodCal}>{`${food.cal} kcal`}</Text>
+        <Text style={styles.foodCal}>{food.per100g ? `${food.cal} kcal / 100 g` : `${food.cal} kcal`}</Text>
       </View>
       <Text style={styles.foodSource} numberOfLines={1}>
         {food.source}
@@ -160,17 +190,32 @@ export function SearchTab({ day }: { day?: DateKey }) {
   const [formOpen, setFormOpen] = useState(false);
   const [quickAdd, setQuickAdd] = useState<{ meal: string; opening: number } | null>(null);
   const [sheet, setSheet] = useState<{ food: Food; opening: number } | null>(null);
+  const [weighing, setWeighing] = useState<{ food: WeighedFood; opening: number } | null>(null);
   const [toDelete, setToDelete] = useState<Food | null>(null);
   const openings = useRef(0);
 
   const searching = isSearchMode(searchText);
+  const ifct = useIfctIndex(searching);
   const ownFoods = app.customFoods;
   const diary = app.diary;
 
-  const showAddFoodSheet = useCallback((food: Food) => {
+  const showWeighSheet = useCallback((food: WeighedFood) => {
     openings.current += 1;
-    setSheet({ food, opening: openings.current });
+    setWeighing({ food, opening: openings.current });
   }, []);
+
+  // a food kept per 100 g is logged by weight, any other by servings
+  const showAddFoodSheet = useCallback(
+    (food: Food) => {
+      if (food.per100g) {
+        showWeighSheet(weighedOwnFood(food));
+        return;
+      }
+      openings.current += 1;
+      setSheet({ food, opening: openings.current });
+    },
+    [showWeighSheet],
+  );
 
   const openManual = () => {
     setForm({ ...emptyManualForm, meal: mealNow() });
@@ -195,9 +240,16 @@ export function SearchTab({ day }: { day?: DateKey }) {
   const rows = useMemo((): Row[] => {
     if (searching) {
       const ownIds = new Set(ownFoods.map((f) => f.id));
-      const results = searchFoods(searchText, ownFoods);
-      if (results.length === 0) return [{ kind: 'noResults', text: `No results for "${searchText}"` }];
-      return results.map((food) => ({ kind: 'food', food, own: ownIds.has(food.id) }));
+      const results: Row[] = searchFoods(searchText, ownFoods).map((food) => ({ kind: 'food', food, own: ownIds.has(food.id) }));
+      const fromTables = ifct.index?.search(searchText) ?? [];
+      if (fromTables.length > 0) {
+        results.push({ kind: 'header', title: 'IFCT 2017 · PER 100 G' });
+        for (const match of fromTables) results.push({ kind: 'ifct', match });
+        results.push({ kind: 'credit' });
+      }
+      const settled = ifct.index !== null || ifct.failed;
+      if (results.length === 0 && settled) return [{ kind: 'noResults', text: `No results for "${searchText}"` }];
+      return results;
     }
     const list: Row[] = copies.map((copy) => ({ kind: 'copy', copy }));
     for (const [which, title] of [
@@ -218,7 +270,7 @@ export function SearchTab({ day }: { day?: DateKey }) {
       for (const food of group.foods) list.push({ kind: 'food', food, own: false });
     }
     return list;
-  }, [searching, searchText, ownFoods, picks, copies]);
+  }, [searching, searchText, ownFoods, picks, copies, ifct]);
 
   const changeForm = useCallback((changes: Partial<ManualForm>) => {
     setForm((f) => ({ ...f, ...changes }));
@@ -308,6 +360,21 @@ export function SearchTab({ day }: { day?: DateKey }) {
             style={styles.listRow}
           />
         );
+      case 'credit':
+        return <Text style={styles.credit}>{ifctCredit}</Text>;
+      case 'ifct': {
+        const { food, matchedName } = row.match;
+        return (
+          <ListRow
+            title={food.name}
+            subtitle={matchedName ? `${food.group} · ${matchedName}` : food.group}
+            value={`${Math.round(food.per100g.kcal)} kcal`}
+            onPress={() => showWeighSheet(weighedIfctFood(row.match))}
+            testID={`ifct-${food.code}`}
+            style={styles.listRow}
+          />
+        );
+      }
       case 'food':
         return (
           <FoodCard
@@ -364,6 +431,16 @@ export function SearchTab({ day }: { day?: DateKey }) {
         windowSize={5}
       />
       {sheet ? <AddFoodSheet key={sheet.opening} food={sheet.food} day={logDay} onClose={() => setSheet(null)} /> : null}
+      {weighing ? (
+        <GramsSheet
+          key={weighing.opening}
+          food={weighing.food}
+          date={logDay.date}
+          place={logPlace(logDay.date, today)}
+          initialMeal={mealNow()}
+          onClose={() => setWeighing(null)}
+        />
+      ) : null}
       {formOpen ? <ManualFoodSheet form={form} errors={formErrors} onChange={changeForm} onSubmit={submit} onClose={closeManual} /> : null}
       {quickAdd ? <QuickAddSheet key={quickAdd.opening} meal={quickAdd.meal} onLog={logQuick} onClose={() => setQuickAdd(null)} /> : null}
       <Dialog
@@ -385,6 +462,8 @@ function rowKey(row: Row, index: number): string {
   switch (row.kind) {
     case 'food':
       return `food-${row.food.id}`;
+    case 'ifct':
+      return `ifct-${row.match.food.code}`;
     case 'pick':
       return `${row.list}-${row.index}`;
     case 'copy':
@@ -403,6 +482,7 @@ const styles = StyleSheet.create({
   listRow: { marginTop: space.sm },
   sectionHeader: { marginTop: space.md, marginBottom: space.sm },
   noResults: { paddingVertical: space.xxxl },
+  credit: { color: color.textMuted, fontSize: fontSize.xs, marginTop: space.md },
   foodCard: { padding: space.md, borderRadius: radius.medium, marginBottom: space.sm },
   foodRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   foodName: { flex: 1, color: color.text, fontSize: fontSize.base, fontWeight: fontWeight.bold },

@@ -21,6 +21,7 @@ import { border, color, fontSize, fontWeight, macroColor, pressedOpacity, radius
 import { EntrySheet } from './EntrySheet';
 import { EntryGroup, canStepForward, dayLabel, dayTotals, groupEntries, logTitle, shownDay, stepDay } from './diaryRules';
 import { calorieSummary, macroLine, macroTargetsFor, readGoal } from './foodRules';
+import { extraTotals } from './extrasRules';
 
 // The calorie ring's own geometry: wide enough for a four-digit figure inside it.
 const ringDiameter = 180;
@@ -136,6 +137,7 @@ export function TrackerTab({ focused = true, day, onDayChange }: { focused?: boo
   const burned = caloriesBurnedOn(app.history, day);
   const targets = macroTargetsFor(app.activeDietPlan);
   const rows = useMemo(() => logRows(entries), [entries]);
+  const extras = useMemo(() => extraTotals(entries.map((e) => e.food)), [entries]);
 
   const edit = (food: Food) => {
     openings.current += 1;
@@ -193,6 +195,11 @@ export function TrackerTab({ focused = true, day, onDayChange }: { focused?: boo
         <MacroBar label="Protein" value={totals.protein} target={targets.protein} color={macroColor.protein} />
         <MacroBar label="Carbs" value={totals.carbs} target={targets.carbs} color={macroColor.carbs} />
         <MacroBar label="Fat" value={totals.fat} target={targets.fat} color={macroColor.fat} />
+        {extras.map((extra) => (
+          <Text key={extra.key} style={styles.extra} testID={`extra-${extra.key}`}>
+            {extra.text}
+          </Text>
+        ))}
       </Card>
 
       {/* The goal set here is today's and onward; a past day keeps the goal it had. */}
@@ -310,6 +317,7 @@ export function TrackerTab({ focused = true, day, onDayChange }: { focused?: boo
 const styles = StyleSheet.create({
   content: { padding: space.lg, paddingBottom: space.xxxl },
   card: { marginBottom: space.md },
+  extra: { color: color.textSecondary, fontSize: fontSize.sm, marginTop: space.xs },
   dayRow: { flexDirection: 'row', alignItems: 'center', marginBottom: space.sm },
   dayLabel: { flex: 1 },
   ring: { alignSelf: 'center', marginBottom: space.md },

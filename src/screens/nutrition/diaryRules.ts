@@ -1,7 +1,7 @@
 // Pure rules of the food diary's views: naming and stepping days, grouping a day's
 // entries, and the form that fixes a logged entry.
 import type { DiaryEntry } from '../../models/diary';
-import { Food } from '../../models/food';
+import { Food, scaledExtras } from '../../models/food';
 import { DateKey, addDays, dayNumberOf, shortMonthNames } from '../../store/dateKey';
 import { buildGroupedLog, scale } from './foodRules';
 
@@ -168,6 +168,6 @@ export function editedEntry(food: Food, form: EntryForm, servings: number): { ok
   if (!read.ok) return read;
   return {
     ok: true,
-    food: food.copyWith({ ...scaledValues(read.values, servings), name: nameForServings(food.name, servings), category: form.meal }),
+    food: food.copyWith({ ...scaledValues(read.values, servings), ...scaledExtras(food, servings), name: nameForServings(food.name, servings), category: form.meal }),
   };
 }

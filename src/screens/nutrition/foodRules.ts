@@ -1,10 +1,11 @@
 // Pure rules of the Nutrition tab: reading numbers, scaling portions, grouping
 // the day's log, searching foods, the manual entry form and the diet plan views.
 import { DietPlan, MealSlot, mealSlots } from '../../models/dietPlan';
-import { Food, foodCatalog } from '../../models/food';
+import { Food, foodCatalog, scaledExtras } from '../../models/food';
 import { groupThousands, parseDecimal } from '../../models/textLimits';
 import type { DateKey } from '../../store/dateKey';
 import { roundHalfAway } from '../../store/energy';
+import { portionByWeight, readAmount, startAmount } from './amountRules';
 
 export const mealCategories = ['Breakfast', 'Lunch', 'Snack', 'Dinner'] as const;
 
@@ -133,6 +134,7 @@ export function portionOf(food: Food, servings: number, ms: number): Food {
     carbs: scale(food.carbs, servings),
     fat: scale(food.fat, servings),
     source: food.source,
+    ...scaledExtras(food, servings),
   });
 }
 
@@ -170,6 +172,9 @@ export interface ManualForm {
   meal: string;
   editingId: string | null;
   saveToMyFoods: boolean;
+  /** the figures typed are per 100 g, and `amount` grams were eaten */
+  per100g: boolean;
+  amount: string;
 }
 
 export const emptyManualForm: ManualForm = {
@@ -181,6 +186,8 @@ export const emptyManualForm: ManualForm = {
   meal: 'Snack',
   editingId: null,
   saveToMyFoods: false,
+  per100g: false,
+  amount: String(startAmount),
 };
 
 /** Empties the fields, ends an edit and turns saving off; the chosen meal stays. */
@@ -198,6 +205,8 @@ export function startEdit(food: Food): ManualForm {
     meal: (mealCategories as readonly string[]).includes(food.category) ? food.category : 'Snack',
     editingId: food.id,
     saveToMyFoods: true,
+    per100g: food.per100g,
+    amount: String(startAmount),
   };
 }
 
@@ -211,7 +220,7 @@ export const manualRanges = {
   grams: { min: 0, max: 500 },
 } as const;
 
-export type ManualField = 'name' | 'cal' | 'protein' | 'carbs' | 'fat';
+export type ManualField = 'name' | 'cal' | 'protein' | 'carbs' | 'fat' | 'amount';
 export type ManualErrors = Partial<Record<ManualField, string>>;
 
 export const manualMessages = {
@@ -220,7 +229,7 @@ export const manualMessages = {
   protein: 'Enter protein from 0 to 500 g',
   carbs: 'Enter carbs from 0 to 500 g',
   fat: 'Enter fat from 0 to 500 g',
-} as const satisfies Record<ManualField, string>;
+} as const satisfies Record<Exclude<ManualField, 'amount'>, string>;
 
 const gramNames = { protein: 'protein', carbs: 'carbs', fat: 'fat' } as const;
 
@@ -300,6 +309,11 @@ export function readManualForm(form: ManualForm): { ok: true; name: string; numb
     if (!read.ok) errors[field] = read.message;
     return read.ok ? read.value : 0;
   });
+  // grams eaten matter only when the figures are per 100 g and something is being logged
+  if (form.per100g && form.editingId === null) {
+    const amount = readAmount(form.amount);
+    if (!amount.ok) errors.amount = amount.message;
+  }
   if (!cal.ok || Object.keys(errors).length > 0) return { ok: false, errors };
   const [protein, carbs, fat] = grams;
   return { ok: true, name, numbers: { cal: cal.value, protein, carbs, fat } };
@@ -338,21 +352,20 @@ export function submitManual(form: ManualForm, ops: FoodOps, now: () => number, 
     // the same check adding makes: two own foods of one name could not be told apart
     const taken = ops.customFoods.find((food) => food.id !== form.editingId && food.name.trim().toLowerCase() === name.toLowerCase());
     if (taken) return { kind: 'invalid', errors: { name: `My Foods already has ${taken.name.trim()}` } };
-    ops.updateCustomFood(new Food({ id: form.editingId, name, category: form.meal, ...numbers, source: 'My Foods' }));
+    ops.updateCustomFood(new Food({ id: form.editingId, name, category: form.meal, ...numbers, source: 'My Foods', per100g: form.per100g }));
     return { kind: 'done', message: `${name} updated in My Foods` };
   }
   const ms = Math.trunc(now());
-  const food = new Food({
-    id: `m${ms}`,
-    name,
-    category: form.meal,
-    ...numbers,
-    source: form.saveToMyFoods ? 'My Foods' : 'Manually entered',
-  });
+  const source = form.saveToMyFoods ? 'My Foods' : 'Manually entered';
+  const amount = readAmount(form.amount);
+  const food =
+    form.per100g && amount.ok
+      ? portionByWeight({ name, source, per100g: { ...numbers, kcal: numbers.cal, fibre: null, iron: null, calcium: null } }, amount.value, form.meal, ms).copyWith({ id: `m${ms}` })
+      : new Food({ id: `m${ms}`, name, category: form.meal, ...numbers, source });
   if (target) ops.addFood(food, { date: target.date });
   else ops.addFood(food);
-  if (!form.saveToMyFoods) return { kind: 'done', message: `${name} added to ${target ? target.place : "today's log"}` };
-  const saved = ops.addCustomFood(new Food({ id: `c${ms}`, name, category: form.meal, ...numbers, source: 'My Foods' }));
+  if (!form.saveToMyFoods) return { kind: 'done', message: `${food.name} added to ${target ? target.place : "today's log"}` };
+  const saved = ops.addCustomFood(new Food({ id: `c${ms}`, name, category: form.meal, ...numbers, source: 'My Foods', per100g: form.per100g }));
   const logged = target ? `logged to ${target.place}` : 'logged';
   return { kind: 'done', message: `${name} ${logged}${saved ? ' & saved to My Foods' : ' (already in My Foods)'}` };
 }

@@ -2,7 +2,7 @@
 // recently and often, a meal of the day before to copy, quick calories, and how a day is named.
 import type { DiaryDay, DiaryEntry } from '../../models/diary';
 import { dayIndexOf, dayOf } from '../../models/diary';
-import { Food, foodCatalog } from '../../models/food';
+import { Food, foodCatalog, scaledExtras } from '../../models/food';
 import { cutGraphemes, textLimits } from '../../models/textLimits';
 import { DateKey, addDays, dayNumberOf, shortMonthNames } from '../../store/dateKey';
 import { mealCategories, readKcal } from './foodRules';
@@ -109,6 +109,7 @@ function resolver(ownFoods: readonly Food[]): (entry: DiaryEntry) => Resolved {
         carbs: one(portion.carbs),
         fat: one(portion.fat),
         source: portion.source,
+        ...scaledExtras(portion, 1 / per),
       });
       // two quick adds of the same name are only the same food when their calories match
       resolved = { key: `entry:${nameKey(food.name)}:${food.source}:${food.cal}:${food.protein}:${food.carbs}:${food.fat}`, food };

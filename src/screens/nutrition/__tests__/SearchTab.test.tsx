@@ -85,10 +85,10 @@ describe('browse and search', () => {
     expect(screen.queryByTestId('food-edit-f11')).toBeNull();
   });
 
-  test('no results names the text as typed', () => {
+  test('no results names the text as typed, once the food tables are searched too', async () => {
     renderWith(store, <SearchTab />);
     search('pizza ');
-    expect(screen.getByTestId('no-results')).toHaveTextContent('No results for "pizza "');
+    expect(await screen.findByTestId('no-results')).toHaveTextContent('No results for "pizza "');
   });
 });
 
@@ -556,5 +556,70 @@ describe('deleting an own food', () => {
     fireEvent.press(screen.getByTestId('manual-toggle'));
     expect(screen.getByTestId('manual-submit')).toHaveTextContent('Add Food');
     expect(snacks.messages.every((m) => m.background === color.accentDeep)).toBe(true);
+  });
+});
+
+describe('foods of the IFCT tables, by weight', () => {
+  const logBajra = async (day?: string) => {
+    renderWith(store, <SearchTab day={day} />);
+    search('kambu');
+    fireEvent.press(await screen.findByTestId('ifct-A003'));
+  };
+  const amount = (text: string) => fireEvent.changeText(screen.getByTestId('grams-amount'), text);
+
+  test('found by a home name, after the dishes and own foods, with the food group on the row', async () => {
+    store.addCustomFood(own('c1', 'Milk Oats'));
+    renderWith(store, <SearchTab />);
+    search('milk');
+    const cow = await screen.findByTestId('ifct-L002');
+    expect(cow).toHaveTextContent(/Milk, whole, Cow.*Milk and Milk Products/);
+    const order = screen.queryAllByTestId(/^(food-card-|ifct-)/).map((row) => row.props.testID as string);
+    expect(order.slice(0, 4)).toEqual(['food-card-c1', 'food-card-f31', 'food-card-f38', 'ifct-L001']);
+    search('gai ka doodh');
+    expect(await screen.findByText('Milk and Milk Products · Gai ka doodh')).toBeTruthy();
+    expect(screen.getByText(/National Institute of Nutrition/)).toBeTruthy();
+  });
+
+  test('150 g of Bajra under Dinner on the day shown: 522 kcal with macros and fibre', async () => {
+    await logBajra(yesterday);
+    expect(screen.getByTestId('grams-kcal')).toHaveTextContent('348kcal');
+    fireEvent.press(screen.getByTestId('amount-150'));
+    expect(screen.getByTestId('grams-kcal')).toHaveTextContent('522kcal');
+    expect(screen.getByTestId('grams-extras')).toHaveTextContent('Fibre 17.2 g · Iron 9.6 mg · Calcium 41 mg');
+    fireEvent.press(screen.getByRole('radio', { name: 'Dinner' }));
+    fireEvent.press(screen.getByTestId('grams-add'));
+    const [entry] = store.entriesOn(yesterday);
+    expect([entry.food.name, entry.food.category, entry.food.cal, entry.food.protein, entry.food.carbs, entry.food.fat, entry.food.fibre]).toEqual([
+      'Bajra (150 g)',
+      'Dinner',
+      522,
+      16,
+      93,
+      8,
+      17.2,
+    ]);
+    expect(store.entriesOn(today)).toEqual([]);
+    expect(messages()).toEqual(['Bajra (150 g) added to Mon 3 Mar']);
+  });
+
+  test.each(['0', '-20', '2500', 'lots', ''])('an amount of "%s" is named on the field and logs nothing', async (text) => {
+    await logBajra();
+    amount(text);
+    expect(screen.getByTestId('grams-kcal')).toHaveTextContent('–kcal');
+    fireEvent.press(screen.getByTestId('grams-add'));
+    expect(screen.getByTestId('grams-amount-error')).toBeTruthy();
+    expect(store.diary).toEqual([]);
+    amount('75');
+    expect(screen.queryByTestId('grams-amount-error')).toBeNull();
+  });
+
+  test('an own food kept per 100 g opens the same sheet', () => {
+    store.addCustomFood(new Food({ id: 'c2', name: 'Sattu', category: 'Breakfast', cal: 400, protein: 20, carbs: 65, fat: 7, source: 'My Foods', per100g: true }));
+    renderWith(store, <SearchTab />);
+    expect(screen.getByTestId('food-card-c2')).toHaveTextContent(/400 kcal \/ 100 g/);
+    fireEvent.press(screen.getByTestId('food-add-c2'));
+    amount('50');
+    fireEvent.press(screen.getByTestId('grams-add'));
+    expect(store.entriesOn(today).map((e) => [e.food.name, e.food.cal])).toEqual([['Sattu (50 g)', 200]]);
   });
 });

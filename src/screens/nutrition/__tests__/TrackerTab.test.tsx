@@ -122,6 +122,21 @@ describe('macro bars', () => {
     expect(widths()).toEqual(['40%', '32%', '50%']);
     expect(screen.getByTestId('ring-goal')).toHaveTextContent('of 2100');
   });
+
+  test('fibre, iron and calcium show under the bars, saying how many entries they come from', () => {
+    store.addFood(food('Dal Rice', 'Lunch', 420));
+    renderWith(store, <Tracker />);
+    expect(screen.queryByTestId('extra-fibre')).toBeNull();
+    act(() => {
+      store.addFood(new Food({ ...food('Bajra (150 g)', 'Dinner', 522, 'g1'), fibre: 17.2, iron: 9.6, calcium: 41 }));
+      store.addFood(new Food({ ...food('Milk (250 g)', 'Snack', 182, 'g2'), fibre: 0, calcium: 295 }));
+    });
+    expect(['fibre', 'iron', 'calcium'].map((key) => screen.getByTestId(`extra-${key}`).props.children)).toEqual([
+      'Fibre 17.2 g · from 2 of 3 entries',
+      'Iron 9.6 mg · from 1 of 3 entries',
+      'Calcium 336 mg · from 2 of 3 entries',
+    ]);
+  });
 });
 
 describe('goal field', () => {

@@ -110,6 +110,12 @@ describe('fixing an entry', () => {
     expect(result).toEqual({ ok: true, food: idli.copyWith({ ...values, name }) });
   });
 
+  test('servings scale fibre, iron and calcium with the rest', () => {
+    const bajra = idli.copyWith({ name: 'Bajra (150 g)', fibre: 17.2, iron: 9.6, calcium: 41 });
+    const result = editedEntry(bajra, entryFormOf(bajra), 2);
+    expect(result.ok && [result.food.name, result.food.fibre, result.food.iron, result.food.calcium]).toEqual(['Bajra (150 g) ×2', 34.4, 19.2, 82]);
+  });
+
   test('a new meal moves it; id and source stay', () => {
     const result = editedEntry(idli, form({ meal: 'Dinner' }), 1);
     expect(result.ok && [result.food.category, result.food.id, result.food.source]).toEqual(['Dinner', 'f1-2', 'South Indian']);

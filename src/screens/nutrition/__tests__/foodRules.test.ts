@@ -322,8 +322,11 @@ describe('manual form', () => {
       meal: 'Lunch',
       editingId: 'c9',
       saveToMyFoods: true,
+      per100g: false,
+      amount: '100',
     });
     expect(startEdit(food('c9', 'x', 'Brunch')).meal).toBe('Snack');
+    expect(startEdit(new Food({ ...food('c9', 'Sattu', 'Snack'), per100g: true })).per100g).toBe(true);
   });
 
   test('resetForm keeps only the chosen meal', () => {

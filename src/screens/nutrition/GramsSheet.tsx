@@ -1,0 +1,125 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Food } from '../../models/food';
+import type { Per100g } from '../../models/ifctFood';
+import { useApp } from '../../store/useApp';
+import { Button } from '../../ui/Button';
+import { ChoiceChips } from '../../ui/ChoiceChips';
+import { Sheet } from '../../ui/Sheet';
+import { Stat } from '../../ui/Stat';
+import { TextField } from '../../ui/TextField';
+import { snack } from '../../ui/snack';
+import { color, fontSize, fontWeight, macroColor, space } from '../../ui/tokens';
+import { figuresFor, portionByWeight, quickAmounts, readAmount, startAmount } from './amountRules';
+import { MealChips } from './ManualFoodSheet';
+import { extrasLine } from './extrasRules';
+
+/** A food kept per 100 g: from the tables or the user's own. */
+export interface WeighedFood {
+  name: string;
+  /** shown under the name: the food group, or "My Foods" */
+  detail: string;
+  /** kept on the entry: where its figures came from */
+  source: string;
+  per100g: Per100g;
+}
+
+// an entry's id and time come from the moment of the tap
+const stampNow = () => Date.now();
+
+const amountOptions = quickAmounts.map((grams) => ({ value: grams, label: `${grams} g`, testID: `amount-${grams}` }));
+
+/** Logs a food by weight into a day, under the meal chosen. */
+export function GramsSheet({
+  food,
+  date,
+  place,
+  initialMeal,
+  onClose,
+}: {
+  food: WeighedFood;
+  date: string;
+  /** how the message names the day: "today", "Fri 18 Dec" */
+  place: string;
+  initialMeal: string;
+  onClose: () => void;
+}) {
+  const app = useApp();
+  const [meal, setMeal] = useState(initialMeal);
+  const [amountText, setAmountText] = useState(String(startAmount));
+  const [error, setError] = useState<string | null>(null);
+  const added = useRef(false);
+
+  const amount = readAmount(amountText);
+  const figures = amount.ok ? figuresFor(food.per100g, amount.value) : null;
+  const shown = (value: number | undefined) => (value === undefined ? '–' : value);
+
+  const setAmount = (text: string) => {
+    setAmountText(text);
+    setError(null);
+  };
+
+  const add = () => {
+    if (!amount.ok) {
+      setError(amount.message);
+      return;
+    }
+    // a second tap while the sheet closes must not log the food twice
+    if (added.current) return;
+    added.current = true;
+    const portion: Food = portionByWeight(food, amount.value, meal, stampNow());
+    app.addFood(portion, { date, meal });
+    onClose();
+    snack(`${portion.name} added to ${place}`);
+  };
+
+  const extras = figures ? extrasLine(figures) : null;
+
+  return (
+    <Sheet visible label={`Log ${food.name}`} onClose={onClose} testID="grams-sheet">
+      <Text style={styles.name} role="heading">
+        {food.name}
+      </Text>
+      <Text style={styles.detail}>{`${food.detail} · ${Math.round(food.per100g.kcal)} kcal per 100 g`}</Text>
+      <MealChips value={meal} onChange={setMeal} testID="grams-meal" style={styles.block} />
+      <TextField
+        label="Amount (g)"
+        value={amountText}
+        onChangeText={setAmount}
+        keyboard="decimal"
+        error={error}
+        selectTextOnFocus
+        testID="grams-amount"
+        style={styles.block}
+      />
+      <ChoiceChips
+        label="Quick amounts"
+        look="tint"
+        options={amountOptions}
+        value={amount.ok && (quickAmounts as readonly number[]).includes(amount.value) ? amount.value : null}
+        onChange={(grams) => setAmount(String(grams))}
+        style={styles.block}
+      />
+      <View style={styles.stats}>
+        <Stat label="kcal" value={shown(figures?.cal)} tint={macroColor.kcal} testID="grams-kcal" />
+        <Stat label="Protein" value={shown(figures?.protein)} tint={macroColor.protein} testID="grams-protein" />
+        <Stat label="Carbs" value={shown(figures?.carbs)} tint={macroColor.carbs} testID="grams-carbs" />
+        <Stat label="Fat" value={shown(figures?.fat)} tint={macroColor.fat} testID="grams-fat" />
+      </View>
+      {extras ? (
+        <Text style={styles.extras} testID="grams-extras">
+          {extras}
+        </Text>
+      ) : null}
+      <Button label="Add to Log" onPress={add} testID="grams-add" />
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  name: { color: color.text, fontSize: fontSize.xxl, fontWeight: fontWeight.heavy },
+  detail: { color: color.textSecondary, fontSize: fontSize.md, marginTop: space.xxs, marginBottom: space.lg },
+  block: { marginBottom: space.md },
+  stats: { flexDirection: 'row', marginBottom: space.sm },
+  extras: { color: color.textSecondary, fontSize: fontSize.sm, textAlign: 'center', marginBottom: space.lg },
+});
