@@ -219,10 +219,11 @@ export function foodDiaryCsv(days: readonly DiaryDay[]): string {
     for (const entry of day.entries) {
       const food = entry.food;
       const servings = numberOrEmpty((entry as unknown as { servings?: unknown }).servings);
-      rows.push([day.date, timeOf(entry.loggedAt), food.category, food.name, servings, food.cal, food.protein, food.carbs, food.fat]);
+      rows.push([day.date, timeOf(entry.loggedAt), food.category, food.name, servings, food.cal, food.protein, food.carbs, food.fat, food.fibre, food.iron, food.calcium]);
     }
   }
-  return csvText(['date', 'time', 'meal', 'food', 'servings', 'kcal', 'protein_g', 'carbs_g', 'fat_g'], rows);
+  // fibre, iron and calcium are empty for entries whose food gives none
+  return csvText(['date', 'time', 'meal', 'food', 'servings', 'kcal', 'protein_g', 'carbs_g', 'fat_g', 'fibre_g', 'iron_mg', 'calcium_mg'], rows);
 }
 
 export function weightLogCsv(entries: readonly WeightEntry[]): string {

@@ -39,13 +39,15 @@ describe('spreadsheets', () => {
         entries: [
           { food: new Food({ id: 'a', name: tricky, category: 'Lunch', cal: 320, protein: 12, carbs: 40, fat: 11, source: 'own' }), loggedAt },
           { food: new Food({ id: 'b', name: 'Tea', category: 'Breakfast', cal: 30, protein: 1, carbs: 5, fat: 1, source: 'x' }), loggedAt: null },
+          { food: new Food({ id: 'c', name: 'Bajra (150 g)', category: 'Dinner', cal: 522, protein: 16, carbs: 93, fat: 8, source: 'IFCT 2017', fibre: 17.2, iron: 9.6, calcium: 41 }), loggedAt: null },
         ],
       },
     ]);
     expect(csv).toBe(
-      `${bom}date,time,meal,food,servings,kcal,protein_g,carbs_g,fat_g\r\n` +
-        `2026-06-14,08:05,Lunch,"Dal, ""tadka""\nwith ghee",,320,12,40,11\r\n` +
-        `2026-06-14,,Breakfast,Tea,,30,1,5,1\r\n`,
+      `${bom}date,time,meal,food,servings,kcal,protein_g,carbs_g,fat_g,fibre_g,iron_mg,calcium_mg\r\n` +
+        `2026-06-14,08:05,Lunch,"Dal, ""tadka""\nwith ghee",,320,12,40,11,,,\r\n` +
+        `2026-06-14,,Breakfast,Tea,,30,1,5,1,,,\r\n` +
+        `2026-06-14,,Dinner,Bajra (150 g),,522,16,93,8,17.2,9.6,41\r\n`,
     );
   });
 
