@@ -136,6 +136,8 @@ export interface StorageNotice {
 type ListValue = readonly object[];
 
 const noFoods: readonly Food[] = Object.freeze([]);
+// one empty list for every day without food, so a screen sees no change between two such days
+const noEntries: readonly DiaryEntry[] = Object.freeze([]);
 
 // The midnight timer must not keep a Node process (tests, tools) alive.
 const dayScheduler: Scheduler = (run, ms) => {
@@ -243,7 +245,7 @@ export class AppProvider extends Observable {
 
   /** A day's entries, in the order they were logged. */
   entriesOn(date: DateKey): readonly DiaryEntry[] {
-    return dayOf(this.diaryDays, date)?.entries ?? [];
+    return dayOf(this.diaryDays, date)?.entries ?? noEntries;
   }
 
   /** The calorie goal a day is measured against: today's is the goal now; a past day keeps the one it had. */

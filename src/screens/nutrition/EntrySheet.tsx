@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Food } from '../../models/food';
 import { textLimits } from '../../models/textLimits';
 import { DateKey } from '../../store/dateKey';
-import { useApp } from '../../store/useApp';
+import { useStore } from '../../store/useApp';
 import { Button } from '../../ui/Button';
 import { ChoiceChips } from '../../ui/ChoiceChips';
 import { SectionLabel } from '../../ui/SectionLabel';
@@ -41,7 +41,7 @@ const previews: [EntryField, string, string][] = [
  * An entry keeps only the portion eaten, so servings multiply what the fields hold.
  */
 export function EntrySheet({ day, entry, onClose, onDelete }: { day: DateKey; entry: Food; onClose: () => void; onDelete: (entry: Food) => void }) {
-  const app = useApp();
+  const app = useStore();
   const [form, setForm] = useState<EntryForm>(() => entryFormOf(entry));
   const [servings, setServings] = useState(1);
   const [errors, setErrors] = useState<EntryErrors>({});

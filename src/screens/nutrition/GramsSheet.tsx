@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Food } from '../../models/food';
 import type { Per100g } from '../../models/ifctFood';
-import { useApp } from '../../store/useApp';
+import { useStore } from '../../store/useApp';
 import { Button } from '../../ui/Button';
 import { ChoiceChips } from '../../ui/ChoiceChips';
 import { Sheet } from '../../ui/Sheet';
@@ -44,7 +44,7 @@ export function GramsSheet({
   initialMeal: string;
   onClose: () => void;
 }) {
-  const app = useApp();
+  const app = useStore();
   const [meal, setMeal] = useState(initialMeal);
   const [amountText, setAmountText] = useState(String(startAmount));
   const [error, setError] = useState<string | null>(null);

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DietPlan, dietPlans } from '../../models/dietPlan';
 import { groupThousands } from '../../models/textLimits';
 import type { DietPlanState } from '../../store/appProvider';
-import { useApp } from '../../store/useApp';
+import { useAppSelector, useStore } from '../../store/useApp';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { ChoiceChips } from '../../ui/ChoiceChips';
@@ -74,11 +74,11 @@ function planChangeText({ before, after }: { before: DietPlanState; after: DietP
 
 /** Choose a goal and a food preference; activate the matching plan. */
 export function PlansTab() {
-  const app = useApp();
+  const app = useStore();
+  const activeId = useAppSelector((s) => s.activeDietPlan?.id);
   const [goal, setGoal] = useState<string>('Muscle Gain');
   const [preference, setPreference] = useState<string>('Vegetarian');
   const plans = matchingPlans(dietPlans, goal, preference);
-  const activeId = app.activeDietPlan?.id;
 
   const toggle = (plan: DietPlan) => {
     const before = app.dietPlanState;

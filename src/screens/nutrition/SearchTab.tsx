@@ -4,7 +4,7 @@ import { Food } from '../../models/food';
 import { IfctIndex, IfctMatch, ifctCredit, ifctSource, loadIfctIndex } from '../../models/ifctFood';
 import { cutGraphemes, textLimits } from '../../models/textLimits';
 import { DateKey } from '../../store/dateKey';
-import { useApp } from '../../store/useApp';
+import { useAppSelector, useStore } from '../../store/useApp';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { Dialog } from '../../ui/Dialog';
@@ -88,7 +88,7 @@ function useIfctIndex(wanted: boolean): { index: IfctIndex | null; failed: boole
 // ---- servings sheet ----
 
 function AddFoodSheet({ food, day, onClose }: { food: Food; day: LogDay; onClose: () => void }) {
-  const app = useApp();
+  const app = useStore();
   const [servings, setServings] = useState(1);
   // the meal this time of day suggests, not the one the food is listed under: dal rice can be breakfast
   const [meal, setMeal] = useState<string>(mealNow);
@@ -180,8 +180,8 @@ function pickSubtitle(row: Extract<Row, { kind: 'pick' }>): string {
  * then own and built-in foods to browse or search; a food typed in by hand or calories alone.
  */
 export function SearchTab({ day }: { day?: DateKey }) {
-  const app = useApp();
-  const today = app.todayKey();
+  const app = useStore();
+  const today = useAppSelector((s) => s.todayKey());
   const logDay = useMemo<LogDay>(() => ({ date: day ?? today, today }), [day, today]);
   const [searchText, setSearchText] = useState('');
   const [form, setForm] = useState<ManualForm>(emptyManualForm);
@@ -196,8 +196,9 @@ export function SearchTab({ day }: { day?: DateKey }) {
 
   const searching = isSearchMode(searchText);
   const ifct = useIfctIndex(searching);
-  const ownFoods = app.customFoods;
-  const diary = app.diary;
+  const ownFoods = useAppSelector((s) => s.customFoods);
+  // the diary feeds recent foods and meals to copy, which a search does not show
+  const diary = useAppSelector((s) => (searching ? null : s.diary));
 
   const showWeighSheet = useCallback((food: WeighedFood) => {
     openings.current += 1;
@@ -234,8 +235,8 @@ export function SearchTab({ day }: { day?: DateKey }) {
     setFormErrors({});
   }, []);
 
-  const picks = useMemo(() => (searching ? null : quickPicks(diary, today, ownFoods)), [searching, diary, today, ownFoods]);
-  const copies = useMemo(() => (searching ? [] : mealsToCopy(diary, logDay.date)), [searching, diary, logDay.date]);
+  const picks = useMemo(() => (diary ? quickPicks(diary, today, ownFoods) : null), [diary, today, ownFoods]);
+  const copies = useMemo(() => (diary ? mealsToCopy(diary, logDay.date) : []), [diary, logDay.date]);
 
   const rows = useMemo((): Row[] => {
     if (searching) {

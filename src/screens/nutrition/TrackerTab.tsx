@@ -4,7 +4,7 @@ import type { DiaryEntry } from '../../models/diary';
 import { Food } from '../../models/food';
 import { textLimits } from '../../models/textLimits';
 import { DateKey } from '../../store/dateKey';
-import { useApp } from '../../store/useApp';
+import { shallowEqual, useAppSelector, useStore } from '../../store/useApp';
 import { caloriesBurnedOn } from '../../store/history';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
@@ -60,7 +60,9 @@ function rowKey(row: LogRow): string {
  * follows the clock, so a tracker left on "Today" past midnight shows the new day.
  */
 export function useDiaryDay(): [DateKey, (day: DateKey) => void] {
-  const app = useApp();
+  const app = useStore();
+  // redrawn when the date changes, so "today" follows midnight
+  useAppSelector((s) => s.todayKey());
   const [picked, setPicked] = useState<DateKey | null>(null);
   const choose = useCallback((day: DateKey) => setPicked(day < app.todayKey() ? day : null), [app]);
   return [shownDay(picked, app.todayKey()), choose];
@@ -107,7 +109,9 @@ function DaySwitcher({ day, today, onDayChange }: { day: DateKey; today: DateKey
 
 /** A day against its goal: calories, macros, the goal field (today) and the grouped food log, each entry open to fixing. */
 export function TrackerTab({ focused = true, day, onDayChange }: { focused?: boolean; day: DateKey; onDayChange: (day: DateKey) => void }) {
-  const app = useApp();
+  const app = useStore();
+  // what this page draws; any other change to the store leaves it alone
+  useAppSelector((s) => [s.calorieGoal, s.todayKey(), s.entriesOn(day), s.goalOn(day), s.history, s.activeDietPlan], shallowEqual);
   const [goalText, setGoalText] = useState(() => String(app.calorieGoal));
   // A refused goal's message stays under the field, after the floating one has gone, until it is changed.
   const [goalError, setGoalError] = useState<string | null>(null);
