@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useApp } from '../store/useApp';
+import { useAppSelector, useStore } from '../store/useApp';
 import type { ActiveWorkout } from '../models/activeWorkout';
 import { WorkoutPlan, planFor, workoutPlans } from '../models/workoutDay';
 import { formatTimeOfDay } from '../platform/timeOfDay';
@@ -42,16 +42,17 @@ export function resumeSummaryText(workout: ActiveWorkout, title: string, now: Da
  * shows: a workout saved after that is the one the user is doing now, not one to offer back.
  */
 export function ResumePrompt() {
-  const store = useApp();
+  const store = useStore();
+  const workout = useAppSelector((s) => s.activeWorkout);
+  const planType = useAppSelector((s) => s.selectedPlanType);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const focused = useIsFocused();
-  const [asking, setAsking] = useState(() => store.activeWorkout !== null);
+  const [asking, setAsking] = useState(() => workout !== null);
   const [confirmingDiscard, setConfirmingDiscard] = useState(false);
 
   // Once another page covers the shell the question has been overtaken; it is not put again on return.
   useEffect(() => navigation.addListener('blur', () => setAsking(false)), [navigation]);
 
-  const workout = store.activeWorkout;
   const visible = asking && focused && workout !== null;
 
   const resume = () => {
@@ -88,7 +89,7 @@ export function ResumePrompt() {
     <Dialog
       visible={visible}
       title="Resume workout?"
-      message={workout ? resumeSummaryText(workout, workoutTitleOf(workout, planFor(store.selectedPlanType)), new Date()) : undefined}
+      message={workout ? resumeSummaryText(workout, workoutTitleOf(workout, planFor(planType)), new Date()) : undefined}
       // Closing it keeps the workout saved: the question comes back at the next start.
       onDismiss={() => setAsking(false)}
       actions={[

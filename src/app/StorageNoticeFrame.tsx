@@ -1,7 +1,8 @@
 import { ReactNode, useEffect, useMemo } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useApp } from '../store/useApp';
+import { useAppSelector, useStore } from '../store/useApp';
+import type { StorageNotice } from '../store/appProvider';
 import { color, fontSize, fontWeight, pressedOpacity, radius, space, touchTarget } from '../ui/tokens';
 
 /**
@@ -10,9 +11,10 @@ import { color, fontSize, fontWeight, pressedOpacity, radius, space, touchTarget
  * back to the foreground tries again, as does "Try again".
  */
 export function StorageNoticeFrame({ children }: { children: ReactNode }) {
-  const store = useApp();
+  const store = useStore();
   const insets = useSafeAreaInsets();
-  const notice = store.storageNotice;
+  // The store words a new notice object at each read: the same words are the same notice.
+  const notice = useAppSelector((s) => s.storageNotice, sameNotice);
   // The notice takes the status bar's inset, so the screens beneath need none of their own.
   const below = useMemo(() => (notice ? { ...insets, top: 0 } : insets), [notice, insets]);
 
@@ -47,6 +49,10 @@ export function StorageNoticeFrame({ children }: { children: ReactNode }) {
       </SafeAreaInsetsContext.Provider>
     </View>
   );
+}
+
+function sameNotice(a: StorageNotice | null, b: StorageNotice | null): boolean {
+  return a === b || (a !== null && b !== null && a.kind === b.kind && a.text === b.text);
 }
 
 const styles = StyleSheet.create({

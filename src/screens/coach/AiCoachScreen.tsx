@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import { AppState, Animated, FlatList, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { cutGraphemes, textLimits } from '../../models/textLimits';
-import { useApp } from '../../store/useApp';
+import { useAppSelector, useStore } from '../../store/useApp';
 import { border, color, disabledOpacity, fontSize, fontWeight, gradient, radius, size, space, touchTarget } from '../../ui/tokens';
 import { Dialog } from '../../ui/Dialog';
 import { IconButton } from '../../ui/IconButton';
@@ -27,7 +27,8 @@ type Row = { kind: 'msg'; msg: ChatMsg; key: string } | { kind: 'typing'; key: s
 
 /** The coach tab. Mounted with the shell, so its start-up runs at app start. */
 export function AiCoachScreen() {
-  const store = useApp();
+  // Read when a request goes, not drawn: the tab redraws for the store only while "what the coach sees" shows it.
+  const store = useStore();
   const { coach: services } = useServices();
   const [coach] = useState(() => new CoachController({ ...services, profile: () => store }));
   const state = useSyncExternalStore(coach.subscribe, coach.getState, coach.getState);
@@ -89,6 +90,7 @@ export function AiCoachScreen() {
   }, [coach, store]);
 
   const send = useCallback((text: string) => void coach.send(text), [coach]);
+  const seenPrompt = useAppSelector((s) => (seesOpen ? sysPrompt(s, state.shareFigures) : ''));
 
   if (!state.hasKey) {
     return (
@@ -154,7 +156,7 @@ export function AiCoachScreen() {
       <CoachSeesSheet
         visible={seesOpen}
         onClose={() => setSeesOpen(false)}
-        prompt={seesOpen ? sysPrompt(store, state.shareFigures) : ''}
+        prompt={seenPrompt}
         earlier={seesOpen ? earlierMessagesSent(coach.msgs, input.trim().length) : 0}
         total={coach.msgs.filter((m) => !m.isError).length}
         serviceLabel={`${serviceInfo[state.service.id].name} (${state.service.model})`}

@@ -5,7 +5,7 @@ import type { RootScreenProps } from '../../app/navigation';
 import type { WeightUnit } from '../../models/weightUnit';
 import type { SetRecord } from '../../store/history';
 import { exercisesOf, summaryOf } from '../../store/trainingLog';
-import { useApp } from '../../store/useApp';
+import { shallowEqual, useAppSelector, useStore } from '../../store/useApp';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { EmptyState } from '../../ui/EmptyState';
@@ -31,17 +31,17 @@ const setFieldMaxLength = 8;
 
 /** One logged workout: its sets, each editable, and a delete that can be undone. */
 export function WorkoutDetailScreen({ navigation, route }: RootScreenProps<'WorkoutDetail'>) {
-  const store = useApp();
+  const store = useStore();
   const insets = useSafeAreaInsets();
   const { ts } = route.params;
-  const found = store.workoutSetLogs.find((log) => log.ts === ts);
+  const found = useAppSelector((s) => s.workoutSetLogs.find((log) => log.ts === ts));
+  // The custom exercises give old logs their calories.
+  const [unit, today] = useAppSelector((s) => [s.weightUnit, s.todayKey(), s.customExercises] as const, shallowEqual);
   // Keeps the last version seen, so the page still draws while it closes after a delete.
   const [lastShown, setLastShown] = useState(found);
   if (found && found !== lastShown) setLastShown(found);
   const [leaving, setLeaving] = useState(false);
   const log = found ?? (leaving ? lastShown : undefined);
-  const unit = store.weightUnit;
-  const today = store.todayKey();
 
   const goBack = () => {
     if (navigation.canGoBack()) navigation.goBack();

@@ -7,7 +7,7 @@ import { exerciseLibrary } from '../../models/exerciseLibrary';
 import { groupThousands } from '../../models/textLimits';
 import type { DateKey } from '../../store/dateKey';
 import { WorkoutSummary, workoutSummaries } from '../../store/trainingLog';
-import { useApp } from '../../store/useApp';
+import { shallowEqual, useAppSelector } from '../../store/useApp';
 import { Card } from '../../ui/Card';
 import { EmptyState } from '../../ui/EmptyState';
 import { Icon } from '../../ui/Icon';
@@ -22,17 +22,13 @@ const screensKept = 5;
 
 /** Every logged workout, newest first; a row opens the workout. */
 export function WorkoutHistoryScreen({ navigation }: RootScreenProps<'WorkoutHistory'>) {
-  const store = useApp();
   const insets = useSafeAreaInsets();
-  const logs = store.workoutSetLogs;
-  const custom = store.customExercises;
+  const [logs, custom, unit, today] = useAppSelector((s) => [s.workoutSetLogs, s.customExercises, s.weightUnit, s.todayKey()] as const, shallowEqual);
   // Old logs carry no calories: they come from the exercises, custom ones included, looked up once each.
   const summaries = useMemo(() => {
     const calories = new Map([...exerciseLibrary, ...custom].map((exercise) => [exercise.id, exercise.calories]));
     return workoutSummaries(logs, (id) => calories.get(id) ?? 0);
   }, [logs, custom]);
-  const unit = store.weightUnit;
-  const today = store.todayKey();
 
   const open = useCallback((ts: number) => navigation.navigate('WorkoutDetail', { ts }), [navigation]);
   const renderItem = useCallback<ListRenderItem<WorkoutSummary>>(

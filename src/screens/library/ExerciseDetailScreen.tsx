@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Exercise } from '../../models/exercise';
 import type { RootScreenProps } from '../../app/navigation';
-import { useApp } from '../../store/useApp';
+import { shallowEqual, useAppSelector, useStore } from '../../store/useApp';
 import { border, color, fontSize, fontWeight, levelBg, lineHeight, radius, size, space } from '../../ui/tokens';
 import { Card } from '../../ui/Card';
 import { Dialog } from '../../ui/Dialog';
@@ -54,15 +54,16 @@ const panels: SegmentOption<Panel>[] = [
 // The numbered square before each step: a one-off mark, smaller than an avatar.
 const stepMarkSize = 28;
 
-/** Everything about one exercise; a custom one is read from the store on every change so edits show at once. */
+/** Everything about one exercise; a custom one is followed in the store so edits show at once. */
 export function ExerciseDetailScreen({ navigation, route }: RootScreenProps<'ExerciseDetail'>) {
-  const store = useApp();
+  const store = useStore();
   const insets = useSafeAreaInsets();
   const { exerciseId } = route.params;
+  const found = useAppSelector((s) => s.findExercise(exerciseId));
+  const [logs, unit, today] = useAppSelector((s) => [s.workoutSetLogs, s.weightUnit, s.todayKey()] as const, shallowEqual);
   const [panel, setPanel] = useState<Panel>('howto');
   const [confirming, setConfirming] = useState(false);
 
-  const found = store.findExercise(exerciseId);
   // Keeps the last version seen, so the page still draws while it closes after a delete.
   const [lastShown, setLastShown] = useState(found);
   if (found && found !== lastShown) setLastShown(found);
@@ -163,7 +164,7 @@ export function ExerciseDetailScreen({ navigation, route }: RootScreenProps<'Exe
             onPress={() => navigation.navigate('Session', { exerciseIds: [exercise.id] })}
             testID="detail-start"
           />
-          <ExerciseHistory logs={store.workoutSetLogs} exerciseId={exercise.id} unit={store.weightUnit} today={store.todayKey()} />
+          <ExerciseHistory logs={logs} exerciseId={exercise.id} unit={unit} today={today} />
         </View>
 
         <SegmentedTabs options={panels} value={panel} onChange={setPanel} label="Instructions" look="underline" style={styles.inset} />

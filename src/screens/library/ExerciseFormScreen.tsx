@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { levelNames } from '../../models/exercise';
 import { cutGraphemes, textLimits } from '../../models/textLimits';
 import type { RootScreenProps } from '../../app/navigation';
-import { useApp } from '../../store/useApp';
+import { useStore } from '../../store/useApp';
 import { color, space } from '../../ui/tokens';
 import { Button } from '../../ui/Button';
 import { FieldError } from '../../ui/CharacterCounter';
@@ -28,7 +28,7 @@ const measureOptions = [pill<Measure>('reps', 'Reps'), pill<Measure>('time', 'Ti
 
 /** Creates a custom exercise, or edits one when opened with its id. */
 export function ExerciseFormScreen({ navigation, route }: RootScreenProps<'ExerciseForm'>) {
-  const store = useApp();
+  const store = useStore();
   const insets = useSafeAreaInsets();
   // The exercise being edited is fixed when the page opens; built-ins are never edited here.
   const [existing] = useState(() => {

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text } from 'react-native';
 import type { Exercise } from '../../models/exercise';
 import { exerciseLibrary } from '../../models/exerciseLibrary';
 import { cutGraphemes, textLimits } from '../../models/textLimits';
-import { useApp } from '../../store/useApp';
+import { useAppSelector } from '../../store/useApp';
 import { color, fontSize, space } from '../../ui/tokens';
 import { EmptyState } from '../../ui/EmptyState';
 import { ListRow } from '../../ui/ListRow';
@@ -41,10 +41,9 @@ export function ExercisePicker({
   title?: string;
   testID?: string;
 }) {
-  const store = useApp();
   const [search, setSearch] = useState('');
   const deferred = useDeferredValue(search);
-  const customExercises = store.customExercises;
+  const customExercises = useAppSelector((s) => s.customExercises);
   const all = useMemo(() => [...customExercises, ...exerciseLibrary], [customExercises]);
   const shown = useMemo(() => pickableExercises(all, deferred, taken), [all, deferred, taken]);
 

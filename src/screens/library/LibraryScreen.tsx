@@ -7,7 +7,7 @@ import { Exercise } from '../../models/exercise';
 import { exerciseLibrary } from '../../models/exerciseLibrary';
 import { cutGraphemes, textLimits } from '../../models/textLimits';
 import type { RootStackParamList } from '../../app/navigation';
-import { useApp } from '../../store/useApp';
+import { useAppSelector, useStore } from '../../store/useApp';
 import { color, fontSize, fontWeight, levelBg, radius, size, space } from '../../ui/tokens';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
@@ -43,8 +43,9 @@ const muscleOptions: ChoiceOption<string>[] = muscleFilters.map((muscle) => ({ v
 
 /** The Exercises tab: every exercise, narrowed by category, level, muscle and name. */
 export function LibraryScreen() {
-  const store = useApp();
+  const store = useStore();
   const navigation = useNavigation<Navigation>();
+  const customExercises = useAppSelector((s) => s.customExercises);
   const [filter, setFilter] = useState<LibraryFilter>(initialLibraryFilter);
   const [actionsFor, setActionsFor] = useState<Exercise | null>(null);
   const [deleting, setDeleting] = useState<Exercise | null>(null);
@@ -52,39 +53,38 @@ export function LibraryScreen() {
   // Typing stays responsive with long lists: the list catches up with the text.
   const search = useDeferredValue(filter.search);
   // The same list as the store's allExercises, rebuilt only when the custom exercises change.
-  const customExercises = store.customExercises;
   const all = useMemo(() => [...exerciseLibrary, ...customExercises], [customExercises]);
   const shown = useMemo(
     () => filterExercises(all, { category: filter.category, level: filter.level, muscle: filter.muscle, search }),
     [all, filter.category, filter.level, filter.muscle, search],
   );
 
+  // Every callback below is stable, so a keystroke redraws the field alone and the list only once it has new rows.
   const update = useCallback((changes: Partial<LibraryFilter>) => setFilter((current) => ({ ...current, ...changes })), []);
-
+  const typeSearch = useCallback((text: string) => update({ search: cutGraphemes(text, textLimits.searchQuery) }), [update]);
   const openForm = useCallback(
     (existing?: Exercise) => navigation.navigate('ExerciseForm', existing ? { exerciseId: existing.id } : {}),
     [navigation],
   );
   const openDetail = useCallback((exercise: Exercise) => navigation.navigate('ExerciseDetail', { exerciseId: exercise.id }), [navigation]);
   const showCustomActions = useCallback((exercise: Exercise) => setActionsFor(exercise), []);
-
-  const renderItem: ListRenderItem<Exercise> = useCallback(
-    ({ item }) => <ExerciseCard exercise={item} onOpen={openDetail} onLongPress={showCustomActions} />,
-    [openDetail, showCustomActions],
+  const closeActions = useCallback(() => setActionsFor(null), []);
+  const cancelDelete = useCallback(() => setDeleting(null), []);
+  const remove = useCallback(
+    (exercise: Exercise) => {
+      store.removeCustomExercise(exercise.id);
+      setDeleting(null);
+    },
+    [store],
   );
 
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
-      <ScreenHeader
-        title="EXERCISE LIBRARY"
-        large
-        style={styles.header}
-        right={<Button label="Add" icon="plus" compact onPress={() => openForm()} accessibilityLabel="Add exercise" testID="library-add" />}
-      />
+      <LibraryHeader onAdd={openForm} />
 
       <TextField
         value={filter.search}
-        onChangeText={(text) => update({ search: cutGraphemes(text, textLimits.searchQuery) })}
+        onChangeText={typeSearch}
         placeholder="🔍  Search exercises..."
         accessibilityLabel="Search exercises"
         autoCorrect={false}
@@ -94,20 +94,51 @@ export function LibraryScreen() {
         style={styles.inset}
       />
 
+      <LibraryFilters category={filter.category} level={filter.level} muscle={filter.muscle} onChange={update} />
+
+      <ExerciseList exercises={shown} onOpen={openDetail} onLongPress={showCustomActions} />
+
+      <CustomActions exercise={actionsFor} onClose={closeActions} onEdit={openForm} onDelete={setDeleting} />
+
+      <DeleteDialog exercise={deleting} onCancel={cancelDelete} onDelete={remove} />
+    </SafeAreaView>
+  );
+}
+
+const DeleteDialog = memo(DeleteExerciseDialog);
+
+const LibraryHeader = memo(function LibraryHeader({ onAdd }: { onAdd: () => void }) {
+  return (
+    <ScreenHeader
+      title="EXERCISE LIBRARY"
+      large
+      style={styles.header}
+      right={<Button label="Add" icon="plus" compact onPress={() => onAdd()} accessibilityLabel="Add exercise" testID="library-add" />}
+    />
+  );
+});
+
+const LibraryFilters = memo(function LibraryFilters({
+  category,
+  level,
+  muscle,
+  onChange,
+}: Pick<LibraryFilter, 'category' | 'level' | 'muscle'> & { onChange: (changes: Partial<LibraryFilter>) => void }) {
+  return (
+    <>
       <SegmentedTabs
         options={categoryOptions}
-        value={filter.category}
-        onChange={(category) => update({ category })}
+        value={category}
+        onChange={(value) => onChange({ category: value })}
         label="Category"
         kind="choice"
         testID="library-categories"
         style={[styles.inset, styles.categories]}
       />
-
       <ChoiceChips
         options={levelOptions}
-        value={filter.level}
-        onChange={(level) => update({ level })}
+        value={level}
+        onChange={(value) => onChange({ level: value })}
         label="Level"
         scroll
         testID="library-levels"
@@ -115,73 +146,101 @@ export function LibraryScreen() {
       />
       <ChoiceChips
         options={muscleOptions}
-        value={filter.muscle}
-        onChange={(muscle) => update({ muscle })}
+        value={muscle}
+        onChange={(value) => onChange({ muscle: value })}
         label="Muscle"
         look="tint"
         scroll
         testID="library-muscles"
         contentStyle={styles.chipRow}
       />
+    </>
+  );
+});
 
-      <FlatList
-        data={shown}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-        initialNumToRender={10}
-        maxToRenderPerBatch={10}
-        windowSize={7}
-        ListHeaderComponent={
-          shown.length > 0 ? (
-            <Text style={styles.count} testID="library-count" aria-live="polite">
-              {countLine(shown.length)}
-            </Text>
-          ) : null
-        }
-        ListEmptyComponent={<EmptyState emoji="🔍" text="No exercises found." testID="library-empty" />}
-      />
+const ExerciseList = memo(function ExerciseList({
+  exercises,
+  onOpen,
+  onLongPress,
+}: {
+  exercises: readonly Exercise[];
+  onOpen: (exercise: Exercise) => void;
+  onLongPress: (exercise: Exercise) => void;
+}) {
+  const renderItem: ListRenderItem<Exercise> = useCallback(
+    ({ item }) => <ExerciseCard exercise={item} onOpen={onOpen} onLongPress={onLongPress} />,
+    [onOpen, onLongPress],
+  );
+  const count = exercises.length;
+  const header = useMemo(
+    () =>
+      count > 0 ? (
+        <Text style={styles.count} testID="library-count" aria-live="polite">
+          {countLine(count)}
+        </Text>
+      ) : null,
+    [count],
+  );
+  return (
+    <FlatList
+      data={exercises}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      style={styles.list}
+      contentContainerStyle={styles.listContent}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      // A screenful first (seven rows on a 390×844 phone). A new filter redraws every row the window
+      // still holds, so a window of five screens rather than seven keeps a keystroke's redraw small.
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={5}
+      ListHeaderComponent={header}
+      ListEmptyComponent={emptyList}
+    />
+  );
+});
 
-      <Sheet visible={actionsFor !== null} label={actionsFor ? actionsFor.name : 'Exercise actions'} onClose={() => setActionsFor(null)} testID="library-actions" scroll={false}>
-        <ListRow
-          icon="pencil"
-          title="Edit"
-          chevron={false}
-          testID="library-action-Edit"
-          onPress={() => {
-            const exercise = actionsFor;
-            setActionsFor(null);
-            if (exercise) openForm(exercise);
-          }}
-        />
-        <ListRow
-          icon="delete-outline"
-          title="Delete"
-          danger
-          chevron={false}
-          testID="library-action-Delete"
-          onPress={() => {
-            const exercise = actionsFor;
-            setActionsFor(null);
-            setDeleting(exercise);
-          }}
-        />
-      </Sheet>
+const emptyList = <EmptyState emoji="🔍" text="No exercises found." testID="library-empty" />;
 
-      <DeleteExerciseDialog
-        exercise={deleting}
-        onCancel={() => setDeleting(null)}
-        onDelete={(exercise) => {
-          store.removeCustomExercise(exercise.id);
-          setDeleting(null);
+/** The long-press sheet of a custom exercise: edit it, or ask to delete it. */
+const CustomActions = memo(function CustomActions({
+  exercise,
+  onClose,
+  onEdit,
+  onDelete,
+}: {
+  exercise: Exercise | null;
+  onClose: () => void;
+  onEdit: (exercise: Exercise) => void;
+  onDelete: (exercise: Exercise) => void;
+}) {
+  return (
+    <Sheet visible={exercise !== null} label={exercise ? exercise.name : 'Exercise actions'} onClose={onClose} testID="library-actions" scroll={false}>
+      <ListRow
+        icon="pencil"
+        title="Edit"
+        chevron={false}
+        testID="library-action-Edit"
+        onPress={() => {
+          onClose();
+          if (exercise) onEdit(exercise);
         }}
       />
-    </SafeAreaView>
+      <ListRow
+        icon="delete-outline"
+        title="Delete"
+        danger
+        chevron={false}
+        testID="library-action-Delete"
+        onPress={() => {
+          onClose();
+          if (exercise) onDelete(exercise);
+        }}
+      />
+    </Sheet>
   );
-}
+});
 
 function ignore() {}
 

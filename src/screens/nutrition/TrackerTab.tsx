@@ -48,8 +48,9 @@ function rowKey(row: LogRow): string {
   switch (row.kind) {
     case 'group':
       return `group-${row.group.category}`;
+    // by place, not by entry: another day's rows reuse these cells and only their text changes
     case 'item':
-      return `item-${row.index}-${row.food.id}`;
+      return `item-${row.index}`;
     default:
       return row.kind;
   }

@@ -1,7 +1,7 @@
 // The profile's body metrics card and the sheet that edits the metrics.
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useApp } from '../../store/useApp';
+import { shallowEqual, useAppSelector, useStore } from '../../store/useApp';
 import { activityNames, roundHalfAway } from '../../store/energy';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
@@ -34,9 +34,8 @@ const activityOptions: ChoiceOption<string>[] = activityNames.map((name) => ({ v
 
 /** Shows the metrics and energy figures from the store; opens the sheet to edit them. */
 export function BodyMetricsCard() {
-  const store = useApp();
   const [editing, setEditing] = useState(false);
-  const complete = store.weightKg !== null && store.heightCm !== null && store.age !== null;
+  const complete = useAppSelector((s) => s.weightKg !== null && s.heightCm !== null && s.age !== null);
   const edit = () => setEditing(true);
 
   return (
@@ -71,12 +70,27 @@ export function BodyMetricsCard() {
 }
 
 function Figures() {
-  const store = useApp();
-  const recommendation = store.recommendation;
-  const suggestion = recommendation !== null && 'kcal' in recommendation ? recommendation.kcal : null;
-  const reason = recommendation !== null && 'reason' in recommendation ? recommendation.reason : null;
-  const matches = suggestion === store.calorieGoal;
-  const female = store.sex === 'female';
+  const store = useStore();
+  // The energy getters work their figures out afresh: picked as numbers and words, so equal ones compare equal.
+  const { weightKg, heightCm, age, sex, activity, unit, goal, calorieGoal, bmr, tdee, suggestion, reason } = useAppSelector((s) => {
+    const recommendation = s.recommendation;
+    return {
+      weightKg: s.weightKg,
+      heightCm: s.heightCm,
+      age: s.age,
+      sex: s.sex,
+      activity: s.activity,
+      unit: s.weightUnit,
+      goal: s.selectedGoal,
+      calorieGoal: s.calorieGoal,
+      bmr: s.bmr,
+      tdee: s.tdee,
+      suggestion: recommendation !== null && 'kcal' in recommendation ? recommendation.kcal : null,
+      reason: recommendation !== null && 'reason' in recommendation ? recommendation.reason : null,
+    };
+  }, shallowEqual);
+  const matches = suggestion === calorieGoal;
+  const female = sex === 'female';
 
   const apply = () => {
     if (suggestion === null) return;
@@ -87,15 +101,15 @@ function Figures() {
   return (
     <>
       <View style={styles.chips}>
-        <MetricChip value={formatWeight(fromKg(store.weightKg ?? 0, store.weightUnit))} label={store.weightUnit} testID="metric-weight" />
-        <MetricChip value={String(store.heightCm)} label="cm" />
-        <MetricChip value={String(store.age)} label="yrs" />
+        <MetricChip value={formatWeight(fromKg(weightKg ?? 0, unit))} label={unit} testID="metric-weight" />
+        <MetricChip value={String(heightCm)} label="cm" />
+        <MetricChip value={String(age)} label="yrs" />
         <MetricChip value={female ? '♀' : '♂'} label={female ? 'Female' : 'Male'} />
       </View>
       <View style={styles.energy}>
-        <Stat value={store.bmr === null ? '–' : String(roundHalfAway(store.bmr))} label="BMR" testID="metric-bmr" />
+        <Stat value={bmr === null ? '–' : String(roundHalfAway(bmr))} label="BMR" testID="metric-bmr" />
         <View style={styles.energyDivider} />
-        <Stat value={store.tdee === null ? '–' : String(roundHalfAway(store.tdee))} label={`TDEE · ${store.activity}`} testID="metric-tdee" />
+        <Stat value={tdee === null ? '–' : String(roundHalfAway(tdee))} label={`TDEE · ${activity}`} testID="metric-tdee" />
         <View style={styles.energyDivider} />
         <Stat value={suggestion === null ? '–' : String(suggestion)} label="Suggested" tint={color.teal} testID="metric-suggested" />
       </View>
@@ -113,7 +127,7 @@ function Figures() {
       <View aria-live="polite" style={reason ? styles.reason : undefined} testID="recommendation-note">
         <FieldNote text={reason} />
       </View>
-      <Text style={styles.footnote}>{`Estimate for "${store.selectedGoal}" using Mifflin-St Jeor. Adjust as needed.`}</Text>
+      <Text style={styles.footnote}>{`Estimate for "${goal}" using Mifflin-St Jeor. Adjust as needed.`}</Text>
     </>
   );
 }
@@ -128,8 +142,8 @@ function MetricChip({ value, label, testID }: { value: string; label: string; te
 
 /** Edits a copy of the metrics; the store changes only when "Save Metrics" reads them all. */
 export function BodyMetricsSheet({ onClose }: { onClose: () => void }) {
-  const store = useApp();
-  const unit = store.weightUnit;
+  const store = useStore();
+  const unit = useAppSelector((s) => s.weightUnit);
   // What the weight field opened with: left as it is, the stored weight stays as it is.
   const [opened] = useState(() => ({ kg: store.weightKg, shown: weightFieldOf(store.weightKg, unit) }));
   const [weight, setWeight] = useState(opened.shown);

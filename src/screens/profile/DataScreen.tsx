@@ -5,7 +5,7 @@ import type { RootScreenProps } from '../../app/navigation';
 import { useServices } from '../../app/services';
 import type { AppProvider, BackupApplied } from '../../store/appProvider';
 import { dataNameOf } from '../../store/storeKeys';
-import { useApp } from '../../store/useApp';
+import { useStore } from '../../store/useApp';
 import type { KeyValueStorage } from '../../platform/preferences';
 import { dataFiles } from '../../platform/dataFiles';
 import { ConversationStorage, sessionsKey } from '../../services/conversationStorage';
@@ -99,7 +99,7 @@ function appliedWords(applied: BackupApplied): string[] {
 
 /** Back up, restore and export the user's data as files they keep. */
 export function DataScreen({ navigation }: RootScreenProps<'YourData'>) {
-  const store = useApp();
+  const store = useStore();
   const { coach } = useServices();
   const insets = useSafeAreaInsets();
   const now = coach.now ?? Date.now;

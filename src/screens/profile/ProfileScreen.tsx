@@ -5,10 +5,11 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../app/navigation';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppProvider, goals } from '../../store/appProvider';
-import { useApp } from '../../store/useApp';
+import { shallowEqual, useAppSelector, useStore } from '../../store/useApp';
 import { levelNameOf, levelNames } from '../../models/exercise';
 import { cutGraphemes, textLimits } from '../../models/textLimits';
 import { WeightUnit, weightUnits } from '../../models/weightUnit';
+import { ifctCredit } from '../../models/ifctFood';
 import { NotificationService } from '../../services/notificationService';
 import { TimePicker } from '../../ui/TimePicker';
 import { formatTimeOfDay } from '../../platform/timeOfDay';
@@ -86,7 +87,22 @@ export async function toggleNotifications(store: AppProvider, stillShown: () => 
 
 // No navigation when shown on its own (tests): the rows that open pages then do nothing.
 export function ProfileScreen({ navigation }: { navigation?: NativeStackNavigationProp<RootStackParamList> }) {
-  const store = useApp();
+  const store = useStore();
+  const { userName, userLevel, totalWorkouts, selectedGoal, notifications, reminderHour, reminderMinute, vibration, keepAwake, weightUnit } = useAppSelector(
+    (s) => ({
+      userName: s.userName,
+      userLevel: s.userLevel,
+      totalWorkouts: s.totalWorkouts,
+      selectedGoal: s.selectedGoal,
+      notifications: s.notifications,
+      reminderHour: s.reminderHour,
+      reminderMinute: s.reminderMinute,
+      vibration: s.vibration,
+      keepAwake: s.keepAwake,
+      weightUnit: s.weightUnit,
+    }),
+    shallowEqual,
+  );
   const insets = useSafeAreaInsets();
   const [editingName, setEditingName] = useState(false);
   const [pickingTime, setPickingTime] = useState(false);
@@ -119,24 +135,24 @@ export function ProfileScreen({ navigation }: { navigation?: NativeStackNavigati
           onPress={editName}
           role="button"
           // the visible name stays part of what is read out
-          aria-label={`Edit name, ${store.userName}`}
+          aria-label={`Edit name, ${userName}`}
           testID="profile-name"
           style={({ pressed }) => [styles.nameRow, pressed && styles.pressed]}
         >
           <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="profile-name-text">
-            {store.userName}
+            {userName}
           </Text>
           <Icon name="pencil" size={size.iconSm} color={color.accentPale} />
         </Pressable>
         <Text style={styles.subtitle} testID="profile-summary">
-          {`${levelNameOf(store.userLevel)} · ${store.totalWorkouts} workouts completed`}
+          {`${levelNameOf(userLevel)} · ${totalWorkouts} workouts completed`}
         </Text>
       </LinearGradient>
 
       <Card title="🎯 Your Fitness Level" style={styles.card}>
         <View role="radiogroup" aria-label="Fitness level" testID="level-group">
           {levelNames.map((name, i) => (
-            <LevelRow key={name} level={i + 1} name={name} current={store.userLevel === i + 1} onPress={() => store.setUserLevel(i + 1)} />
+            <LevelRow key={name} level={i + 1} name={name} current={userLevel === i + 1} onPress={() => store.setUserLevel(i + 1)} />
           ))}
         </View>
       </Card>
@@ -144,27 +160,27 @@ export function ProfileScreen({ navigation }: { navigation?: NativeStackNavigati
       <BodyMetricsCard />
 
       <Card title="🏆 Your Goal" style={styles.card}>
-        <ChoiceChips label="Goal" testID="goal-group" options={goalOptions} value={store.selectedGoal} onChange={(goal) => store.setSelectedGoal(goal)} />
+        <ChoiceChips label="Goal" testID="goal-group" options={goalOptions} value={selectedGoal} onChange={(goal) => store.setSelectedGoal(goal)} />
       </Card>
 
       <Card title="⚙️ Settings" style={styles.card}>
         <SwitchRow
           title="Workout Reminders"
           subtitle="Daily reminder to train"
-          value={store.notifications}
+          value={notifications}
           onToggle={() => void toggleNotifications(store, () => shown.current).then(recheckNotifications)}
           testID="switch-notifications"
         />
-        {!store.notifications && notificationsBlocked ? (
+        {!notifications && notificationsBlocked ? (
           <Text style={styles.blocked} testID="reminders-blocked">
             {remindersBlockedMessage}
           </Text>
         ) : null}
-        {store.notifications ? (
+        {notifications ? (
           <ListRow
             icon="clock-outline"
             title="Reminder time"
-            value={formatTimeOfDay(store.reminderHour, store.reminderMinute)}
+            value={formatTimeOfDay(reminderHour, reminderMinute)}
             onPress={pickReminderTime}
             filled
             testID="reminder-time-row"
@@ -176,7 +192,7 @@ export function ProfileScreen({ navigation }: { navigation?: NativeStackNavigati
         <SwitchRow
           title="Vibration & Sound"
           subtitle="Haptic feedback during workouts"
-          value={store.vibration}
+          value={vibration}
           onToggle={() => store.toggleVibration()}
           testID="switch-vibration"
         />
@@ -184,14 +200,14 @@ export function ProfileScreen({ navigation }: { navigation?: NativeStackNavigati
         <SwitchRow
           title="Keep screen on during workouts"
           subtitle="The phone stays awake while a workout is open"
-          value={store.keepAwake}
+          value={keepAwake}
           onToggle={() => store.toggleKeepAwake()}
           testID="switch-keep-awake"
         />
         <View style={styles.divider} />
         <View style={styles.unitRow}>
           <Text style={styles.unitTitle}>Weight unit</Text>
-          <ChoiceChips label="Weight unit" testID="unit-group" options={unitOptions} value={store.weightUnit} onChange={(unit) => store.setWeightUnit(unit)} />
+          <ChoiceChips label="Weight unit" testID="unit-group" options={unitOptions} value={weightUnit} onChange={(unit) => store.setWeightUnit(unit)} />
         </View>
         <View style={styles.divider} />
         <ListRow
@@ -222,13 +238,16 @@ export function ProfileScreen({ navigation }: { navigation?: NativeStackNavigati
         />
         <View style={styles.divider} />
         <Text style={styles.version}>Trainova v2.0 · Built for India 🇮🇳</Text>
+        <Text style={styles.credit} testID="food-credit">
+          {ifctCredit}
+        </Text>
       </Card>
 
-      {editingName ? <NameDialog current={store.userName} onSave={(name) => store.setUserName(name)} onClose={() => setEditingName(false)} /> : null}
+      {editingName ? <NameDialog current={userName} onSave={(name) => store.setUserName(name)} onClose={() => setEditingName(false)} /> : null}
       <TimePicker
         visible={pickingTime}
-        hour={store.reminderHour}
-        minute={store.reminderMinute}
+        hour={reminderHour}
+        minute={reminderMinute}
         onConfirm={onTimePicked}
         onDismiss={() => setPickingTime(false)}
       />
@@ -340,5 +359,6 @@ const styles = StyleSheet.create({
   unitTitle: { color: color.text, fontSize: fontSize.lg, fontWeight: fontWeight.medium },
   divider: { height: border.hairline, backgroundColor: color.border, marginVertical: space.sm },
   version: { color: color.textMuted, fontSize: fontSize.sm, textAlign: 'center', paddingTop: space.sm },
+  credit: { color: color.textMuted, fontSize: fontSize.xs, textAlign: 'center', paddingTop: space.xs, paddingHorizontal: space.lg },
   nameField: { marginTop: space.sm },
 });

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../../app/navigation';
 import type { KeptAside } from '../../store/appProvider';
 import { KeptAsideWords, dayWords, describeKeptAside } from './keptAsideWords';
-import { useApp } from '../../store/useApp';
+import { useStore } from '../../store/useApp';
 import { formatTimeOfDay } from '../../platform/timeOfDay';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
@@ -29,7 +29,7 @@ function keptLine(keptAt: number, nowMs: number): string {
 
 /** Values the store could not read in full and kept aside, to bring back, copy out or throw away. */
 export function RecoveredDataScreen({ navigation }: RootScreenProps<'RecoveredData'>) {
-  const store = useApp();
+  const store = useStore();
   const insets = useSafeAreaInsets();
   const [shown, setShown] = useState<Shown[] | null>(null);
   const [deleting, setDeleting] = useState<Shown | null>(null);

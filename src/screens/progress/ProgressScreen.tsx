@@ -5,7 +5,7 @@ import Svg, { Circle, Path, Polyline } from 'react-native-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../app/navigation';
-import { useApp } from '../../store/useApp';
+import { shallowEqual, useAppSelector, useStore } from '../../store/useApp';
 import { HistoryEntry, SessionLog } from '../../store/history';
 import { weeklyVolume } from '../../store/trainingLog';
 import { caloriesTrend, macroAverages, weightTrend } from '../../store/nutritionTrends';
@@ -72,14 +72,24 @@ const windowOptions: SegmentOption<NutritionWindow>[] = nutritionWindows.map((da
   testID: `nutrition-window-${days}`,
 }));
 
-/** Read-only view of the history and weight log; redrawn on every store change. */
+/** Read-only view of the history and weight log; redrawn when what it draws changes. */
 // No navigation when shown on its own (tests): the history row then does nothing.
 export function ProgressScreen({ navigation }: { navigation?: NativeStackNavigationProp<RootStackParamList> }) {
-  const store = useApp();
   const insets = useSafeAreaInsets();
-  const history = store.history;
-  const weightLog = store.weightLog;
-  const workouts = store.workoutSetLogs.length;
+  const { history, weightLog, logs, unit, streak, totalWorkouts, weekBurned, today } = useAppSelector(
+    (s) => ({
+      history: s.history,
+      weightLog: s.weightLog,
+      logs: s.workoutSetLogs,
+      unit: s.weightUnit,
+      streak: s.streak,
+      totalWorkouts: s.totalWorkouts,
+      weekBurned: s.weeklyCalsBurned,
+      today: s.todayKey(),
+    }),
+    shallowEqual,
+  );
+  const workouts = logs.length;
   const historyRow = (
     <Card style={styles.linkCard}>
       <ListRow
@@ -102,7 +112,7 @@ export function ProgressScreen({ navigation }: { navigation?: NativeStackNavigat
       testID="progress-screen"
     >
       <ScreenHeader title="PROGRESS" large />
-      {weightLog.length > 0 ? <WeightCard log={weightLog} unit={store.weightUnit} /> : null}
+      {weightLog.length > 0 ? <WeightCard log={weightLog} unit={unit} /> : null}
       {history.length === 0 ? (
         <>
           {workouts > 0 ? historyRow : null}
@@ -115,16 +125,16 @@ export function ProgressScreen({ navigation }: { navigation?: NativeStackNavigat
         </>
       ) : (
         <>
-          <LevelCard level={store.userLevel} />
+          <LevelCard />
           <View style={styles.tiles}>
-            <StatTile emoji="🔥" value={String(store.streak)} label="Day Streak" testID="tile-streak" />
-            <StatTile emoji="💪" value={String(store.totalWorkouts)} label="Total Sessions" testID="tile-sessions" />
-            <StatTile emoji="⚡" value={String(store.weeklyCalsBurned)} label="Week kcal" testID="tile-week-kcal" />
-            <StatTile emoji="📊" value={`${consistencyOf(store.totalWorkouts, history.length)}%`} label="Consistency" testID="tile-consistency" />
+            <StatTile emoji="🔥" value={String(streak)} label="Day Streak" testID="tile-streak" />
+            <StatTile emoji="💪" value={String(totalWorkouts)} label="Total Sessions" testID="tile-sessions" />
+            <StatTile emoji="⚡" value={String(weekBurned)} label="Week kcal" testID="tile-week-kcal" />
+            <StatTile emoji="📊" value={`${consistencyOf(totalWorkouts, history.length)}%`} label="Consistency" testID="tile-consistency" />
           </View>
           {historyRow}
           <SevenDayChart history={history} />
-          <VolumeChart logs={store.workoutSetLogs} today={store.todayKey()} unit={store.weightUnit} />
+          <VolumeChart logs={logs} today={today} unit={unit} />
           <WeeklyTotals history={history} />
           <Heatmap history={history} />
         </>
@@ -143,7 +153,9 @@ function GradientTrack({ fraction }: { fraction: number }) {
   );
 }
 
-function LevelCard({ level }: { level: number }) {
+/** Drawn once there is history; picks the level itself, so a level change redraws nothing else. */
+function LevelCard() {
+  const level = useAppSelector((s) => s.userLevel);
   return (
     <Card testID="level-card">
       <View style={styles.levelHeader}>
@@ -304,13 +316,12 @@ const WeightCard = memo(function WeightCard({ log, unit }: { log: readonly Weigh
 
 /** Calories against the goal, average macros and the weight line over the last 7 or 30 days. */
 function NutritionSection() {
-  const store = useApp();
+  const store = useStore();
   const [days, setDays] = useState<NutritionWindow>(7);
-  const diary = store.diary;
-  const today = store.todayKey();
-  const goal = store.calorieGoal;
-  const weightLog = store.weightLog;
-  const unit = store.weightUnit;
+  const { diary, today, goal, weightLog, unit } = useAppSelector(
+    (s) => ({ diary: s.diary, today: s.todayKey(), goal: s.calorieGoal, weightLog: s.weightLog, unit: s.weightUnit }),
+    shallowEqual,
+  );
   // goalOn reads the diary, today and the goal: all listed, so a change to any recomputes.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const calories = useMemo(() => caloriesViewOf(caloriesTrend(diary, today, days, (date) => store.goalOn(date)), calorieBarMax), [store, diary, today, goal, days]);

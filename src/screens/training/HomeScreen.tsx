@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../app/navigation';
-import { useApp } from '../../store/useApp';
+import { shallowEqual, useAppSelector } from '../../store/useApp';
 import { caloriesBurnedOn } from '../../store/history';
 import { planDayFor, planFor, weekdayName } from '../../models/workoutDay';
 import { color, fontSize, fontWeight, gradient, macroColor, radius, size, space } from '../../ui/tokens';
@@ -31,16 +31,17 @@ export function netColor(net: number, goal: number): string {
 }
 
 export function HomeScreen({ goTo }: { goTo: (index: number) => void }) {
-  const store = useApp();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { planType, userName, streak, workouts, weekBurned } = useAppSelector(
+    (s) => ({ planType: s.selectedPlanType, userName: s.userName, streak: s.streak, workouts: s.totalWorkouts, weekBurned: s.weeklyCalsBurned }),
+    shallowEqual,
+  );
+  // Redrawn when the day changes, so the plan day follows the date.
+  useAppSelector((s) => s.todayKey());
   const now = new Date();
   const today = weekdayName(now);
-  const plan = planFor(store.selectedPlanType);
+  const plan = planFor(planType);
   const planDay = plan ? (planDayFor(plan, now) ?? plan.days[0]) : null;
-  const eaten = store.todayCalIn;
-  const burned = caloriesBurnedOn(store.history, store.todayKey());
-  const net = eaten - burned;
-  const goal = store.calorieGoal;
 
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
@@ -49,31 +50,16 @@ export function HomeScreen({ goTo }: { goTo: (index: number) => void }) {
           <Text style={styles.greeting} testID="home-greeting">
             {greetingFor(now.getHours())}
           </Text>
-          <Text style={styles.name} role="heading" testID="home-name">{`${store.userName.toUpperCase()} 🔥`}</Text>
+          <Text style={styles.name} role="heading" testID="home-name">{`${userName.toUpperCase()} 🔥`}</Text>
           <View style={styles.stats}>
-            <StatCard emoji="🔥" value={store.streak} label="Streak" testID="stat-streak" />
-            <StatCard emoji="💪" value={store.totalWorkouts} label="Workouts" testID="stat-workouts" />
-            <StatCard emoji="⚡" value={store.weeklyCalsBurned} label="kcal/wk" testID="stat-kcal" />
+            <StatCard emoji="🔥" value={streak} label="Streak" testID="stat-streak" />
+            <StatCard emoji="💪" value={workouts} label="Workouts" testID="stat-workouts" />
+            <StatCard emoji="⚡" value={weekBurned} label="kcal/wk" testID="stat-kcal" />
           </View>
         </LinearGradient>
 
         <View style={styles.body}>
-          <Card
-            onPress={() => goTo(3)}
-            testID="home-calories"
-            title="🥗 Today's Calories"
-            right={<Text style={styles.link}>Log food →</Text>}
-          >
-            <View style={styles.calStats}>
-              <Stat value={Math.trunc(eaten)} label="Eaten" tint={macroColor.kcal} valueTestID="cal-eaten" />
-              <Stat value={Math.trunc(burned)} label="Burned" tint={color.caution} valueTestID="cal-burned" />
-              <Stat value={Math.trunc(net)} label="Net" tint={netColor(net, goal)} valueTestID="cal-net" />
-            </View>
-            <View style={styles.track}>
-              <View testID="cal-fill" style={[styles.fill, { width: `${filledFraction(eaten, goal) * 100}%` }]} />
-            </View>
-            <Text style={styles.goalText}>{`${eaten} / ${goal} kcal goal`}</Text>
-          </Card>
+          <TodayCalories onPress={() => goTo(3)} />
 
           <View style={styles.todayRow}>
             <Text style={styles.todayText} role="heading">{`Today — ${today}`}</Text>
@@ -121,6 +107,28 @@ export function HomeScreen({ goTo }: { goTo: (index: number) => void }) {
         </View>
       </ScrollView>
     </SafeAreaView>
+  );
+}
+
+/** Today's food against the goal: the one part of Home that logging food changes. */
+function TodayCalories({ onPress }: { onPress: () => void }) {
+  const { eaten, burned, goal } = useAppSelector(
+    (s) => ({ eaten: s.todayCalIn, burned: caloriesBurnedOn(s.history, s.todayKey()), goal: s.calorieGoal }),
+    shallowEqual,
+  );
+  const net = eaten - burned;
+  return (
+    <Card onPress={onPress} testID="home-calories" title="🥗 Today's Calories" right={<Text style={styles.link}>Log food →</Text>}>
+      <View style={styles.calStats}>
+        <Stat value={Math.trunc(eaten)} label="Eaten" tint={macroColor.kcal} valueTestID="cal-eaten" />
+        <Stat value={Math.trunc(burned)} label="Burned" tint={color.caution} valueTestID="cal-burned" />
+        <Stat value={Math.trunc(net)} label="Net" tint={netColor(net, goal)} valueTestID="cal-net" />
+      </View>
+      <View style={styles.track}>
+        <View testID="cal-fill" style={[styles.fill, { width: `${filledFraction(eaten, goal) * 100}%` }]} />
+      </View>
+      <Text style={styles.goalText}>{`${eaten} / ${goal} kcal goal`}</Text>
+    </Card>
   );
 }
 

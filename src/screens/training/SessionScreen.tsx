@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { AppState, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { NavigationAction } from '@react-navigation/native';
-import { useApp } from '../../store/useApp';
+import { shallowEqual, useAppSelector, useStore } from '../../store/useApp';
 import type { AppProvider } from '../../store/appProvider';
 import type { Exercise } from '../../models/exercise';
 import { textLimits } from '../../models/textLimits';
@@ -56,7 +56,9 @@ export function resolveSessionExercises(store: Pick<AppProvider, 'findExercise'>
 type OpenSheet = 'none' | 'edit' | 'pick';
 
 export function SessionScreen({ route, navigation }: RootScreenProps<'Session'>) {
-  const store = useApp();
+  const store = useStore();
+  // What the controller reads from the store for the page: the level's sets and rest, the unit, the last sets.
+  useAppSelector((s) => [s.userLevel, s.weightUnit, s.workoutSetLogs], shallowEqual);
   const { session: services } = useServices();
   const [controller] = useState(() => {
     const params = route.params;

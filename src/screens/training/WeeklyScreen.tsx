@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useApp } from '../../store/useApp';
+import { useAppSelector, useStore } from '../../store/useApp';
 import { adjustedRest, adjustedSets } from '../../store/levelRules';
 import { exerciseLibrary } from '../../models/exerciseLibrary';
 import { Exercise, levelNameOf } from '../../models/exercise';
@@ -55,8 +55,7 @@ export function routineSummaryText(store: Pick<AppProvider, 'findExercise'>, rou
 }
 
 export function WeeklyScreen() {
-  const store = useApp();
-  const plan = planFor(store.selectedPlanType);
+  const plan = planFor(useAppSelector((s) => s.selectedPlanType));
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       {plan ? <WeekView plan={plan} /> : <PlanSelector />}
@@ -65,7 +64,7 @@ export function WeeklyScreen() {
 }
 
 function PlanSelector() {
-  const store = useApp();
+  const store = useStore();
   return (
     <ScrollView contentContainerStyle={styles.scroll}>
       <ScreenHeader title="WEEKLY PLAN" large />
@@ -118,9 +117,10 @@ function PlanOptionCard(props: {
 }
 
 function WeekView({ plan }: { plan: WorkoutPlan }) {
-  const store = useApp();
+  const store = useStore();
   const navigation = useNavigation<RootNavigation>();
-  // Worked out at each drawing, so the marker follows the date when the tab redraws.
+  // Redrawn when the day changes, so the marker follows the date.
+  useAppSelector((s) => s.todayKey());
   const today = weekdayName(new Date());
   return (
     <FlatList
@@ -153,21 +153,24 @@ function WeekView({ plan }: { plan: WorkoutPlan }) {
 
 /** Training off the plan: the saved routines, and a workout built as it goes. */
 function FreeTraining() {
-  const store = useApp();
+  const store = useStore();
+  const routines = useAppSelector((s) => s.routines);
+  // The summaries name the user's own exercises too.
+  useAppSelector((s) => s.customExercises);
   const navigation = useNavigation<RootNavigation>();
   const [renaming, setRenaming] = useState<Routine | null>(null);
   const [deleting, setDeleting] = useState<Routine | null>(null);
   return (
     <View style={styles.free}>
       <SectionLabel style={styles.freeLabel}>ROUTINES</SectionLabel>
-      {store.routines.length === 0 ? (
+      {routines.length === 0 ? (
         <EmptyState
           text="No routines yet. Finish a workout and save its exercises as a routine to start them again here."
           style={styles.noRoutines}
           testID="routines-empty"
         />
       ) : (
-        store.routines.map((routine) => (
+        routines.map((routine) => (
           <RoutineCard
             key={routine.id}
             routine={routine}
@@ -260,7 +263,7 @@ function RoutineCard({
 }
 
 function RenameRoutineDialog({ routine, onClose }: { routine: Routine | null; onClose: () => void }) {
-  const store = useApp();
+  const store = useStore();
   const [name, setName] = useState(routine?.name ?? '');
   const [error, setError] = useState<string | null>(null);
   const save = () => {
@@ -346,7 +349,7 @@ function DayCard({ day, isToday, onPress }: { day: WorkoutDay; isToday: boolean;
 
 /** The plan day page, pushed above the shell. */
 export function DayDetailScreen({ route, navigation }: RootScreenProps<'DayDetail'>) {
-  const store = useApp();
+  const level = useAppSelector((s) => s.userLevel);
   const plan = planFor(route.params.planType);
   const day = plan?.days[route.params.dayIndex];
   const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Shell'));
@@ -376,7 +379,7 @@ export function DayDetailScreen({ route, navigation }: RootScreenProps<'DayDetai
             ) : (
               <TrainingDay
                 day={day}
-                level={store.userLevel}
+                level={level}
                 onHow={(exerciseId) => navigation.navigate('ExerciseDetail', { exerciseId })}
                 onStart={(exerciseIds) => navigation.navigate('Session', { exerciseIds })}
               />
