@@ -1,11 +1,12 @@
 // After `expo export --platform web`: copies the manifest's icons into dist/ and writes dist/sw.js,
 // a service worker that precaches the whole app shell so the installed app opens offline.
+// `node scripts/buildServiceWorker.js <dir>` does the same for an export elsewhere.
 const fs = require('node:fs');
 const path = require('node:path');
 const { generateSW } = require('workbox-build');
 
 const root = path.join(__dirname, '..');
-const dist = path.join(root, 'dist');
+const dist = path.resolve(process.argv[2] ?? path.join(root, 'dist'));
 const iconSource = path.join(root, 'assets', 'icons');
 
 /** dist/ path of a root-relative URL from the manifest. */
@@ -55,7 +56,7 @@ async function main() {
   });
   // A skipped file means an app that does not open offline; fail rather than ship it.
   if (warnings.length > 0) throw new Error(`service worker warnings:\n${warnings.join('\n')}`);
-  console.log(`dist/sw.js: precached ${count} files, ${(size / 1024 / 1024).toFixed(2)} MB`);
+  console.log(`${path.relative(root, path.join(dist, 'sw.js'))}: precached ${count} files, ${(size / 1024 / 1024).toFixed(2)} MB`);
 }
 
 main().catch((error) => {

@@ -11,12 +11,7 @@ import { color } from '../ui/tokens';
 import { deferredMount } from '../ui/deferredMount';
 import { setSnackPlacement } from '../ui/snack';
 import { HomeScreen } from '../screens/training/HomeScreen';
-import { LibraryScreen } from '../screens/library/LibraryScreen';
-import { WeeklyScreen } from '../screens/training/WeeklyScreen';
-import { NutritionScreen } from '../screens/nutrition/NutritionScreen';
-import { ProgressScreen } from '../screens/progress/ProgressScreen';
-import { AiCoachScreen } from '../screens/coach/AiCoachScreen';
-import { ProfileScreen } from '../screens/profile/ProfileScreen';
+import { lazyScreen } from './lazyScreen';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -30,12 +25,13 @@ const tabIcons: Record<keyof TabParamList, TabIcons> = {
   Profile: { outline: 'account-outline', filled: 'account' },
 };
 
-const LibraryTab = deferredMount(LibraryScreen);
-const PlanTab = deferredMount(WeeklyScreen);
-const NutritionTab = deferredMount(NutritionScreen);
-const ProgressTab = deferredMount(ProgressScreen);
-const CoachTab = deferredMount(AiCoachScreen);
-const ProfileTab = deferredMount(ProfileScreen);
+// Home draws first; the other tabs' code loads just after and they mount then, kept alive.
+const LibraryTab = deferredMount(lazyScreen(() => import('../screens/library/LibraryScreen').then((m) => m.LibraryScreen)));
+const PlanTab = deferredMount(lazyScreen(() => import('../screens/training/WeeklyScreen').then((m) => m.WeeklyScreen)));
+const NutritionTab = deferredMount(lazyScreen(() => import('../screens/nutrition/NutritionScreen').then((m) => m.NutritionScreen)));
+const ProgressTab = deferredMount(lazyScreen(() => import('../screens/progress/ProgressScreen').then((m) => m.ProgressScreen)));
+const CoachTab = deferredMount(lazyScreen(() => import('../screens/coach/AiCoachScreen').then((m) => m.AiCoachScreen)));
+const ProfileTab = deferredMount(lazyScreen(() => import('../screens/profile/ProfileScreen').then((m) => m.ProfileScreen)));
 
 type HomeTabProps = CompositeScreenProps<BottomTabScreenProps<TabParamList, 'Home'>, RootScreenProps<'Shell'>>;
 

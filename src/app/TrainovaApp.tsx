@@ -1,10 +1,9 @@
-import { ReactNode } from 'react';
+import { ReactNode, useEffect } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { AppProvider } from '../store/appProvider';
 import { StoreProvider } from '../store/useApp';
 import { MainShell } from './MainShell';
@@ -17,16 +16,20 @@ import { SnackHost } from '../ui/SnackHost';
 import { StorageNoticeFrame } from './StorageNoticeFrame';
 import { AppServices, ServicesProvider } from './services';
 import { setSnackPlacement } from '../ui/snack';
-import { ExerciseDetailScreen } from '../screens/library/ExerciseDetailScreen';
-import { ExerciseFormScreen } from '../screens/library/ExerciseFormScreen';
-import { DayDetailScreen } from '../screens/training/WeeklyScreen';
-import { SessionScreen } from '../screens/training/SessionScreen';
-import { RecoveredDataScreen } from '../screens/profile/RecoveredDataScreen';
-import { DataScreen } from '../screens/profile/DataScreen';
-import { WorkoutHistoryScreen } from '../screens/history/WorkoutHistoryScreen';
-import { WorkoutDetailScreen } from '../screens/history/WorkoutDetailScreen';
+import { lazyScreen } from './lazyScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Pages above the shell load their code when first opened.
+const ExerciseDetailScreen = lazyScreen(() => import('../screens/library/ExerciseDetailScreen').then((m) => m.ExerciseDetailScreen));
+const ExerciseFormScreen = lazyScreen(() => import('../screens/library/ExerciseFormScreen').then((m) => m.ExerciseFormScreen));
+const DayDetailScreen = lazyScreen(() => import('../screens/training/WeeklyScreen').then((m) => m.DayDetailScreen));
+const SessionScreen = lazyScreen(() => import('../screens/training/SessionScreen').then((m) => m.SessionScreen));
+const RecoveredDataScreen = lazyScreen(() => import('../screens/profile/RecoveredDataScreen').then((m) => m.RecoveredDataScreen));
+const DataScreen = lazyScreen(() => import('../screens/profile/DataScreen').then((m) => m.DataScreen));
+const WorkoutHistoryScreen = lazyScreen(() => import('../screens/history/WorkoutHistoryScreen').then((m) => m.WorkoutHistoryScreen));
+const WorkoutDetailScreen = lazyScreen(() => import('../screens/history/WorkoutDetailScreen').then((m) => m.WorkoutDetailScreen));
+const stackScreens = [ExerciseDetailScreen, ExerciseFormScreen, DayDetailScreen, SessionScreen, RecoveredDataScreen, DataScreen, WorkoutHistoryScreen, WorkoutDetailScreen];
 
 /** Each page above the shell is the main landmark while it shows; the shell marks its own tabs. */
 const pageLayout = ({ route, children }: { route: { name: string }; children: ReactNode }) => (
@@ -35,8 +38,12 @@ const pageLayout = ({ route, children }: { route: { name: string }; children: Re
 
 /** The root view: the store for every screen, the dark theme, and the stack that holds the shell. */
 export function TrainovaApp({ store, services }: { store: AppProvider; services: AppServices }) {
+  // once the first page shows, the others' code loads, so opening one does not wait for it
+  useEffect(() => {
+    for (const screen of stackScreens) screen.preload().catch(() => undefined);
+  }, []);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <View style={styles.fill}>
       <SafeAreaProvider>
         <StoreProvider store={store}>
           <ServicesProvider services={services}>
@@ -70,7 +77,7 @@ export function TrainovaApp({ store, services }: { store: AppProvider; services:
           <SnackHost />
         </StoreProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

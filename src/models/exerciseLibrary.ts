@@ -1770,3 +1770,8 @@ const rows: Omit<ExerciseFields, 'levelName'>[] = [
 export const exerciseLibrary: readonly Exercise[] = Object.freeze(
   rows.map((row) => new Exercise({ ...row, levelName: levelNameOf(row.level) })),
 );
+
+/** A plan day's exercises from the built-in catalog, in plan order; an unknown id shows the first exercise. */
+export function resolvePlanExercises(ids: readonly number[]): Exercise[] {
+  return ids.map((id) => exerciseLibrary.find((e) => e.id === id) ?? exerciseLibrary[0]);
+}

@@ -14,7 +14,7 @@ import { EmptyState } from '../../ui/EmptyState';
 import { Stat } from '../../ui/Stat';
 import { Tag } from '../../ui/Tag';
 import { filledFraction } from '../../ui/MacroBar';
-import { resolvePlanExercises } from './WeeklyScreen';
+import { resolvePlanExercises } from '../../models/exerciseLibrary';
 
 // The greeting is set in spaced caps so it reads as a label over the name.
 const greetingTracking = 2;

@@ -6,7 +6,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useAppSelector, useStore } from '../../store/useApp';
 import { adjustedRest, adjustedSets } from '../../store/levelRules';
-import { exerciseLibrary } from '../../models/exerciseLibrary';
+import { resolvePlanExercises } from '../../models/exerciseLibrary';
 import { Exercise, levelNameOf } from '../../models/exercise';
 import { WorkoutDay, WorkoutPlan, planFor, weekdayName } from '../../models/workoutDay';
 import type { Routine } from '../../models/routine';
@@ -28,11 +28,6 @@ import { snack } from '../../ui/snack';
 
 
 type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
-
-/** A plan day's exercises from the built-in catalog, in plan order; an unknown id shows the first exercise. */
-export function resolvePlanExercises(ids: readonly number[]): Exercise[] {
-  return ids.map((id) => exerciseLibrary.find((e) => e.id === id) ?? exerciseLibrary[0]);
-}
 
 /** "3 sets × 15 reps · Rest 60s" or "2 sets × 1200s · Rest 120s", sets and rest tuned to the level. */
 export function prescriptionText(exercise: Exercise, level: number): string {
