@@ -195,7 +195,9 @@ export function SearchTab({ day }: { day?: DateKey }) {
   const openings = useRef(0);
 
   const searching = isSearchMode(searchText);
-  const ifct = useIfctIndex(searching);
+  // the tables start loading when the field is focused, so the first search does not wait for them
+  const [searchFocused, setSearchFocused] = useState(false);
+  const ifct = useIfctIndex(searching || searchFocused);
   const ownFoods = useAppSelector((s) => s.customFoods);
   // the diary feeds recent foods and meals to copy, which a search does not show
   const diary = useAppSelector((s) => (searching ? null : s.diary));
@@ -398,6 +400,7 @@ export function SearchTab({ day }: { day?: DateKey }) {
           right={<Icon name="magnify" size={size.icon} color={color.textMuted} />}
           autoCorrect={false}
           returnKeyType="search"
+          onFocus={() => setSearchFocused(true)}
           testID="food-search"
           accessibilityLabel="Search foods"
         />
