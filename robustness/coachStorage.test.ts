@@ -145,9 +145,10 @@ describe('corrupted coach storage', () => {
     const backups = Object.keys(after).filter((k) => k.startsWith(`${key}.unreadable.`));
     expect(backups).toEqual(c.keptAside ? [`${key}.unreadable.${now}`] : []);
 
-    // What was kept, and what was added, survives a second start.
+    // What was kept, and what was added, survives a second start (each conversation read in full once opened).
     const again = await started(after);
-    expect(again.coach.getState().sessions.map((s) => s.toJson())).toEqual(coach.getState().sessions.map((s) => s.toJson()));
     expect(again.coach.msgs.map((m) => m.text)).toEqual(['Is this saved?', 'Noted.']);
+    for (const s of again.coach.getState().sessions) await again.coach.switchSession(s.id);
+    expect(again.coach.getState().sessions.map((s) => s.toJson())).toEqual(coach.getState().sessions.map((s) => s.toJson()));
   });
 });

@@ -1,12 +1,14 @@
 // Where the coach's conversations are stored: one small index value ("ai_index":
-// the current id and each conversation's id, title, date and message count) and one
+// the current id and each conversation's id, title, date and message counts) and one
 // value per conversation ("ai_chat.<id>", its messages, split into parts when long).
+// The coach starts from the index and the open conversation's messages; the others are
+// read when they are opened, and a backup reads them all.
 // Stores written before that hold every conversation in "ai_sessions" with the current
 // id in "ai_current_id"; those are moved over, written and read back before removal.
 import { GuardedPreferences, KeyValueStorage, PendingWrite, Scheduler, StoredValues, WriteProblem, text } from '../platform/preferences';
-import { PartedLists, mergeWrites, partKeysIn } from '../platform/partedList';
+import { PartedLists, mergeWrites, partKeysIn, partPrefixOf } from '../platform/partedList';
 import { readJsonList } from '../store/storedLists';
-import { ChatMsg, ChatSession, SessionList, localIso, parseIsoDateTime, readSessions, titleFrom, untitled } from './conversations';
+import { ChatMsg, ChatSession, SessionList, StoredCounts, localIso, parseIsoDateTime, readSessions, titleFrom, untitled } from './conversations';
 
 export const indexKey = 'ai_index';
 export const chatKeyPrefix = 'ai_chat.';
@@ -26,11 +28,24 @@ export type StoredSessions =
   | { readonly status: 'read'; readonly sessions: readonly ChatSession[]; readonly savedId: string }
   | { readonly status: 'unread' };
 
+/** One conversation's messages read on opening it; `gone` when it was replaced or deleted meanwhile. */
+export type OpenedSession = { readonly status: 'read'; readonly session: ChatSession } | { readonly status: 'unread' | 'gone' };
+
 interface IndexEntry {
   id: string;
   title: string;
   createdAt: string;
-  count: number;
+  count?: unknown;
+  userCount?: unknown;
+}
+
+const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+
+/** The figures an entry holds, or null when it has no usable count (its messages are then read at start). */
+function countsOf(entry: IndexEntry | undefined): StoredCounts | null {
+  if (!entry || !isCount(entry.count)) return null;
+  const userCount = isCount(entry.userCount) && entry.userCount <= entry.count ? entry.userCount : null;
+  return { count: entry.count, userCount };
 }
 
 function readIndex(raw: string | undefined): { currentId: string; entries: IndexEntry[] } | null {
@@ -48,7 +63,14 @@ function readIndex(raw: string | undefined): { currentId: string; entries: Index
 }
 
 function indexJson(list: SessionList): string {
-  const conversations = list.sessions.map((s) => ({ id: s.id, title: s.title, createdAt: localIso(s.createdAt), count: s.messages.length }));
+  const conversations = list.sessions.map((s) => ({
+    id: s.id,
+    title: s.title,
+    createdAt: localIso(s.createdAt),
+    count: s.messageCount,
+    // an estimate is not written down as a figure
+    ...(s.unread?.userCount === null ? {} : { userCount: s.userMessageCount }),
+  }));
   return JSON.stringify({ currentId: list.currentId, conversations });
 }
 
@@ -71,6 +93,8 @@ export class ConversationStorage {
   /** The conversation object known to be stored under each id. */
   private readonly stored = new Map<string, ChatSession>();
   private storedIndex: string | null = null;
+  /** Part keys listed at start for conversations not read yet: removed with them, or when they are written anew. */
+  private readonly listedParts = new Map<string, string[]>();
   /** The old single-value keys still exist and go once the new ones are read back. */
   private legacyKeys: string[] = [];
   /** Nothing is written before a read succeeded: a failed read must never be written over. */
@@ -104,8 +128,24 @@ export class ConversationStorage {
     return this.prefs.flush();
   }
 
-  /** Never throws; `unread` when any of it could not be read (then nothing is written until a read succeeds). */
-  async load(): Promise<StoredSessions> {
+  /**
+   * Every conversation with all its messages (a backup, a restore). Never throws; `unread` when
+   * any of it could not be read (then nothing is written until a read succeeds).
+   */
+  load(): Promise<StoredSessions> {
+    return this.read(true);
+  }
+
+  /**
+   * The list from the index, with only the current conversation's messages read (and those of
+   * conversations the index does not describe); the others come as `ChatSession.listed` until
+   * `loadMessages`. Old single-value stores are read whole, as moving them needs every message.
+   */
+  loadIndex(): Promise<StoredSessions> {
+    return this.read(false);
+  }
+
+  private async read(whole: boolean): Promise<StoredSessions> {
     // A save still in flight must land first, or we would read an older list.
     await this.prefs.flush();
     const first = await this.prefs.read([indexKey, sessionsKey, currentIdKey]);
@@ -117,28 +157,65 @@ export class ConversationStorage {
     // Conversations written before an index that never landed are kept, not left behind.
     const orphans = allKeys.filter((k) => isChatHead(k) && !ids.has(k.slice(chatKeyPrefix.length)));
     const heads = [...(index?.entries.map((e) => chatKeyOf(e.id)) ?? []), ...orphans];
-    const headRead = await this.prefs.read(heads);
-    const partKeys = heads.flatMap((h) => partKeysIn(headRead.stored, h) ?? []);
+    const entries = new Map(index?.entries.map((e) => [e.id, e]) ?? []);
+    const legacy = [sessionsKey, currentIdKey].filter((k) => first.stored.has(k));
+    const indexedId = index?.currentId ?? '';
+    const shownHead = heads.includes(chatKeyOf(indexedId)) ? chatKeyOf(indexedId) : heads[heads.length - 1];
+    const readNow = (head: string) =>
+      whole || legacy.length > 0 || head === shownHead || countsOf(entries.get(head.slice(chatKeyPrefix.length))) === null;
+    const toRead = heads.filter(readNow);
+    const headRead = await this.prefs.read(toRead);
+    const partKeys = toRead.flatMap((h) => partKeysIn(headRead.stored, h) ?? []);
     const partRead = partKeys.length > 0 ? await this.prefs.read(partKeys) : null;
     if (headRead.unread.size > 0 || (partRead && partRead.unread.size > 0)) return { status: 'unread' };
 
     const sessions: ChatSession[] = [];
-    const entries = new Map(index?.entries.map((e) => [e.id, e]) ?? []);
     for (const head of heads) {
       const id = head.slice(chatKeyPrefix.length);
-      const { messages, complete } = this.readMessages(head, headRead.stored, partRead?.stored ?? null);
       const entry = entries.get(id);
+      const counts = countsOf(entry);
+      if (entry && counts && !readNow(head)) {
+        const listed = ChatSession.listed(id, entry.title, createdAtOf(entry, id, this.now()), counts);
+        sessions.push(listed);
+        this.stored.set(id, listed);
+        const prefix = partPrefixOf(head);
+        const parts = allKeys.filter((k) => k.startsWith(prefix) && !k.includes('.unreadable.'));
+        if (parts.length > 0) this.listedParts.set(head, parts);
+        continue;
+      }
+      const { messages, complete } = this.readMessages(head, headRead.stored, partRead?.stored ?? null);
       const title = entry?.title ?? titleFrom(messages.find((m) => m.isUser)?.text ?? untitled);
       const session = new ChatSession(id, title, createdAtOf(entry, id, this.now()), messages);
       sessions.push(session);
       if (complete && entry) this.stored.set(id, session);
     }
     this.storedIndex = first.stored.rawText(indexKey) ?? null;
-    let savedId = index?.currentId ?? '';
-    this.legacyKeys = [sessionsKey, currentIdKey].filter((k) => first.stored.has(k));
+    let savedId = indexedId;
+    this.legacyKeys = legacy;
     if (this.legacyKeys.length > 0) savedId = this.mergeLegacy(first.stored, sessions, savedId);
     this.readable = true;
     return { status: 'read', sessions, savedId };
+  }
+
+  /**
+   * The messages of a conversation listed without them. Never throws: `unread` when the read
+   * failed (nothing is written over it), and what cannot be read is kept aside before a save.
+   */
+  async loadMessages(listed: ChatSession): Promise<OpenedSession> {
+    if (listed.isRead) return { status: 'read', session: listed };
+    const head = chatKeyOf(listed.id);
+    const headRead = await this.prefs.read([head]);
+    const partKeys = partKeysIn(headRead.stored, head) ?? [];
+    const partRead = partKeys.length > 0 ? await this.prefs.read(partKeys) : null;
+    if (headRead.unread.size > 0 || (partRead && partRead.unread.size > 0)) return { status: 'unread' };
+    // Written anew or removed while it was read: what was read is older than memory.
+    if (this.stored.get(listed.id) !== listed) return { status: 'gone' };
+    const { messages, complete } = this.readMessages(head, headRead.stored, partRead?.stored ?? null);
+    const session = new ChatSession(listed.id, listed.title, listed.createdAt, messages);
+    this.listedParts.delete(head);
+    // A conversation read in part stays marked unsaved, so the next save writes what was read (its text kept aside first).
+    if (complete) this.stored.set(listed.id, session);
+    return { status: 'read', session };
   }
 
   private readMessages(head: string, stored: StoredValues, parts: StoredValues | null): { messages: ChatMsg[]; complete: boolean } {
@@ -196,23 +273,32 @@ export class ConversationStorage {
     const writes: PendingWrite[] = [];
     const commits: (() => void)[] = [];
     for (const session of list.sessions) {
-      if (this.stored.get(session.id) === session) continue;
+      const before = this.stored.get(session.id);
+      // A conversation whose messages were never read is never written: that would lose them.
+      if (before === session || !session.isRead) continue;
       const key = chatKeyOf(session.id);
       const plan = this.parted.plan(key, session.messages.map((m) => this.jsonOf(m)));
       if (plan) {
         writes.push(plan.write);
         commits.push(plan.commit);
       }
-      commits.push(() => this.stored.set(session.id, session));
+      // Written over without being read: its old parts are not known to the plan.
+      const leftover = before && !before.isRead ? (this.listedParts.get(key) ?? []) : [];
+      if (leftover.length > 0) writes.push({ removals: leftover });
+      commits.push(() => {
+        this.stored.set(session.id, session);
+        if (leftover.length > 0) this.listedParts.delete(key);
+      });
     }
     const ids = new Set(list.sessions.map((s) => s.id));
     for (const id of this.stored.keys()) {
       if (ids.has(id)) continue;
       const key = chatKeyOf(id);
-      writes.push({ removals: [key, ...this.parted.partKeys(key)] });
+      writes.push({ removals: [key, ...this.parted.partKeys(key), ...(this.listedParts.get(key) ?? [])] });
       commits.push(() => {
         this.stored.delete(id);
         this.parted.forget(key);
+        this.listedParts.delete(key);
       });
     }
     const index = `s:${indexJson(list)}`;

@@ -47,6 +47,13 @@ export class ChatMsg {
   }
 }
 
+/** What the stored index says of a conversation whose messages have not been read yet. */
+export interface StoredCounts {
+  readonly count: number;
+  /** user messages; indexes written before it was kept do not have it */
+  readonly userCount: number | null;
+}
+
 export class ChatSession {
   readonly messages: readonly ChatMsg[];
 
@@ -55,22 +62,44 @@ export class ChatSession {
     readonly title: string,
     readonly createdAt: Date,
     messages: readonly ChatMsg[] = [],
+    /** set while the messages are only in storage (they are read when the conversation opens) */
+    readonly unread: StoredCounts | null = null,
   ) {
     this.messages = Object.freeze([...messages]);
+    if (unread) this.unread = Object.freeze({ ...unread });
     Object.freeze(this);
+  }
+
+  /** A conversation listed by the index, its messages not read yet. */
+  static listed(id: string, title: string, createdAt: Date, counts: StoredCounts): ChatSession {
+    return new ChatSession(id, title, createdAt, [], counts);
+  }
+
+  get isRead(): boolean {
+    return this.unread === null;
   }
 
   /** The conversation with one more message; the first user message names an untitled conversation. */
   withMessage(msg: ChatMsg): ChatSession {
+    // Its stored messages would be lost under a list that holds only the new one.
+    if (this.unread) throw new Error('the conversation has not been read yet');
     const title = msg.isUser && this.title === untitled ? titleFrom(msg.text) : this.title;
     return new ChatSession(this.id, title, this.createdAt, [...this.messages, msg]);
   }
 
+  get messageCount(): number {
+    return this.unread ? this.unread.count : this.messages.length;
+  }
+
   get userMessageCount(): number {
+    // Without the figure, about one question for each reply.
+    if (this.unread) return this.unread.userCount ?? Math.ceil(this.unread.count / 2);
     return this.messages.reduce((count, m) => (m.isUser ? count + 1 : count), 0);
   }
 
   toJson(): { id: string; title: string; createdAt: string; messages: ReturnType<ChatMsg['toJson']>[] } {
+    // Without its messages it would go into a backup or a kept-aside text as an empty conversation.
+    if (this.unread) throw new Error('the conversation has not been read yet');
     return { id: this.id, title: this.title, createdAt: localIso(this.createdAt), messages: this.messages.map((m) => m.toJson()) };
   }
 
@@ -152,10 +181,10 @@ export function currentOf(sessions: readonly ChatSession[], currentId: string): 
   return sessions.find((s) => s.id === currentId) ?? sessions[sessions.length - 1];
 }
 
-/** Appends to the conversation with that id; an unknown id leaves the list as it is. */
+/** Appends to the conversation with that id; an unknown id, or one not read yet, leaves the list as it is. */
 export function addMsg(sessions: readonly ChatSession[], sessionId: string, msg: ChatMsg): readonly ChatSession[] {
   const index = sessions.findIndex((s) => s.id === sessionId);
-  if (index === -1) return sessions;
+  if (index === -1 || !sessions[index].isRead) return sessions;
   const next = [...sessions];
   next[index] = sessions[index].withMessage(msg);
   return Object.freeze(next);
@@ -178,7 +207,7 @@ export interface SessionList {
 
 /** An empty untitled conversation is reused rather than a second one added. */
 export function createNewSession(list: SessionList, nowMs: number): SessionList {
-  const empty = [...list.sessions].reverse().find((s) => s.messages.length === 0 && s.title === untitled);
+  const empty = [...list.sessions].reverse().find((s) => s.messageCount === 0 && s.title === untitled);
   if (empty) return { sessions: list.sessions, currentId: empty.id };
   const fresh = newSession(nowMs, list.sessions);
   return { sessions: Object.freeze([...list.sessions, fresh]), currentId: fresh.id };

@@ -149,7 +149,7 @@ export function AiCoachScreen() {
         }}
         onPick={(id) => {
           setSheetOpen(false);
-          coach.switchSession(id);
+          void coach.switchSession(id);
         }}
         onDelete={(id) => coach.deleteSession(id)}
       />
@@ -265,12 +265,14 @@ function Conversation({
   const current = currentOf(state.sessions, state.currentId);
   const messages = current?.messages;
   const length = messages?.length ?? 0;
+  // A conversation whose messages arrive after it opened counts as opened when they do.
+  const openedId = current && !current.isRead ? `${current.id} reading` : current?.id;
   // Where the drawn part starts is fixed when a conversation opens, so new messages add to the end
   // without the list shifting under a reply that is being scrolled into view.
-  const [shown, setShown] = useState({ id: current?.id, start: Math.max(0, length - recentPage) });
-  const start = shown.id === current?.id ? Math.min(shown.start, length) : Math.max(0, length - recentPage);
+  const [shown, setShown] = useState({ id: openedId, start: Math.max(0, length - recentPage) });
+  const start = shown.id === openedId ? Math.min(shown.start, length) : Math.max(0, length - recentPage);
   // another conversation opened: its drawn part starts anew (state adjusted while rendering)
-  if (shown.id !== current?.id) setShown({ id: current?.id, start });
+  if (shown.id !== openedId) setShown({ id: openedId, start });
   useEffect(() => {
     firstShownRef.current = start;
   }, [firstShownRef, start]);
@@ -281,9 +283,11 @@ function Conversation({
   }, [messages, start, state.isSending]);
   const showEarlier = () => {
     onUserScroll();
-    setShown({ id: current?.id, start: Math.max(0, start - recentPage) });
+    setShown({ id: openedId, start: Math.max(0, start - recentPage) });
   };
 
+  // Its messages are still being read: neither starter questions nor an empty list, which would show wrongly.
+  if (current && !current.isRead) return <View style={styles.body} aria-busy testID="coach-reading" />;
   if (!messages || messages.length === 0) {
     return (
       <View style={styles.body}>

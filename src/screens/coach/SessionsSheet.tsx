@@ -105,7 +105,7 @@ function SessionRow({
         style={[styles.row, current && styles.rowCurrent]}
       >
         <Text style={styles.emoji} aria-hidden>
-          {session.messages.length > 0 ? '🤖' : '💬'}
+          {session.messageCount > 0 ? '🤖' : '💬'}
         </Text>
         <View style={styles.rowBody}>
           <Text style={[styles.rowTitle, current && styles.rowTitleCurrent]} numberOfLines={1}>

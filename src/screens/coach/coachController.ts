@@ -43,6 +43,7 @@ import {
 
 export interface CoachState {
   readonly hasKey: boolean;
+  /** every conversation; those not opened since the start are listed without their messages (`isRead` false) */
   readonly sessions: readonly ChatSession[];
   readonly currentId: string;
   readonly isSending: boolean;
@@ -102,6 +103,7 @@ const initialState: CoachState = Object.freeze({
 });
 
 export const conversationsUnreadNotice = 'Your conversations could not be read, so nothing was sent or changed. They will be tried again.';
+export const conversationUnreadNotice = 'This conversation could not be read, so nothing was sent or changed in it. It will be tried again.';
 const notSavedNotices = {
   full: 'Not saved: storage is full. This conversation is kept while the app is open and saved once there is room.',
   failed: 'Not saved: could not write to storage. Trying again…',
@@ -113,6 +115,10 @@ export class CoachController extends Observable {
   private alive = true;
   private readonly eventListeners = new Set<(event: CoachEvent) => void>();
   private readonly conversations: ConversationStorage;
+  /** conversations whose messages are being read, by id */
+  private readonly opening = new Map<string, Promise<void>>();
+  /** conversations whose messages could not be read: tried again when opened or on return to the app */
+  private readonly openFailed = new Set<string>();
   readonly now: () => number;
 
   constructor(private readonly deps: CoachDeps) {
@@ -124,7 +130,14 @@ export class CoachController extends Observable {
 
   private showStorageNotice(): void {
     const problem = this.conversations.problem;
-    const notice = this.state.conversationsUnread ? conversationsUnreadNotice : problem ? notSavedNotices[problem] : null;
+    const current = this.current;
+    const notice = this.state.conversationsUnread
+      ? conversationsUnreadNotice
+      : current && !current.isRead && this.openFailed.has(current.id)
+        ? conversationUnreadNotice
+        : problem
+          ? notSavedNotices[problem]
+          : null;
     if (notice !== this.state.storageNotice) this.set({ storageNotice: notice });
   }
 
@@ -132,6 +145,7 @@ export class CoachController extends Observable {
   async retryStorage(): Promise<void> {
     this.conversations.retryNow();
     if (this.state.conversationsUnread) await this.loadSessions();
+    else await this.openCurrent();
   }
 
   // ---- observation ----
@@ -281,12 +295,13 @@ export class CoachController extends Observable {
       const read = await this.readStoredSessions();
       if (!read || !this.alive) return;
     }
-    if (this.msgs.length === 0 && this.state.hasKey) void this.fetchSuggestions();
+    if (this.current?.isRead && this.msgs.length === 0 && this.state.hasKey) void this.fetchSuggestions();
   }
 
   /** False when the conversations could not be read (the notice says so). */
   private async readStoredSessions(): Promise<boolean> {
-    const stored = await this.conversations.load();
+    // Only the index and the conversation shown: the others are read when opened.
+    const stored = await this.conversations.loadIndex();
     if (!this.alive) return false;
     if (stored.status === 'unread') {
       this.set({ conversationsUnread: true });
@@ -304,7 +319,42 @@ export class CoachController extends Observable {
     }
     // Conversations kept in the old single value move over to their own values now.
     if (this.conversations.moving) this.saveSessions();
+    await this.openCurrent();
     return true;
+  }
+
+  /** Reads the messages of the current conversation when they are not read yet. */
+  private openCurrent(): Promise<void> {
+    const current = this.current;
+    return current && !current.isRead ? this.open(current.id) : Promise.resolve();
+  }
+
+  /** Reads a listed conversation's messages into the list; a read already under way is shared. */
+  private open(id: string): Promise<void> {
+    const running = this.opening.get(id);
+    if (running) return running;
+    const listed = this.state.sessions.find((s) => s.id === id);
+    if (!listed || listed.isRead) return Promise.resolve();
+    const reading = this.conversations.loadMessages(listed).then((read) => {
+      this.opening.delete(id);
+      if (!this.alive) return;
+      if (read.status === 'unread') this.openFailed.add(id);
+      else this.openFailed.delete(id);
+      const at = this.state.sessions.indexOf(listed);
+      // Replaced or deleted meanwhile: memory is newer than what was read.
+      if (read.status === 'read' && at !== -1) {
+        const sessions = [...this.state.sessions];
+        sessions[at] = read.session;
+        this.setSessions(Object.freeze(sessions));
+        if (this.current?.id === id) {
+          if (this.msgs.length === 0 && this.state.hasKey) void this.fetchSuggestions();
+          this.emit('scrollToBottom');
+        }
+      }
+      this.showStorageNotice();
+    });
+    this.opening.set(id, reading);
+    return reading;
   }
 
   private saveSessions(): void {
@@ -324,20 +374,28 @@ export class CoachController extends Observable {
     const next = withNewSession(this.state, this.now());
     this.setSessions(next.sessions, next.currentId);
     this.saveSessions();
-    if (this.state.hasKey) void this.fetchSuggestions();
+    this.showStorageNotice();
+    // An empty chat reused from the list may not be read yet; its suggestions come once it is.
+    if (!this.current?.isRead) void this.openCurrent();
+    else if (this.state.hasKey) void this.fetchSuggestions();
   }
 
-  switchSession(id: string): void {
+  /** Resolves once the conversation's messages are shown (read from storage when not read yet). */
+  async switchSession(id: string): Promise<void> {
     this.setSessions(this.state.sessions, id);
     this.saveSessions();
-    if (this.msgs.length === 0 && this.state.hasKey) void this.fetchSuggestions();
+    this.showStorageNotice();
     this.emit('scrollToBottom');
+    if (!this.current?.isRead) return this.openCurrent();
+    if (this.msgs.length === 0 && this.state.hasKey) void this.fetchSuggestions();
   }
 
   deleteSession(id: string): void {
     const next = withoutSession(this.state, id, this.now());
     this.setSessions(next.sessions, next.currentId);
     this.saveSessions();
+    this.showStorageNotice();
+    void this.openCurrent();
   }
 
   /**
@@ -357,15 +415,29 @@ export class CoachController extends Observable {
     if (this.state.conversationsUnread || !raw.startsWith('s:')) return false;
     const restored = restorableSessions(raw.slice(2), this.now());
     if (restored.length === 0) return false;
+    this.mergeIn(restored, true);
+    return true;
+  }
+
+  /** Adds by id; of two with one id the longer stays. One not read yet is compared once it is read. */
+  private mergeIn(restored: readonly ChatSession[], readFirst: boolean): void {
     const sessions = [...this.state.sessions];
+    const waiting: ChatSession[] = [];
     for (const session of restored) {
       const at = sessions.findIndex((s) => s.id === session.id);
       if (at === -1) sessions.push(session);
-      else if (sessions[at].messages.length < session.messages.length) sessions[at] = session;
+      else if (!sessions[at].isRead) {
+        // Kept as stored when it cannot be read: it is never written over unread.
+        if (readFirst) waiting.push(session);
+      } else if (sessions[at].messages.length < session.messages.length) sessions[at] = session;
     }
     this.setSessions(Object.freeze(sessions));
     this.saveSessions();
-    return true;
+    if (waiting.length > 0) {
+      void Promise.all(waiting.map((s) => this.open(s.id))).then(() => {
+        if (this.alive) this.mergeIn(waiting, false);
+      });
+    }
   }
 
   // ---- requests ----
@@ -396,6 +468,11 @@ export class CoachController extends Observable {
     const asked = this.current;
     // Before the conversations are loaded there is nowhere to keep the question or its reply.
     if (!asked) return;
+    if (!asked.isRead) {
+      // Held back until its messages are read: the question belongs after them. The text stays in the field.
+      void this.openCurrent();
+      return;
+    }
     this.addMsg(ChatMsg.user(question), asked.id);
     this.emit('clearInput');
     await this.answer(asked.id);
@@ -422,6 +499,10 @@ export class CoachController extends Observable {
     if (!this.alive) return;
     // The reply belongs where the question was asked; if that conversation is gone, to the current one.
     const target = this.state.sessions.some((s) => s.id === sessionId) ? sessionId : this.current?.id;
+    if (target !== undefined && this.state.sessions.some((s) => s.id === target && !s.isRead)) {
+      await this.open(target);
+      if (!this.alive) return;
+    }
     this.addMsg(replyFromOutcome(outcome), target);
     this.set({ isSending: false });
     this.emit('showReply');

@@ -42,10 +42,21 @@ interface Pending {
   words: BackupWords;
 }
 
-/** The coach's conversations as stored; null when they could not be read. */
+/** The coach's conversations as stored, every message of each; null when they could not be read. */
 async function storedConversations(storage: KeyValueStorage, now: () => number): Promise<ChatSession[] | null> {
   const read = await new ConversationStorage(storage, now).load();
   return read.status === 'read' ? [...read.sessions] : null;
+}
+
+/**
+ * The backup file's text, and the names of what could not be read into it. Conversations come
+ * from storage in full: the coach holds only those opened since the start.
+ */
+export async function backupText(store: AppProvider, storage: KeyValueStorage, now: () => number): Promise<{ json: string; missing: string[] }> {
+  const { texts, unread } = store.storedTexts();
+  const conversations = await storedConversations(storage, now);
+  const missing = [...unread.map(dataNameOf), ...(conversations === null ? ['coach conversations'] : [])];
+  return { json: backupJson(buildBackup(texts, conversations ?? [], now())), missing: [...new Set(missing)] };
 }
 
 /**
@@ -137,11 +148,9 @@ export function DataScreen({ navigation }: RootScreenProps<'YourData'>) {
 
   const backUp = () =>
     run(async () => {
-      const { texts, unread } = store.storedTexts();
-      const conversations = await storedConversations(coach.storage, now);
-      await saveFile(backupFileName(now()), backupJson(buildBackup(texts, conversations ?? [], now())), 'application/json', 'Backup');
-      const missing = [...unread.map(dataNameOf), ...(conversations === null ? ['coach conversations'] : [])];
-      if (missing.length > 0) show(`Backup saved, without what could not be read: ${[...new Set(missing)].join(', ')}.`, 'error');
+      const { json, missing } = await backupText(store, coach.storage, now);
+      await saveFile(backupFileName(now()), json, 'application/json', 'Backup');
+      if (missing.length > 0) show(`Backup saved, without what could not be read: ${missing.join(', ')}.`, 'error');
     });
 
   const pickBackup = () => {

@@ -29,6 +29,24 @@ async function saved(storage: KeyValueStorage, list: SessionList): Promise<Conve
 
 const fresh = (storage: KeyValueStorage) => new ConversationStorage(storage, () => t0).load();
 
+/** Memory storage that notes every key asked for. */
+class ReadingStorage extends MemoryStorage {
+  readonly keysRead: string[] = [];
+  override async multiGet(keys: readonly string[]) {
+    this.keysRead.push(...keys);
+    return super.multiGet(keys);
+  }
+}
+
+async function listedFrom(storage: ReadingStorage): Promise<{ store: ConversationStorage; sessions: readonly ChatSession[] }> {
+  const store = new ConversationStorage(storage, () => t0);
+  const loaded = await store.loadIndex();
+  if (loaded.status !== 'read') throw new Error('unread');
+  return { store, sessions: loaded.sessions };
+}
+
+const figures = (sessions: readonly ChatSession[]) => sessions.map((s) => [s.id, s.title, s.messageCount, s.userMessageCount]);
+
 describe('one value per conversation', () => {
   test('an index of titles, dates and counts, and each conversation at its own key; only what changed is written', async () => {
     const storage = new MemoryStorage();
@@ -39,8 +57,8 @@ describe('one value per conversation', () => {
     expect(index).toEqual({
       currentId: '200',
       conversations: [
-        { id: '100', title: 'a', createdAt: expect.stringMatching(/^1970-01-01T/), count: 2 },
-        { id: '200', title: 'b', createdAt: expect.stringMatching(/^1970-01-01T/), count: 4 },
+        { id: '100', title: 'a', createdAt: expect.stringMatching(/^1970-01-01T/), count: 2, userCount: 1 },
+        { id: '200', title: 'b', createdAt: expect.stringMatching(/^1970-01-01T/), count: 4, userCount: 2 },
       ],
     });
     storage.calls.length = 0;
@@ -188,5 +206,154 @@ describe('failures', () => {
     await store.flush();
     origin.writesLeft = null;
     expect(read(await fresh(origin.tab())).counts).toEqual([600]);
+  });
+});
+
+describe('reading a conversation only when it is opened', () => {
+  const many = Array.from({ length: 40 }, (_, i) => session(String(1000 + i), turns(1 + (i % 3)), `chat ${i}`));
+
+  async function stored(sessions: readonly ChatSession[], currentId: string): Promise<ReadingStorage> {
+    const storage = new ReadingStorage();
+    await saved(storage, { sessions, currentId });
+    storage.keysRead.length = 0;
+    return storage;
+  }
+
+  test.each([
+    ['the saved current conversation', '1010', '1010'],
+    ['the newest when the saved id names none', 'gone', '1039'],
+  ])('a start reads the index and %s; the others are listed with their figures', async (_name, currentId, shown) => {
+    const storage = await stored(many, currentId);
+    const { sessions } = await listedFrom(storage);
+    expect(storage.keysRead).toEqual([indexKey, sessionsKey, currentIdKey, chatKeyOf(shown)]);
+    expect(figures(sessions)).toEqual(figures(many));
+    expect(sessions.filter((s) => s.isRead).map((s) => s.toJson())).toEqual([many.find((s) => s.id === shown)!.toJson()]);
+  });
+
+  test('a long current conversation reads its own parts, and no other conversation’s', async () => {
+    const storage = await stored([session('1', turns(300, 1500), 'other'), session('2', turns(300, 1500), 'shown')], '2');
+    await listedFrom(storage);
+    expect(storage.keysRead.filter((k) => k.startsWith(chatKeyOf('1')))).toEqual([]);
+    expect(storage.keysRead.filter((k) => k.startsWith(`${chatKeyOf('2')}.part.`)).length).toBeGreaterThan(1);
+  });
+
+  test.each<[string, (storage: ReadingStorage) => void, string]>([
+    [
+      'a conversation the index does not name',
+      (storage) => storage.data.set(chatKeyOf('5000'), `s:${JSON.stringify([ChatMsg.user('written before the index').toJson()])}`),
+      '5000',
+    ],
+    [
+      'an index entry without its count',
+      (storage) => {
+        const index = JSON.parse(storage.data.get(indexKey)!.slice(2));
+        delete index.conversations[3].count;
+        storage.data.set(indexKey, `s:${JSON.stringify(index)}`);
+      },
+      '1003',
+    ],
+  ])('%s is read at start, and only it besides the current one', async (_name, change, extra) => {
+    const storage = await stored(many, '1010');
+    change(storage);
+    const { sessions } = await listedFrom(storage);
+    expect(storage.keysRead.filter((k) => k.startsWith('ai_chat.')).sort()).toEqual([chatKeyOf('1010'), chatKeyOf(extra)].sort());
+    expect(sessions.filter((s) => s.isRead).map((s) => s.id).sort()).toEqual(['1010', extra].sort());
+  });
+
+  test('an index from before user counts were kept still reads; the figure is estimated until the conversation is read', async () => {
+    const asked = session('100', [ChatMsg.user('one'), ChatMsg.user('two'), ChatMsg.user('three'), new ChatMsg('at last', false)], 'asked');
+    const storage = await stored([asked, session('200', turns(1), 'shown')], '200');
+    const index = JSON.parse(storage.data.get(indexKey)!.slice(2));
+    for (const entry of index.conversations) delete entry.userCount;
+    storage.data.set(indexKey, `s:${JSON.stringify(index)}`);
+    const { store, sessions } = await listedFrom(storage);
+    expect(figures(sessions)).toEqual([
+      ['100', 'asked', 4, 2],
+      ['200', 'shown', 2, 1],
+    ]);
+    // a save writes the figures it knows, not the estimate
+    store.save(() => ({ sessions, currentId: '100' }));
+    await store.flush();
+    const entries = () => JSON.parse(storage.data.get(indexKey)!.slice(2)).conversations as { userCount?: number }[];
+    expect(entries().map((e) => e.userCount)).toEqual([undefined, 1]);
+    const opened = await store.loadMessages(sessions[0]);
+    if (opened.status !== 'read') throw new Error('unread');
+    expect(opened.session.userMessageCount).toBe(3);
+    store.save(() => ({ sessions: [opened.session, sessions[1]], currentId: '100' }));
+    await store.flush();
+    expect(entries().map((e) => e.userCount)).toEqual([3, 1]);
+  });
+
+  test('opening a listed conversation reads only it, and a message added then rewrites only it and the index', async () => {
+    const a = session('100', turns(3), 'a');
+    const storage = await stored([a, session('200', turns(1), 'b')], '200');
+    const { store, sessions } = await listedFrom(storage);
+    storage.keysRead.length = 0;
+    const opened = await store.loadMessages(sessions[0]);
+    expect(storage.keysRead).toEqual([chatKeyOf('100')]);
+    if (opened.status !== 'read') throw new Error('unread');
+    expect(opened.session.toJson()).toEqual(a.toJson());
+    storage.calls.length = 0;
+    store.save(() => ({ sessions: [opened.session.withMessage(ChatMsg.user('more')), sessions[1]], currentId: '100' }));
+    await store.flush();
+    expect(storage.calls.filter((c) => c.startsWith('multiSet'))).toEqual([`multiSet:${chatKeyOf('100')}`, `multiSet:${indexKey}`]);
+    expect(read(await fresh(storage)).counts).toEqual([7, 2]);
+  });
+
+  test('a listed conversation is never written while unread, even when the list around it is saved', async () => {
+    const storage = await stored(many, '1039');
+    const { store, sessions } = await listedFrom(storage);
+    const before = storage.snapshot();
+    store.save(() => ({ sessions, currentId: '1000' }));
+    await store.flush();
+    const keys = new Set([...Object.keys(before), ...storage.data.keys()]);
+    const changed = [...keys].filter((k) => storage.data.get(k) !== before[k]);
+    expect(changed).toEqual([indexKey]);
+    expect(read(await fresh(storage)).counts).toEqual(many.map((s) => s.messages.length));
+  });
+
+  test('a damaged conversation read on opening keeps its raw text aside before the next save writes what could be read', async () => {
+    const storage = await stored([session('100', turns(1), 'a'), session('200', turns(1), 'b')], '200');
+    const raw = `s:[${JSON.stringify(ChatMsg.user('kept').toJson())},{"text":7,"isUser":"no"}]`;
+    storage.data.set(chatKeyOf('100'), raw);
+    const { store, sessions } = await listedFrom(storage);
+    const opened = await store.loadMessages(sessions[0]);
+    if (opened.status !== 'read') throw new Error('unread');
+    expect(opened.session.messages.map((m) => m.text)).toEqual(['kept']);
+    expect(storage.data.get(chatKeyOf('100'))).toBe(raw);
+    store.save(() => ({ sessions: [opened.session, sessions[1]], currentId: '100' }));
+    await store.flush();
+    expect(storage.data.get(`${chatKeyOf('100')}.unreadable.${t0}`)).toBe(raw);
+    expect(read(await fresh(storage)).counts).toEqual([1, 2]);
+  });
+
+  test('a read that fails on opening writes nothing over the conversation, and it reads once the storage answers', async () => {
+    const storage = await stored([session('100', turns(2), 'a'), session('200', turns(1), 'b')], '200');
+    const { store, sessions } = await listedFrom(storage);
+    const kept = storage.data.get(chatKeyOf('100'));
+    storage.failingReads.add(chatKeyOf('100'));
+    expect(await store.loadMessages(sessions[0])).toEqual({ status: 'unread' });
+    store.save(() => ({ sessions: [sessions[0], sessions[1].withMessage(ChatMsg.user('more'))], currentId: '100' }));
+    await store.flush();
+    expect(storage.data.get(chatKeyOf('100'))).toBe(kept);
+    storage.failingReads.clear();
+    const opened = await store.loadMessages(sessions[0]);
+    expect(opened.status === 'read' && opened.session.messages.length).toBe(4);
+  });
+
+  test.each([
+    ['deleted', (_long: ChatSession) => [] as ChatSession[], [] as number[]],
+    ['written over by a backup’s copy', (long: ChatSession) => [new ChatSession(long.id, 'from a backup', long.createdAt, turns(1))], [2]],
+  ])('a long conversation never opened leaves none of its parts behind when %s', async (_name, replacement, counts) => {
+    const long = session('100', turns(300, 1500), 'long');
+    const storage = await stored([long, session('200', turns(1), 'b')], '200');
+    const { store, sessions } = await listedFrom(storage);
+    expect(Object.keys(storage.snapshot()).some((k) => k.startsWith(`${chatKeyOf('100')}.part.`))).toBe(true);
+    store.save(() => ({ sessions: [...replacement(long), sessions[1]], currentId: '200' }));
+    await store.flush();
+    expect(Object.keys(storage.snapshot()).filter((k) => k.startsWith(`${chatKeyOf('100')}.`))).toEqual([]);
+    expect(read(await fresh(storage)).counts).toEqual([...counts, 2]);
+    // what was read of it before is older than what memory holds now
+    expect(await store.loadMessages(sessions[0])).toEqual({ status: 'gone' });
   });
 });

@@ -189,3 +189,28 @@ describe('a new chat and a retried turn', () => {
     expect(dropTrailingNotice([failed], 'other')).toEqual([failed]);
   });
 });
+
+describe('a conversation listed before its messages are read', () => {
+  const listed = (id: string, count: number, userCount: number | null, title = 'New Chat') => ChatSession.listed(id, title, new Date(Number(id)), { count, userCount });
+
+  test.each([
+    ['the index’s user count', listed('1', 7, 4), 7, 4],
+    ['without one, about one question a reply', listed('1', 7, null), 7, 4],
+    ['an empty one', listed('1', 0, null), 0, 0],
+  ])('its figures come from %s', (_name, s, count, users) => {
+    expect([s.isRead, s.messageCount, s.userMessageCount]).toEqual([false, count, users]);
+  });
+
+  test('nothing is added to it and it has no JSON form, so it can never be stored or exported empty', () => {
+    const list = [listed('1', 4, 2, 'asked')];
+    expect(addMsg(list, '1', ChatMsg.user('more'))).toBe(list);
+    expect(() => list[0].withMessage(ChatMsg.user('more'))).toThrow();
+    expect(() => sessionsJson(list)).toThrow();
+  });
+
+  test('"+" reuses a listed New Chat only when the index says it is empty', () => {
+    expect(createNewSession({ sessions: [session('1', [ChatMsg.user('a')], 'a'), listed('2', 0, 0)], currentId: '1' }, t0).currentId).toBe('2');
+    const untitledWithMessages = { sessions: [listed('2', 3, 2)], currentId: '2' };
+    expect(createNewSession(untitledWithMessages, t0).sessions).toHaveLength(2);
+  });
+});

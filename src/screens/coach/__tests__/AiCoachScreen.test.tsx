@@ -9,13 +9,32 @@ import { testServices } from '../../../app/__tests__/support/testServices';
 import { ChatMsg, ChatSession, sessionsJson } from '../../../services/conversations';
 import { MemoryStorage } from '../../../store/__tests__/memoryStorage';
 import { MemoryKeyStore, ScriptedTransport, chatReply, settle, storedSessions } from '../../../services/__tests__/support/coachFakes';
+import { ConversationStorage, chatKeyOf } from '../../../services/conversationStorage';
 import { dotOpacity, dotStops } from '../typingPhase';
 import { color } from '../../../ui/tokens';
 
 const now = new Date(2025, 4, 7, 10).getTime();
 
-async function renderCoach({ key = 'gsk_live' as string | null, stored = {} as Record<string, string>, unreadable = [] as string[] } = {}) {
-  const storage = new MemoryStorage(stored);
+/** Memory storage whose reads of the held keys wait until let go. */
+class HeldStorage extends MemoryStorage {
+  readonly held = new Set<string>();
+  private waiting: (() => void)[] = [];
+  override async multiGet(keys: readonly string[]) {
+    if (keys.some((k) => this.held.has(k))) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    return super.multiGet(keys);
+  }
+  letGo(): void {
+    this.held.clear();
+    for (const resolve of this.waiting.splice(0)) resolve();
+  }
+}
+
+async function renderCoach({
+  key = 'gsk_live' as string | null,
+  stored = {} as Record<string, string>,
+  unreadable = [] as string[],
+  storage = new MemoryStorage(stored),
+} = {}) {
   for (const stuck of unreadable) storage.failingReads.add(stuck);
   const keyStore = new MemoryKeyStore(key);
   const transport = new ScriptedTransport();
@@ -123,6 +142,39 @@ describe('AiCoachScreen', () => {
     expect(screen.getByTestId('coach-input').props.value).toBe(`${'a'.repeat(3999)}👨‍👩‍👧`);
     expect(counter()).toHaveTextContent('4,000 / 4,000');
     expect(colour()).toBe(color.dangerText);
+  });
+
+  test('an unopened conversation is listed with its figures, and opens at its latest messages without starter questions while it is read', async () => {
+    const longAgo = now - 49 * 3_600_000;
+    const long = Array.from({ length: 50 }, (_, i) => [ChatMsg.user(`question ${i}`), new ChatMsg(`answer ${i}`, false)]).flat();
+    const sessions = [new ChatSession(String(longAgo), 'Fifty questions', new Date(longAgo), long), new ChatSession(String(now), 'Today?', new Date(now), [ChatMsg.user('Today?')])];
+    const seeded = new MemoryStorage();
+    const chats = new ConversationStorage(seeded, () => now);
+    await chats.load();
+    chats.save(() => ({ sessions, currentId: String(now) }));
+    await chats.flush();
+    const storage = new HeldStorage(seeded.snapshot());
+    await renderCoach({ storage });
+
+    fireEvent.press(screen.getByTestId('coach-history'));
+    expect(screen.getByText('50 messages · 5 May')).toBeTruthy();
+    storage.held.add(chatKeyOf(String(longAgo)));
+    fireEvent.press(screen.getByText('Fifty questions'));
+    await act(settle);
+    expect(screen.getByTestId('coach-title').props.children).toBe('Fifty questions');
+    expect(screen.getByTestId('coach-reading')).toBeTruthy();
+    expect(screen.queryByTestId('coach-empty')).toBeNull();
+    expect(screen.queryByText('Today?')).toBeNull();
+
+    await act(async () => {
+      storage.letGo();
+      await settle();
+    });
+    expect(screen.queryByTestId('coach-reading')).toBeNull();
+    // the latest sixty are drawn, from the 21st question on
+    expect(screen.getByTestId('coach-earlier')).toHaveTextContent('Show earlier messages (40)');
+    expect(screen.getByText('question 20')).toBeTruthy();
+    expect(screen.queryByText('answer 19')).toBeNull();
   });
 
   test('conversations that cannot be read raise an alert and keep the question in the field', async () => {

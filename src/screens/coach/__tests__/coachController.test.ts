@@ -1,4 +1,5 @@
-import { CoachController, CoachEvent } from '../coachController';
+import { CoachController, CoachEvent, conversationUnreadNotice } from '../coachController';
+import { ConversationStorage, chatKeyOf } from '../../../services/conversationStorage';
 import { defaultSuggestions } from '../../../services/coachProtocol';
 import { createFetchTransport } from '../../../services/coachTransport';
 import { ChatMsg, ChatSession, sessionsJson } from '../../../services/conversations';
@@ -20,6 +21,24 @@ function setup({ key = 'gsk_live', stored = {} as Record<string, string>, transp
 
 const storedSession = (id: string, messages: ChatMsg[], title = 'New Chat') => new ChatSession(id, title, new Date(Number(id)), messages);
 const seed = (sessions: ChatSession[], currentId: string) => ({ ai_sessions: `s:${sessionsJson(sessions)}`, ai_current_id: `s:${currentId}` });
+
+/** The conversations as the coach stores them now: an index and one value each. */
+async function indexed(sessions: ChatSession[], currentId: string): Promise<Record<string, string>> {
+  const storage = new MemoryStorage();
+  const chats = new ConversationStorage(storage, () => t0);
+  await chats.load();
+  chats.save(() => ({ sessions, currentId }));
+  await chats.flush();
+  return storage.snapshot();
+}
+
+/** Every key the storage was asked for. */
+const keysRead = (storage: MemoryStorage) => {
+  const spy = jest.spyOn(storage, 'multiGet');
+  return () => spy.mock.calls.flatMap(([keys]) => [...keys]);
+};
+
+const turn = (q: string, a: string) => [ChatMsg.user(q), new ChatMsg(a, false)];
 
 describe('start-up', () => {
   test('a first start has one untitled current conversation, not stored until the first message', async () => {
@@ -459,5 +478,128 @@ describe('sharing figures, retrying, a new chat', () => {
     coach.createNewSession();
     coach.createNewSession();
     expect(coach.getState().sessions).toHaveLength(1);
+  });
+});
+
+describe('conversations read when they are opened', () => {
+  const three = () => [
+    storedSession('100', [...turn('first?', 'one'), ...turn('again?', 'two')], 'first?'),
+    storedSession('200', turn('second?', 'three'), 'second?'),
+    storedSession('300', turn('third?', 'four'), 'third?'),
+  ];
+
+  test('a start reads the index and the current conversation; another is read when opened, and shown once read', async () => {
+    const { coach, storage, transport } = setup({ stored: await indexed(three(), '300') });
+    const read = keysRead(storage);
+    await coach.init();
+    expect(read()).toEqual(['ai_index', 'ai_sessions', 'ai_current_id', chatKeyOf('300')]);
+    expect(coach.getState().sessions.map((s) => [s.title, s.userMessageCount])).toEqual([
+      ['first?', 2],
+      ['second?', 1],
+      ['third?', 1],
+    ]);
+    expect(coach.msgs.map((m) => m.text)).toEqual(['third?', 'four']);
+
+    const opening = coach.switchSession('100');
+    // its title shows at once; no messages, and no starter questions, until they are read
+    expect([coach.current?.title, coach.current?.isRead, coach.msgs]).toEqual(['first?', false, []]);
+    await opening;
+    expect(coach.msgs.map((m) => m.text)).toEqual(['first?', 'one', 'again?', 'two']);
+    expect(read().slice(4)).toEqual([chatKeyOf('100')]);
+    expect(transport.suggestionCalls).toHaveLength(0);
+  });
+
+  test('a question goes after the messages of a conversation opened later, with them as its history', async () => {
+    const { coach, storage, transport } = setup({ stored: await indexed(three(), '300') });
+    transport.autoChat = () => chatReply('{"answer":"noted"}');
+    await coach.init();
+    await coach.switchSession('100');
+    await coach.send('third time?');
+    expect(transport.chatCalls[0].body.messages.slice(1).map((m) => m.content)).toEqual(['first?', 'one', 'again?', 'two', 'third time?']);
+    await coach.flush();
+    const stored = await storedSessions(storage);
+    expect(stored.map((s) => s.messages.length)).toEqual([6, 2, 2]);
+  });
+
+  test('a conversation that cannot be read when opened shows the notice, holds questions back, is not written over, and reads on return to the app', async () => {
+    const before = await indexed(three(), '300');
+    const { coach, storage, transport } = setup({ stored: before });
+    await coach.init();
+    storage.failingReads.add(chatKeyOf('100'));
+    await coach.switchSession('100');
+    expect(coach.getState().storageNotice).toBe(conversationUnreadNotice);
+    await coach.send('Lost?');
+    expect(transport.chatCalls).toHaveLength(0);
+    expect(coach.msgs).toEqual([]);
+    await coach.switchSession('200');
+    expect(coach.getState().storageNotice).toBeNull();
+    await coach.switchSession('100');
+    await coach.flush();
+    expect(storage.data.get(chatKeyOf('100'))).toBe(before[chatKeyOf('100')]);
+
+    storage.failingReads.clear();
+    await coach.retryStorage();
+    expect(coach.getState().storageNotice).toBeNull();
+    expect(coach.msgs.map((m) => m.text)).toEqual(['first?', 'one', 'again?', 'two']);
+  });
+
+  test('a damaged conversation opened later shows what reads, and its stored text is kept aside before it is written', async () => {
+    const stored = await indexed(three(), '300');
+    const raw = `s:[${JSON.stringify(ChatMsg.user('first?').toJson())},{"text":7}]`;
+    const { coach, storage, transport } = setup({ stored: { ...stored, [chatKeyOf('100')]: raw } });
+    transport.autoChat = () => chatReply('{"answer":"noted"}');
+    await coach.init();
+    await coach.switchSession('100');
+    expect(coach.msgs.map((m) => m.text)).toEqual(['first?']);
+    await coach.send('more?');
+    await coach.flush();
+    const kept = [...storage.data.keys()].filter((k) => k.startsWith(`${chatKeyOf('100')}.unreadable.`));
+    expect(kept.map((k) => storage.data.get(k))).toEqual([raw]);
+    expect((await storedSessions(storage))[0].messages.map((m) => m.text)).toEqual(['first?', 'more?', 'noted']);
+  });
+
+  test.each([
+    ['a shorter copy of an unopened conversation leaves it whole', turn('first?', 'one'), 4],
+    ['a longer copy replaces it', [...turn('first?', 'one'), ...turn('again?', 'two'), ...turn('more?', 'five')], 6],
+  ])('merging a backup in: %s', async (_name, copy, count) => {
+    const { coach, storage } = setup({ stored: await indexed(three(), '300') });
+    await coach.init();
+    const backup = [storedSession('100', copy, 'first?'), storedSession('50', turn('theirs?', 'six'), 'theirs?')];
+    expect(coach.restoreKeptAside(`s:${sessionsJson(backup)}`)).toBe(true);
+    await settle();
+    await coach.flush();
+    const stored = await storedSessions(storage);
+    expect(stored.map((s) => [s.id, s.messages.length])).toEqual([
+      ['100', count],
+      ['200', 2],
+      ['300', 2],
+      ['50', 2],
+    ]);
+  });
+
+  test('a restore that replaces removes the unopened conversations and stores the backup’s whole', async () => {
+    const { coach, storage } = setup({ stored: await indexed(three(), '300') });
+    await coach.init();
+    const backup = [storedSession('200', turn('from the backup?', 'yes'), 'from the backup?')];
+    expect(coach.replaceConversations(`s:${sessionsJson(backup)}`)).toBe(true);
+    await coach.flush();
+    expect((await storedSessions(storage)).map((s) => s.toJson())).toEqual(backup.map((s) => s.toJson()));
+    expect([...storage.data.keys()].filter((k) => k.startsWith('ai_chat.')).sort()).toEqual([chatKeyOf('200')]);
+  });
+
+  test.each<[string, (coach: CoachController) => void, string[]]>([
+    ['"+" reuses an empty New Chat not read yet, and reads it', (c) => c.createNewSession(), ['100', '200', '300']],
+    ['deleting the current conversation reads the one that takes its place', (c) => c.deleteSession('300'), ['100', '200']],
+  ])('%s', async (_name, act, ids) => {
+    const sessions = [storedSession('100', turn('x?', 'y'), 'x?'), storedSession('200', []), storedSession('300', turn('z?', 'w'), 'z?')];
+    const { coach, storage, transport } = setup({ stored: await indexed(sessions, '300') });
+    await coach.init();
+    act(coach);
+    await settle();
+    expect(coach.getState().sessions.map((s) => s.id)).toEqual(ids);
+    expect([coach.getState().currentId, coach.current?.isRead]).toEqual(['200', true]);
+    expect(transport.suggestionCalls).toHaveLength(1);
+    await coach.flush();
+    expect((await storedSessions(storage)).map((s) => s.messages.length)).toEqual(coach.getState().sessions.map((s) => s.messageCount));
   });
 });
