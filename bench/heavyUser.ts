@@ -1,8 +1,14 @@
-// Stored data of a five- or ten-year user, deterministic from a seed: the raw preference
-// strings (with their type tags) exactly as the app would have written them.
+// A ten-year user, deterministic from a seed, in two forms: every key as one value (what
+// a store written before values were split holds, the coach's in "ai_sessions"), and the
+// same data as the app itself writes it (lists in parts, one value per conversation).
 import { exerciseLibrary } from '../src/models/exerciseLibrary';
 import { foodCatalog } from '../src/models/food';
 import { addDays, dateKeyOf } from '../src/store/dateKey';
+import { AppProvider } from '../src/store/appProvider';
+import { listKeys } from '../src/store/storeKeys';
+import type { KeyValueStorage } from '../src/platform/preferences';
+import { ChatSession } from '../src/services/conversations';
+import { ConversationStorage, currentIdKey, sessionsKey } from '../src/services/conversationStorage';
 
 /** mulberry32: small, fast, reproducible. */
 export function seededRandom(seed: number): () => number {
@@ -34,34 +40,32 @@ const realJson = (n: number) => (Number.isInteger(n) ? `${n}.0` : String(n));
 export interface HeavyUserOptions {
   seed?: number;
   now?: Date;
-  /** years of daily use: five by default, ten for the storage limits */
-  years?: 5 | 10;
-  customExercises?: number;
+  /** years of daily use; ten unless told */
+  years?: number;
 }
 
-/** What each span of use adds up to. */
-const profiles = {
-  5: { weighIns: 1000, ownFoods: 60, customExercises: 150, conversations: 100, messagesEach: () => 20, answerChars: 300, questionChars: 300 },
-  // two coach turns a day with 1,500-character answers, over 1,000 conversations; a weigh-in most days
-  10: { weighIns: 3000, ownFoods: 300, customExercises: 300, conversations: 1000, messagesEach: (i: number) => (i % 10 < 3 ? 16 : 14), answerChars: 1500, questionChars: 120 },
-} as const;
+/** What a year of use adds, and the coach's shape: two turns a day, 1,500-character answers. */
+const perYear = { ownFoods: 30, customExercises: 30, routines: 2, conversations: 100 };
+const turnsPerDay = 2;
+const answerChars = 1500;
+const questionChars = 120;
 
 export function heavyUserStorage(options: HeavyUserOptions = {}): Record<string, string> {
   const random = seededRandom(options.seed ?? 20261219);
   const now = options.now ?? new Date();
   const today = dateKeyOf(now);
   const nowMs = now.getTime();
-  const years = options.years ?? 5;
-  const profile = profiles[years];
-  const days = years * 365;
+  const years = options.years ?? 10;
+  const days = Math.round(years * 365);
   const firstDay = addDays(today, -days);
 
+  // A workout most days.
   const history = Array.from({ length: days + 1 }, (_, i) => {
     const worked = random() < 0.6;
     return { date: addDays(firstDay, i), worked, calories: worked ? 80 + Math.floor(random() * 320) : 0 };
   });
 
-  // Every workout keeps its sets: one session log per worked day, six exercises of four sets.
+  // Every workout keeps its sets: six exercises of four sets each.
   const setLogs = history
     .map((day, index) => ({ day, index }))
     .filter(({ day }) => day.worked)
@@ -80,11 +84,13 @@ export function heavyUserStorage(options: HeavyUserOptions = {}): Record<string,
     }));
   const setLogsJson = JSON.stringify(setLogs).replace(/"weight":(\d+)(?=[,}])/g, '"weight":$1.0');
 
-  const weightLog = Array.from({ length: profile.weighIns }, (_, i) => ({ date: addDays(today, i - profile.weighIns + 1), weight: Math.round((82 - i * 0.01 + random()) * 10) / 10 }));
+  // A weigh-in most days: four days in five.
+  const weighIns = Math.round(days * 0.8);
+  const weightLog = Array.from({ length: weighIns }, (_, i) => ({ date: addDays(today, i - weighIns + 1), weight: Math.round((82 - i * 0.01 + random()) * 10) / 10 }));
   const weightLogJson = `[${weightLog.map((e) => `{"date":"${e.date}","weight":${realJson(e.weight)}}`).join(',')}]`;
 
-  const createdBase = nowMs - years * 365 * 86400000;
-  const customFoods = Array.from({ length: profile.ownFoods }, (_, i) => ({
+  const createdBase = nowMs - days * 86400000;
+  const customFoods = Array.from({ length: perYear.ownFoods * years }, (_, i) => ({
     id: `c${createdBase + i * 1000}`,
     name: `Home meal ${i + 1}`,
     category: ['Breakfast', 'Lunch', 'Snack', 'Dinner'][i % 4],
@@ -95,9 +101,15 @@ export function heavyUserStorage(options: HeavyUserOptions = {}): Record<string,
     source: 'My recipe',
   }));
 
-  const customExercises = Array.from({ length: options.customExercises ?? profile.customExercises }, (_, i) => {
+  const customExercises = Array.from({ length: perYear.customExercises * years }, (_, i) => {
     const base = exerciseLibrary[i % exerciseLibrary.length].toMap();
     return { ...base, id: createdBase + 500000 + i, name: `My ${base.name as string} ${i + 1}` };
+  });
+
+  const routines = Array.from({ length: perYear.routines * years }, (_, i) => {
+    const createdAt = createdBase + i * 90 * 86400000;
+    const exerciseIds = Array.from({ length: 4 + (i % 5) }, (_, k) => (k % 2 === 0 ? exerciseLibrary[(i * 3 + k) % exerciseLibrary.length].id : customExercises[(i * 7 + k) % customExercises.length].id));
+    return { id: `r${createdAt}`, name: `Routine ${i + 1}`, exerciseIds, createdAt };
   });
 
   // Six entries a day in the diary, every day; today's are the last of them.
@@ -111,14 +123,19 @@ export function heavyUserStorage(options: HeavyUserOptions = {}): Record<string,
       return { ...food.toMap(), id: `q${loggedAt}`, category: meal, loggedAt };
     }),
   }));
-  const sessions = Array.from({ length: profile.conversations }, (_, i) => {
-    const created = nowMs - Math.round(((profile.conversations - i) * days * 86400000) / profile.conversations);
+
+  // Two turns a day (a question and its answer each), spread over the conversations.
+  const conversations = perYear.conversations * years;
+  const turns = turnsPerDay * days;
+  const sessions = Array.from({ length: conversations }, (_, i) => {
+    const created = nowMs - Math.round(((conversations - i) * days * 86400000) / conversations);
+    const messages = 2 * (Math.floor(((i + 1) * turns) / conversations) - Math.floor((i * turns) / conversations));
     return {
       id: String(created),
       title: sentence(random, 40),
       createdAt: new Date(created).toISOString(),
-      messages: Array.from({ length: profile.messagesEach(i) }, (_, m) => ({
-        text: sentence(random, m % 2 === 0 ? profile.questionChars : profile.answerChars),
+      messages: Array.from({ length: messages }, (_, m) => ({
+        text: sentence(random, m % 2 === 0 ? questionChars : answerChars),
         isUser: m % 2 === 0,
         isError: false,
         followups: m % 2 === 0 ? [] : [sentence(random, 30), sentence(random, 30)],
@@ -144,11 +161,73 @@ export function heavyUserStorage(options: HeavyUserOptions = {}): Record<string,
     weightLog: `s:${weightLogJson}`,
     customFoods: `s:${JSON.stringify(customFoods)}`,
     customExercises: `s:${JSON.stringify(customExercises)}`,
+    routines: `s:${JSON.stringify(routines)}`,
     foodDiary: `s:${JSON.stringify(diary)}`,
     activeDietPlanId: 's:dp2',
     workoutHistory: `s:${JSON.stringify(history)}`,
     workoutSetLogs: `s:${setLogsJson}`,
-    ai_sessions: `s:${JSON.stringify(sessions)}`,
-    ai_current_id: `s:${sessions[sessions.length - 1].id}`,
+    [sessionsKey]: `s:${JSON.stringify(sessions)}`,
+    [currentIdKey]: `s:${sessions[sessions.length - 1].id}`,
   };
+}
+
+/** Storage that answers at once, for the app to write into and read from in plain Node. */
+export class MemoryStorage implements KeyValueStorage {
+  readonly data: Map<string, string>;
+
+  constructor(data: Record<string, string> = {}) {
+    this.data = new Map(Object.entries(data));
+  }
+
+  multiGet(keys: readonly string[]): Promise<[string, string | null][]> {
+    return Promise.resolve(keys.map((k): [string, string | null] => [k, this.data.get(k) ?? null]));
+  }
+
+  multiSet(pairs: [string, string][]): Promise<void> {
+    for (const [k, v] of pairs) this.data.set(k, v);
+    return Promise.resolve();
+  }
+
+  multiRemove(keys: readonly string[]): Promise<void> {
+    for (const k of keys) this.data.delete(k);
+    return Promise.resolve();
+  }
+
+  getAllKeys(): Promise<string[]> {
+    return Promise.resolve([...this.data.keys()]);
+  }
+
+  snapshot(): Record<string, string> {
+    return Object.fromEntries(this.data);
+  }
+}
+
+/**
+ * The same user as the app writes it today: the store takes the lists in (a merge into an
+ * empty store rewrites every one of them, in parts where long) and the coach's own storage
+ * writes the conversations, so the layout is the app's and not a copy of it.
+ */
+export async function heavyUserAsWritten(options: HeavyUserOptions = {}): Promise<Record<string, string>> {
+  const whole = heavyUserStorage(options);
+  const nowMs = (options.now ?? new Date()).getTime();
+  const now = () => nowMs;
+  const { [sessionsKey]: sessionsText, [currentIdKey]: currentText, ...app } = whole;
+  const lists = Object.fromEntries(Object.entries(app).filter(([k]) => (listKeys as readonly string[]).includes(k)));
+  const settings = Object.fromEntries(Object.entries(app).filter(([k]) => !(k in lists)));
+  const storage = new MemoryStorage(settings);
+
+  const store = new AppProvider({ storage, now, schedule: () => () => undefined });
+  await store.load();
+  const merged = store.mergeFromBackup(lists);
+  if (merged.skipped.length + merged.unreadable.length > 0) throw new Error(`the store did not take the heavy user's ${[...merged.skipped, ...merged.unreadable].join(', ')}`);
+  await store.flush();
+
+  const chats = new ConversationStorage(storage, now, () => () => undefined);
+  const read = await chats.load();
+  if (read.status !== 'read') throw new Error('the coach could not read its empty storage');
+  const sessions = (JSON.parse(sessionsText.slice(2)) as unknown[]).map((s) => ChatSession.fromJson(s));
+  chats.save(() => ({ sessions, currentId: currentText.slice(2) }));
+  await chats.flush();
+  if (store.storageNotice || chats.problem) throw new Error('writing the heavy user failed');
+  return storage.snapshot();
 }

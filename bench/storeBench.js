@@ -1,188 +1,190 @@
-// Store figures: each measured against its floor in the same run.
-const { performance } = require('node:perf_hooks');
+// Figures measured in Node on the ten-year user as the app writes it, each against its floor
+// in the same rounds. Storage answers at once, so each figure is the app's own work.
+const { ratioOfMedians, pairedRatio, exact, rounds, timeAsync, timeSync } = require('./stats');
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+const runs = Number(process.env.BENCH_STORE_RUNS ?? 15);
+
+/** Every JSON text a read of these stored values has to decode (list values, their indexes and parts). */
+function jsonTexts(stored, keys) {
+  return keys.map((k) => stored[k]).filter((v) => v !== undefined && /^s:[[{]/.test(v)).map((v) => v.slice(2));
 }
 
-/** Median time of fn over `runs` runs, each run repeating fn `inner` times (fresh setup per repeat). */
-function measure(setup, fn, { runs = 9, inner = 20 } = {}) {
-  const times = [];
-  for (let r = 0; r < runs; r++) {
-    const states = Array.from({ length: inner }, setup);
-    const start = performance.now();
-    for (const state of states) fn(state);
-    times.push((performance.now() - start) / inner);
-  }
-  return median(times);
+function started(storage, now) {
+  const { AppProvider } = require('../src/store/appProvider');
+  return new AppProvider({ storage, now: () => now, schedule: () => () => undefined });
 }
 
-async function measureAsync(setup, fn, { runs = 9, inner = 10 } = {}) {
-  const times = [];
-  for (let r = 0; r < runs; r++) {
-    const states = Array.from({ length: inner }, setup);
-    const start = performance.now();
-    for (const state of states) await fn(state);
-    times.push((performance.now() - start) / inner);
+/**
+ * The fixture loads as a real user's data would: the store and the coach read all of it,
+ * keep nothing aside, write nothing back, and hold the same lists as the one-value form.
+ */
+async function checkFixture(written, whole, now) {
+  const { MemoryStorage } = require('./heavyUser.ts');
+  const { listKeys } = require('../src/store/storeKeys');
+  const { ConversationStorage, sessionsKey } = require('../src/services/conversationStorage');
+  const storage = new MemoryStorage(written);
+  const store = started(storage, now);
+  await store.load();
+  const chats = await new ConversationStorage(storage, () => now).load();
+  await store.flush();
+  const problems = [];
+  if (store.storageNotice) problems.push(`notice: ${store.storageNotice.text}`);
+  const keptAside = await store.listKeptAside();
+  if (keptAside.length > 0) problems.push(`kept aside: ${keptAside.map((k) => k.backupKey).join(', ')}`);
+  const after = storage.snapshot();
+  const rewritten = Object.keys({ ...written, ...after }).filter((k) => written[k] !== after[k]);
+  if (rewritten.length > 0) problems.push(`written on load: ${rewritten.slice(0, 5).join(', ')}`);
+  const texts = store.storedTexts().texts;
+  const same = (a, b) => a !== undefined && b !== undefined && JSON.stringify(JSON.parse(a.slice(2))) === JSON.stringify(JSON.parse(b.slice(2)));
+  for (const key of listKeys) if (!same(texts[key], whole[key])) problems.push(`${key} reads back different`);
+  const sessions = JSON.parse(whole[sessionsKey].slice(2));
+  if (chats.status !== 'read') problems.push('the coach could not read its conversations');
+  else {
+    const count = (list) => list.reduce((n, s) => n + s.messages.length, 0);
+    if (chats.sessions.length !== sessions.length || count(chats.sessions) !== count(sessions)) problems.push('the coach read a different number of conversations or messages');
   }
-  return median(times);
+  if (problems.length > 0) throw new Error(`the ten-year user does not load cleanly:\n  ${problems.join('\n  ')}`);
+  return { store, chats: chats.sessions };
 }
 
-class InstantStorage {
-  constructor(data) {
-    this.data = new Map(Object.entries(data));
-  }
-  multiGet(keys) {
-    return Promise.resolve(keys.map((k) => [k, this.data.get(k) ?? null]));
-  }
-  multiSet(pairs) {
-    for (const [k, v] of pairs) this.data.set(k, v);
-    return Promise.resolve();
-  }
-  multiRemove(keys) {
-    for (const k of keys) this.data.delete(k);
-    return Promise.resolve();
-  }
-}
-
-async function storeFigures() {
-  const { AppProvider, preferenceKeys } = require('../src/store/appProvider');
-  const { heavyUserStorage } = require('./heavyUser.ts');
-  const now = new Date();
-  const stored = heavyUserStorage({ now });
-  const jsonKeys = ['weightLog', 'customFoods', 'customExercises', 'foodDiary', 'workoutHistory', 'workoutSetLogs'];
-  const storeTexts = preferenceKeys.filter((k) => jsonKeys.includes(k)).map((k) => stored[k]);
+async function storeFigures({ written, whole, now }) {
+  const { MemoryStorage } = require('./heavyUser.ts');
+  const { preferenceKeys } = require('../src/store/appProvider');
+  const { partKeysIn } = require('../src/platform/partedList');
+  const { StoredValues } = require('../src/platform/preferences');
+  const { store } = await checkFixture(written, whole, now);
   const figures = [];
 
-  // Warm both paths so neither pays for compilation.
-  for (let i = 0; i < 5; i++) {
-    const s = new AppProvider({ storage: new InstantStorage(stored), now: () => now.getTime() });
-    await s.load();
-    for (const t of storeTexts) JSON.parse(t.slice(2));
-  }
-  const loadMs = await measureAsync(
-    () => new AppProvider({ storage: new InstantStorage(stored), now: () => now.getTime() }),
-    (store) => store.load(),
-  );
-  const parseMs = measure(() => null, () => {
-    for (const t of storeTexts) JSON.parse(t.slice(2));
+  // Everything the load reads: the store's keys, then the parts their indexes name.
+  const values = new StoredValues(new Map(Object.entries(written)));
+  const readKeys = [...preferenceKeys, ...preferenceKeys.flatMap((k) => partKeysIn(values, k) ?? [])];
+  const texts = jsonTexts(written, readKeys);
+  const storage = new MemoryStorage(written);
+  const load = () =>
+    timeAsync((s) => s.load(), {
+      inner: 3,
+      setup: async () => started(storage, now),
+      // Tidying after the load is off the start-up path; it must not land in the next timing.
+      after: (s) => s.flush(),
+    });
+  const parse = async () => timeSync(() => texts.forEach((t) => JSON.parse(t)), { inner: 3 });
+  await rounds(3, load, parse);
+  const [loadMs, parseMs] = await rounds(runs, load, parse);
+  figures.push({
+    key: 'load', figure: 'AppProvider.load ÷ JSON.parse of the same stored texts',
+    ...pairedRatio(loadMs, parseMs),
+    target: 1.5,
+    samples: [loadMs, parseMs],
+    unit: 'ms',
   });
-  figures.push({ figure: 'AppProvider.load on the heavy fixture ÷ JSON.parse of the same stored texts', value: loadMs / parseMs, target: 2.0, detail: `${loadMs.toFixed(2)} ms ÷ ${parseMs.toFixed(2)} ms` });
 
-  const loadedStore = async () => {
-    const s = new AppProvider({ storage: new InstantStorage(stored), now: () => now.getTime() });
-    await s.load();
-    return s;
-  };
-  const stores = [];
-  for (let i = 0; i < 9 * 20; i++) stores.push(await loadedStore());
-  // Prime the one-time serialisation of unchanged lists, as a running app would have.
-  for (const s of stores) {
-    s.toggleVibration();
-    await s.flush();
-  }
-  let next = 0;
-  const toggleMs = measure(() => stores[next++ % stores.length], (s) => s.toggleVibration());
-  const saved = stores[0];
-  const savePayload = [saved.weightLog, saved.todayLog.map((f) => f.toMap()), saved.customFoods.map((f) => f.toMap())];
-  const stringifyMs = measure(() => null, () => {
-    for (const list of savePayload) JSON.stringify(list);
-  });
-  figures.push({ figure: "a setter's synchronous cost (toggleVibration) ÷ JSON.stringify of everything its save writes", value: toggleMs / stringifyMs, target: 1.5, detail: `${toggleMs.toFixed(3)} ms ÷ ${stringifyMs.toFixed(3)} ms` });
-
-  next = 0;
-  // The same setter with the full save it starts (built from cached list texts), storage I/O instant.
-  const toggleAndSaveMs = await measureAsync(() => stores[next++ % stores.length], async (s) => {
-    s.toggleVibration();
-    await s.flush();
-  });
-  figures.push({ figure: "the same setter including the full save it starts ÷ JSON.stringify of what it writes", value: toggleAndSaveMs / stringifyMs, target: 1.5, detail: `${toggleAndSaveMs.toFixed(3)} ms ÷ ${stringifyMs.toFixed(3)} ms` });
-
-  next = 0;
-  const logMs = measure(() => stores[next++ % stores.length], (s) => s.logWorkout(120));
-  const historyMs = measure(() => null, () => JSON.stringify(saved.history));
-  figures.push({ figure: 'logWorkout on 1,826 days ÷ JSON.stringify of the history', value: logMs / historyMs, target: 2.0, detail: `${logMs.toFixed(3)} ms ÷ ${historyMs.toFixed(3)} ms` });
-  for (const s of stores) await s.flush();
-
-  figures.push(...trainingAndDiaryFigures(saved, stored, now));
-
-  figures.push(...(await backupAndCoachFigures(saved, stored, now)));
-
-  // Recovered data describes what was kept aside, however large, without stalling the page.
-  const { describeKeptAside } = require('../src/screens/profile/keptAsideWords');
-  const nearMiss = `s:${JSON.stringify(Array.from({ length: 230_000 }, () => ({ id: 'x', name: 'y' })))}`;
-  const describeMs = measure(() => null, () => describeKeptAside({ backupKey: 'customFoods.unreadable.1', key: 'customFoods', keptAt: 1, raw: nearMiss }, now.getTime()), { runs: 5, inner: 2 });
-  const parseNearMissMs = measure(() => null, () => JSON.parse(nearMiss.slice(2)), { runs: 5, inner: 2 });
-  figures.push({ figure: 'describing a 5 MB kept-aside list on Recovered data ÷ JSON.parse of it', value: describeMs / parseNearMissMs, target: 3, detail: `${describeMs.toFixed(1)} ms ÷ ${parseNearMissMs.toFixed(1)} ms` });
-  const withoutDiary = { ...stored };
-  delete withoutDiary.foodDiary;
-  const loadEmptyDiaryMs = await measureAsync(
-    () => new AppProvider({ storage: new InstantStorage(withoutDiary), now: () => now.getTime() }),
-    (store) => store.load(),
-  );
-  // Reading the diary is a part of start-up, not all of it: its share of AppProvider.load.
-  figures.push({ figure: "the five-year diary's share of start-up (AppProvider.load with it − without, ÷ with)", value: (loadMs - loadEmptyDiaryMs) / loadMs, target: 0.5, detail: `${loadMs.toFixed(2)} ms − ${loadEmptyDiaryMs.toFixed(2)} ms` });
+  figures.push(...(await backupFigures(store, written, now)));
+  figures.push(requestFigure(store));
+  figures.push(largestValue(written));
+  figures.push(tickFigure(store, now));
+  figures.push(keptAsideFigure(now));
   return figures;
 }
 
-/** Export and import of the heavy user, and the coach's request for a long conversation. */
-async function backupAndCoachFigures(store, stored, now) {
-  const { AppProvider } = require('../src/store/appProvider');
+/** Back up and restore as Your data does them (with the coach closed), file saving and picking left out. */
+async function backupFigures(store, written, now) {
+  const { MemoryStorage } = require('./heavyUser.ts');
   const { buildBackup, backupJson, readBackup } = require('../src/services/backup');
+  const { ConversationStorage } = require('../src/services/conversationStorage');
+  const clock = () => now;
+  const figures = [];
+
+  const backUp = async () => {
+    const { texts } = store.storedTexts();
+    const read = await new ConversationStorage(new MemoryStorage(written), clock).load();
+    return backupJson(buildBackup(texts, read.status === 'read' ? read.sessions : [], now));
+  };
+  const file = await backUp();
+  const data = JSON.parse(file);
+  const exportOnce = () => timeAsync(backUp);
+  const stringifyOnce = async () => timeSync(() => JSON.stringify(data));
+  await rounds(2, exportOnce, stringifyOnce);
+  const [exportMs, stringifyMs] = await rounds(Math.ceil(runs / 2), exportOnce, stringifyOnce);
+  figures.push({ key: 'export', figure: 'export of the ten-year user ÷ JSON.stringify of the same data', ...pairedRatio(exportMs, stringifyMs), target: 2, samples: [exportMs, stringifyMs], unit: 'ms' });
+
+  // A restore that replaces, onto a phone with nothing on it, until everything is written.
+  const restore = async ({ fresh, storage }) => {
+    const read = readBackup(file);
+    if (!read.ok) throw new Error(read.message);
+    fresh.replaceFromBackup(read.backup.app);
+    const chats = new ConversationStorage(storage, clock, () => () => undefined);
+    const stored = await chats.load();
+    if (stored.status !== 'read') throw new Error('the coach could not read an empty store');
+    const list = read.backup.conversations;
+    chats.save(() => ({ sessions: list, currentId: list[list.length - 1]?.id ?? '' }));
+    await chats.flush();
+    await fresh.flush();
+  };
+  const importOnce = () =>
+    timeAsync(restore, {
+      setup: async () => {
+        const storage = new MemoryStorage();
+        const fresh = started(storage, now);
+        await fresh.load();
+        await fresh.flush();
+        return { fresh, storage };
+      },
+    });
+  // The floor decodes the file and every stored text inside it, as a restore must.
+  const parseOnce = async () =>
+    timeSync(() => {
+      const parsed = JSON.parse(file);
+      for (const value of Object.values(parsed.app)) if (/^s:[[{]/.test(value)) JSON.parse(value.slice(2));
+    });
+  await rounds(2, importOnce, parseOnce);
+  const [importMs, parseMs] = await rounds(Math.ceil(runs / 2), importOnce, parseOnce);
+  figures.push({ key: 'import', figure: 'import of that file (replace, written) ÷ JSON.parse of it', ...pairedRatio(importMs, parseMs), target: 3, samples: [importMs, parseMs], unit: 'ms' });
+  return figures;
+}
+
+/** A 2,000-message conversation shaped like the ten-year user's (120-character questions, 1,500-character answers). */
+function requestFigure(store) {
   const { ChatMsg } = require('../src/services/conversations');
   const { chatRequestBody, historyFor, sysPrompt } = require('../src/services/coachProtocol');
-  const figures = [];
-
-  const exportMs = measure(() => null, () => backupJson(buildBackup(store.storedTexts().texts, [], now.getTime())), { runs: 7, inner: 3 });
-  const texts = store.storedTexts().texts;
-  const stringifyMs = measure(() => null, () => JSON.stringify({ app: texts }), { runs: 7, inner: 3 });
-  figures.push({ figure: 'export of the heavy user (backup file text) ÷ JSON.stringify of the same stored texts', value: exportMs / stringifyMs, target: 2, detail: `${exportMs.toFixed(1)} ms ÷ ${stringifyMs.toFixed(1)} ms` });
-
-  const file = backupJson(buildBackup(texts, [], now.getTime()));
-  const fresh = [];
-  for (let i = 0; i < 7 * 3; i++) {
-    const empty = new AppProvider({ storage: new InstantStorage({}), now: () => now.getTime() });
-    await empty.load();
-    fresh.push(empty);
-  }
-  let nextFresh = 0;
-  const importMs = await measureAsync(
-    () => fresh[nextFresh++],
-    async (fresh) => {
-      const read = readBackup(file);
-      if (!read.ok) throw new Error(read.message);
-      fresh.replaceFromBackup(read.backup.app);
-    },
-    { runs: 7, inner: 3 },
+  const conversation = Array.from({ length: 2000 }, (_, i) =>
+    i % 2 === 0 ? ChatMsg.user(`Question ${i} `.padEnd(120, 'q')) : new ChatMsg(`Answer ${i} `.padEnd(1500, 'a'), false, false, ['More on that?', 'And the next step?']),
   );
-  const parseMs = measure(() => null, () => {
-    const parsed = JSON.parse(file);
-    for (const value of Object.values(parsed.app)) if (typeof value === 'string' && /^s:[[{]/.test(value)) JSON.parse(value.slice(2));
-  }, { runs: 7, inner: 3 });
-  figures.push({ figure: 'import of that file (read, check, replace in memory) ÷ JSON.parse of the same text', value: importMs / parseMs, target: 3, detail: `${importMs.toFixed(1)} ms ÷ ${parseMs.toFixed(1)} ms` });
-
-  const conversation = Array.from({ length: 2000 }, (_, i) => new ChatMsg(`${i % 2 ? 'Answer' : 'Question'} ${i} `.padEnd(300, 'x'), i % 2 === 0));
-  const requestMs = measure(() => null, () => chatRequestBody(store, conversation), { inner: 50 });
   const sent = [{ role: 'system', content: sysPrompt(store) }, ...historyFor(conversation).map((m) => ({ role: m.isUser ? 'user' : 'assistant', content: m.text }))];
-  const sentMs = measure(() => null, () => JSON.stringify(sent), { inner: 50 });
-  figures.push({ figure: `the request for a 2,000-message conversation (${sent.length - 1} sent) ÷ JSON.stringify of the messages it sends`, value: requestMs / sentMs, target: 2, detail: `${requestMs.toFixed(3)} ms ÷ ${sentMs.toFixed(3)} ms` });
-  return figures;
+  const build = () => timeSync(() => chatRequestBody(store, conversation), { inner: 40 });
+  const stringify = () => timeSync(() => JSON.stringify(sent), { inner: 40 });
+  const samples = [[], []];
+  for (let r = 0; r < runs * 2 + 3; r++) {
+    const a = build();
+    const b = stringify();
+    if (r < 3) continue;
+    samples[0].push(a);
+    samples[1].push(b);
+  }
+  return {
+    key: 'request', figure: `building the request for a 2,000-message conversation (${sent.length - 1} sent) ÷ JSON.stringify of the messages it sends`,
+    ...pairedRatio(...samples),
+    target: 2,
+    samples,
+    unit: 'ms',
+  };
 }
 
-/** The workout history, a session's tick, and the tracker's day switch, each against its floor. */
-function trainingAndDiaryFigures(store, stored, now) {
-  const { workoutSummaries } = require('../src/store/trainingLog');
+/** The largest single value the app wrote, in UTF-8 bytes (Android's read limit counts bytes). */
+function largestValue(written) {
+  const [key, value] = Object.entries(written).reduce((a, b) => (Buffer.byteLength(b[1]) > Buffer.byteLength(a[1]) ? b : a));
+  const bytes = Buffer.byteLength(value);
+  return {
+    key: 'largest', figure: 'largest stored value of the ten-year user (KB, UTF-8)',
+    ...exact(bytes / 1024),
+    target: 512,
+    detail: `${key.replace(/\.part\..*$/, '.part.*').replace(/^ai_chat\..*/, 'ai_chat.*')}: ${(bytes / 1024).toFixed(0)} KB, ${value.length} units; ${Object.keys(written).length} keys`,
+  };
+}
+
+/** A running rest: each tick reads the countdown and notifies one listener. */
+function tickFigure(store, now) {
   const { SessionController } = require('../src/screens/training/sessionController');
-  const figures = [];
-
-  const logsText = stored.workoutSetLogs.slice(2);
-  const historyMs = measure(() => null, () => workoutSummaries(store.workoutSetLogs, store.caloriesOfExercise), { inner: 5 });
-  const parseMs = measure(() => null, () => JSON.parse(logsText), { inner: 5 });
-  figures.push({ figure: `opening the workout history (${store.workoutSetLogs.length} workouts) ÷ JSON.parse of its stored text`, value: historyMs / parseMs, target: 3, detail: `${historyMs.toFixed(2)} ms ÷ ${parseMs.toFixed(2)} ms` });
-
-  // A running rest: each tick reads the countdown and notifies one listener.
-  let wall = now.getTime();
+  let wall = now;
   const clock = { wall: () => wall, mono: () => wall };
   let tick = () => undefined;
   const controller = new SessionController({
@@ -199,17 +201,32 @@ function trainingAndDiaryFigures(store, stored, now) {
   // DONE on set 1 starts the rest countdown the ticks then run
   controller.handleComplete();
   if (controller.phase !== 'rest') throw new Error(`the bench needs a running rest, the session is in ${controller.phase}`);
-  // 10 ms a tick keeps the 90 s rest running through every measured tick
-  const tickMs = measure(() => null, () => {
-    wall += 10;
-    tick();
-  }, { inner: 200 });
-  if (controller.phase !== 'rest') throw new Error('the rest ended before the ticks were measured');
   const frameMs = 1000 / 60;
-  figures.push({ figure: "the session controller's cost per tick ÷ one 60 Hz frame", value: tickMs / frameMs, target: 0.01, detail: `${(tickMs * 1000).toFixed(1)} µs ÷ ${frameMs.toFixed(1)} ms` });
+  // 10 ms a tick keeps the 90 s rest running through every measured tick
+  const ticks = Array.from({ length: runs }, () =>
+    timeSync(() => {
+      wall += 10;
+      tick();
+    }, { inner: 200 }),
+  );
+  if (controller.phase !== 'rest') throw new Error('the rest ended before the ticks were measured');
   controller.dispose();
-
-  return figures;
+  return { key: 'tick', figure: "the session controller's cost per tick ÷ one 60 Hz frame", ...ratioOfMedians(ticks, [frameMs]), target: 0.01, samples: [ticks, [frameMs]], unit: 'ms' };
 }
 
-module.exports = { storeFigures, measure, measureAsync, median };
+/** Recovered data describes what was kept aside, however large, without stalling the page. */
+function keptAsideFigure(now) {
+  const { describeKeptAside } = require('../src/screens/profile/keptAsideWords');
+  const nearMiss = `s:${JSON.stringify(Array.from({ length: 230_000 }, () => ({ id: 'x', name: 'y' })))}`;
+  const item = { backupKey: 'customFoods.unreadable.1', key: 'customFoods', keptAt: 1, raw: nearMiss };
+  const describe = () => timeSync(() => describeKeptAside(item, now));
+  const parse = () => timeSync(() => JSON.parse(nearMiss.slice(2)));
+  const samples = [[], []];
+  for (let r = 0; r < 9; r++) {
+    samples[0].push(describe());
+    samples[1].push(parse());
+  }
+  return { key: 'keptAside', figure: 'describing a 5 MB kept-aside list on Recovered data ÷ JSON.parse of it', ...pairedRatio(...samples), target: 3, samples, unit: 'ms' };
+}
+
+module.exports = { storeFigures };

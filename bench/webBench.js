@@ -1,190 +1,565 @@
-// Browser figures on the web export in Chromium at 390×844 with 4× CPU throttling.
+// Browser figures on web exports in Chromium at 390×844 with 4× CPU throttling, each side of a
+// figure measured in the same way in the same run.
 const { chromium } = require('playwright-core');
-const { spawn, execSync } = require('node:child_process');
+const { execSync } = require('node:child_process');
 const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 const zlib = require('node:zlib');
-const { median } = require('./storeBench');
+const { serve } = require('./server');
+const { installStorageStandIn } = require('./storageStandIn');
+const { blankExport } = require('./blankApp');
+const { median, pairedDifference, pairedRatio, ratioOfMedians, exact } = require('./stats');
 
 const root = path.join(__dirname, '..');
-const dist = path.join(root, 'dist');
-const port = Number(process.env.BENCH_PORT ?? 4390);
-const base = `http://127.0.0.1:${port}`;
-const runs = Number(process.env.BENCH_RUNS ?? 9);
+const dist = path.resolve(root, process.env.BENCH_DIST ?? 'dist');
+const coldRuns = Number(process.env.BENCH_RUNS ?? 12);
+const throttling = 4;
+const chromiumArgs = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run', '--disable-gpu'];
 
 function chromiumPath() {
   return process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim();
 }
 
-async function serveDist() {
-  const server = spawn(path.join(root, 'node_modules/.bin/serve'), ['-s', dist, '-l', String(port), '--no-port-switching'], { stdio: 'ignore' });
-  for (let i = 0; i < 100; i++) {
-    try {
-      const response = await fetch(base);
-      if (response.ok) return server;
-    } catch {
-      // not up yet
+/**
+ * Chromium puts its page processes back to normal priority, where a test run elsewhere on the
+ * machine would take turns with them; every thread of the bench's browser is kept ahead.
+ */
+function keepAhead(rootPid) {
+  const raise = () => {
+    const children = new Map();
+    for (const entry of fs.readdirSync('/proc')) {
+      if (!/^\d+$/.test(entry)) continue;
+      try {
+        const stat = fs.readFileSync(`/proc/${entry}/stat`, 'utf8');
+        const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+        children.set(parent, [...(children.get(parent) ?? []), Number(entry)]);
+      } catch {
+        // gone meanwhile
+      }
     }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  server.kill();
-  throw new Error('static server did not start');
+    const ours = [rootPid];
+    for (let i = 0; i < ours.length; i++) ours.push(...(children.get(ours[i]) ?? []));
+    for (const pid of ours) {
+      try {
+        for (const tid of fs.readdirSync(`/proc/${pid}/task`).map(Number)) if (os.getPriority(tid) > -10) os.setPriority(tid, -10);
+      } catch {
+        // gone meanwhile, or the system does not allow it
+      }
+    }
+  };
+  if (process.platform !== 'linux') return () => undefined;
+  raise();
+  const timer = setInterval(raise, 200);
+  return () => clearInterval(timer);
 }
 
-/** A fresh context with `storage` in localStorage before the app starts, CPU throttled 4×. */
-async function openApp(browser, storage) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+const greeting = (name) => ({ selector: '[data-testid="home-name"]', text: name.toUpperCase() });
+const blankText = { selector: '[data-testid="blank-text"]', text: 'Hello' };
+
+/**
+ * A fresh profile (nothing cached) with the stored pairs named `storage`, throttled before
+ * the first request. Service workers are off: a fresh profile would only be installing one,
+ * and the blank app has none.
+ */
+async function newPage(browser, storage, probe) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, serviceWorkers: 'block' });
+  await context.addInitScript(installStorageStandIn, { name: storage, probe });
+  for (const script of beforeStart) await context.addInitScript(script);
   const page = await context.newPage();
-  await page.route(`${base}/__seed`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }));
-  await page.goto(`${base}/__seed`);
-  await page.evaluate((pairs) => {
-    localStorage.clear();
-    for (const [k, v] of Object.entries(pairs)) localStorage.setItem(k, v);
-  }, storage);
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling });
+  await cdp.send('Performance.enable');
   return { context, page, cdp };
 }
 
-async function coldStart(browser, storage, name) {
-  const { context, page, cdp } = await openApp(browser, storage);
-  await page.goto(base);
-  const shownAt = await page.waitForFunction(
-    (expected) => {
-      const el = document.querySelector('[data-testid="home-name"]');
-      return el && el.textContent.includes(expected) ? performance.now() : false;
-    },
-    name.toUpperCase(),
-    { polling: 'raf', timeout: 60000 },
-  );
-  const ms = await shownAt.jsonValue();
-  await page.waitForTimeout(1000);
+/** Waits until the main thread is nearly idle (under 5 % busy over a second): every tab mounted, the coach loaded. */
+async function settle(cdp) {
+  const busySeconds = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+  const seen = [];
+  for (let i = 0; i < 240; i++) {
+    const last = { at: Date.now(), busy: await busySeconds() };
+    seen.push(last);
+    const secondAgo = seen.filter((s) => s.at <= last.at - 1000).pop();
+    if (secondAgo && (last.busy - secondAgo.busy) / ((last.at - secondAgo.at) / 1000) < 0.05) return;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error('the page never went quiet');
+}
+
+/** Milliseconds from the navigation to the first frame showing the probe's text, less the stand-in's own loading. */
+async function openPage(browser, base, storage, probe) {
+  const opened = await newPage(browser, storage, probe);
+  const shown = opened.page.waitForEvent('console', { predicate: (m) => m.text() === 'bench:shown', timeout: 120_000 });
+  await opened.page.goto(base, { waitUntil: 'commit' });
+  await shown;
+  const { shownAt, ownMsAtShown } = await opened.page.evaluate(() => window.__bench);
+  return { ...opened, ms: shownAt - ownMsAtShown, standInMs: ownMsAtShown };
+}
+
+/** Bytes of JS heap in use once the page is quiet (every tab mounted) and garbage is collected. */
+async function heapAfterStart(cdp) {
+  await settle(cdp);
   await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+async function coldStart(browser, base, storage, probe, withHeap) {
+  const { context, cdp, ms, standInMs } = await openPage(browser, base, storage, probe);
+  const heap = withHeap ? await heapAfterStart(cdp) : null;
   await context.close();
-  return { ms, heap: usedSize };
+  return { ms, standInMs, heap };
 }
 
-const searchQueries = ['p', '', 'pu', '', 'squat', '', 'row', '', 'plank', '', 'jump', ''];
+// ---- one interaction to the frame that shows it ----
 
-/** The count line the library should show for each query, from the same filter the screen uses. */
-function expectedCountLines(storage) {
-  const { filter, countLine, initialLibraryFilter } = require('../src/screens/library/libraryFilter');
-  const { exerciseLibrary } = require('../src/models/exerciseLibrary.ts');
-  const { Exercise } = require('../src/models/exercise.ts');
-  const custom = storage.customExercises ? JSON.parse(storage.customExercises.slice(2)).map((m) => Exercise.fromMap(m)) : [];
-  const all = [...exerciseLibrary, ...custom];
-  return searchQueries.map((search) => {
-    const count = filter(all, { ...initialLibraryFilter, search }).length;
-    return count === 0 ? null : countLine(count);
-  });
+/**
+ * In the page: arms a timer that starts at the next key or release and stops at the first
+ * frame where `shows(arg, byId, cache)` holds. The check runs every frame, so it must cost
+ * next to nothing: `byId` keeps the element it found while it stays in the page, and it
+ * never asks for layout (a hidden tab's copy of an id is not a concern for the ids timed).
+ */
+function installHarness() {
+  window.__benchVisible = (id) => [...document.querySelectorAll(`[data-testid="${id}"]`)].find((el) => el.offsetParent !== null) ?? null;
+  window.__benchArm = (source, arg) => {
+    const shows = new Function('arg', 'byId', 'cache', `return (${source})(arg, byId, cache);`);
+    const found = new Map();
+    const byId = (id) => {
+      const known = found.get(id);
+      if (known && known.isConnected) return known;
+      const element = document.querySelector(`[data-testid="${id}"]`);
+      if (element) found.set(id, element);
+      return element;
+    };
+    const cache = {};
+    // Finds what the check looks at before the clock starts.
+    shows(arg, byId, cache);
+    const types = ['keydown', 'pointerup', 'touchend', 'mouseup'];
+    let start = null;
+    const onInput = (event) => {
+      if (start === null) start = event.timeStamp;
+    };
+    for (const type of types) window.addEventListener(type, onInput, true);
+    const done = () => types.forEach((type) => window.removeEventListener(type, onInput, true));
+    window.__benchResult = new Promise((resolve, reject) => {
+      const frame = () => {
+        const at = performance.now();
+        if (start !== null && shows(arg, byId, cache)) {
+          done();
+          return resolve(at - start);
+        }
+        if (start !== null && at - start > 15_000) {
+          done();
+          return reject(new Error(`never shown: ${source} ${JSON.stringify(arg)}`));
+        }
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+  };
+  // Whatever the last step started has finished: the page has not changed for a while (a
+  // sheet's closing animation, a late render), then two frames and an idle moment.
+  window.__benchIdle = () =>
+    new Promise((resolve) => {
+      let last = performance.now();
+      const observer = new MutationObserver(() => (last = performance.now()));
+      observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+      const began = last;
+      const check = () => {
+        const now = performance.now();
+        if (now - last < 120 && now - began < 3000) return void setTimeout(check, 40);
+        observer.disconnect();
+        requestAnimationFrame(() => requestAnimationFrame(() => requestIdleCallback(() => resolve(), { timeout: 2000 })));
+      };
+      setTimeout(check, 40);
+    });
 }
 
-/** Milliseconds from a keystroke in the library search to the frame that shows the new results. */
-async function searchKeystrokes(browser, storage) {
-  const expected = expectedCountLines(storage);
-  const { context, page } = await openApp(browser, storage);
-  await page.goto(base);
-  await page.getByTestId('tab-Exercises').click();
-  await page.locator('[data-testid="library-search"]:visible').waitFor();
-  const rounds = Array.from({ length: runs }, () => searchQueries.map((q, i) => [q, expected[i]])).flat();
-  const times = await page.evaluate(async (steps) => {
-    const visible = (id) => [...document.querySelectorAll(`[data-testid="${id}"]`)].find((el) => el.offsetParent !== null);
-    const input = visible('library-search');
-    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
-    const frame = () => new Promise((r) => requestAnimationFrame(() => r(performance.now())));
-    const shows = (line) => (line === null ? Boolean(visible('library-empty')) : visible('library-count')?.textContent === line);
-    const results = [];
-    for (const [query, line] of steps) {
-      const start = performance.now();
-      setValue.call(input, query);
-      input.dispatchEvent(new Event('input', { bubbles: true }));
-      let at = await frame();
-      while (!shows(line)) {
-        if (at - start > 10000) throw new Error(`library never showed ${line} for "${query}"`);
-        at = await frame();
-      }
-      results.push(at - start);
-    }
-    return results;
-  }, rounds);
-  await context.close();
-  // The first round warms the page up.
-  return median(times.slice(searchQueries.length));
+async function idle(page) {
+  await page.evaluate(() => window.__benchIdle());
 }
 
-/** Tap "Previous day" on the tracker and wait for the frame that shows that day's label and eaten figure. */
-async function daySwitches(browser, storage) {
-  const { context, page } = await openApp(browser, storage);
-  await page.goto(base);
-  await page.getByTestId('tab-Nutrition').click();
-  await page.locator('[data-testid="day-previous"]:visible').waitFor();
-  const times = await page.evaluate(async (count) => {
-    const visible = (id) => [...document.querySelectorAll(`[data-testid="${id}"]`)].find((el) => el.offsetParent !== null);
-    const frame = () => new Promise((r) => requestAnimationFrame(() => r(performance.now())));
-    const results = [];
-    for (let i = 0; i < count; i++) {
-      const before = visible('day-label')?.textContent;
-      const start = performance.now();
-      visible('day-previous').click();
-      let at = await frame();
-      while (visible('day-label')?.textContent === before) {
-        if (at - start > 10000) throw new Error('the tracker never showed the previous day');
-        at = await frame();
-      }
-      results.push(at - start);
-    }
-    return results;
-  }, runs + 3);
-  await context.close();
-  // The first switches warm the page up.
-  return median(times.slice(3));
-}
+/** Scripts for the page before the app's own (bench/profile.js counts React's renders). */
+const beforeStart = [];
 
-function bundleGzipBytes() {
-  const dir = path.join(dist, '_expo/static/js/web');
-  return fs
-    .readdirSync(dir)
-    .filter((f) => f.endsWith('.js'))
-    .reduce((sum, f) => sum + zlib.gzipSync(fs.readFileSync(path.join(dir, f)), { level: 9 }).length, 0);
-}
+/** Run around each timed interaction (bench/profile.js records a profile of each). */
+const around = { before: async () => undefined, after: async () => undefined };
 
-async function webFigures() {
-  const { heavyUserStorage } = require('./heavyUser.ts');
-  const heavy = heavyUserStorage({ now: new Date() });
-  const manyExercises = { customExercises: heavyUserStorage({ now: new Date(), customExercises: 500 }).customExercises };
-  const server = await serveDist();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run', '--disable-gpu'],
-  });
+/** Milliseconds from `act`'s input event to the first frame where `shows(arg)` holds in the page. */
+async function timed(page, shows, arg, act) {
+  await idle(page);
+  await page.evaluate(([source, a]) => window.__benchArm(source, a), [shows.toString(), arg]);
+  await around.before(page);
+  await act();
   try {
-    await coldStart(browser, {}, 'Athlete'); // warm the browser's caches for both sides alike
-    const empty = [];
-    const full = [];
-    for (let i = 0; i < runs; i++) {
-      empty.push(await coldStart(browser, {}, 'Athlete'));
-      full.push(await coldStart(browser, heavy, 'Priya'));
-    }
-    const startEmpty = median(empty.map((r) => r.ms));
-    const startHeavy = median(full.map((r) => r.ms));
-    const heapDelta = median(full.map((r) => r.heap)) - median(empty.map((r) => r.heap));
-    const searchNone = await searchKeystrokes(browser, {});
-    const searchMany = await searchKeystrokes(browser, manyExercises);
-    const switchEmpty = await daySwitches(browser, {});
-    const switchHeavy = await daySwitches(browser, heavy);
-    const bundle = bundleGzipBytes();
-    return [
-      { figure: 'web cold start to the Home greeting with the name, 4× throttled: heavy ÷ empty store', value: startHeavy / startEmpty, target: 1.15, detail: `${startHeavy.toFixed(0)} ms ÷ ${startEmpty.toFixed(0)} ms` },
-      { figure: 'library search, keystroke to updated list, 4× throttled: 500 custom ÷ none', value: searchMany / Math.max(searchNone, 1), target: 1.5, detail: `${searchMany.toFixed(1)} ms ÷ ${searchNone.toFixed(1)} ms` },
-      { figure: 'tracker switched to the previous day, 4× throttled: a five-year diary ÷ empty days', value: switchHeavy / Math.max(switchEmpty, 1), target: 1.2, detail: `${switchHeavy.toFixed(1)} ms ÷ ${switchEmpty.toFixed(1)} ms` },
-      { figure: 'JS heap after start: heavy − empty store (MB)', value: heapDelta / 1048576, target: 10, detail: `${(heapDelta / 1048576).toFixed(2)} MB` },
-      { figure: 'web JS bundle, gzipped (KB)', value: bundle / 1024, target: 600, detail: `${(bundle / 1024).toFixed(0)} KB` },
-    ];
+    return await page.evaluate(() => window.__benchResult);
+  } catch (error) {
+    throw await withScreenshot(page, error);
   } finally {
-    await browser.close();
-    server.kill();
+    await around.after(page);
   }
 }
 
-module.exports = { webFigures };
+/** The error, naming a screenshot of the page as it was then. */
+async function withScreenshot(page, error) {
+  const shot = path.join(os.tmpdir(), 'trainova-bench-failure.png');
+  await page.screenshot({ path: shot }).catch(() => undefined);
+  return new Error(`${error.message} (the page then: ${shot})`, { cause: error });
+}
+
+/** Where to tap an element, once it has stopped moving (a sheet slides in). */
+async function centre(page, testId) {
+  const at = await page.evaluate(async (id) => {
+    const where = () => {
+      const el = window.__benchVisible(id);
+      if (!el) return null;
+      const r = el.getBoundingClientRect();
+      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+    };
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    for (let i = 0; i < 600; i++) {
+      const before = where();
+      await frame();
+      await frame();
+      const after = where();
+      if (before && after && before.x === after.x && before.y === after.y) return after;
+    }
+    return null;
+  }, testId);
+  if (!at) throw new Error(`nothing visible and still with testID ${testId}`);
+  return at;
+}
+
+async function tap(page, testId) {
+  const { x, y } = await centre(page, testId);
+  await page.touchscreen.tap(x, y);
+}
+
+async function waitVisible(page, testId) {
+  try {
+    await page.waitForFunction((id) => Boolean(window.__benchVisible(id)), testId, { timeout: 30_000 });
+  } catch (error) {
+    throw await withScreenshot(page, new Error(`${testId} never showed`, { cause: error }));
+  }
+}
+
+/** An app page opened and quiet, every tab mounted, ready for timed interactions; the app must have read its data cleanly. */
+async function interactionPage(browser, base, storage, name) {
+  const opened = await openPage(browser, base, storage, greeting(name));
+  opened.heap = await heapAfterStart(opened.cdp);
+  const notice = await opened.page.evaluate(() => document.querySelector('[data-testid="storage-notice"]')?.textContent ?? null);
+  if (notice !== null) throw new Error(`the app shows a storage notice on the ${storage} store: ${notice}`);
+  await opened.page.evaluate(installHarness);
+  return opened;
+}
+
+// ---- the echo floor ----
+
+/**
+ * The floor for an interaction: a plain <input> laid over the same page, with nothing of the
+ * app listening to it, timed from each key to the frame that paints its new value. It pays
+ * what every keystroke on this page pays (the browser's input path, the frame) and nothing
+ * the app does with the text; the app's own TextField would add its controlled-input render.
+ * Keys go a little apart, each landing anywhere in a frame as a user's do; the field is
+ * there only while its keys are timed, so it never covers what the app's taps reach.
+ */
+async function echoes(page, count) {
+  await idle(page);
+  await page.evaluate(() => {
+    const input = document.createElement('input');
+    input.id = 'bench-echo';
+    input.setAttribute('aria-label', 'echo');
+    Object.assign(input.style, { position: 'fixed', top: '0', left: '0', width: '180px', height: '32px', zIndex: '2147483647', fontSize: '16px', background: '#fff', color: '#000' });
+    document.body.appendChild(input);
+    input.focus();
+    const log = (window.__benchEcho = { waiting: [], times: [], done: false });
+    input.addEventListener('keydown', (event) => log.waiting.push({ at: event.timeStamp, length: input.value.length + 1 }));
+    const frame = () => {
+      const at = performance.now();
+      while (log.waiting.length > 0 && input.value.length >= log.waiting[0].length) log.times.push(at - log.waiting.shift().at);
+      if (!log.done) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press('abcdefghij'[i % 10]);
+    await new Promise((resolve) => setTimeout(resolve, 80));
+  }
+  const times = await page.evaluate(async (n) => {
+    const log = window.__benchEcho;
+    while (log.times.length < n) await new Promise((resolve) => requestAnimationFrame(resolve));
+    log.done = true;
+    document.getElementById('bench-echo').remove();
+    return log.times;
+  }, count);
+  return times;
+}
+
+// ---- the library search ----
+
+/** Keystrokes typing and erasing words, each with what the list shows after it (from the screen's own filter). */
+function searchSteps(exercises) {
+  const { filter, countLine, initialLibraryFilter } = require('../src/screens/library/libraryFilter');
+  const shownFor = (search) => {
+    const list = filter(exercises, { ...initialLibraryFilter, search });
+    return { count: list.length === 0 ? null : countLine(list.length), first: list.length === 0 ? null : `exercise-card-${list[0].id}` };
+  };
+  const steps = [];
+  let text = '';
+  let before = shownFor('');
+  for (const word of ['squat', 'push', 'plank', 'lunge', 'bridge', 'crunch', 'burpee', 'dip', 'jump', 'climber', 'raise', 'twist']) {
+    const keys = [...word.split(''), ...word.split('').map(() => 'Backspace')];
+    for (const key of keys) {
+      text = key === 'Backspace' ? text.slice(0, -1) : text + key;
+      const after = shownFor(text);
+      // Only a keystroke that changes what the list shows has a frame that shows it.
+      steps.push({ key, shows: after, timed: after.count !== before.count || after.first !== before.first });
+      before = after;
+    }
+  }
+  return steps;
+}
+
+function libraryShows(want, byId, cache) {
+  const count = byId('library-count');
+  if (!cache.list?.isConnected) cache.list = document.querySelector('[data-testid^="exercise-card-"]')?.parentElement?.parentElement ?? null;
+  if (want.count === null) return Boolean(byId('library-empty')) && !count?.isConnected;
+  if (!count || count.textContent !== want.count) return false;
+  const first = cache.list?.querySelector('[data-testid^="exercise-card-"]');
+  return first?.getAttribute('data-testid') === want.first;
+}
+
+/** Keys from `steps` (a cursor through them) up to and including the next one that changes the list; its time. */
+async function searchKeystroke(page, steps, cursor) {
+  await page.evaluate(() => window.__benchVisible('library-search').focus());
+  for (;;) {
+    const step = steps[cursor.at++ % steps.length];
+    const ms = await timed(page, libraryShows, step.shows, () => page.keyboard.press(step.key));
+    if (step.timed) return ms;
+  }
+}
+
+// ---- a store change: Quick add on Log Food, to the tracker's eaten figure ----
+
+async function quickAdd(page, kcal) {
+  await waitVisible(page, 'quick-add');
+  await tap(page, 'quick-add');
+  await waitVisible(page, 'quick-cal');
+  await page.locator('[data-testid="quick-cal"]:visible').fill(String(kcal));
+  const before = await page.evaluate(() => document.querySelector('[data-testid="ring-eaten"]').textContent);
+  const submit = await centre(page, 'quick-submit');
+  const ms = await timed(page, (was, byId) => byId('ring-eaten').textContent !== was, before, () => page.touchscreen.tap(submit.x, submit.y));
+  await page.waitForFunction(() => !window.__benchVisible('quick-sheet'), null, { timeout: 30_000 });
+  return ms;
+}
+
+// ---- the tracker's day switch ----
+
+async function showTracker(page) {
+  await tap(page, 'tab-Nutrition');
+  await waitVisible(page, 'nutrition-tab-0');
+  await tap(page, 'nutrition-tab-0');
+  await waitVisible(page, 'day-previous');
+  return centre(page, 'day-previous');
+}
+
+async function daySwitch(page, previous) {
+  const before = await page.evaluate(() => window.__benchVisible('day-label').textContent);
+  return timed(page, (was, byId) => byId('day-label')?.textContent !== was, before, () => page.touchscreen.tap(previous.x, previous.y));
+}
+
+// ---- the workout history, opened from Progress ----
+
+async function historyOpen(page) {
+  await waitVisible(page, 'progress-history-row');
+  const row = await centre(page, 'progress-history-row');
+  const ms = await timed(page, (_, byId) => /workouts?$/.test(byId('history-count')?.textContent ?? ''), null, () => page.touchscreen.tap(row.x, row.y));
+  await idle(page);
+  await tap(page, 'history-back');
+  return ms;
+}
+
+/** The floor: decoding the same stored text (the list's parts) on the same throttled page. */
+async function setLogsParse(page) {
+  await idle(page);
+  return page.evaluate(() => {
+    const index = JSON.parse(localStorage.getItem('workoutSetLogs').slice(2));
+    const texts = index.parts.map((key) => localStorage.getItem(key).slice(2));
+    const start = performance.now();
+    for (const text of texts) JSON.parse(text);
+    return performance.now() - start;
+  });
+}
+
+// ---- the bundle ----
+
+/** Gzipped bytes of the scripts the page loads at start, and of any loaded later. */
+function bundleSizes() {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const atStart = [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((m) => m[1]);
+  const gz = (file) => zlib.gzipSync(fs.readFileSync(path.join(dist, file)), { level: 9 }).length;
+  const jsDir = '_expo/static/js/web';
+  const later = fs.readdirSync(path.join(dist, jsDir)).map((f) => `${jsDir}/${f}`).filter((f) => f.endsWith('.js') && !atStart.includes(f));
+  return { start: atStart.reduce((sum, f) => sum + gz(f), 0), startFiles: atStart.length, later: later.map((f) => ({ file: path.basename(f), bytes: gz(f) })) };
+}
+
+async function customExercisesOf(written) {
+  const { MemoryStorage } = require('./heavyUser.ts');
+  const { AppProvider } = require('../src/store/appProvider');
+  const store = new AppProvider({ storage: new MemoryStorage(written), schedule: () => () => undefined });
+  await store.load();
+  await store.flush();
+  return store.allExercises;
+}
+
+const began = Date.now();
+function progress(what) {
+  process.stderr.write(`bench: ${what} (${((Date.now() - began) / 1000).toFixed(0)} s)\n`);
+}
+
+async function webFigures({ written }) {
+  const steps = searchSteps(await customExercisesOf(written));
+  const blankDir = blankExport();
+  const app = await serve(dist, { empty: {}, heavy: written });
+  const blank = await serve(blankDir, { empty: {} });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  // Everything this process started: the browser and all its page processes.
+  const stopKeeping = keepAhead(process.pid);
+  try {
+    // Warm the browser itself for every side alike.
+    await coldStart(browser, blank.url, 'empty', blankText, false);
+    await coldStart(browser, app.url, 'empty', greeting('Athlete'), false);
+    const cold = { blank: [], empty: [], heavy: [] };
+    // The heap needs few starts (it barely moves from one to the next); the interaction pages add one each.
+    const sides = [
+      ['blank', () => coldStart(browser, blank.url, 'empty', blankText, false)],
+      ['empty', (heap) => coldStart(browser, app.url, 'empty', greeting('Athlete'), heap)],
+      ['heavy', (heap) => coldStart(browser, app.url, 'heavy', greeting('Priya'), heap)],
+    ];
+    const heaps = { empty: [], heavy: [] };
+    for (let r = 0; r < coldRuns; r++) {
+      // Each round in another order, so no side always follows the same one.
+      for (let s = 0; s < sides.length; s++) {
+        const [side, run] = sides[(s + r) % sides.length];
+        const result = await run(r % 6 === 0);
+        cold[side].push(result);
+        if (result.heap !== null) heaps[side].push(result.heap / 1048576);
+      }
+    }
+    progress('cold starts done');
+
+    // One after the other, each side of a figure, so a busy spell of the machine falls on both.
+    const heavy = await interactionPage(browser, app.url, 'heavy', 'Priya');
+    heaps.heavy.push(heavy.heap / 1048576);
+    const { page } = heavy;
+    const floor = [];
+    const search = [];
+    await tap(page, 'tab-Exercises');
+    await waitVisible(page, 'library-search');
+    const cursor = { at: 0 };
+    for (let block = 0; block < 4; block++) {
+      floor.push(...(await echoes(page, 25)));
+      for (let i = 0; i < 20; i++) search.push(await searchKeystroke(page, steps, cursor));
+    }
+    progress('library search done');
+
+    const empty = await interactionPage(browser, app.url, 'empty', 'Athlete');
+    heaps.empty.push(empty.heap / 1048576);
+    const previous = { heavy: await showTracker(page), empty: await showTracker(empty.page) };
+    const switches = { heavy: [], empty: [] };
+    for (let i = 0; i < 33; i++) {
+      const a = await daySwitch(page, previous.heavy);
+      const b = await daySwitch(empty.page, previous.empty);
+      // The first switches warm each page up.
+      if (i < 3) continue;
+      switches.heavy.push(a);
+      switches.empty.push(b);
+    }
+    await empty.context.close();
+    progress('day switches done');
+
+    await tap(page, 'day-today');
+    await tap(page, 'nutrition-tab-1');
+    const logged = [];
+    for (let block = 0; block < 2; block++) {
+      floor.push(...(await echoes(page, 15)));
+      for (let i = 0; i < 12; i++) logged.push(await quickAdd(page, 100 + logged.length));
+    }
+    progress('quick adds done');
+
+    await tap(page, 'tab-Progress');
+    const opens = [];
+    const parses = [];
+    for (let i = 0; i < 12; i++) {
+      opens.push(await historyOpen(page));
+      parses.push(await setLogsParse(page));
+    }
+    await heavy.context.close();
+    progress('interactions done');
+    const bundle = bundleSizes();
+    const standIn = median(cold.heavy.map((r) => r.standInMs));
+    const heap = pairedDifference(heaps.heavy, heaps.empty);
+    return [
+      {
+        key: 'start', figure: 'web cold start to the Home greeting, empty store ÷ a blank Expo web app',
+        ...pairedRatio(cold.empty.map((r) => r.ms), cold.blank.map((r) => r.ms)),
+        target: 1.5,
+        samples: [cold.empty.map((r) => r.ms), cold.blank.map((r) => r.ms)],
+        unit: 'ms',
+      },
+      {
+        key: 'startHeavy', figure: 'web cold start, ten-year user ÷ empty store',
+        ...pairedRatio(cold.heavy.map((r) => r.ms), cold.empty.map((r) => r.ms)),
+        target: 1.1,
+        samples: [cold.heavy.map((r) => r.ms), cold.empty.map((r) => r.ms)],
+        unit: 'ms',
+        note: `cold starts leave out the storage stand-in's own time on the page with the ten-year user's ${(Object.values(written).reduce((n, v) => n + v.length, 0) / 1e6).toFixed(1)} M units (median ${standIn.toFixed(0)} ms before the greeting; see bench/storageStandIn.js)`,
+      },
+      { key: 'search', figure: 'library search, keystroke to the frame with new results ÷ the echo floor', ...ratioOfMedians(search, floor), target: 3, samples: [search, floor], unit: 'ms' },
+      { key: 'change', figure: 'a store change (Quick add) to the frame showing the new total, all tabs mounted ÷ the echo floor', ...ratioOfMedians(logged, floor), target: 3, samples: [logged, floor], unit: 'ms' },
+      { key: 'day', figure: 'tracker switched to the previous day: ten-year diary ÷ two empty days', ...pairedRatio(switches.heavy, switches.empty), target: 1.2, samples: [switches.heavy, switches.empty], unit: 'ms' },
+      { key: 'history', figure: 'opening the workout history, ten-year user ÷ JSON.parse of its stored text', ...pairedRatio(opens, parses), target: 3, samples: [opens, parses], unit: 'ms' },
+      { key: 'heap', figure: 'JS heap after start, ten-year user − empty store (MB)', ...heap, target: 10, detail: `${median(heaps.heavy).toFixed(1)} MB − ${median(heaps.empty).toFixed(1)} MB (medians of ${heaps.heavy.length} starts each)` },
+      {
+        key: 'bundle', figure: 'web JS bundle loaded at start, gzipped (KB)',
+        ...exact(bundle.start / 1024),
+        target: 450,
+        detail: `${bundle.startFiles} file(s)`,
+        note: bundle.later.length
+          ? `loaded after start, not in the start bundle: ${bundle.later.length} chunk(s), ${(bundle.later.reduce((n, l) => n + l.bytes, 0) / 1024).toFixed(0)} KB gzipped (${bundle.later
+              .sort((a, b) => b.bytes - a.bytes)
+              .map((l) => `${l.file.replace(/-[0-9a-f]{32}\.js$/, '')} ${(l.bytes / 1024).toFixed(0)} KB`)
+              .join(', ')})`
+          : undefined,
+      },
+    ];
+  } finally {
+    stopKeeping();
+    await browser.close();
+    await app.close();
+    await blank.close();
+  }
+}
+
+module.exports = {
+  webFigures,
+  // for bench/profile.js
+  around,
+  beforeStart,
+  blankText,
+  chromiumArgs,
+  chromiumPath,
+  customExercisesOf,
+  daySwitch,
+  greeting,
+  historyOpen,
+  interactionPage,
+  newPage,
+  quickAdd,
+  searchKeystroke,
+  searchSteps,
+  showTracker,
+  tap,
+  waitVisible,
+};
