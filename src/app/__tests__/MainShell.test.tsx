@@ -6,8 +6,11 @@ import { testServices } from './support/testServices';
 import { AppProvider } from '../../store/appProvider';
 import { MemoryStorage } from '../../store/__tests__/memoryStorage';
 import { color, fontSize, touchTarget } from '../../ui/tokens';
+import { loadPages } from './support/loadPages';
 
 const tabs = ['Home', 'Exercises', 'Plan', 'Nutrition', 'Progress', 'Coach', 'Profile'];
+
+beforeAll(loadPages, 60_000);
 
 async function renderApp() {
   const store = new AppProvider({ storage: new MemoryStorage(), now: () => new Date(2026, 2, 8, 9, 30).getTime() });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { TrainovaApp } from '../TrainovaApp';
 import { testServices } from './support/testServices';
+import { loadPages } from './support/loadPages';
 import { forgetRedraws, redrawn } from './support/profiled';
 import { AppProvider } from '../../store/appProvider';
 import { MemoryStorage } from '../../store/__tests__/memoryStorage';
@@ -56,24 +57,7 @@ function change(step: () => void) {
   return redrawn();
 }
 
-// The pages' code loads lazily; load it once here, where compiling it on a cold cache is allowed for.
-beforeAll(async () => {
-  await Promise.all([
-    import('../../screens/library/LibraryScreen'),
-    import('../../screens/training/WeeklyScreen'),
-    import('../../screens/nutrition/NutritionScreen'),
-    import('../../screens/progress/ProgressScreen'),
-    import('../../screens/coach/AiCoachScreen'),
-    import('../../screens/profile/ProfileScreen'),
-    import('../../screens/training/SessionScreen'),
-    import('../../screens/library/ExerciseDetailScreen'),
-    import('../../screens/library/ExerciseFormScreen'),
-    import('../../screens/profile/DataScreen'),
-    import('../../screens/profile/RecoveredDataScreen'),
-    import('../../screens/history/WorkoutHistoryScreen'),
-    import('../../screens/history/WorkoutDetailScreen'),
-  ]);
-}, 60_000);
+beforeAll(loadPages, 60_000);
 
 beforeEach(() => jest.useFakeTimers({ now }));
 afterEach(() => jest.useRealTimers());
