@@ -202,12 +202,12 @@ function tickFigure(store, now) {
   controller.handleComplete();
   if (controller.phase !== 'rest') throw new Error(`the bench needs a running rest, the session is in ${controller.phase}`);
   const frameMs = 1000 / 60;
-  // 10 ms a tick keeps the 90 s rest running through every measured tick
+  // 1 ms a tick keeps the 90 s rest running through every measured tick
   const ticks = Array.from({ length: runs }, () =>
     timeSync(() => {
-      wall += 10;
+      wall += 1;
       tick();
-    }, { inner: 200 }),
+    }, { inner: 2000 }),
   );
   if (controller.phase !== 'rest') throw new Error('the rest ended before the ticks were measured');
   controller.dispose();
@@ -222,7 +222,7 @@ function keptAsideFigure(now) {
   const describe = () => timeSync(() => describeKeptAside(item, now));
   const parse = () => timeSync(() => JSON.parse(nearMiss.slice(2)));
   const samples = [[], []];
-  for (let r = 0; r < 9; r++) {
+  for (let r = 0; r < runs; r++) {
     samples[0].push(describe());
     samples[1].push(parse());
   }

@@ -13,7 +13,7 @@ const { median, pairedDifference, pairedRatio, ratioOfMedians, exact } = require
 
 const root = path.join(__dirname, '..');
 const dist = path.resolve(root, process.env.BENCH_DIST ?? 'dist');
-const coldRuns = Number(process.env.BENCH_RUNS ?? 12);
+const coldRuns = Number(process.env.BENCH_RUNS ?? 10);
 const throttling = 4;
 const chromiumArgs = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run', '--disable-gpu'];
 
@@ -168,11 +168,11 @@ function installHarness() {
       const began = last;
       const check = () => {
         const now = performance.now();
-        if (now - last < 120 && now - began < 3000) return void setTimeout(check, 40);
+        if (now - last < 100 && now - began < 1000) return void setTimeout(check, 25);
         observer.disconnect();
         requestAnimationFrame(() => requestAnimationFrame(() => requestIdleCallback(() => resolve(), { timeout: 2000 })));
       };
-      setTimeout(check, 40);
+      setTimeout(check, 25);
     });
 }
 
@@ -442,7 +442,7 @@ async function webFigures({ written }) {
       // Each round in another order, so no side always follows the same one.
       for (let s = 0; s < sides.length; s++) {
         const [side, run] = sides[(s + r) % sides.length];
-        const result = await run(r % 6 === 0);
+        const result = await run(r % 5 === 0);
         cold[side].push(result);
         if (result.heap !== null) heaps[side].push(result.heap / 1048576);
       }
@@ -468,7 +468,7 @@ async function webFigures({ written }) {
     heaps.empty.push(empty.heap / 1048576);
     const previous = { heavy: await showTracker(page), empty: await showTracker(empty.page) };
     const switches = { heavy: [], empty: [] };
-    for (let i = 0; i < 33; i++) {
+    for (let i = 0; i < 27; i++) {
       const a = await daySwitch(page, previous.heavy);
       const b = await daySwitch(empty.page, previous.empty);
       // The first switches warm each page up.
@@ -491,7 +491,7 @@ async function webFigures({ written }) {
     await tap(page, 'tab-Progress');
     const opens = [];
     const parses = [];
-    for (let i = 0; i < 12; i++) {
+    for (let i = 0; i < 10; i++) {
       opens.push(await historyOpen(page));
       parses.push(await setLogsParse(page));
     }
