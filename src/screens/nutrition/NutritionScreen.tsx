@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { ReactNode, createContext, useContext, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView } from 'react-native-tab-view';
@@ -9,6 +9,7 @@ import { pagerStyle } from './pagerStyle';
 import { PlansTab } from './PlansTab';
 import { SearchTab } from './SearchTab';
 import { TrackerTab, useDiaryDay } from './TrackerTab';
+import type { DateKey } from '../../store/dateKey';
 
 type PageKey = 'tracker' | 'food' | 'plans';
 
@@ -28,22 +29,47 @@ const tabs: SegmentOption<number>[] = routes.map((route, index) => ({
   testID: `nutrition-tab-${index}`,
 }));
 
+const DayContext = createContext<{ day: DateKey; setDay: (day: DateKey) => void } | null>(null);
+
+/**
+ * One day for the tracker and for logging, so food found on Log Food goes to the day being looked at.
+ * Held here, around the pager, so another day redraws only the pages that read it.
+ */
+function SharedDay({ children }: { children: ReactNode }) {
+  const [day, setDay] = useDiaryDay();
+  const shared = useMemo(() => ({ day, setDay }), [day, setDay]);
+  return <DayContext.Provider value={shared}>{children}</DayContext.Provider>;
+}
+
+function useSharedDay() {
+  const shared = useContext(DayContext);
+  if (!shared) throw new Error('useSharedDay must be used under SharedDay');
+  return shared;
+}
+
+function TrackerPage({ focused }: { focused: boolean }) {
+  const { day, setDay } = useSharedDay();
+  return <TrackerTab focused={focused} day={day} onDayChange={setDay} />;
+}
+
+function LogFoodPage() {
+  return <SearchTab day={useSharedDay().day} />;
+}
+
 /** The Nutrition tab: a fixed header over three swipeable pages. */
 export function NutritionScreen() {
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const [index, setIndex] = useState(0);
-  // One day for the tracker and for logging, so food found on Log Food goes to the day being looked at.
-  const [day, setDay] = useDiaryDay();
 
   const navigationState = useMemo(() => ({ index, routes }), [index]);
 
   const renderScene = ({ route }: { route: { key: PageKey } }) => {
     switch (route.key) {
       case 'tracker':
-        return <TrackerTab focused={index === 0} day={day} onDayChange={setDay} />;
+        return <TrackerPage focused={index === 0} />;
       case 'food':
-        return <SearchTab day={day} />;
+        return <LogFoodPage />;
       case 'plans':
         return <PlansTab />;
     }
@@ -52,18 +78,20 @@ export function NutritionScreen() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="nutrition-screen">
       <ScreenHeader title="NUTRITION" large style={styles.header} />
-      <TabView
-        navigationState={navigationState}
-        onIndexChange={setIndex}
-        renderScene={renderScene}
-        initialLayout={{ width: window.width }}
-        // Selects at once; the pager animates to the page and the bar follows its position.
-        renderTabBar={({ position }) => (
-          <SegmentedTabs options={tabs} value={index} onChange={setIndex} label="Nutrition" look="underline" position={position} testID="nutrition-tabs" />
-        )}
-        keyboardDismissMode="auto"
-        style={pagerStyle}
-      />
+      <SharedDay>
+        <TabView
+          navigationState={navigationState}
+          onIndexChange={setIndex}
+          renderScene={renderScene}
+          initialLayout={{ width: window.width }}
+          // Selects at once; the pager animates to the page and the bar follows its position.
+          renderTabBar={({ position }) => (
+            <SegmentedTabs options={tabs} value={index} onChange={setIndex} label="Nutrition" look="underline" position={position} testID="nutrition-tabs" />
+          )}
+          keyboardDismissMode="auto"
+          style={pagerStyle}
+        />
+      </SharedDay>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DietPlan, dietPlans } from '../../models/dietPlan';
 import { groupThousands } from '../../models/textLimits';
@@ -72,8 +72,8 @@ function planChangeText({ before, after }: { before: DietPlanState; after: DietP
   return goalMoved ? `${name} is off. Goal back to ${goal}, as before the plan` : `${name} is off. Your goal stays ${goal}`;
 }
 
-/** Choose a goal and a food preference; activate the matching plan. */
-export function PlansTab() {
+/** Choose a goal and a food preference; activate the matching plan. Nothing it is handed changes, so the pages around it never redraw it. */
+export const PlansTab = memo(function PlansTab() {
   const app = useStore();
   const activeId = useAppSelector((s) => s.activeDietPlan?.id);
   const [goal, setGoal] = useState<string>('Muscle Gain');
@@ -112,7 +112,7 @@ export function PlansTab() {
       )}
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   content: { padding: space.lg, paddingBottom: space.xxxl },

@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Food } from '../../models/food';
 import { IfctIndex, IfctMatch, ifctCredit, ifctSource, loadIfctIndex } from '../../models/ifctFood';
 import { cutGraphemes, textLimits } from '../../models/textLimits';
 import { DateKey } from '../../store/dateKey';
-import { useAppSelector, useStore } from '../../store/useApp';
+import { shallowEqual, useAppSelector, useStore } from '../../store/useApp';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { Dialog } from '../../ui/Dialog';
@@ -38,7 +38,19 @@ import {
   stepServings,
   submitManual,
 } from './foodRules';
-import { MealToCopy, copiesOf, copyLabel, dayText, logPlace, mealAt, mealsToCopy, quickPicks } from './logRules';
+import {
+  MealToCopy,
+  QuickPicks,
+  copiesOf,
+  copyLabel,
+  dayText,
+  keepUnchangedCopies,
+  keepUnchangedPicks,
+  logPlace,
+  mealAt,
+  mealsToCopy,
+  quickPicks,
+} from './logRules';
 import { ManualFoodSheet, MealChips, QuickAddSheet } from './ManualFoodSheet';
 import { GramsSheet, WeighedFood } from './GramsSheet';
 import { per100gOf } from './amountRules';
@@ -48,8 +60,8 @@ type Row =
   | { kind: 'food'; food: Food; own: boolean }
   | { kind: 'ifct'; match: IfctMatch }
   | { kind: 'credit' }
-  | { kind: 'pick'; list: 'recent' | 'frequent'; index: number; food: Food; count: number }
-  | { kind: 'copy'; copy: MealToCopy }
+  | { kind: 'pick'; list: 'recent' | 'frequent'; index: number; key: string; food: Food; count: number }
+  | { kind: 'copy'; copy: MealToCopy; title: string; date: DateKey; place: string }
   | { kind: 'noResults'; text: string };
 
 /** The day being logged, and today to name it against. */
@@ -173,6 +185,80 @@ function pickSubtitle(row: Extract<Row, { kind: 'pick' }>): string {
   return row.list === 'frequent' ? `${row.count}× in 30 days · ${macroLine(row.food)}` : macroLine(row.food);
 }
 
+/** What the rows do, the same functions for the page's life so an unchanged row is not redrawn. */
+interface RowActions {
+  add: (food: Food) => void;
+  weigh: (food: WeighedFood) => void;
+  edit: (food: Food) => void;
+  remove: (food: Food) => void;
+  copy: (copy: MealToCopy, date: DateKey, place: string) => void;
+}
+
+const LogFoodRow = memo(
+  function LogFoodRow({ row, actions }: { row: Row; actions: RowActions }) {
+    switch (row.kind) {
+      case 'header':
+        return (
+          <SectionLabel tint={color.accentPale} style={styles.sectionHeader}>
+            {row.title}
+          </SectionLabel>
+        );
+      case 'noResults':
+        return <EmptyState text={row.text} testID="no-results" style={styles.noResults} />;
+      case 'copy': {
+        const names = row.copy.entries.map((e) => e.food.name).join(', ');
+        return (
+          <ListRow
+            icon="replay"
+            title={row.title}
+            subtitle={`${names} · ${row.copy.cal} kcal`}
+            chevron={false}
+            onPress={() => actions.copy(row.copy, row.date, row.place)}
+            testID={`copy-${row.copy.meal}`}
+            style={styles.listRow}
+          />
+        );
+      }
+      case 'pick':
+        return (
+          <ListRow
+            title={row.food.name}
+            subtitle={pickSubtitle(row)}
+            value={`${row.food.cal} kcal`}
+            onPress={() => actions.add(row.food)}
+            testID={`${row.list}-${row.index}`}
+            style={styles.listRow}
+          />
+        );
+      case 'credit':
+        return <Text style={styles.credit}>{ifctCredit}</Text>;
+      case 'ifct': {
+        const { food, matchedName } = row.match;
+        return (
+          <ListRow
+            title={food.name}
+            subtitle={matchedName ? `${food.group} · ${matchedName}` : food.group}
+            value={`${Math.round(food.per100g.kcal)} kcal`}
+            onPress={() => actions.weigh(weighedIfctFood(row.match))}
+            testID={`ifct-${food.code}`}
+            style={styles.listRow}
+          />
+        );
+      }
+      case 'food':
+        return <FoodCard food={row.food} onAdd={actions.add} onEdit={row.own ? actions.edit : undefined} onDelete={row.own ? actions.remove : undefined} />;
+    }
+  },
+  // rows are rebuilt whenever the list is; one that reads the same draws the same
+  (before, after) => before.actions === after.actions && shallowEqual(before.row, after.row),
+);
+
+/** A function that hands back what `keep` makes of its argument and the last value it handed back. */
+function keeper<T>(keep: (before: T | null, after: T) => T): (after: T) => T {
+  let last: T | null = null;
+  return (after) => (last = keep(last, after));
+}
+
 // ---- the page ----
 
 /**
@@ -220,11 +306,16 @@ export function SearchTab({ day }: { day?: DateKey }) {
     [showWeighSheet],
   );
 
-  const openManual = () => {
+  const openManual = useCallback(() => {
     setForm({ ...emptyManualForm, meal: mealNow() });
     setFormErrors({});
     setFormOpen(true);
-  };
+  }, []);
+
+  const openQuickAdd = useCallback(() => {
+    openings.current += 1;
+    setQuickAdd({ meal: mealNow(), opening: openings.current });
+  }, []);
 
   const editFood = useCallback((food: Food) => {
     setForm(startEdit(food));
@@ -237,33 +328,14 @@ export function SearchTab({ day }: { day?: DateKey }) {
     setFormErrors({});
   }, []);
 
-  const picks = useMemo(() => (diary ? quickPicks(diary, today, ownFoods) : null), [diary, today, ownFoods]);
-  const copies = useMemo(() => (diary ? mealsToCopy(diary, logDay.date) : []), [diary, logDay.date]);
-
-  const rows = useMemo((): Row[] => {
-    if (searching) {
-      const ownIds = new Set(ownFoods.map((f) => f.id));
-      const results: Row[] = searchFoods(searchText, ownFoods).map((food) => ({ kind: 'food', food, own: ownIds.has(food.id) }));
-      const fromTables = ifct.index?.search(searchText) ?? [];
-      if (fromTables.length > 0) {
-        results.push({ kind: 'header', title: 'IFCT 2017 · PER 100 G' });
-        for (const match of fromTables) results.push({ kind: 'ifct', match });
-        results.push({ kind: 'credit' });
-      }
-      const settled = ifct.index !== null || ifct.failed;
-      if (results.length === 0 && settled) return [{ kind: 'noResults', text: `No results for "${searchText}"` }];
-      return results;
-    }
-    const list: Row[] = copies.map((copy) => ({ kind: 'copy', copy }));
-    for (const [which, title] of [
-      ['recent', 'RECENT'],
-      ['frequent', 'FREQUENT'],
-    ] as const) {
-      const found = picks?.[which] ?? [];
-      if (found.length === 0) continue;
-      list.push({ kind: 'header', title });
-      found.forEach((pick, index) => list.push({ kind: 'pick', list: which, index, food: pick.food, count: pick.count }));
-    }
+  // Picks and meals that read as before keep their objects, so their rows are not redrawn.
+  const [keepPicks] = useState(() => keeper<QuickPicks>(keepUnchangedPicks));
+  const [keepCopies] = useState(() => keeper<readonly MealToCopy[]>(keepUnchangedCopies));
+  const picks = useMemo(() => (diary ? keepPicks(quickPicks(diary, today, ownFoods)) : null), [diary, today, ownFoods, keepPicks]);
+  const copies = useMemo(() => keepCopies(diary ? mealsToCopy(diary, logDay.date) : []), [diary, logDay.date, keepCopies]);
+  // Built once for the foods: a food logged or another day shown leaves these rows as they are.
+  const foodRows = useMemo((): Row[] => {
+    const list: Row[] = [];
     if (ownFoods.length > 0) {
       list.push({ kind: 'header', title: 'MY FOODS' });
       for (const food of ownFoods) list.push({ kind: 'food', food, own: true });
@@ -273,7 +345,50 @@ export function SearchTab({ day }: { day?: DateKey }) {
       for (const food of group.foods) list.push({ kind: 'food', food, own: false });
     }
     return list;
-  }, [searching, searchText, ownFoods, picks, copies, ifct]);
+  }, [ownFoods]);
+
+  const searchRows = useMemo((): Row[] => {
+    if (!searching) return noRows;
+    const ownIds = new Set(ownFoods.map((f) => f.id));
+    const results: Row[] = searchFoods(searchText, ownFoods).map((food) => ({ kind: 'food', food, own: ownIds.has(food.id) }));
+    const fromTables = ifct.index?.search(searchText) ?? [];
+    if (fromTables.length > 0) {
+      results.push({ kind: 'header', title: 'IFCT 2017 · PER 100 G' });
+      for (const match of fromTables) results.push({ kind: 'ifct', match });
+      results.push({ kind: 'credit' });
+    }
+    const settled = ifct.index !== null || ifct.failed;
+    if (results.length === 0 && settled) return [{ kind: 'noResults', text: `No results for "${searchText}"` }];
+    return results;
+  }, [searching, searchText, ownFoods, ifct]);
+  // Only the meals to copy name the day: with none, another day leaves the list as it is.
+  const copyRows = useMemo(
+    (): Row[] =>
+      copies.length === 0
+        ? noRows
+        : copies.map((copy) => ({
+            kind: 'copy',
+            copy,
+            title: copyLabel(copy, logDay.date, logDay.today),
+            date: logDay.date,
+            place: logPlace(logDay.date, logDay.today),
+          })),
+    [copies, logDay],
+  );
+  const pickRows = useMemo((): Row[] => {
+    const list: Row[] = [];
+    for (const [which, title] of [
+      ['recent', 'RECENT'],
+      ['frequent', 'FREQUENT'],
+    ] as const) {
+      const found = picks?.[which] ?? [];
+      if (found.length === 0) continue;
+      list.push({ kind: 'header', title });
+      found.forEach((pick, index) => list.push({ kind: 'pick', list: which, index, key: pick.key, food: pick.food, count: pick.count }));
+    }
+    return list;
+  }, [picks]);
+  const rows = useMemo(() => (searching ? searchRows : [...copyRows, ...pickRows, ...foodRows]), [searching, searchRows, copyRows, pickRows, foodRows]);
 
   const changeForm = useCallback((changes: Partial<ManualForm>) => {
     setForm((f) => ({ ...f, ...changes }));
@@ -304,19 +419,37 @@ export function SearchTab({ day }: { day?: DateKey }) {
     snack(`${food.name} (${food.cal} kcal) added to ${logPlace(logDay.date, today)}`);
   };
 
-  const copyMeal = (copy: MealToCopy) => {
-    const date = logDay.date;
-    const ids = copiesOf(copy, Date.now).map((food) => app.addFood(food, { date, meal: copy.meal }));
-    const items = ids.length === 1 ? '1 item' : `${ids.length} items`;
-    snack(`${copy.meal} copied: ${items} added to ${logPlace(date, today)}`, {
-      action: {
-        label: 'Undo',
-        onPress: () => {
-          for (const id of ids.slice().reverse()) app.removeEntry(date, id);
+  const copyMeal = useCallback(
+    (copy: MealToCopy, date: DateKey, place: string) => {
+      const ids = copiesOf(copy, Date.now).map((food) => app.addFood(food, { date, meal: copy.meal }));
+      const items = ids.length === 1 ? '1 item' : `${ids.length} items`;
+      snack(`${copy.meal} copied: ${items} added to ${place}`, {
+        action: {
+          label: 'Undo',
+          onPress: () => {
+            for (const id of ids.slice().reverse()) app.removeEntry(date, id);
+          },
         },
-      },
-    });
-  };
+      });
+    },
+    [app],
+  );
+
+  const actions = useMemo<RowActions>(
+    () => ({ add: showAddFoodSheet, weigh: showWeighSheet, edit: editFood, remove: setToDelete, copy: copyMeal }),
+    [showAddFoodSheet, showWeighSheet, editFood, copyMeal],
+  );
+  const renderRow = useCallback(({ item }: { item: Row }) => <LogFoodRow row={item} actions={actions} />, [actions]);
+  const listHeader = useMemo(
+    () =>
+      searching ? null : (
+        <View style={styles.actions}>
+          <Button label="Enter manually" icon="pencil-outline" preset="secondary" onPress={openManual} testID="manual-toggle" style={styles.action} />
+          <Button label="Quick add" icon="lightning-bolt" preset="secondary" onPress={openQuickAdd} testID="quick-add" style={styles.action} />
+        </View>
+      ),
+    [searching, openManual, openQuickAdd],
+  );
 
   const confirmDelete = () => {
     const food = toDelete;
@@ -326,68 +459,6 @@ export function SearchTab({ day }: { day?: DateKey }) {
     // Editing a food that no longer exists would only end in a failed update.
     if (form.editingId === food.id) closeManual();
     snack(`${food.name} removed from My Foods`);
-  };
-
-  const renderRow = ({ item: row }: { item: Row }) => {
-    switch (row.kind) {
-      case 'header':
-        return (
-          <SectionLabel tint={color.accentPale} style={styles.sectionHeader}>
-            {row.title}
-          </SectionLabel>
-        );
-      case 'noResults':
-        return <EmptyState text={row.text} testID="no-results" style={styles.noResults} />;
-      case 'copy': {
-        const names = row.copy.entries.map((e) => e.food.name).join(', ');
-        return (
-          <ListRow
-            icon="replay"
-            title={copyLabel(row.copy, logDay.date, today)}
-            subtitle={`${names} · ${row.copy.cal} kcal`}
-            chevron={false}
-            onPress={() => copyMeal(row.copy)}
-            testID={`copy-${row.copy.meal}`}
-            style={styles.listRow}
-          />
-        );
-      }
-      case 'pick':
-        return (
-          <ListRow
-            title={row.food.name}
-            subtitle={pickSubtitle(row)}
-            value={`${row.food.cal} kcal`}
-            onPress={() => showAddFoodSheet(row.food)}
-            testID={`${row.list}-${row.index}`}
-            style={styles.listRow}
-          />
-        );
-      case 'credit':
-        return <Text style={styles.credit}>{ifctCredit}</Text>;
-      case 'ifct': {
-        const { food, matchedName } = row.match;
-        return (
-          <ListRow
-            title={food.name}
-            subtitle={matchedName ? `${food.group} · ${matchedName}` : food.group}
-            value={`${Math.round(food.per100g.kcal)} kcal`}
-            onPress={() => showWeighSheet(weighedIfctFood(row.match))}
-            testID={`ifct-${food.code}`}
-            style={styles.listRow}
-          />
-        );
-      }
-      case 'food':
-        return (
-          <FoodCard
-            food={row.food}
-            onAdd={showAddFoodSheet}
-            onEdit={row.own ? editFood : undefined}
-            onDelete={row.own ? setToDelete : undefined}
-          />
-        );
-    }
   };
 
   return (
@@ -410,24 +481,7 @@ export function SearchTab({ day }: { day?: DateKey }) {
         data={rows}
         keyExtractor={rowKey}
         renderItem={renderRow}
-        ListHeaderComponent={
-          searching ? null : (
-            <View style={styles.actions}>
-              <Button label="Enter manually" icon="pencil-outline" preset="secondary" onPress={openManual} testID="manual-toggle" style={styles.action} />
-              <Button
-                label="Quick add"
-                icon="lightning-bolt"
-                preset="secondary"
-                onPress={() => {
-                  openings.current += 1;
-                  setQuickAdd({ meal: mealNow(), opening: openings.current });
-                }}
-                testID="quick-add"
-                style={styles.action}
-              />
-            </View>
-          )
-        }
+        ListHeaderComponent={listHeader}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
@@ -462,14 +516,17 @@ export function SearchTab({ day }: { day?: DateKey }) {
   );
 }
 
+const noRows: Row[] = [];
+
 function rowKey(row: Row, index: number): string {
   switch (row.kind) {
     case 'food':
       return `food-${row.food.id}`;
     case 'ifct':
       return `ifct-${row.match.food.code}`;
+    // by food, so a food logged slides the others down instead of rewriting every row
     case 'pick':
-      return `${row.list}-${row.index}`;
+      return `${row.list}-${row.key}`;
     case 'copy':
       return `copy-${row.copy.meal}`;
     default:

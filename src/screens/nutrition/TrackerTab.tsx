@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { DiaryEntry } from '../../models/diary';
 import { Food } from '../../models/food';
@@ -108,6 +108,81 @@ function DaySwitcher({ day, today, onDayChange }: { day: DateKey; today: DateKey
   );
 }
 
+interface LogRowProps {
+  row: LogRow;
+  first: boolean;
+  last: boolean;
+  title: string;
+  onEdit: (food: Food) => void;
+  onRemove: (food: Food) => void;
+}
+
+/** One row of the food log; rebuilt rows that read the same (a food logged below them) are not redrawn. */
+const LogRowView = memo(
+  function LogRowView({ row, first, last, title, onEdit, onRemove }: LogRowProps) {
+    const edge = [styles.logPart, first && styles.logTop, last && styles.logBottom];
+    switch (row.kind) {
+      case 'title':
+        return (
+          <View style={edge}>
+            <Text style={styles.logTitle} role="heading" testID="log-title">
+              {title}
+            </Text>
+          </View>
+        );
+      case 'empty':
+        return (
+          <View style={edge}>
+            <EmptyState text="No meals logged yet." style={styles.empty} />
+          </View>
+        );
+      case 'group':
+        return (
+          <View style={[edge, styles.groupHeader]} testID={`log-group-${row.group.category}`}>
+            <SectionLabel tint={color.accentPale}>{row.group.title}</SectionLabel>
+            <Text style={styles.groupCal}>{`${row.group.totalCal} kcal`}</Text>
+          </View>
+        );
+      case 'item':
+        return (
+          <View style={edge}>
+            <View style={styles.item} testID={`log-item-${row.index}`}>
+              <Pressable
+                onPress={() => onEdit(row.food)}
+                // named by what it shows, so the name a voice command uses matches what is seen
+                role="button"
+                testID={`log-edit-${row.index}`}
+                style={({ pressed }) => [styles.itemMain, pressed && styles.pressed]}
+              >
+                <View style={styles.itemText}>
+                  <Text style={styles.itemName}>{row.food.name}</Text>
+                  <Text style={styles.itemMacros}>{macroLine(row.food)}</Text>
+                </View>
+                <Text style={styles.itemCal}>{`${row.food.cal} kcal`}</Text>
+              </Pressable>
+              <IconButton
+                icon="close"
+                label={`Delete ${row.food.name}`}
+                onPress={() => onRemove(row.food)}
+                tint={color.danger}
+                testID={`log-remove-${row.index}`}
+                style={styles.remove}
+              />
+            </View>
+          </View>
+        );
+    }
+  },
+  (before, after) => {
+    const { row: a, ...restBefore } = before;
+    const { row: b, ...restAfter } = after;
+    if (!shallowEqual(restBefore, restAfter)) return false;
+    // a group's row shows its name and total, not its items
+    if (a.kind === 'group' && b.kind === 'group') return a.group.title === b.group.title && a.group.category === b.group.category && a.group.totalCal === b.group.totalCal;
+    return shallowEqual(a, b);
+  },
+);
+
 /** A day against its goal: calories, macros, the goal field (today) and the grouped food log, each entry open to fixing. */
 export function TrackerTab({ focused = true, day, onDayChange }: { focused?: boolean; day: DateKey; onDayChange: (day: DateKey) => void }) {
   const app = useStore();
@@ -144,17 +219,23 @@ export function TrackerTab({ focused = true, day, onDayChange }: { focused?: boo
   const rows = useMemo(() => logRows(entries), [entries]);
   const extras = useMemo(() => extraTotals(entries.map((e) => e.food)), [entries]);
 
-  const edit = (food: Food) => {
-    openings.current += 1;
-    setEditing({ day, food, opening: openings.current });
-  };
+  const edit = useCallback(
+    (food: Food) => {
+      openings.current += 1;
+      setEditing({ day, food, opening: openings.current });
+    },
+    [day],
+  );
 
   // The day goes with the removal, so Undo puts the entry back where it was even if another day shows by then.
-  const remove = (on: DateKey, food: Food) => {
-    const removed = app.removeEntry(on, food.id);
-    if (!removed) return;
-    snack(`Removed ${food.name}`, { action: { label: 'Undo', onPress: () => app.restoreEntry(on, removed) } });
-  };
+  const remove = useCallback(
+    (on: DateKey, food: Food) => {
+      const removed = app.removeEntry(on, food.id);
+      if (!removed) return;
+      snack(`Removed ${food.name}`, { action: { label: 'Undo', onPress: () => app.restoreEntry(on, removed) } });
+    },
+    [app],
+  );
 
   const submitGoal = () => {
     goalInput.current?.blur();
@@ -236,60 +317,14 @@ export function TrackerTab({ focused = true, day, onDayChange }: { focused?: boo
   );
 
   const lastIndex = rows.length - 1;
-  const renderRow = ({ item: row, index }: { item: LogRow; index: number }) => {
-    const edge = [styles.logPart, index === 0 && styles.logTop, index === lastIndex && styles.logBottom];
-    switch (row.kind) {
-      case 'title':
-        return (
-          <View style={edge}>
-            <Text style={styles.logTitle} role="heading" testID="log-title">
-              {logTitle(day, today)}
-            </Text>
-          </View>
-        );
-      case 'empty':
-        return (
-          <View style={edge}>
-            <EmptyState text="No meals logged yet." style={styles.empty} />
-          </View>
-        );
-      case 'group':
-        return (
-          <View style={[edge, styles.groupHeader]} testID={`log-group-${row.group.category}`}>
-            <SectionLabel tint={color.accentPale}>{row.group.title}</SectionLabel>
-            <Text style={styles.groupCal}>{`${row.group.totalCal} kcal`}</Text>
-          </View>
-        );
-      case 'item':
-        return (
-          <View style={edge}>
-            <View style={styles.item} testID={`log-item-${row.index}`}>
-              <Pressable
-                onPress={() => edit(row.food)}
-                // named by what it shows, so the name a voice command uses matches what is seen
-                role="button"
-                testID={`log-edit-${row.index}`}
-                style={({ pressed }) => [styles.itemMain, pressed && styles.pressed]}
-              >
-                <View style={styles.itemText}>
-                  <Text style={styles.itemName}>{row.food.name}</Text>
-                  <Text style={styles.itemMacros}>{macroLine(row.food)}</Text>
-                </View>
-                <Text style={styles.itemCal}>{`${row.food.cal} kcal`}</Text>
-              </Pressable>
-              <IconButton
-                icon="close"
-                label={`Delete ${row.food.name}`}
-                onPress={() => remove(day, row.food)}
-                tint={color.danger}
-                testID={`log-remove-${row.index}`}
-                style={styles.remove}
-              />
-            </View>
-          </View>
-        );
-    }
-  };
+  const title = logTitle(day, today);
+  const removeShown = useCallback((food: Food) => remove(day, food), [remove, day]);
+  const renderRow = useCallback(
+    ({ item: row, index }: { item: LogRow; index: number }) => (
+      <LogRowView row={row} first={index === 0} last={index === lastIndex} title={title} onEdit={edit} onRemove={removeShown} />
+    ),
+    [lastIndex, title, edit, removeShown],
+  );
 
   return (
     <>

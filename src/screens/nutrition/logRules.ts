@@ -57,6 +57,8 @@ export const quickPickDays = { recent: 90, frequent: 30 } as const;
 export const quickPickCounts = { recent: 8, frequent: 5 } as const;
 
 export interface QuickPick {
+  /** the same for every entry of one food, and different for another food */
+  key: string;
   /** one serving, as the servings sheet takes it */
   food: Food;
   /** entries of it in the frequent window */
@@ -130,7 +132,7 @@ function daysFrom(diary: readonly DiaryDay[], from: DateKey): readonly DiaryDay[
  * Frequent: the foods logged at least twice in the last 30 days, most often first.
  * Only the days inside the windows are read, however long the diary is.
  */
-export function quickPicks(diary: readonly DiaryDay[], today: DateKey, ownFoods: readonly Food[]): { recent: QuickPick[]; frequent: QuickPick[] } {
+export function quickPicks(diary: readonly DiaryDay[], today: DateKey, ownFoods: readonly Food[]): QuickPicks {
   const resolve = resolver(ownFoods);
   const frequentFrom = addDays(today, 1 - quickPickDays.frequent);
   const stamped: { entry: DiaryEntry; order: number; seq: number; date: DateKey }[] = [];
@@ -158,8 +160,38 @@ export function quickPicks(diary: readonly DiaryDay[], today: DateKey, ownFoods:
     .filter(([, count]) => count >= 2)
     .sort((a, b) => b[1] - a[1])
     .slice(0, quickPickCounts.frequent)
-    .map(([key, count]) => ({ food: firstSeen.get(key) as Food, count }));
-  return { recent: recent.map(({ key, food }) => ({ food, count: counts.get(key) ?? 0 })), frequent };
+    .map(([key, count]) => ({ key, food: firstSeen.get(key) as Food, count }));
+  return { recent: recent.map(({ key, food }) => ({ key, food, count: counts.get(key) ?? 0 })), frequent };
+}
+
+export interface QuickPicks {
+  recent: QuickPick[];
+  frequent: QuickPick[];
+}
+
+function sameFood(a: Food, b: Food): boolean {
+  return a === b || (Object.keys(a) as (keyof Food)[]).every((field) => Object.is(a[field], b[field]));
+}
+
+function keptList(before: readonly QuickPick[], after: QuickPick[]): QuickPick[] {
+  const byKey = new Map(before.map((pick) => [pick.key, pick]));
+  const kept = after.map((pick) => {
+    const was = byKey.get(pick.key);
+    return was && was.count === pick.count && sameFood(was.food, pick.food) ? was : pick;
+  });
+  return kept.length === before.length && kept.every((pick, i) => pick === before[i]) ? (before as QuickPick[]) : kept;
+}
+
+/**
+ * `after`, with every pick that reads the same as one in `before` (same food, figures and count)
+ * replaced by that one, and either list unchanged replaced whole: logging a food then redraws
+ * only the rows it changed.
+ */
+export function keepUnchangedPicks(before: QuickPicks | null, after: QuickPicks): QuickPicks {
+  if (!before) return after;
+  const recent = keptList(before.recent, after.recent);
+  const frequent = keptList(before.frequent, after.frequent);
+  return recent === before.recent && frequent === before.frequent ? before : { recent, frequent };
 }
 
 // ---- copying a meal ----
@@ -190,6 +222,14 @@ export function mealsToCopy(diary: readonly DiaryDay[], date: DateKey): MealToCo
     out.push({ meal, from, entries, cal: entries.reduce((sum, e) => sum + e.food.cal, 0) });
   }
   return out;
+}
+
+/** `after`, or `before` when it lists the same meals of the same entries: an unchanged list is not redrawn. */
+export function keepUnchangedCopies(before: readonly MealToCopy[] | null, after: readonly MealToCopy[]): readonly MealToCopy[] {
+  if (!before || before.length !== after.length) return after;
+  const same = (a: MealToCopy, b: MealToCopy) =>
+    a.meal === b.meal && a.from === b.from && a.cal === b.cal && a.entries.length === b.entries.length && a.entries.every((entry, i) => entry === b.entries[i]);
+  return after.every((copy, i) => same(before[i], copy)) ? before : after;
 }
 
 /** "Copy yesterday's Lunch" when logging today, else the day it comes from: "Copy Lunch of Thu 17 Dec". */

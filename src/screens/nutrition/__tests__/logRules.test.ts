@@ -6,6 +6,8 @@ import {
   copiesOf,
   copyLabel,
   dayText,
+  keepUnchangedCopies,
+  keepUnchangedPicks,
   logPlace,
   mealAt,
   mealsToCopy,
@@ -183,6 +185,55 @@ describe('recent and frequent foods', () => {
 
   test('an empty diary has neither list', () => {
     expect(quickPicks([], today, [])).toEqual({ recent: [], frequent: [] });
+  });
+});
+
+describe('picks and meals that read as before keep their objects', () => {
+  // Unresolved portions come back as new Food objects on every call: only their content matches.
+  const logged = diaryOf([
+    [addDays(today, -1), [[typed('a', 'Soup'), 8], [typed('a', 'Soup'), 9], [typed('b', 'Salad'), 10]]],
+    [today, [[typed('c', 'Curd Rice', 'Dinner'), 8]]],
+  ]);
+  const before = quickPicks(logged, today, []);
+
+  test('picks computed again from the same diary are the same objects', () => {
+    const again = quickPicks(logged, today, []);
+    expect(again.recent[0]).not.toBe(before.recent[0]);
+    expect(keepUnchangedPicks(before, again)).toBe(before);
+  });
+
+  test.each<{ what: string; add: [Food, number]; kept: string[]; redrawn: string[] }>([
+    { what: 'a new food keeps every pick but its own', add: [typed('d', 'Lassi'), 12], kept: ['Curd Rice', 'Salad', 'Soup'], redrawn: ['Lassi'] },
+    // Soup is now logged three times: its count reads differently
+    { what: 'a food logged again redraws its pick only', add: [typed('a', 'Soup'), 12], kept: ['Curd Rice', 'Salad'], redrawn: ['Soup'] },
+    { what: 'same name, other calories: another food beside the first', add: [typed('e', 'Salad', 'Lunch', 999), 12], kept: ['Curd Rice', 'Salad', 'Soup'], redrawn: ['Salad'] },
+  ])('$what', ({ add, kept, redrawn }) => {
+    const diary = diaryOf([
+      [addDays(today, -1), [[typed('a', 'Soup'), 8], [typed('a', 'Soup'), 9], [typed('b', 'Salad'), 10]]],
+      [today, [[typed('c', 'Curd Rice', 'Dinner'), 8], add]],
+    ]);
+    const after = keepUnchangedPicks(before, quickPicks(diary, today, []));
+    const old = new Set(before.recent);
+    const sameObject = after.recent.filter((pick) => old.has(pick)).map((pick) => pick.food.name);
+    const fresh = after.recent.filter((pick) => !old.has(pick)).map((pick) => pick.food.name);
+    expect([...sameObject].sort()).toEqual(kept);
+    expect(fresh).toEqual(redrawn);
+    // what the lists say is what was computed, whichever objects carry it
+    expect(after).toEqual(quickPicks(diary, today, []));
+  });
+
+  test('meals to copy: the same meals are the same list, a meal less is a new one', () => {
+    const diary = diaryOf([[addDays(today, -1), [[typed('a', 'Idli', 'Breakfast'), 8], [typed('b', 'Dal', 'Lunch'), 13]]]]);
+    const first = mealsToCopy(diary, today);
+    expect(keepUnchangedCopies(first, mealsToCopy(diary, today))).toBe(first);
+    expect(keepUnchangedCopies([], [])).toEqual([]);
+    const lunchLogged = diaryOf([
+      [addDays(today, -1), [[typed('a', 'Idli', 'Breakfast'), 8], [typed('b', 'Dal', 'Lunch'), 13]]],
+      [today, [[typed('c', 'Rice', 'Lunch'), 13]]],
+    ]);
+    const after = keepUnchangedCopies(first, mealsToCopy(lunchLogged, today));
+    expect(after).not.toBe(first);
+    expect(after.map((copy) => copy.meal)).toEqual(['Breakfast']);
   });
 });
 
