@@ -1,17 +1,17 @@
-import { ReactNode, useCallback, useEffect } from 'react';
+import { ReactNode, useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { createBottomTabNavigator, useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { BottomTabBarProps, BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { RootScreenProps, TabParamList, tabOrder } from './navigation';
 import { PageFrame } from './PageFrame';
-import { ResumePrompt } from './ResumePrompt';
 import { TabBar, TabIcons } from './TabBar';
 import { color } from '../ui/tokens';
 import { deferredMount } from '../ui/deferredMount';
 import { setSnackPlacement } from '../ui/snack';
 import { HomeScreen } from '../screens/training/HomeScreen';
 import { lazyScreen } from './lazyScreen';
+import { useAppSelector } from '../store/useApp';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -32,6 +32,16 @@ const NutritionTab = deferredMount(lazyScreen(() => import('../screens/nutrition
 const ProgressTab = deferredMount(lazyScreen(() => import('../screens/progress/ProgressScreen').then((m) => m.ProgressScreen)));
 const CoachTab = deferredMount(lazyScreen(() => import('../screens/coach/AiCoachScreen').then((m) => m.AiCoachScreen)));
 const ProfileTab = deferredMount(lazyScreen(() => import('../screens/profile/ProfileScreen').then((m) => m.ProfileScreen)));
+
+// The question is put only when a workout was in progress as the shell first showed (see ResumePrompt),
+// so its dialog's code is not part of every start.
+const ResumeQuestion = lazyScreen(() => import('./ResumePrompt').then((m) => m.ResumePrompt));
+
+function ResumeOnStart() {
+  const inProgress = useAppSelector((s) => s.activeWorkout !== null);
+  const [ask] = useState(inProgress);
+  return ask ? <ResumeQuestion /> : null;
+}
 
 type HomeTabProps = CompositeScreenProps<BottomTabScreenProps<TabParamList, 'Home'>, RootScreenProps<'Shell'>>;
 
@@ -74,7 +84,7 @@ export function MainShell() {
         <Tab.Screen name="Coach" component={CoachTab} />
         <Tab.Screen name="Profile" component={ProfileTab} />
       </Tab.Navigator>
-      <ResumePrompt />
+      <ResumeOnStart />
     </>
   );
 }

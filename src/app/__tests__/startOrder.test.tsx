@@ -1,0 +1,45 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { TrainovaApp } from '../TrainovaApp';
+import type { AfterPaint } from '../afterPaint';
+import { testServices } from './support/testServices';
+import { AppProvider } from '../../store/appProvider';
+import { MemoryStorage } from '../../store/__tests__/memoryStorage';
+
+// A page above the shell whose code is evaluated when it is first asked for.
+const mockHistoryLoaded = jest.fn();
+jest.mock('../../screens/history/WorkoutHistoryScreen', () => {
+  mockHistoryLoaded();
+  return jest.requireActual('../../screens/history/WorkoutHistoryScreen');
+});
+
+async function renderApp(schedule: AfterPaint) {
+  const store = new AppProvider({ storage: new MemoryStorage(), now: () => new Date(2026, 2, 8, 9, 30).getTime() });
+  await store.load();
+  const view = render(<TrainovaApp store={store} services={testServices()} schedule={schedule} />);
+  await act(async () => {});
+  return view;
+}
+
+describe('the start', () => {
+  beforeEach(() => mockHistoryLoaded.mockClear());
+
+  it('draws Home first and loads the pages above the shell only when its scheduler says the first frame is painted', async () => {
+    const due: (() => void)[] = [];
+    await renderApp((run) => {
+      due.push(run);
+      return () => undefined;
+    });
+    expect(screen.getByTestId('home-greeting')).toBeTruthy();
+    expect(due).toHaveLength(1);
+    expect(mockHistoryLoaded).not.toHaveBeenCalled();
+    await act(async () => due[0]());
+    expect(mockHistoryLoaded).toHaveBeenCalledTimes(1);
+  });
+
+  it('cancels the preload when the app goes away before it is due', async () => {
+    const cancel = jest.fn();
+    const view = await renderApp(() => cancel);
+    view.unmount();
+    expect(cancel).toHaveBeenCalledTimes(1);
+  });
+});
