@@ -20,7 +20,10 @@ export function StorageNoticeFrame({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state !== 'active') return;
+      if (state !== 'active') {
+        store.saveNow();
+        return;
+      }
       // A phone asleep past midnight may not have run the store's timer: today may be a new day.
       store.checkDay();
       void store.retryStorage();

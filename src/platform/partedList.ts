@@ -5,6 +5,10 @@
 // parts keep their keys, so appending rewrites only the last part; new parts are
 // written and read back before the index points at them, and old parts are removed
 // only after, so a write stopped anywhere reads back as the old list or the new one.
+//
+// A part is known by the elements it holds (the lists are immutable, so an unchanged
+// element keeps its identity), not by its text: a plan compares pointers and
+// serialises only the stretch that changed.
 import { PendingWrite, StoredValues, text } from './preferences';
 
 /** UTF-16 units per stored value; well under 512 KB even as UTF-8 of three bytes a unit. */
@@ -12,11 +16,19 @@ export const partBudget = 128 * 1024;
 
 interface KnownPart {
   key: string;
-  json: string;
+  /** units of its stored JSON */
+  size: number;
+  /** what it holds, in order; null until a complete read says (never reused then) */
+  elements: readonly unknown[] | null;
+  /** its text, only while a reader has not said what it holds */
+  json: string | null;
+  /** each element's JSON, kept for the last part only: the one a change most often repacks */
+  elementJson: readonly string[] | null;
 }
 
 interface KnownLayout {
-  inline: string | null;
+  /** the value at the list's key when it is an array, not an index */
+  inline: KnownPart | null;
   parts: KnownPart[];
 }
 
@@ -58,6 +70,47 @@ export interface PartedPlan {
   commit: () => void;
 }
 
+function textPart(key: string, json: string): KnownPart {
+  return { key, size: json.length, elements: null, json, elementJson: null };
+}
+
+/** A packed run of new elements: its JSON, and where it starts and ends in the list. */
+interface NewChunk {
+  json: string;
+  from: number;
+  to: number;
+  elementJson: string[];
+}
+
+type Segment = { reused: KnownPart; from: number; to: number } | { chunk: NewChunk };
+
+/** A stretch of the new list: held by a known part as it is, or new (null) and packed. */
+interface Run {
+  part: KnownPart | null;
+  from: number;
+  to: number;
+}
+
+/** New stretches side by side are one. */
+function joinedGaps(runs: readonly Run[]): Run[] {
+  const out: Run[] = [];
+  for (const run of runs) {
+    const last = out[out.length - 1];
+    if (last && last.part === null && run.part === null) out[out.length - 1] = { part: null, from: last.from, to: run.to };
+    else out.push(run);
+  }
+  return out;
+}
+
+/** Where each element first stands in the list. */
+function positionsFrom(elements: readonly unknown[]): Map<unknown, number> {
+  const positions = new Map<unknown, number>();
+  elements.forEach((e, i) => {
+    if (!positions.has(e)) positions.set(e, i);
+  });
+  return positions;
+}
+
 /** What is known to be stored for each list, and the writes that move it to a new list. */
 export class PartedLists {
   private readonly known = new Map<string, KnownLayout>();
@@ -66,7 +119,8 @@ export class PartedLists {
 
   /**
    * The stored texts of a list after its key and parts were read, in order; records the
-   * layout. A part that is missing is left out (nothing is left of it to keep).
+   * layout. A part that is missing is left out (nothing is left of it to keep). Each part
+   * is known by its text until `holds` says what it holds.
    */
   texts(key: string, stored: StoredValues, parts: StoredValues | null): ListText[] {
     const raw = stored.rawText(key);
@@ -76,9 +130,10 @@ export class PartedLists {
       return [];
     }
     if (partKeys === null) {
-      this.known.set(key, { inline: raw.startsWith('s:') ? raw.slice(2) : null, parts: [] });
+      const json = raw.startsWith('s:') ? raw.slice(2) : null;
+      this.known.set(key, { inline: json === null ? null : textPart(key, json), parts: [] });
       // Without the text tag the value is not a list; an empty text makes the reader keep it aside.
-      return [{ key, json: raw.startsWith('s:') ? raw.slice(2) : '' }];
+      return [{ key, json: json ?? '' }];
     }
     const known: KnownPart[] = [];
     const texts: ListText[] = [];
@@ -86,11 +141,24 @@ export class PartedLists {
       const partRaw = parts?.rawText(partKey);
       if (partRaw === undefined) continue;
       const json = partRaw.startsWith('s:') ? partRaw.slice(2) : partRaw;
-      known.push({ key: partKey, json });
+      known.push(textPart(partKey, json));
       texts.push({ key: partKey, json });
     }
     this.known.set(key, { inline: null, parts: known });
     return texts;
+  }
+
+  /**
+   * What one text `texts` gave holds, as the reader keeps it; null when anything of it was
+   * left out, so it is never kept as if stored. Its text is let go either way.
+   */
+  holds(key: string, sourceKey: string, elements: readonly unknown[] | null): void {
+    const layout = this.known.get(key);
+    if (!layout) return;
+    const part = layout.inline?.key === sourceKey ? layout.inline : layout.parts.find((p) => p.key === sourceKey);
+    if (!part) return;
+    part.elements = elements === null ? null : Object.freeze(elements.slice());
+    part.json = null;
   }
 
   /** Every part key the list is known to use. */
@@ -103,55 +171,156 @@ export class PartedLists {
     this.known.delete(key);
   }
 
-  /** The write that stores `elements` (each one element's JSON) at `key`, or null when it is stored already. */
-  plan(key: string, elements: readonly string[]): PartedPlan | null {
+  /**
+   * The write that stores `elements` at `key`, or null when it is stored already. Known
+   * parts that hold the same elements at the same place are kept; only the stretch between
+   * them is serialised (`jsonOf`; by default the elements are their own JSON).
+   */
+  plan<T>(key: string, elements: readonly T[], jsonOf: (element: T) => string = (e) => e as unknown as string): PartedPlan | null {
     const known = this.known.get(key) ?? { inline: null, parts: [] };
-    const chunks = chunk(elements);
-    if (chunks.length <= 1) {
-      const json = chunks[0] ?? '[]';
-      if (known.parts.length === 0 && known.inline === json) return null;
+    const cached = new Map<unknown, string>();
+    const last = known.parts[known.parts.length - 1] ?? known.inline;
+    if (last?.elements && last.elementJson) last.elements.forEach((e, i) => cached.set(e, last.elementJson![i]));
+    // Each element is serialised once a plan, however often its stretch is packed.
+    const json = (element: T) => {
+      let one = cached.get(element);
+      if (one === undefined) cached.set(element, (one = jsonOf(element)));
+      return one;
+    };
+
+    if (known.inline !== null) {
+      if (this.holdsAt(known.inline, elements, 0, json) === elements.length) return null;
+      return this.write(key, known, whole(elements, json), elements);
+    }
+
+    // Keep every known part that holds the same elements, in order; what lies between them is new.
+    let runs: Run[] = [];
+    let at = 0;
+    let positions: Map<unknown, number> | null = null;
+    for (const part of known.parts) {
+      let n = this.holdsAt(part, elements, at, json);
+      let start = at;
+      if (n < 0 && part.elements !== null && part.elements.length > 0) {
+        positions ??= positionsFrom(elements);
+        start = positions.get(part.elements[0]) ?? -1;
+        n = start >= at && sameRun(part.elements, elements, start) ? part.elements.length : -1;
+      }
+      if (n < 0) continue;
+      if (start > at) runs.push({ part: null, from: at, to: start });
+      runs.push({ part, from: start, to: start + n });
+      at = start + n;
+    }
+    if (at < elements.length) runs.push({ part: null, from: at, to: elements.length });
+    // A kept part beside one that fits with it is packed anew with it, so parts stay full and few.
+    for (;;) {
+      runs = joinedGaps(runs);
+      const segments = runs.flatMap((run, r) =>
+        run.part ? [{ size: run.part.size, run: r }] : pack(elements, run.from, run.to, json).map((c) => ({ size: c.json.length, run: r })),
+      );
+      const joins = segments.findIndex((a, i) => {
+        const b = segments[i + 1];
+        return b !== undefined && a.size + b.size - 1 <= partBudget && (runs[a.run].part !== null || runs[b.run].part !== null);
+      });
+      if (joins < 0) break;
+      const a = segments[joins].run;
+      const r = runs[a].part !== null ? a : segments[joins + 1].run;
+      runs[r] = { part: null, from: runs[r].from, to: runs[r].to };
+    }
+    const segments = runs.flatMap((run): Segment[] =>
+      run.part ? [{ reused: run.part, from: run.from, to: run.to }] : pack(elements, run.from, run.to, json).map((chunk) => ({ chunk })),
+    );
+    // One value in all: stored inline, so a kept part is written again at the list's key.
+    return this.write(key, known, segments.length > 1 ? segments : whole(elements, json), elements);
+  }
+
+  /** How many elements from `at` the part is known to hold as they are now, or -1 when it does not. */
+  private holdsAt<T>(part: KnownPart, elements: readonly T[], at: number, json: (element: T) => string): number {
+    if (part.elements !== null) return sameRun(part.elements, elements, at) ? part.elements.length : -1;
+    if (part.json === null) return -1;
+    // Known by its text only: the elements' JSON from `at` must join into it.
+    const joined: string[] = [];
+    let size = 2;
+    for (let i = at; i < elements.length && size < part.json.length; i++) {
+      const one = json(elements[i]);
+      size += one.length + (joined.length > 0 ? 1 : 0);
+      joined.push(one);
+    }
+    return size === part.json.length && `[${joined.join(',')}]` === part.json ? joined.length : -1;
+  }
+
+  private write(key: string, known: KnownLayout, segments: Segment[], elements: readonly unknown[]): PartedPlan | null {
+    if (segments.length === 1 && 'chunk' in segments[0]) {
+      const { chunk } = segments[0];
+      const inline: KnownPart = { key, size: chunk.json.length, elements: Object.freeze(elements.slice()), json: null, elementJson: chunk.elementJson };
       return {
-        write: { values: [[key, text(json)]], indexes: [], removals: known.parts.map((p) => p.key), verify: [] },
-        commit: () => this.known.set(key, { inline: json, parts: [] }),
+        write: { values: [[key, text(chunk.json)]], indexes: [], removals: known.parts.map((p) => p.key), verify: [] },
+        commit: () => this.known.set(key, { inline, parts: [] }),
       };
     }
-    const parts: KnownPart[] = chunks.map((json, i) => {
-      const before = known.parts[i];
-      return before && before.json === json ? before : { key: `${partPrefixOf(key)}${newPartId(this.now())}`, json };
+    const parts = segments.map((s, i): KnownPart => {
+      if ('reused' in s) return s.reused;
+      const { chunk } = s;
+      const isLast = i === segments.length - 1;
+      return {
+        key: `${partPrefixOf(key)}${newPartId(this.now())}`,
+        size: chunk.json.length,
+        elements: Object.freeze(elements.slice(chunk.from, chunk.to)),
+        json: null,
+        elementJson: isLast ? chunk.elementJson : null,
+      };
     });
-    const fresh = parts.filter((p, i) => p !== known.parts[i]);
+    const fresh = segments.flatMap((s, i): [KnownPart, string][] => ('chunk' in s ? [[parts[i], s.chunk.json]] : []));
+    const sameIndex = fresh.length === 0 && known.parts.length === parts.length;
+    if (sameIndex) return null;
     const keep = new Set(parts.map((p) => p.key));
     const index = JSON.stringify({ parts: parts.map((p) => p.key), count: elements.length });
-    const sameIndex = fresh.length === 0 && known.parts.length === parts.length && known.inline === null;
-    if (sameIndex) return null;
     return {
       write: {
-        values: fresh.map((p): [string, ReturnType<typeof text>] => [p.key, text(p.json)]),
+        values: fresh.map(([p, chunkJson]): [string, ReturnType<typeof text>] => [p.key, text(chunkJson)]),
         indexes: [[key, text(index)]],
         removals: known.parts.filter((p) => !keep.has(p.key)).map((p) => p.key),
-        verify: fresh.map((p) => p.key),
+        verify: fresh.map(([p]) => p.key),
       },
-      commit: () => this.known.set(key, { inline: null, parts }),
+      commit: () => {
+        // Only the last part keeps its elements' JSON.
+        for (const p of parts.slice(0, -1)) p.elementJson = null;
+        this.known.set(key, { inline: null, parts });
+      },
     };
   }
 }
 
-/** Elements in order, packed into arrays of at most `partBudget` units each (one oversized element stands alone). */
-export function chunk(elements: readonly string[], budget: number = partBudget): string[] {
-  const chunks: string[] = [];
+/** The whole list packed anew; an empty one is one empty array. */
+function whole<T>(elements: readonly T[], json: (element: T) => string): Segment[] {
+  const chunks = pack(elements, 0, elements.length, json);
+  return (chunks.length > 0 ? chunks : [{ json: '[]', from: 0, to: 0, elementJson: [] }]).map((chunk): Segment => ({ chunk }));
+}
+
+/** Whether `run` is exactly the elements of `list` from `at` (the same objects). */
+function sameRun(run: readonly unknown[], list: readonly unknown[], at: number): boolean {
+  if (at + run.length > list.length) return false;
+  for (let i = 0; i < run.length; i++) if (run[i] !== list[at + i]) return false;
+  return true;
+}
+
+/** Elements from..to packed in order into arrays of at most `partBudget` units (one oversized element stands alone); none for an empty stretch. */
+function pack<T>(elements: readonly T[], from: number, to: number, jsonOf: (element: T) => string): NewChunk[] {
+  const chunks: NewChunk[] = [];
   let current: string[] = [];
+  let start = from;
   let size = 2;
-  for (const element of elements) {
-    const added = element.length + (current.length > 0 ? 1 : 0);
-    if (current.length > 0 && size + added > budget) {
-      chunks.push(`[${current.join(',')}]`);
+  for (let i = from; i < to; i++) {
+    const element = jsonOf(elements[i]);
+    if (current.length > 0 && size + element.length + 1 > partBudget) {
+      chunks.push({ json: `[${current.join(',')}]`, from: start, to: i, elementJson: current });
       current = [];
+      start = i;
       size = 2;
     }
+    size += element.length + (current.length > 0 ? 1 : 0);
     current.push(element);
-    size += element.length + (current.length > 1 ? 1 : 0);
   }
-  if (current.length > 0 || chunks.length === 0) chunks.push(`[${current.join(',')}]`);
+  if (current.length > 0) chunks.push({ json: `[${current.join(',')}]`, from: start, to, elementJson: current });
   return chunks;
 }
 

@@ -139,6 +139,27 @@ const noFoods: readonly Food[] = Object.freeze([]);
 // one empty list for every day without food, so a screen sees no change between two such days
 const noEntries: readonly DiaryEntry[] = Object.freeze([]);
 
+/**
+ * Runs `run` once the next frame is painted; a timer stands in where frames do not come (no
+ * window, a hidden page), so a save is never held back for long.
+ */
+function afterFrame(run: () => void): () => void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(fallback);
+    run();
+  };
+  const fallback = setTimeout(once, 100);
+  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(once, 0)) : null;
+  return () => {
+    done = true;
+    clearTimeout(fallback);
+    if (frame !== null) cancelAnimationFrame(frame);
+  };
+}
+
 // The midnight timer must not keep a Node process (tests, tools) alive.
 const dayScheduler: Scheduler = (run, ms) => {
   const timer = setTimeout(run, ms);
@@ -199,7 +220,8 @@ export class AppProvider extends Observable {
   private readonly touchedWhileUnread = new Set<string>();
   /** Lists read with something left out: not what storage holds, so the next save rewrites them. */
   private readonly listsReadIncomplete = new Set<ListKey>();
-  private saveQueued = false;
+  /** Cancels the save waiting for the next frame; null when none waits. */
+  private cancelSave: (() => void) | null = null;
   /** Reads of keys another tab wrote, in the order they came. */
   private rereads: Promise<void> = Promise.resolve();
   private readonly restorers = new Map<string, (item: KeptAside) => boolean>();
@@ -219,10 +241,12 @@ export class AppProvider extends Observable {
 
   /** Resolves when every write started so far has finished (for tests and shutdown). */
   async flush(): Promise<void> {
-    // A save is queued for the end of the tick; let it start first.
+    // A change made in this tick is saved too; a save waiting for the frame starts now.
     await Promise.resolve();
+    this.startSave();
     await this.rereads;
     await Promise.resolve();
+    this.startSave();
     await this.prefs.flush();
   }
 
@@ -420,20 +444,19 @@ export class AppProvider extends Observable {
       case 'todayLogDate':
         return;
       case 'foodDiary': {
-        let partial = false;
-        const days = this.readList(key, stored, parts, (element) => {
-          const read = readDiaryDay(element);
-          if (read && !read.complete) partial = true;
-          return read?.day ?? null;
-        });
-        if (partial) {
-          // Some entries of a day could not be read: the day shows the rest and the raw text is kept.
-          for (const source of this.parted.texts(key, stored, parts)) {
-            const raw = source.key === key ? stored.rawText(key) : parts?.rawText(source.key);
-            if (raw !== undefined) this.prefs.keepRawAside(source.key, raw);
-          }
-          this.listsReadIncomplete.add(key);
-        }
+        // Some entries of a day could not be read: the day shows the rest and its part's raw text is kept.
+        const partial = new Set<DiaryDay>();
+        const days = this.readList(
+          key,
+          stored,
+          parts,
+          (element) => {
+            const read = readDiaryDay(element);
+            if (read && !read.complete) partial.add(read.day);
+            return read?.day ?? null;
+          },
+          (day) => partial.has(day),
+        );
         this.diaryDays = Object.freeze(normalisedDiary(days));
         this.markListStored(key, this.diaryDays);
         return;
@@ -519,18 +542,31 @@ export class AppProvider extends Observable {
     this.notify();
   }
 
-  /** The readable items of a list; one that was not read in full is left marked as not stored, so the next save replaces it (after its backup). */
-  private readList<T extends object>(key: ListKey, stored: StoredValues, parts: StoredValues | null, readElement: (element: unknown) => T | null): T[] {
-    const items: T[] = [];
+  /**
+   * The readable items of a list; one that was not read in full (an element left out, or one
+   * `leftOut` says lost some of its own) is left marked as not stored, so the next save replaces
+   * what was not read in full (after its backup).
+   */
+  private readList<T extends object>(
+    key: ListKey,
+    stored: StoredValues,
+    parts: StoredValues | null,
+    readElement: (element: unknown) => T | null,
+    leftOut?: (item: T) => boolean,
+  ): T[] {
+    let items: T[] = [];
     let complete = true;
     for (const source of this.parted.texts(key, stored, parts)) {
       const read: ListRead<T> = readJsonList(source.json, readElement);
-      if (!read.complete) {
+      const whole = read.complete && !(leftOut && read.items.some(leftOut));
+      if (!whole) {
         complete = false;
         const raw = source.key === key ? stored.rawText(key) : parts?.rawText(source.key);
         if (raw !== undefined) this.prefs.keepRawAside(source.key, raw);
       }
-      items.push(...read.items);
+      // A part read in part is never kept as if stored: the next save writes it again.
+      this.parted.holds(key, source.key, whole ? read.items : null);
+      items = items.length === 0 ? read.items : items.concat(read.items);
     }
     this.listsReadIncomplete[complete ? 'delete' : 'add'](key);
     return items;
@@ -541,7 +577,8 @@ export class AppProvider extends Observable {
     const wanted = new Set(keys.map(ownerKeyOf).filter((k): k is PreferenceKey => (preferenceKeys as readonly string[]).includes(k)));
     if (wanted.has('todayLog') || wanted.has(legacyLogDateKey)) wanted.add('todayLog').add(legacyLogDateKey);
     if (wanted.size === 0) return;
-    // A write in flight must land first, or the read could be older than memory.
+    // A write in flight (or waiting for the frame) must land first, or the read could be older than memory.
+    this.startSave();
     await this.prefs.flush();
     const read = await this.readWithParts([...wanted]);
     if (read.unread.has('todayLog') || read.unread.has(legacyLogDateKey)) read.unread.add('todayLog').add(legacyLogDateKey);
@@ -960,14 +997,26 @@ export class AppProvider extends Observable {
 
   // ---- persistence ----
 
-  /** Several changes in one tick are written once, with the newest values. */
+  /**
+   * Several changes in a frame are written once, with the newest values. The write is built
+   * after the frame that shows the change, so a tap is not held up by serialising and storing;
+   * `flush` (and a read that must follow every write) starts it at once.
+   */
   private save(): void {
-    if (this.saveQueued) return;
-    this.saveQueued = true;
-    queueMicrotask(() => {
-      this.saveQueued = false;
-      this.prefs.write(this.buildWrite);
-    });
+    if (this.cancelSave) return;
+    this.cancelSave = afterFrame(() => this.startSave());
+  }
+
+  /** The app is leaving the foreground: a save waiting for the next frame starts now, as frames may not come. */
+  saveNow(): void {
+    this.startSave();
+  }
+
+  private startSave(): void {
+    if (!this.cancelSave) return;
+    this.cancelSave();
+    this.cancelSave = null;
+    this.prefs.write(this.buildWrite);
   }
 
   /** Everything memory holds that storage does not, skipping what could not be read. One function, so a retry writes all of it. */
@@ -993,7 +1042,7 @@ export class AppProvider extends Observable {
       if (this.unread.has(key)) continue;
       const list = this.listOf(key);
       if (this.storedList.get(key) === list) continue;
-      const plan = this.parted.plan(key, this.elementsOf(key, list));
+      const plan = this.parted.plan(key, list, this.jsonOfElement(key));
       if (plan) {
         writes.push(plan.write);
         commits.push(plan.commit);
@@ -1021,6 +1070,12 @@ export class AppProvider extends Observable {
       case 'foodDiary':
         return this.diaryDays;
     }
+  }
+
+  /** One element's JSON for a save: only the stretch that changed is serialised, and none of it is kept here. */
+  private jsonOfElement(key: ListKey): (element: object) => string {
+    const write = elementWriters[key] as (element: object) => string;
+    return (element) => this.elementJson.get(element) ?? write(element);
   }
 
   private elementsOf(key: ListKey, list: ListValue): string[] {

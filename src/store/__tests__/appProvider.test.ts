@@ -186,6 +186,17 @@ describe('saving', () => {
     expect(storage.data.has('selectedPlanType')).toBe(false);
   });
 
+  it('waits for the frame to write, unless the app is leaving the foreground', async () => {
+    const { store, storage } = await loaded();
+    store.setUserLevel(4);
+    // A few turns of the event loop go by, but no frame and no timer: the write still waits.
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(storage.data.get('userLevel')).toBeUndefined();
+    store.saveNow();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(storage.data.get('userLevel')).toBe('i:4');
+  });
+
   it('writes body metrics only while set, with the weight as a real', async () => {
     const { store, storage } = await loaded();
     store.updateBodyMetrics(70, 175, 30, 'male', 'Moderate');

@@ -79,14 +79,21 @@ describe('the food diary', () => {
     expect((await open(clock, storage)).store.todayCalIn).toBe(900);
   });
 
+  function storedDays(count: number, loggedAt: number): string {
+    const days = Array.from({ length: count }, (_, d) => {
+      const date = new Date(2026, 11, 19 - count + d);
+      const key = `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+      return diaryDayJson({ date: key, goal: 2100, entries: Array.from({ length: 6 }, (_, i) => ({ food: dal.copyWith({ id: `x${d}-${i}` }), loggedAt })) });
+    });
+    return `s:[${days.join(',')}]`;
+  }
+
+  const partKeysOf = (storage: MemoryStorage) => (JSON.parse(storage.data.get('foodDiary')!.slice(2)) as { parts: string[] }).parts;
+  const keysWritten = (storage: MemoryStorage) => storage.calls.filter((c) => c.startsWith('multiSet:')).flatMap((c) => c.slice('multiSet:'.length).split(','));
+
   test('ten years of days are stored in parts and read back whole', async () => {
     const clock = { now: eveningOf19th };
-    const days = Array.from({ length: 3650 }, (_, d) => {
-      const date = new Date(2016, 11, 20 + d);
-      const key = `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-      return diaryDayJson({ date: key, goal: 2100, entries: Array.from({ length: 6 }, (_, i) => ({ food: dal.copyWith({ id: `x${d}-${i}` }), loggedAt: clock.now })) });
-    });
-    const { store, storage } = await open(clock, new MemoryStorage({ foodDiary: `s:[${days.join(',')}]` }));
+    const { store, storage } = await open(clock, new MemoryStorage({ foodDiary: storedDays(3650, eveningOf19th) }));
     store.addFood(dal);
     await store.flush();
     expect([...storage.data.keys()].filter((k) => k.startsWith('foodDiary.part.')).length).toBeGreaterThan(1);
@@ -95,4 +102,51 @@ describe('the food diary', () => {
     expect([again.diary.length, again.diary.reduce((n, d) => n + d.entries.length, 0)]).toEqual([3651, 21901]);
   });
 
+  test('after a restart, food logged today and a past day changed write only the parts that hold them', async () => {
+    const clock = { now: eveningOf19th };
+    const first = await open(clock, new MemoryStorage({ foodDiary: storedDays(1500, eveningOf19th) }));
+    first.store.addFood(dal);
+    await first.store.flush();
+    const before = partKeysOf(first.storage);
+    const { store, storage } = await open(clock, first.storage);
+    storage.calls.length = 0;
+    store.addFood(dal.copyWith({ id: 'q2' }));
+    await store.flush();
+    expect(keysWritten(storage).filter((k) => k.startsWith('foodDiary.part.'))).toHaveLength(1);
+    expect(partKeysOf(storage).slice(0, -1)).toEqual(before.slice(0, -1));
+
+    storage.calls.length = 0;
+    const middle = store.diary[700];
+    store.removeEntry(middle.date, middle.entries[0].food.id);
+    await store.flush();
+    const rewritten = keysWritten(storage).filter((k) => k.startsWith('foodDiary.part.'));
+    expect(rewritten.length).toBeGreaterThan(0);
+    expect(rewritten.length).toBeLessThanOrEqual(2);
+    const again = (await open(clock, storage)).store;
+    expect([again.diary.length, again.entriesOn(middle.date).length, again.todayLog.length]).toEqual([1501, 5, 2]);
+  });
+
+  test('a part with a day read in part is written again, its text kept aside first; the other parts stay', async () => {
+    const clock = { now: eveningOf19th };
+    const first = await open(clock, new MemoryStorage({ foodDiary: storedDays(1500, eveningOf19th) }));
+    first.store.addFood(dal);
+    await first.store.flush();
+    const storage = first.storage;
+    const parts = partKeysOf(storage);
+    const damaged = parts[1];
+    const raw = storage.data.get(damaged)!;
+    // One entry of the part's first day can no longer be read; the day keeps the other five.
+    storage.data.set(damaged, raw.replace('"cal":420', '"cal":"420"'));
+    const { store } = await open(clock, storage);
+    const day = store.diary.find((d) => d.entries.length === 5)!;
+    expect(day).toBeDefined();
+    storage.calls.length = 0;
+    store.addFood(dal.copyWith({ id: 'q2' }));
+    await store.flush();
+    expect(storage.data.has(damaged)).toBe(false);
+    expect([...storage.data.keys()].some((k) => k.startsWith(`${damaged}.unreadable.`))).toBe(true);
+    expect(partKeysOf(storage).filter((k) => parts.includes(k))).toEqual(parts.filter((k) => k !== damaged && k !== parts.at(-1)));
+    const again = (await open(clock, storage)).store;
+    expect([again.diary.length, again.entriesOn(day.date).length, again.todayLog.length]).toEqual([1501, 5, 2]);
+  });
 });
