@@ -1,6 +1,6 @@
 // The food diary: one record per day that has food, each entry stamped with when it was logged.
 // Pure list operations; every one returns new lists and leaves the ones it was given alone.
-import { Food } from './food';
+import { Food, extraNutrients } from './food';
 import { isInteger, isJsonMap } from './readMap';
 
 export interface DiaryEntry {
@@ -39,9 +39,23 @@ export function readDiaryDay(element: unknown): { day: DiaryDay; complete: boole
   return { day: { date, goal, entries: read }, complete: read.length === entries.length };
 }
 
+/**
+ * An entry as stored: the food's map (the members and order of Food.toMap), then when it was
+ * logged. Written directly: a restore writes tens of thousands, and the maps were only garbage.
+ */
+function entryJson(entry: DiaryEntry): string {
+  const food = entry.food;
+  let json = `{"id":${JSON.stringify(food.id)},"name":${JSON.stringify(food.name)},"category":${JSON.stringify(food.category)},"cal":${JSON.stringify(food.cal)},"protein":${JSON.stringify(food.protein)},"carbs":${JSON.stringify(food.carbs)},"fat":${JSON.stringify(food.fat)},"source":${JSON.stringify(food.source)}`;
+  for (const key of extraNutrients) {
+    const amount = food[key];
+    if (amount !== null) json += `,"${key}":${JSON.stringify(amount)}`;
+  }
+  if (food.per100g) json += ',"per100g":true';
+  return entry.loggedAt === undefined ? `${json}}` : `${json},"loggedAt":${JSON.stringify(entry.loggedAt)}}`;
+}
+
 export function diaryDayJson(day: DiaryDay): string {
-  const entries = day.entries.map((e) => JSON.stringify({ ...e.food.toMap(), loggedAt: e.loggedAt }));
-  return `{"date":${JSON.stringify(day.date)},"goal":${day.goal},"entries":[${entries.join(',')}]}`;
+  return `{"date":${JSON.stringify(day.date)},"goal":${day.goal},"entries":[${day.entries.map(entryJson).join(',')}]}`;
 }
 
 /** Index of the day in a list sorted by date, or where it would go (as a negative: -(insertAt) - 1). */

@@ -328,11 +328,16 @@ export class ConversationStorage {
   private jsonOf(message: ChatMsg): string {
     let json = this.messageJson.get(message);
     if (json === undefined) {
-      json = JSON.stringify(message.toJson());
+      json = messageJson(message);
       this.messageJson.set(message, json);
     }
     return json;
   }
+}
+
+/** A message as stored (ChatMsg.toJson's members, in its order), its follow-ups not copied first; one flat text. */
+export function messageJson(message: ChatMsg): string {
+  return JSON.stringify({ text: message.text, isUser: message.isUser, isError: message.isError, followups: message.followups });
 }
 
 /** What a kept-aside text holds: whole conversations, or the messages of one (restored as a new conversation). */
