@@ -133,3 +133,49 @@ test('a custom exercise trained from its page shows in the history, in either un
   await openHistory(page);
   await expect(visible(page, 'history-row')).toHaveCount(1);
 });
+
+/** `count` logged workouts, one a day up to `last`, oldest first as they are stored; every third from a routine. */
+function loggedWorkouts(count: number, last: Date) {
+  return Array.from({ length: count }, (_, i) => {
+    const day = new Date(last.getFullYear(), last.getMonth(), last.getDate() - (count - 1 - i), 7, 15);
+    const date = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+    const exercises = [
+      { id: 1, name: 'Bench Press', sets: [{ set: 1, weight: 40, reps: 8 }] },
+      { id: 2, name: 'Squat', sets: [{ set: 1, weight: 60, reps: 5 }, { set: 2, weight: 60, reps: 5 }] },
+    ];
+    return { date, ts: day.getTime(), exercises, calories: i, ...(i % 3 === 0 ? { name: `Routine ${i}` } : {}) };
+  });
+}
+
+test('a long history lists every workout newest first, each where the list places it, down to the oldest', async ({ page }) => {
+  await page.clock.install({ time: tuesdayEvening });
+  await page.addInitScript((logs) => {
+    if (sessionStorage.getItem('seeded')) return;
+    localStorage.setItem('workoutSetLogs', `s:${JSON.stringify(logs)}`);
+    sessionStorage.setItem('seeded', '1');
+  }, loggedWorkouts(300, tuesdayEvening));
+  await page.goto('/');
+  await openHistory(page);
+  await expect(visible(page, 'history-count')).toHaveText('300 workouts');
+
+  const rows = visible(page, 'history-row');
+  await expect(rows.first()).toContainText('Tue 10 Mar · 7:15');
+  await expect(rows.first()).toContainText('Bench Press, Squat');
+  await expect(rows.first()).toContainText('3 sets · 920 kg · 299 kcal');
+  await expect(rows.nth(2)).toContainText('Sun 8 Mar');
+  await expect(rows.nth(2)).toContainText('Routine 297');
+
+  // Rows are placed without being measured: scrolled 150 rows down, the 151st workout must be the one in sight.
+  const list = page.getByTestId('history-list').filter({ visible: true });
+  const [first, second] = await page.getByTestId('history-row').evaluateAll((els) => els.slice(0, 2).map((el) => el.getBoundingClientRect().top));
+  // scrollTop: the list's element answers scrollTo with React Native's arguments
+  await list.evaluate((el, by) => (el.scrollTop = by), 150 * (second - first));
+  await expect(rows.filter({ hasText: 'Sat 11 Oct 2025' })).toBeInViewport();
+
+  // the end of the list is the first workout logged
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(rows.last()).toBeInViewport();
+  await expect(rows.last()).toContainText('Thu 15 May 2025 · 7:15');
+  await expect(rows.last()).toContainText('Routine 0');
+  await expect(rows.last()).toContainText('3 sets · 920 kg · 0 kcal');
+});

@@ -1,7 +1,9 @@
-import { ReactNode, useCallback, useEffect, useState } from 'react';
+import { ComponentType, ReactNode, memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { createBottomTabNavigator, useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
 import type { CompositeScreenProps } from '@react-navigation/native';
+import { Freeze } from 'react-freeze';
 import type { BottomTabBarProps, BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { RootScreenProps, TabParamList, tabOrder } from './navigation';
 import { PageFrame } from './PageFrame';
@@ -25,13 +27,40 @@ const tabIcons: Record<keyof TabParamList, TabIcons> = {
   Profile: { outline: 'account-outline', filled: 'account' },
 };
 
+/**
+ * A tab out of sight keeps its page but does not redraw: what changed meanwhile draws the moment it
+ * shows again. It freezes a render after it is left, so the page sees the blur first. React Navigation's
+ * own `freezeOnBlur` does nothing on web, and freezes a tab before a deferred page has mounted in it.
+ */
+function FrozenWhileHidden({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  const [left, setLeft] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setLeft(!focused), 0);
+    return () => clearTimeout(timer);
+  }, [focused]);
+  return <Freeze freeze={!focused && left}>{children}</Freeze>;
+}
+
+/** A tab's page that freezes while hidden, from its first draw on (never before, so it mounts hidden). */
+function frozenWhileHidden<P extends object>(Page: ComponentType<P>): ComponentType<P> {
+  function Frozen(props: P) {
+    return (
+      <FrozenWhileHidden>
+        <Page {...props} />
+      </FrozenWhileHidden>
+    );
+  }
+  return Frozen;
+}
+
 // Home draws first; the other tabs' code loads just after and they mount then, kept alive.
-const LibraryTab = deferredMount(lazyScreen(() => import('../screens/library/LibraryScreen').then((m) => m.LibraryScreen)));
-const PlanTab = deferredMount(lazyScreen(() => import('../screens/training/WeeklyScreen').then((m) => m.WeeklyScreen)));
-const NutritionTab = deferredMount(lazyScreen(() => import('../screens/nutrition/NutritionScreen').then((m) => m.NutritionScreen)));
-const ProgressTab = deferredMount(lazyScreen(() => import('../screens/progress/ProgressScreen').then((m) => m.ProgressScreen)));
-const CoachTab = deferredMount(lazyScreen(() => import('../screens/coach/AiCoachScreen').then((m) => m.AiCoachScreen)));
-const ProfileTab = deferredMount(lazyScreen(() => import('../screens/profile/ProfileScreen').then((m) => m.ProfileScreen)));
+const LibraryTab = deferredMount(lazyScreen(() => import('../screens/library/LibraryScreen').then((m) => frozenWhileHidden(m.LibraryScreen))));
+const PlanTab = deferredMount(lazyScreen(() => import('../screens/training/WeeklyScreen').then((m) => frozenWhileHidden(m.WeeklyScreen))));
+const NutritionTab = deferredMount(lazyScreen(() => import('../screens/nutrition/NutritionScreen').then((m) => frozenWhileHidden(m.NutritionScreen))));
+const ProgressTab = deferredMount(lazyScreen(() => import('../screens/progress/ProgressScreen').then((m) => frozenWhileHidden(m.ProgressScreen))));
+const CoachTab = deferredMount(lazyScreen(() => import('../screens/coach/AiCoachScreen').then((m) => frozenWhileHidden(m.AiCoachScreen))));
+const ProfileTab = deferredMount(lazyScreen(() => import('../screens/profile/ProfileScreen').then((m) => frozenWhileHidden(m.ProfileScreen))));
 
 // The question is put only when a workout was in progress as the shell first showed (see ResumePrompt),
 // so its dialog's code is not part of every start.
@@ -43,6 +72,10 @@ function ResumeOnStart() {
   return ask ? <ResumeQuestion /> : null;
 }
 
+// A page opened above the shell hides it: the tab bar then measures 0 high, and its height again on the
+// way back. Home's page draws nothing from that height, so it is not redrawn for it.
+const HomePage = memo(frozenWhileHidden(HomeScreen));
+
 type HomeTabProps = CompositeScreenProps<BottomTabScreenProps<TabParamList, 'Home'>, RootScreenProps<'Shell'>>;
 
 function HomeTab({ navigation }: HomeTabProps) {
@@ -52,7 +85,7 @@ function HomeTab({ navigation }: HomeTabProps) {
   }, [navigation]);
   const tabBarHeight = useBottomTabBarHeight();
   useEffect(() => setSnackPlacement({ tabBarHeight }), [tabBarHeight]);
-  return <HomeScreen goTo={goTo} />;
+  return <HomePage goTo={goTo} />;
 }
 
 const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} icons={tabIcons} />;
@@ -71,6 +104,7 @@ export function MainShell() {
         screenOptions={({ route }) => ({
           headerShown: false,
           lazy: false,
+          // FrozenWhileHidden freezes hidden pages on every platform
           freezeOnBlur: false,
           tabBarButtonTestID: `tab-${route.name}`,
           sceneStyle: styles.scene,

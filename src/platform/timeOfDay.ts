@@ -1,10 +1,23 @@
 // A time of day written the way the device writes times (7:00 PM or 19:00).
 import { pad } from '../models/numbers';
 
+// Building a formatter costs far more than using one, and a long list writes a time on every row.
+// Each reads the wall-clock time in UTC, so one kept from before a time-zone change still writes it right.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatterFor(locale: string | undefined): Intl.DateTimeFormat {
+  const key = locale ?? '';
+  let formatter = formatters.get(key);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit', timeZone: 'UTC' });
+    formatters.set(key, formatter);
+  }
+  return formatter;
+}
+
 export function formatTimeOfDay(hour: number, minute: number, locale?: string): string {
-  const date = new Date(2000, 0, 1, hour, minute, 0, 0);
   try {
-    return new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' }).format(date);
+    return formatterFor(locale).format(Date.UTC(2000, 0, 1, hour, minute, 0, 0));
   } catch {
     return `${pad(hour)}:${pad(minute)}`;
   }

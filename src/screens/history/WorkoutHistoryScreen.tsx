@@ -1,39 +1,65 @@
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, ListRenderItem, StyleSheet, Text, View } from 'react-native';
+import { ListRenderItem, StyleSheet, Text, View, VirtualizedList, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../../app/navigation';
 import type { WeightUnit } from '../../models/weightUnit';
 import { exerciseLibrary } from '../../models/exerciseLibrary';
 import { groupThousands } from '../../models/textLimits';
 import type { DateKey } from '../../store/dateKey';
-import { WorkoutSummary, workoutSummaries } from '../../store/trainingLog';
+import type { SessionLog } from '../../store/history';
+import type { WorkoutSummary } from '../../store/trainingLog';
 import { shallowEqual, useAppSelector } from '../../store/useApp';
 import { Card } from '../../ui/Card';
 import { EmptyState } from '../../ui/EmptyState';
 import { Icon } from '../../ui/Icon';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { color, fontSize, fontWeight, size, space } from '../../ui/tokens';
-import { workoutDateText, workoutFigures, workoutTimeText, workoutTitle } from './historyView';
+import { border, color, fontSize, fontWeight, size, space } from '../../ui/tokens';
+import { workoutDateText, workoutFigures, workoutSummariser, workoutTimeText, workoutTitle } from './historyView';
 
-// A five-year user has some 1,800 workouts: only a few screens of rows are ever drawn.
-const firstRows = 12;
+// A ten-year user has over 2,000 workouts: only a few screens of rows are ever drawn.
 const rowsPerBatch = 12;
 const screensKept = 5;
+
+// Every row is the same height, so the list places rows without measuring them: a date line,
+// two lines for what was done (the routine and its exercises, or the exercises), the figures.
+const line = { date: 16, title: 20, exercises: 16, figures: 18 } as const;
+const rowGap = space.sm;
+const listTop = space.md;
+
+/** A row's height at the device's text size (text grows with it, padding does not). */
+function rowHeight(fontScale: number): number {
+  const text = line.date + 2 * line.title + line.figures;
+  const spacing = 2 * space.md + 2 * border.hairline + 3 * space.xxs;
+  return Math.ceil(spacing + text * fontScale);
+}
+
+// Newest first, straight from the stored order: no copy of the log.
+const newestFirst = (logs: readonly SessionLog[], index: number) => logs[logs.length - 1 - index];
+const logCount = (logs: readonly SessionLog[]) => logs.length;
 
 /** Every logged workout, newest first; a row opens the workout. */
 export function WorkoutHistoryScreen({ navigation }: RootScreenProps<'WorkoutHistory'>) {
   const insets = useSafeAreaInsets();
+  const { height: windowHeight, fontScale } = useWindowDimensions();
   const [logs, custom, unit, today] = useAppSelector((s) => [s.workoutSetLogs, s.customExercises, s.weightUnit, s.todayKey()] as const, shallowEqual);
   // Old logs carry no calories: they come from the exercises, custom ones included, looked up once each.
-  const summaries = useMemo(() => {
+  const summarise = useMemo(() => {
     const calories = new Map([...exerciseLibrary, ...custom].map((exercise) => [exercise.id, exercise.calories]));
-    return workoutSummaries(logs, (id) => calories.get(id) ?? 0);
-  }, [logs, custom]);
+    return workoutSummariser((id) => calories.get(id) ?? 0);
+  }, [custom]);
+
+  const height = rowHeight(fontScale);
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: height, offset: listTop + index * (height + rowGap), index }),
+    [height],
+  );
+  // The first draw fills the screen and no more; the rest follow in batches.
+  const firstRows = Math.max(1, Math.ceil(windowHeight / (height + rowGap)));
 
   const open = useCallback((ts: number) => navigation.navigate('WorkoutDetail', { ts }), [navigation]);
-  const renderItem = useCallback<ListRenderItem<WorkoutSummary>>(
-    ({ item }) => <WorkoutRow summary={item} unit={unit} today={today} onOpen={open} />,
-    [unit, today, open],
+  const renderItem = useCallback<ListRenderItem<SessionLog>>(
+    ({ item }) => <WorkoutRow summary={summarise(item)} unit={unit} today={today} height={height} onOpen={open} />,
+    [summarise, unit, today, height, open],
   );
 
   return (
@@ -43,16 +69,19 @@ export function WorkoutHistoryScreen({ navigation }: RootScreenProps<'WorkoutHis
         onBack={() => navigation.canGoBack() && navigation.goBack()}
         backTestID="history-back"
         right={
-          summaries.length > 0 ? (
+          logs.length > 0 ? (
             <Text style={styles.count} testID="history-count">
-              {`${groupThousands(summaries.length)} ${summaries.length === 1 ? 'workout' : 'workouts'}`}
+              {`${groupThousands(logs.length)} ${logs.length === 1 ? 'workout' : 'workouts'}`}
             </Text>
           ) : undefined
         }
         style={styles.header}
       />
-      <FlatList
-        data={summaries}
+      <VirtualizedList
+        data={logs}
+        getItem={newestFirst}
+        getItemCount={logCount}
+        getItemLayout={getItemLayout}
         keyExtractor={(item, index) => `${item.ts}-${index}`}
         renderItem={renderItem}
         initialNumToRender={firstRows}
@@ -73,11 +102,13 @@ const WorkoutRow = memo(function WorkoutRow({
   summary,
   unit,
   today,
+  height,
   onOpen,
 }: {
   summary: WorkoutSummary;
   unit: WeightUnit;
   today: DateKey;
+  height: number;
   onOpen: (ts: number) => void;
 }) {
   const date = workoutDateText(summary.date, today);
@@ -92,16 +123,17 @@ const WorkoutRow = memo(function WorkoutRow({
       // named by its lines, as they show
       onPress={() => onOpen(summary.ts)}
       testID="history-row"
-      style={styles.row}
+      style={[styles.row, { height }]}
     >
       <View style={styles.rowTop}>
         <View style={styles.rowText}>
           <Text style={styles.date}>{when}</Text>
-          <Text style={styles.title} numberOfLines={2}>
+          {/* two lines between them: the routine and its exercises take one each */}
+          <Text style={styles.title} numberOfLines={exercises ? 1 : 2}>
             {title}
           </Text>
           {exercises ? (
-            <Text style={styles.exercises} numberOfLines={2}>
+            <Text style={styles.exercises} numberOfLines={1}>
               {exercises}
             </Text>
           ) : null}
@@ -119,12 +151,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: color.background },
   header: { marginHorizontal: space.xl },
   count: { color: color.textSecondary, fontSize: fontSize.md },
-  list: { paddingHorizontal: space.lg, paddingTop: space.md, gap: space.sm },
-  row: { padding: space.md },
+  list: { paddingHorizontal: space.lg, paddingTop: listTop, gap: rowGap },
+  row: { padding: space.md, justifyContent: 'center', overflow: 'hidden' },
   rowTop: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   rowText: { flex: 1, gap: space.xxs },
-  date: { color: color.textSecondary, fontSize: fontSize.sm, fontWeight: fontWeight.medium },
-  title: { color: color.text, fontSize: fontSize.lg, fontWeight: fontWeight.bold },
-  exercises: { color: color.textMuted, fontSize: fontSize.sm },
-  figures: { color: color.accentText, fontSize: fontSize.md, fontWeight: fontWeight.bold, marginTop: space.xxs },
+  date: { color: color.textSecondary, fontSize: fontSize.sm, lineHeight: line.date, fontWeight: fontWeight.medium },
+  title: { color: color.text, fontSize: fontSize.lg, lineHeight: line.title, fontWeight: fontWeight.bold },
+  exercises: { color: color.textMuted, fontSize: fontSize.sm, lineHeight: line.exercises },
+  figures: { color: color.accentText, fontSize: fontSize.md, lineHeight: line.figures, fontWeight: fontWeight.bold, marginTop: space.xxs },
 });

@@ -3,8 +3,8 @@ import { WeightUnit, fromKg, readReps, readWeight, weightNumber, weightText } fr
 import { groupThousands } from '../../models/textLimits';
 import { formatTimeOfDay } from '../../platform/timeOfDay';
 import { DateKey, dayNumberOf, shortMonthNames } from '../../store/dateKey';
-import type { SetRecord } from '../../store/history';
-import type { WorkoutSummary } from '../../store/trainingLog';
+import type { SessionLog, SetRecord } from '../../store/history';
+import { WorkoutSummary, summaryOf } from '../../store/trainingLog';
 
 const weekdayNames = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
@@ -50,6 +50,22 @@ export function workoutTitle(summary: Pick<WorkoutSummary, 'name' | 'exerciseNam
   if (summary.name) return summary.name;
   const names = summary.exerciseNames.filter((name) => name !== '');
   return names.length > 0 ? names.join(', ') : 'Workout';
+}
+
+/**
+ * A workout's line, worked out when its row first draws and kept while the workout stays the same
+ * object: a ten-year log has thousands, and only a screenful shows. An edited workout is a new object.
+ */
+export function workoutSummariser(caloriesOf: (exerciseId: number) => number): (log: SessionLog) => WorkoutSummary {
+  const known = new WeakMap<SessionLog, WorkoutSummary>();
+  return (log) => {
+    let summary = known.get(log);
+    if (!summary) {
+      summary = summaryOf(log, caloriesOf);
+      known.set(log, summary);
+    }
+    return summary;
+  };
 }
 
 /** "6 sets · 1,240 kg · 85 kcal". */

@@ -207,6 +207,10 @@ describe('a workout opened from the history', () => {
       [[0, 15]],
     ]);
     expect(screen.getByTestId('workout-volume')).toHaveTextContent('586 kgVolume');
+    // and the history's line for it is read again, not kept from before
+    fireEvent.press(screen.getByTestId('workout-back'));
+    await act(async () => {});
+    expect(screen.getByTestId('history-row-figures')).toHaveTextContent('3 sets · 586 kg · 90 kcal');
   });
 
   it.each([

@@ -8,8 +8,11 @@ import {
   weightFieldText,
   workoutDateText,
   workoutFigures,
+  workoutSummariser,
   workoutTitle,
 } from '../historyView';
+import type { SessionLog } from '../../../store/history';
+import { withSetEdited } from '../../../store/trainingLog';
 
 describe('dates', () => {
   it.each([
@@ -61,6 +64,32 @@ describe('sets and volumes in the user unit', () => {
     expect(workoutTitle({ name: null, exerciseNames: [] })).toBe('Workout');
     expect(workoutFigures(summary, 'kg')).toBe('1 set · 200 kg · 85 kcal');
     expect(workoutFigures({ ...summary, setsDone: 6 }, 'lb')).toBe('6 sets · 441 lb · 85 kcal');
+  });
+});
+
+describe('workout lines worked out as their rows draw', () => {
+  const logs: SessionLog[] = [
+    { date: '2026-03-10', ts: 1, exercises: [{ id: 1, name: 'Bench Press', sets: [{ set: 1, weight: 20, reps: 10 }] }] },
+    { date: '2026-03-11', ts: 2, name: 'Legs', exercises: [{ id: 2, name: 'Squat', sets: [{ set: 1, weight: 50, reps: 5 }] }] },
+  ];
+
+  it('gives each workout its own line, estimating calories it did not keep, and works each out once', () => {
+    const caloriesOf = jest.fn((id: number) => id * 10);
+    const summarise = workoutSummariser(caloriesOf);
+    expect(logs.map((log) => [summarise(log).name, summarise(log).volume, summarise(log).calories])).toEqual([
+      [null, 200, 10],
+      ['Legs', 250, 20],
+    ]);
+    expect(caloriesOf).toHaveBeenCalledTimes(2);
+  });
+
+  it('reads an edited workout afresh and keeps the others as they were', () => {
+    const summarise = workoutSummariser(() => 0);
+    const [first, second] = logs.map(summarise);
+    const edited = withSetEdited(logs, 2, 0, 0, { weight: 60, reps: 5 });
+    expect(edited.map(summarise).map((s) => s.volume)).toEqual([200, 300]);
+    expect(summarise(edited[0])).toBe(first);
+    expect(summarise(logs[1])).toBe(second);
   });
 });
 
