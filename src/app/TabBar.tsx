@@ -21,7 +21,11 @@ export function TabBar({ state, descriptors, navigation, insets, icons }: Bottom
       role="navigation"
       aria-label="Main"
       style={[styles.bar, { paddingBottom: insets.bottom }]}
-      onLayout={(event) => onHeightChange?.(event.nativeEvent.layout.height)}
+      onLayout={(event) => {
+        const { height } = event.nativeEvent.layout;
+        // A page opened above the shell hides the bar, which then measures 0: the bar keeps its height.
+        if (height > 0) onHeightChange?.(height);
+      }}
     >
       <View role="tablist" style={styles.row}>
         {state.routes.map((route, index) => {
