@@ -4,8 +4,7 @@ import type { KeyValueStorage } from '../platform/preferences';
 import type { KeyStore } from '../platform/keyStore';
 import type { VibrationService } from '../platform/vibration';
 import type { CoachTransport } from '../services/coachTransport';
-import type { StartTicker } from '../screens/training/sessionController';
-import type { SessionClock } from '../screens/training/countdown';
+import type { SessionClock, StartTicker } from '../screens/training/countdown';
 import type { RestAlerts } from '../services/restAlertRules';
 
 export interface AppServices {

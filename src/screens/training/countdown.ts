@@ -100,3 +100,12 @@ export class Countdown {
     this.lastMono = mono;
   }
 }
+
+/** Starts calling `onTick` about once a second; returns what stops it. */
+export type StartTicker = (onTick: () => void) => () => void;
+
+/** setInterval-based ticker for the app. */
+export const intervalTicker: StartTicker = (onTick) => {
+  const id = setInterval(onTick, 1000);
+  return () => clearInterval(id);
+};

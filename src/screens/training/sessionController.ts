@@ -11,7 +11,7 @@ import type { SessionLog, SetRecord } from '../../store/history';
 import { adjustedRest, adjustedSets } from '../../store/levelRules';
 import { Observable } from '../../store/observable';
 import { PersonalRecord, recordsSetBy } from '../../store/trainingLog';
-import { Countdown, SessionClock } from './countdown';
+import { Countdown, SessionClock, StartTicker } from './countdown';
 
 export type SessionPhase = 'exercise' | 'rest' | 'done';
 
@@ -35,7 +35,6 @@ export interface SessionStore {
 }
 
 /** Starts a callback every second; the returned function stops it. */
-export type StartTicker = (onTick: () => void) => () => void;
 
 export interface SessionDeps {
   store: SessionStore;
@@ -60,12 +59,6 @@ export const sessionEndPattern = [400, 200, 400, 200, 800] as const;
 
 /** What ±15 s on a rest moves it by. */
 export const restStepMs = 15_000;
-
-/** setInterval-based ticker for the app. */
-export const intervalTicker: StartTicker = (onTick) => {
-  const id = setInterval(onTick, 1000);
-  return () => clearInterval(id);
-};
 
 // A tick may come up to this early and still show the second it belongs to.
 const earlyToleranceMs = 200;

@@ -1,6 +1,6 @@
 import { MemoryStorage } from '../../../store/__tests__/memoryStorage';
 import { MemoryKeyStore, ScriptedTransport } from '../../../services/__tests__/support/coachFakes';
-import { intervalTicker } from '../../../screens/training/sessionController';
+import { intervalTicker } from '../../../screens/training/countdown';
 import type { AppServices } from '../../services';
 
 /** Services for a rendered screen: memory storage, no key, a scripted network, the clock and ticker under jest's timers. */

@@ -15,7 +15,7 @@ import { Food } from '../../../models/food';
 import { exerciseLibrary } from '../../../models/exerciseLibrary';
 import { Exercise } from '../../../models/exercise';
 import { onSnack } from '../../../ui/snack';
-import type { StartTicker } from '../sessionController';
+import type { StartTicker } from '../countdown';
 import { SessionScreen } from '../SessionScreen';
 import { AppServices, ServicesProvider } from '../../../app/services';
 import { testServices } from '../../../app/__tests__/support/testServices';

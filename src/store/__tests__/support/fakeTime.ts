@@ -1,4 +1,4 @@
-import type { StartTicker } from '../../../screens/training/sessionController';
+import type { StartTicker } from '../../../screens/training/countdown';
 
 /** An injected monotonic clock and a one-second ticker that move only when a test moves time. */
 export class FakeTime {
