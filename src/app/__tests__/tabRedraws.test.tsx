@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { TrainovaApp } from '../TrainovaApp';
 import { testServices } from './support/testServices';
+import { tabOrder } from '../navigation';
 import { loadPages } from './support/loadPages';
 import { forgetRedraws, redrawn } from './support/profiled';
 import { AppProvider } from '../../store/appProvider';
@@ -37,18 +38,33 @@ const now = new Date(2026, 2, 8, 9, 30).getTime();
 const dal = new Food({ id: 'dal', name: 'Dal Rice (1 plate)', category: 'Lunch', cal: 420, protein: 18, carbs: 72, fat: 8, source: 'Pan-Indian' });
 const sledPush = new Exercise({ ...exerciseLibrary[0], id: 100_001, name: 'Sled Push' });
 
-/** The whole app on the shell, every tab mounted and settled, with no redraws counted yet. */
-async function renderShell({ coachKey = null as string | null } = {}) {
+type TabName = (typeof tabOrder)[number];
+
+/** Whatever the last step started (a mount, a tab left) has run, its timers included. */
+async function settleAll() {
+  for (let i = 0; i < 3; i++) {
+    await act(async () => {
+      jest.advanceTimersByTime(50);
+      await settle();
+    });
+  }
+}
+
+/** The whole app on the shell with `tab` showing, every tab mounted and settled, with no redraws counted yet. */
+async function renderShell({ coachKey = null as string | null, tab = 'Home' as TabName } = {}) {
   const store = new AppProvider({ storage: new MemoryStorage(), now: () => now });
   await store.load();
   render(<TrainovaApp store={store} services={testServices({ coach: { keyStore: new MemoryKeyStore(coachKey) } })} />);
   // The other tabs mount just after the first frame.
-  await act(async () => {
-    jest.advanceTimersByTime(50);
-    await settle();
-  });
+  await settleAll();
+  if (tab !== 'Home') await show(tab);
   forgetRedraws();
   return store;
+}
+
+async function show(tab: TabName) {
+  fireEvent.press(screen.getByTestId(`tab-${tab}`));
+  await settleAll();
 }
 
 function change(step: () => void) {
@@ -62,26 +78,29 @@ beforeAll(loadPages, 60_000);
 beforeEach(() => jest.useFakeTimers({ now }));
 afterEach(() => jest.useRealTimers());
 
-describe('a store change redraws the tabs that show it, and no others', () => {
-  test('logging a food redraws Home, which shows it, and Progress with its nutrition trends', async () => {
-    const store = await renderShell();
-    expect(screen.getByTestId('cal-eaten').props.children).toBe('0');
-    expect(change(() => store.addFood(dal))).toEqual(['Home', 'Progress']);
-    expect(screen.getByTestId('cal-eaten').props.children).toBe('420');
-  });
+// Nutrition is not counted: its own pages are (screens/nutrition).
+const counted: TabName[] = tabOrder.filter((tab) => tab !== 'Nutrition');
 
-  test.each<{ what: string; step: (store: AppProvider) => void; tabs: string[] }>([
-    { what: 'renaming the user', step: (store) => store.setUserName('Priya'), tabs: ['Home', 'Profile'] },
-    { what: 'adding an own exercise, which routines may name', step: (store) => store.addCustomExercise(sledPush), tabs: ['Exercises', 'Plan'] },
-    { what: 'choosing a weekly plan', step: (store) => store.setSelectedPlanType('5day'), tabs: ['Home', 'Plan'] },
-    { what: 'turning keep-awake off', step: (store) => store.toggleKeepAwake(), tabs: ['Profile'] },
-    { what: 'logging a workout', step: (store) => store.logWorkout(300), tabs: ['Home', 'Profile', 'Progress'] },
-    { what: 'changing the level, with no history on Progress', step: (store) => store.setUserLevel(4), tabs: ['Profile'] },
-    { what: 'changing the weight unit', step: (store) => store.setWeightUnit('lb'), tabs: ['Profile', 'Progress'] },
-  ])('$what redraws $tabs', async ({ step, tabs }) => {
-    const store = await renderShell();
-    expect(change(() => step(store))).toEqual(tabs);
-  });
+const changes: { what: string; step: (store: AppProvider) => void; tabs: TabName[] }[] = [
+  { what: 'logging a food', step: (store) => void store.addFood(dal), tabs: ['Home', 'Progress'] },
+  { what: 'renaming the user', step: (store) => store.setUserName('Priya'), tabs: ['Home', 'Profile'] },
+  { what: 'adding an own exercise, which routines may name', step: (store) => store.addCustomExercise(sledPush), tabs: ['Exercises', 'Plan'] },
+  { what: 'choosing a weekly plan', step: (store) => store.setSelectedPlanType('5day'), tabs: ['Home', 'Plan'] },
+  { what: 'turning keep-awake off', step: (store) => store.toggleKeepAwake(), tabs: ['Profile'] },
+  { what: 'logging a workout', step: (store) => store.logWorkout(300), tabs: ['Home', 'Profile', 'Progress'] },
+  { what: 'changing the level, with no history on Progress', step: (store) => store.setUserLevel(4), tabs: ['Profile'] },
+  { what: 'changing the weight unit', step: (store) => store.setWeightUnit('lb'), tabs: ['Profile', 'Progress'] },
+];
+
+describe('a store change redraws the showing tab if it shows the change, and no hidden one', () => {
+  // Every change on every tab: the one showing redraws exactly when it shows the change.
+  test.each(changes.flatMap(({ what, step, tabs }) => tabOrder.map((tab) => ({ what, step, tab, expected: counted.includes(tab) && tabs.includes(tab) ? [tab] : [] }))))(
+    '$what on $tab redraws $expected',
+    async ({ step, tab, expected }) => {
+      const store = await renderShell({ tab });
+      expect(change(() => step(store))).toEqual(expected);
+    },
+  );
 
   test('a change that leaves every figure as it was redraws nothing', async () => {
     const store = await renderShell();
@@ -92,31 +111,50 @@ describe('a store change redraws the tabs that show it, and no others', () => {
   });
 
   test('a level change redraws Progress once it shows the level', async () => {
-    const store = await renderShell();
+    const store = await renderShell({ tab: 'Progress' });
     act(() => store.logWorkout(300));
-    expect(change(() => store.setUserLevel(4))).toEqual(['Profile', 'Progress']);
+    expect(change(() => store.setUserLevel(4))).toEqual(['Progress']);
   });
 
-  test('an open workout redraws for the weight unit its field shows, and not for food', async () => {
+  test('an open workout redraws for the weight unit its field shows, and not for food; the shell under it redraws for neither', async () => {
     const store = await renderShell();
     act(() => void store.addRoutine('Push', [exerciseLibrary[0].id]));
-    fireEvent.press(screen.getByTestId('tab-Plan'));
+    await show('Plan');
     fireEvent.press(screen.getByTestId(`start-routine-${store.routines[0].id}`));
-    await act(settle);
+    await settleAll();
     expect(screen.getByText('Weight (kg)')).toBeTruthy();
-    expect(change(() => store.addFood(dal))).not.toContain('Session');
-    expect(change(() => store.setWeightUnit('lb'))).toContain('Session');
+    expect(change(() => store.addFood(dal))).toEqual([]);
+    expect(change(() => store.setWeightUnit('lb'))).toEqual(['Session']);
     expect(screen.getByText('Weight (lb)')).toBeTruthy();
   });
 
   test('the coach redraws for food only while "What the coach sees" shows today\'s calories', async () => {
-    const store = await renderShell({ coachKey: 'gsk_live' });
-    fireEvent.press(screen.getByTestId('tab-Coach'));
-    await act(settle);
-    expect(change(() => store.addFood(dal))).not.toContain('Coach');
+    const store = await renderShell({ coachKey: 'gsk_live', tab: 'Coach' });
+    expect(change(() => store.addFood(dal))).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'What the coach sees' }));
     expect(screen.getByTestId('coach-sees-prompt').props.children).toContain('- Calories Logged Today: 420 kcal');
-    expect(change(() => store.addFood(dal.copyWith({ cal: 80 })))).toContain('Coach');
+    expect(change(() => store.addFood(dal.copyWith({ cal: 80 })))).toEqual(['Coach']);
     expect(screen.getByTestId('coach-sees-prompt').props.children).toContain('- Calories Logged Today: 500 kcal');
+  });
+});
+
+describe('a hidden tab shows what changed the moment it shows', () => {
+  test('food logged while Home is hidden is on its calorie card when Home shows, in the same step', async () => {
+    const store = await renderShell({ tab: 'Nutrition' });
+    expect(screen.getByTestId('cal-eaten', { includeHiddenElements: true }).props.children).toBe('0');
+    expect(change(() => store.addFood(dal))).toEqual([]);
+    fireEvent.press(screen.getByTestId('tab-Home'));
+    expect(screen.getByTestId('cal-eaten').props.children).toBe('420');
+    expect(redrawn()).toEqual(['Home']);
+  });
+
+  test('a hidden tab still mounts, and Progress opened after food was logged shows it', async () => {
+    const store = await renderShell({ tab: 'Nutrition' });
+    expect(screen.getByTestId('progress-screen', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('calories-empty', { includeHiddenElements: true })).toBeTruthy();
+    act(() => void store.addFood(dal));
+    fireEvent.press(screen.getByTestId('tab-Progress'));
+    expect(screen.queryByTestId('calories-empty')).toBeNull();
+    expect(screen.getByTestId('calories-card')).toBeTruthy();
   });
 });

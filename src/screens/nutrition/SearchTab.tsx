@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Food } from '../../models/food';
 import { IfctIndex, IfctMatch, ifctCredit, ifctSource, loadIfctIndex } from '../../models/ifctFood';
@@ -253,6 +253,35 @@ const LogFoodRow = memo(
   (before, after) => before.actions === after.actions && shallowEqual(before.row, after.row),
 );
 
+/** What the list's header shows above the foods: the two ways in by hand, the meals to copy and the quick picks. */
+interface QuickRows {
+  openManual: () => void;
+  openQuickAdd: () => void;
+  rows: readonly Row[];
+  actions: RowActions;
+}
+
+// Read by the header rather than passed to the list, so a food logged redraws the picks and not the foods' cells.
+const QuickRowsContext = createContext<QuickRows | null>(null);
+
+function QuickRowsHeader() {
+  const quick = useContext(QuickRowsContext);
+  if (!quick) return null;
+  return (
+    <>
+      <View style={styles.actions}>
+        <Button label="Enter manually" icon="pencil-outline" preset="secondary" onPress={quick.openManual} testID="manual-toggle" style={styles.action} />
+        <Button label="Quick add" icon="lightning-bolt" preset="secondary" onPress={quick.openQuickAdd} testID="quick-add" style={styles.action} />
+      </View>
+      {quick.rows.map((row, index) => (
+        <LogFoodRow key={rowKey(row, index)} row={row} actions={quick.actions} />
+      ))}
+    </>
+  );
+}
+
+const quickRowsHeader = <QuickRowsHeader />;
+
 /** A function that hands back what `keep` makes of its argument and the last value it handed back. */
 function keeper<T>(keep: (before: T | null, after: T) => T): (after: T) => T {
   let last: T | null = null;
@@ -388,7 +417,8 @@ export function SearchTab({ day }: { day?: DateKey }) {
     }
     return list;
   }, [picks]);
-  const rows = useMemo(() => (searching ? searchRows : [...copyRows, ...pickRows, ...foodRows]), [searching, searchRows, copyRows, pickRows, foodRows]);
+  const rows = searching ? searchRows : foodRows;
+  const quickRows = useMemo(() => [...copyRows, ...pickRows], [copyRows, pickRows]);
 
   const changeForm = useCallback((changes: Partial<ManualForm>) => {
     setForm((f) => ({ ...f, ...changes }));
@@ -440,15 +470,9 @@ export function SearchTab({ day }: { day?: DateKey }) {
     [showAddFoodSheet, showWeighSheet, editFood, copyMeal],
   );
   const renderRow = useCallback(({ item }: { item: Row }) => <LogFoodRow row={item} actions={actions} />, [actions]);
-  const listHeader = useMemo(
-    () =>
-      searching ? null : (
-        <View style={styles.actions}>
-          <Button label="Enter manually" icon="pencil-outline" preset="secondary" onPress={openManual} testID="manual-toggle" style={styles.action} />
-          <Button label="Quick add" icon="lightning-bolt" preset="secondary" onPress={openQuickAdd} testID="quick-add" style={styles.action} />
-        </View>
-      ),
-    [searching, openManual, openQuickAdd],
+  const quick = useMemo<QuickRows | null>(
+    () => (searching ? null : { openManual, openQuickAdd, rows: quickRows, actions }),
+    [searching, openManual, openQuickAdd, quickRows, actions],
   );
 
   const confirmDelete = () => {
@@ -476,18 +500,20 @@ export function SearchTab({ day }: { day?: DateKey }) {
           accessibilityLabel="Search foods"
         />
       </View>
-      <FlatList
-        testID="food-list"
-        data={rows}
-        keyExtractor={rowKey}
-        renderItem={renderRow}
-        ListHeaderComponent={listHeader}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-        initialNumToRender={24}
-        windowSize={5}
-      />
+      <QuickRowsContext.Provider value={quick}>
+        <FlatList
+          testID="food-list"
+          data={rows}
+          keyExtractor={rowKey}
+          renderItem={renderRow}
+          ListHeaderComponent={quickRowsHeader}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          initialNumToRender={24}
+          windowSize={5}
+        />
+      </QuickRowsContext.Provider>
       {sheet ? <AddFoodSheet key={sheet.opening} food={sheet.food} day={logDay} onClose={() => setSheet(null)} /> : null}
       {weighing ? (
         <GramsSheet

@@ -1,7 +1,8 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { RefObject, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { DiaryEntry } from '../../models/diary';
 import { Food } from '../../models/food';
+import type { DietPlan } from '../../models/dietPlan';
 import { textLimits } from '../../models/textLimits';
 import { DateKey } from '../../store/dateKey';
 import { shallowEqual, useAppSelector, useStore } from '../../store/useApp';
@@ -69,7 +70,7 @@ export function useDiaryDay(): [DateKey, (day: DateKey) => void] {
   return [shownDay(picked, app.todayKey()), choose];
 }
 
-function DaySwitcher({ day, today, onDayChange }: { day: DateKey; today: DateKey; onDayChange: (day: DateKey) => void }) {
+const DaySwitcher = memo(function DaySwitcher({ day, today, onDayChange }: { day: DateKey; today: DateKey; onDayChange: (day: DateKey) => void }) {
   const [picking, setPicking] = useState(false);
   const label = dayLabel(day, today);
   return (
@@ -106,7 +107,88 @@ function DaySwitcher({ day, today, onDayChange }: { day: DateKey; today: DateKey
       />
     </View>
   );
+});
+
+/** The day's calories against its goal: what a food logged changes, drawn apart from what it does not. */
+const CalorieCard = memo(function CalorieCard({ eaten, goal, burned }: { eaten: number; goal: number; burned: number }) {
+  const summary = calorieSummary(eaten, goal);
+  const over = summary.balanceLabel === 'Over';
+  return (
+    <Card style={styles.card}>
+      <ProgressRing
+        fraction={summary.fraction}
+        diameter={ringDiameter}
+        thickness={ringThickness}
+        tint={over ? color.danger : color.accent}
+        label="Calories eaten"
+        valueText={`${eaten} of ${goal} kcal`}
+        testID="calorie-ring"
+        style={styles.ring}
+      >
+        <Text style={styles.ringValue} testID="ring-eaten">
+          {String(eaten)}
+        </Text>
+        <Text style={styles.ringGoal} testID="ring-goal">{`of ${goal}`}</Text>
+      </ProgressRing>
+      <View style={styles.stats}>
+        <Stat label="Eaten" value={eaten} tint={macroColor.kcal} testID="stat-eaten" />
+        <Stat label={summary.balanceLabel} value={summary.balance} tint={over ? color.dangerText : color.accentLight} testID="stat-balance" />
+        <Stat label="Burned" value={burned} tint={color.caution} testID="stat-burned" />
+      </View>
+    </Card>
+  );
+});
+
+const MacroCard = memo(function MacroCard({ entries, activeDietPlan }: { entries: readonly DiaryEntry[]; activeDietPlan: DietPlan | null }) {
+  const totals = useMemo(() => dayTotals(entries), [entries]);
+  const extras = useMemo(() => extraTotals(entries.map((e) => e.food)), [entries]);
+  const targets = macroTargetsFor(activeDietPlan);
+  return (
+    <Card title="Macronutrients" style={styles.card} testID="macro-card">
+      <MacroBar label="Protein" value={totals.protein} target={targets.protein} color={macroColor.protein} />
+      <MacroBar label="Carbs" value={totals.carbs} target={targets.carbs} color={macroColor.carbs} />
+      <MacroBar label="Fat" value={totals.fat} target={targets.fat} color={macroColor.fat} />
+      {extras.map((extra) => (
+        <Text key={extra.key} style={styles.extra} testID={`extra-${extra.key}`}>
+          {extra.text}
+        </Text>
+      ))}
+    </Card>
+  );
+});
+
+interface GoalCardProps {
+  goalText: string;
+  goalError: string | null;
+  onChangeText: (text: string) => void;
+  onSubmit: () => void;
+  inputRef: RefObject<TextInput | null>;
 }
+
+/* The goal set here is today's and onward; a past day keeps the goal it had. */
+const GoalCard = memo(function GoalCard({ goalText, goalError, onChangeText, onSubmit, inputRef }: GoalCardProps) {
+  return (
+    <Card title="Daily Calorie Goal" style={styles.card}>
+      <View style={styles.goalRow}>
+        <TextField
+          ref={inputRef}
+          style={styles.goalField}
+          value={goalText}
+          onChangeText={onChangeText}
+          keyboard="whole"
+          returnKeyType="done"
+          onSubmitEditing={onSubmit}
+          placeholder="kcal"
+          maxLength={textLimits.number}
+          error={goalError}
+          testID="goal-field"
+          accessibilityLabel="Daily calorie goal"
+        />
+        <Button label="Set" accessibilityLabel="Set calorie goal" onPress={onSubmit} testID="goal-set" />
+      </View>
+    </Card>
+  );
+});
 
 interface LogRowProps {
   row: LogRow;
@@ -210,14 +292,10 @@ export function TrackerTab({ focused = true, day, onDayChange }: { focused?: boo
   const today = app.todayKey();
   const isToday = day === today;
   const entries = app.entriesOn(day);
-  const totals = useMemo(() => dayTotals(entries), [entries]);
-  const eaten = totals.cal;
+  const eaten = useMemo(() => dayTotals(entries).cal, [entries]);
   const goal = app.goalOn(day);
-  const summary = calorieSummary(eaten, goal);
   const burned = caloriesBurnedOn(app.history, day);
-  const targets = macroTargetsFor(app.activeDietPlan);
   const rows = useMemo(() => logRows(entries), [entries]);
-  const extras = useMemo(() => extraTotals(entries.map((e) => e.food)), [entries]);
 
   const edit = useCallback(
     (food: Food) => {
@@ -237,7 +315,7 @@ export function TrackerTab({ focused = true, day, onDayChange }: { focused?: boo
     [app],
   );
 
-  const submitGoal = () => {
+  const submitGoal = useCallback(() => {
     goalInput.current?.blur();
     const result = readGoal(goalText);
     if (!result.ok) {
@@ -248,96 +326,36 @@ export function TrackerTab({ focused = true, day, onDayChange }: { focused?: boo
     setGoalError(null);
     app.setCalorieGoal(result.goal);
     snack(result.message);
-  };
+  }, [app, goalText]);
+  const changeGoalText = useCallback((text: string) => {
+    setGoalText(text);
+    setGoalError(null);
+  }, []);
 
-  const over = summary.balanceLabel === 'Over';
+  // Each part redraws only when what it shows changes: a food logged leaves the day and the goal field alone.
   const header = (
     <View>
       <DaySwitcher day={day} today={today} onDayChange={onDayChange} />
-      <Card style={styles.card}>
-        <ProgressRing
-          fraction={summary.fraction}
-          diameter={ringDiameter}
-          thickness={ringThickness}
-          tint={over ? color.danger : color.accent}
-          label="Calories eaten"
-          valueText={`${eaten} of ${goal} kcal`}
-          testID="calorie-ring"
-          style={styles.ring}
-        >
-          <Text style={styles.ringValue} testID="ring-eaten">
-            {String(eaten)}
-          </Text>
-          <Text style={styles.ringGoal} testID="ring-goal">{`of ${goal}`}</Text>
-        </ProgressRing>
-        <View style={styles.stats}>
-          <Stat label="Eaten" value={eaten} tint={macroColor.kcal} testID="stat-eaten" />
-          <Stat label={summary.balanceLabel} value={summary.balance} tint={over ? color.dangerText : color.accentLight} testID="stat-balance" />
-          <Stat label="Burned" value={burned} tint={color.caution} testID="stat-burned" />
-        </View>
-      </Card>
-
-      <Card title="Macronutrients" style={styles.card} testID="macro-card">
-        <MacroBar label="Protein" value={totals.protein} target={targets.protein} color={macroColor.protein} />
-        <MacroBar label="Carbs" value={totals.carbs} target={targets.carbs} color={macroColor.carbs} />
-        <MacroBar label="Fat" value={totals.fat} target={targets.fat} color={macroColor.fat} />
-        {extras.map((extra) => (
-          <Text key={extra.key} style={styles.extra} testID={`extra-${extra.key}`}>
-            {extra.text}
-          </Text>
-        ))}
-      </Card>
-
-      {/* The goal set here is today's and onward; a past day keeps the goal it had. */}
-      {isToday ? (
-        <Card title="Daily Calorie Goal" style={styles.card}>
-          <View style={styles.goalRow}>
-            <TextField
-              ref={goalInput}
-              style={styles.goalField}
-              value={goalText}
-              onChangeText={(text) => {
-                setGoalText(text);
-                setGoalError(null);
-              }}
-              keyboard="whole"
-              returnKeyType="done"
-              onSubmitEditing={submitGoal}
-              placeholder="kcal"
-              maxLength={textLimits.number}
-              error={goalError}
-              testID="goal-field"
-              accessibilityLabel="Daily calorie goal"
-            />
-            <Button label="Set" accessibilityLabel="Set calorie goal" onPress={submitGoal} testID="goal-set" />
-          </View>
-        </Card>
-      ) : null}
+      <CalorieCard eaten={eaten} goal={goal} burned={burned} />
+      <MacroCard entries={entries} activeDietPlan={app.activeDietPlan} />
+      {isToday ? <GoalCard goalText={goalText} goalError={goalError} onChangeText={changeGoalText} onSubmit={submitGoal} inputRef={goalInput} /> : null}
     </View>
   );
 
   const lastIndex = rows.length - 1;
   const title = logTitle(day, today);
   const removeShown = useCallback((food: Food) => remove(day, food), [remove, day]);
-  const renderRow = useCallback(
-    ({ item: row, index }: { item: LogRow; index: number }) => (
-      <LogRowView row={row} first={index === 0} last={index === lastIndex} title={title} onEdit={edit} onRemove={removeShown} />
-    ),
-    [lastIndex, title, edit, removeShown],
-  );
 
+  // A day's log is short enough to draw whole; as plain children, a food logged draws its own row
+  // (and its meal's total) while the rows that read the same are left alone.
   return (
     <>
-      <FlatList
-        testID="tracker-list"
-        data={rows}
-        keyExtractor={rowKey}
-        renderItem={renderRow}
-        ListHeaderComponent={header}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-      />
+      <ScrollView testID="tracker-list" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
+        {header}
+        {rows.map((row, index) => (
+          <LogRowView key={rowKey(row)} row={row} first={index === 0} last={index === lastIndex} title={title} onEdit={edit} onRemove={removeShown} />
+        ))}
+      </ScrollView>
       {editing ? (
         <EntrySheet
           key={editing.opening}
