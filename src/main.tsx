@@ -7,6 +7,7 @@ import { storageChanges } from './platform/storageChanges';
 import { registerOfflineShell } from './platform/serviceWorker';
 import { TrainovaApp } from './app/TrainovaApp';
 import { buildServices } from './app/buildServices';
+import { afterPaint } from './app/afterPaint';
 import type { AppServices } from './app/services';
 import { NotificationService } from './services/notificationService';
 import { startReminder } from './services/reminderSchedule';
@@ -19,7 +20,8 @@ async function prepare(store: AppProvider): Promise<void> {
 }
 
 export function start(): void {
-  const store = new AppProvider({ storage: AsyncStorage, changes: storageChanges });
+  // Long lists are read whole once Home is on screen; it needs only their newest part.
+  const store = new AppProvider({ storage: AsyncStorage, changes: storageChanges, afterLoad: afterPaint });
   const services = buildServices();
   const ready = prepare(store);
   registerOfflineShell();

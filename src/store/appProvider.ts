@@ -25,7 +25,7 @@ import {
   real,
   text,
 } from '../platform/preferences';
-import { PartedLists, mergeWrites, partKeysIn } from '../platform/partedList';
+import { ListText, PartedLists, mergeWrites, partKeysIn } from '../platform/partedList';
 import type { StorageChanges } from '../platform/storageChanges';
 import { foodLogOfBackup, readOldFoodLog } from './foodLogForm';
 import {
@@ -117,6 +117,11 @@ export interface AppProviderOptions {
   schedule?: Scheduler;
   /** keys another instance (a second browser tab) changed; none on a phone */
   changes?: StorageChanges;
+  /**
+   * Runs the rest of the load later (the app: after the first frame): long lists are read
+   * newest part first and whole then. Without it, `load` reads everything.
+   */
+  afterLoad?: (run: () => void) => () => void;
 }
 
 /** Stored values the user cannot see until restored or deleted; see `listKeptAside`. */
@@ -220,6 +225,18 @@ export class AppProvider extends Observable {
   private readonly touchedWhileUnread = new Set<string>();
   /** Lists read with something left out: not what storage holds, so the next save rewrites them. */
   private readonly listsReadIncomplete = new Set<ListKey>();
+  /**
+   * Long lists of which only the newest part is read yet: kept in `unread` (never written,
+   * changes merged once whole) without its notice. Each reads the rest when called.
+   */
+  private readonly waiting = new Map<ListKey, (touched: boolean) => void>();
+  private readonly afterLoad: ((run: () => void) => () => void) | null;
+  /** Cancels the rest of the load while it waits for `afterLoad`. */
+  private cancelRest: (() => void) | null = null;
+  /** Set during `load` when long lists may be read newest part first. */
+  private newestFirst = false;
+  /** A screen has been drawn from the store (`screenShown`). */
+  private shown = false;
   /** Cancels the save waiting for the next frame; null when none waits. */
   private cancelSave: (() => void) | null = null;
   /** Reads of keys another tab wrote, in the order they came. */
@@ -235,12 +252,14 @@ export class AppProvider extends Observable {
     this.parted = new PartedLists(this.now);
     this.shownDay = this.todayKey();
     this.schedule = dayScheduler;
+    this.afterLoad = options.afterLoad ?? null;
     this.prefs.onStatus(() => this.notify());
     options.changes?.((key) => void this.storedElsewhere(key));
   }
 
   /** Resolves when every write started so far has finished (for tests and shutdown). */
   async flush(): Promise<void> {
+    this.readRest();
     // A change made in this tick is saved too; a save waiting for the frame starts now.
     await Promise.resolve();
     this.startSave();
@@ -295,8 +314,10 @@ export class AppProvider extends Observable {
 
   /** One notice while some data could not be read, or a write has not landed yet. */
   get storageNotice(): StorageNotice | null {
-    if (this.unread.size > 0) {
-      const names = [...new Set([...this.unread].map(dataNameOf))].join(', ');
+    // A list still being read is not a failed one.
+    const failed = [...this.unread].filter((k) => !this.waiting.has(k as ListKey));
+    if (failed.length > 0) {
+      const names = [...new Set(failed.map(dataNameOf))].join(', ');
       return { kind: 'unread', text: `Some of your data could not be read (${names}). Nothing was changed; it will be tried again.` };
     }
     const problem = this.prefs.problem;
@@ -309,6 +330,7 @@ export class AppProvider extends Observable {
 
   /** The app came back to the foreground: read what could not be read, write what did not land. */
   async retryStorage(): Promise<void> {
+    this.readRest();
     this.prefs.retryNow();
     if (this.unread.size > 0) await this.readAgain([...this.unread]);
   }
@@ -322,14 +344,18 @@ export class AppProvider extends Observable {
     }
     // The log and its legacy date are read together or not at all.
     if (this.unread.has('todayLog') || this.unread.has(legacyLogDateKey)) this.unread.add('todayLog').add(legacyLogDateKey);
+    // An old one-day log moves into the diary at once, so the diary is then read whole.
+    this.newestFirst = this.afterLoad !== null && read.stored.rawText('todayLog') === undefined;
     for (const key of preferenceKeys) {
       if (key === legacyLogDateKey || this.unread.has(key)) continue;
       this.applyStored(key, read.stored, read.parts);
     }
+    this.newestFirst = false;
     this.moveOldFoodLog();
     this.loaded = true;
     this.notify();
     this.watchDayChange();
+    this.readRestLater();
     // The old log's food is in the diary now: write it there and let the old keys go.
     const oldKeysLeft = (this.storedText.get('todayLog') ?? null) !== null || (this.storedText.get(legacyLogDateKey) ?? null) !== null;
     if (oldKeysLeft && this.oldLogMoved) this.save();
@@ -446,7 +472,7 @@ export class AppProvider extends Observable {
       case 'foodDiary': {
         // Some entries of a day could not be read: the day shows the rest and its part's raw text is kept.
         const partial = new Set<DiaryDay>();
-        const days = this.readList(
+        return this.readLongList(
           key,
           stored,
           parts,
@@ -456,10 +482,10 @@ export class AppProvider extends Observable {
             return read?.day ?? null;
           },
           (day) => partial.has(day),
+          (days) => (this.diaryDays = Object.freeze(normalisedDiary(days))),
+          // Home shows today: the newest part must reach back to it.
+          (newest) => newest.length > 0 && newest[0].date <= this.todayKey(),
         );
-        this.diaryDays = Object.freeze(normalisedDiary(days));
-        this.markListStored(key, this.diaryDays);
-        return;
       }
       case 'weightLog':
         this.weighIns = Object.freeze(this.readList(key, stored, parts, readWeightEntry));
@@ -483,9 +509,7 @@ export class AppProvider extends Observable {
         });
       }
       case 'workoutSetLogs':
-        this.workoutSetLogs = Object.freeze(this.readList(key, stored, parts, readSessionLog));
-        this.markListStored(key, this.workoutSetLogs);
-        return;
+        return this.readLongList(key, stored, parts, readSessionLog, undefined, (logs) => (this.workoutSetLogs = Object.freeze(logs)));
     }
   }
 
@@ -554,9 +578,88 @@ export class AppProvider extends Observable {
     readElement: (element: unknown) => T | null,
     leftOut?: (item: T) => boolean,
   ): T[] {
+    const read = this.readTexts(key, this.parted.texts(key, stored, parts), stored, parts, readElement, leftOut);
+    this.listsReadIncomplete[read.complete ? 'delete' : 'add'](key);
+    return read.items;
+  }
+
+  /**
+   * A long list read as `readList` reads it and set by `set`. At load (with `afterLoad`) only its
+   * newest part is read when that holds what the first screen shows (`coversFirstScreen`); the
+   * older parts wait for `readRest`, the list unread till then so nothing writes it.
+   */
+  private readLongList<T extends object>(
+    key: ListKey,
+    stored: StoredValues,
+    parts: StoredValues | null,
+    readElement: (element: unknown) => T | null,
+    leftOut: ((item: T) => boolean) | undefined,
+    set: (items: T[]) => void,
+    coversFirstScreen: (newest: readonly T[]) => boolean = () => true,
+  ): void {
+    const sources = this.parted.texts(key, stored, parts);
+    const later = this.newestFirst && sources.length > 1;
+    const newest = this.readTexts(key, later ? sources.slice(-1) : sources, stored, parts, readElement, leftOut);
+    const older = () => this.readTexts(key, sources.slice(0, -1), stored, parts, readElement, leftOut);
+    const whole = (before: ListRead<T>) => {
+      this.listsReadIncomplete[before.complete && newest.complete ? 'delete' : 'add'](key);
+      set(before.items.length === 0 ? newest.items : before.items.concat(newest.items));
+      this.markListStored(key, this.listOf(key));
+    };
+    if (!later) return whole({ items: [], complete: true });
+    if (!coversFirstScreen(newest.items)) return whole(older());
+    set(newest.items);
+    this.unread.add(key);
+    this.waiting.set(key, (touched) => {
+      const before = older();
+      whole(before);
+      // Memory grew from the newest part: only the older ones are merged in, so its changes stand.
+      if (touched) set(before.items);
+    });
+  }
+
+  /** A screen is drawn from the store: the rest of the load comes after its frame, so it never holds that screen back. */
+  screenShown(): void {
+    this.shown = true;
+    this.readRestLater();
+  }
+
+  private readRestLater(): void {
+    if (this.shown && this.waiting.size > 0 && this.cancelRest === null) this.cancelRest = this.afterLoad!(() => this.readRest());
+  }
+
+  /** Reads the older parts the load left, merges what memory changed meanwhile, and tells the screens once. */
+  private readRest(): void {
+    if (this.waiting.size === 0) return;
+    this.cancelRest?.();
+    this.cancelRest = null;
+    let touched = false;
+    for (const [key, rest] of this.waiting) {
+      const dirty = this.touchedWhileUnread.has(key);
+      const mine = this.listOf(key);
+      rest(dirty);
+      if (dirty) this.mergeInto(key, mine, false);
+      this.unread.delete(key);
+      this.touchedWhileUnread.delete(key);
+      touched ||= dirty;
+    }
+    this.waiting.clear();
+    this.moveOldFoodLog();
+    this.notify();
+    if (touched) this.save();
+  }
+
+  private readTexts<T extends object>(
+    key: ListKey,
+    sources: readonly ListText[],
+    stored: StoredValues,
+    parts: StoredValues | null,
+    readElement: (element: unknown) => T | null,
+    leftOut?: (item: T) => boolean,
+  ): ListRead<T> {
     let items: T[] = [];
     let complete = true;
-    for (const source of this.parted.texts(key, stored, parts)) {
+    for (const source of sources) {
       const read: ListRead<T> = readJsonList(source.json, readElement);
       const whole = read.complete && !(leftOut && read.items.some(leftOut));
       if (!whole) {
@@ -568,8 +671,7 @@ export class AppProvider extends Observable {
       this.parted.holds(key, source.key, whole ? read.items : null);
       items = items.length === 0 ? read.items : items.concat(read.items);
     }
-    this.listsReadIncomplete[complete ? 'delete' : 'add'](key);
-    return items;
+    return { items, complete };
   }
 
   /** Reads keys again (a failed read, or another tab wrote them) and merges what memory changed meanwhile. */
@@ -577,6 +679,7 @@ export class AppProvider extends Observable {
     const wanted = new Set(keys.map(ownerKeyOf).filter((k): k is PreferenceKey => (preferenceKeys as readonly string[]).includes(k)));
     if (wanted.has('todayLog') || wanted.has(legacyLogDateKey)) wanted.add('todayLog').add(legacyLogDateKey);
     if (wanted.size === 0) return;
+    this.readRest();
     // A write in flight (or waiting for the frame) must land first, or the read could be older than memory.
     this.startSave();
     await this.prefs.flush();
@@ -675,7 +778,9 @@ export class AppProvider extends Observable {
     if (!keys) return;
     const orphans = keys.filter((k) => {
       const owner = ownerKeyOf(k);
-      return owner !== k && isListKey(owner) && !this.unread.has(owner) && !k.includes('.unreadable.') && !this.parted.partKeys(owner).includes(k);
+      if (owner === k || !isListKey(owner) || k.includes('.unreadable.')) return false;
+      // A list still being read knows its parts already.
+      return (!this.unread.has(owner) || this.waiting.has(owner)) && !this.parted.partKeys(owner).includes(k);
     });
     if (orphans.length > 0) this.prefs.write(() => ({ removals: orphans }));
     const logs = await this.listKeptAside(keys.filter((k) => k.startsWith('todayLog.unreadable.')));
@@ -726,6 +831,7 @@ export class AppProvider extends Observable {
   /** Brings back what can be read of a kept value: list items are added, a setting is set. False when nothing could be read. */
   restoreKeptAside(item: KeptAside): boolean {
     for (const [prefix, restore] of this.restorers) if (item.key.startsWith(prefix)) return restore(item);
+    this.readRest();
     const key = item.key as PreferenceKey;
     if (this.unread.has(key)) return false;
     const stored = new StoredValues(new Map([[key, item.raw]]));
@@ -831,6 +937,7 @@ export class AppProvider extends Observable {
    * so a restore reads it with the same readers. Keys that could not be read are left out and named.
    */
   storedTexts(): { texts: Record<string, string>; unread: PreferenceKey[] } {
+    this.readRest();
     const texts: Record<string, string> = {};
     const unread: PreferenceKey[] = [];
     for (const key of backedUpKeys) {
@@ -873,6 +980,7 @@ export class AppProvider extends Observable {
 
   /** Adds what the backup has and the store lacks, by identity; settings and the workout in progress stay as they are. */
   mergeFromBackup(texts: Readonly<Record<string, string>>): BackupApplied {
+    this.readRest();
     const file = backupValues(texts);
     const applied: BackupApplied = { skipped: [], unreadable: [] };
     for (const key of listKeys) {

@@ -1,10 +1,12 @@
-import { ReactNode, createContext, useContext, useSyncExternalStore } from 'react';
+import { ReactNode, createContext, useContext, useEffect, useSyncExternalStore } from 'react';
 import { useSyncExternalStoreWithSelector } from 'use-sync-external-store/with-selector';
 import { AppProvider } from './appProvider';
 
 const StoreContext = createContext<AppProvider | null>(null);
 
 export function StoreProvider({ store, children }: { store: AppProvider; children: ReactNode }) {
+  // Runs once the first screen under it is committed: the store reads what it left for later.
+  useEffect(() => store.screenShown(), [store]);
   return <StoreContext.Provider value={store}>{children}</StoreContext.Provider>;
 }
 
