@@ -79,7 +79,8 @@ interface NewChunk {
   json: string;
   from: number;
   to: number;
-  elementJson: string[];
+  /** kept for the last chunk of a stretch only: no other can end up as the list's last part */
+  elementJson: string[] | null;
 }
 
 type Segment = { reused: KnownPart; from: number; to: number } | { chunk: NewChunk };
@@ -115,7 +116,14 @@ function positionsFrom(elements: readonly unknown[]): Map<unknown, number> {
 export class PartedLists {
   private readonly known = new Map<string, KnownLayout>();
 
-  constructor(private readonly now: () => number = Date.now) {}
+  /**
+   * `keepsLastJson`: whether the last part (or the inline value) keeps its elements' JSON for
+   * the next append. Off where many lists are kept at once, so their text is not held twice.
+   */
+  constructor(
+    private readonly now: () => number = Date.now,
+    private readonly keepsLastJson: boolean = true,
+  ) {}
 
   /**
    * The stored texts of a list after its key and parts were read, in order; records the
@@ -174,23 +182,36 @@ export class PartedLists {
   /**
    * The write that stores `elements` at `key`, or null when it is stored already. Known
    * parts that hold the same elements at the same place are kept; only the stretch between
-   * them is serialised (`jsonOf`; by default the elements are their own JSON).
+   * them is serialised (`jsonOf`; by default the elements are their own JSON). `runJson`, when
+   * given, serialises a new stretch in one call (the same text as its elements' JSON joined in an
+   * array), or says null to have it packed element by element; a stretch it gives that fits one
+   * part is that part.
    */
-  plan<T>(key: string, elements: readonly T[], jsonOf: (element: T) => string = (e) => e as unknown as string): PartedPlan | null {
+  plan<T>(
+    key: string,
+    elements: readonly T[],
+    jsonOf: (element: T) => string = (e) => e as unknown as string,
+    runJson?: (run: readonly T[]) => string | null,
+  ): PartedPlan | null {
     const known = this.known.get(key) ?? { inline: null, parts: [] };
-    const cached = new Map<unknown, string>();
-    const last = known.parts[known.parts.length - 1] ?? known.inline;
-    if (last?.elements && last.elementJson) last.elements.forEach((e, i) => cached.set(e, last.elementJson![i]));
-    // Each element is serialised once a plan, however often its stretch is packed.
-    const json = (element: T) => {
-      let one = cached.get(element);
-      if (one === undefined) cached.set(element, (one = jsonOf(element)));
-      return one;
-    };
+    // Each element is serialised once a plan, however often its stretch is packed. With nothing
+    // known to keep, every stretch is packed once: no element's JSON is held past its chunk.
+    let json = jsonOf;
+    if (known.inline !== null || known.parts.length > 0) {
+      const cached = new Map<unknown, string>();
+      const last = known.parts[known.parts.length - 1] ?? known.inline;
+      if (last?.elements && last.elementJson) last.elements.forEach((e, i) => cached.set(e, last.elementJson![i]));
+      json = (element: T) => {
+        let one = cached.get(element);
+        if (one === undefined) cached.set(element, (one = jsonOf(element)));
+        return one;
+      };
+    }
+    const packRun = (from: number, to: number) => pack(elements, from, to, json, runJson);
 
     if (known.inline !== null) {
       if (this.holdsAt(known.inline, elements, 0, json) === elements.length) return null;
-      return this.write(key, known, whole(elements, json), elements);
+      return this.write(key, known, whole(elements, packRun), elements);
     }
 
     // Keep every known part that holds the same elements, in order; what lies between them is new.
@@ -211,11 +232,19 @@ export class PartedLists {
       at = start + n;
     }
     if (at < elements.length) runs.push({ part: null, from: at, to: elements.length });
+    // A stretch is packed once, whatever the loop below asks of it again.
+    const packs = new Map<string, NewChunk[]>();
+    const packed = (run: Run) => {
+      const at = `${run.from}:${run.to}`;
+      let chunks = packs.get(at);
+      if (!chunks) packs.set(at, (chunks = packRun(run.from, run.to)));
+      return chunks;
+    };
     // A kept part beside one that fits with it is packed anew with it, so parts stay full and few.
     for (;;) {
       runs = joinedGaps(runs);
       const segments = runs.flatMap((run, r) =>
-        run.part ? [{ size: run.part.size, run: r }] : pack(elements, run.from, run.to, json).map((c) => ({ size: c.json.length, run: r })),
+        run.part ? [{ size: run.part.size, run: r }] : packed(run).map((c) => ({ size: c.json.length, run: r })),
       );
       const joins = segments.findIndex((a, i) => {
         const b = segments[i + 1];
@@ -227,10 +256,11 @@ export class PartedLists {
       runs[r] = { part: null, from: runs[r].from, to: runs[r].to };
     }
     const segments = runs.flatMap((run): Segment[] =>
-      run.part ? [{ reused: run.part, from: run.from, to: run.to }] : pack(elements, run.from, run.to, json).map((chunk) => ({ chunk })),
+      run.part ? [{ reused: run.part, from: run.from, to: run.to }] : packed(run).map((chunk) => ({ chunk })),
     );
-    // One value in all: stored inline, so a kept part is written again at the list's key.
-    return this.write(key, known, segments.length > 1 ? segments : whole(elements, json), elements);
+    // One value in all: stored inline, so a kept part is written again at the list's key (one new chunk already is the whole list).
+    const one = segments.length === 1 && 'chunk' in segments[0];
+    return this.write(key, known, segments.length > 1 || one ? segments : whole(elements, packRun), elements);
   }
 
   /** How many elements from `at` the part is known to hold as they are now, or -1 when it does not. */
@@ -251,7 +281,13 @@ export class PartedLists {
   private write(key: string, known: KnownLayout, segments: Segment[], elements: readonly unknown[]): PartedPlan | null {
     if (segments.length === 1 && 'chunk' in segments[0]) {
       const { chunk } = segments[0];
-      const inline: KnownPart = { key, size: chunk.json.length, elements: Object.freeze(elements.slice()), json: null, elementJson: chunk.elementJson };
+      const inline: KnownPart = {
+        key,
+        size: chunk.json.length,
+        elements: Object.freeze(elements.slice()),
+        json: null,
+        elementJson: this.keepsLastJson ? chunk.elementJson : null,
+      };
       return {
         write: { values: [[key, text(chunk.json)]], indexes: [], removals: known.parts.map((p) => p.key), verify: [] },
         commit: () => this.known.set(key, { inline, parts: [] }),
@@ -266,7 +302,7 @@ export class PartedLists {
         size: chunk.json.length,
         elements: Object.freeze(elements.slice(chunk.from, chunk.to)),
         json: null,
-        elementJson: isLast ? chunk.elementJson : null,
+        elementJson: isLast && this.keepsLastJson ? chunk.elementJson : null,
       };
     });
     const fresh = segments.flatMap((s, i): [KnownPart, string][] => ('chunk' in s ? [[parts[i], s.chunk.json]] : []));
@@ -291,8 +327,8 @@ export class PartedLists {
 }
 
 /** The whole list packed anew; an empty one is one empty array. */
-function whole<T>(elements: readonly T[], json: (element: T) => string): Segment[] {
-  const chunks = pack(elements, 0, elements.length, json);
+function whole<T>(elements: readonly T[], packRun: (from: number, to: number) => NewChunk[]): Segment[] {
+  const chunks = packRun(0, elements.length);
   return (chunks.length > 0 ? chunks : [{ json: '[]', from: 0, to: 0, elementJson: [] }]).map((chunk): Segment => ({ chunk }));
 }
 
@@ -304,7 +340,11 @@ function sameRun(run: readonly unknown[], list: readonly unknown[], at: number):
 }
 
 /** Elements from..to packed in order into arrays of at most `partBudget` units (one oversized element stands alone); none for an empty stretch. */
-function pack<T>(elements: readonly T[], from: number, to: number, jsonOf: (element: T) => string): NewChunk[] {
+function pack<T>(elements: readonly T[], from: number, to: number, jsonOf: (element: T) => string, runJson?: (run: readonly T[]) => string | null): NewChunk[] {
+  if (runJson && to > from) {
+    const one = runJson(from === 0 && to === elements.length ? elements : elements.slice(from, to));
+    if (one !== null && one.length <= partBudget) return [{ json: one, from, to, elementJson: null }];
+  }
   const chunks: NewChunk[] = [];
   let current: string[] = [];
   let start = from;
@@ -312,7 +352,7 @@ function pack<T>(elements: readonly T[], from: number, to: number, jsonOf: (elem
   for (let i = from; i < to; i++) {
     const element = jsonOf(elements[i]);
     if (current.length > 0 && size + element.length + 1 > partBudget) {
-      chunks.push({ json: `[${current.join(',')}]`, from: start, to: i, elementJson: current });
+      chunks.push({ json: `[${current.join(',')}]`, from: start, to: i, elementJson: null });
       current = [];
       start = i;
       size = 2;

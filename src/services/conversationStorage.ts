@@ -6,7 +6,7 @@
 // Stores written before that hold every conversation in "ai_sessions" with the current
 // id in "ai_current_id"; those are moved over, written and read back before removal.
 import { GuardedPreferences, KeyValueStorage, PendingWrite, Scheduler, StoredValues, WriteProblem, text } from '../platform/preferences';
-import { PartedLists, mergeWrites, partKeysIn, partPrefixOf } from '../platform/partedList';
+import { PartedLists, mergeWrites, partBudget, partKeysIn, partPrefixOf } from '../platform/partedList';
 import { readJsonList } from '../store/storedLists';
 import { ChatMsg, ChatSession, SessionList, StoredCounts, localIso, parseIsoDateTime, readSessions, titleFrom, untitled } from './conversations';
 
@@ -89,7 +89,6 @@ function createdAtOf(entry: IndexEntry | undefined, id: string, now: number): Da
 export class ConversationStorage {
   private readonly prefs: GuardedPreferences;
   private readonly parted: PartedLists;
-  private readonly messageJson = new WeakMap<ChatMsg, string>();
   /** The conversation object known to be stored under each id. */
   private readonly stored = new Map<string, ChatSession>();
   private storedIndex: string | null = null;
@@ -103,7 +102,8 @@ export class ConversationStorage {
 
   constructor(storage: KeyValueStorage, private readonly now: () => number, schedule?: Scheduler) {
     this.prefs = new GuardedPreferences(storage, now, schedule);
-    this.parted = new PartedLists(now);
+    // A thousand conversations: each one's text is stored, not held in memory a second time.
+    this.parted = new PartedLists(now, false);
   }
 
   /** The old single value still holds the conversations: the next save moves them. */
@@ -228,7 +228,9 @@ export class ConversationStorage {
         const raw = source.key === head ? stored.rawText(head) : parts?.rawText(source.key);
         if (raw !== undefined) this.prefs.keepRawAside(source.key, raw);
       }
-      messages.push(...read.items);
+      // A part read in part is never kept as if stored: the next save writes it again.
+      this.parted.holds(head, source.key, read.complete ? read.items : null);
+      for (const message of read.items) messages.push(message);
     }
     return { messages, complete };
   }
@@ -277,7 +279,7 @@ export class ConversationStorage {
       // A conversation whose messages were never read is never written: that would lose them.
       if (before === session || !session.isRead) continue;
       const key = chatKeyOf(session.id);
-      const plan = this.parted.plan(key, session.messages.map((m) => this.jsonOf(m)));
+      const plan = this.parted.plan(key, session.messages, messageJson, messagesJson);
       if (plan) {
         writes.push(plan.write);
         commits.push(plan.commit);
@@ -324,20 +326,29 @@ export class ConversationStorage {
       landed: () => commits.forEach((c) => c()),
     };
   };
-
-  private jsonOf(message: ChatMsg): string {
-    let json = this.messageJson.get(message);
-    if (json === undefined) {
-      json = messageJson(message);
-      this.messageJson.set(message, json);
-    }
-    return json;
-  }
 }
 
-/** A message as stored (ChatMsg.toJson's members, in its order), its follow-ups not copied first; one flat text. */
+/** A message as stored (ChatMsg.toJson's members, in its order), its follow-ups not copied first. */
+function storedForm(message: ChatMsg): { text: string; isUser: boolean; isError: boolean; followups: readonly string[] } {
+  return { text: message.text, isUser: message.isUser, isError: message.isError, followups: message.followups };
+}
+
+/** One message's stored JSON; one flat text. */
 export function messageJson(message: ChatMsg): string {
-  return JSON.stringify({ text: message.text, isUser: message.isUser, isError: message.isError, followups: message.followups });
+  return JSON.stringify(storedForm(message));
+}
+
+/** Units of the smallest stored message beside its text: {"text":"","isUser":true,"isError":false,"followups":[]}. */
+const messageFrame = 56;
+
+/**
+ * Messages as one stored array in one call (the same text as each one's JSON joined), or null
+ * when they cannot fit in one part anyway, so they are packed one by one.
+ */
+function messagesJson(messages: readonly ChatMsg[]): string | null {
+  let least = 2;
+  for (const m of messages) least += m.text.length + messageFrame + 1;
+  return least - 1 > partBudget ? null : JSON.stringify(messages.map(storedForm));
 }
 
 /** What a kept-aside text holds: whole conversations, or the messages of one (restored as a new conversation). */

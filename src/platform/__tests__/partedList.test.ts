@@ -176,3 +176,92 @@ describe('a list in parts', () => {
     expect([numbers(elements), numbers(next)]).toContainEqual(read);
   });
 });
+
+/** The stored values with part ids replaced by their place in the index, so two layouts compare value by value. */
+function layoutOf(store: Store): Record<string, string> {
+  const index = store.data.get('log')!;
+  const parts: string[] = index.startsWith('s:{') ? (JSON.parse(index.slice(2)) as { parts: string[] }).parts : [];
+  const named = (text: string) => parts.reduce((out, key, i) => out.split(key).join(`log.part.#${i}`), text);
+  return Object.fromEntries([...store.data].map(([k, v]) => [named(k), named(v)]));
+}
+
+describe('serialising a save', () => {
+  const counted = () => {
+    const calls: Item[] = [];
+    return { calls, jsonOf: (e: Item) => (calls.push(e), jsonOf(e)) };
+  };
+
+  it.each([
+    ['one value', 20],
+    ['in parts', 600],
+  ])('a new list %s serialises each element once', (_name, count) => {
+    const { calls, jsonOf: once } = counted();
+    const list = items(count);
+    expect(new PartedLists().plan('log', list, once)).not.toBeNull();
+    expect(calls).toHaveLength(count);
+  });
+
+  it('an append serialises only the new element, unless the lists were told not to keep the last part’s JSON', () => {
+    const list = items(600);
+    const next = [...list, item(1000)];
+    const appended = (lists: PartedLists) => {
+      save(lists, new Store(), list);
+      const { calls, jsonOf: once } = counted();
+      lists.plan('log', next, once);
+      return calls;
+    };
+    expect(appended(new PartedLists())).toEqual([next[600]]);
+    const without = appended(new PartedLists(Date.now, false));
+    expect(without).toContain(next[600]);
+    expect(without.length).toBeGreaterThan(1);
+  });
+
+  // A stretch serialised in one call must store exactly what its elements joined would.
+  const runs: [string, (run: readonly Item[]) => string | null][] = [
+    ['gives the array', (run) => JSON.stringify(run)],
+    ['declines', () => null],
+    ['gives the array only for short runs', (run) => (run.length <= 10 ? JSON.stringify(run) : null)],
+  ];
+  const lists: [string, (list: Item[]) => Item[]][] = [
+    ['a short list', (l) => l.slice(0, 20)],
+    ['a long list', (l) => l],
+    ['an appended element', (l) => [...l, item(1000)]],
+    ['a change in a middle part', (l) => l.map((e, i) => (i === 300 ? item(-1) : e))],
+    ['a list shrunk to one part', (l) => l.slice(0, 3)],
+    ['an empty list', () => []],
+  ];
+
+  it.each(runs.flatMap(([how, runJson]) => lists.map(([what, change]) => [how, what, runJson, change] as const)))(
+    'a run serialiser that %s stores %s byte for byte as element by element',
+    (_how, _what, runJson, change) => {
+      const stored = (withRuns: boolean) => {
+        const store = new Store();
+        const parted = new PartedLists();
+        const first = items(600);
+        const once = (list: readonly Item[]) => {
+          const plan = withRuns ? parted.plan('log', list, jsonOf, runJson) : parted.plan('log', list, jsonOf);
+          if (plan) {
+            store.apply(plan.write);
+            plan.commit();
+          }
+        };
+        once(first);
+        once(change(first));
+        return store;
+      };
+      const store = stored(true);
+      expect(layoutOf(store)).toEqual(layoutOf(stored(false)));
+      expect(Math.max(...[...store.data.values()].map((v) => v.length))).toBeLessThanOrEqual(partBudget + 2);
+    },
+  );
+
+  it('a run serialiser whose text outgrows one part is packed element by element instead', () => {
+    const store = new Store();
+    const list = items(600);
+    const plan = new PartedLists().plan('log', list, jsonOf, (run) => JSON.stringify(run))!;
+    store.apply(plan.write);
+    expect(partsIn(store).length).toBeGreaterThan(3);
+    expect(Math.max(...[...store.data.values()].map((v) => v.length))).toBeLessThanOrEqual(partBudget + 2);
+    expect(numbers(readBack(store, 'log').elements)).toEqual(numbers(list));
+  });
+});

@@ -357,3 +357,57 @@ describe('reading a conversation only when it is opened', () => {
     expect(await store.loadMessages(sessions[0])).toEqual({ status: 'gone' });
   });
 });
+
+describe('what a save stores', () => {
+  /** A conversation's messages as stored, from its one value or its parts in the index's order. */
+  function storedArray(storage: MemoryStorage, id: string): string {
+    const head = storage.data.get(chatKeyOf(id))!.slice(2);
+    if (head.startsWith('[')) return head;
+    const { parts } = JSON.parse(head) as { parts: string[] };
+    return `[${parts.map((k) => storage.data.get(k)!.slice(3, -1)).join(',')}]`;
+  }
+
+  const conversations: [string, ChatMsg[]][] = [
+    ['nothing yet', []],
+    [
+      'quotes, line breaks, other scripts, follow-ups and an error',
+      [
+        ChatMsg.user('How "much" protein?\nReally\\truly'),
+        new ChatMsg('Try 1.6 g/kg — “roughly” 🍗, सही', false, false, ['Why?', 'And "fat"?']),
+        new ChatMsg('The service did not answer', false, true),
+      ],
+    ],
+    ['a long one, in parts', turns(600, 1500)],
+    // Its texts alone would fit one part; their escapes do not.
+    ['one just past one part', [ChatMsg.user(`${'"'.repeat(2000)}${'q'.repeat(58000)}`), new ChatMsg('a'.repeat(70000), false)]],
+  ];
+
+  test.each(conversations)('%s: each message as the model writes it, every value under the bound', async (_name, messages) => {
+    const storage = new MemoryStorage();
+    await saved(storage, { sessions: [session('100', messages, 'c')], currentId: '100' });
+    expect(storedArray(storage, '100')).toBe(JSON.stringify(messages.map((m) => m.toJson())));
+    expect(Math.max(...[...storage.data.values()].map((v) => v.length))).toBeLessThanOrEqual(partBudget + 2);
+    const loaded = await fresh(storage);
+    expect(loaded.status === 'read' && loaded.sessions[0].messages.map((m) => m.toJson())).toEqual(messages.map((m) => m.toJson()));
+  });
+
+  test('a fresh read keeps the parts it read in full, in whatever form they were written; an append rewrites only the last', async () => {
+    const storage = new MemoryStorage();
+    const long = session('100', turns(300, 1500), 'long');
+    await saved(storage, { sessions: [long], currentId: '100' });
+    const { parts } = JSON.parse(storage.data.get(chatKeyOf('100'))!.slice(2)) as { parts: string[] };
+    // Written before messages carried isError and follow-ups.
+    const older = (JSON.parse(storage.data.get(parts[0])!.slice(2)) as { text: string; isUser: boolean }[]).map(({ text, isUser }) => ({ text, isUser }));
+    storage.data.set(parts[0], `s:${JSON.stringify(older)}`);
+    const store = new ConversationStorage(storage, () => t0);
+    const loaded = await store.load();
+    if (loaded.status !== 'read') throw new Error('unread');
+    storage.calls.length = 0;
+    store.save(() => ({ sessions: [loaded.sessions[0].withMessage(ChatMsg.user('one more'))], currentId: '100' }));
+    await store.flush();
+    const written = storage.calls.filter((c) => c.startsWith('multiSet')).flatMap((c) => c.slice('multiSet:'.length).split(','));
+    expect(written.filter((k) => k.includes('.part.'))).toHaveLength(1);
+    expect(storage.data.get(parts[0])).toBe(`s:${JSON.stringify(older)}`);
+    expect(read(await fresh(storage)).counts).toEqual([601]);
+  });
+});
