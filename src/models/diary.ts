@@ -1,7 +1,7 @@
 // The food diary: one record per day that has food, each entry stamped with when it was logged.
 // Pure list operations; every one returns new lists and leaves the ones it was given alone.
 import { Food, extraNutrients } from './food';
-import { isInteger, isJsonMap } from './readMap';
+import { isInteger, isJsonMap, sharedDate } from './readMap';
 
 export interface DiaryEntry {
   /** the portion eaten, scaled; `category` is its meal and `id` is the entry's own */
@@ -36,7 +36,7 @@ export function readDiaryDay(element: unknown): { day: DiaryDay; complete: boole
       // a damaged entry: the day keeps the rest, and the caller keeps the raw text aside
     }
   }
-  return { day: { date, goal, entries: read }, complete: read.length === entries.length };
+  return { day: { date: sharedDate(date), goal, entries: read }, complete: read.length === entries.length };
 }
 
 /**

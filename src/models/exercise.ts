@@ -1,4 +1,4 @@
-import { JsonMap, asMap, isInteger, readInt, readText, readTextList } from './readMap';
+import { JsonMap, asMap, isInteger, readInt, readSharedText, readText, readTextList, sharedText } from './readMap';
 
 export const levelNames = ['Noob', 'Beginner', 'Intermediate', 'Advanced', 'Expert'] as const;
 
@@ -90,20 +90,20 @@ export class Exercise implements ExerciseFields {
     return new Exercise({
       id: readInt(map, 'id'),
       name: readText(map, 'name'),
-      category: readText(map, 'category'),
-      muscle: readText(map, 'muscle'),
+      category: readSharedText(map, 'category'),
+      muscle: readSharedText(map, 'muscle'),
       level: readInt(map, 'level'),
-      levelName: readText(map, 'levelName'),
+      levelName: readSharedText(map, 'levelName'),
       sets: readInt(map, 'sets'),
       reps: reps === undefined || reps === null ? null : reps,
       duration: readInt(map, 'duration'),
       restSeconds: readInt(map, 'restSeconds'),
-      frequency: readText(map, 'frequency'),
+      frequency: readSharedText(map, 'frequency'),
       calories: readInt(map, 'calories'),
       howTo: readTextList(map, 'howTo'),
       warnings: readTextList(map, 'warnings'),
       muscles: readTextList(map, 'muscles'),
-      emoji: typeof emoji === 'string' ? emoji : '💪',
+      emoji: typeof emoji === 'string' ? sharedText(emoji) : '💪',
     });
   }
 

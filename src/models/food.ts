@@ -1,4 +1,4 @@
-import { JsonMap, asMap, readInt, readText } from './readMap';
+import { JsonMap, asMap, isInteger, sharedText } from './readMap';
 
 export interface FoodFields {
   id: string;
@@ -37,13 +37,14 @@ export class Food implements FoodFields {
 
   constructor(fields: FoodFields) {
     this.id = fields.id;
-    this.name = fields.name;
-    this.category = fields.category;
+    // Years of a diary repeat the same few names, meals and sources; each is kept once.
+    this.name = sharedText(fields.name);
+    this.category = sharedText(fields.category);
     this.cal = fields.cal;
     this.protein = fields.protein;
     this.carbs = fields.carbs;
     this.fat = fields.fat;
-    this.source = fields.source;
+    this.source = sharedText(fields.source);
     this.fibre = fields.fibre ?? null;
     this.iron = fields.iron ?? null;
     this.calcium = fields.calcium ?? null;
@@ -51,23 +52,28 @@ export class Food implements FoodFields {
     Object.freeze(this);
   }
 
-  /** Throws TypeError on a missing key or a value of the wrong type; nothing has a default. */
+  /**
+   * Throws TypeError on a missing key or a value of the wrong type; nothing has a default.
+   * Members are read by name, in order: a load reads tens of thousands of diary entries, and
+   * reads through a key variable were most of its cost.
+   */
   static fromMap(value: unknown): Food {
     const map = asMap(value, 'Food');
-    return new Food({
-      id: readText(map, 'id'),
-      name: readText(map, 'name'),
-      category: readText(map, 'category'),
-      cal: readInt(map, 'cal'),
-      protein: readInt(map, 'protein'),
-      carbs: readInt(map, 'carbs'),
-      fat: readInt(map, 'fat'),
-      source: readText(map, 'source'),
-      fibre: readAmount(map, 'fibre'),
-      iron: readAmount(map, 'iron'),
-      calcium: readAmount(map, 'calcium'),
-      per100g: readFlag(map, 'per100g'),
-    });
+    const { id, name, category, cal, protein, carbs, fat, source } = map;
+    if (typeof id !== 'string') throw notText('id');
+    if (typeof name !== 'string') throw notText('name');
+    if (typeof category !== 'string') throw notText('category');
+    if (!isInteger(cal)) throw notInteger('cal');
+    if (!isInteger(protein)) throw notInteger('protein');
+    if (!isInteger(carbs)) throw notInteger('carbs');
+    if (!isInteger(fat)) throw notInteger('fat');
+    if (typeof source !== 'string') throw notText('source');
+    checkAmount('fibre', map.fibre);
+    checkAmount('iron', map.iron);
+    checkAmount('calcium', map.calcium);
+    checkFlag('per100g', map.per100g);
+    // Every member the constructor takes is checked above: no copy of them is needed.
+    return new Food(map as unknown as FoodFields);
   }
 
   /** Figures a food does not carry are left out, so foods without them are stored as they always were. */
@@ -92,19 +98,17 @@ export class Food implements FoodFields {
   }
 }
 
+const notText = (key: string) => new TypeError(`"${key}": expected text`);
+const notInteger = (key: string) => new TypeError(`"${key}": expected an integer`);
+
 /** Absent or null is "not carried"; anything else must be a finite number of at least 0. */
-function readAmount(map: JsonMap, key: string): number | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
+function checkAmount(key: string, value: unknown): void {
+  if (value === undefined || value === null) return;
   if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) throw new TypeError(`"${key}": expected a number of at least 0`);
-  return value;
 }
 
-function readFlag(map: JsonMap, key: string): boolean {
-  const value = map[key];
-  if (value === undefined) return false;
-  if (typeof value !== 'boolean') throw new TypeError(`"${key}": expected true or false`);
-  return value;
+function checkFlag(key: string, value: unknown): void {
+  if (value !== undefined && typeof value !== 'boolean') throw new TypeError(`"${key}": expected true or false`);
 }
 
 /** Fibre and iron to a tenth, calcium to a whole milligram: the precision the tables give, more or less. */

@@ -3,7 +3,7 @@
 // raw text aside before it is overwritten.
 import { isDateKey } from './dateKey';
 import { HistoryEntry, SessionLog } from './history';
-import { isInteger, isJsonMap } from '../models/readMap';
+import { isInteger, isJsonMap, sharedDate, sharedText } from '../models/readMap';
 
 export interface ListRead<T> {
   items: T[];
@@ -47,7 +47,7 @@ export function readWeightEntry(element: unknown): WeightEntry | null {
   if (!isJsonMap(element) || !('date' in element) || !('weight' in element)) return null;
   const { date, weight } = element;
   if (!isDateKey(date) || typeof weight !== 'number' || !Number.isFinite(weight)) return null;
-  return { date, weight };
+  return { date: sharedDate(date), weight };
 }
 
 export function readHistoryEntry(element: unknown): HistoryEntry | null {
@@ -55,11 +55,21 @@ export function readHistoryEntry(element: unknown): HistoryEntry | null {
   const { date, worked, calories } = element;
   if (!isDateKey(date) || typeof worked !== 'boolean') return null;
   if (calories !== null && !isInteger(calories)) return null;
-  return { date, worked, calories: calories ?? 0 };
+  return { date: sharedDate(date), worked, calories: calories ?? 0 };
 }
 
+/**
+ * Read leniently (the training log checks every field where it is used). The element is
+ * fresh from JSON.parse and kept as it is, with its date and exercise names shared with equal ones.
+ */
 export function readSessionLog(element: unknown): SessionLog | null {
-  return isJsonMap(element) ? ({ ...element } as unknown as SessionLog) : null;
+  if (!isJsonMap(element)) return null;
+  if (typeof element.date === 'string') element.date = sharedDate(element.date);
+  const exercises = element.exercises;
+  if (Array.isArray(exercises)) {
+    for (const item of exercises as unknown[]) if (isJsonMap(item) && typeof item.name === 'string') item.name = sharedText(item.name);
+  }
+  return element as unknown as SessionLog;
 }
 
 /** A real weight is written as a JSON real, e.g. 20.0, never 20. */

@@ -96,4 +96,16 @@ describe('Food map form', () => {
     for (const [key, value] of Object.entries(change)) if (value === undefined) delete map[key];
     expect(() => Food.fromMap(map)).toThrow(TypeError);
   });
+
+  it.each([
+    ['name', { name: null, cal: 'x' }],
+    ['category', { category: 3, fat: 1.5 }],
+    ['cal', { cal: '140', source: 1 }],
+    ['fat', { fat: 1.5, calcium: -1 }],
+    ['source', { source: undefined, fibre: '3' }],
+    ['iron', { iron: Infinity, per100g: 'yes' }],
+    ['per100g', { per100g: null }],
+  ])('names %s, the first member in order that is wrong', (key, change) => {
+    expect(() => Food.fromMap({ ...idli, ...change })).toThrow(`"${key}"`);
+  });
 });
