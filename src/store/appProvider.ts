@@ -78,7 +78,7 @@ import {
   readJsonList,
   readSessionLog,
   readWeightEntry,
-  setLogsJson,
+  setLogJson,
   weightLogJson,
 } from './storedLists';
 import {
@@ -1655,7 +1655,7 @@ const elementWriters: { [K in ListKey]: (element: never) => string } = {
   foodDiary: (day: DiaryDay) => diaryDayJson(day),
   customExercises: (e: Exercise) => JSON.stringify(e.toMap()),
   workoutHistory: (e: HistoryEntry) => JSON.stringify(e),
-  workoutSetLogs: (log: SessionLog) => setLogsJson([log]).slice(1, -1),
+  workoutSetLogs: setLogJson,
   routines: (routine: Routine) => routineJson(routine),
 };
 

@@ -81,12 +81,29 @@ export function weightLogJson(log: readonly WeightEntry[]): string {
   return `[${log.map((e) => `{"date":${JSON.stringify(e.date)},"weight":${realJson(e.weight)}}`).join(',')}]`;
 }
 
+/**
+ * JSON.stringify's text for JSON data, except that a number under "weight" beside a "set" is a
+ * real (20.0, never 20). Written out rather than through a replacer: a restore writes thousands.
+ */
+function realWeightsJson(value: unknown): string | undefined {
+  if (value === null || typeof value !== 'object') return JSON.stringify(value);
+  if (Array.isArray(value)) return `[${value.map((v) => realWeightsJson(v) ?? 'null').join(',')}]`;
+  const map = value as Record<string, unknown>;
+  const isSet = 'set' in map;
+  const members: string[] = [];
+  for (const key of Object.keys(map)) {
+    const member = map[key];
+    const json = isSet && key === 'weight' && typeof member === 'number' ? realJson(member) : realWeightsJson(member);
+    if (json !== undefined) members.push(`${JSON.stringify(key)}:${json}`);
+  }
+  return `{${members.join(',')}}`;
+}
+
 export function setLogsJson(logs: readonly SessionLog[]): string {
-  // SetRecord weights must stay reals; the replacer marks them and the marks are unwrapped after.
-  const marker = '\u0000real:';
-  const json = JSON.stringify(logs, function (this: Record<string, unknown>, key, value) {
-    if (key === 'weight' && typeof value === 'number' && 'set' in this) return `${marker}${realJson(value)}`;
-    return value;
-  });
-  return json.replace(/"\\u0000real:([^"]*)"/g, '$1');
+  return realWeightsJson(logs) ?? '[]';
+}
+
+/** One workout's stored JSON. */
+export function setLogJson(log: SessionLog): string {
+  return realWeightsJson(log) ?? 'null';
 }

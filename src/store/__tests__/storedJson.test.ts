@@ -5,6 +5,7 @@ import { Food } from '../../models/food';
 import { DiaryDay, diaryDayJson } from '../../models/diary';
 import { ChatMsg } from '../../services/conversations';
 import { messageJson } from '../../services/conversationStorage';
+import { setLogsJson } from '../storedLists';
 
 const diaryByMaps = (day: DiaryDay) =>
   `{"date":${JSON.stringify(day.date)},"goal":${day.goal},"entries":[${day.entries.map((e) => JSON.stringify({ ...e.food.toMap(), loggedAt: e.loggedAt })).join(',')}]}`;
@@ -37,3 +38,28 @@ describe('coach messages', () => {
     expect(messageJson(message)).toBe(JSON.stringify(message.toJson()));
   });
 });
+
+describe('workout logs', () => {
+  // As they were written before: JSON.stringify, a replacer marking each set's weight as a real.
+  const byReplacer = (logs: unknown[]) =>
+    JSON.stringify(logs, function (this: Record<string, unknown>, key, value: unknown) {
+      if (key === 'weight' && typeof value === 'number' && 'set' in this) return `\u0000real:${Number.isInteger(value) ? `${value}.0` : JSON.stringify(value)}`;
+      return value;
+    }).replace(/"\\u0000real:([^"]*)"/g, '$1');
+  const log = (sets: unknown[], more: Record<string, unknown> = {}) => ({ date: '2026-06-15', ts: 1781524800000, exercises: [{ id: 3, name: 'Squat', sets }], ...more });
+
+  const cases: [string, unknown[]][] = [
+    ['whole, fractional, negative and zero weights', [log([{ set: 1, weight: 20, reps: 8 }, { set: 2, weight: 92.5, reps: 5 }, { set: 3, weight: -5, reps: 1 }, { set: 4, weight: 0, reps: null }])]],
+    ['odd numbers', [log([{ set: 1, weight: 1e21, reps: 1 }, { set: 2, weight: 1e-7, reps: 1 }, { set: 3, weight: NaN, reps: Infinity }, { set: 4, weight: -0, reps: 0.1 + 0.2 }])]],
+    ['a weight that is not a number, or not beside a set', [log([{ set: 1, weight: '20', reps: 8 }]), { date: '2026-06-16', ts: 1, weight: 70, exercises: [] }]],
+    ['members in their own order, unknown ones kept, undefined ones left out', [{ exercises: [{ sets: [{ reps: 8, note: 'easy', weight: 40, set: 1, extra: undefined }], name: 'Row', id: 9 }], ts: 2, date: '2026-06-17', calories: 310 }]],
+    ['texts with escapes and other scripts', [log([{ set: 1, weight: 10, reps: 3 }], { name: 'Beine "schwer" — 脚 \n\u2028 \ud800' })]],
+    ['no workouts', []],
+    ['a workout without sets', [log([])]],
+    ['nested objects and arrays', [log([{ set: 1, weight: 12, reps: 3, history: [{ set: 0, weight: 11 }, [1, 2, null]] }])]],
+  ];
+  it.each(cases)('%s: byte for byte as before', (_, logs) => {
+    expect(setLogsJson(logs as never)).toBe(byReplacer(logs));
+  });
+});
+
