@@ -158,3 +158,55 @@ test('filters are radio groups, the detail page has tabs, and every control is a
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByRole('radiogroup', { name: 'Level' }).getByRole('radio', { checked: true })).toHaveAccessibleName('Expert');
 });
+
+test('scrolling the whole list never shows a blank stretch, down to the last exercise', async ({ page }) => {
+  await page.goto('/');
+  await openLibrary(page);
+  // The list's scroller: the nearest ancestor of a shown row that scrolls.
+  const scroller = await page.evaluateHandle(() => {
+    let el = [...document.querySelectorAll<HTMLElement>('[data-testid^="exercise-card-"]')].find((row) => row.offsetParent !== null) ?? null;
+    while (el && !(el.scrollHeight > el.clientHeight && /auto|scroll/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
+    return el!;
+  });
+  // The rows in the list's box, and the tallest stretch of it no row covers (above the first row at the top, below the last at the end aside).
+  const look = () =>
+    scroller.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const rows = [...el.querySelectorAll('[data-testid^="exercise-card-"]')]
+        .map((row) => ({ id: row.getAttribute('data-testid')!, rect: row.getBoundingClientRect() }))
+        .filter(({ rect }) => rect.bottom > box.top && rect.top < box.bottom)
+        .sort((a, b) => a.rect.top - b.rect.top);
+      const atEnd = Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight;
+      let covered = el.scrollTop === 0 ? (rows[0]?.rect.top ?? box.bottom) : box.top;
+      let blank = 0;
+      for (const { rect } of rows) {
+        blank = Math.max(blank, rect.top - covered);
+        covered = Math.max(covered, rect.bottom);
+      }
+      if (!atEnd) blank = Math.max(blank, box.bottom - covered);
+      return { ids: rows.map((row) => row.id), blank, atEnd };
+    });
+  const seen = new Set<string>();
+  await page.mouse.move(195, 600);
+  for (let step = 0; step < 60; step++) {
+    // Rows between them leave a gap of a few points, never a row's height.
+    await expect.poll(async () => (await look()).blank, { timeout: 5000 }).toBeLessThan(20);
+    const { ids, atEnd } = await look();
+    ids.forEach((id) => seen.add(id));
+    if (atEnd) break;
+    // Less than the list's height, so no row passes unseen; the next look waits until the scroll has landed.
+    const from = await scroller.evaluate((el) => el.scrollTop);
+    await page.mouse.wheel(0, 300);
+    await expect.poll(() => scroller.evaluate((el, was) => el.scrollTop - was, from)).toBeGreaterThan(0);
+    await expect
+      .poll(() =>
+        scroller.evaluate(async (el) => {
+          const at = el.scrollTop;
+          await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+          return el.scrollTop - at;
+        }),
+      )
+      .toBe(0);
+  }
+  expect(seen.size).toBe(56);
+});

@@ -1,5 +1,5 @@
-import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { FlatList, ListRenderItem, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, ListRenderItem, StyleProp, StyleSheet, Text, View, ViewStyle, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -8,7 +8,7 @@ import { exerciseLibrary } from '../../models/exerciseLibrary';
 import { cutGraphemes, textLimits } from '../../models/textLimits';
 import type { RootStackParamList } from '../../app/navigation';
 import { useAppSelector, useStore } from '../../store/useApp';
-import { color, fontSize, fontWeight, levelBg, radius, size, space } from '../../ui/tokens';
+import { border, color, fontSize, fontWeight, levelBg, radius, size, space } from '../../ui/tokens';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { ChoiceChips, ChoiceOption } from '../../ui/ChoiceChips';
@@ -50,14 +50,10 @@ export function LibraryScreen() {
   const [actionsFor, setActionsFor] = useState<Exercise | null>(null);
   const [deleting, setDeleting] = useState<Exercise | null>(null);
 
-  // Typing stays responsive with long lists: the list catches up with the text.
-  const search = useDeferredValue(filter.search);
   // The same list as the store's allExercises, rebuilt only when the custom exercises change.
   const all = useMemo(() => [...exerciseLibrary, ...customExercises], [customExercises]);
-  const shown = useMemo(
-    () => filterExercises(all, { category: filter.category, level: filter.level, muscle: filter.muscle, search }),
-    [all, filter.category, filter.level, filter.muscle, search],
-  );
+  // Filtering 410 names takes well under a millisecond: the list follows each keystroke in the same commit.
+  const shown = useMemo(() => filterExercises(all, filter), [all, filter]);
 
   // Every callback below is stable, so a keystroke redraws the field alone and the list only once it has new rows.
   const update = useCallback((changes: Partial<LibraryFilter>) => setFilter((current) => ({ ...current, ...changes })), []);
@@ -167,39 +163,59 @@ const ExerciseList = memo(function ExerciseList({
   onOpen: (exercise: Exercise) => void;
   onLongPress: (exercise: Exercise) => void;
 }) {
+  const { fontScale } = useWindowDimensions();
+  const layout = useMemo(() => rowLayout(fontScale), [fontScale]);
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: layout.pitch, offset: layout.header + index * layout.pitch, index }),
+    [layout],
+  );
   const renderItem: ListRenderItem<Exercise> = useCallback(
-    ({ item }) => <ExerciseCard exercise={item} onOpen={onOpen} onLongPress={onLongPress} />,
-    [onOpen, onLongPress],
+    ({ item }) => <ExerciseCard exercise={item} sized={layout.card} onOpen={onOpen} onLongPress={onLongPress} />,
+    [layout, onOpen, onLongPress],
   );
   const count = exercises.length;
   const header = useMemo(
     () =>
       count > 0 ? (
-        <Text style={styles.count} testID="library-count" aria-live="polite">
+        <Text style={[styles.count, layout.count]} numberOfLines={1} testID="library-count" aria-live="polite">
           {countLine(count)}
         </Text>
       ) : null,
-    [count],
+    [count, layout],
   );
   return (
     <FlatList
       data={exercises}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      getItemLayout={getItemLayout}
       style={styles.list}
       contentContainerStyle={styles.listContent}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
-      // A screenful first (seven rows on a 390×844 phone). A new filter redraws every row the window
-      // still holds, so a window of five screens rather than seven keeps a keystroke's redraw small.
+      // A screenful first (seven rows on a 390×844 phone). A new query redraws, in the keystroke's own
+      // commit, every row the window still holds: the screen and half a screen below it, no more.
       initialNumToRender={8}
       maxToRenderPerBatch={8}
-      windowSize={5}
+      windowSize={2}
       ListHeaderComponent={header}
       ListEmptyComponent={emptyList}
     />
   );
 });
+
+// Every card is the same height, so the list places rows without measuring them: the emoji box
+// beside two single lines of text (name, details), whichever is taller. Text grows with the
+// device's text size, padding does not.
+const line = { name: 20, detail: 16, count: 16 } as const;
+
+function rowLayout(fontScale: number) {
+  const text = line.name * fontScale + space.xs + line.detail * fontScale;
+  const card = Math.ceil(2 * space.md + 2 * border.hairline + Math.max(size.control, text));
+  const countLineHeight = Math.ceil(line.count * fontScale);
+  const sized = StyleSheet.create({ card: { height: card }, count: { height: countLineHeight } });
+  return { card: sized.card, count: sized.count, pitch: card + space.sm, header: countLineHeight + 2 * space.sm };
+}
 
 const emptyList = <EmptyState emoji="🔍" text="No exercises found." testID="library-empty" />;
 
@@ -250,10 +266,13 @@ function keyOf(exercise: Exercise): string {
 
 const ExerciseCard = memo(function ExerciseCard({
   exercise,
+  sized,
   onOpen,
   onLongPress,
 }: {
   exercise: Exercise;
+  /** the card's fixed height */
+  sized: StyleProp<ViewStyle>;
   onOpen: (exercise: Exercise) => void;
   onLongPress: (exercise: Exercise) => void;
 }) {
@@ -264,9 +283,9 @@ const ExerciseCard = memo(function ExerciseCard({
       // Built-in exercises cannot be edited: their long press is swallowed.
       onLongPress={custom ? () => onLongPress(exercise) : ignore}
       testID={`exercise-card-${exercise.id}`}
-      style={[styles.card, custom && styles.cardCustom]}
+      style={[styles.card, sized, custom && styles.cardCustom]}
     >
-      <View style={[styles.emojiBox, { backgroundColor: levelBg(exercise.level) }]}>
+      <View style={[styles.emojiBox, levelBox(exercise.level)]}>
         <Text style={styles.emoji} aria-hidden>
           {exercise.emoji}
         </Text>
@@ -290,6 +309,17 @@ const ExerciseCard = memo(function ExerciseCard({
   );
 });
 
+// One style per level, made once, rather than a new style object on every card drawn.
+const levelBoxes = new Map<number, ViewStyle>();
+function levelBox(level: number): ViewStyle {
+  let style = levelBoxes.get(level);
+  if (!style) {
+    style = StyleSheet.create({ box: { backgroundColor: levelBg(level) } }).box;
+    levelBoxes.set(level, style);
+  }
+  return style;
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: color.background },
   header: { paddingHorizontal: space.xl, paddingTop: space.lg, paddingBottom: space.md },
@@ -298,15 +328,15 @@ const styles = StyleSheet.create({
   chipRow: { paddingHorizontal: space.xl },
   list: { flex: 1 },
   listContent: { paddingHorizontal: space.xl, paddingBottom: space.xxl },
-  count: { color: color.textMuted, fontSize: fontSize.md, fontWeight: fontWeight.medium, marginVertical: space.sm },
-  card: { flexDirection: 'row', alignItems: 'center', padding: space.md, marginBottom: space.sm, gap: space.md },
+  count: { color: color.textMuted, fontSize: fontSize.md, lineHeight: line.count, fontWeight: fontWeight.medium, marginVertical: space.sm },
+  card: { flexDirection: 'row', alignItems: 'center', padding: space.md, marginBottom: space.sm, gap: space.md, overflow: 'hidden' },
   cardCustom: { borderColor: color.tealDeep },
   emojiBox: { width: size.control, height: size.control, borderRadius: radius.medium, alignItems: 'center', justifyContent: 'center' },
   emoji: { fontSize: fontSize.headline },
   cardMiddle: { flex: 1, minWidth: 0 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs + space.xxs },
-  cardName: { color: color.text, fontSize: fontSize.lg, fontWeight: fontWeight.bold, flexShrink: 1 },
-  cardLine: { color: color.textSecondary, fontSize: fontSize.sm, marginTop: space.xs },
+  cardName: { color: color.text, fontSize: fontSize.lg, lineHeight: line.name, fontWeight: fontWeight.bold, flexShrink: 1 },
+  cardLine: { color: color.textSecondary, fontSize: fontSize.sm, lineHeight: line.detail, marginTop: space.xs },
   cardRight: { alignItems: 'flex-end', gap: space.xs + space.xxs },
   kcal: { color: color.textMuted, fontSize: fontSize.xs },
 });
