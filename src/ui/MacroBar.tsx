@@ -1,3 +1,4 @@
+import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { color as tone, fontSize, fontWeight, radius, size, space } from './tokens';
 
@@ -8,12 +9,15 @@ export function filledFraction(value: number, target: number): number {
   return Math.min(1, Math.max(0, value / target));
 }
 
-export function MacroBar({ label, value, target, color }: { label: string; value: number; target: number; color: string }) {
+/** A nutrient's grams over a bar filled towards its target; redrawn only when one of them changes. */
+export const MacroBar = memo(function MacroBar({ label, value, target, color }: { label: string; value: number; target: number; color: string }) {
   const fraction = filledFraction(value, target);
+  // the name stays one element while the figures change under it
+  const name = useMemo(() => <Text style={styles.label}>{label}</Text>, [label]);
   return (
     <View style={styles.container}>
       <View style={styles.row}>
-        <Text style={styles.label}>{label}</Text>
+        {name}
         <Text style={styles.value}>{`${value}g`}</Text>
       </View>
       <View style={styles.track}>
@@ -21,7 +25,7 @@ export function MacroBar({ label, value, target, color }: { label: string; value
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   container: { marginVertical: space.xs },

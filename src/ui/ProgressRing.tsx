@@ -1,4 +1,4 @@
-import { ReactNode } from 'react';
+import { ReactNode, memo, useMemo } from 'react';
 import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { color } from './tokens';
@@ -18,8 +18,22 @@ export function ringArc(fraction: number, centre: number, radius: number): strin
   return `M ${centre} ${centre - radius} A ${radius} ${radius} 0 ${largeArc} 1 ${x} ${y}`;
 }
 
+/** The drawing alone: on web every SVG element is costly to redraw, so it redraws only when the share or its look changes. */
+const RingArt = memo(function RingArt({ share, diameter, thickness, tint, track }: { share: number; diameter: number; thickness: number; tint: string; track: string }) {
+  const radius = (diameter - thickness) / 2;
+  const centre = diameter / 2;
+  const arc = ringArc(share, centre, radius);
+  return (
+    <Svg width={diameter} height={diameter}>
+      <Circle cx={centre} cy={centre} r={radius} stroke={track} strokeWidth={thickness} fill="none" />
+      {share >= 1 ? <Circle cx={centre} cy={centre} r={radius} stroke={tint} strokeWidth={thickness} fill="none" /> : null}
+      {arc ? <Path d={arc} stroke={tint} strokeWidth={thickness} strokeLinecap="round" fill="none" /> : null}
+    </Svg>
+  );
+});
+
 /** A circular progress track with its filled share from the top, and anything centred inside it. */
-export function ProgressRing({
+export const ProgressRing = memo(function ProgressRing({
   fraction,
   diameter,
   thickness,
@@ -47,12 +61,10 @@ export function ProgressRing({
   style?: StyleProp<ViewStyle>;
 }) {
   const share = Math.min(1, Math.max(0, fraction || 0));
-  const radius = (diameter - thickness) / 2;
-  const centre = diameter / 2;
-  const arc = ringArc(share, centre, radius);
+  const size = useMemo(() => ({ width: diameter, height: diameter }), [diameter]);
   return (
     <View
-      style={[{ width: diameter, height: diameter }, style]}
+      style={[size, style]}
       accessible
       role="progressbar"
       aria-label={label}
@@ -62,17 +74,13 @@ export function ProgressRing({
       aria-valuetext={valueText}
       testID={testID}
     >
-      <Svg width={diameter} height={diameter}>
-        <Circle cx={centre} cy={centre} r={radius} stroke={track} strokeWidth={thickness} fill="none" />
-        {share >= 1 ? <Circle cx={centre} cy={centre} r={radius} stroke={tint} strokeWidth={thickness} fill="none" /> : null}
-        {arc ? <Path d={arc} stroke={tint} strokeWidth={thickness} strokeLinecap="round" fill="none" /> : null}
-      </Svg>
+      <RingArt share={share} diameter={diameter} thickness={thickness} tint={tint} track={track} />
       <View style={styles.centre} pointerEvents="none">
         {children}
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

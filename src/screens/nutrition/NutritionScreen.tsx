@@ -1,4 +1,4 @@
-import { ReactNode, createContext, useContext, useMemo, useState } from 'react';
+import { ReactNode, createContext, useContext, useDeferredValue, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView } from 'react-native-tab-view';
@@ -52,8 +52,10 @@ function TrackerPage({ focused }: { focused: boolean }) {
   return <TrackerTab focused={focused} day={day} onDayChange={setDay} />;
 }
 
+// Another day is drawn on the tracker first: Log Food, out of view then, follows just after.
 function LogFoodPage() {
-  return <SearchTab day={useSharedDay().day} />;
+  const day = useDeferredValue(useSharedDay().day);
+  return useMemo(() => <SearchTab day={day} />, [day]);
 }
 
 /** The Nutrition tab: a fixed header over three swipeable pages. */

@@ -6,7 +6,7 @@ import type { DietPlan } from '../../models/dietPlan';
 import { textLimits } from '../../models/textLimits';
 import { DateKey } from '../../store/dateKey';
 import { shallowEqual, useAppSelector, useStore } from '../../store/useApp';
-import { caloriesBurnedOn } from '../../store/history';
+import { HistoryEntry, caloriesBurnedOn } from '../../store/history';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { DatePicker } from '../../ui/DatePicker';
@@ -55,6 +55,20 @@ function rowKey(row: LogRow): string {
     default:
       return row.kind;
   }
+}
+
+// kcal burned by day, built once for each history: another day is then a look-up, not a pass over ten years
+const burnedByDay = new WeakMap<readonly HistoryEntry[], Map<DateKey, number>>();
+
+function burnedOn(history: readonly HistoryEntry[], day: DateKey): number {
+  let byDay = burnedByDay.get(history);
+  if (!byDay) {
+    byDay = new Map();
+    // each entry counted by the store's own rule
+    for (const entry of history) byDay.set(entry.date, (byDay.get(entry.date) ?? 0) + caloriesBurnedOn([entry], entry.date));
+    burnedByDay.set(history, byDay);
+  }
+  return byDay.get(day) ?? 0;
 }
 
 /**
@@ -109,10 +123,14 @@ const DaySwitcher = memo(function DaySwitcher({ day, today, onDayChange }: { day
   );
 });
 
+// a figure that reads the same on another day is left as it is
+const Figure = memo(Stat);
+
 /** The day's calories against its goal: what a food logged changes, drawn apart from what it does not. */
 const CalorieCard = memo(function CalorieCard({ eaten, goal, burned }: { eaten: number; goal: number; burned: number }) {
   const summary = calorieSummary(eaten, goal);
   const over = summary.balanceLabel === 'Over';
+  const goalLine = useMemo(() => <Text style={styles.ringGoal} testID="ring-goal">{`of ${goal}`}</Text>, [goal]);
   return (
     <Card style={styles.card}>
       <ProgressRing
@@ -128,12 +146,12 @@ const CalorieCard = memo(function CalorieCard({ eaten, goal, burned }: { eaten: 
         <Text style={styles.ringValue} testID="ring-eaten">
           {String(eaten)}
         </Text>
-        <Text style={styles.ringGoal} testID="ring-goal">{`of ${goal}`}</Text>
+        {goalLine}
       </ProgressRing>
       <View style={styles.stats}>
-        <Stat label="Eaten" value={eaten} tint={macroColor.kcal} testID="stat-eaten" />
-        <Stat label={summary.balanceLabel} value={summary.balance} tint={over ? color.dangerText : color.accentLight} testID="stat-balance" />
-        <Stat label="Burned" value={burned} tint={color.caution} testID="stat-burned" />
+        <Figure label="Eaten" value={eaten} tint={macroColor.kcal} testID="stat-eaten" />
+        <Figure label={summary.balanceLabel} value={summary.balance} tint={over ? color.dangerText : color.accentLight} testID="stat-balance" />
+        <Figure label="Burned" value={burned} tint={color.caution} testID="stat-burned" />
       </View>
     </Card>
   );
@@ -192,76 +210,64 @@ const GoalCard = memo(function GoalCard({ goalText, goalError, onChangeText, onS
 
 interface LogRowProps {
   row: LogRow;
-  first: boolean;
-  last: boolean;
   title: string;
   onEdit: (food: Food) => void;
   onRemove: (food: Food) => void;
 }
 
+const pressedStyle = ({ pressed }: { pressed: boolean }) => (pressed ? pressedItem : styles.itemMain);
+
+// a meal's name reads the same on most days: another day then redraws only its total
+const MealLabel = memo(SectionLabel);
+
 /** One row of the food log; rebuilt rows that read the same (a food logged below them) are not redrawn. */
 const LogRowView = memo(
-  function LogRowView({ row, first, last, title, onEdit, onRemove }: LogRowProps) {
-    const edge = [styles.logPart, first && styles.logTop, last && styles.logBottom];
+  function LogRowView({ row, title, onEdit, onRemove }: LogRowProps) {
     switch (row.kind) {
       case 'title':
         return (
-          <View style={edge}>
-            <Text style={styles.logTitle} role="heading" testID="log-title">
-              {title}
-            </Text>
-          </View>
+          <Text style={styles.logTitle} role="heading" testID="log-title">
+            {title}
+          </Text>
         );
       case 'empty':
-        return (
-          <View style={edge}>
-            <EmptyState text="No meals logged yet." style={styles.empty} />
-          </View>
-        );
+        return <EmptyState text="No meals logged yet." style={styles.empty} />;
       case 'group':
         return (
-          <View style={[edge, styles.groupHeader]} testID={`log-group-${row.group.category}`}>
-            <SectionLabel tint={color.accentPale}>{row.group.title}</SectionLabel>
+          <View style={styles.groupHeader} testID={`log-group-${row.group.category}`}>
+            <MealLabel tint={color.accentPale}>{row.group.title}</MealLabel>
             <Text style={styles.groupCal}>{`${row.group.totalCal} kcal`}</Text>
           </View>
         );
-      case 'item':
+      case 'item': {
+        const { food, index } = row;
         return (
-          <View style={edge}>
-            <View style={styles.item} testID={`log-item-${row.index}`}>
-              <Pressable
-                onPress={() => onEdit(row.food)}
-                // named by what it shows, so the name a voice command uses matches what is seen
-                role="button"
-                testID={`log-edit-${row.index}`}
-                style={({ pressed }) => [styles.itemMain, pressed && styles.pressed]}
-              >
-                <View style={styles.itemText}>
-                  <Text style={styles.itemName}>{row.food.name}</Text>
-                  <Text style={styles.itemMacros}>{macroLine(row.food)}</Text>
-                </View>
-                <Text style={styles.itemCal}>{`${row.food.cal} kcal`}</Text>
-              </Pressable>
-              <IconButton
-                icon="close"
-                label={`Delete ${row.food.name}`}
-                onPress={() => onRemove(row.food)}
-                tint={color.danger}
-                testID={`log-remove-${row.index}`}
-                style={styles.remove}
-              />
-            </View>
+          <View style={styles.item} testID={`log-item-${index}`}>
+            <Pressable
+              onPress={() => onEdit(food)}
+              // named by what it shows, so the name a voice command uses matches what is seen
+              role="button"
+              testID={`log-edit-${index}`}
+              style={pressedStyle}
+            >
+              <View style={styles.itemText}>
+                <Text style={styles.itemName}>{food.name}</Text>
+                <Text style={styles.itemMacros}>{macroLine(food)}</Text>
+              </View>
+              <Text style={styles.itemCal}>{`${food.cal} kcal`}</Text>
+            </Pressable>
+            <IconButton icon="close" label={`Delete ${food.name}`} onPress={() => onRemove(food)} tint={color.danger} testID={`log-remove-${index}`} style={styles.remove} />
           </View>
         );
+      }
     }
   },
   (before, after) => {
     const { row: a, ...restBefore } = before;
     const { row: b, ...restAfter } = after;
-    if (!shallowEqual(restBefore, restAfter)) return false;
-    // a group's row shows its name and total, not its items
+    // a group's row shows its name and total, not its items, and has nothing to press
     if (a.kind === 'group' && b.kind === 'group') return a.group.title === b.group.title && a.group.category === b.group.category && a.group.totalCal === b.group.totalCal;
-    return shallowEqual(a, b);
+    return shallowEqual(restBefore, restAfter) && shallowEqual(a, b);
   },
 );
 
@@ -294,7 +300,7 @@ export function TrackerTab({ focused = true, day, onDayChange }: { focused?: boo
   const entries = app.entriesOn(day);
   const eaten = useMemo(() => dayTotals(entries).cal, [entries]);
   const goal = app.goalOn(day);
-  const burned = caloriesBurnedOn(app.history, day);
+  const burned = burnedOn(app.history, day);
   const rows = useMemo(() => logRows(entries), [entries]);
 
   const edit = useCallback(
@@ -334,15 +340,14 @@ export function TrackerTab({ focused = true, day, onDayChange }: { focused?: boo
 
   // Each part redraws only when what it shows changes: a food logged leaves the day and the goal field alone.
   const header = (
-    <View>
+    <>
       <DaySwitcher day={day} today={today} onDayChange={onDayChange} />
       <CalorieCard eaten={eaten} goal={goal} burned={burned} />
       <MacroCard entries={entries} activeDietPlan={app.activeDietPlan} />
       {isToday ? <GoalCard goalText={goalText} goalError={goalError} onChangeText={changeGoalText} onSubmit={submitGoal} inputRef={goalInput} /> : null}
-    </View>
+    </>
   );
 
-  const lastIndex = rows.length - 1;
   const title = logTitle(day, today);
   const removeShown = useCallback((food: Food) => remove(day, food), [remove, day]);
 
@@ -352,9 +357,11 @@ export function TrackerTab({ focused = true, day, onDayChange }: { focused?: boo
     <>
       <ScrollView testID="tracker-list" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
         {header}
-        {rows.map((row, index) => (
-          <LogRowView key={rowKey(row)} row={row} first={index === 0} last={index === lastIndex} title={title} onEdit={edit} onRemove={removeShown} />
-        ))}
+        <View style={styles.log}>
+          {rows.map((row) => (
+            <LogRowView key={rowKey(row)} row={row} title={title} onEdit={edit} onRemove={removeShown} />
+          ))}
+        </View>
       </ScrollView>
       {editing ? (
         <EntrySheet
@@ -384,16 +391,15 @@ const styles = StyleSheet.create({
   stats: { flexDirection: 'row' },
   goalRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
   goalField: { flex: 1 },
-  // the log is one card drawn across the list's rows, so it scrolls as a list
-  logPart: {
+  log: {
     backgroundColor: color.surface,
-    borderLeftWidth: border.hairline,
-    borderRightWidth: border.hairline,
+    borderWidth: border.hairline,
     borderColor: color.border,
+    borderRadius: radius.large,
     paddingHorizontal: space.lg,
+    paddingTop: space.lg,
+    paddingBottom: space.md,
   },
-  logTop: { borderTopWidth: border.hairline, borderTopLeftRadius: radius.large, borderTopRightRadius: radius.large, paddingTop: space.lg },
-  logBottom: { borderBottomWidth: border.hairline, borderBottomLeftRadius: radius.large, borderBottomRightRadius: radius.large, paddingBottom: space.md },
   logTitle: { color: color.text, fontSize: fontSize.xl, fontWeight: fontWeight.bold, marginBottom: space.xs },
   empty: { paddingVertical: space.md },
   groupHeader: { flexDirection: 'row', justifyContent: 'space-between', paddingTop: space.md, paddingBottom: space.xs },
@@ -405,7 +411,7 @@ const styles = StyleSheet.create({
     borderBottomColor: color.border,
   },
   itemMain: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: touchTarget, paddingVertical: space.xs },
-  pressed: { opacity: pressedOpacity },
+  itemPressed: { opacity: pressedOpacity },
   itemText: { flex: 1, marginRight: space.sm },
   itemName: { color: color.text, fontSize: fontSize.base, fontWeight: fontWeight.medium },
   itemMacros: { color: color.textMuted, fontSize: fontSize.sm, marginTop: space.xxs },
@@ -413,3 +419,5 @@ const styles = StyleSheet.create({
   // the glyph lines up with the card's content edge; its touch area reaches into the padding
   remove: { marginRight: -(touchTarget - size.icon) / 2 },
 });
+
+const pressedItem = [styles.itemMain, styles.itemPressed];

@@ -79,6 +79,18 @@ interface Resolved {
  * 1.5 servings is named "Idli ×1.5"), else the entry itself brought back to one serving.
  */
 function resolver(ownFoods: readonly Food[]): (entry: DiaryEntry) => Resolved {
+  let kept = resolvers.get(ownFoods);
+  if (!kept) {
+    kept = newResolver(ownFoods);
+    resolvers.set(ownFoods, kept);
+  }
+  return kept;
+}
+
+// One per list of own foods, kept while that list is: a food logged resolves only its own entry again.
+const resolvers = new WeakMap<readonly Food[], (entry: DiaryEntry) => Resolved>();
+
+function newResolver(ownFoods: readonly Food[]): (entry: DiaryEntry) => Resolved {
   const ownByName = new Map<string, Food>();
   for (const food of ownFoods) if (!ownByName.has(nameKey(food.name))) ownByName.set(nameKey(food.name), food);
   // A portion keeps its food's source: "My Foods" for an own food, a built-in's own line for a built-in.
@@ -88,7 +100,8 @@ function resolver(ownFoods: readonly Food[]): (entry: DiaryEntry) => Resolved {
     const builtIn = catalogByName.get(nameKey(name));
     return builtIn && builtIn.source === source ? builtIn : undefined;
   };
-  const cache = new Map<Food, Resolved>();
+  // by the entry's food, which never changes once logged
+  const cache = new WeakMap<Food, Resolved>();
   return (entry) => {
     const portion = entry.food;
     const hit = cache.get(portion);

@@ -118,6 +118,16 @@ describe('recent and frequent foods', () => {
     ]);
   });
 
+  test('the same entries read again follow the own foods as they are then', () => {
+    const logged = portionOf(typed('x', 'Oats Bowl', 'Breakfast', 300, 'My Foods'), 2, 1);
+    const diary = diaryOf([['2026-12-20', [[logged, 7]]]]);
+    const oats = new Food({ id: 'c1', name: 'Oats Bowl', category: 'Breakfast', cal: 350, protein: 12, carbs: 55, fat: 8, source: 'My Foods' });
+    const lighter = oats.copyWith({ cal: 250 });
+    const own: Food[] = [];
+    // first with no own food of that name, then with one, then with it changed, then with the first list again
+    expect([own, [oats], [lighter], own].map((foods) => quickPicks(diary, today, foods).recent[0].food.cal)).toEqual([300, 350, 250, 300]);
+  });
+
   test('a typed entry keeps its own numbers even under a built-in food name', () => {
     const mine = typed('m1', 'Banana (1 medium)', 'Snack', 120);
     const diary = diaryOf([['2026-12-20', [[builtIn('f30'), 7], [mine, 8]]]]);
