@@ -7,6 +7,7 @@ import { cutGraphemes } from '../models/textLimits';
 
 export const untitled = 'New Chat';
 const titleLength = 40;
+const noFollowups: readonly string[] = Object.freeze([]);
 
 export class ChatMsg {
   readonly followups: readonly string[];
@@ -17,7 +18,8 @@ export class ChatMsg {
     readonly isError: boolean = false,
     followups: readonly string[] = [],
   ) {
-    this.followups = Object.freeze([...followups]);
+    // A restore makes tens of thousands: most have none, and a frozen list cannot change under us.
+    this.followups = followups.length === 0 ? noFollowups : Object.isFrozen(followups) ? followups : Object.freeze([...followups]);
     Object.freeze(this);
   }
 

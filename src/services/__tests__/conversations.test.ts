@@ -38,6 +38,18 @@ describe('JSON forms', () => {
     expect(ChatMsg.fromJson({ text: 'hi', isUser: true, isError: null, followups: null })).toEqual(new ChatMsg('hi', true, false, []));
   });
 
+  test('a message keeps its follow-ups as given, whatever becomes of the list they came in', () => {
+    const given = ['How deep?', 'How often?'];
+    const read = { text: 'Squat', isUser: false, followups: ['Knees?'] };
+    const msg = new ChatMsg('Squat', false, false, given);
+    const fromJson = ChatMsg.fromJson(read);
+    given.push('Later');
+    read.followups.push('Later');
+    expect(msg.followups).toEqual(['How deep?', 'How often?']);
+    expect(fromJson.followups).toEqual(['Knees?']);
+    expect(Object.isFrozen(msg.followups) && Object.isFrozen(fromJson.followups) && Object.isFrozen(ChatMsg.user('q').followups)).toBe(true);
+  });
+
   test.each([
     ['no isUser', { text: 'hi' }],
     ['text not text', { text: 3, isUser: true }],

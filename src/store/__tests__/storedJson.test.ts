@@ -6,6 +6,8 @@ import { DiaryDay, diaryDayJson } from '../../models/diary';
 import { ChatMsg } from '../../services/conversations';
 import { messageJson } from '../../services/conversationStorage';
 import { setLogsJson } from '../storedLists';
+import { AppProvider } from '../appProvider';
+import { MemoryStorage } from './memoryStorage';
 
 const diaryByMaps = (day: DiaryDay) =>
   `{"date":${JSON.stringify(day.date)},"goal":${day.goal},"entries":[${day.entries.map((e) => JSON.stringify({ ...e.food.toMap(), loggedAt: e.loggedAt })).join(',')}]}`;
@@ -60,6 +62,26 @@ describe('workout logs', () => {
   ];
   it.each(cases)('%s: byte for byte as before', (_, logs) => {
     expect(setLogsJson(logs as never)).toBe(byReplacer(logs));
+  });
+
+  // What a restore stores for workouts must be the text the old writer wrote.
+  const restored: [string, string][] = [
+    ['whole, fractional, negative and zero weights', '[{"date":"2026-06-15","ts":1,"exercises":[{"id":3,"name":"Squat","sets":[{"set":1,"weight":20,"reps":8},{"set":2,"weight":92.5,"reps":5},{"set":3,"weight":-5,"reps":1},{"set":4,"weight":-0,"reps":null}]}]}]'],
+    ['weights in exponent form', '[{"date":"2026-06-15","ts":1,"exercises":[{"id":3,"name":"Squat","sets":[{"set":1,"weight":1e21,"reps":1},{"set":2,"weight":5e20,"reps":1},{"set":3,"weight":1e-7,"reps":1}]}]}]'],
+    ['a weight that is not a number, or not beside a set', '[{"date":"2026-06-15","ts":1,"weight":70,"exercises":[{"id":3,"name":"Squat","sets":[{"set":1,"weight":"20","reps":8}]}]}]'],
+    ['a real weight not beside a set', '[{"date":"2026-06-15","ts":1,"exercises":[{"id":3,"name":"Squat","weight":20.0,"sets":[]}]}]'],
+    ['texts and keys that look like a weight', '[{"date":"2026-06-15","ts":1,"name":"\\"weight\\":20,","exercises":[{"id":3,"name":"a\\\\","sets":[{"set":1,"weight":20,"a\\"weight":5}]}]}]'],
+    ['members in their own order, unknown ones kept', '[{"exercises":[{"sets":[{"reps":8,"note":"easy","weight":40,"set":1}],"name":"Row","id":9}],"ts":2,"date":"2026-06-17","calories":310}]'],
+    ['nested objects and arrays', '[{"date":"2026-06-15","ts":1,"exercises":[{"id":3,"name":"Squat","sets":[{"set":1,"weight":12,"reps":3,"history":[{"set":0,"weight":11},[1,2,null,{"weight":3}]]}]}]}]'],
+    ['whitespace and reals as another writer left them', '[ {"date": "2026-06-15", "ts": 1, "exercises": [{"id": 3, "name": "Squat", "sets": [{"set": 1, "weight": 20.0, "reps": 8.0}]}]} ]'],
+  ];
+  it.each(restored)('restored, %s: stored byte for byte as before', async (_, json) => {
+    const storage = new MemoryStorage();
+    const store = new AppProvider({ storage, now: () => 1781524800000 });
+    await store.load();
+    store.replaceFromBackup({ workoutSetLogs: `s:${json}` });
+    await store.flush();
+    expect(storage.snapshot().workoutSetLogs).toBe(`s:${byReplacer(JSON.parse(json) as unknown[])}`);
   });
 });
 
