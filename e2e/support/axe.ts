@@ -1,5 +1,5 @@
 // axe-core run inside the page, and its findings written so that whoever owns a screen can act on them.
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import type { AxeResults } from 'axe-core';
 
 export type Impact = 'minor' | 'moderate' | 'serious' | 'critical';
@@ -18,6 +18,7 @@ const impactOrder: Impact[] = ['critical', 'serious', 'moderate', 'minor'];
 
 /** Violations on the page as it is now; elements hidden from assistive tech are left out, as axe does by default. */
 export async function axeViolations(page: Page): Promise<Finding[]> {
+  await modalsOpened(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
   const findings = await page.evaluate(async () => {
     const { axe } = window as unknown as { axe: { run: (context: Document, options: object) => Promise<AxeResults> } };
@@ -88,3 +89,18 @@ export function reportFindings(screen: string, findings: readonly Finding[]): vo
   if (process.env.A11Y_REPORT !== '1') return;
   console.log(`\n${textTable(summaryHeader, summaryRows(screen, findings))}\n`);
 }
+
+/**
+ * A modal's layer takes its dialog role when its slide-in animation ends, in real time (the
+ * page's fake clock does not move it), and a closing one keeps aria-modal until it has gone.
+ * A scan must not see that half-way state; one still there after a while is the page's own.
+ */
+async function modalsOpened(page: Page): Promise<void> {
+  const settled = () => page.evaluate(() => [...document.querySelectorAll('[aria-modal="true"]')].every((layer) => layer.getAttribute('role') === 'dialog'));
+  try {
+    await expect.poll(settled, { timeout: 3000 }).toBe(true);
+  } catch {
+    // left to the scan to report
+  }
+}
+
