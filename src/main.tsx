@@ -20,8 +20,9 @@ async function prepare(store: AppProvider): Promise<void> {
 }
 
 export function start(): void {
-  // Long lists are read whole once Home is on screen; it needs only their newest part.
-  const store = new AppProvider({ storage: AsyncStorage, changes: storageChanges, afterLoad: afterPaint });
+  // Long lists are read whole once Home is on screen (it needs only their newest part), and a
+  // change is written after the frame that shows it.
+  const store = new AppProvider({ storage: AsyncStorage, changes: storageChanges, afterLoad: afterPaint, saveAfter: afterPaint });
   const services = buildServices();
   const ready = prepare(store);
   registerOfflineShell();

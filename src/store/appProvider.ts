@@ -121,8 +121,26 @@ export interface AppProviderOptions {
    * Runs the rest of the load later (the app: after the first frame): long lists are read
    * newest part first and whole then. Without it, `load` reads everything.
    */
-  afterLoad?: (run: () => void) => () => void;
+  afterLoad?: Later;
+  /**
+   * When a change is written (the app: after the frame that shows it, so a tap is not held up
+   * by serialising and storing). Without it, at the end of the tick.
+   */
+  saveAfter?: Later;
 }
+
+/** Runs `run` once, later; the returned function cancels it if it has not run yet. */
+export type Later = (run: () => void) => () => void;
+
+const atEndOfTick: Later = (run) => {
+  let live = true;
+  queueMicrotask(() => {
+    if (live) run();
+  });
+  return () => {
+    live = false;
+  };
+};
 
 /** Stored values the user cannot see until restored or deleted; see `listKeptAside`. */
 export interface KeptAside {
@@ -143,27 +161,6 @@ type ListValue = readonly object[];
 const noFoods: readonly Food[] = Object.freeze([]);
 // one empty list for every day without food, so a screen sees no change between two such days
 const noEntries: readonly DiaryEntry[] = Object.freeze([]);
-
-/**
- * Runs `run` once the next frame is painted; a timer stands in where frames do not come (no
- * window, a hidden page), so a save is never held back for long.
- */
-function afterFrame(run: () => void): () => void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    clearTimeout(fallback);
-    run();
-  };
-  const fallback = setTimeout(once, 100);
-  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(once, 0)) : null;
-  return () => {
-    done = true;
-    clearTimeout(fallback);
-    if (frame !== null) cancelAnimationFrame(frame);
-  };
-}
 
 // The midnight timer must not keep a Node process (tests, tools) alive.
 const dayScheduler: Scheduler = (run, ms) => {
@@ -230,7 +227,8 @@ export class AppProvider extends Observable {
    * changes merged once whole) without its notice. Each reads the rest when called.
    */
   private readonly waiting = new Map<ListKey, (touched: boolean) => void>();
-  private readonly afterLoad: ((run: () => void) => () => void) | null;
+  private readonly afterLoad: Later | null;
+  private readonly saveAfter: Later;
   /** Cancels the rest of the load while it waits for `afterLoad`. */
   private cancelRest: (() => void) | null = null;
   /** Set during `load` when long lists may be read newest part first. */
@@ -253,6 +251,7 @@ export class AppProvider extends Observable {
     this.shownDay = this.todayKey();
     this.schedule = dayScheduler;
     this.afterLoad = options.afterLoad ?? null;
+    this.saveAfter = options.saveAfter ?? atEndOfTick;
     this.prefs.onStatus(() => this.notify());
     options.changes?.((key) => void this.storedElsewhere(key));
   }
@@ -1106,16 +1105,15 @@ export class AppProvider extends Observable {
   // ---- persistence ----
 
   /**
-   * Several changes in a frame are written once, with the newest values. The write is built
-   * after the frame that shows the change, so a tap is not held up by serialising and storing;
-   * `flush` (and a read that must follow every write) starts it at once.
+   * Several changes before `saveAfter` fires are written once, with the newest values;
+   * `flush` (and a read that must follow every write) starts the write at once.
    */
   private save(): void {
     if (this.cancelSave) return;
-    this.cancelSave = afterFrame(() => this.startSave());
+    this.cancelSave = this.saveAfter(() => this.startSave());
   }
 
-  /** The app is leaving the foreground: a save waiting for the next frame starts now, as frames may not come. */
+  /** The app is leaving the foreground: a save waiting for its moment starts now, as frames may not come. */
   saveNow(): void {
     this.startSave();
   }

@@ -186,15 +186,27 @@ describe('saving', () => {
     expect(storage.data.has('selectedPlanType')).toBe(false);
   });
 
-  it('waits for the frame to write, unless the app is leaving the foreground', async () => {
-    const { store, storage } = await loaded();
+  it('writes when told to, or at once when the app is leaving the foreground', async () => {
+    const waiting: (() => void)[] = [];
+    const storage = new MemoryStorage();
+    const store = new AppProvider({ storage, now: () => now, saveAfter: (run) => (waiting.push(run), () => undefined) });
+    await store.load();
+    const settle = async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    };
     store.setUserLevel(4);
-    // A few turns of the event loop go by, but no frame and no timer: the write still waits.
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    store.setUserName('Asha');
+    await settle();
     expect(storage.data.get('userLevel')).toBeUndefined();
+    expect(waiting).toHaveLength(1);
+    waiting[0]();
+    await settle();
+    expect([storage.data.get('userLevel'), storage.data.get('userName')]).toEqual(['i:4', 's:Asha']);
+
+    store.setUserLevel(5);
     store.saveNow();
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-    expect(storage.data.get('userLevel')).toBe('i:4');
+    await settle();
+    expect(storage.data.get('userLevel')).toBe('i:5');
   });
 
   it('writes body metrics only while set, with the weight as a real', async () => {
