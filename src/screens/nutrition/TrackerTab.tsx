@@ -11,6 +11,7 @@ import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { DatePicker } from '../../ui/DatePicker';
 import { EmptyState } from '../../ui/EmptyState';
+import { Icon } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import { MacroBar } from '../../ui/MacroBar';
 import { ProgressRing } from '../../ui/ProgressRing';
@@ -216,6 +217,9 @@ interface LogRowProps {
 }
 
 const pressedStyle = ({ pressed }: { pressed: boolean }) => (pressed ? pressedItem : styles.itemMain);
+const removeStyle = ({ pressed }: { pressed: boolean }) => (pressed ? removePressed : styles.remove);
+// the same glyph on every row and day, so a row's new food leaves it undrawn
+const removeGlyph = <Icon name="close" size={size.icon} color={color.danger} />;
 
 // a meal's name reads the same on most days: another day then redraws only its total
 const MealLabel = memo(SectionLabel);
@@ -250,13 +254,17 @@ const LogRowView = memo(
               testID={`log-edit-${index}`}
               style={pressedStyle}
             >
-              <View style={styles.itemText}>
+              {/* one text block, two lines: another day redraws fewer elements per row */}
+              <Text style={styles.itemText}>
                 <Text style={styles.itemName}>{food.name}</Text>
+                {'\n'}
                 <Text style={styles.itemMacros}>{macroLine(food)}</Text>
-              </View>
+              </Text>
               <Text style={styles.itemCal}>{`${food.cal} kcal`}</Text>
             </Pressable>
-            <IconButton icon="close" label={`Delete ${food.name}`} onPress={() => onRemove(food)} tint={color.danger} testID={`log-remove-${index}`} style={styles.remove} />
+            <Pressable onPress={() => onRemove(food)} role="button" aria-label={`Delete ${food.name}`} testID={`log-remove-${index}`} style={removeStyle}>
+              {removeGlyph}
+            </Pressable>
           </View>
         );
       }
@@ -412,12 +420,22 @@ const styles = StyleSheet.create({
   },
   itemMain: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: touchTarget, paddingVertical: space.xs },
   itemPressed: { opacity: pressedOpacity },
-  itemText: { flex: 1, marginRight: space.sm },
+  // the block's own size is the macros' line, so that line is no taller than as a block of its own
+  itemText: { flex: 1, marginRight: space.sm, fontSize: fontSize.sm },
   itemName: { color: color.text, fontSize: fontSize.base, fontWeight: fontWeight.medium },
-  itemMacros: { color: color.textMuted, fontSize: fontSize.sm, marginTop: space.xxs },
+  itemMacros: { color: color.textMuted, fontSize: fontSize.sm },
   itemCal: { color: macroColor.kcal, fontSize: fontSize.md, fontWeight: fontWeight.bold },
   // the glyph lines up with the card's content edge; its touch area reaches into the padding
-  remove: { marginRight: -(touchTarget - size.icon) / 2 },
+  remove: {
+    minWidth: touchTarget,
+    minHeight: touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.pill,
+    marginRight: -(touchTarget - size.icon) / 2,
+  },
+  removePressed: { opacity: pressedOpacity, backgroundColor: color.surfaceRaised },
 });
 
 const pressedItem = [styles.itemMain, styles.itemPressed];
+const removePressed = [styles.remove, styles.removePressed];
