@@ -1,15 +1,34 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, TextStyle } from 'react-native';
 import { fontSize, fontWeight, levelBg, levelColor, radius, space } from './tokens';
 
 export function LevelBadge({ level, label }: { level: number; label: string }) {
+  // One text element is the pill: lists draw many of these.
   return (
-    <View style={[styles.pill, { backgroundColor: levelBg(level) }]} testID="level-badge">
-      <Text style={[styles.label, { color: levelColor(level) }]}>{label}</Text>
-    </View>
+    <Text style={lookOf(level)} testID="level-badge">
+      {label}
+    </Text>
   );
 }
 
 const styles = StyleSheet.create({
-  pill: { alignSelf: 'flex-start', borderRadius: radius.pill, paddingHorizontal: space.sm, paddingVertical: space.xxs },
-  label: { fontSize: fontSize.xs, fontWeight: fontWeight.bold },
+  pill: {
+    alignSelf: 'flex-start',
+    flexShrink: 0,
+    borderRadius: radius.pill,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xxs,
+    fontSize: fontSize.xs,
+    fontWeight: fontWeight.bold,
+  },
 });
+
+// One style per level, made once, rather than new style objects on every badge drawn.
+const looks = new Map<number, TextStyle[]>();
+function lookOf(level: number): TextStyle[] {
+  let look = looks.get(level);
+  if (!look) {
+    look = [styles.pill, StyleSheet.create({ tone: { backgroundColor: levelBg(level), color: levelColor(level) } }).tone];
+    looks.set(level, look);
+  }
+  return look;
+}

@@ -1,4 +1,4 @@
-import { forwardRef, ReactNode, useState } from 'react';
+import { forwardRef, ReactNode, useMemo, useState } from 'react';
 import { Platform, StyleProp, StyleSheet, Text, TextInput, TextInputProps, TextStyle, View, ViewStyle } from 'react-native';
 import { CharacterCounter, FieldError, FieldNote } from './CharacterCounter';
 import { border, color, fontSize, fontWeight, lineHeight, radius, space, touchTarget } from './tokens';
@@ -49,6 +49,17 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   const growing = growTo !== undefined;
   const multiline = lines > 1 || growing;
   const { onContentSizeChange } = input;
+  // Made again only when the field's shape changes, not on every keystroke.
+  const inputStyle = useMemo(
+    () => [
+      styles.input,
+      prominent && styles.prominent,
+      monospace && styles.monospace,
+      growing ? [styles.growing, growHeight(growTo, contentHeight)] : null,
+      multiline && !growing && { minHeight: fontSize.xxl * lines + space.xxl },
+    ],
+    [prominent, monospace, growing, growTo, contentHeight, multiline, lines],
+  );
   return (
     <View style={style}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
@@ -74,18 +85,12 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           aria-label={accessibilityLabel ?? label}
           aria-invalid={error ? true : undefined}
           testID={testID}
-          style={[
-            styles.input,
-            prominent && styles.prominent,
-            monospace && styles.monospace,
-            growing ? [styles.growing, growHeight(growTo, contentHeight)] : null,
-            multiline && !growing && { minHeight: fontSize.xxl * lines + space.xxl },
-          ]}
+          style={inputStyle}
         />
         {right}
       </View>
-      <FieldError message={error} testID={testID ? `${testID}-error` : undefined} />
-      <FieldNote text={hint} testID={testID ? `${testID}-hint` : undefined} />
+      {error ? <FieldError message={error} testID={testID ? `${testID}-error` : undefined} /> : null}
+      {hint ? <FieldNote text={hint} testID={testID ? `${testID}-hint` : undefined} /> : null}
       {limit === undefined ? null : <CharacterCounter text={value ?? ''} max={limit} testID={testID ? `${testID}-counter` : undefined} />}
     </View>
   );

@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, ListRenderItem, StyleProp, StyleSheet, Text, View, ViewStyle, useWindowDimensions } from 'react-native';
+import { FlatList, ListRenderItem, StyleSheet, Text, TextStyle, View, ViewStyle, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -170,7 +170,7 @@ const ExerciseList = memo(function ExerciseList({
     [layout],
   );
   const renderItem: ListRenderItem<Exercise> = useCallback(
-    ({ item }) => <ExerciseCard exercise={item} sized={layout.card} onOpen={onOpen} onLongPress={onLongPress} />,
+    ({ item }) => <ExerciseCard exercise={item} looks={layout.cards} onOpen={onOpen} onLongPress={onLongPress} />,
     [layout, onOpen, onLongPress],
   );
   const count = exercises.length;
@@ -214,7 +214,8 @@ function rowLayout(fontScale: number) {
   const card = Math.ceil(2 * space.md + 2 * border.hairline + Math.max(size.control, text));
   const countLineHeight = Math.ceil(line.count * fontScale);
   const sized = StyleSheet.create({ card: { height: card }, count: { height: countLineHeight } });
-  return { card: sized.card, count: sized.count, pitch: card + space.sm, header: countLineHeight + 2 * space.sm };
+  const cards: CardLooks = { plain: [styles.card, sized.card], custom: [styles.card, sized.card, styles.cardCustom] };
+  return { cards, count: sized.count, pitch: card + space.sm, header: countLineHeight + 2 * space.sm };
 }
 
 const emptyList = <EmptyState emoji="🔍" text="No exercises found." testID="library-empty" />;
@@ -264,15 +265,22 @@ function keyOf(exercise: Exercise): string {
   return String(exercise.id);
 }
 
+/** A card's style, fixed height included, made once per list rather than on every card drawn. */
+interface CardLooks {
+  plain: ViewStyle[];
+  custom: ViewStyle[];
+}
+
+// Lists redraw several of these on every keystroke of a search, so a card is kept to few elements:
+// the emoji's tinted box is its text, and only a custom card has a row for its tag.
 const ExerciseCard = memo(function ExerciseCard({
   exercise,
-  sized,
+  looks,
   onOpen,
   onLongPress,
 }: {
   exercise: Exercise;
-  /** the card's fixed height */
-  sized: StyleProp<ViewStyle>;
+  looks: CardLooks;
   onOpen: (exercise: Exercise) => void;
   onLongPress: (exercise: Exercise) => void;
 }) {
@@ -283,20 +291,24 @@ const ExerciseCard = memo(function ExerciseCard({
       // Built-in exercises cannot be edited: their long press is swallowed.
       onLongPress={custom ? () => onLongPress(exercise) : ignore}
       testID={`exercise-card-${exercise.id}`}
-      style={[styles.card, sized, custom && styles.cardCustom]}
+      style={custom ? looks.custom : looks.plain}
     >
-      <View style={[styles.emojiBox, levelBox(exercise.level)]}>
-        <Text style={styles.emoji} aria-hidden>
-          {exercise.emoji}
-        </Text>
-      </View>
+      <Text style={emojiBoxOf(exercise.level)} aria-hidden>
+        {exercise.emoji}
+      </Text>
       <View style={styles.cardMiddle}>
-        <View style={styles.nameRow}>
+        {custom ? (
+          <View style={styles.nameRow}>
+            <Text style={styles.cardName} numberOfLines={1}>
+              {exercise.name}
+            </Text>
+            <Tag label="Custom" tone="teal" />
+          </View>
+        ) : (
           <Text style={styles.cardName} numberOfLines={1}>
             {exercise.name}
           </Text>
-          {custom ? <Tag label="Custom" tone="teal" /> : null}
-        </View>
+        )}
         <Text style={styles.cardLine} numberOfLines={1}>
           {cardSubtitle(exercise)}
         </Text>
@@ -310,12 +322,12 @@ const ExerciseCard = memo(function ExerciseCard({
 });
 
 // One style per level, made once, rather than a new style object on every card drawn.
-const levelBoxes = new Map<number, ViewStyle>();
-function levelBox(level: number): ViewStyle {
-  let style = levelBoxes.get(level);
+const emojiBoxes = new Map<number, TextStyle[]>();
+function emojiBoxOf(level: number): TextStyle[] {
+  let style = emojiBoxes.get(level);
   if (!style) {
-    style = StyleSheet.create({ box: { backgroundColor: levelBg(level) } }).box;
-    levelBoxes.set(level, style);
+    style = [styles.emojiBox, StyleSheet.create({ box: { backgroundColor: levelBg(level) } }).box];
+    emojiBoxes.set(level, style);
   }
   return style;
 }
@@ -331,8 +343,16 @@ const styles = StyleSheet.create({
   count: { color: color.textMuted, fontSize: fontSize.md, lineHeight: line.count, fontWeight: fontWeight.medium, marginVertical: space.sm },
   card: { flexDirection: 'row', alignItems: 'center', padding: space.md, marginBottom: space.sm, gap: space.md, overflow: 'hidden' },
   cardCustom: { borderColor: color.tealDeep },
-  emojiBox: { width: size.control, height: size.control, borderRadius: radius.medium, alignItems: 'center', justifyContent: 'center' },
-  emoji: { fontSize: fontSize.headline },
+  // The line as tall as the box centres the emoji in it.
+  emojiBox: {
+    width: size.control,
+    height: size.control,
+    borderRadius: radius.medium,
+    overflow: 'hidden',
+    textAlign: 'center',
+    fontSize: fontSize.headline,
+    lineHeight: size.control,
+  },
   cardMiddle: { flex: 1, minWidth: 0 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs + space.xxs },
   cardName: { color: color.text, fontSize: fontSize.lg, lineHeight: line.name, fontWeight: fontWeight.bold, flexShrink: 1 },
