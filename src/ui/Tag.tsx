@@ -14,7 +14,8 @@ export function Tag({ label, tone = 'accent', testID }: { label: string; tone?: 
   );
 }
 
-const styles = StyleSheet.create({
+/** The pill's shape and type, shared with the level badge. */
+export const pillStyles = StyleSheet.create({
   pill: {
     alignSelf: 'flex-start',
     flexShrink: 0,
@@ -35,4 +36,4 @@ const fills = StyleSheet.create({
   solid: { backgroundColor: color.accentFill, color: color.onFill },
 });
 
-const looks = Object.fromEntries(Object.entries(fills).map(([tone, fill]) => [tone, [styles.pill, fill]])) as Record<TagTone, TextStyle[]>;
+const looks = Object.fromEntries(Object.entries(fills).map(([tone, fill]) => [tone, [pillStyles.pill, fill]])) as Record<TagTone, TextStyle[]>;
