@@ -2,9 +2,9 @@ import { ReactNode, useEffect, useState } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
-import { Dimensions, Platform, StyleSheet, View } from 'react-native';
-import { AppProvider } from '../store/appProvider';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
+import { AppProvider, Later } from '../store/appProvider';
 import { StoreProvider } from '../store/useApp';
 import { MainShell } from './MainShell';
 import { PageFrame } from './PageFrame';
@@ -17,7 +17,8 @@ import { StorageNoticeFrame } from './StorageNoticeFrame';
 import { AppServices, ServicesProvider } from './services';
 import { setSnackPlacement } from '../ui/snack';
 import { lazyScreen } from './lazyScreen';
-import { AfterPaint, afterPaint } from './afterPaint';
+import { afterPaint } from './afterPaint';
+import { startMetrics } from '../platform/startMetrics';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -32,17 +33,6 @@ const WorkoutHistoryScreen = lazyScreen(() => import('../screens/history/Workout
 const WorkoutDetailScreen = lazyScreen(() => import('../screens/history/WorkoutDetailScreen').then((m) => m.WorkoutDetailScreen));
 const stackScreens = [ExerciseDetailScreen, ExerciseFormScreen, DayDetailScreen, SessionScreen, RecoveredDataScreen, DataScreen, WorkoutHistoryScreen, WorkoutDetailScreen];
 
-/**
- * A web page never reaches under a system bar (its viewport does not ask for `viewport-fit=cover`),
- * so its insets are zero before they are measured: given them, the provider draws the app in its
- * first pass instead of one pass after its measuring effect.
- */
-function webStartMetrics(): Metrics | undefined {
-  if (Platform.OS !== 'web') return undefined;
-  const { width, height } = Dimensions.get('window');
-  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
-}
-
 /** Each page above the shell is the main landmark while it shows; the shell marks its own tabs. */
 const pageLayout = ({ route, children }: { route: { name: string }; children: ReactNode }) => (
   <PageFrame main={route.name !== 'Shell'}>{children}</PageFrame>
@@ -52,7 +42,7 @@ const pageLayout = ({ route, children }: { route: { name: string }; children: Re
  * The root view: the store for every screen, the dark theme, and the stack that holds the shell.
  * `schedule` says when the pages above the shell load their code: after the first page is painted.
  */
-export function TrainovaApp({ store, services, schedule = afterPaint }: { store: AppProvider; services: AppServices; schedule?: AfterPaint }) {
+export function TrainovaApp({ store, services, schedule = afterPaint }: { store: AppProvider; services: AppServices; schedule?: Later }) {
   // once the first page shows, the others' code loads, so opening one does not wait for it
   useEffect(
     () =>
@@ -61,10 +51,10 @@ export function TrainovaApp({ store, services, schedule = afterPaint }: { store:
       }),
     [schedule],
   );
-  const [startMetrics] = useState(webStartMetrics);
+  const [initialMetrics] = useState(startMetrics);
   return (
     <View style={styles.fill}>
-      <SafeAreaProvider initialMetrics={startMetrics}>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
         <StoreProvider store={store}>
           <ServicesProvider services={services}>
             <StorageNoticeFrame>

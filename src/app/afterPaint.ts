@@ -1,5 +1,4 @@
-/** Runs `run` once, later; the returned function cancels it if it has not run yet. */
-export type AfterPaint = (run: () => void) => () => void;
+import type { Later } from '../store/appProvider';
 
 // Where no frame comes (a hidden page, no window) the work still starts, just a little later.
 const noFrameMs = 500;
@@ -9,7 +8,7 @@ const noFrameMs = 500;
  * paint, so the timer it sets fires once the frame is on screen. Start-up work the first page
  * does not need waits here, so it never holds that page back.
  */
-export const afterPaint: AfterPaint = (run) => {
+export const afterPaint: Later = (run) => {
   let done = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const once = () => {

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { TrainovaApp } from '../TrainovaApp';
-import type { AfterPaint } from '../afterPaint';
+import type { Later } from '../../store/appProvider';
 import { testServices } from './support/testServices';
 import { AppProvider } from '../../store/appProvider';
 import { MemoryStorage } from '../../store/__tests__/memoryStorage';
@@ -12,7 +12,7 @@ jest.mock('../../screens/history/WorkoutHistoryScreen', () => {
   return jest.requireActual('../../screens/history/WorkoutHistoryScreen');
 });
 
-async function renderApp(schedule: AfterPaint) {
+async function renderApp(schedule: Later) {
   const store = new AppProvider({ storage: new MemoryStorage(), now: () => new Date(2026, 2, 8, 9, 30).getTime() });
   await store.load();
   const view = render(<TrainovaApp store={store} services={testServices()} schedule={schedule} />);
