@@ -261,10 +261,10 @@ export class AppProvider extends Observable {
     this.readRest();
     // A change made in this tick is saved too; a save waiting for the frame starts now.
     await Promise.resolve();
-    this.startSave();
+    this.saveNow();
     await this.rereads;
     await Promise.resolve();
-    this.startSave();
+    this.saveNow();
     await this.prefs.flush();
   }
 
@@ -680,7 +680,7 @@ export class AppProvider extends Observable {
     if (wanted.size === 0) return;
     this.readRest();
     // A write in flight (or waiting for the frame) must land first, or the read could be older than memory.
-    this.startSave();
+    this.saveNow();
     await this.prefs.flush();
     const read = await this.readWithParts([...wanted]);
     if (read.unread.has('todayLog') || read.unread.has(legacyLogDateKey)) read.unread.add('todayLog').add(legacyLogDateKey);
@@ -1110,15 +1110,11 @@ export class AppProvider extends Observable {
    */
   private save(): void {
     if (this.cancelSave) return;
-    this.cancelSave = this.saveAfter(() => this.startSave());
+    this.cancelSave = this.saveAfter(() => this.saveNow());
   }
 
-  /** The app is leaving the foreground: a save waiting for its moment starts now, as frames may not come. */
+  /** A save waiting for its moment starts now: the app is leaving the foreground (frames may not come), or a read or `flush` must follow it. */
   saveNow(): void {
-    this.startSave();
-  }
-
-  private startSave(): void {
     if (!this.cancelSave) return;
     this.cancelSave();
     this.cancelSave = null;
