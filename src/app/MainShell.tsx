@@ -55,16 +55,16 @@ function frozenWhileHidden<P extends object>(Page: ComponentType<P>): ComponentT
 }
 
 // Home draws first; the other tabs' code loads just after and they mount then, kept alive.
-const LibraryTab = deferredMount(lazyScreen(() => import('../screens/library/LibraryScreen').then((m) => frozenWhileHidden(m.LibraryScreen))));
-const PlanTab = deferredMount(lazyScreen(() => import('../screens/training/WeeklyScreen').then((m) => frozenWhileHidden(m.WeeklyScreen))));
-const NutritionTab = deferredMount(lazyScreen(() => import('../screens/nutrition/NutritionScreen').then((m) => frozenWhileHidden(m.NutritionScreen))));
-const ProgressTab = deferredMount(lazyScreen(() => import('../screens/progress/ProgressScreen').then((m) => frozenWhileHidden(m.ProgressScreen))));
-const CoachTab = deferredMount(lazyScreen(() => import('../screens/coach/AiCoachScreen').then((m) => frozenWhileHidden(m.AiCoachScreen))));
-const ProfileTab = deferredMount(lazyScreen(() => import('../screens/profile/ProfileScreen').then((m) => frozenWhileHidden(m.ProfileScreen))));
+const LibraryTab = deferredMount(lazyScreen(() => import('./afterStart').then((m) => frozenWhileHidden(m.LibraryScreen))));
+const PlanTab = deferredMount(lazyScreen(() => import('./afterStart').then((m) => frozenWhileHidden(m.WeeklyScreen))));
+const NutritionTab = deferredMount(lazyScreen(() => import('./afterStart').then((m) => frozenWhileHidden(m.NutritionScreen))));
+const ProgressTab = deferredMount(lazyScreen(() => import('./afterStart').then((m) => frozenWhileHidden(m.ProgressScreen))));
+const CoachTab = deferredMount(lazyScreen(() => import('./afterStart').then((m) => frozenWhileHidden(m.AiCoachScreen))));
+const ProfileTab = deferredMount(lazyScreen(() => import('./afterStart').then((m) => frozenWhileHidden(m.ProfileScreen))));
 
 // The question is put only when a workout was in progress as the shell first showed (see ResumePrompt),
 // so its dialog's code is not part of every start.
-const ResumeQuestion = lazyScreen(() => import('./ResumePrompt').then((m) => m.ResumePrompt));
+const ResumeQuestion = lazyScreen(() => import('./afterStart').then((m) => m.ResumePrompt));
 
 function ResumeOnStart() {
   const inProgress = useAppSelector((s) => s.activeWorkout !== null);

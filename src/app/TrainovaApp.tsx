@@ -22,15 +22,15 @@ import { startMetrics } from '../platform/startMetrics';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Pages above the shell load their code when first opened.
-const ExerciseDetailScreen = lazyScreen(() => import('../screens/library/ExerciseDetailScreen').then((m) => m.ExerciseDetailScreen));
-const ExerciseFormScreen = lazyScreen(() => import('../screens/library/ExerciseFormScreen').then((m) => m.ExerciseFormScreen));
-const DayDetailScreen = lazyScreen(() => import('../screens/training/WeeklyScreen').then((m) => m.DayDetailScreen));
-const SessionScreen = lazyScreen(() => import('../screens/training/SessionScreen').then((m) => m.SessionScreen));
-const RecoveredDataScreen = lazyScreen(() => import('../screens/profile/RecoveredDataScreen').then((m) => m.RecoveredDataScreen));
-const DataScreen = lazyScreen(() => import('../screens/profile/DataScreen').then((m) => m.DataScreen));
-const WorkoutHistoryScreen = lazyScreen(() => import('../screens/history/WorkoutHistoryScreen').then((m) => m.WorkoutHistoryScreen));
-const WorkoutDetailScreen = lazyScreen(() => import('../screens/history/WorkoutDetailScreen').then((m) => m.WorkoutDetailScreen));
+// Pages above the shell load their code just after the first frame, or when first opened.
+const ExerciseDetailScreen = lazyScreen(() => import('./afterStart').then((m) => m.ExerciseDetailScreen));
+const ExerciseFormScreen = lazyScreen(() => import('./afterStart').then((m) => m.ExerciseFormScreen));
+const DayDetailScreen = lazyScreen(() => import('./afterStart').then((m) => m.DayDetailScreen));
+const SessionScreen = lazyScreen(() => import('./afterStart').then((m) => m.SessionScreen));
+const RecoveredDataScreen = lazyScreen(() => import('./afterStart').then((m) => m.RecoveredDataScreen));
+const DataScreen = lazyScreen(() => import('./afterStart').then((m) => m.DataScreen));
+const WorkoutHistoryScreen = lazyScreen(() => import('./afterStart').then((m) => m.WorkoutHistoryScreen));
+const WorkoutDetailScreen = lazyScreen(() => import('./afterStart').then((m) => m.WorkoutDetailScreen));
 const stackScreens = [ExerciseDetailScreen, ExerciseFormScreen, DayDetailScreen, SessionScreen, RecoveredDataScreen, DataScreen, WorkoutHistoryScreen, WorkoutDetailScreen];
 
 /** Each page above the shell is the main landmark while it shows; the shell marks its own tabs. */

@@ -1,6 +1,6 @@
 // The composition root: the one place that picks real storage, key store, network and clocks.
 // Built before the first page, which uses none of them: what only the coach or a workout needs
-// loads its code on first use, so start-up does not read it.
+// loads its code after the first frame or on first use, so start-up does not read it.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { KeyStore } from '../platform/keyStore';
 import { vibrationService } from '../platform/vibration';
@@ -61,9 +61,8 @@ export function buildServices(): AppServices {
       storage: AsyncStorage,
       keyStore: lazyKeyStore(() => import('../platform/keyStore').then((m) => m.createKeyStore())),
       transport: lazyTransport(() =>
-        Promise.all([import('../services/coachTransport'), import('../services/coachEndpoint')]).then(([transport, endpoint]) =>
-          transport.createFetchTransport(endpoint.builtCoachEndpoint()),
-        ),
+        // with the coach's own code, which shares the endpoint rules
+        import('./afterStart').then((m) => m.createFetchTransport(m.builtCoachEndpoint())),
       ),
     },
     session: {

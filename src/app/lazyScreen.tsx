@@ -3,8 +3,9 @@ import { ComponentType, useEffect, useState } from 'react';
 export type LazyScreen<P extends object> = ComponentType<P> & { preload: () => Promise<void> };
 
 /**
- * A screen whose code is loaded when it is first drawn or preloaded. On web each one is a chunk
- * of its own, so start-up reads only what the first page needs; Android's bundle holds them all.
+ * A screen whose code is loaded when it is first drawn or preloaded. On web it comes from a chunk
+ * loaded after the first frame (see afterStart), so start-up reads only what the first page needs;
+ * Android's bundle holds them all.
  * Drawn without Suspense: a loaded screen shows on the next render, with no reveal delay.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {

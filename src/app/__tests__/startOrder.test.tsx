@@ -12,6 +12,17 @@ jest.mock('../../screens/history/WorkoutHistoryScreen', () => {
   return jest.requireActual('../../screens/history/WorkoutHistoryScreen');
 });
 
+// The other tabs wait for a frame and bring the pages' code with theirs: here no frame comes while the
+// app first draws. Real timers are back before any page's code loads (its modules keep the timers they find).
+async function withoutFrames<T>(draw: () => Promise<T>): Promise<T> {
+  jest.useFakeTimers();
+  try {
+    return await draw();
+  } finally {
+    jest.useRealTimers();
+  }
+}
+
 async function renderApp(schedule: Later) {
   const store = new AppProvider({ storage: new MemoryStorage(), now: () => new Date(2026, 2, 8, 9, 30).getTime() });
   await store.load();
@@ -25,10 +36,12 @@ describe('the start', () => {
 
   it('draws Home first and loads the pages above the shell only when its scheduler says the first frame is painted', async () => {
     const due: (() => void)[] = [];
-    await renderApp((run) => {
-      due.push(run);
-      return () => undefined;
-    });
+    await withoutFrames(() =>
+      renderApp((run) => {
+        due.push(run);
+        return () => undefined;
+      }),
+    );
     expect(screen.getByTestId('home-greeting')).toBeTruthy();
     expect(due).toHaveLength(1);
     expect(mockHistoryLoaded).not.toHaveBeenCalled();
@@ -38,7 +51,7 @@ describe('the start', () => {
 
   it('cancels the preload when the app goes away before it is due', async () => {
     const cancel = jest.fn();
-    const view = await renderApp(() => cancel);
+    const view = await withoutFrames(() => renderApp(() => cancel));
     view.unmount();
     expect(cancel).toHaveBeenCalledTimes(1);
   });
