@@ -1,4 +1,4 @@
-import { ReactNode } from 'react';
+import { ReactNode, useMemo } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { color, radius, size, space } from './tokens';
@@ -21,9 +21,9 @@ export function Sheet({
   scroll?: boolean;
 }) {
   const insets = useSafeAreaInsets();
-  // On web the modal's own layer is a dialog too, so it carries the name as well; native has no such layer.
-  return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent aria-label={Platform.OS === 'web' ? label : undefined}>
+  // Kept while only `visible` changes: a sheet that opens or closes redraws the modal's layer, not what it holds.
+  const body = useMemo(
+    () => (
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
         <Pressable
           style={styles.backdrop}
@@ -37,6 +37,13 @@ export function Sheet({
           {scroll ? <ScrollView keyboardShouldPersistTaps="handled">{children}</ScrollView> : children}
         </View>
       </KeyboardAvoidingView>
+    ),
+    [label, onClose, children, testID, scroll, insets.bottom],
+  );
+  // On web the modal's own layer is a dialog too, so it carries the name as well; native has no such layer.
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent aria-label={Platform.OS === 'web' ? label : undefined}>
+      {body}
     </Modal>
   );
 }

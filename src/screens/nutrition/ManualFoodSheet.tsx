@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
 import { Food } from '../../models/food';
 import { cutGraphemes, groupThousands, textLimits } from '../../models/textLimits';
@@ -150,8 +150,30 @@ export function ManualFoodSheet({
   );
 }
 
-/** Calories alone, for food that is not worth typing out; nothing is logged until they read. */
-export function QuickAddSheet({ meal: firstMeal, onLog, onClose }: { meal: string; onLog: (food: Food) => void; onClose: () => void }) {
+/**
+ * Calories alone, for food that is not worth typing out; nothing is logged until they read.
+ * Closed with `visible` false, it slides away; the form is not redrawn for that.
+ */
+export function QuickAddSheet({
+  visible,
+  meal,
+  onLog,
+  onClose,
+}: {
+  visible: boolean;
+  meal: string;
+  onLog: (food: Food) => void;
+  onClose: () => void;
+}) {
+  const form = useMemo(() => <QuickAddForm meal={meal} onLog={onLog} onClose={onClose} />, [meal, onLog, onClose]);
+  return (
+    <Sheet visible={visible} label="Quick add" onClose={onClose} testID="quick-sheet">
+      {form}
+    </Sheet>
+  );
+}
+
+function QuickAddForm({ meal: firstMeal, onLog, onClose }: { meal: string; onLog: (food: Food) => void; onClose: () => void }) {
   const [form, setForm] = useState({ name: '', cal: '', meal: firstMeal });
   const [errors, setErrors] = useState<Partial<Record<QuickAddField, string>>>({});
   const logged = useRef(false);
@@ -178,7 +200,7 @@ export function QuickAddSheet({ meal: firstMeal, onLog, onClose }: { meal: strin
   };
 
   return (
-    <Sheet visible label="Quick add" onClose={onClose} testID="quick-sheet">
+    <>
       <SheetTitle title="Quick add" onClose={onClose} closeTestID="quick-close" />
       <MealChips value={form.meal} onChange={(meal) => change({ meal })} testID="quick-meal" style={styles.block} />
       <TextField
@@ -205,7 +227,7 @@ export function QuickAddSheet({ meal: firstMeal, onLog, onClose }: { meal: strin
         style={styles.field}
       />
       <Button label="Add to Log" onPress={submit} testID="quick-submit" style={styles.submit} />
-    </Sheet>
+    </>
   );
 }
 

@@ -303,7 +303,8 @@ export function SearchTab({ day }: { day?: DateKey }) {
   // Each wrong field's message, shown under it until that field is changed.
   const [formErrors, setFormErrors] = useState<ManualErrors>({});
   const [formOpen, setFormOpen] = useState(false);
-  const [quickAdd, setQuickAdd] = useState<{ meal: string; opening: number } | null>(null);
+  // kept after it closes, so the sheet slides away: its focus return and removal come after the frame that shows the food
+  const [quickAdd, setQuickAdd] = useState<{ meal: string; opening: number; open: boolean } | null>(null);
   const [sheet, setSheet] = useState<{ food: Food; opening: number } | null>(null);
   const [weighing, setWeighing] = useState<{ food: WeighedFood; opening: number } | null>(null);
   const [toDelete, setToDelete] = useState<Food | null>(null);
@@ -343,8 +344,10 @@ export function SearchTab({ day }: { day?: DateKey }) {
 
   const openQuickAdd = useCallback(() => {
     openings.current += 1;
-    setQuickAdd({ meal: mealNow(), opening: openings.current });
+    setQuickAdd({ meal: mealNow(), opening: openings.current, open: true });
   }, []);
+
+  const closeQuickAdd = useCallback(() => setQuickAdd((open) => open && { ...open, open: false }), []);
 
   const editFood = useCallback((food: Food) => {
     setForm(startEdit(food));
@@ -443,11 +446,14 @@ export function SearchTab({ day }: { day?: DateKey }) {
     closeManual();
   };
 
-  const logQuick = (food: Food) => {
-    app.addFood(food, { date: logDay.date, meal: food.category });
-    setQuickAdd(null);
-    snack(`${food.name} (${food.cal} kcal) added to ${logPlace(logDay.date, today)}`);
-  };
+  const logQuick = useCallback(
+    (food: Food) => {
+      app.addFood(food, { date: logDay.date, meal: food.category });
+      closeQuickAdd();
+      snack(`${food.name} (${food.cal} kcal) added to ${logPlace(logDay.date, logDay.today)}`);
+    },
+    [app, logDay, closeQuickAdd],
+  );
 
   const copyMeal = useCallback(
     (copy: MealToCopy, date: DateKey, place: string) => {
@@ -526,7 +532,7 @@ export function SearchTab({ day }: { day?: DateKey }) {
         />
       ) : null}
       {formOpen ? <ManualFoodSheet form={form} errors={formErrors} onChange={changeForm} onSubmit={submit} onClose={closeManual} /> : null}
-      {quickAdd ? <QuickAddSheet key={quickAdd.opening} meal={quickAdd.meal} onLog={logQuick} onClose={() => setQuickAdd(null)} /> : null}
+      {quickAdd ? <QuickAddSheet key={quickAdd.opening} visible={quickAdd.open} meal={quickAdd.meal} onLog={logQuick} onClose={closeQuickAdd} /> : null}
       <Dialog
         visible={toDelete !== null}
         title="Delete food?"
