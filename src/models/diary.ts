@@ -1,6 +1,7 @@
 // The food diary: one record per day that has food, each entry stamped with when it was logged.
 // Pure list operations; every one returns new lists and leaves the ones it was given alone.
 import { Food, extraNutrients } from './food';
+import { numberJson } from './numbers';
 import { isInteger, isJsonMap, sharedDate } from './readMap';
 
 export interface DiaryEntry {
@@ -39,16 +40,29 @@ export function readDiaryDay(element: unknown): { day: DiaryDay; complete: boole
   return { day: { date: sharedDate(date), goal, entries: read }, complete: read.length === entries.length };
 }
 
+const repeatedJson = new Map<string, string>();
+
+/** A name, meal or source as JSON: a diary repeats a few hundred of them tens of thousands of times. */
+function repeatedTextJson(value: string): string {
+  let json = repeatedJson.get(value);
+  if (json === undefined) {
+    json = JSON.stringify(value);
+    // Past that many the rest are written all the same, just not remembered.
+    if (repeatedJson.size < 4096) repeatedJson.set(value, json);
+  }
+  return json;
+}
+
 /**
  * An entry as stored: the food's map (the members and order of Food.toMap), then when it was
  * logged. Written directly: a restore writes tens of thousands, and the maps were only garbage.
  */
 function entryJson(entry: DiaryEntry): string {
   const food = entry.food;
-  let json = `{"id":${JSON.stringify(food.id)},"name":${JSON.stringify(food.name)},"category":${JSON.stringify(food.category)},"cal":${JSON.stringify(food.cal)},"protein":${JSON.stringify(food.protein)},"carbs":${JSON.stringify(food.carbs)},"fat":${JSON.stringify(food.fat)},"source":${JSON.stringify(food.source)}`;
+  let json = `{"id":${JSON.stringify(food.id)},"name":${repeatedTextJson(food.name)},"category":${repeatedTextJson(food.category)},"cal":${numberJson(food.cal)},"protein":${numberJson(food.protein)},"carbs":${numberJson(food.carbs)},"fat":${numberJson(food.fat)},"source":${repeatedTextJson(food.source)}`;
   for (const key of extraNutrients) {
     const amount = food[key];
-    if (amount !== null) json += `,"${key}":${JSON.stringify(amount)}`;
+    if (amount !== null) json += `,"${key}":${numberJson(amount)}`;
   }
   if (food.per100g) json += ',"per100g":true';
   return entry.loggedAt === undefined ? `${json}}` : `${json},"loggedAt":${JSON.stringify(entry.loggedAt)}}`;

@@ -8,3 +8,8 @@ export function clamp(value: number, low: number, high: number): number {
 export function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
 }
+
+/** A number's JSON without a call into JSON.stringify: its shortest form, null when not finite. */
+export function numberJson(value: number): string {
+  return Number.isFinite(value) ? `${value}` : 'null';
+}

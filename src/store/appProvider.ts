@@ -79,7 +79,7 @@ import {
   readSessionLog,
   readWeightEntry,
   setLogJson,
-  weightLogJson,
+  weightEntryJson,
 } from './storedLists';
 import {
   BodyMetrics,
@@ -1644,7 +1644,7 @@ export class AppProvider extends Observable {
 }
 
 const elementWriters: { [K in ListKey]: (element: never) => string } = {
-  weightLog: (e: WeightEntry) => weightLogJson([e]).slice(1, -1),
+  weightLog: weightEntryJson,
   customFoods: (f: Food) => JSON.stringify(f.toMap()),
   foodDiary: (day: DiaryDay) => diaryDayJson(day),
   customExercises: (e: Exercise) => JSON.stringify(e.toMap()),

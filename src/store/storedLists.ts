@@ -3,6 +3,7 @@
 // raw text aside before it is overwritten.
 import { isDateKey } from './dateKey';
 import { HistoryEntry, SessionLog } from './history';
+import { numberJson } from '../models/numbers';
 import { isInteger, isJsonMap, sharedDate, sharedText } from '../models/readMap';
 
 export interface ListRead<T> {
@@ -74,29 +75,56 @@ export function readSessionLog(element: unknown): SessionLog | null {
 
 /** A real weight is written as a JSON real, e.g. 20.0, never 20. */
 export function realJson(value: number): string {
-  return Number.isInteger(value) ? `${value}.0` : JSON.stringify(value);
+  return Number.isInteger(value) ? `${value}.0` : numberJson(value);
+}
+
+/** One weigh-in's stored JSON. */
+export function weightEntryJson(entry: WeightEntry): string {
+  return `{"date":${JSON.stringify(entry.date)},"weight":${realJson(entry.weight)}}`;
 }
 
 export function weightLogJson(log: readonly WeightEntry[]): string {
-  return `[${log.map((e) => `{"date":${JSON.stringify(e.date)},"weight":${realJson(e.weight)}}`).join(',')}]`;
+  return `[${log.map(weightEntryJson).join(',')}]`;
+}
+
+const hasOwn = Object.prototype.hasOwnProperty;
+const memberNames = new Map<string, string>();
+
+/** A member's name as JSON with its colon; the logs repeat a few names thousands of times. */
+function memberName(key: string): string {
+  let json = memberNames.get(key);
+  if (json === undefined) {
+    json = `${JSON.stringify(key)}:`;
+    // Names a damaged or foreign log brings are written all the same, just not remembered.
+    if (memberNames.size < 256) memberNames.set(key, json);
+  }
+  return json;
 }
 
 /**
  * JSON.stringify's text for JSON data, except that a number under "weight" beside a "set" is a
  * real (20.0, never 20). Written out rather than through a replacer: a restore writes thousands.
+ * A map's members are joined as they come, with no list of them made first.
  */
 function realWeightsJson(value: unknown): string | undefined {
-  if (value === null || typeof value !== 'object') return JSON.stringify(value);
-  if (Array.isArray(value)) return `[${value.map((v) => realWeightsJson(v) ?? 'null').join(',')}]`;
+  if (typeof value !== 'object' || value === null) return typeof value === 'number' ? numberJson(value) : JSON.stringify(value);
+  if (Array.isArray(value)) return `[${value.map(elementJson).join(',')}]`;
   const map = value as Record<string, unknown>;
   const isSet = 'set' in map;
-  const members: string[] = [];
-  for (const key of Object.keys(map)) {
+  let members = '';
+  // for-in with the own check lists the same members as Object.keys, without an array of them each time
+  for (const key in map) {
+    if (!hasOwn.call(map, key)) continue;
     const member = map[key];
     const json = isSet && key === 'weight' && typeof member === 'number' ? realJson(member) : realWeightsJson(member);
-    if (json !== undefined) members.push(`${JSON.stringify(key)}:${json}`);
+    if (json !== undefined) members = members === '' ? memberName(key) + json : `${members},${memberName(key)}${json}`;
   }
-  return `{${members.join(',')}}`;
+  return `{${members}}`;
+}
+
+/** An array's element as JSON.stringify writes it: what has no JSON is null there. */
+function elementJson(value: unknown): string {
+  return realWeightsJson(value) ?? 'null';
 }
 
 export function setLogsJson(logs: readonly SessionLog[]): string {

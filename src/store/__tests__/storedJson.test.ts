@@ -23,6 +23,8 @@ describe('diary days', () => {
     ['negative zero and fractions in the main figures', { date: '2026-06-15', goal: -0, entries: [{ food: food({ cal: -0, protein: 0.5, carbs: 1e-7, fat: 12 }), loggedAt: -0 }] }],
     ['unicode and escapes in the texts', { date: '2026-06-15', goal: 2000, entries: [{ food: food({ id: 'ü"\\', name: 'Crème brûlée 🍮 "x"\n', category: 'Snack\u2028', source: '\ud800 \u0000' }), loggedAt: 1 }] }],
     ['no entries', { date: '2026-06-15', goal: 2000, entries: [] }],
+    ['the same texts in many entries, and an equal text with escapes', { date: '2026-06-15', goal: 2000, entries: ['Dal', 'Dal', 'D"al', 'Dal'].map((name, i) => ({ food: food({ id: `e${i}`, name, source: name }), loggedAt: i })) }],
+    ['more different texts than are remembered', { date: '2026-06-15', goal: 2000, entries: Array.from({ length: 5000 }, (_, i) => ({ food: food({ id: `e${i}`, name: `Food ${i} "${i}"`, source: `Source\n${i}` }), loggedAt: i })) }],
   ];
   it.each(days)('%s', (_, day) => {
     expect(diaryDayJson(day)).toBe(diaryByMaps(day));
@@ -59,6 +61,7 @@ describe('workout logs', () => {
     ['no workouts', []],
     ['a workout without sets', [log([])]],
     ['nested objects and arrays', [log([{ set: 1, weight: 12, reps: 3, history: [{ set: 0, weight: 11 }, [1, 2, null]] }])]],
+    ['more member names than are remembered', [log([{ set: 1, weight: 20, ...Object.fromEntries(Array.from({ length: 300 }, (_, i) => [`m "${i}"`, i])) }])]],
   ];
   it.each(cases)('%s: byte for byte as before', (_, logs) => {
     expect(setLogsJson(logs as never)).toBe(byReplacer(logs));
@@ -73,6 +76,7 @@ describe('workout logs', () => {
     ['texts and keys that look like a weight', '[{"date":"2026-06-15","ts":1,"name":"\\"weight\\":20,","exercises":[{"id":3,"name":"a\\\\","sets":[{"set":1,"weight":20,"a\\"weight":5}]}]}]'],
     ['members in their own order, unknown ones kept', '[{"exercises":[{"sets":[{"reps":8,"note":"easy","weight":40,"set":1}],"name":"Row","id":9}],"ts":2,"date":"2026-06-17","calories":310}]'],
     ['nested objects and arrays', '[{"date":"2026-06-15","ts":1,"exercises":[{"id":3,"name":"Squat","sets":[{"set":1,"weight":12,"reps":3,"history":[{"set":0,"weight":11},[1,2,null,{"weight":3}]]}]}]}]'],
+    ['members named like numbers, or __proto__', '[{"date":"2026-06-15","ts":1,"exercises":[{"id":3,"name":"Squat","sets":[{"set":1,"b":2,"10":3,"weight":20,"__proto__":{"set":2,"weight":4}}]}]}]'],
     ['whitespace and reals as another writer left them', '[ {"date": "2026-06-15", "ts": 1, "exercises": [{"id": 3, "name": "Squat", "sets": [{"set": 1, "weight": 20.0, "reps": 8.0}]}]} ]'],
   ];
   it.each(restored)('restored, %s: stored byte for byte as before', async (_, json) => {
