@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { ReactNode, memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { color as tone, fontSize, fontWeight, radius, size, space } from './tokens';
 
@@ -9,17 +9,39 @@ export function filledFraction(value: number, target: number): number {
   return Math.min(1, Math.max(0, value / target));
 }
 
-/** A nutrient's grams over a bar filled towards its target; redrawn only when one of them changes. */
-export const MacroBar = memo(function MacroBar({ label, value, target, color }: { label: string; value: number; target: number; color: string }) {
+/**
+ * A nutrient's grams over a bar filled towards its target; redrawn only when one of them changes.
+ * `valueText` is what the figure reads when it follows its source by itself (an element that renders
+ * "12g"), so a new value redraws the bar alone.
+ */
+export const MacroBar = memo(function MacroBar({
+  label,
+  value,
+  target,
+  color,
+  valueText,
+}: {
+  label: string;
+  value: number;
+  target: number;
+  color: string;
+  valueText?: ReactNode;
+}) {
   const fraction = filledFraction(value, target);
-  // the name stays one element while the figures change under it
-  const name = useMemo(() => <Text style={styles.label}>{label}</Text>, [label]);
+  const shown = valueText ?? `${value}g`;
+  // the name and figure stay the same elements while the bar under them changes
+  const row = useMemo(
+    () => (
+      <View style={styles.row}>
+        <Text style={styles.label}>{label}</Text>
+        <Text style={styles.value}>{shown}</Text>
+      </View>
+    ),
+    [label, shown],
+  );
   return (
     <View style={styles.container}>
-      <View style={styles.row}>
-        {name}
-        <Text style={styles.value}>{`${value}g`}</Text>
-      </View>
+      {row}
       <View style={styles.track}>
         <View testID="macro-fill" style={[styles.fill, { width: `${fraction * 100}%`, backgroundColor: color }]} />
       </View>

@@ -62,6 +62,15 @@ export const ProgressRing = memo(function ProgressRing({
 }) {
   const share = Math.min(1, Math.max(0, fraction || 0));
   const size = useMemo(() => ({ width: diameter, height: diameter }), [diameter]);
+  // what sits inside is left as it is when only the share changes
+  const centre = useMemo(
+    () => (
+      <View style={styles.centre} pointerEvents="none">
+        {children}
+      </View>
+    ),
+    [children],
+  );
   return (
     <View
       style={[size, style]}
@@ -75,9 +84,7 @@ export const ProgressRing = memo(function ProgressRing({
       testID={testID}
     >
       <RingArt share={share} diameter={diameter} thickness={thickness} tint={tint} track={track} />
-      <View style={styles.centre} pointerEvents="none">
-        {children}
-      </View>
+      {centre}
     </View>
   );
 });

@@ -1,3 +1,4 @@
+import { ReactNode, useMemo } from 'react';
 import { StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
 import { color, fontSize, fontWeight, space } from './tokens';
 
@@ -11,7 +12,8 @@ export function Stat({
   valueTestID,
   style,
 }: {
-  value: string | number;
+  /** a text, or an element that renders one (a figure that follows its own source) */
+  value: string | number | ReactNode;
   label: string;
   tint?: string;
   size?: 'small' | 'medium' | 'large';
@@ -20,12 +22,14 @@ export function Stat({
   valueTestID?: string;
   style?: StyleProp<ViewStyle>;
 }) {
+  // the label stays one element while the figure above it changes
+  const name = useMemo(() => <Text style={styles.label}>{label}</Text>, [label]);
   return (
     <View style={[styles.stat, style]} testID={testID}>
       <Text style={[styles.value, valueSize[size], { color: tint }]} numberOfLines={1} adjustsFontSizeToFit testID={valueTestID}>
-        {String(value)}
+        {typeof value === 'number' ? String(value) : value}
       </Text>
-      <Text style={styles.label}>{label}</Text>
+      {name}
     </View>
   );
 }

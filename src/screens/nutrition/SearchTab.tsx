@@ -54,6 +54,7 @@ import {
 import { ManualFoodSheet, MealChips, QuickAddSheet } from './ManualFoodSheet';
 import { GramsSheet, WeighedFood } from './GramsSheet';
 import { per100gOf } from './amountRules';
+import { keeper } from './keeper';
 
 type Row =
   | { kind: 'header'; title: string }
@@ -281,12 +282,6 @@ function QuickRowsHeader() {
 }
 
 const quickRowsHeader = <QuickRowsHeader />;
-
-/** A function that hands back what `keep` makes of its argument and the last value it handed back. */
-function keeper<T>(keep: (before: T | null, after: T) => T): (after: T) => T {
-  let last: T | null = null;
-  return (after) => (last = keep(last, after));
-}
 
 // ---- the page ----
 

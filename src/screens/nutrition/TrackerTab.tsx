@@ -1,8 +1,7 @@
-import { RefObject, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ReactNode, RefObject, createContext, memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { DiaryEntry } from '../../models/diary';
 import { Food } from '../../models/food';
-import type { DietPlan } from '../../models/dietPlan';
 import { textLimits } from '../../models/textLimits';
 import { DateKey } from '../../store/dateKey';
 import { shallowEqual, useAppSelector, useStore } from '../../store/useApp';
@@ -21,35 +20,37 @@ import { TextField } from '../../ui/TextField';
 import { snack } from '../../ui/snack';
 import { border, color, fontSize, fontWeight, macroColor, pressedOpacity, radius, size, space, touchTarget } from '../../ui/tokens';
 import { EntrySheet } from './EntrySheet';
-import { EntryGroup, canStepForward, dayLabel, dayTotals, groupEntries, logTitle, shownDay, stepDay } from './diaryRules';
-import { calorieSummary, macroLine, macroTargetsFor, readGoal } from './foodRules';
-import { extraTotals } from './extrasRules';
+import { keeper } from './keeper';
+import { DayTotals, EntryGroup, canStepForward, dayLabel, dayTotals, groupEntries, logTitle, shownDay, stepDay } from './diaryRules';
+import { MacroTargets, calorieSummary, macroLine, macroTargetsFor, readGoal } from './foodRules';
+import { ExtraTotal, extraTotals } from './extrasRules';
 
 // The calorie ring's own geometry: wide enough for a four-digit figure inside it.
 const ringDiameter = 180;
 const ringThickness = 14;
 
-type LogRow =
-  | { kind: 'title' }
-  | { kind: 'empty' }
-  | { kind: 'group'; group: EntryGroup }
-  | { kind: 'item'; food: Food; index: number };
+/** The log's rows by place alone: what they show comes from the shown day, so a day laid out alike redraws only its texts. */
+type LogRow = { kind: 'title' } | { kind: 'empty' } | { kind: 'group'; category: string; title: string } | { kind: 'item'; index: number };
 
-function logRows(entries: readonly DiaryEntry[]): LogRow[] {
-  const groups = groupEntries(entries);
+function logRows(groups: readonly EntryGroup[]): LogRow[] {
   const rows: LogRow[] = [{ kind: 'title' }];
   if (groups.length === 0) rows.push({ kind: 'empty' });
   for (const group of groups) {
-    rows.push({ kind: 'group', group });
-    for (const item of group.items) rows.push({ kind: 'item', food: item.entry.food, index: item.index });
+    rows.push({ kind: 'group', category: group.category, title: group.title });
+    for (const item of group.items) rows.push({ kind: 'item', index: item.index });
   }
   return rows;
+}
+
+/** The rows already drawn, when another day lays them out alike. */
+function keepLayout(before: LogRow[] | null, after: LogRow[]): LogRow[] {
+  return before !== null && before.length === after.length && before.every((row, i) => shallowEqual(row, after[i])) ? before : after;
 }
 
 function rowKey(row: LogRow): string {
   switch (row.kind) {
     case 'group':
-      return `group-${row.group.category}`;
+      return `group-${row.category}`;
     // by place, not by entry: another day's rows reuse these cells and only their text changes
     case 'item':
       return `item-${row.index}`;
@@ -124,54 +125,137 @@ const DaySwitcher = memo(function DaySwitcher({ day, today, onDayChange }: { day
   );
 });
 
-// a figure that reads the same on another day is left as it is
+/** What the shown day puts on the page; the figures and rows read it, so the cards and rows around them stay as they are. */
+interface ShownDay {
+  eaten: number;
+  goal: number;
+  burned: number;
+  totals: DayTotals;
+  targets: MacroTargets;
+  extras: readonly ExtraTotal[];
+  entries: readonly DiaryEntry[];
+  groups: ReadonlyMap<string, EntryGroup>;
+  title: string;
+}
+
+const ShownDayContext = createContext<ShownDay | null>(null);
+
+function useShownDay(): ShownDay {
+  const shown = useContext(ShownDayContext);
+  if (!shown) throw new Error('useShownDay must be used under the tracker');
+  return shown;
+}
+
+// The shown day's texts, each a bare text in a Text that stays: another day changes the words, not the elements around them.
+function EatenText() {
+  return String(useShownDay().eaten);
+}
+
+function GoalText() {
+  return `of ${useShownDay().goal}`;
+}
+
+function BalanceText() {
+  const { eaten, goal } = useShownDay();
+  return String(calorieSummary(eaten, goal).balance);
+}
+
+function BurnedText() {
+  return String(useShownDay().burned);
+}
+
+/** The ring: redrawn when the day's share of its goal changes. */
+function DayRing() {
+  const { eaten, goal } = useShownDay();
+  const summary = calorieSummary(eaten, goal);
+  // the figures inside follow the day by themselves, so the ring redraws only for its share
+  const figures = useMemo(
+    () => (
+      <>
+        <Text style={styles.ringValue} testID="ring-eaten">
+          <EatenText />
+        </Text>
+        <Text style={styles.ringGoal} testID="ring-goal">
+          <GoalText />
+        </Text>
+      </>
+    ),
+    [],
+  );
+  return (
+    <ProgressRing
+      fraction={summary.fraction}
+      diameter={ringDiameter}
+      thickness={ringThickness}
+      tint={summary.balanceLabel === 'Over' ? color.danger : color.accent}
+      label="Calories eaten"
+      valueText={`${eaten} of ${goal} kcal`}
+      testID="calorie-ring"
+      style={styles.ring}
+    >
+      {figures}
+    </ProgressRing>
+  );
+}
+
+// a figure whose label and tone read the same on another day is left as it is; only its text follows
 const Figure = memo(Stat);
+const eatenFigure = <EatenText />;
+const balanceFigure = <BalanceText />;
+const burnedFigure = <BurnedText />;
+
+function BalanceFigure() {
+  const { eaten, goal } = useShownDay();
+  const over = calorieSummary(eaten, goal).balanceLabel === 'Over';
+  return <Figure label={over ? 'Over' : 'Remaining'} value={balanceFigure} tint={over ? color.dangerText : color.accentLight} testID="stat-balance" />;
+}
 
 /** The day's calories against its goal: what a food logged changes, drawn apart from what it does not. */
-const CalorieCard = memo(function CalorieCard({ eaten, goal, burned }: { eaten: number; goal: number; burned: number }) {
-  const summary = calorieSummary(eaten, goal);
-  const over = summary.balanceLabel === 'Over';
-  const goalLine = useMemo(() => <Text style={styles.ringGoal} testID="ring-goal">{`of ${goal}`}</Text>, [goal]);
+const CalorieCard = memo(function CalorieCard() {
   return (
     <Card style={styles.card}>
-      <ProgressRing
-        fraction={summary.fraction}
-        diameter={ringDiameter}
-        thickness={ringThickness}
-        tint={over ? color.danger : color.accent}
-        label="Calories eaten"
-        valueText={`${eaten} of ${goal} kcal`}
-        testID="calorie-ring"
-        style={styles.ring}
-      >
-        <Text style={styles.ringValue} testID="ring-eaten">
-          {String(eaten)}
-        </Text>
-        {goalLine}
-      </ProgressRing>
+      <DayRing />
       <View style={styles.stats}>
-        <Figure label="Eaten" value={eaten} tint={macroColor.kcal} testID="stat-eaten" />
-        <Figure label={summary.balanceLabel} value={summary.balance} tint={over ? color.dangerText : color.accentLight} testID="stat-balance" />
-        <Figure label="Burned" value={burned} tint={color.caution} testID="stat-burned" />
+        <Figure label="Eaten" value={eatenFigure} tint={macroColor.kcal} testID="stat-eaten" />
+        <BalanceFigure />
+        <Figure label="Burned" value={burnedFigure} tint={color.caution} testID="stat-burned" />
       </View>
     </Card>
   );
 });
 
-const MacroCard = memo(function MacroCard({ entries, activeDietPlan }: { entries: readonly DiaryEntry[]; activeDietPlan: DietPlan | null }) {
-  const totals = useMemo(() => dayTotals(entries), [entries]);
-  const extras = useMemo(() => extraTotals(entries.map((e) => e.food)), [entries]);
-  const targets = macroTargetsFor(activeDietPlan);
+type Macro = 'protein' | 'carbs' | 'fat';
+
+function MacroGrams({ macro }: { macro: Macro }) {
+  return `${useShownDay().totals[macro]}g`;
+}
+
+const grams: Record<Macro, ReactNode> = { protein: <MacroGrams macro="protein" />, carbs: <MacroGrams macro="carbs" />, fat: <MacroGrams macro="fat" /> };
+
+function DayMacro({ macro, label }: { macro: Macro; label: string }) {
+  const { totals, targets } = useShownDay();
+  return <MacroBar label={label} value={totals[macro]} target={targets[macro]} color={macroColor[macro]} valueText={grams[macro]} />;
+}
+
+// a line that reads the same on another day is left as it is
+const ExtraLine = memo(Text);
+
+function DayExtras() {
+  const { extras } = useShownDay();
+  return extras.map((extra) => (
+    <ExtraLine key={extra.key} style={styles.extra} testID={`extra-${extra.key}`}>
+      {extra.text}
+    </ExtraLine>
+  ));
+}
+
+const MacroCard = memo(function MacroCard() {
   return (
     <Card title="Macronutrients" style={styles.card} testID="macro-card">
-      <MacroBar label="Protein" value={totals.protein} target={targets.protein} color={macroColor.protein} />
-      <MacroBar label="Carbs" value={totals.carbs} target={targets.carbs} color={macroColor.carbs} />
-      <MacroBar label="Fat" value={totals.fat} target={targets.fat} color={macroColor.fat} />
-      {extras.map((extra) => (
-        <Text key={extra.key} style={styles.extra} testID={`extra-${extra.key}`}>
-          {extra.text}
-        </Text>
-      ))}
+      <DayMacro macro="protein" label="Protein" />
+      <DayMacro macro="carbs" label="Carbs" />
+      <DayMacro macro="fat" label="Fat" />
+      <DayExtras />
     </Card>
   );
 });
@@ -211,9 +295,8 @@ const GoalCard = memo(function GoalCard({ goalText, goalError, onChangeText, onS
 
 interface LogRowProps {
   row: LogRow;
-  title: string;
-  onEdit: (food: Food) => void;
-  onRemove: (food: Food) => void;
+  onEditAt: (index: number) => void;
+  onRemoveAt: (index: number) => void;
 }
 
 const pressedStyle = ({ pressed }: { pressed: boolean }) => (pressed ? pressedItem : styles.itemMain);
@@ -224,31 +307,68 @@ const removeGlyph = <Icon name="close" size={size.icon} color={color.danger} />;
 // a meal's name reads the same on most days: another day then redraws only its total
 const MealLabel = memo(SectionLabel);
 
-/** One row of the food log; rebuilt rows that read the same (a food logged below them) are not redrawn. */
+function LogTitleText() {
+  return useShownDay().title;
+}
+
+function GroupTotalText({ category }: { category: string }) {
+  return `${useShownDay().groups.get(category)?.totalCal ?? 0} kcal`;
+}
+
+function FoodName({ index }: { index: number }) {
+  return useShownDay().entries[index]?.food.name ?? '';
+}
+
+function FoodMacros({ index }: { index: number }) {
+  const food = useShownDay().entries[index]?.food;
+  return food ? macroLine(food) : '';
+}
+
+function FoodCal({ index }: { index: number }) {
+  const food = useShownDay().entries[index]?.food;
+  return food ? `${food.cal} kcal` : '';
+}
+
+/** Named by the row's food; the press reads the food shown then. */
+function RemoveButton({ index, onRemoveAt }: { index: number; onRemoveAt: (index: number) => void }) {
+  const name = useShownDay().entries[index]?.food.name ?? '';
+  return useMemo(
+    () => (
+      <Pressable onPress={() => onRemoveAt(index)} role="button" aria-label={`Delete ${name}`} testID={`log-remove-${index}`} style={removeStyle}>
+        {removeGlyph}
+      </Pressable>
+    ),
+    [index, name, onRemoveAt],
+  );
+}
+
+/** One row of the food log: its elements stay while another day or a food logged changes the texts inside them. */
 const LogRowView = memo(
-  function LogRowView({ row, title, onEdit, onRemove }: LogRowProps) {
+  function LogRowView({ row, onEditAt, onRemoveAt }: LogRowProps) {
     switch (row.kind) {
       case 'title':
         return (
           <Text style={styles.logTitle} role="heading" testID="log-title">
-            {title}
+            <LogTitleText />
           </Text>
         );
       case 'empty':
         return <EmptyState text="No meals logged yet." style={styles.empty} />;
       case 'group':
         return (
-          <View style={styles.groupHeader} testID={`log-group-${row.group.category}`}>
-            <MealLabel tint={color.accentPale}>{row.group.title}</MealLabel>
-            <Text style={styles.groupCal}>{`${row.group.totalCal} kcal`}</Text>
+          <View style={styles.groupHeader} testID={`log-group-${row.category}`}>
+            <MealLabel tint={color.accentPale}>{row.title}</MealLabel>
+            <Text style={styles.groupCal}>
+              <GroupTotalText category={row.category} />
+            </Text>
           </View>
         );
       case 'item': {
-        const { food, index } = row;
+        const { index } = row;
         return (
           <View style={styles.item} testID={`log-item-${index}`}>
             <Pressable
-              onPress={() => onEdit(food)}
+              onPress={() => onEditAt(index)}
               // named by what it shows, so the name a voice command uses matches what is seen
               role="button"
               testID={`log-edit-${index}`}
@@ -256,27 +376,25 @@ const LogRowView = memo(
             >
               {/* one text block, two lines: another day redraws fewer elements per row */}
               <Text style={styles.itemText}>
-                <Text style={styles.itemName}>{food.name}</Text>
+                <Text style={styles.itemName}>
+                  <FoodName index={index} />
+                </Text>
                 {'\n'}
-                <Text style={styles.itemMacros}>{macroLine(food)}</Text>
+                <Text style={styles.itemMacros}>
+                  <FoodMacros index={index} />
+                </Text>
               </Text>
-              <Text style={styles.itemCal}>{`${food.cal} kcal`}</Text>
+              <Text style={styles.itemCal}>
+                <FoodCal index={index} />
+              </Text>
             </Pressable>
-            <Pressable onPress={() => onRemove(food)} role="button" aria-label={`Delete ${food.name}`} testID={`log-remove-${index}`} style={removeStyle}>
-              {removeGlyph}
-            </Pressable>
+            <RemoveButton index={index} onRemoveAt={onRemoveAt} />
           </View>
         );
       }
     }
   },
-  (before, after) => {
-    const { row: a, ...restBefore } = before;
-    const { row: b, ...restAfter } = after;
-    // a group's row shows its name and total, not its items, and has nothing to press
-    if (a.kind === 'group' && b.kind === 'group') return a.group.title === b.group.title && a.group.category === b.group.category && a.group.totalCal === b.group.totalCal;
-    return shallowEqual(restBefore, restAfter) && shallowEqual(a, b);
-  },
+  (before, after) => before.onEditAt === after.onEditAt && before.onRemoveAt === after.onRemoveAt && shallowEqual(before.row, after.row),
 );
 
 /** A day against its goal: calories, macros, the goal field (today) and the grouped food log, each entry open to fixing. */
@@ -306,18 +424,35 @@ export function TrackerTab({ focused = true, day, onDayChange }: { focused?: boo
   const today = app.todayKey();
   const isToday = day === today;
   const entries = app.entriesOn(day);
-  const eaten = useMemo(() => dayTotals(entries).cal, [entries]);
   const goal = app.goalOn(day);
   const burned = burnedOn(app.history, day);
-  const rows = useMemo(() => logRows(entries), [entries]);
-
-  const edit = useCallback(
-    (food: Food) => {
-      openings.current += 1;
-      setEditing({ day, food, opening: openings.current });
-    },
-    [day],
+  const title = logTitle(day, today);
+  const activeDietPlan = app.activeDietPlan;
+  // the same layout of rows (meals and counts) keeps the same rows; only what they show changes
+  const [keepRows] = useState(() => keeper(keepLayout));
+  const perDay = useMemo(() => {
+    const groups = groupEntries(entries);
+    return { totals: dayTotals(entries), extras: extraTotals(entries.map((e) => e.food)), groups: new Map(groups.map((g) => [g.category, g])), rows: keepRows(logRows(groups)) };
+  }, [entries, keepRows]);
+  const targets = useMemo(() => macroTargetsFor(activeDietPlan), [activeDietPlan]);
+  const onPage = useMemo<ShownDay>(
+    () => ({ eaten: perDay.totals.cal, goal, burned, totals: perDay.totals, targets, extras: perDay.extras, entries, groups: perDay.groups, title }),
+    [perDay, goal, burned, targets, entries, title],
   );
+  const rows = perDay.rows;
+
+  // what a row's press acts on: the day and foods as last drawn
+  const shown = useRef({ day, entries });
+  useLayoutEffect(() => {
+    shown.current = { day, entries };
+  }, [day, entries]);
+
+  const editAt = useCallback((index: number) => {
+    const food = shown.current.entries[index]?.food;
+    if (!food) return;
+    openings.current += 1;
+    setEditing({ day: shown.current.day, food, opening: openings.current });
+  }, []);
 
   // The day goes with the removal, so Undo puts the entry back where it was even if another day shows by then.
   const remove = useCallback(
@@ -346,31 +481,39 @@ export function TrackerTab({ focused = true, day, onDayChange }: { focused?: boo
     setGoalError(null);
   }, []);
 
-  // Each part redraws only when what it shows changes: a food logged leaves the day and the goal field alone.
-  const header = (
-    <>
-      <DaySwitcher day={day} today={today} onDayChange={onDayChange} />
-      <CalorieCard eaten={eaten} goal={goal} burned={burned} />
-      <MacroCard entries={entries} activeDietPlan={app.activeDietPlan} />
-      {isToday ? <GoalCard goalText={goalText} goalError={goalError} onChangeText={changeGoalText} onSubmit={submitGoal} inputRef={goalInput} /> : null}
-    </>
+  const removeAt = useCallback(
+    (index: number) => {
+      const food = shown.current.entries[index]?.food;
+      if (food) remove(shown.current.day, food);
+    },
+    [remove],
   );
 
-  const title = logTitle(day, today);
-  const removeShown = useCallback((food: Food) => remove(day, food), [remove, day]);
+  // A day's log is short enough to draw whole; its rows stay while their texts follow the day.
+  const log = useMemo(
+    () => (
+      <View style={styles.log}>
+        {rows.map((row) => (
+          <LogRowView key={rowKey(row)} row={row} onEditAt={editAt} onRemoveAt={removeAt} />
+        ))}
+      </View>
+    ),
+    [rows, editAt, removeAt],
+  );
 
-  // A day's log is short enough to draw whole; as plain children, a food logged draws its own row
-  // (and its meal's total) while the rows that read the same are left alone.
+  // Each part redraws only when what it shows changes: another day or a food logged redraws the
+  // figures and texts that read it, and leaves the cards, the rows' frames and the goal field alone.
   return (
     <>
-      <ScrollView testID="tracker-list" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
-        {header}
-        <View style={styles.log}>
-          {rows.map((row) => (
-            <LogRowView key={rowKey(row)} row={row} title={title} onEdit={edit} onRemove={removeShown} />
-          ))}
-        </View>
-      </ScrollView>
+      <ShownDayContext.Provider value={onPage}>
+        <ScrollView testID="tracker-list" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
+          <DaySwitcher day={day} today={today} onDayChange={onDayChange} />
+          <CalorieCard />
+          <MacroCard />
+          {isToday ? <GoalCard goalText={goalText} goalError={goalError} onChangeText={changeGoalText} onSubmit={submitGoal} inputRef={goalInput} /> : null}
+          {log}
+        </ScrollView>
+      </ShownDayContext.Provider>
       {editing ? (
         <EntrySheet
           key={editing.opening}

@@ -27,12 +27,15 @@ function food(name: string, category: string, cal: number, id = `m${name}`): Foo
   return new Food({ id, name, category, cal, protein: 10, carbs: 20, fat: 5, source: 'Manually entered' });
 }
 
+/** What a text shows, however its words are built (a figure may render its own text inside it). */
+const textOf = (node: ReactTestInstance | string): string => (typeof node === 'string' ? node : node.children.map(textOf).join(''));
+
 function statOf(testID: string): { value: string; label: string; color: string } {
   const stat = screen.getByTestId(testID);
   const [value, label] = within(stat).getAllByText(/.*/);
   return {
-    value: String(value.props.children),
-    label: String(label.props.children),
+    value: textOf(value),
+    label: textOf(label),
     color: StyleSheet.flatten(value.props.style).color,
   };
 }
@@ -236,7 +239,7 @@ describe('another day', () => {
   });
 
   const dayShown = () => nameOf(screen.getByTestId('day-label'));
-  const names = () => screen.queryAllByTestId(/^log-item-/).map((row) => within(row).getAllByText(/.*/)[0].props.children);
+  const names = () => screen.queryAllByTestId(/^log-item-/).map((row) => textOf(within(row).getAllByText(/.*/)[0]));
 
   test('yesterday shows its own entries and totals against its own goal, and Today comes back', () => {
     renderWith(store, <Tracker />);

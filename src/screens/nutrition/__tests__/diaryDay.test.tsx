@@ -48,7 +48,9 @@ afterEach(() => {
 });
 
 const nameOf = (element: ReactTestInstance) => element.props.accessibilityLabel ?? element.props['aria-label'];
-const eaten = () => within(screen.getByTestId('stat-eaten')).getAllByText(/.*/)[0].props.children;
+/** What a text shows, however its words are built (a figure may render its own text inside it). */
+const textOf = (node: ReactTestInstance | string): string => (typeof node === 'string' ? node : node.children.map(textOf).join(''));
+const eaten = () => textOf(within(screen.getByTestId('stat-eaten')).getAllByText(/.*/)[0]);
 const dayShown = () => nameOf(screen.getByTestId('day-label'));
 
 /** The app as it stands: the frame that hears the app come back, around the Nutrition screen. */
