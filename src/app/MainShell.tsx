@@ -5,9 +5,9 @@ import { useIsFocused } from '@react-navigation/native';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import { Freeze } from 'react-freeze';
 import type { BottomTabBarProps, BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import { RootScreenProps, TabParamList, tabOrder } from './navigation';
+import { RootScreenProps, TabParamList, tabIcons, tabOrder, tabTestID } from './navigation';
 import { PageFrame } from './PageFrame';
-import { TabBar, TabIcons } from './TabBar';
+import { TabBar } from './TabBar';
 import { color } from '../ui/tokens';
 import { deferredMount } from '../ui/deferredMount';
 import { setSnackPlacement } from '../ui/snack';
@@ -16,16 +16,6 @@ import { lazyScreen } from './lazyScreen';
 import { useAppSelector } from '../store/useApp';
 
 const Tab = createBottomTabNavigator<TabParamList>();
-
-const tabIcons: Record<keyof TabParamList, TabIcons> = {
-  Home: { outline: 'home-outline', filled: 'home' },
-  Exercises: { outline: 'dumbbell', filled: 'dumbbell' },
-  Plan: { outline: 'calendar-blank-outline', filled: 'calendar-blank' },
-  Nutrition: { outline: 'silverware-fork-knife', filled: 'silverware-fork-knife' },
-  Progress: { outline: 'chart-box-outline', filled: 'chart-box' },
-  Coach: { outline: 'head-cog-outline', filled: 'head-cog' },
-  Profile: { outline: 'account-outline', filled: 'account' },
-};
 
 /**
  * A tab out of sight keeps its page but does not redraw: what changed meanwhile draws the moment it
@@ -83,9 +73,10 @@ function HomeTab({ navigation }: HomeTabProps) {
     const name = tabOrder[index];
     if (name) navigation.navigate(name);
   }, [navigation]);
+  const trainAnyway = useCallback(() => navigation.navigate('Session', { exerciseIds: [] }), [navigation]);
   const tabBarHeight = useBottomTabBarHeight();
   useEffect(() => setSnackPlacement({ tabBarHeight }), [tabBarHeight]);
-  return <HomePage goTo={goTo} />;
+  return <HomePage goTo={goTo} trainAnyway={trainAnyway} />;
 }
 
 const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} icons={tabIcons} />;
@@ -106,7 +97,7 @@ export function MainShell() {
           lazy: false,
           // FrozenWhileHidden freezes hidden pages on every platform
           freezeOnBlur: false,
-          tabBarButtonTestID: `tab-${route.name}`,
+          tabBarButtonTestID: tabTestID(route.name),
           sceneStyle: styles.scene,
         })}
       >

@@ -1,6 +1,7 @@
 // Route names and parameters of the root stack and the tabs.
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { TabIcons } from './TabStrip';
 
 export type TabParamList = {
   Home: undefined;
@@ -13,6 +14,18 @@ export type TabParamList = {
 };
 
 export const tabOrder: (keyof TabParamList)[] = ['Home', 'Exercises', 'Plan', 'Nutrition', 'Progress', 'Coach', 'Profile'];
+
+export const tabIcons: Record<keyof TabParamList, TabIcons> = {
+  Home: { outline: 'home-outline', filled: 'home' },
+  Exercises: { outline: 'dumbbell', filled: 'dumbbell' },
+  Plan: { outline: 'calendar-blank-outline', filled: 'calendar-blank' },
+  Nutrition: { outline: 'silverware-fork-knife', filled: 'silverware-fork-knife' },
+  Progress: { outline: 'chart-box-outline', filled: 'chart-box' },
+  Coach: { outline: 'head-cog-outline', filled: 'head-cog' },
+  Profile: { outline: 'account-outline', filled: 'account' },
+};
+
+export const tabTestID = (name: keyof TabParamList): string => `tab-${name}`;
 
 export type RootStackParamList = {
   Shell: NavigatorScreenParams<TabParamList> | undefined;

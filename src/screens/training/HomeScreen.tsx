@@ -1,9 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { RootStackParamList } from '../../app/navigation';
 import { shallowEqual, useAppSelector } from '../../store/useApp';
 import { caloriesBurnedOn } from '../../store/history';
 import { planDayFor, planFor, weekdayName } from '../../models/workoutDay';
@@ -30,8 +27,11 @@ export function netColor(net: number, goal: number): string {
   return net > goal ? color.dangerText : color.accentLight;
 }
 
-export function HomeScreen({ goTo }: { goTo: (index: number) => void }) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+/**
+ * `goTo` shows a tab by its place, `trainAnyway` opens a workout on a rest day. Home reads no
+ * navigator itself: it is drawn before the navigator's code is loaded.
+ */
+export function HomeScreen({ goTo, trainAnyway }: { goTo: (index: number) => void; trainAnyway: () => void }) {
   const { planType, userName, streak, workouts, weekBurned } = useAppSelector(
     (s) => ({ planType: s.selectedPlanType, userName: s.userName, streak: s.streak, workouts: s.totalWorkouts, weekBurned: s.weeklyCalsBurned }),
     shallowEqual,
@@ -88,7 +88,7 @@ export function HomeScreen({ goTo }: { goTo: (index: number) => void }) {
                 <Button
                   preset="secondary"
                   label="Train anyway"
-                  onPress={() => navigation.navigate('Session', { exerciseIds: [] })}
+                  onPress={trainAnyway}
                   testID="home-train-anyway"
                   style={styles.start}
                 />

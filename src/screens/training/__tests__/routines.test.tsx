@@ -354,8 +354,9 @@ describe('training off the plan', () => {
   ])('Home\'s card on a %s offers "Train anyway" only then', async (_what, plan, date, offered) => {
     setClock(date);
     const goTo = jest.fn();
+    // the shell's own wiring of Home's rest-day button
     function HomeShell() {
-      return <HomeScreen goTo={goTo} />;
+      return <HomeScreen goTo={goTo} trainAnyway={() => navigationRef.navigate('Session', { exerciseIds: [] })} />;
     }
     await renderStack(await makeStore({ selectedPlanType: `s:${plan}` }), HomeShell);
     const card = within(screen.getByTestId('home-plan-card'));

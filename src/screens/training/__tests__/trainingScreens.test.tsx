@@ -258,7 +258,7 @@ describe('HomeScreen', () => {
   async function renderHome(store: AppProvider) {
     const goTo = jest.fn();
     function HomeShell() {
-      return <HomeScreen goTo={goTo} />;
+      return <HomeScreen goTo={goTo} trainAnyway={() => undefined} />;
     }
     await renderTraining({ store, shell: HomeShell });
     return goTo;
