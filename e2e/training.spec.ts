@@ -104,10 +104,11 @@ test('every control on the training pages takes a 44×44 touch', async ({ page }
   await page.goto('/');
   const atLeast44 = async (testIds: string[]) => {
     for (const testId of testIds) {
-      const box = await visible(page, testId).boundingBox();
+      // measured again if the page is redrawn meanwhile (Home's first frame gives way to the shell)
+      const box = () => visible(page, testId).boundingBox();
       // layout may land a hair under a whole pixel
-      expect(box?.width, testId).toBeGreaterThanOrEqual(43.5);
-      expect(box?.height, testId).toBeGreaterThanOrEqual(43.5);
+      await expect.poll(async () => (await box())?.width, testId).toBeGreaterThanOrEqual(43.5);
+      await expect.poll(async () => (await box())?.height, testId).toBeGreaterThanOrEqual(43.5);
     }
   };
   await atLeast44(['home-full-plan', 'home-calories', 'home-start-workout']);

@@ -5,7 +5,7 @@ import { AppProvider } from './store/appProvider';
 import { lockPortrait } from './platform/orientation';
 import { storageChanges } from './platform/storageChanges';
 import { registerOfflineShell } from './platform/serviceWorker';
-import { TrainovaApp } from './app/TrainovaApp';
+import { Start } from './app/Start';
 import { buildServices } from './app/buildServices';
 import { afterPaint } from './app/afterPaint';
 import type { AppServices } from './app/services';
@@ -43,5 +43,5 @@ function StartGate({ ready, store, services }: { ready: Promise<void>; store: Ap
       live = false;
     };
   }, [ready]);
-  return loaded ? <TrainovaApp store={store} services={services} /> : null;
+  return loaded ? <Start store={store} services={services} /> : null;
 }

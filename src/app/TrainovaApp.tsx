@@ -1,24 +1,22 @@
 import { ReactNode, useEffect, useState } from 'react';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { StyleSheet, View } from 'react-native';
-import { AppProvider, Later } from '../store/appProvider';
-import { StoreProvider } from '../store/useApp';
+import { StyleSheet } from 'react-native';
+import type { AppProvider, Later } from '../store/appProvider';
 import { MainShell } from './MainShell';
 import { PageFrame } from './PageFrame';
-import { RootStackParamList } from './navigation';
+import { RootStackParamList, TabParamList } from './navigation';
 import { navigationTheme } from './navigationTheme';
 import { color } from '../ui/tokens';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { SnackHost } from '../ui/SnackHost';
 import { StorageNoticeFrame } from './StorageNoticeFrame';
-import { AppServices, ServicesProvider } from './services';
+import type { AppServices } from './services';
+import { AppFrame } from './AppFrame';
 import { setSnackPlacement } from '../ui/snack';
 import { lazyScreen } from './lazyScreen';
 import { afterPaint } from './afterPaint';
-import { startMetrics } from '../platform/startMetrics';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -38,11 +36,15 @@ const pageLayout = ({ route, children }: { route: { name: string }; children: Re
   <PageFrame main={route.name !== 'Shell'}>{children}</PageFrame>
 );
 
+/** What was tapped on the first frame, before the navigator was there to act on it. */
+export type FirstTap = { kind: 'tab'; tab: keyof TabParamList } | { kind: 'trainAnyway' };
+
 /**
- * The root view: the store for every screen, the dark theme, and the stack that holds the shell.
+ * The stack that holds the shell, with the storage notice and the error boundary around it.
  * `schedule` says when the pages above the shell load their code: after the first page is painted.
+ * `firstTap` is carried out as soon as the navigator is ready.
  */
-export function TrainovaApp({ store, services, schedule = afterPaint }: { store: AppProvider; services: AppServices; schedule?: Later }) {
+export function AppNavigator({ schedule = afterPaint, firstTap = null }: { schedule?: Later; firstTap?: FirstTap | null }) {
   // once the first page shows, the others' code loads, so opening one does not wait for it
   useEffect(
     () =>
@@ -51,47 +53,52 @@ export function TrainovaApp({ store, services, schedule = afterPaint }: { store:
       }),
     [schedule],
   );
-  const [initialMetrics] = useState(startMetrics);
+  const [navigation] = useState(() => createNavigationContainerRef<RootStackParamList>());
+  const onReady = () => {
+    if (firstTap?.kind === 'tab') navigation.navigate('Shell', { screen: firstTap.tab });
+    else if (firstTap?.kind === 'trainAnyway') navigation.navigate('Session', { exerciseIds: [] });
+  };
   return (
-    <View style={styles.fill}>
-      <SafeAreaProvider initialMetrics={initialMetrics}>
-        <StoreProvider store={store}>
-          <ServicesProvider services={services}>
-            <StorageNoticeFrame>
-              {/* A reload starts the stack over on the shell, which onStateChange does not report. */}
-              <ErrorBoundary onReset={() => setSnackPlacement({ shellOnTop: true })}>
-                <NavigationContainer
-                  theme={navigationTheme}
-                  documentTitle={{ formatter: () => 'Trainova' }}
-                  onStateChange={(state) => setSnackPlacement({ shellOnTop: !state || state.routes[state.index]?.name === 'Shell' })}
-                >
-                  <StatusBar style="light" />
-                  <Stack.Navigator
-                    screenLayout={pageLayout}
-                    screenOptions={{ headerShown: false, contentStyle: styles.page, animation: 'slide_from_right' }}
-                  >
-                    <Stack.Screen name="Shell" component={MainShell} />
-                    <Stack.Screen name="ExerciseDetail" component={ExerciseDetailScreen} />
-                    <Stack.Screen name="ExerciseForm" component={ExerciseFormScreen} />
-                    <Stack.Screen name="DayDetail" component={DayDetailScreen} />
-                    <Stack.Screen name="Session" component={SessionScreen} options={{ gestureEnabled: false }} />
-                    <Stack.Screen name="RecoveredData" component={RecoveredDataScreen} />
-                    <Stack.Screen name="YourData" component={DataScreen} />
-                    <Stack.Screen name="WorkoutHistory" component={WorkoutHistoryScreen} />
-                    <Stack.Screen name="WorkoutDetail" component={WorkoutDetailScreen} />
-                  </Stack.Navigator>
-                </NavigationContainer>
-              </ErrorBoundary>
-            </StorageNoticeFrame>
-          </ServicesProvider>
-          <SnackHost />
-        </StoreProvider>
-      </SafeAreaProvider>
-    </View>
+    <>
+      <StorageNoticeFrame>
+        {/* A reload starts the stack over on the shell, which onStateChange does not report. */}
+        <ErrorBoundary onReset={() => setSnackPlacement({ shellOnTop: true })}>
+          <NavigationContainer
+            ref={navigation}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => 'Trainova' }}
+            onReady={onReady}
+            onStateChange={(state) => setSnackPlacement({ shellOnTop: !state || state.routes[state.index]?.name === 'Shell' })}
+          >
+            <StatusBar style="light" />
+            <Stack.Navigator screenLayout={pageLayout} screenOptions={{ headerShown: false, contentStyle: styles.page, animation: 'slide_from_right' }}>
+              <Stack.Screen name="Shell" component={MainShell} />
+              <Stack.Screen name="ExerciseDetail" component={ExerciseDetailScreen} />
+              <Stack.Screen name="ExerciseForm" component={ExerciseFormScreen} />
+              <Stack.Screen name="DayDetail" component={DayDetailScreen} />
+              <Stack.Screen name="Session" component={SessionScreen} options={{ gestureEnabled: false }} />
+              <Stack.Screen name="RecoveredData" component={RecoveredDataScreen} />
+              <Stack.Screen name="YourData" component={DataScreen} />
+              <Stack.Screen name="WorkoutHistory" component={WorkoutHistoryScreen} />
+              <Stack.Screen name="WorkoutDetail" component={WorkoutDetailScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ErrorBoundary>
+      </StorageNoticeFrame>
+      <SnackHost />
+    </>
+  );
+}
+
+/** The root view: the store and services for every screen, the dark theme, and the stack that holds the shell. */
+export function TrainovaApp({ store, services, schedule }: { store: AppProvider; services: AppServices; schedule?: Later }) {
+  return (
+    <AppFrame store={store} services={services}>
+      <AppNavigator schedule={schedule} />
+    </AppFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: color.background },
   page: { backgroundColor: color.background },
 });

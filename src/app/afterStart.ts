@@ -1,5 +1,5 @@
-// Everything that loads just after the first frame: the other tabs, the pages above the shell, the
-// resume question and the coach's transport. On web it is one chunk: Metro puts whatever two chunks
+// Everything that loads just after the first frame: the navigator, the other tabs, the pages above
+// the shell, the resume question and the coach's transport. On web it is one chunk: Metro puts whatever two chunks
 // share into a common chunk that index.html loads before the first frame, so chunks that share
 // code would put that code back on the start path.
 export { LibraryScreen } from '../screens/library/LibraryScreen';
@@ -18,3 +18,4 @@ export { WorkoutDetailScreen } from '../screens/history/WorkoutDetailScreen';
 export { ResumePrompt } from './ResumePrompt';
 export { createFetchTransport } from '../services/coachTransport';
 export { builtCoachEndpoint } from '../services/coachEndpoint';
+export { AppNavigator } from './TrainovaApp';

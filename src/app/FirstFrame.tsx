@@ -1,0 +1,39 @@
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { HomeScreen } from '../screens/training/HomeScreen';
+import { color } from '../ui/tokens';
+import { tabIcons, tabOrder, tabTestID } from './navigation';
+import { TabStrip } from './TabStrip';
+import type { FirstTap } from './TrainovaApp';
+
+const tabs = tabOrder.map((name) => ({ key: name, label: name, icons: tabIcons[name], testID: tabTestID(name) }));
+
+/**
+ * Home and the tab bar laid out as the shell shows them, drawn before the navigator's code is read;
+ * a tap meanwhile is handed on for the navigator to carry out once it is there.
+ */
+export function FirstFrame({ onTap }: { onTap: (tap: FirstTap) => void }) {
+  const insets = useSafeAreaInsets();
+  const goTo = useCallback(
+    (index: number) => {
+      const tab = tabOrder[index];
+      if (tab && tab !== 'Home') onTap({ kind: 'tab', tab });
+    },
+    [onTap],
+  );
+  const trainAnyway = useCallback(() => onTap({ kind: 'trainAnyway' }), [onTap]);
+  return (
+    <View style={styles.shell}>
+      <View role="main" style={styles.page}>
+        <HomeScreen goTo={goTo} trainAnyway={trainAnyway} />
+      </View>
+      <TabStrip items={tabs} selected={0} bottomInset={insets.bottom} onPress={goTo} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: color.background },
+  page: { flex: 1, backgroundColor: color.background },
+});
