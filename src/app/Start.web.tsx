@@ -24,11 +24,16 @@ if (typeof window !== 'undefined' && typeof window.addEventListener === 'functio
   window.addEventListener('pointercancel', lifted, true);
 }
 
-/** Runs `run` once no press is under way; returns a cancel. */
+// A pointer lifted where the page never hears it (outside the window) must not hold the app back.
+const pressWaitLimitMs = 2000;
+
+/** Runs `run` once no press is under way (or after the limit); returns a cancel. */
 function betweenPresses(run: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  const began = performance.now();
   const check = () => {
-    if (pointers.down === 0 && performance.now() - pointers.liftedAt >= pressSettleMs) run();
+    const now = performance.now();
+    if ((pointers.down === 0 && now - pointers.liftedAt >= pressSettleMs) || now - began >= pressWaitLimitMs) run();
     else timer = setTimeout(check, pressSettleMs);
   };
   check();
