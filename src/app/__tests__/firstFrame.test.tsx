@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Start } from '../Start.web';
 import { testServices } from './support/testServices';
+import { loadPages } from './support/loadPages';
 import { AppProvider } from '../../store/appProvider';
 import { MemoryStorage } from '../../store/__tests__/memoryStorage';
 
@@ -31,6 +32,9 @@ async function renderStart() {
 
 const tabNames = ['Home', 'Exercises', 'Plan', 'Nutrition', 'Progress', 'Coach', 'Profile'];
 const selectedTab = () => tabNames.filter((name) => screen.queryByRole('tab', { name, selected: true }) !== null);
+
+// the pages' code, compiled up front; the shell and navigator still load only with their chunk
+beforeAll(loadPages, 60_000);
 
 describe('the first frame on web', () => {
   // first: once read, the navigator's modules stay loaded for the cases after it
