@@ -2,8 +2,6 @@ import { useContext } from 'react';
 import { BottomTabBarHeightCallbackContext, BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { TabIcons, TabStrip } from './TabStrip';
 
-export type { TabIcons } from './TabStrip';
-
 /**
  * The bottom bar, drawn here rather than by React Navigation so that every platform gets the same
  * tablist (see TabStrip), the one the first frame shows before the navigator is loaded.
