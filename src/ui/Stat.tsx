@@ -13,7 +13,7 @@ export function Stat({
   style,
 }: {
   /** a text, or an element that renders one (a figure that follows its own source) */
-  value: string | number | ReactNode;
+  value: ReactNode;
   label: string;
   tint?: string;
   size?: 'small' | 'medium' | 'large';
