@@ -12,7 +12,6 @@ import { WorkoutDetailScreen } from '../WorkoutDetailScreen';
 import { WorkoutHistoryScreen } from '../WorkoutHistoryScreen';
 
 jest.mock('../../../ui/Icon', () => ({ Icon: () => null }));
-jest.setTimeout(20000);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

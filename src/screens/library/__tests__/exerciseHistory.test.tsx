@@ -11,7 +11,6 @@ import { StoreProvider } from '../../../store/useApp';
 import { ExerciseDetailScreen } from '../ExerciseDetailScreen';
 
 jest.mock('../../../ui/Icon', () => ({ Icon: () => null }));
-jest.setTimeout(20000);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 let now = new Date(2026, 2, 12, 18, 0).getTime();

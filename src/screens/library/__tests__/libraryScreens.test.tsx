@@ -11,7 +11,6 @@ import { ExerciseFormScreen } from '../ExerciseFormScreen';
 import { ExerciseDetailScreen } from '../ExerciseDetailScreen';
 import { LibraryScreen } from '../LibraryScreen';
 
-jest.setTimeout(20000);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const fixedNow = Date.UTC(2025, 2, 10, 9, 0, 0);

@@ -25,7 +25,6 @@ jest.mock('../../../services/notificationService', () => ({
 // The icon font loads asynchronously and would redraw outside act; the glyphs are not under test.
 jest.mock('../../../ui/Icon', () => ({ Icon: () => null }));
 
-jest.setTimeout(20000);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const clipboard = setStringAsync as jest.MockedFunction<typeof setStringAsync>;

@@ -20,7 +20,6 @@ import { HomeScreen } from '../HomeScreen';
 // The icon font loads asynchronously and would redraw outside act; the glyphs are not under test.
 jest.mock('../../../ui/Icon', () => ({ Icon: () => null }));
 
-jest.setTimeout(20000);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();

@@ -88,7 +88,6 @@ async function renderTraining(options: {
   return utils;
 }
 
-jest.setTimeout(20000);
 
 const monday = new Date(2026, 2, 2, 9, 0);
 const thursday = new Date(2026, 2, 5, 9, 0);
