@@ -476,31 +476,59 @@ export function SearchTab({ day }: { day?: DateKey }) {
     [searching, openManual, openQuickAdd, quickRows, actions],
   );
 
-  const confirmDelete = () => {
+  const editingId = form.editingId;
+  const confirmDelete = useCallback(() => {
     const food = toDelete;
     setToDelete(null);
     if (!food) return;
     app.removeCustomFood(food.id);
     // Editing a food that no longer exists would only end in a failed update.
-    if (form.editingId === food.id) closeManual();
+    if (editingId === food.id) closeManual();
     snack(`${food.name} removed from My Foods`);
-  };
+  }, [toDelete, app, editingId, closeManual]);
 
-  return (
-    <View style={styles.page}>
+  // The field and the dialog are drawn again only for what they show: a food logged or a sheet
+  // opened or closed leaves them as they are.
+  const changeSearch = useCallback((text: string) => setSearchText(cutGraphemes(text, textLimits.searchQuery)), []);
+  const focusSearch = useCallback(() => setSearchFocused(true), []);
+  const searchField = useMemo(
+    () => (
       <View style={styles.searchWrap}>
         <TextField
           value={searchText}
-          onChangeText={(text) => setSearchText(cutGraphemes(text, textLimits.searchQuery))}
+          onChangeText={changeSearch}
           placeholder="Search foods..."
           right={<Icon name="magnify" size={size.icon} color={color.textMuted} />}
           autoCorrect={false}
           returnKeyType="search"
-          onFocus={() => setSearchFocused(true)}
+          onFocus={focusSearch}
           testID="food-search"
           accessibilityLabel="Search foods"
         />
       </View>
+    ),
+    [searchText, changeSearch, focusSearch],
+  );
+  const deleteDialog = useMemo(
+    () => (
+      <Dialog
+        visible={toDelete !== null}
+        title="Delete food?"
+        message={toDelete ? deleteFoodMessage(toDelete) : undefined}
+        onDismiss={() => setToDelete(null)}
+        testID="delete-food-dialog"
+        actions={[
+          { label: 'Cancel', onPress: () => setToDelete(null) },
+          { label: 'Delete', onPress: confirmDelete, destructive: true },
+        ]}
+      />
+    ),
+    [toDelete, confirmDelete],
+  );
+
+  return (
+    <View style={styles.page}>
+      {searchField}
       <QuickRowsContext.Provider value={quick}>
         <FlatList
           testID="food-list"
@@ -528,17 +556,7 @@ export function SearchTab({ day }: { day?: DateKey }) {
       ) : null}
       {formOpen ? <ManualFoodSheet form={form} errors={formErrors} onChange={changeForm} onSubmit={submit} onClose={closeManual} /> : null}
       {quickAdd ? <QuickAddSheet key={quickAdd.opening} visible={quickAdd.open} meal={quickAdd.meal} onLog={logQuick} onClose={closeQuickAdd} /> : null}
-      <Dialog
-        visible={toDelete !== null}
-        title="Delete food?"
-        message={toDelete ? deleteFoodMessage(toDelete) : undefined}
-        onDismiss={() => setToDelete(null)}
-        testID="delete-food-dialog"
-        actions={[
-          { label: 'Cancel', onPress: () => setToDelete(null) },
-          { label: 'Delete', onPress: confirmDelete, destructive: true },
-        ]}
-      />
+      {deleteDialog}
     </View>
   );
 }

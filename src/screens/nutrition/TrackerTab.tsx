@@ -136,6 +136,7 @@ interface ShownDay {
   entries: readonly DiaryEntry[];
   groups: ReadonlyMap<string, EntryGroup>;
   title: string;
+  rows: readonly LogRow[];
 }
 
 const ShownDayContext = createContext<ShownDay | null>(null);
@@ -397,6 +398,22 @@ const LogRowView = memo(
   (before, after) => before.onEditAt === after.onEditAt && before.onRemoveAt === after.onRemoveAt && shallowEqual(before.row, after.row),
 );
 
+/** The grouped food log: a food logged or another day redraws this and the rows it changes, not the page around it. */
+const FoodLog = memo(function FoodLog({ onEditAt, onRemoveAt }: { onEditAt: (index: number) => void; onRemoveAt: (index: number) => void }) {
+  const { rows } = useShownDay();
+  // A day's log is short enough to draw whole; its rows stay while their texts follow the day.
+  return useMemo(
+    () => (
+      <View style={styles.log}>
+        {rows.map((row) => (
+          <LogRowView key={rowKey(row)} row={row} onEditAt={onEditAt} onRemoveAt={onRemoveAt} />
+        ))}
+      </View>
+    ),
+    [rows, onEditAt, onRemoveAt],
+  );
+});
+
 /** A day against its goal: calories, macros, the goal field (today) and the grouped food log, each entry open to fixing. */
 export function TrackerTab({ focused = true, day, onDayChange }: { focused?: boolean; day: DateKey; onDayChange: (day: DateKey) => void }) {
   const app = useStore();
@@ -436,10 +453,9 @@ export function TrackerTab({ focused = true, day, onDayChange }: { focused?: boo
   }, [entries, keepRows]);
   const targets = useMemo(() => macroTargetsFor(activeDietPlan), [activeDietPlan]);
   const onPage = useMemo<ShownDay>(
-    () => ({ eaten: perDay.totals.cal, goal, burned, totals: perDay.totals, targets, extras: perDay.extras, entries, groups: perDay.groups, title }),
+    () => ({ eaten: perDay.totals.cal, goal, burned, totals: perDay.totals, targets, extras: perDay.extras, entries, groups: perDay.groups, title, rows: perDay.rows }),
     [perDay, goal, burned, targets, entries, title],
   );
-  const rows = perDay.rows;
 
   // what a row's press acts on: the day and foods as last drawn
   const shown = useRef({ day, entries });
@@ -489,31 +505,24 @@ export function TrackerTab({ focused = true, day, onDayChange }: { focused?: boo
     [remove],
   );
 
-  // A day's log is short enough to draw whole; its rows stay while their texts follow the day.
-  const log = useMemo(
+  // Each part redraws only when what it shows changes: another day or a food logged redraws the
+  // figures, texts and rows that read it, and leaves the scroller, the cards and the goal field alone.
+  const page = useMemo(
     () => (
-      <View style={styles.log}>
-        {rows.map((row) => (
-          <LogRowView key={rowKey(row)} row={row} onEditAt={editAt} onRemoveAt={removeAt} />
-        ))}
-      </View>
+      <ScrollView testID="tracker-list" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
+        <DaySwitcher day={day} today={today} onDayChange={onDayChange} />
+        <CalorieCard />
+        <MacroCard />
+        {isToday ? <GoalCard goalText={goalText} goalError={goalError} onChangeText={changeGoalText} onSubmit={submitGoal} inputRef={goalInput} /> : null}
+        <FoodLog onEditAt={editAt} onRemoveAt={removeAt} />
+      </ScrollView>
     ),
-    [rows, editAt, removeAt],
+    [day, today, onDayChange, isToday, goalText, goalError, changeGoalText, submitGoal, editAt, removeAt],
   );
 
-  // Each part redraws only when what it shows changes: another day or a food logged redraws the
-  // figures and texts that read it, and leaves the cards, the rows' frames and the goal field alone.
   return (
     <>
-      <ShownDayContext.Provider value={onPage}>
-        <ScrollView testID="tracker-list" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
-          <DaySwitcher day={day} today={today} onDayChange={onDayChange} />
-          <CalorieCard />
-          <MacroCard />
-          {isToday ? <GoalCard goalText={goalText} goalError={goalError} onChangeText={changeGoalText} onSubmit={submitGoal} inputRef={goalInput} /> : null}
-          {log}
-        </ScrollView>
-      </ShownDayContext.Provider>
+      <ShownDayContext.Provider value={onPage}>{page}</ShownDayContext.Provider>
       {editing ? (
         <EntrySheet
           key={editing.opening}
