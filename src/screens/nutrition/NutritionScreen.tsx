@@ -5,7 +5,7 @@ import { TabView } from 'react-native-tab-view';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { SegmentOption, SegmentedTabs } from '../../ui/SegmentedTabs';
 import { color, space } from '../../ui/tokens';
-import { pageStyle, pagerStyle } from './pagerStyle';
+import { pagerStyle } from './pagerStyle';
 import { PlansTab } from './PlansTab';
 import { SearchTab } from './SearchTab';
 import { TrackerTab, useDiaryDay } from './TrackerTab';
@@ -66,9 +66,8 @@ export function NutritionScreen() {
 
   const navigationState = useMemo(() => ({ index, routes }), [index]);
 
-  const renderScene = ({ route }: { route: { key: PageKey } }) => <View style={pageStyle}>{page(route.key)}</View>;
-  const page = (key: PageKey) => {
-    switch (key) {
+  const renderScene = ({ route }: { route: { key: PageKey } }) => {
+    switch (route.key) {
       case 'tracker':
         return <TrackerPage focused={index === 0} />;
       case 'food':
