@@ -1,6 +1,7 @@
 // The food diary: one record per day that has food, each entry stamped with when it was logged.
 // Pure list operations; every one returns new lists and leaves the ones it was given alone.
 import { Food, extraNutrients } from './food';
+import { rememberedTextJson } from './jsonText';
 import { numberJson } from './numbers';
 import { isInteger, isJsonMap, sharedDate } from './readMap';
 
@@ -40,18 +41,8 @@ export function readDiaryDay(element: unknown): { day: DiaryDay; complete: boole
   return { day: { date: sharedDate(date), goal, entries: read }, complete: read.length === entries.length };
 }
 
-const repeatedJson = new Map<string, string>();
-
-/** A name, meal or source as JSON: a diary repeats a few hundred of them tens of thousands of times. */
-function repeatedTextJson(value: string): string {
-  let json = repeatedJson.get(value);
-  if (json === undefined) {
-    json = JSON.stringify(value);
-    // Past that many the rest are written all the same, just not remembered.
-    if (repeatedJson.size < 4096) repeatedJson.set(value, json);
-  }
-  return json;
-}
+// A name, meal or source: a diary repeats a few hundred of them tens of thousands of times.
+const repeatedTextJson = rememberedTextJson(4096);
 
 /**
  * An entry as stored: the food's map (the members and order of Food.toMap), then when it was

@@ -3,6 +3,7 @@
 // raw text aside before it is overwritten.
 import { isDateKey } from './dateKey';
 import { HistoryEntry, SessionLog } from './history';
+import { rememberedTextJson } from '../models/jsonText';
 import { numberJson } from '../models/numbers';
 import { isInteger, isJsonMap, sharedDate, sharedText } from '../models/readMap';
 
@@ -88,18 +89,8 @@ export function weightLogJson(log: readonly WeightEntry[]): string {
 }
 
 const hasOwn = Object.prototype.hasOwnProperty;
-const memberNames = new Map<string, string>();
-
-/** A member's name as JSON with its colon; the logs repeat a few names thousands of times. */
-function memberName(key: string): string {
-  let json = memberNames.get(key);
-  if (json === undefined) {
-    json = `${JSON.stringify(key)}:`;
-    // Names a damaged or foreign log brings are written all the same, just not remembered.
-    if (memberNames.size < 256) memberNames.set(key, json);
-  }
-  return json;
-}
+// A member's name as JSON with its colon; the logs repeat a few names thousands of times.
+const memberName = rememberedTextJson(256, ':');
 
 /**
  * JSON.stringify's text for JSON data, except that a number under "weight" beside a "set" is a
