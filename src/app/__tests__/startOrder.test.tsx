@@ -13,13 +13,14 @@ jest.mock('../../screens/history/WorkoutHistoryScreen', () => {
 });
 
 // The other tabs wait for a frame and bring the pages' code with theirs: here no frame comes while the
-// app first draws. Real timers are back before any page's code loads (its modules keep the timers they find).
+// app first draws. Frames are held back by hand, not with fake timers: modules that load while timers are
+// fake keep them, and in a cold jest cache that left the next test file's timers unanswered.
 async function withoutFrames<T>(draw: () => Promise<T>): Promise<T> {
-  jest.useFakeTimers();
+  const frame = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
   try {
     return await draw();
   } finally {
-    jest.useRealTimers();
+    frame.mockRestore();
   }
 }
 
