@@ -5,7 +5,7 @@ import { useIsFocused } from '@react-navigation/native';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import { Freeze } from 'react-freeze';
 import type { BottomTabBarProps, BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import { RootScreenProps, TabParamList, tabIcons, tabOrder, tabTestID } from './navigation';
+import { RootScreenProps, TabParamList, tabOrder, tabTestID } from './navigation';
 import { PageFrame } from './PageFrame';
 import { TabBar } from './TabBar';
 import { color } from '../ui/tokens';
@@ -79,7 +79,7 @@ function HomeTab({ navigation }: HomeTabProps) {
   return <HomePage goTo={goTo} trainAnyway={trainAnyway} />;
 }
 
-const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} icons={tabIcons} />;
+const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
 /** The tab that shows is the page's main landmark; the others are hidden from assistive tech. */
 const tabLayout = ({ children }: { children: ReactNode }) => <PageFrame main>{children}</PageFrame>;

@@ -14,7 +14,7 @@ it('reports its height, but not the 0 it measures while a page above hides it', 
   const heights: number[] = [];
   render(
     <BottomTabBarHeightCallbackContext.Provider value={(h) => heights.push(h)}>
-      <TabBar {...props} icons={{ Home: { outline: 'home-outline', filled: 'home' } }} />
+      <TabBar {...props} />
     </BottomTabBarHeightCallbackContext.Provider>,
   );
   const bar = screen.getByLabelText('Main');
