@@ -44,13 +44,14 @@ test("the browser's back button asks before leaving a workout, and staying keeps
   await expect(dialog).toBeHidden();
   await expect(visible(page, 'session-set')).toHaveText('Set 2 of 3');
   await expect(visible(page, 'session-weight')).toHaveValue('20');
-  expect(await savedWorkout(page)).toMatchObject({ exerciseIndex: 0, currentSet: 2, phase: 'rest' });
+  // the store starts its writes without waiting for them
+  await expect.poll(() => savedWorkout(page)).toMatchObject({ exerciseIndex: 0, currentSet: 2, phase: 'rest' });
 
   // Asked again, and this time left: nothing logged, nothing kept.
   await page.goBack();
   await dialog.getByRole('button', { name: 'Exit', exact: true }).click();
   await expect(visible(page, 'start-session')).toBeVisible();
-  expect(await savedWorkout(page)).toBeNull();
+  await expect.poll(() => savedWorkout(page)).toBeNull();
   expect(await page.evaluate(() => localStorage.getItem('workoutHistory'))).toBeNull();
 });
 
@@ -68,7 +69,7 @@ test('a session of only skips logs nothing and leaves the streak at 0', async ({
   await page.getByTestId('tab-Progress').click();
   await expect(visibleText(page, 'No data yet')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('workoutHistory'))).toBeNull();
-  expect(await savedWorkout(page)).toBeNull();
+  await expect.poll(() => savedWorkout(page)).toBeNull();
 });
 
 test("a plank's second and third sets each count down after their rest", async ({ page }) => {
