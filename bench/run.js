@@ -21,14 +21,15 @@ function detailOf(f) {
 }
 
 // The contract's order, then the figures kept from before.
-const order = ['start', 'startHeavy', 'search', 'change', 'day', 'history', 'load', 'request', 'export', 'import', 'largest', 'heap', 'bundle', 'tick', 'keptAside'];
+const order = ['start', 'startHeavy', 'search', 'change', 'day', 'history', 'load', 'request', 'export', 'import', 'largest', 'heap', 'bundle', 'tick', 'keptAside', 'bareField', 'bareButton', 'bareTap', 'bareSheet', 'bareSearch'];
 
-function printTable(figures) {
+function printTable(figures, header) {
   const rows = figures.map((f) => {
+    const interval = f.low === f.high ? '' : `${shown(f.low)}–${shown(f.high)}`;
+    if (f.reference) return [f.figure, shown(f.value), interval, detailOf(f)];
     const verdict = f.value <= f.target ? 'ok' : f.low > f.target ? 'MISSED' : 'above target, within spread';
-    return [f.figure, shown(f.value), f.low === f.high ? '' : `${shown(f.low)}–${shown(f.high)}`, `≤ ${f.target}`, verdict, detailOf(f)];
+    return [f.figure, shown(f.value), interval, `≤ ${f.target}`, verdict, detailOf(f)];
   });
-  const header = ['figure', 'value', '95 % interval', 'target', 'verdict', 'measured'];
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells) => `| ${cells.map((c, i) => (i === 1 || i === 2 ? c.padStart(widths[i]) : c.padEnd(widths[i]))).join(' | ')} |`;
   console.log(line(header));
@@ -56,12 +57,18 @@ async function main() {
     figures.push(...(await webFigures({ written })));
   }
   figures.sort((a, b) => order.indexOf(a.key) - order.indexOf(b.key));
-  printTable(figures);
+  const targets = figures.filter((f) => !f.reference);
+  printTable(targets, ['figure', 'value', '95 % interval', 'target', 'verdict', 'measured']);
+  const reference = figures.filter((f) => f.reference);
+  if (reference.length > 0) {
+    console.log('\nThe same kinds of interaction in bare react-native-web (bench/bare), for reference:');
+    printTable(reference, ['figure', 'value', '95 % interval', 'measured']);
+  }
   // Every sample, for a closer look at a figure's spread.
   if (process.env.BENCH_SAMPLES) require('node:fs').writeFileSync(process.env.BENCH_SAMPLES, JSON.stringify(figures, null, 1));
   for (const f of figures.filter((f) => f.note)) console.log(f.note);
   console.log(`bench took ${((performance.now() - began) / 1000).toFixed(0)} s`);
-  process.exit(figures.some((f) => f.low > f.target) ? 1 : 0);
+  process.exit(targets.some((f) => f.low > f.target) ? 1 : 0);
 }
 
 main().catch((error) => {

@@ -8,7 +8,7 @@ const path = require('node:path');
 const zlib = require('node:zlib');
 const { serve } = require('./server');
 const { installStorageStandIn } = require('./storageStandIn');
-const { blankExport } = require('./blankApp');
+const { blankExport, bareExport } = require('./blankApp');
 const { median, pairedDifference, pairedRatio, ratioOfMedians, exact } = require('./stats');
 
 const root = path.join(__dirname, '..');
@@ -392,6 +392,86 @@ async function setLogsParse(page) {
   });
 }
 
+// ---- what bare react-native-web allows ----
+
+/** A plain <button> laid over the page, counting its clicks: a tap with nothing of React in it. */
+async function plainButtonTaps(page, count) {
+  await page.evaluate(() => {
+    const button = document.createElement('button');
+    button.setAttribute('data-testid', 'bench-button');
+    button.textContent = '0';
+    Object.assign(button.style, { position: 'absolute', top: '0', right: '0', width: '120px', height: '48px', zIndex: '2147483647' });
+    button.addEventListener('click', () => (button.textContent = String(Number(button.textContent) + 1)));
+    document.body.appendChild(button);
+  });
+  const times = [];
+  for (let i = 0; i < count; i++) times.push(await tapUntilChanged(page, 'bench-button', 'bench-button'));
+  await page.evaluate(() => document.querySelector('[data-testid="bench-button"]').remove());
+  return times;
+}
+
+/** Taps `testId` and times it to the frame where the text of `changes` is new. */
+async function tapUntilChanged(page, testId, changes) {
+  const at = await centre(page, testId);
+  const was = await page.evaluate((id) => document.querySelector(`[data-testid="${id}"]`).textContent, changes);
+  return timed(page, ([id, before], byId) => byId(id).textContent !== before, [changes, was], () => page.touchscreen.tap(at.x, at.y));
+}
+
+/**
+ * The app's kinds of interaction in a bare react-native-web page (bench/bare), each ÷ the echo
+ * floor on that page: how far below each target the platform itself can go on this machine.
+ */
+async function platformFigures(browser, base) {
+  const { cards } = require('./bare/cards');
+  const { context, page } = await newPage(browser, 'empty', { selector: '[data-testid="bare-count"]', text: 'Count 0' });
+  await page.goto(base);
+  await page.waitForSelector('[data-testid="bare-count"]');
+  await page.evaluate(installHarness);
+  const sides = { floor: [], button: [], field: [], tap: [], sheet: [], search: [] };
+  let search = '';
+  for (let block = 0; block < 3; block++) {
+    sides.floor.push(...(await echoes(page, 20)));
+    sides.button.push(...(await plainButtonTaps(page, 8)));
+    await page.evaluate(() => window.__benchVisible('bare-echo-field').focus());
+    for (let i = 0; i < 8; i++) {
+      const text = i % 2 === 0 ? 'x' : '';
+      sides.field.push(await timed(page, (want, byId) => byId('bare-echo-text').textContent === want, text, () => page.keyboard.press(text ? 'x' : 'Backspace')));
+    }
+    for (let i = 0; i < 8; i++) sides.tap.push(await tapUntilChanged(page, 'bare-add', 'bare-count'));
+    for (let i = 0; i < 6; i++) {
+      await tap(page, 'bare-open');
+      await waitVisible(page, 'bare-sheet-field');
+      await page.locator('[data-testid="bare-sheet-field"]').fill('5');
+      sides.sheet.push(await tapUntilChanged(page, 'bare-submit', 'bare-count'));
+      await page.waitForFunction(() => !window.__benchVisible('bare-sheet'), null, { timeout: 30_000 });
+    }
+    await page.evaluate(() => window.__benchVisible('bare-search').focus());
+    for (const word of ['squat', 'plank', 'crunch', 'raise']) {
+      for (const key of [...word.split(''), ...word.split('').map(() => 'Backspace')]) {
+        const before = await page.evaluate(() => document.querySelector('[data-testid="bare-shown"]').textContent);
+        search = key === 'Backspace' ? search.slice(0, -1) : search + key;
+        const want = `${cards.filter((c) => c.name.toLowerCase().includes(search)).length} shown`;
+        // Only a keystroke that changes the list has a frame that shows it.
+        if (want === before) {
+          await page.keyboard.press(key);
+          await idle(page);
+          continue;
+        }
+        sides.search.push(await timed(page, (w, byId) => byId('bare-shown').textContent === w, want, () => page.keyboard.press(key)));
+      }
+    }
+  }
+  await context.close();
+  const row = (key, figure, side) => ({ key, figure, ...ratioOfMedians(sides[side], sides.floor), samples: [sides[side], sides.floor], unit: 'ms' });
+  return [
+    row('bareField', 'a react-native-web field echoed into a text ÷ the echo floor', 'field'),
+    row('bareButton', 'a plain <button> tap to the frame with its new text ÷ the echo floor', 'button'),
+    row('bareTap', 'a react-native-web Pressable tap adding to a count ÷ the echo floor', 'tap'),
+    row('bareSheet', "a sheet's Pressable adding to a count and closing the sheet ÷ the echo floor", 'sheet'),
+    row('bareSearch', 'a search filtering 110 two-line cards in a FlatList ÷ the echo floor', 'search'),
+  ];
+}
+
 // ---- the bundle ----
 
 /** Gzipped bytes of the scripts the page loads at start, and of any loaded later. */
@@ -421,8 +501,10 @@ function progress(what) {
 async function webFigures({ written }) {
   const steps = searchSteps(await customExercisesOf(written));
   const blankDir = blankExport();
+  const bareDir = bareExport();
   const app = await serve(dist, { empty: {}, heavy: written });
   const blank = await serve(blankDir, { empty: {} });
+  const bare = await serve(bareDir, { empty: {} });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   // Everything this process started: the browser and all its page processes.
   const stopKeeping = keepAhead(process.pid);
@@ -497,6 +579,8 @@ async function webFigures({ written }) {
     }
     await heavy.context.close();
     progress('interactions done');
+    const platform = await platformFigures(browser, bare.url);
+    progress('bare react-native-web done');
     const bundle = bundleSizes();
     const standIn = median(cold.heavy.map((r) => r.standInMs));
     const heap = pairedDifference(heaps.heavy, heaps.empty);
@@ -533,12 +617,15 @@ async function webFigures({ written }) {
               .join(', ')})`
           : undefined,
       },
+      // No target: what the app's own figures are measured against, in the same run.
+      ...platform.map((f) => ({ ...f, reference: true })),
     ];
   } finally {
     stopKeeping();
     await browser.close();
     await app.close();
     await blank.close();
+    await bare.close();
   }
 }
 
@@ -556,6 +643,7 @@ module.exports = {
   historyOpen,
   interactionPage,
   newPage,
+  platformFigures,
   quickAdd,
   searchKeystroke,
   searchSteps,
