@@ -455,9 +455,7 @@ export class AppProvider extends Observable {
           if (json !== undefined && this.activeWorkout === null) throw new TypeError('not a workout in progress');
         });
       case 'routines':
-        this.routines = Object.freeze(this.readList(key, stored, parts, readRoutine));
-        this.markListStored(key, this.routines);
-        return;
+        return this.readListAfterFirstScreen(key, stored, parts, readRoutine, (items) => (this.routines = Object.freeze(items)));
       case 'activeDietPlanId':
         return guard(() => {
           const id = stored.getText(key);
@@ -487,17 +485,11 @@ export class AppProvider extends Observable {
         );
       }
       case 'weightLog':
-        this.weighIns = Object.freeze(this.readList(key, stored, parts, readWeightEntry));
-        this.markListStored(key, this.weighIns);
-        return;
+        return this.readListAfterFirstScreen(key, stored, parts, readWeightEntry, (items) => (this.weighIns = Object.freeze(items)));
       case 'customFoods':
-        this.ownFoods = Object.freeze(this.readList(key, stored, parts, Food.fromMap));
-        this.markListStored(key, this.ownFoods);
-        return;
+        return this.readListAfterFirstScreen(key, stored, parts, Food.fromMap, (items) => (this.ownFoods = Object.freeze(items)));
       case 'customExercises':
-        this.customExercises = Object.freeze(this.readList(key, stored, parts, Exercise.fromMap));
-        this.markListStored(key, this.customExercises);
-        return;
+        return this.readListAfterFirstScreen(key, stored, parts, Exercise.fromMap, (items) => (this.customExercises = Object.freeze(items)));
       case 'workoutHistory': {
         const days = Object.freeze(this.readList(key, stored, parts, readHistoryEntry));
         this.markListStored(key, days);
@@ -615,6 +607,27 @@ export class AppProvider extends Observable {
       // Memory grew from the newest part: only the older ones are merged in, so its changes stand.
       if (touched) set(before.items);
     });
+  }
+
+  /**
+   * A list the first screen (Home) does not draw: at load (with `afterLoad`) it is read whole after
+   * that screen's frame, as a long list's older parts are, and is unread till then so nothing writes it.
+   * Its operations read the rest first, so a new name or id is checked against the whole list.
+   */
+  private readListAfterFirstScreen<T extends object>(
+    key: ListKey,
+    stored: StoredValues,
+    parts: StoredValues | null,
+    readElement: (element: unknown) => T | null,
+    set: (items: T[]) => void,
+  ): void {
+    const read = () => {
+      set(this.readList(key, stored, parts, readElement));
+      this.markListStored(key, this.listOf(key));
+    };
+    if (!this.newestFirst) return read();
+    this.unread.add(key);
+    this.waiting.set(key, read);
   }
 
   /** A screen is drawn from the store: the rest of the load comes after its frame, so it never holds that screen back. */
@@ -1384,6 +1397,7 @@ export class AppProvider extends Observable {
   }
 
   addCustomFood(food: Food): boolean {
+    this.readRest();
     const name = food.name.trim().toLowerCase();
     if (this.ownFoods.some((f) => f.name.trim().toLowerCase() === name)) return false;
     this.ownFoods = Object.freeze([...this.ownFoods, food]);
@@ -1392,6 +1406,7 @@ export class AppProvider extends Observable {
   }
 
   updateCustomFood(food: Food): void {
+    this.readRest();
     const index = this.ownFoods.findIndex((f) => f.id === food.id);
     if (index < 0) return;
     const next = [...this.ownFoods];
@@ -1401,6 +1416,7 @@ export class AppProvider extends Observable {
   }
 
   removeCustomFood(id: string): void {
+    this.readRest();
     this.ownFoods = Object.freeze(this.ownFoods.filter((f) => f.id !== id));
     this.changed('customFoods');
   }
@@ -1408,11 +1424,13 @@ export class AppProvider extends Observable {
   // ---- custom exercises ----
 
   addCustomExercise(exercise: Exercise): void {
+    this.readRest();
     this.customExercises = Object.freeze([...this.customExercises, exercise]);
     this.changed('customExercises');
   }
 
   updateCustomExercise(exercise: Exercise): void {
+    this.readRest();
     const index = this.customExercises.findIndex((e) => e.id === exercise.id);
     if (index < 0) return;
     const next = [...this.customExercises];
@@ -1422,6 +1440,7 @@ export class AppProvider extends Observable {
   }
 
   removeCustomExercise(id: number): void {
+    this.readRest();
     this.customExercises = Object.freeze(this.customExercises.filter((e) => e.id !== id));
     this.changed('customExercises');
   }
@@ -1513,6 +1532,7 @@ export class AppProvider extends Observable {
 
   /** Saves exercises as a named routine; the error for the name field when it cannot. */
   addRoutine(typedName: string, exerciseIds: readonly number[]): { routine: Routine } | { error: string } {
+    this.readRest();
     const named = routineNameOf(typedName);
     if ('error' in named) return named;
     if (exerciseIds.length === 0) return { error: 'Add an exercise first' };
@@ -1527,6 +1547,7 @@ export class AppProvider extends Observable {
   }
 
   renameRoutine(id: string, typedName: string): string | null {
+    this.readRest();
     const named = routineNameOf(typedName);
     if ('error' in named) return named.error;
     if (this.routines.some((r) => r.id !== id && r.name.toLowerCase() === named.name.toLowerCase())) return 'A routine of that name exists';
@@ -1537,6 +1558,7 @@ export class AppProvider extends Observable {
 
   /** Deletes a routine; returns it for Undo. */
   deleteRoutine(id: string): Routine | null {
+    this.readRest();
     const removed = this.routines.find((r) => r.id === id) ?? null;
     if (!removed) return null;
     this.routines = Object.freeze(this.routines.filter((r) => r.id !== id));
@@ -1546,6 +1568,7 @@ export class AppProvider extends Observable {
 
   /** Undo of `deleteRoutine`: back in the order it was made. */
   restoreRoutine(routine: Routine): void {
+    this.readRest();
     if (this.routines.some((r) => r.id === routine.id)) return;
     this.routines = Object.freeze([...this.routines, routine].sort((a, b) => a.createdAt - b.createdAt));
     this.changed('routines');
@@ -1633,6 +1656,7 @@ export class AppProvider extends Observable {
   }
 
   private logWeight(weight: number): void {
+    this.readRest();
     const today = this.todayKey();
     const next = [...this.weighIns];
     const index = next.findIndex((e) => e.date === today);

@@ -1,5 +1,7 @@
 import { AppProvider } from '../appProvider';
 import { Food } from '../../models/food';
+import { Exercise } from '../../models/exercise';
+import { exerciseLibrary } from '../../models/exerciseLibrary';
 import { diaryDayJson } from '../../models/diary';
 import { MemoryStorage } from './memoryStorage';
 
@@ -26,19 +28,33 @@ function storedDays(count: number, endOffset = -1): string {
   return `s:[${days.join(',')}]`;
 }
 
+/** `count` daily weigh-ins up to yesterday. */
+function storedWeighIns(count: number): string {
+  const days = Array.from({ length: count }, (_, d) => `{"date":"${keyOf(new Date(2026, 11, 18 - count + 1 + d))}","weight":${80 + (d % 7) / 10}}`);
+  return `s:[${days.join(',')}]`;
+}
+
+const ownExercise = (n: number) => new Exercise({ ...exerciseLibrary[0], id: 1734000000000 + n, name: `My Move ${n}` });
+
 let tenYears: Record<string, string>;
 
 beforeAll(async () => {
-  // As the app writes it: the diary and the workouts in several parts, today's food in the last.
-  const storage = new MemoryStorage({ foodDiary: storedDays(1500) });
+  // As the app writes it: the diary and the workouts in several parts, today's food in the last,
+  // and the lists Home does not draw.
+  const storage = new MemoryStorage({ foodDiary: storedDays(1500), weightLog: storedWeighIns(1000) });
   const store = new AppProvider({ storage, now });
   await store.load();
   store.addFood(dal);
   store.addFood(dal.copyWith({ id: 'tea', name: 'Tea', cal: 60 }));
   for (let i = 0; i < 1500; i++) store.logWorkoutSession(squatSets, names, { calories: 30 });
+  for (let i = 0; i < 30; i++) store.addCustomFood(dal.copyWith({ id: `own${i}`, name: `Own food ${i}` }));
+  for (let i = 0; i < 20; i++) store.addCustomExercise(ownExercise(i));
+  for (const name of ['Push A', 'Pull A', 'Legs A']) store.addRoutine(name, [1, 2, 3]);
   await store.flush();
   tenYears = storage.snapshot();
 });
+
+const notOnHome = (s: AppProvider) => [s.customFoods, s.customExercises, s.weightLog, s.routines];
 
 const partsOf = (storage: MemoryStorage, key: string) => (JSON.parse(storage.data.get(key)!.slice(2)) as { parts: string[] }).parts;
 const entryCount = (store: AppProvider) => store.diary.reduce((n, d) => n + d.entries.length, 0);
@@ -91,6 +107,7 @@ describe('a long list read newest part first', () => {
       whole.weeklyCalsBurned,
       whole.totalWorkouts,
     ]);
+    expect(notOnHome(store).map((list) => list.length)).toEqual([0, 0, 0, 0]);
     expect(store.storageNotice).toBeNull();
     const redraws = jest.fn();
     store.subscribe(redraws);
@@ -98,6 +115,8 @@ describe('a long list read newest part first', () => {
     expect(redraws).toHaveBeenCalledTimes(1);
     expect(store.diary).toEqual(whole.diary);
     expect(store.workoutSetLogs).toEqual(whole.workoutSetLogs);
+    expect(notOnHome(store)).toEqual(notOnHome(whole));
+    expect(notOnHome(store).map((list) => list.length)).toEqual([30, 20, 1000, 3]);
     expect(store.storageNotice).toBeNull();
   });
 
@@ -123,8 +142,27 @@ describe('a long list read newest part first', () => {
     store.saveNow();
     await settle();
     expect(storage.data.get('userName')).toBe('s:Priya');
-    const listKeys = Object.keys(tenYears).filter((k) => k.startsWith('foodDiary') || k.startsWith('workoutSetLogs'));
+    const listKeys = Object.keys(tenYears).filter((k) => /^(foodDiary|workoutSetLogs|customFoods|customExercises|weightLog|routines)/.test(k));
+    expect(listKeys.length).toBeGreaterThan(6);
     expect(listKeys.filter((k) => storage.data.get(k) !== tenYears[k])).toEqual([]);
+  });
+
+  test.each([
+    // what changes, and how many the list has then
+    ['a food of their own added', (s: AppProvider) => void s.addCustomFood(dal.copyWith({ id: 'mine', name: 'Mine' })), (s: AppProvider) => s.customFoods, 31],
+    ['a food of theirs named as a stored one, refused', (s: AppProvider) => expect(s.addCustomFood(dal.copyWith({ id: 'again', name: 'Own food 3' }))).toBe(false), (s: AppProvider) => s.customFoods, 30],
+    ['an exercise of their own added', (s: AppProvider) => s.addCustomExercise(ownExercise(99)), (s: AppProvider) => s.customExercises, 21],
+    ['a routine named as a stored one, refused', (s: AppProvider) => expect(s.addRoutine('Legs A', [4])).toEqual({ error: 'A routine of that name exists' }), (s: AppProvider) => s.routines, 3],
+    ['a routine added in the same millisecond as a stored one', (s: AppProvider) => void s.addRoutine('Core', [4]), (s: AppProvider) => s.routines, 4],
+    ["today's weight", (s: AppProvider) => s.updateBodyMetrics(79.5, 180, 30, 'male', 'Moderate'), (s: AppProvider) => s.weightLog, 1001],
+  ])('%s while the rest waits is checked against the whole list and stored with it', async (_, change, list, count) => {
+    const storage = new MemoryStorage(tenYears);
+    const { store, restWaits } = await openWaiting(storage);
+    change(store);
+    expect(restWaits()).toBe(false);
+    expect(list(store)).toHaveLength(count);
+    await store.flush();
+    expect(list(await openWhole(storage))).toEqual(list(store));
   });
 
   test.each([
