@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Food, findCatalogFood } from '../../../models/food';
+import { loadIfctIndex } from '../../../models/ifctFood';
 import { AppProvider } from '../../../store/appProvider';
 import { color } from '../../../ui/tokens';
 import { captureSnacks, fixedNow, freshStore, renderWith } from '../__testSupport__/store';
@@ -39,7 +40,11 @@ afterEach(() => {
 
 const messages = () => snacks.messages.map((m) => m.text);
 const cardIds = () => screen.queryAllByTestId(/^food-card-/).map((c) => c.props.testID.replace('food-card-', ''));
-const search = (text: string) => fireEvent.changeText(screen.getByTestId('food-search'), text);
+/** Types into the search field and lets the food tables the search asks for arrive, as they do on a phone. */
+const search = async (text: string) => {
+  fireEvent.changeText(screen.getByTestId('food-search'), text);
+  await act(() => loadIfctIndex().then(() => undefined));
+};
 const logged = (date = today) => store.entriesOn(date).map((e) => [e.food.name, e.food.category]);
 
 describe('browse and search', () => {
@@ -47,9 +52,9 @@ describe('browse and search', () => {
     ['', true],
     ['d', true],
     ['da', false],
-  ])('search text %j browses: %s', (text, browsing) => {
+  ])('search text %j browses: %s', async (text, browsing) => {
     renderWith(store, <SearchTab />);
-    search(text);
+    await search(text);
     expect(screen.queryByText('BREAKFAST') !== null).toBe(browsing);
     expect(screen.queryByTestId('manual-toggle') !== null).toBe(browsing);
   });
@@ -76,10 +81,10 @@ describe('browse and search', () => {
     expect(screen.queryByText('MY FOODS')).toBeNull();
   });
 
-  test('dal finds own foods first, then the dal dishes; own results keep their actions', () => {
+  test('dal finds own foods first, then the dal dishes; own results keep their actions', async () => {
     store.addCustomFood(own('c1', 'Dal Makhani'));
     renderWith(store, <SearchTab />);
-    search('dal');
+    await search('dal');
     expect(cardIds()).toEqual(['c1', 'f8', 'f11', 'f17', 'f20']);
     expect(screen.getByTestId('food-delete-c1')).toBeTruthy();
     expect(screen.queryByTestId('food-edit-f11')).toBeNull();
@@ -87,7 +92,7 @@ describe('browse and search', () => {
 
   test('no results names the text as typed, once the food tables are searched too', async () => {
     renderWith(store, <SearchTab />);
-    search('pizza ');
+    await search('pizza ');
     expect(await screen.findByTestId('no-results')).toHaveTextContent('No results for "pizza "');
   });
 });
@@ -226,13 +231,13 @@ describe('recent and frequent foods', () => {
     expect(screen.queryByTestId('frequent-1')).toBeNull();
   });
 
-  test('a new user has neither list, and a search hides them', () => {
+  test('a new user has neither list, and a search hides them', async () => {
     renderWith(store, <SearchTab />);
     expect(screen.queryByText('RECENT')).toBeNull();
     expect(screen.queryByText('FREQUENT')).toBeNull();
     act(() => void store.addFood(builtIn('f30')));
     expect(screen.getByText('RECENT')).toBeTruthy();
-    search('ban');
+    await search('ban');
     expect(screen.queryByText('RECENT')).toBeNull();
     expect(cardIds()).toEqual(['f30']);
   });
@@ -505,10 +510,10 @@ describe('manual entry', () => {
     expect(messages()).toEqual(['Paneer Wrap updated in My Foods']);
   });
 
-  test('an edit started from search results opens at once', () => {
+  test('an edit started from search results opens at once', async () => {
     store.addCustomFood(own('c1', 'Paneer Wrap'));
     renderWith(store, <SearchTab />);
-    search('wrap');
+    await search('wrap');
     fireEvent.press(screen.getByTestId('food-edit-c1'));
     expect(screen.getByTestId('manual-name').props.value).toBe('Paneer Wrap');
   });
@@ -562,7 +567,7 @@ describe('deleting an own food', () => {
 describe('foods of the IFCT tables, by weight', () => {
   const logBajra = async (day?: string) => {
     renderWith(store, <SearchTab day={day} />);
-    search('kambu');
+    await search('kambu');
     fireEvent.press(await screen.findByTestId('ifct-A003'));
   };
   const amount = (text: string) => fireEvent.changeText(screen.getByTestId('grams-amount'), text);
@@ -570,12 +575,12 @@ describe('foods of the IFCT tables, by weight', () => {
   test('found by a home name, after the dishes and own foods, with the food group on the row', async () => {
     store.addCustomFood(own('c1', 'Milk Oats'));
     renderWith(store, <SearchTab />);
-    search('milk');
+    await search('milk');
     const cow = await screen.findByTestId('ifct-L002');
     expect(cow).toHaveTextContent(/Milk, whole, Cow.*Milk and Milk Products/);
     const order = screen.queryAllByTestId(/^(food-card-|ifct-)/).map((row) => row.props.testID as string);
     expect(order.slice(0, 4)).toEqual(['food-card-c1', 'food-card-f31', 'food-card-f38', 'ifct-L001']);
-    search('gai ka doodh');
+    await search('gai ka doodh');
     expect(await screen.findByText('Milk and Milk Products · Gai ka doodh')).toBeTruthy();
     expect(screen.getByText(/National Institute of Nutrition/)).toBeTruthy();
   });
