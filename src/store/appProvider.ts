@@ -223,8 +223,9 @@ export class AppProvider extends Observable {
   /** Lists read with something left out: not what storage holds, so the next save rewrites them. */
   private readonly listsReadIncomplete = new Set<ListKey>();
   /**
-   * Long lists of which only the newest part is read yet: kept in `unread` (never written,
-   * changes merged once whole) without its notice. Each reads the rest when called.
+   * Lists the load left for after the first frame (a long list's older parts, or a list Home does
+   * not draw): kept in `unread` (never written, changes merged once whole) without its notice. Each
+   * reads the rest when called.
    */
   private readonly waiting = new Map<ListKey, (touched: boolean) => void>();
   private readonly afterLoad: Later | null;
@@ -640,7 +641,7 @@ export class AppProvider extends Observable {
     if (this.shown && this.waiting.size > 0 && this.cancelRest === null) this.cancelRest = this.afterLoad!(() => this.readRest());
   }
 
-  /** Reads the older parts the load left, merges what memory changed meanwhile, and tells the screens once. */
+  /** Reads what the load left for after the first frame, merges what memory changed meanwhile, and tells the screens once. */
   private readRest(): void {
     if (this.waiting.size === 0) return;
     this.cancelRest?.();
