@@ -216,7 +216,7 @@ async function heapSummary(cdp) {
 
 async function main() {
   const written = await heavyUserAsWritten({ now: new Date() });
-  const app = await serve(what === 'start-blank' ? require('./blankApp').blankExport() : dist, { empty: {}, heavy: written });
+  const app = await serve(what === 'start-blank' ? require('./floorApps').blankExport() : dist, { empty: {}, heavy: written });
   const browser = await chromium.launch({ executablePath: web.chromiumPath(), args: web.chromiumArgs });
   try {
     if (what.startsWith('start')) {

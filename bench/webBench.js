@@ -8,7 +8,7 @@ const path = require('node:path');
 const zlib = require('node:zlib');
 const { serve } = require('./server');
 const { installStorageStandIn } = require('./storageStandIn');
-const { blankExport, bareExport } = require('./blankApp');
+const { blankExport, bareExport } = require('./floorApps');
 const { median, pairedDifference, pairedRatio, ratioOfMedians, exact } = require('./stats');
 
 const root = path.join(__dirname, '..');
