@@ -21,7 +21,7 @@ module.exports = defineConfig([
     ignores: ['**/*.tmp.*', 'dist/*', 'dist-android/*', 'android/*', 'test-results/*', 'playwright-report/*', 'node_modules/*'],
   },
   {
-    files: ['jest.setup.js', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
+    files: ['jest.setup.js', 'jest.consoleGuard.js', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { globals: { ...globals.jest } },
   },
   {
