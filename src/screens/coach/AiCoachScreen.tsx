@@ -9,7 +9,7 @@ import { IconButton } from '../../ui/IconButton';
 import { Button } from '../../ui/Button';
 import { TextField } from '../../ui/TextField';
 import { CoachController, CoachState } from './coachController';
-import { useServices } from '../../app/services';
+import { useServices } from '../../shell/services';
 import { ChatMsg, currentOf, untitled } from '../../services/conversations';
 import { earlierMessagesSent, sysPrompt } from '../../services/coachProtocol';
 import { ServiceId, serviceInfo } from '../../services/coachEndpoint';
@@ -50,29 +50,34 @@ export function AiCoachScreen() {
   const scroll = useRef<ScrollIntent>({ toEnd: true, toReply: false });
   /** the index of the first message the list draws: long conversations show their latest part */
   const firstShown = useRef(0);
+  /** the newest message's row: the list draws only from `firstShown` on */
+  const lastRow = useCallback(() => coach.msgs.length - 1 - firstShown.current, [coach]);
   const onContentSize = useCallback(() => {
     if (scroll.current.toEnd) listRef.current?.scrollToEnd({ animated: false });
-    else showReply(listRef.current, coach.msgs.length - 1 - firstShown.current, scroll.current);
-  }, [coach]);
+    else showReply(listRef.current, lastRow(), scroll.current);
+  }, [lastRow]);
   const onUserScroll = useCallback(() => {
     scroll.current.toEnd = false;
   }, []);
 
   useEffect(() => {
-    let alive = true;
+    let frame: number | null = null;
+    const nextFrame = (run: () => void) => {
+      if (frame !== null) cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        run();
+      });
+    };
     const off = coach.onEvent((event) => {
       if (event === 'clearInput') setInput('');
       else if (event === 'clearKeyField') setKeyText('');
       else if (event === 'showReply') {
         scroll.current = { toEnd: false, toReply: true };
-        requestAnimationFrame(() => {
-          if (alive) showReply(listRef.current, coach.msgs.length - 1, scroll.current);
-        });
+        nextFrame(() => showReply(listRef.current, lastRow(), scroll.current));
       } else {
         scroll.current = { toEnd: true, toReply: false };
-        requestAnimationFrame(() => {
-          if (alive) listRef.current?.scrollToEnd({ animated: true });
-        });
+        nextFrame(() => listRef.current?.scrollToEnd({ animated: true }));
       }
     });
     void coach.init();
@@ -81,13 +86,13 @@ export function AiCoachScreen() {
     });
     const unregister = store.registerRestorer('ai_', (item) => coach.restoreKeptAside(item.raw), (raw) => coach.replaceConversations(raw));
     return () => {
-      alive = false;
+      if (frame !== null) cancelAnimationFrame(frame);
       foreground.remove();
       unregister();
       off();
       coach.dispose();
     };
-  }, [coach, store]);
+  }, [coach, store, lastRow]);
 
   const send = useCallback((text: string) => void coach.send(text), [coach]);
   const seenPrompt = useAppSelector((s) => (seesOpen ? sysPrompt(s, state.shareFigures) : ''));
