@@ -5,10 +5,10 @@ import { AppProvider } from './store/appProvider';
 import { lockPortrait } from './platform/orientation';
 import { storageChanges } from './platform/storageChanges';
 import { registerOfflineShell } from './platform/serviceWorker';
-import { Start } from './app/Start';
-import { buildServices } from './app/buildServices';
-import { afterPaint } from './app/afterPaint';
-import type { AppServices } from './app/services';
+import { Start } from './shell/Start';
+import { buildServices } from './shell/buildServices';
+import { afterPaint } from './shell/afterPaint';
+import type { AppServices } from './shell/services';
 import { NotificationService } from './services/notificationService';
 import { startReminder } from './services/reminderSchedule';
 

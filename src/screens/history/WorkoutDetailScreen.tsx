@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { RootScreenProps } from '../../app/navigation';
+import type { RootScreenProps } from '../../shell/navigation';
 import type { WeightUnit } from '../../models/weightUnit';
 import type { SetRecord } from '../../store/history';
 import { exercisesOf, summaryOf } from '../../store/trainingLog';

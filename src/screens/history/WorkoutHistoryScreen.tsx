@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo } from 'react';
 import { ListRenderItem, StyleSheet, Text, View, VirtualizedList, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { RootScreenProps } from '../../app/navigation';
+import type { RootScreenProps } from '../../shell/navigation';
 import type { WeightUnit } from '../../models/weightUnit';
 import { exerciseLibrary } from '../../models/exerciseLibrary';
 import { groupThousands } from '../../models/textLimits';

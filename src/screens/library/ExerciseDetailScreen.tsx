@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Exercise } from '../../models/exercise';
-import type { RootScreenProps } from '../../app/navigation';
+import type { RootScreenProps } from '../../shell/navigation';
 import { shallowEqual, useAppSelector, useStore } from '../../store/useApp';
 import { border, color, fontSize, fontWeight, levelBg, lineHeight, radius, size, space } from '../../ui/tokens';
 import { Card } from '../../ui/Card';

@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { levelNames } from '../../models/exercise';
 import { cutGraphemes, textLimits } from '../../models/textLimits';
-import type { RootScreenProps } from '../../app/navigation';
+import type { RootScreenProps } from '../../shell/navigation';
 import { useStore } from '../../store/useApp';
 import { color, space } from '../../ui/tokens';
 import { Button } from '../../ui/Button';

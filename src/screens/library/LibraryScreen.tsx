@@ -6,7 +6,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Exercise } from '../../models/exercise';
 import { exerciseLibrary } from '../../models/exerciseLibrary';
 import { cutGraphemes, textLimits } from '../../models/textLimits';
-import type { RootStackParamList } from '../../app/navigation';
+import type { RootStackParamList } from '../../shell/navigation';
 import { useAppSelector, useStore } from '../../store/useApp';
 import { border, color, fontSize, fontWeight, levelBg, radius, size, space } from '../../ui/tokens';
 import { Button } from '../../ui/Button';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { RootScreenProps } from '../../app/navigation';
-import { useServices } from '../../app/services';
+import type { RootScreenProps } from '../../shell/navigation';
+import { useServices } from '../../shell/services';
 import type { AppProvider, BackupApplied } from '../../store/appProvider';
 import { dataNameOf } from '../../store/storeKeys';
 import { useStore } from '../../store/useApp';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { RootStackParamList } from '../../app/navigation';
+import type { RootStackParamList } from '../../shell/navigation';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppProvider, goals } from '../../store/appProvider';
 import { shallowEqual, useAppSelector, useStore } from '../../store/useApp';

@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import Svg, { Circle, Path, Polyline } from 'react-native-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { RootStackParamList } from '../../app/navigation';
+import type { RootStackParamList } from '../../shell/navigation';
 import { shallowEqual, useAppSelector, useStore } from '../../store/useApp';
 import { HistoryEntry, SessionLog } from '../../store/history';
 import { weeklyVolume } from '../../store/trainingLog';

@@ -15,8 +15,8 @@ import {
   targetText,
   upNextText,
 } from './sessionController';
-import { useServices } from '../../app/services';
-import type { RootScreenProps } from '../../app/navigation';
+import { useServices } from '../../shell/services';
+import type { RootScreenProps } from '../../shell/navigation';
 import { holdBrowserBack } from '../../platform/browserBack';
 import { ExercisePicker } from '../library/ExercisePicker';
 import { border, color, fontSize, fontWeight, radius, size, space, touchTarget } from '../../ui/tokens';

@@ -12,7 +12,7 @@ import { WorkoutDay, WorkoutPlan, planFor, weekdayName } from '../../models/work
 import type { Routine } from '../../models/routine';
 import { textLimits } from '../../models/textLimits';
 import type { AppProvider } from '../../store/appProvider';
-import type { RootScreenProps, RootStackParamList } from '../../app/navigation';
+import type { RootScreenProps, RootStackParamList } from '../../shell/navigation';
 import { color, fontSize, gradient, fontWeight, levelBg, lineHeight, pressedOpacity, radius, size, space } from '../../ui/tokens';
 import { Button } from '../../ui/Button';
 import { Card, cardStyle } from '../../ui/Card';

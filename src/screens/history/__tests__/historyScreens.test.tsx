@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { RootScreenProps, RootStackParamList } from '../../../app/navigation';
+import type { RootScreenProps, RootStackParamList } from '../../../shell/navigation';
 import { AppProvider } from '../../../store/appProvider';
 import type { SetRecord } from '../../../store/history';
 import { StoreProvider } from '../../../store/useApp';

@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Exercise } from '../../../models/exercise';
 import { exerciseLibrary } from '../../../models/exerciseLibrary';
-import type { RootStackParamList } from '../../../app/navigation';
+import type { RootStackParamList } from '../../../shell/navigation';
 import { AppProvider } from '../../../store/appProvider';
 import { StoreProvider } from '../../../store/useApp';
 import { ExerciseFormScreen } from '../ExerciseFormScreen';

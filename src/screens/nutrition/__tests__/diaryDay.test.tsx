@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AppState, AppStateStatus } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { StorageNoticeFrame } from '../../../app/StorageNoticeFrame';
+import { StorageNoticeFrame } from '../../../shell/StorageNoticeFrame';
 import { Food } from '../../../models/food';
 import { AppProvider } from '../../../store/appProvider';
 import { StoreProvider } from '../../../store/useApp';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Food } from '../../../models/food';
 import { AppProvider } from '../../../store/appProvider';
-import { forgetRedraws, redrawn } from '../../../app/__tests__/support/profiled';
+import { forgetRedraws, redrawn } from '../../../shell/__tests__/support/profiled';
 import { freshStore, renderWith } from '../__testSupport__/store';
 import { NutritionScreen } from '../NutritionScreen';
 
@@ -9,9 +9,9 @@ import { NutritionScreen } from '../NutritionScreen';
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 // Each page inside a Profiler that counts its commits.
-jest.mock('../TrackerTab', () => jest.requireActual('../../../app/__tests__/support/profiled').withProfiled(jest.requireActual('../TrackerTab'), 'TrackerTab', 'Tracker'));
-jest.mock('../SearchTab', () => jest.requireActual('../../../app/__tests__/support/profiled').withProfiled(jest.requireActual('../SearchTab'), 'SearchTab', 'Log Food'));
-jest.mock('../PlansTab', () => jest.requireActual('../../../app/__tests__/support/profiled').withProfiled(jest.requireActual('../PlansTab'), 'PlansTab', 'Diet Plans'));
+jest.mock('../TrackerTab', () => jest.requireActual('../../../shell/__tests__/support/profiled').withProfiled(jest.requireActual('../TrackerTab'), 'TrackerTab', 'Tracker'));
+jest.mock('../SearchTab', () => jest.requireActual('../../../shell/__tests__/support/profiled').withProfiled(jest.requireActual('../SearchTab'), 'SearchTab', 'Log Food'));
+jest.mock('../PlansTab', () => jest.requireActual('../../../shell/__tests__/support/profiled').withProfiled(jest.requireActual('../PlansTab'), 'PlansTab', 'Diet Plans'));
 
 const dal = new Food({ id: 'dal', name: 'Dal Rice (1 plate)', category: 'Lunch', cal: 420, protein: 18, carbs: 72, fat: 8, source: 'Pan-Indian' });
 

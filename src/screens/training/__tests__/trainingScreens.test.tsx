@@ -5,7 +5,7 @@ import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { NativeStackNavigationProp, createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AppState, AppStateStatus, StyleSheet, Text } from 'react-native';
-import type { RootScreenProps, RootStackParamList } from '../../../app/navigation';
+import type { RootScreenProps, RootStackParamList } from '../../../shell/navigation';
 import { AppProvider } from '../../../store/appProvider';
 import { color } from '../../../ui/tokens';
 import { StoreProvider } from '../../../store/useApp';
@@ -17,8 +17,8 @@ import { Exercise } from '../../../models/exercise';
 import { onSnack } from '../../../ui/snack';
 import type { StartTicker } from '../countdown';
 import { SessionScreen } from '../SessionScreen';
-import { AppServices, ServicesProvider } from '../../../app/services';
-import { testServices } from '../../../app/__tests__/support/testServices';
+import { AppServices, ServicesProvider } from '../../../shell/services';
+import { testServices } from '../../../shell/__tests__/support/testServices';
 
 // The icon font loads asynchronously and would redraw outside act; the glyphs are not under test.
 jest.mock('../../../ui/Icon', () => ({ Icon: () => null }));
