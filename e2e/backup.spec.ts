@@ -113,6 +113,8 @@ test('a backup cut short says why and changes nothing', async ({ page }) => {
   await logDalRice(page);
   await openYourData(page);
   const file = await backUp(page);
+  // The store writes after the frame that shows a change: the snapshot waits for the logged food.
+  await expect.poll(() => page.evaluate(() => Object.entries(localStorage).some(([k, v]) => k.startsWith('foodDiary') && v.includes('Dal Rice')))).toBe(true);
   const before = await page.evaluate(() => JSON.stringify(Object.entries(localStorage).sort()));
 
   await pickFile(page, { name: file.name, buffer: file.buffer.subarray(0, Math.floor(file.buffer.length / 2)) });

@@ -2,10 +2,18 @@ import { Locator, Page, expect, test } from '@playwright/test';
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
-async function storedCustomExercises(page: Page): Promise<{ id: number; name: string; muscle: string; reps: number | null; duration: number }[]> {
+interface StoredExercise {
+  id: number;
+  name: string;
+  muscle: string;
+  reps: number | null;
+  duration: number;
+}
+
+/** The own exercises as stored, or null before the first write; the store writes after the frame that shows a change, so read it with expect.poll. */
+async function storedCustomExercises(page: Page): Promise<StoredExercise[] | null> {
   const raw = await page.evaluate(() => localStorage.getItem('customExercises'));
-  expect(raw?.startsWith('s:')).toBe(true);
-  return JSON.parse(raw!.slice(2));
+  return raw?.startsWith('s:') ? JSON.parse(raw.slice(2)) : null;
 }
 
 async function openLibrary(page: Page) {
@@ -38,8 +46,8 @@ test('a new user adds, finds, edits and deletes a custom exercise', async ({ pag
   await expect(visible(page, 'library-count')).toHaveText('57 exercises');
   await visible(page, 'library-search').fill('towel');
   await expect(visible(page, 'library-count')).toHaveText('1 exercises');
-  const [saved] = await storedCustomExercises(page);
-  expect(saved).toMatchObject({ name: 'Towel Row', muscle: 'Back', reps: null, duration: 40 });
+  await expect.poll(() => storedCustomExercises(page)).toMatchObject([{ name: 'Towel Row', muscle: 'Back', reps: null, duration: 40 }]);
+  const [saved] = (await storedCustomExercises(page))!;
   const card = visible(page, `exercise-card-${saved.id}`);
   await expect(card.getByText('Custom')).toBeVisible();
 
@@ -54,13 +62,13 @@ test('a new user adds, finds, edits and deletes a custom exercise', async ({ pag
   await visible(page, 'form-name').fill('Door Row');
   await visible(page, 'form-save').click();
   await expect(visible(page, 'detail-name')).toHaveText('Door Row');
-  expect((await storedCustomExercises(page)).map((e) => [e.id, e.name])).toEqual([[saved.id, 'Door Row']]);
+  await expect.poll(async () => (await storedCustomExercises(page))?.map((e) => [e.id, e.name])).toEqual([[saved.id, 'Door Row']]);
 
   await visible(page, 'detail-delete').click();
   await expect(page.getByText('Remove "Door Row" from your library?')).toBeVisible();
   await page.getByRole('button', { name: 'Delete', exact: true }).filter({ visible: true }).last().click();
   await expect(visible(page, 'library-empty')).toHaveText(/No exercises found\./);
-  expect(await storedCustomExercises(page)).toEqual([]);
+  await expect.poll(() => storedCustomExercises(page)).toEqual([]);
 
   await page.reload();
   await openLibrary(page);
@@ -102,7 +110,7 @@ test('a saved exercise survives a reload and can be deleted from its long-press 
   await visible(page, 'library-action-Delete').click();
   await page.getByRole('button', { name: 'Delete', exact: true }).filter({ visible: true }).last().click();
   await expect(card).toHaveCount(0);
-  expect(await storedCustomExercises(page)).toEqual([]);
+  await expect.poll(() => storedCustomExercises(page)).toEqual([]);
 
   await page.reload();
   await page.getByTestId('tab-Exercises').click();

@@ -110,11 +110,14 @@ async function barShares(screen: Locator): Promise<number[]> {
     .evaluateAll((fills) => fills.map((fill) => Math.round((100 * (fill as HTMLElement).offsetWidth) / (fill.parentElement as HTMLElement).offsetWidth)));
 }
 
+/** The one own food's id, once the store has written it (after the frame that shows it). */
 async function ownFoodId(page: Page): Promise<string> {
-  const stored = await page.evaluate(() => localStorage.getItem('customFoods'));
-  const foods = JSON.parse((stored ?? 's:[]').slice(2)) as { id: string }[];
-  expect(foods).toHaveLength(1);
-  return foods[0].id;
+  const storedFoods = async () => {
+    const stored = await page.evaluate(() => localStorage.getItem('customFoods'));
+    return JSON.parse((stored ?? 's:[]').slice(2)) as { id: string }[];
+  };
+  await expect.poll(async () => (await storedFoods()).length).toBe(1);
+  return (await storedFoods())[0].id;
 }
 
 test('the goal field refuses out-of-range values in red and accepts the bounds', async ({ page }) => {
