@@ -3,8 +3,8 @@
 // same data as the app itself writes it (lists in parts, one value per conversation).
 import { exerciseLibrary } from '../src/models/exerciseLibrary';
 import { foodCatalog } from '../src/models/food';
-import { addDays, dateKeyOf } from '../src/store/dateKey';
-import { AppProvider } from '../src/store/appProvider';
+import { addDays, dateKeyOf } from '../src/models/dateKey';
+import { AppStore } from '../src/store/appStore';
 import { listKeys } from '../src/store/storeKeys';
 import type { KeyValueStorage } from '../src/platform/preferences';
 import { ChatSession } from '../src/services/conversations';
@@ -216,7 +216,7 @@ export async function heavyUserAsWritten(options: HeavyUserOptions = {}): Promis
   const settings = Object.fromEntries(Object.entries(app).filter(([k]) => !(k in lists)));
   const storage = new MemoryStorage(settings);
 
-  const store = new AppProvider({ storage, now, schedule: () => () => undefined });
+  const store = new AppStore({ storage, now, schedule: () => () => undefined });
   await store.load();
   const merged = store.mergeFromBackup(lists);
   if (merged.skipped.length + merged.unreadable.length > 0) throw new Error(`the store did not take the heavy user's ${[...merged.skipped, ...merged.unreadable].join(', ')}`);

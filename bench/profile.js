@@ -26,7 +26,7 @@ function mapOf(url) {
   return maps.get(url);
 }
 
-/** "src/store/appProvider.ts:312 load" for a profile's call frame, through the source map where there is one. */
+/** "src/store/appStore.ts:312 load" for a profile's call frame, through the source map where there is one. */
 function labelOf({ url, lineNumber, columnNumber, functionName }) {
   if (!url) return functionName || '(native)';
   if (!url.startsWith('http')) return `${functionName || '(anonymous)'} ${url}`;

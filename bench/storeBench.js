@@ -10,8 +10,8 @@ function jsonTexts(stored, keys) {
 }
 
 function started(storage, now) {
-  const { AppProvider } = require('../src/store/appProvider');
-  return new AppProvider({ storage, now: () => now, schedule: () => () => undefined });
+  const { AppStore } = require('../src/store/appStore');
+  return new AppStore({ storage, now: () => now, schedule: () => () => undefined });
 }
 
 /**
@@ -49,7 +49,7 @@ async function checkFixture(written, whole, now) {
 
 async function storeFigures({ written, whole, now }) {
   const { MemoryStorage } = require('./heavyUser.ts');
-  const { preferenceKeys } = require('../src/store/appProvider');
+  const { preferenceKeys } = require('../src/store/appStore');
   const { partKeysIn } = require('../src/platform/partedList');
   const { StoredValues } = require('../src/platform/preferences');
   const { store } = await checkFixture(written, whole, now);
@@ -71,7 +71,7 @@ async function storeFigures({ written, whole, now }) {
   await rounds(3, load, parse);
   const [loadMs, parseMs] = await rounds(runs, load, parse);
   figures.push({
-    key: 'load', figure: 'AppProvider.load ÷ JSON.parse of the same stored texts',
+    key: 'load', figure: 'AppStore.load ÷ JSON.parse of the same stored texts',
     ...pairedRatio(loadMs, parseMs),
     target: 1.5,
     samples: [loadMs, parseMs],

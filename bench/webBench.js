@@ -486,8 +486,8 @@ function bundleSizes() {
 
 async function customExercisesOf(written) {
   const { MemoryStorage } = require('./heavyUser.ts');
-  const { AppProvider } = require('../src/store/appProvider');
-  const store = new AppProvider({ storage: new MemoryStorage(written), schedule: () => () => undefined });
+  const { AppStore } = require('../src/store/appStore');
+  const store = new AppStore({ storage: new MemoryStorage(written), schedule: () => () => undefined });
   await store.load();
   await store.flush();
   return store.allExercises;

@@ -1,4 +1,4 @@
-import { AppProvider, preferenceKeys } from '../src/store/appProvider';
+import { AppStore, preferenceKeys } from '../src/store/appStore';
 import { MemoryStorage } from '../src/store/__tests__/memoryStorage';
 import { bytesLost, corruptionsOf, fieldsByKey, goodStorage, now } from './storeStorage';
 
@@ -8,13 +8,13 @@ let lost = 0;
 
 async function loadedFrom(data: Record<string, string>) {
   const storage = new MemoryStorage(data);
-  const store = new AppProvider({ storage, now: () => now });
+  const store = new AppStore({ storage, now: () => now });
   await store.load();
   return { store, storage };
 }
 
 /** Every kind of write the store makes, with values that leave good data as it was. */
-async function saveEverything(store: AppProvider) {
+async function saveEverything(store: AppStore) {
   store.setUserLevel(store.userLevel);
   const own = store.customExercises[0];
   if (own) store.updateCustomExercise(own);

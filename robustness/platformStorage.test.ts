@@ -1,7 +1,7 @@
 // The store and the coach on storage that fails the way each platform does: reads
 // that fail, writes that fail or stop half way, the quota, two tabs, the clock, and a
 // ten-year user. One table at the end: cases, bytes lost, unreachable backups, largest value.
-import { AppProvider, preferenceKeys } from '../src/store/appProvider';
+import { AppStore, preferenceKeys } from '../src/store/appStore';
 import { Food } from '../src/models/food';
 import { AndroidStorage, WebOrigin } from '../src/platform/__tests__/support/platformStorage';
 import type { KeyValueStorage } from '../src/platform/preferences';
@@ -47,7 +47,7 @@ async function tally(
     const missed = bytesLost(key, before, whole);
     return sum + (missed > 0 && wanted && sameValue(wanted[key], whole[key]) ? 0 : missed);
   }, 0);
-  const listed = new Set((await new AppProvider({ storage, now: () => now }).listKeptAside()).map((k) => k.backupKey));
+  const listed = new Set((await new AppStore({ storage, now: () => now }).listKeptAside()).map((k) => k.backupKey));
   const unreachable = Object.keys(after).filter((k) => k.includes('.unreadable.') && !listed.has(k)).length;
   for (const [key, value] of Object.entries(after)) if (value.length > totals.largest.size) totals.largest = { key, size: value.length };
   totals.cases++;
@@ -67,20 +67,20 @@ function sameValue(a: string | undefined, b: string | undefined): boolean {
 }
 
 /** What the steps leave on storage that never fails. */
-async function healthy(before: Record<string, string>, steps: (store: AppProvider) => Promise<void>): Promise<Record<string, string>> {
+async function healthy(before: Record<string, string>, steps: (store: AppStore) => Promise<void>): Promise<Record<string, string>> {
   const storage = new AndroidStorage({ ...before }, Infinity);
   await steps(await started(storage));
   return storage.snapshot();
 }
 
 async function started(storage: KeyValueStorage, options: { now?: number; changes?: (l: (key: string) => void) => () => void } = {}) {
-  const store = new AppProvider({ storage, now: () => options.now ?? now, schedule: () => () => undefined, changes: options.changes });
+  const store = new AppStore({ storage, now: () => options.now ?? now, schedule: () => () => undefined, changes: options.changes });
   await store.load();
   return store;
 }
 
 /** Every kind of save the store makes, leaving what was read as it was. */
-async function everySave(store: AppProvider) {
+async function everySave(store: AppStore) {
   store.setUserLevel(store.userLevel === 5 ? 4 : 5);
   store.addFood(new Food({ id: `q${now}`, name: 'Oats', category: 'Breakfast', cal: 150, protein: 5, carbs: 27, fat: 3, source: 'home' }));
   store.addCustomFood(new Food({ id: `c${now}`, name: 'Robust shake', category: 'Snack', cal: 200, protein: 20, carbs: 10, fat: 5, source: 'My Foods' }));
@@ -163,12 +163,12 @@ describe('writes that fail or stop', () => {
 
 describe('two tabs', () => {
   it.each([
-    ['different keys', (a: AppProvider) => a.setUserLevel(1), (b: AppProvider) => b.setUserName('Meera'), (s: AppProvider) => [s.userLevel, s.userName], [1, 'Meera']],
+    ['different keys', (a: AppStore) => a.setUserLevel(1), (b: AppStore) => b.setUserName('Meera'), (s: AppStore) => [s.userLevel, s.userName], [1, 'Meera']],
     [
       'the same list',
-      (a: AppProvider) => a.removeCustomFood(a.customFoods[0].id),
-      (b: AppProvider) => b.addCustomFood(b.customFoods[1].copyWith({ id: 'c9', name: 'New' })),
-      (s: AppProvider) => s.customFoods.map((f) => f.id),
+      (a: AppStore) => a.removeCustomFood(a.customFoods[0].id),
+      (b: AppStore) => b.addCustomFood(b.customFoods[1].copyWith({ id: 'c9', name: 'New' })),
+      (s: AppStore) => s.customFoods.map((f) => f.id),
       ['c1700000000002', 'c1700000000003', 'c9'],
     ],
   ])('change %s and keep each other’s changes', async (_label, changeA, changeB, view, expected) => {

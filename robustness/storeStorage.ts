@@ -1,7 +1,7 @@
 // A small, complete stored profile and the table of ways each stored key can go bad.
 import { exerciseLibrary } from '../src/models/exerciseLibrary';
 import { foodCatalog } from '../src/models/food';
-import { AppProvider } from '../src/store/appProvider';
+import { AppStore } from '../src/store/appStore';
 
 export const now = new Date(2026, 11, 19, 10, 0, 0).getTime();
 export const today = '2026-12-19';
@@ -77,7 +77,7 @@ export function corruptionsOf(key: string): [string, string | undefined][] {
 }
 
 /** What the store shows for each stored key, to compare loads. */
-export function fieldsByKey(store: AppProvider): Record<string, unknown> {
+export function fieldsByKey(store: AppStore): Record<string, unknown> {
   return {
     userLevel: store.userLevel, calorieGoal: store.calorieGoal, selectedGoal: store.selectedGoal, notifications: store.notifications,
     vibration: store.vibration, selectedPlanType: store.selectedPlanType, userName: store.userName, reminderHour: store.reminderHour,

@@ -1,19 +1,19 @@
 import { useEffect, useState } from 'react';
 import { registerRootComponent } from 'expo';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { AppProvider } from './store/appProvider';
+import { AppStore } from './store/appStore';
 import { lockPortrait } from './platform/orientation';
 import { storageChanges } from './platform/storageChanges';
 import { registerOfflineShell } from './platform/serviceWorker';
 import { Start } from './shell/Start';
 import { buildServices } from './shell/buildServices';
 import { afterPaint } from './shell/afterPaint';
-import type { AppServices } from './shell/services';
+import type { AppServices } from './services/appServices';
 import { NotificationService } from './services/notificationService';
 import { startReminder } from './services/reminderSchedule';
 
 /** Start-up, in order: orientation lock, the store loaded, the reminder by its setting, then the root view. */
-async function prepare(store: AppProvider): Promise<void> {
+async function prepare(store: AppStore): Promise<void> {
   await lockPortrait();
   await store.load();
   await startReminder(store, NotificationService);
@@ -22,7 +22,7 @@ async function prepare(store: AppProvider): Promise<void> {
 export function start(): void {
   // Long lists are read whole once Home is on screen (it needs only their newest part), and a
   // change is written after the frame that shows it.
-  const store = new AppProvider({ storage: AsyncStorage, changes: storageChanges, afterLoad: afterPaint, saveAfter: afterPaint });
+  const store = new AppStore({ storage: AsyncStorage, changes: storageChanges, afterLoad: afterPaint, saveAfter: afterPaint });
   const services = buildServices();
   const ready = prepare(store);
   registerOfflineShell();
@@ -31,7 +31,7 @@ export function start(): void {
   });
 }
 
-function StartGate({ ready, store, services }: { ready: Promise<void>; store: AppProvider; services: AppServices }) {
+function StartGate({ ready, store, services }: { ready: Promise<void>; store: AppStore; services: AppServices }) {
   const [loaded, setLoaded] = useState(false);
   useEffect(() => {
     let live = true;

@@ -1,5 +1,5 @@
 // The workout in progress, saved as it goes so a killed app can offer to resume it.
-import type { SetRecord } from '../store/history';
+import type { SetRecord } from './workoutLog';
 import { isInteger, isJsonMap } from './readMap';
 
 export interface SavedCountdown {

@@ -7,9 +7,9 @@ import { DiaryDay, readDiaryDay } from '../models/diary';
 import { readRoutine } from '../models/routine';
 import { groupThousands } from '../models/textLimits';
 import { isJsonMap } from '../models/readMap';
-import { dateKeyOf } from '../store/dateKey';
-import type { SessionLog } from '../store/history';
-import { WeightEntry, readElements, readHistoryEntry, readSessionLog, readWeightEntry } from '../store/storedLists';
+import { dateKeyOf } from '../models/dateKey';
+import type { SessionLog } from '../domain/history';
+import { WeightEntry, readElements, readHistoryEntry, readSessionLog, readWeightEntry } from '../domain/storedLists';
 import { ChatSession, hasConversationShape } from './conversations';
 
 export const backupFormat = 'trainova-backup';

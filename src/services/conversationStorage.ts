@@ -7,7 +7,7 @@
 // id in "ai_current_id"; those are moved over, written and read back before removal.
 import { GuardedPreferences, KeyValueStorage, PendingWrite, Scheduler, StoredValues, WriteProblem, text } from '../platform/preferences';
 import { PartedLists, mergeWrites, partBudget, partKeysIn, partPrefixOf } from '../platform/partedList';
-import { readJsonList } from '../store/storedLists';
+import { readJsonList } from '../domain/storedLists';
 import { ChatMsg, ChatSession, SessionList, StoredCounts, localIso, parseIsoDateTime, readSessions, titleFrom, untitled } from './conversations';
 
 export const indexKey = 'ai_index';

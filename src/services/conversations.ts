@@ -1,8 +1,8 @@
 // The coach's conversations: the two records, their JSON forms and the list
 // operations (pure: each returns a new list).
 import { pad } from '../models/numbers';
-import { daysInMonth, shortMonthNames } from '../store/dateKey';
-import { readJsonList } from '../store/storedLists';
+import { daysInMonth, shortMonthNames } from '../models/dateKey';
+import { readJsonList } from '../domain/storedLists';
 import { cutGraphemes } from '../models/textLimits';
 
 export const untitled = 'New Chat';

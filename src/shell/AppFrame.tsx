@@ -1,14 +1,14 @@
 import { ReactNode, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StyleSheet, View } from 'react-native';
-import type { AppProvider } from '../store/appProvider';
+import type { AppStore } from '../store/appStore';
 import { StoreProvider } from '../store/useApp';
 import { color } from '../ui/tokens';
-import { AppServices, ServicesProvider } from './services';
+import { AppServices, ServicesProvider } from '../services/appServices';
 import { startMetrics } from '../platform/startMetrics';
 
 /** What every page stands in: the dark page, the safe area, the store and the services. */
-export function AppFrame({ store, services, children }: { store: AppProvider; services: AppServices; children: ReactNode }) {
+export function AppFrame({ store, services, children }: { store: AppStore; services: AppServices; children: ReactNode }) {
   const [initialMetrics] = useState(startMetrics);
   return (
     <View style={styles.fill}>

@@ -1,9 +1,9 @@
-import type { AppProvider, Later } from '../store/appProvider';
-import type { AppServices } from './services';
+import type { AppStore, Later } from '../store/appStore';
+import type { AppServices } from '../services/appServices';
 import { TrainovaApp } from './TrainovaApp';
 
 export interface StartProps {
-  store: AppProvider;
+  store: AppStore;
   services: AppServices;
   /** when work the first page does not need is done: after that page is painted */
   schedule?: Later;

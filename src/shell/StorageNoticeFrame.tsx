@@ -2,7 +2,7 @@ import { ReactNode, useEffect, useMemo } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppSelector, useStore } from '../store/useApp';
-import type { StorageNotice } from '../store/appProvider';
+import type { StorageNotice } from '../store/appStore';
 import { color, fontSize, fontWeight, pressedOpacity, radius, space, touchTarget } from '../ui/tokens';
 
 /**

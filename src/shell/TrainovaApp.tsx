@@ -3,7 +3,7 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
-import type { AppProvider, Later } from '../store/appProvider';
+import type { AppStore, Later } from '../store/appStore';
 import { MainShell } from './MainShell';
 import { PageFrame } from './PageFrame';
 import { RootStackParamList, TabParamList } from './navigation';
@@ -12,7 +12,7 @@ import { color } from '../ui/tokens';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { SnackHost } from '../ui/SnackHost';
 import { StorageNoticeFrame } from './StorageNoticeFrame';
-import type { AppServices } from './services';
+import type { AppServices } from '../services/appServices';
 import { AppFrame } from './AppFrame';
 import { setSnackPlacement } from '../ui/snack';
 import { lazyScreen } from './lazyScreen';
@@ -91,7 +91,7 @@ export function AppNavigator({ schedule = afterPaint, firstTap = null }: { sched
 }
 
 /** The root view: the store and services for every screen, the dark theme, and the stack that holds the shell. */
-export function TrainovaApp({ store, services, schedule }: { store: AppProvider; services: AppServices; schedule?: Later }) {
+export function TrainovaApp({ store, services, schedule }: { store: AppStore; services: AppServices; schedule?: Later }) {
   return (
     <AppFrame store={store} services={services}>
       <AppNavigator schedule={schedule} />

@@ -1,4 +1,4 @@
-import type { Later } from '../store/appProvider';
+import type { Later } from '../store/appStore';
 
 // Where no frame comes (a hidden page, no window) the work still starts, just a little later.
 const noFrameMs = 500;

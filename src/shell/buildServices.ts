@@ -8,7 +8,7 @@ import type { CoachTransport } from '../services/coachTransport';
 import { intervalTicker, systemClock } from '../screens/training/countdown';
 import { restAlerts } from '../services/restAlert';
 import { reminderService } from '../services/notificationService';
-import type { AppServices } from './services';
+import type { AppServices } from '../services/appServices';
 
 // A wake lock that cannot be had (battery saver, an old browser) just lets the screen sleep.
 const keepAwakeTag = 'workout';

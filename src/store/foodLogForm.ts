@@ -3,8 +3,8 @@
 // Stores written before that keep the date in "todayLogDate"; both forms are read.
 import { Food } from '../models/food';
 import { StoredValues } from '../platform/preferences';
-import { DateKey, isDateKey } from './dateKey';
-import { readElements, readJsonList } from './storedLists';
+import { DateKey, isDateKey } from '../models/dateKey';
+import { readElements, readJsonList } from '../domain/storedLists';
 
 export interface FoodLogRead {
   /** the day the stored log belongs to, when it can be told */

@@ -1,24 +1,24 @@
 import { ReactNode, createContext, useContext, useEffect, useSyncExternalStore } from 'react';
 import { useSyncExternalStoreWithSelector } from 'use-sync-external-store/with-selector';
-import { AppProvider } from './appProvider';
+import { AppStore } from './appStore';
 
-const StoreContext = createContext<AppProvider | null>(null);
+const StoreContext = createContext<AppStore | null>(null);
 
-export function StoreProvider({ store, children }: { store: AppProvider; children: ReactNode }) {
+export function StoreProvider({ store, children }: { store: AppStore; children: ReactNode }) {
   // Runs once the first screen under it is committed: the store reads what it left for later.
   useEffect(() => store.screenShown(), [store]);
   return <StoreContext.Provider value={store}>{children}</StoreContext.Provider>;
 }
 
 /** The store, for calling its operations and reading it in handlers: no redraw when it changes. */
-export function useStore(): AppProvider {
+export function useStore(): AppStore {
   const store = useContext(StoreContext);
   if (!store) throw new Error('useStore, useApp and useAppSelector must be used under StoreProvider');
   return store;
 }
 
 /** The store, read afresh on every change it notifies. */
-export function useApp(): AppProvider {
+export function useApp(): AppStore {
   const store = useStore();
   useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
   return store;
@@ -30,7 +30,7 @@ export function useApp(): AppProvider {
  * `Object.is`; several fields at once compare with `shallowEqual`. `select` must not build a new
  * object out of unchanged fields unless `isEqual` looks inside it.
  */
-export function useAppSelector<T>(select: (store: AppProvider) => T, isEqual: (a: T, b: T) => boolean = Object.is): T {
+export function useAppSelector<T>(select: (store: AppStore) => T, isEqual: (a: T, b: T) => boolean = Object.is): T {
   const store = useStore();
   return useSyncExternalStoreWithSelector(store.subscribe, store.getVersion, store.getVersion, () => select(store), isEqual);
 }

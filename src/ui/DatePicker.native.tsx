@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent } from 'react';
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import type { DatePickerProps } from './DatePicker';
-import { dateKeyOf } from '../store/dateKey';
+import { dateKeyOf } from '../models/dateKey';
 
 /** Noon of a YYYY-MM-DD day: a daylight-saving change never moves it to another date. */
 function dateOf(day: string): Date {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Dialog } from './Dialog';
 import { webFieldStyle } from './webFieldStyle';
 import type { DatePickerProps } from './DatePicker';
-import { isDateKey } from '../store/dateKey';
+import { isDateKey } from '../models/dateKey';
 
 /** The browser's own date field inside the app's dialog. */
 export function DatePicker(props: DatePickerProps) {

@@ -9,7 +9,7 @@ import { IconButton } from '../../ui/IconButton';
 import { Button } from '../../ui/Button';
 import { TextField } from '../../ui/TextField';
 import { CoachController, CoachState } from './coachController';
-import { useServices } from '../../shell/services';
+import { useServices } from '../../services/appServices';
 import { ChatMsg, currentOf, untitled } from '../../services/conversations';
 import { earlierMessagesSent, sysPrompt } from '../../services/coachProtocol';
 import { ServiceId, serviceInfo } from '../../services/coachEndpoint';

@@ -2,9 +2,9 @@
 import { WeightUnit, fromKg, readReps, readWeight, weightNumber, weightText } from '../../models/weightUnit';
 import { groupThousands } from '../../models/textLimits';
 import { formatTimeOfDay } from '../../platform/timeOfDay';
-import { DateKey, dayNumberOf, shortMonthNames } from '../../store/dateKey';
-import type { SessionLog, SetRecord } from '../../store/history';
-import { WorkoutSummary, summaryOf } from '../../store/trainingLog';
+import { DateKey, dayNumberOf, shortMonthNames } from '../../models/dateKey';
+import type { SessionLog, SetRecord } from '../../domain/history';
+import { WorkoutSummary, summaryOf } from '../../domain/trainingLog';
 
 const weekdayNames = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 

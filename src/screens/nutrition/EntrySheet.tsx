@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Food } from '../../models/food';
 import { textLimits } from '../../models/textLimits';
-import { DateKey } from '../../store/dateKey';
+import { DateKey } from '../../models/dateKey';
 import { useStore } from '../../store/useApp';
 import { Button } from '../../ui/Button';
 import { ChoiceChips } from '../../ui/ChoiceChips';

@@ -9,7 +9,7 @@ import { pagerStyle } from './pagerStyle';
 import { PlansTab } from './PlansTab';
 import { SearchTab } from './SearchTab';
 import { TrackerTab, useDiaryDay } from './TrackerTab';
-import type { DateKey } from '../../store/dateKey';
+import type { DateKey } from '../../models/dateKey';
 
 type PageKey = 'tracker' | 'food' | 'plans';
 

@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DietPlan, dietPlans } from '../../models/dietPlan';
 import { groupThousands } from '../../models/textLimits';
-import type { DietPlanState } from '../../store/appProvider';
+import type { DietPlanState } from '../../store/appStore';
 import { useAppSelector, useStore } from '../../store/useApp';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';

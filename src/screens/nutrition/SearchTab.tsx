@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Food } from '../../models/food';
 import { IfctIndex, IfctMatch, ifctCredit, ifctSource, loadIfctIndex } from '../../models/ifctFood';
 import { cutGraphemes, textLimits } from '../../models/textLimits';
-import { DateKey } from '../../store/dateKey';
+import { DateKey } from '../../models/dateKey';
 import { shallowEqual, useAppSelector, useStore } from '../../store/useApp';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';

@@ -3,9 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import type { DiaryEntry } from '../../models/diary';
 import { Food } from '../../models/food';
 import { textLimits } from '../../models/textLimits';
-import { DateKey } from '../../store/dateKey';
+import { DateKey } from '../../models/dateKey';
 import { shallowEqual, useAppSelector, useStore } from '../../store/useApp';
-import { HistoryEntry, caloriesBurnedOn } from '../../store/history';
+import { HistoryEntry, caloriesBurnedOn } from '../../domain/history';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { DatePicker } from '../../ui/DatePicker';

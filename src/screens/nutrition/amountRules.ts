@@ -2,7 +2,7 @@
 import { ExtraNutrient, Food, extraNutrients, roundExtra } from '../../models/food';
 import type { Per100g } from '../../models/ifctFood';
 import { parseDecimal } from '../../models/textLimits';
-import { roundHalfAway } from '../../store/energy';
+import { roundHalfAway } from '../../domain/energy';
 import type { NumberReading } from './foodRules';
 
 export const amountRange = { min: 1, max: 2000 } as const;

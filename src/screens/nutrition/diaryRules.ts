@@ -2,7 +2,7 @@
 // entries, and the form that fixes a logged entry.
 import type { DiaryEntry } from '../../models/diary';
 import { Food, scaledExtras } from '../../models/food';
-import { DateKey, addDays, dayNumberOf, shortMonthNames } from '../../store/dateKey';
+import { DateKey, addDays, dayNumberOf, shortMonthNames } from '../../models/dateKey';
 import { buildGroupedLog, scale } from './foodRules';
 
 // ---- days ----

@@ -3,8 +3,8 @@
 import { DietPlan, MealSlot, mealSlots } from '../../models/dietPlan';
 import { Food, foodCatalog, scaledExtras } from '../../models/food';
 import { groupThousands, parseDecimal } from '../../models/textLimits';
-import type { DateKey } from '../../store/dateKey';
-import { roundHalfAway } from '../../store/energy';
+import type { DateKey } from '../../models/dateKey';
+import { roundHalfAway } from '../../domain/energy';
 import { portionByWeight, readAmount, startAmount } from './amountRules';
 
 export const mealCategories = ['Breakfast', 'Lunch', 'Snack', 'Dinner'] as const;

@@ -4,7 +4,7 @@ import type { DiaryDay, DiaryEntry } from '../../models/diary';
 import { dayIndexOf, dayOf } from '../../models/diary';
 import { Food, foodCatalog, scaledExtras } from '../../models/food';
 import { cutGraphemes, textLimits } from '../../models/textLimits';
-import { DateKey, addDays, dayNumberOf, shortMonthNames } from '../../store/dateKey';
+import { DateKey, addDays, dayNumberOf, shortMonthNames } from '../../models/dateKey';
 import { mealCategories, readKcal } from './foodRules';
 
 export type Meal = (typeof mealCategories)[number];

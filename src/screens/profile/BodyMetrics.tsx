@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { shallowEqual, useAppSelector, useStore } from '../../store/useApp';
-import { activityNames, roundHalfAway } from '../../store/energy';
+import { activityNames, roundHalfAway } from '../../domain/energy';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { ChoiceChips, ChoiceOption } from '../../ui/ChoiceChips';

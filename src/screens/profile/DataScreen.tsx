@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../../shell/navigation';
-import { useServices } from '../../shell/services';
-import type { AppProvider, BackupApplied } from '../../store/appProvider';
+import { useServices } from '../../services/appServices';
+import type { AppStore, BackupApplied } from '../../store/appStore';
 import { dataNameOf } from '../../store/storeKeys';
 import { useStore } from '../../store/useApp';
 import type { KeyValueStorage } from '../../platform/preferences';
@@ -52,7 +52,7 @@ async function storedConversations(storage: KeyValueStorage, now: () => number):
  * The backup file's text, and the names of what could not be read into it. Conversations come
  * from storage in full: the coach holds only those opened since the start.
  */
-export async function backupText(store: AppProvider, storage: KeyValueStorage, now: () => number): Promise<{ json: string; missing: string[] }> {
+export async function backupText(store: AppStore, storage: KeyValueStorage, now: () => number): Promise<{ json: string; missing: string[] }> {
   const { texts, unread } = store.storedTexts();
   const conversations = await storedConversations(storage, now);
   const missing = [...unread.map(dataNameOf), ...(conversations === null ? ['coach conversations'] : [])];
@@ -65,7 +65,7 @@ export async function backupText(store: AppProvider, storage: KeyValueStorage, n
  * the current ones aside first. Returns words for anything that did not go as asked.
  */
 export async function restoreConversations(
-  store: AppProvider,
+  store: AppStore,
   storage: KeyValueStorage,
   now: () => number,
   sessions: readonly ChatSession[],

@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../shell/navigation';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppProvider, goals } from '../../store/appProvider';
+import { AppStore, goals } from '../../store/appStore';
 import { shallowEqual, useAppSelector, useStore } from '../../store/useApp';
 import { levelNameOf, levelNames } from '../../models/exercise';
 import { cutGraphemes, textLimits } from '../../models/textLimits';
@@ -68,7 +68,7 @@ function useNotificationsBlocked(): [boolean, () => void] {
  * moves it back. Answers that arrive after the user has changed the setting
  * again are ignored, so a late answer never overrides the newer choice.
  */
-export async function toggleNotifications(store: AppProvider, stillShown: () => boolean): Promise<void> {
+export async function toggleNotifications(store: AppStore, stillShown: () => boolean): Promise<void> {
   const turningOn = !store.notifications;
   store.toggleNotifications();
   if (!turningOn) {

@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { setStringAsync } from 'expo-clipboard';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../../shell/navigation';
-import type { KeptAside } from '../../store/appProvider';
+import type { KeptAside } from '../../store/appStore';
 import { KeptAsideWords, dayWords, describeKeptAside } from './keptAsideWords';
 import { useStore } from '../../store/useApp';
 import { formatTimeOfDay } from '../../platform/timeOfDay';

@@ -1,7 +1,7 @@
 // Reading and writing the body metrics sheet's fields.
 import { parseDecimal } from '../../models/textLimits';
 import { WeightUnit, toKg, weightNumber } from '../../models/weightUnit';
-import { ageRange, heightRange, inRange, weightRange } from '../../store/energy';
+import { ageRange, heightRange, inRange, weightRange } from '../../domain/energy';
 
 export const invalidMetricsMessage = 'Enter a valid weight (20–400kg), height (80–260cm) and age (10–120)';
 

@@ -1,7 +1,7 @@
 // What a kept-aside value holds, in words, for the page that offers it back.
 // The raw text may be anything, so nothing here throws and nothing long is echoed;
 // lists are read the way the store reads them, so a count matches what a restore brings back.
-import type { KeptAside } from '../../store/appProvider';
+import type { KeptAside } from '../../store/appStore';
 import { findDietPlan } from '../../models/dietPlan';
 import { Exercise } from '../../models/exercise';
 import { Food } from '../../models/food';
@@ -12,9 +12,9 @@ import { isInteger, isJsonMap } from '../../models/readMap';
 import { cutGraphemes, groupThousands } from '../../models/textLimits';
 import { StoredValues } from '../../platform/preferences';
 import { ChatMsg, ChatSession, hasConversationShape } from '../../services/conversations';
-import { dayNumberOf, isDateKey, shortMonthNames } from '../../store/dateKey';
-import { calorieGoalRange, inRange } from '../../store/energy';
-import { readElements, readHistoryEntry, readSessionLog, readWeightEntry } from '../../store/storedLists';
+import { dayNumberOf, isDateKey, shortMonthNames } from '../../models/dateKey';
+import { calorieGoalRange, inRange } from '../../domain/energy';
+import { readElements, readHistoryEntry, readSessionLog, readWeightEntry } from '../../domain/storedLists';
 
 export interface KeptAsideWords {
   title: string;

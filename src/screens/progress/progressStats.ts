@@ -1,12 +1,12 @@
 // Figures of the progress screen, computed from the store's history and weight log.
-import { HistoryEntry } from '../../store/history';
-import { WeightEntry } from '../../store/storedLists';
-import { DateKey, dayNumberOf, shortMonthNames } from '../../store/dateKey';
+import { HistoryEntry } from '../../domain/history';
+import { WeightEntry } from '../../domain/storedLists';
+import { DateKey, dayNumberOf, shortMonthNames } from '../../models/dateKey';
 import { WeightUnit, fromKg } from '../../models/weightUnit';
 import { groupThousands } from '../../models/textLimits';
-import { roundHalfAway } from '../../store/energy';
+import { roundHalfAway } from '../../domain/energy';
 import { formatWeight } from '../profile/bodyMetricsForm';
-import type { CaloriesTrend, MacroAverages, WeightTrend as WindowWeights } from '../../store/nutritionTrends';
+import type { CaloriesTrend, MacroAverages, WeightTrend as WindowWeights } from '../../domain/nutritionTrends';
 import { color } from '../../ui/tokens';
 
 export { formatWeight };

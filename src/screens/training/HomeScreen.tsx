@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { LinearGradient } from 'expo-linear-gradient';
 import { shallowEqual, useAppSelector } from '../../store/useApp';
-import { caloriesBurnedOn } from '../../store/history';
+import { caloriesBurnedOn } from '../../domain/history';
 import { planDayFor, planFor, weekdayName } from '../../models/workoutDay';
 import { color, fontSize, fontWeight, gradient, macroColor, radius, size, space } from '../../ui/tokens';
 import { Button } from '../../ui/Button';

@@ -3,7 +3,7 @@ import { AppState, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { NavigationAction } from '@react-navigation/native';
 import { shallowEqual, useAppSelector, useStore } from '../../store/useApp';
-import type { AppProvider } from '../../store/appProvider';
+import type { AppStore } from '../../store/appStore';
 import type { Exercise } from '../../models/exercise';
 import { textLimits } from '../../models/textLimits';
 import {
@@ -15,7 +15,7 @@ import {
   targetText,
   upNextText,
 } from './sessionController';
-import { useServices } from '../../shell/services';
+import { useServices } from '../../services/appServices';
 import type { RootScreenProps } from '../../shell/navigation';
 import { holdBrowserBack } from '../../platform/browserBack';
 import { ExercisePicker } from '../library/ExercisePicker';
@@ -44,7 +44,7 @@ const celebrationSize = 88;
 const titleTracking = 0.5;
 
 /** The session's exercises by id, in the given order; ids that match nothing are left out. */
-export function resolveSessionExercises(store: Pick<AppProvider, 'findExercise'>, ids: readonly number[]): Exercise[] {
+export function resolveSessionExercises(store: Pick<AppStore, 'findExercise'>, ids: readonly number[]): Exercise[] {
   const found: Exercise[] = [];
   for (const id of Array.isArray(ids) ? ids : []) {
     const exercise = store.findExercise(id);
@@ -459,7 +459,7 @@ function EditWorkoutSheet({
   );
 }
 
-function DoneScreen({ controller, store, onBack }: { controller: SessionController; store: AppProvider; onBack: () => void }) {
+function DoneScreen({ controller, store, onBack }: { controller: SessionController; store: AppStore; onBack: () => void }) {
   const [naming, setNaming] = useState(false);
   const [saved, setSaved] = useState(false);
 

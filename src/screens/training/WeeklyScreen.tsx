@@ -5,13 +5,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useAppSelector, useStore } from '../../store/useApp';
-import { adjustedRest, adjustedSets } from '../../store/levelRules';
+import { adjustedRest, adjustedSets } from '../../domain/levelRules';
 import { resolvePlanExercises } from '../../models/exerciseLibrary';
 import { Exercise, levelNameOf } from '../../models/exercise';
 import { WorkoutDay, WorkoutPlan, planFor, weekdayName } from '../../models/workoutDay';
 import type { Routine } from '../../models/routine';
 import { textLimits } from '../../models/textLimits';
-import type { AppProvider } from '../../store/appProvider';
+import type { AppStore } from '../../store/appStore';
 import type { RootScreenProps, RootStackParamList } from '../../shell/navigation';
 import { color, fontSize, gradient, fontWeight, levelBg, lineHeight, pressedOpacity, radius, size, space } from '../../ui/tokens';
 import { Button } from '../../ui/Button';
@@ -41,7 +41,7 @@ export function moreText(count: number): string | null {
 }
 
 /** "3 exercises · Push-Up, Squat, Plank +2 more" from the routine's exercises that still exist. */
-export function routineSummaryText(store: Pick<AppProvider, 'findExercise'>, routine: Routine): string {
+export function routineSummaryText(store: Pick<AppStore, 'findExercise'>, routine: Routine): string {
   const names = routine.exerciseIds.flatMap((id) => store.findExercise(id)?.name ?? []);
   if (names.length === 0) return 'No exercises left';
   const count = names.length === 1 ? '1 exercise' : `${names.length} exercises`;

@@ -7,10 +7,10 @@ import type { ActiveWorkout } from '../../models/activeWorkout';
 import { WeightUnit, maxWeightKg, readReps, readWeight, weightNumber, weightText } from '../../models/weightUnit';
 import type { VibrationService } from '../../platform/vibration';
 import type { RestAlerts } from '../../services/restAlertRules';
-import type { SessionLog, SetRecord } from '../../store/history';
-import { adjustedRest, adjustedSets } from '../../store/levelRules';
+import type { SessionLog, SetRecord } from '../../domain/history';
+import { adjustedRest, adjustedSets } from '../../domain/levelRules';
 import { Observable } from '../../store/observable';
-import { PersonalRecord, recordsSetBy } from '../../store/trainingLog';
+import { PersonalRecord, recordsSetBy } from '../../domain/trainingLog';
 import { Countdown, SessionClock, StartTicker } from './countdown';
 
 export type SessionPhase = 'exercise' | 'rest' | 'done';

@@ -1,7 +1,7 @@
 import { Food } from '../../models/food';
 import { ChatMsg, ChatSession } from '../conversations';
 import { backupFileName, backupJson, backupMessages, buildBackup, csvFileName, describeBackup, foodDiaryCsv, readBackup, weightLogCsv, workoutsCsv } from '../backup';
-import { AppProvider } from '../../store/appProvider';
+import { AppStore } from '../../store/appStore';
 import { MemoryStorage } from '../../store/__tests__/memoryStorage';
 import { ConversationStorage } from '../conversationStorage';
 
@@ -104,7 +104,7 @@ describe('the backup holds nothing of the coach key', () => {
   it('has the data and the conversations but no key, even when the key sits in the same storage', async () => {
     const apiKey = 'gsk_live_0123456789abcdefABCDEF';
     const storage = new MemoryStorage({ userName: 's:Asha', coach_api_key: apiKey, 'ai_key.sealed': apiKey });
-    const store = new AppProvider({ storage, now: () => nowMs });
+    const store = new AppStore({ storage, now: () => nowMs });
     await store.load();
     const chats = new ConversationStorage(storage, () => nowMs);
     await chats.load();

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { AppProvider } from '../../store/appProvider';
+import { AppStore } from '../../store/appStore';
 import {
   CoachProfile,
   ExchangeOutcome,
@@ -50,7 +50,7 @@ describe('prompts', () => {
   });
 
   test('a fresh store gives the default profile lines', async () => {
-    const store = new AppProvider({ storage: AsyncStorage, now: () => new Date(2025, 4, 7, 12).getTime() });
+    const store = new AppStore({ storage: AsyncStorage, now: () => new Date(2025, 4, 7, 12).getTime() });
     await store.load();
     expect(sysPrompt(store)).toContain(
       '- Fitness Level: Beginner\n- Goal: Build Muscle\n- Current Streak: 0 days\n- Total Workouts: 0\n- Weekly Calories Burned: 0 kcal\n- Active Diet Plan: None\n- Daily Calorie Goal: 2100 kcal\n- Calories Logged Today: 0 kcal\n- Training Plan: None selected\n',

@@ -3,7 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, isHiddenFromAccessibility, render, screen, within } from '@testing-library/react-native';
 import { TrainovaApp } from '../TrainovaApp';
 import { testServices } from './support/testServices';
-import { AppProvider } from '../../store/appProvider';
+import { AppStore } from '../../store/appStore';
 import { MemoryStorage } from '../../store/__tests__/memoryStorage';
 import { color, fontSize, touchTarget } from '../../ui/tokens';
 import { loadPages } from './support/loadPages';
@@ -13,7 +13,7 @@ const tabs = ['Home', 'Exercises', 'Plan', 'Nutrition', 'Progress', 'Coach', 'Pr
 beforeAll(loadPages, 60_000);
 
 async function renderApp() {
-  const store = new AppProvider({ storage: new MemoryStorage(), now: () => new Date(2026, 2, 8, 9, 30).getTime() });
+  const store = new AppStore({ storage: new MemoryStorage(), now: () => new Date(2026, 2, 8, 9, 30).getTime() });
   await store.load();
   render(<TrainovaApp store={store} services={testServices()} />);
   // The other tabs mount just after the first frame.

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StorageNoticeFrame } from '../StorageNoticeFrame';
-import { AppProvider } from '../../store/appProvider';
+import { AppStore } from '../../store/appStore';
 import { StoreProvider } from '../../store/useApp';
 import { MemoryStorage } from '../../store/__tests__/memoryStorage';
 
@@ -20,7 +20,7 @@ function Page() {
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 
 async function shown(storage: MemoryStorage) {
-  const store = new AppProvider({ storage, now: () => new Date(2026, 11, 19, 10).getTime() });
+  const store = new AppStore({ storage, now: () => new Date(2026, 11, 19, 10).getTime() });
   await store.load();
   render(
     <SafeAreaProvider initialMetrics={metrics}>

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Start } from '../Start.web';
 import { testServices } from './support/testServices';
 import { loadPages } from './support/loadPages';
-import { AppProvider } from '../../store/appProvider';
+import { AppStore } from '../../store/appStore';
 import { MemoryStorage } from '../../store/__tests__/memoryStorage';
 
 // Evaluated with the navigator's chunk: the first frame must not need it.
@@ -13,7 +13,7 @@ jest.mock('../MainShell', () => {
 });
 
 async function renderStart() {
-  const store = new AppProvider({ storage: new MemoryStorage(), now: () => new Date(2026, 2, 8, 9, 30).getTime() });
+  const store = new AppStore({ storage: new MemoryStorage(), now: () => new Date(2026, 2, 8, 9, 30).getTime() });
   await store.load();
   const due: (() => void)[] = [];
   render(

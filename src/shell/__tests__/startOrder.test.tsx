@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { TrainovaApp } from '../TrainovaApp';
-import type { Later } from '../../store/appProvider';
+import type { Later } from '../../store/appStore';
 import { testServices } from './support/testServices';
-import { AppProvider } from '../../store/appProvider';
+import { AppStore } from '../../store/appStore';
 import { MemoryStorage } from '../../store/__tests__/memoryStorage';
 
 // A page above the shell whose code is evaluated when it is first asked for.
@@ -25,7 +25,7 @@ async function withoutFrames<T>(draw: () => Promise<T>): Promise<T> {
 }
 
 async function renderApp(schedule: Later) {
-  const store = new AppProvider({ storage: new MemoryStorage(), now: () => new Date(2026, 2, 8, 9, 30).getTime() });
+  const store = new AppStore({ storage: new MemoryStorage(), now: () => new Date(2026, 2, 8, 9, 30).getTime() });
   await store.load();
   const view = render(<TrainovaApp store={store} services={testServices()} schedule={schedule} />);
   await act(async () => {});

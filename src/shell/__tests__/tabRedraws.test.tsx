@@ -4,7 +4,7 @@ import { testServices } from './support/testServices';
 import { tabOrder } from '../navigation';
 import { loadPages } from './support/loadPages';
 import { forgetRedraws, redrawn } from './support/profiled';
-import { AppProvider } from '../../store/appProvider';
+import { AppStore } from '../../store/appStore';
 import { MemoryStorage } from '../../store/__tests__/memoryStorage';
 import { MemoryKeyStore, settle } from '../../services/__tests__/support/coachFakes';
 import { Food } from '../../models/food';
@@ -52,7 +52,7 @@ async function settleAll() {
 
 /** The whole app on the shell with `tab` showing, every tab mounted and settled, with no redraws counted yet. */
 async function renderShell({ coachKey = null as string | null, tab = 'Home' as TabName } = {}) {
-  const store = new AppProvider({ storage: new MemoryStorage(), now: () => now });
+  const store = new AppStore({ storage: new MemoryStorage(), now: () => now });
   await store.load();
   render(<TrainovaApp store={store} services={testServices({ coach: { keyStore: new MemoryKeyStore(coachKey) } })} />);
   // The other tabs mount just after the first frame.
@@ -81,7 +81,7 @@ afterEach(() => jest.useRealTimers());
 // Nutrition is not counted: its own pages are (screens/nutrition).
 const counted: TabName[] = tabOrder.filter((tab) => tab !== 'Nutrition');
 
-const changes: { what: string; step: (store: AppProvider) => void; tabs: TabName[] }[] = [
+const changes: { what: string; step: (store: AppStore) => void; tabs: TabName[] }[] = [
   { what: 'logging a food', step: (store) => void store.addFood(dal), tabs: ['Home', 'Progress'] },
   { what: 'renaming the user', step: (store) => store.setUserName('Priya'), tabs: ['Home', 'Profile'] },
   { what: 'adding an own exercise, which routines may name', step: (store) => store.addCustomExercise(sledPush), tabs: ['Exercises', 'Plan'] },

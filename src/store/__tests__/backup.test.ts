@@ -1,12 +1,12 @@
 import fc from 'fast-check';
-import { AppProvider, backedUpKeys } from '../appProvider';
+import { AppStore, backedUpKeys } from '../appStore';
 import { MemoryStorage } from './memoryStorage';
 import { Food } from '../../models/food';
 import { DiaryDay, diaryDayJson } from '../../models/diary';
 import { routineJson } from '../../models/routine';
-import { addDays } from '../dateKey';
-import type { SessionLog } from '../history';
-import { WeightEntry, setLogsJson, weightLogJson } from '../storedLists';
+import { addDays } from '../../models/dateKey';
+import type { SessionLog } from '../../domain/history';
+import { WeightEntry, setLogsJson, weightLogJson } from '../../domain/storedLists';
 import { backupJson, buildBackup, readBackup } from '../../services/backup';
 
 // Noon, so a day's timestamps stay on that day in any time zone the tests run in.
@@ -14,15 +14,15 @@ const nowMs = new Date(2026, 5, 15, 12, 0, 0).getTime();
 const today = '2026-06-15';
 const now = () => nowMs;
 
-async function storeOn(storage: MemoryStorage): Promise<AppProvider> {
-  const store = new AppProvider({ storage, now });
+async function storeOn(storage: MemoryStorage): Promise<AppStore> {
+  const store = new AppStore({ storage, now });
   await store.load();
   await store.flush();
   return store;
 }
 
 /** Everything the user would see, as plain data. */
-function dataOf(store: AppProvider) {
+function dataOf(store: AppStore) {
   return {
     settings: {
       userName: store.userName,

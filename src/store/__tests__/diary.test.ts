@@ -1,4 +1,4 @@
-import { AppProvider } from '../appProvider';
+import { AppStore } from '../appStore';
 import { Food } from '../../models/food';
 import { MemoryStorage } from './memoryStorage';
 import { diaryDayJson } from '../../models/diary';
@@ -7,7 +7,7 @@ const eveningOf19th = new Date(2026, 11, 19, 23, 58, 0).getTime();
 const dal = new Food({ id: 'f11', name: 'Dal Rice (1 plate)', category: 'Lunch', cal: 420, protein: 18, carbs: 72, fat: 8, source: 'Pan-Indian' });
 
 async function open(clock: { now: number }, storage = new MemoryStorage()) {
-  const store = new AppProvider({ storage, now: () => clock.now });
+  const store = new AppStore({ storage, now: () => clock.now });
   await store.load();
   return { store, storage };
 }

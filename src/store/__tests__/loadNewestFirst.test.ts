@@ -1,4 +1,4 @@
-import { AppProvider } from '../appProvider';
+import { AppStore } from '../appStore';
 import { Food } from '../../models/food';
 import { Exercise } from '../../models/exercise';
 import { exerciseLibrary } from '../../models/exerciseLibrary';
@@ -42,7 +42,7 @@ beforeAll(async () => {
   // As the app writes it: the diary and the workouts in several parts, today's food in the last,
   // and the lists Home does not draw.
   const storage = new MemoryStorage({ foodDiary: storedDays(1500), weightLog: storedWeighIns(1000) });
-  const store = new AppProvider({ storage, now });
+  const store = new AppStore({ storage, now });
   await store.load();
   store.addFood(dal);
   store.addFood(dal.copyWith({ id: 'tea', name: 'Tea', cal: 60 }));
@@ -54,15 +54,15 @@ beforeAll(async () => {
   tenYears = storage.snapshot();
 });
 
-const notOnHome = (s: AppProvider) => [s.customFoods, s.customExercises, s.weightLog, s.routines];
+const notOnHome = (s: AppStore) => [s.customFoods, s.customExercises, s.weightLog, s.routines];
 
 const partsOf = (storage: MemoryStorage, key: string) => (JSON.parse(storage.data.get(key)!.slice(2)) as { parts: string[] }).parts;
-const entryCount = (store: AppProvider) => store.diary.reduce((n, d) => n + d.entries.length, 0);
+const entryCount = (store: AppStore) => store.diary.reduce((n, d) => n + d.entries.length, 0);
 
 /** A store opened as the app opens it; `readRest` runs what it left for after the frame. */
 async function openWaiting(storage: MemoryStorage) {
   let rest: (() => void) | null = null;
-  const store = new AppProvider({
+  const store = new AppStore({
     storage,
     now,
     afterLoad: (run) => {
@@ -83,8 +83,8 @@ async function openWaiting(storage: MemoryStorage) {
   };
 }
 
-async function openWhole(storage: MemoryStorage): Promise<AppProvider> {
-  const store = new AppProvider({ storage, now });
+async function openWhole(storage: MemoryStorage): Promise<AppStore> {
+  const store = new AppStore({ storage, now });
   await store.load();
   return store;
 }
@@ -149,12 +149,12 @@ describe('a long list read newest part first', () => {
 
   test.each([
     // what changes, and how many the list has then
-    ['a food of their own added', (s: AppProvider) => void s.addCustomFood(dal.copyWith({ id: 'mine', name: 'Mine' })), (s: AppProvider) => s.customFoods, 31],
-    ['a food of theirs named as a stored one, refused', (s: AppProvider) => expect(s.addCustomFood(dal.copyWith({ id: 'again', name: 'Own food 3' }))).toBe(false), (s: AppProvider) => s.customFoods, 30],
-    ['an exercise of their own added', (s: AppProvider) => s.addCustomExercise(ownExercise(99)), (s: AppProvider) => s.customExercises, 21],
-    ['a routine named as a stored one, refused', (s: AppProvider) => expect(s.addRoutine('Legs A', [4])).toEqual({ error: 'A routine of that name exists' }), (s: AppProvider) => s.routines, 3],
-    ['a routine added in the same millisecond as a stored one', (s: AppProvider) => void s.addRoutine('Core', [4]), (s: AppProvider) => s.routines, 4],
-    ["today's weight", (s: AppProvider) => s.updateBodyMetrics(79.5, 180, 30, 'male', 'Moderate'), (s: AppProvider) => s.weightLog, 1001],
+    ['a food of their own added', (s: AppStore) => void s.addCustomFood(dal.copyWith({ id: 'mine', name: 'Mine' })), (s: AppStore) => s.customFoods, 31],
+    ['a food of theirs named as a stored one, refused', (s: AppStore) => expect(s.addCustomFood(dal.copyWith({ id: 'again', name: 'Own food 3' }))).toBe(false), (s: AppStore) => s.customFoods, 30],
+    ['an exercise of their own added', (s: AppStore) => s.addCustomExercise(ownExercise(99)), (s: AppStore) => s.customExercises, 21],
+    ['a routine named as a stored one, refused', (s: AppStore) => expect(s.addRoutine('Legs A', [4])).toEqual({ error: 'A routine of that name exists' }), (s: AppStore) => s.routines, 3],
+    ['a routine added in the same millisecond as a stored one', (s: AppStore) => void s.addRoutine('Core', [4]), (s: AppStore) => s.routines, 4],
+    ["today's weight", (s: AppStore) => s.updateBodyMetrics(79.5, 180, 30, 'male', 'Moderate'), (s: AppStore) => s.weightLog, 1001],
   ])('%s while the rest waits is checked against the whole list and stored with it', async (_, change, list, count) => {
     const storage = new MemoryStorage(tenYears);
     const { store, restWaits } = await openWaiting(storage);
@@ -167,10 +167,10 @@ describe('a long list read newest part first', () => {
 
   test.each([
     // what changes, days, today's entries and kcal, entries on 2023-01-01 (an older part's day), older parts kept
-    ['food logged today', (s: AppProvider) => void s.addFood(dal.copyWith({ id: 'q2', cal: 100 })), 1501, 3, 580, 6, true],
-    ['food logged on a day in an older part', (s: AppProvider) => void s.addFood(dal.copyWith({ id: 'q2' }), { date: '2023-01-01' }), 1501, 2, 480, 7, false],
-    ['an entry of today removed', (s: AppProvider) => void s.removeEntry(s.todayKey(), 'tea'), 1501, 1, 420, 6, true],
-    ['food logged on a day that had none', (s: AppProvider) => void s.addFood(dal.copyWith({ id: 'q2' }), { date: '2020-01-01' }), 1502, 2, 480, 6, false],
+    ['food logged today', (s: AppStore) => void s.addFood(dal.copyWith({ id: 'q2', cal: 100 })), 1501, 3, 580, 6, true],
+    ['food logged on a day in an older part', (s: AppStore) => void s.addFood(dal.copyWith({ id: 'q2' }), { date: '2023-01-01' }), 1501, 2, 480, 7, false],
+    ['an entry of today removed', (s: AppStore) => void s.removeEntry(s.todayKey(), 'tea'), 1501, 1, 420, 6, true],
+    ['food logged on a day that had none', (s: AppStore) => void s.addFood(dal.copyWith({ id: 'q2' }), { date: '2020-01-01' }), 1502, 2, 480, 6, false],
   ])('%s while the rest waits is merged into the whole list and stored', async (_, change, days, todayCount, todayCal, oldDay, olderKept) => {
     const storage = new MemoryStorage(tenYears);
     const olderParts = partsOf(storage, 'foodDiary').slice(0, -1);
@@ -178,7 +178,7 @@ describe('a long list read newest part first', () => {
     const { store, readRest } = await openWaiting(storage);
     change(store);
     readRest();
-    const check = (s: AppProvider) => {
+    const check = (s: AppStore) => {
       expect([s.diary.length, s.todayLog.length, s.todayCalIn]).toEqual([days, todayCount, todayCal]);
       // Every day read from the older parts is there with what it had.
       for (const day of before.diary.slice(0, -2)) expect(s.entriesOn(day.date).length).toBeGreaterThanOrEqual(day.entries.length);

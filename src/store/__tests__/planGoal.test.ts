@@ -1,4 +1,4 @@
-import { AppProvider } from '../appProvider';
+import { AppStore } from '../appStore';
 import { Food } from '../../models/food';
 import { findDietPlan } from '../../models/dietPlan';
 import { MemoryStorage } from './memoryStorage';
@@ -11,12 +11,12 @@ const maintainVeg = findDietPlan('dp5')!; // 2100 kcal
 const idli = new Food({ id: 'f1', name: 'Idli (2 pieces)', category: 'Breakfast', cal: 140, protein: 4, carbs: 30, fat: 1, source: 'South Indian' });
 
 async function loaded(storage = new MemoryStorage()) {
-  const store = new AppProvider({ storage, now: () => now });
+  const store = new AppStore({ storage, now: () => now });
   await store.load();
   return { storage, store };
 }
 
-const state = (store: AppProvider) => [store.activeDietPlan?.id ?? null, store.calorieGoal, store.goalBeforePlan];
+const state = (store: AppStore) => [store.activeDietPlan?.id ?? null, store.calorieGoal, store.goalBeforePlan];
 
 describe('a diet plan and the calorie goal', () => {
   it('turning a plan off brings back the goal from before it', async () => {
@@ -38,8 +38,8 @@ describe('a diet plan and the calorie goal', () => {
   });
 
   it.each([
-    ['set by hand', (store: AppProvider) => store.setCalorieGoal(1750), 1750],
-    ['set to what it already is', (store: AppProvider) => store.setCalorieGoal(1600), 2100],
+    ['set by hand', (store: AppStore) => store.setCalorieGoal(1750), 1750],
+    ['set to what it already is', (store: AppStore) => store.setCalorieGoal(1600), 2100],
   ])('a goal %s while a plan is on decides what turning it off leaves', async (_how, change, left) => {
     const { store } = await loaded();
     store.setActiveDietPlan(fatLossVeg);

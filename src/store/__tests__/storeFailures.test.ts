@@ -1,17 +1,17 @@
-import { AppProvider, AppProviderOptions } from '../appProvider';
+import { AppStore, AppStoreOptions } from '../appStore';
 import { Food } from '../../models/food';
 import { AndroidStorage, WebOrigin } from '../../platform/__tests__/support/platformStorage';
 import { partBudget } from '../../platform/partedList';
 import type { KeyValueStorage } from '../../platform/preferences';
-import { addDays } from '../dateKey';
+import { addDays } from '../../models/dateKey';
 
 const now = new Date(2026, 11, 19, 10, 0, 0).getTime();
 const day = 86_400_000;
 const food = (id: string, name = `Food ${id}`) => new Food({ id, name, category: 'Snack', cal: 100, protein: 1, carbs: 2, fat: 3, source: 'home' });
 const foodJson = (f: Food) => JSON.stringify(f.toMap());
 
-async function started(storage: KeyValueStorage, options: Partial<AppProviderOptions> = {}) {
-  const store = new AppProvider({ storage, now: () => now, ...options });
+async function started(storage: KeyValueStorage, options: Partial<AppStoreOptions> = {}) {
+  const store = new AppStore({ storage, now: () => now, ...options });
   await store.load();
   return store;
 }
@@ -26,10 +26,10 @@ const stored = () => ({
 
 describe('a read that fails', () => {
   it.each([
-    ['foodDiary', (s: AppProvider) => s.addFood(food('q2', 'Oats')), (s: AppProvider) => s.todayLog.map((f) => f.name), ['Tea', 'Oats']],
-    ['customFoods', (s: AppProvider) => s.addCustomFood(food('c2', 'Poha')), (s: AppProvider) => s.customFoods.map((f) => f.name), ['Shake', 'Poha']],
-    ['workoutHistory', (s: AppProvider) => s.logWorkout(80), (s: AppProvider) => s.history.map((e) => [e.date, e.worked, e.calories]), [['2026-12-18', true, 120], ['2026-12-19', true, 80]]],
-    ['userName', (s: AppProvider) => s.setUserLevel(5), (s: AppProvider) => [s.userName, s.userLevel], ['Asha', 5]],
+    ['foodDiary', (s: AppStore) => s.addFood(food('q2', 'Oats')), (s: AppStore) => s.todayLog.map((f) => f.name), ['Tea', 'Oats']],
+    ['customFoods', (s: AppStore) => s.addCustomFood(food('c2', 'Poha')), (s: AppStore) => s.customFoods.map((f) => f.name), ['Shake', 'Poha']],
+    ['workoutHistory', (s: AppStore) => s.logWorkout(80), (s: AppStore) => s.history.map((e) => [e.date, e.worked, e.calories]), [['2026-12-18', true, 120], ['2026-12-19', true, 80]]],
+    ['userName', (s: AppStore) => s.setUserLevel(5), (s: AppStore) => [s.userName, s.userLevel], ['Asha', 5]],
   ])('of %s is never written over; what the user added meanwhile is merged once it reads', async (key, change, view, expected) => {
     const storage = new AndroidStorage(stored());
     storage.failingReads.add(key);
@@ -183,9 +183,9 @@ describe('the clock', () => {
 
 describe('restoring a kept-aside setting', () => {
   it.each([
-    ['a readable level sets it', 'userLevel', 'i:03', true, (s: AppProvider) => s.userLevel, 3],
-    ['an unreadable level changes nothing', 'userLevel', 's:four', false, (s: AppProvider) => s.userLevel, 4],
-    ['an unknown diet plan changes nothing', 'activeDietPlanId', 's:dp99', false, (s: AppProvider) => s.activeDietPlan?.id, 'dp2'],
+    ['a readable level sets it', 'userLevel', 'i:03', true, (s: AppStore) => s.userLevel, 3],
+    ['an unreadable level changes nothing', 'userLevel', 's:four', false, (s: AppStore) => s.userLevel, 4],
+    ['an unknown diet plan changes nothing', 'activeDietPlanId', 's:dp99', false, (s: AppStore) => s.activeDietPlan?.id, 'dp2'],
   ])('%s, and never keeps the same text aside twice', async (_label, key, raw, restored, view, expected) => {
     const backupKey = `${key}.unreadable.1000`;
     const storage = new AndroidStorage({ userLevel: 'i:4', activeDietPlanId: 's:dp2', [backupKey]: raw });

@@ -1,4 +1,4 @@
-import { AppProvider } from '../appProvider';
+import { AppStore } from '../appStore';
 import { Food } from '../../models/food';
 import { exerciseLibrary } from '../../models/exerciseLibrary';
 import { MemoryStorage } from './memoryStorage';
@@ -9,7 +9,7 @@ const exercise = (id: number) => ({ ...exerciseLibrary[0].toMap(), id, name: `Mo
 
 async function loadThenSave(initial: Record<string, string>) {
   const storage = new MemoryStorage(initial);
-  const store = new AppProvider({ storage, now: () => now });
+  const store = new AppStore({ storage, now: () => now });
   await store.load();
   // Every kind of save, so every key the store owns gets overwritten once.
   store.toggleVibration();
@@ -50,11 +50,11 @@ describe('one unreadable key never costs the others', () => {
   });
 
   it.each([
-    ['customFoods', `s:[${JSON.stringify(food('c1'))},{"id":"c2"},${JSON.stringify(food('c3'))}]`, (s: AppProvider) => s.customFoods.map((f) => f.id), ['c1', 'c3']],
-    ['customExercises', `s:${JSON.stringify([exercise(200001), { ...exercise(200002), sets: undefined }, exercise(200003)])}`, (s: AppProvider) => s.customExercises.map((e) => e.id).slice(0, 2), [200001, 200003]],
-    ['weightLog', `s:[{"date":"2026-12-01","weight":71.5},{"date":"2026-12-02"},{"date":"bad","weight":70}]`, (s: AppProvider) => s.weightLog, [{ date: '2026-12-01', weight: 71.5 }]],
-    ['workoutHistory', `s:[{"date":"2026-12-18","worked":true,"calories":50},{"date":"2026-13-40","worked":true,"calories":9},7]`, (s: AppProvider) => s.history.slice(0, 1), [{ date: '2026-12-18', worked: true, calories: 50 }]],
-    ['workoutSetLogs', `s:[{"date":"2026-12-18","ts":1,"exercises":[]},"junk"]`, (s: AppProvider) => s.workoutSetLogs.map((l) => l.ts).slice(0, 1), [1]],
+    ['customFoods', `s:[${JSON.stringify(food('c1'))},{"id":"c2"},${JSON.stringify(food('c3'))}]`, (s: AppStore) => s.customFoods.map((f) => f.id), ['c1', 'c3']],
+    ['customExercises', `s:${JSON.stringify([exercise(200001), { ...exercise(200002), sets: undefined }, exercise(200003)])}`, (s: AppStore) => s.customExercises.map((e) => e.id).slice(0, 2), [200001, 200003]],
+    ['weightLog', `s:[{"date":"2026-12-01","weight":71.5},{"date":"2026-12-02"},{"date":"bad","weight":70}]`, (s: AppStore) => s.weightLog, [{ date: '2026-12-01', weight: 71.5 }]],
+    ['workoutHistory', `s:[{"date":"2026-12-18","worked":true,"calories":50},{"date":"2026-13-40","worked":true,"calories":9},7]`, (s: AppStore) => s.history.slice(0, 1), [{ date: '2026-12-18', worked: true, calories: 50 }]],
+    ['workoutSetLogs', `s:[{"date":"2026-12-18","ts":1,"exercises":[]},"junk"]`, (s: AppStore) => s.workoutSetLogs.map((l) => l.ts).slice(0, 1), [1]],
   ])('keeps the readable elements of %s and its raw text aside', async (key, raw, read, expected) => {
     const initial = { [key]: raw, todayLogDate: 's:2026-12-19', todayLog: `s:[${JSON.stringify(food('q1'))}]` };
     const { store, storage } = await loadThenSave(initial);
@@ -78,7 +78,7 @@ describe('one unreadable key never costs the others', () => {
   it('keeps a backup that a later save never overwrites', async () => {
     const storage = new MemoryStorage({ customFoods: 's:[1]' });
     let clock = now;
-    const store = new AppProvider({ storage, now: () => clock });
+    const store = new AppStore({ storage, now: () => clock });
     await store.load();
     store.toggleVibration();
     await store.flush();
@@ -98,7 +98,7 @@ describe('one unreadable key never costs the others', () => {
   it('loads with defaults when the storage itself fails', async () => {
     const storage = new MemoryStorage();
     storage.multiGet = () => Promise.reject(new Error('io'));
-    const store = new AppProvider({ storage, now: () => now });
+    const store = new AppStore({ storage, now: () => now });
     await expect(store.load()).resolves.toBeUndefined();
     expect(store.userLevel).toBe(2);
   });

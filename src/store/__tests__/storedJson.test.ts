@@ -5,8 +5,8 @@ import { Food } from '../../models/food';
 import { DiaryDay, diaryDayJson } from '../../models/diary';
 import { ChatMsg } from '../../services/conversations';
 import { messageJson } from '../../services/conversationStorage';
-import { setLogsJson } from '../storedLists';
-import { AppProvider } from '../appProvider';
+import { setLogsJson } from '../../domain/storedLists';
+import { AppStore } from '../appStore';
 import { MemoryStorage } from './memoryStorage';
 
 const diaryByMaps = (day: DiaryDay) =>
@@ -81,7 +81,7 @@ describe('workout logs', () => {
   ];
   it.each(restored)('restored, %s: stored byte for byte as before', async (_, json) => {
     const storage = new MemoryStorage();
-    const store = new AppProvider({ storage, now: () => 1781524800000 });
+    const store = new AppStore({ storage, now: () => 1781524800000 });
     await store.load();
     store.replaceFromBackup({ workoutSetLogs: `s:${json}` });
     await store.flush();

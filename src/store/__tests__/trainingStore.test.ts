@@ -1,4 +1,4 @@
-import { AppProvider } from '../appProvider';
+import { AppStore } from '../appStore';
 import type { ActiveWorkout } from '../../models/activeWorkout';
 import { MemoryStorage } from './memoryStorage';
 
@@ -8,13 +8,13 @@ const names = new Map([[12, 'Goblet Squat']]);
 
 async function openStore(initial: Record<string, string> = {}) {
   const storage = new MemoryStorage(initial);
-  const store = new AppProvider({ storage, now: () => now });
+  const store = new AppStore({ storage, now: () => now });
   await store.load();
   return { store, storage };
 }
 
 async function reopen(storage: MemoryStorage) {
-  const store = new AppProvider({ storage, now: () => now });
+  const store = new AppStore({ storage, now: () => now });
   await store.load();
   return store;
 }

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { AppProvider } from '../appProvider';
+import { AppStore } from '../appStore';
 import { StoreProvider, shallowEqual, useApp, useAppSelector, useStore } from '../useApp';
 import { MemoryStorage } from './memoryStorage';
 
@@ -24,7 +24,7 @@ describe('shallowEqual', () => {
 });
 
 async function loadedStore() {
-  const store = new AppProvider({ storage: new MemoryStorage(), now: () => new Date(2026, 2, 8, 9, 30).getTime() });
+  const store = new AppStore({ storage: new MemoryStorage(), now: () => new Date(2026, 2, 8, 9, 30).getTime() });
   await store.load();
   return store;
 }

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ErrorBoundary } from '../ErrorBoundary';
-import { AppProvider } from '../../store/appProvider';
+import { AppStore } from '../../store/appStore';
 import { StoreProvider, useApp } from '../../store/useApp';
 import { MemoryStorage } from '../../store/__tests__/memoryStorage';
 
@@ -68,7 +68,7 @@ describe('root error boundary', () => {
   it('leaves the stored data alone through a fault and a reload', async () => {
     // Not loaded, so any read or write the boundary caused would be the only call here.
     const storage = new MemoryStorage({ userName: 's:Asha', userLevel: 'i:4' });
-    const store = new AppProvider({ storage });
+    const store = new AppStore({ storage });
     const dataBefore = storage.snapshot();
 
     render(

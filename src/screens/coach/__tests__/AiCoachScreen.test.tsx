@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { AppProvider } from '../../../store/appProvider';
+import { AppStore } from '../../../store/appStore';
 import { StoreProvider } from '../../../store/useApp';
 import { AiCoachScreen } from '../AiCoachScreen';
-import { ServicesProvider } from '../../../shell/services';
+import { ServicesProvider } from '../../../services/appServices';
 import { testServices } from '../../../shell/__tests__/support/testServices';
 import { ChatMsg, ChatSession, sessionsJson } from '../../../services/conversations';
 import { MemoryStorage } from '../../../store/__tests__/memoryStorage';
@@ -38,7 +38,7 @@ async function renderCoach({
   for (const stuck of unreadable) storage.failingReads.add(stuck);
   const keyStore = new MemoryKeyStore(key);
   const transport = new ScriptedTransport();
-  const store = new AppProvider({ storage: AsyncStorage, now: () => now });
+  const store = new AppStore({ storage: AsyncStorage, now: () => now });
   await store.load();
   render(
     <StoreProvider store={store}>

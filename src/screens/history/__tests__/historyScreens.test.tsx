@@ -4,8 +4,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { RootScreenProps, RootStackParamList } from '../../../shell/navigation';
-import { AppProvider } from '../../../store/appProvider';
-import type { SetRecord } from '../../../store/history';
+import { AppStore } from '../../../store/appStore';
+import type { SetRecord } from '../../../domain/history';
 import { StoreProvider } from '../../../store/useApp';
 import { SnackHost } from '../../../ui/SnackHost';
 import { WorkoutDetailScreen } from '../WorkoutDetailScreen';
@@ -20,16 +20,16 @@ let now = new Date(2026, 2, 12, 18, 0).getTime();
 const benchId = 1;
 const squatId = 2;
 
-async function freshStore(): Promise<AppProvider> {
+async function freshStore(): Promise<AppStore> {
   await AsyncStorage.clear();
   now = new Date(2026, 2, 12, 18, 0).getTime();
-  const store = new AppProvider({ storage: AsyncStorage, now: () => now });
+  const store = new AppStore({ storage: AsyncStorage, now: () => now });
   await store.load();
   return store;
 }
 
 /** Logs a workout as the session does: its sets and its worked day with the calories. */
-function logWorkout(store: AppProvider, at: Date, exercises: [number, string, SetRecord[]][], extra: { calories?: number; name?: string } = {}) {
+function logWorkout(store: AppStore, at: Date, exercises: [number, string, SetRecord[]][], extra: { calories?: number; name?: string } = {}) {
   now = at.getTime();
   const sets = new Map(exercises.map(([id, , s]) => [id, s]));
   const names = new Map(exercises.map(([id, name]) => [id, name]));
@@ -48,7 +48,7 @@ function FirstPage({ navigation }: RootScreenProps<'Shell'>) {
   );
 }
 
-async function show(store: AppProvider, initial: 'Shell' | 'WorkoutHistory' = 'WorkoutHistory') {
+async function show(store: AppStore, initial: 'Shell' | 'WorkoutHistory' = 'WorkoutHistory') {
   render(
     <StoreProvider store={store}>
       <NavigationContainer>
@@ -154,7 +154,7 @@ describe('a workout opened from the history', () => {
     return { store, log };
   }
 
-  const storedSets = (store: AppProvider) => store.workoutSetLogs[0].exercises.map((e) => e.sets.map((s) => [s.weight, s.reps]));
+  const storedSets = (store: AppStore) => store.workoutSetLogs[0].exercises.map((e) => e.sets.map((s) => [s.weight, s.reps]));
   const weightField = (e: number, s: number) => screen.getByTestId(`set-${e}-${s}-weight`);
   const repsField = (e: number, s: number) => screen.getByTestId(`set-${e}-${s}-reps`);
   function typeInto(field: ReturnType<typeof weightField>, text: string) {

@@ -11,8 +11,8 @@ import {
   workoutSummariser,
   workoutTitle,
 } from '../historyView';
-import type { SessionLog } from '../../../store/history';
-import { withSetEdited } from '../../../store/trainingLog';
+import type { SessionLog } from '../../../domain/history';
+import { withSetEdited } from '../../../domain/trainingLog';
 
 describe('dates', () => {
   it.each([

@@ -5,8 +5,8 @@ import { Text } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { RootScreenProps, RootStackParamList } from '../../../shell/navigation';
 import { exerciseLibrary } from '../../../models/exerciseLibrary';
-import { AppProvider } from '../../../store/appProvider';
-import type { SetRecord } from '../../../store/history';
+import { AppStore } from '../../../store/appStore';
+import type { SetRecord } from '../../../domain/history';
 import { StoreProvider } from '../../../store/useApp';
 import { ExerciseDetailScreen } from '../ExerciseDetailScreen';
 
@@ -24,21 +24,21 @@ function SessionStub({ route }: RootScreenProps<'Session'>) {
   return <Text testID="session-stub">{`session ${route.params.exerciseIds.join(',')}`}</Text>;
 }
 
-async function freshStore(): Promise<AppProvider> {
+async function freshStore(): Promise<AppStore> {
   await AsyncStorage.clear();
   now = new Date(2026, 2, 12, 18, 0).getTime();
-  const store = new AppProvider({ storage: AsyncStorage, now: () => now });
+  const store = new AppStore({ storage: AsyncStorage, now: () => now });
   await store.load();
   store.addCustomExercise(towelRow);
   return store;
 }
 
-function logSets(store: AppProvider, at: Date, id: number, name: string, sets: SetRecord[]) {
+function logSets(store: AppStore, at: Date, id: number, name: string, sets: SetRecord[]) {
   now = at.getTime();
   store.logWorkoutSession(new Map([[id, sets]]), new Map([[id, name]]));
 }
 
-async function show(store: AppProvider, exerciseId: number) {
+async function show(store: AppStore, exerciseId: number) {
   render(
     <StoreProvider store={store}>
       <NavigationContainer>

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Exercise } from '../../../models/exercise';
 import { exerciseLibrary } from '../../../models/exerciseLibrary';
 import type { RootStackParamList } from '../../../shell/navigation';
-import { AppProvider } from '../../../store/appProvider';
+import { AppStore } from '../../../store/appStore';
 import { StoreProvider } from '../../../store/useApp';
 import { ExerciseFormScreen } from '../ExerciseFormScreen';
 import { ExerciseDetailScreen } from '../ExerciseDetailScreen';
@@ -20,7 +20,7 @@ const customRow = catalog('Push-Up').copyWith({ id: 1_700_000_000_000, name: 'To
 
 async function renderApp(options: { custom?: Exercise[]; initial?: keyof RootStackParamList; params?: object } = {}) {
   await AsyncStorage.clear();
-  const store = new AppProvider({ storage: AsyncStorage, now: () => fixedNow });
+  const store = new AppStore({ storage: AsyncStorage, now: () => fixedNow });
   await store.load();
   for (const exercise of options.custom ?? []) store.addCustomExercise(exercise);
   const initial = options.initial ?? 'Shell';

@@ -1,16 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ReactElement, ReactNode } from 'react';
 import { render } from '@testing-library/react-native';
-import { AppProvider } from '../../../store/appProvider';
+import { AppStore } from '../../../store/appStore';
 import { StoreProvider } from '../../../store/useApp';
 import { SnackMessage, onSnack } from '../../../ui/snack';
 
 // 2025-03-04 10:00 local time
 export const fixedNow = new Date(2025, 2, 4, 10, 0, 0).getTime();
 
-export async function freshStore(): Promise<AppProvider> {
+export async function freshStore(): Promise<AppStore> {
   await AsyncStorage.clear();
-  const store = new AppProvider({ storage: AsyncStorage, now: () => fixedNow });
+  const store = new AppStore({ storage: AsyncStorage, now: () => fixedNow });
   await store.load();
   return store;
 }
@@ -22,7 +22,7 @@ export function captureSnacks(): { messages: SnackMessage[]; stop: () => void } 
   return { messages, stop };
 }
 
-export function renderWith(store: AppProvider, ui: ReactElement) {
+export function renderWith(store: AppStore, ui: ReactElement) {
   const wrapper = ({ children }: { children: ReactNode }) => <StoreProvider store={store}>{children}</StoreProvider>;
   return render(ui, { wrapper });
 }

@@ -2,14 +2,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Food } from '../../../models/food';
-import { AppProvider } from '../../../store/appProvider';
+import { AppStore } from '../../../store/appStore';
 import { freshStore, renderWith } from '../__testSupport__/store';
 import { NutritionScreen } from '../NutritionScreen';
 
 // The icon font counts as loaded, so icons do not redraw after the test.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
-let store: AppProvider;
+let store: AppStore;
 beforeEach(async () => {
   store = await freshStore();
   // the list renders its later rows on timers; run them inside act

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { findDietPlan } from '../../../models/dietPlan';
-import { AppProvider } from '../../../store/appProvider';
+import { AppStore } from '../../../store/appStore';
 import { captureSnacks, freshStore, renderWith } from '../__testSupport__/store';
 import { PlansTab } from '../PlansTab';
 
-let store: AppProvider;
+let store: AppStore;
 let snacks: ReturnType<typeof captureSnacks>;
 beforeEach(async () => {
   store = await freshStore();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Food, findCatalogFood } from '../../../models/food';
 import { loadIfctIndex } from '../../../models/ifctFood';
-import { AppProvider } from '../../../store/appProvider';
+import { AppStore } from '../../../store/appStore';
 import { color } from '../../../ui/tokens';
 import { captureSnacks, fixedNow, freshStore, renderWith } from '../__testSupport__/store';
 import { portionOf } from '../foodRules';
@@ -21,7 +21,7 @@ function own(id: string, name: string, category = 'Lunch', cal = 400): Food {
 }
 const builtIn = (id: string) => findCatalogFood(id) as Food;
 
-let store: AppProvider;
+let store: AppStore;
 let snacks: ReturnType<typeof captureSnacks>;
 
 beforeEach(async () => {

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { findDietPlan } from '../../../models/dietPlan';
 import { Food } from '../../../models/food';
-import { AppProvider } from '../../../store/appProvider';
+import { AppStore } from '../../../store/appStore';
 import { color, macroColor } from '../../../ui/tokens';
 import { captureSnacks, fixedNow, freshStore, renderWith } from '../__testSupport__/store';
 import { TrackerTab, useDiaryDay } from '../TrackerTab';
@@ -40,7 +40,7 @@ function statOf(testID: string): { value: string; label: string; color: string }
   };
 }
 
-let store: AppProvider;
+let store: AppStore;
 let snacks: ReturnType<typeof captureSnacks>;
 
 beforeEach(async () => {
@@ -228,7 +228,7 @@ describe('another day', () => {
   beforeEach(async () => {
     await AsyncStorage.clear();
     clock = fixedNow - dayMs;
-    store = new AppProvider({ storage: AsyncStorage, now: () => clock });
+    store = new AppStore({ storage: AsyncStorage, now: () => clock });
     await store.load();
     store.setCalorieGoal(1800);
     store.addFood(new Food({ id: 'y1', name: 'Poha', category: 'Breakfast', cal: 250, protein: 5, carbs: 45, fat: 6, source: 'Built-in' }));
@@ -322,7 +322,7 @@ describe('the day changing with the tracker open', () => {
   beforeEach(async () => {
     await AsyncStorage.clear();
     clock = lateEvening;
-    store = new AppProvider({ storage: AsyncStorage, now: () => clock });
+    store = new AppStore({ storage: AsyncStorage, now: () => clock });
     await store.load();
     store.addFood(food('Kheer', 'Dinner', 320));
   });

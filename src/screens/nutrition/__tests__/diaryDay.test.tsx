@@ -4,7 +4,7 @@ import { AppState, AppStateStatus } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StorageNoticeFrame } from '../../../shell/StorageNoticeFrame';
 import { Food } from '../../../models/food';
-import { AppProvider } from '../../../store/appProvider';
+import { AppStore } from '../../../store/appStore';
 import { StoreProvider } from '../../../store/useApp';
 import { NutritionScreen } from '../NutritionScreen';
 
@@ -30,12 +30,12 @@ const lateEvening = new Date(2025, 2, 4, 23, 58).getTime();
 const afterMidnight = new Date(2025, 2, 5, 0, 3).getTime();
 
 let clock: number;
-let store: AppProvider;
+let store: AppStore;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   clock = lateEvening;
-  store = new AppProvider({ storage: AsyncStorage, now: () => clock });
+  store = new AppStore({ storage: AsyncStorage, now: () => clock });
   await store.load();
   store.addFood(new Food({ id: 'm1', name: 'Kheer', category: 'Dinner', cal: 320, protein: 8, carbs: 50, fat: 10, source: 'Manually entered' }));
   // the list renders its later rows on timers; run them inside act

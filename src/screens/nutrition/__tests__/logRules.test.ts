@@ -1,6 +1,6 @@
 import type { DiaryDay, DiaryEntry } from '../../../models/diary';
 import { Food, findCatalogFood } from '../../../models/food';
-import { addDays } from '../../../store/dateKey';
+import { addDays } from '../../../models/dateKey';
 import { portionOf } from '../foodRules';
 import {
   copiesOf,

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Food } from '../../../models/food';
-import { AppProvider } from '../../../store/appProvider';
+import { AppStore } from '../../../store/appStore';
 import { forgetRedraws, redrawn } from '../../../shell/__tests__/support/profiled';
 import { freshStore, renderWith } from '../__testSupport__/store';
 import { NutritionScreen } from '../NutritionScreen';
@@ -15,7 +15,7 @@ jest.mock('../PlansTab', () => jest.requireActual('../../../shell/__tests__/supp
 
 const dal = new Food({ id: 'dal', name: 'Dal Rice (1 plate)', category: 'Lunch', cal: 420, protein: 18, carbs: 72, fat: 8, source: 'Pan-Indian' });
 
-let store: AppProvider;
+let store: AppStore;
 beforeEach(async () => {
   store = await freshStore();
   jest.useFakeTimers();

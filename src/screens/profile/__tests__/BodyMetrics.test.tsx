@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ReactNode } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { AppProvider } from '../../../store/appProvider';
+import { AppStore } from '../../../store/appStore';
 import { StoreProvider } from '../../../store/useApp';
 import { SnackMessage, onSnack } from '../../../ui/snack';
 import { color } from '../../../ui/tokens';
@@ -10,13 +10,13 @@ import { parseReal, parseWhole, readMetricsInput } from '../bodyMetricsForm';
 
 jest.mock('../../../ui/Icon', () => ({ Icon: () => null }));
 
-let store: AppProvider;
+let store: AppStore;
 let snacks: SnackMessage[];
 let stopSnacks: () => void;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  store = new AppProvider({ storage: AsyncStorage, now: () => new Date(2026, 2, 10, 9, 0).getTime() });
+  store = new AppStore({ storage: AsyncStorage, now: () => new Date(2026, 2, 10, 9, 0).getTime() });
   await store.load();
   snacks = [];
   stopSnacks = onSnack((message) => snacks.push(message));

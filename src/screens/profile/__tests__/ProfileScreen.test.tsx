@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ReactNode } from 'react';
 import { AppState, AppStateStatus, Pressable, Text, View } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { AppProvider } from '../../../store/appProvider';
+import { AppStore } from '../../../store/appStore';
 import { StoreProvider } from '../../../store/useApp';
 import { SnackMessage, onSnack } from '../../../ui/snack';
 import { NotificationService } from '../../../services/notificationService';
@@ -37,7 +37,7 @@ jest.mock('../../../ui/Icon', () => ({ Icon: () => null }));
 
 const service = NotificationService as jest.Mocked<typeof NotificationService>;
 
-let store: AppProvider;
+let store: AppStore;
 let snacks: SnackMessage[];
 let stopSnacks: () => void;
 
@@ -46,7 +46,7 @@ beforeEach(async () => {
   service.requestPermission.mockResolvedValue(true);
   service.permissionStatus.mockResolvedValue('granted');
   await AsyncStorage.clear();
-  store = new AppProvider({ storage: AsyncStorage, now: () => new Date(2026, 2, 10, 9, 0).getTime() });
+  store = new AppStore({ storage: AsyncStorage, now: () => new Date(2026, 2, 10, 9, 0).getTime() });
   await store.load();
   snacks = [];
   stopSnacks = onSnack((message) => snacks.push(message));

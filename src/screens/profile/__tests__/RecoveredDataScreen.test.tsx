@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { setStringAsync } from 'expo-clipboard';
 import type { RootStackParamList } from '../../../shell/navigation';
 import { Food } from '../../../models/food';
-import { AppProvider } from '../../../store/appProvider';
+import { AppStore } from '../../../store/appStore';
 import { StoreProvider } from '../../../store/useApp';
 import { MemoryStorage } from '../../../store/__tests__/memoryStorage';
 import { SnackMessage, onSnack } from '../../../ui/snack';
@@ -38,7 +38,7 @@ const paneer = new Food({ id: 'c1', name: 'Paneer tikka', category: 'Snack', cal
 const foodsRaw = `s:${JSON.stringify([paneer.toMap(), { broken: true }])}`;
 
 let storage: MemoryStorage;
-let store: AppProvider;
+let store: AppStore;
 let snacks: string[];
 let stopSnacks: () => void;
 
@@ -57,7 +57,7 @@ afterEach(() => {
 
 async function show(seed: Record<string, string>, initial: keyof RootStackParamList = 'RecoveredData') {
   storage = new MemoryStorage(seed);
-  store = new AppProvider({ storage, now: () => now });
+  store = new AppStore({ storage, now: () => now });
   await store.load();
   render(
     <StoreProvider store={store}>

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import type { KeptAside } from '../../../store/appProvider';
+import type { KeptAside } from '../../../store/appStore';
 import { describeKeptAside, dayWords } from '../keptAsideWords';
 import { Exercise } from '../../../models/exercise';
 import { exerciseLibrary } from '../../../models/exerciseLibrary';

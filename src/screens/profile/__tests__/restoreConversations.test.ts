@@ -1,4 +1,4 @@
-import { AppProvider } from '../../../store/appProvider';
+import { AppStore } from '../../../store/appStore';
 import { MemoryStorage } from '../../../store/__tests__/memoryStorage';
 import { ConversationStorage } from '../../../services/conversationStorage';
 import { ChatMsg, ChatSession, readSessions } from '../../../services/conversations';
@@ -13,7 +13,7 @@ const chat = (id: string, text: string) => new ChatSession(id, text, new Date(no
 
 async function setUp(stored: ChatSession[]) {
   const storage = new MemoryStorage();
-  const store = new AppProvider({ storage, now });
+  const store = new AppStore({ storage, now });
   await store.load();
   const chats = new ConversationStorage(storage, now);
   await chats.load();

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ReactNode } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { AppProvider } from '../../../store/appProvider';
+import { AppStore } from '../../../store/appStore';
 import { StoreProvider } from '../../../store/useApp';
 import { Circle } from 'react-native-svg';
 import { Food } from '../../../models/food';
@@ -13,16 +13,16 @@ jest.mock('../../../ui/Icon', () => ({ Icon: () => null }));
 // Thursday 2026-03-05, 10:00 local time
 const now = new Date(2026, 2, 5, 10, 0).getTime();
 
-async function storeWith(seed: Record<string, unknown>): Promise<AppProvider> {
+async function storeWith(seed: Record<string, unknown>): Promise<AppStore> {
   await AsyncStorage.clear();
   const pairs: [string, string][] = Object.entries(seed).map(([key, value]) => [key, typeof value === 'number' ? `i:${value}` : `s:${JSON.stringify(value)}`]);
   if (pairs.length > 0) await AsyncStorage.multiSet(pairs);
-  const store = new AppProvider({ storage: AsyncStorage, now: () => now });
+  const store = new AppStore({ storage: AsyncStorage, now: () => now });
   await store.load();
   return store;
 }
 
-function show(store: AppProvider) {
+function show(store: AppStore) {
   const wrapper = ({ children }: { children: ReactNode }) => <StoreProvider store={store}>{children}</StoreProvider>;
   return render(<ProgressScreen />, { wrapper });
 }
@@ -183,7 +183,7 @@ describe('training volume and units', () => {
     show(store);
     expect(screen.getByTestId('tile-streak')).toHaveTextContent('🔥1Day Streak');
     expect(screen.getByTestId('tile-week-kcal')).toHaveTextContent('⚡150Week kcal');
-    let removed: ReturnType<AppProvider['deleteWorkout']> = null;
+    let removed: ReturnType<AppStore['deleteWorkout']> = null;
     act(() => {
       removed = store.deleteWorkout(store.workoutSetLogs[0].ts);
     });

@@ -1,6 +1,6 @@
-import { HistoryEntry } from '../../../store/history';
+import { HistoryEntry } from '../../../domain/history';
 import { contrastRatio } from '../../../ui/contrast';
-import type { CaloriesTrend } from '../../../store/nutritionTrends';
+import type { CaloriesTrend } from '../../../domain/nutritionTrends';
 import {
   calorieBarFloor,
   caloriesViewOf,

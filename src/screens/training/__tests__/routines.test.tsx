@@ -6,9 +6,9 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { RootScreenProps, RootStackParamList } from '../../../shell/navigation';
-import { AppProvider } from '../../../store/appProvider';
+import { AppStore } from '../../../store/appStore';
 import { StoreProvider } from '../../../store/useApp';
-import { AppServices, ServicesProvider } from '../../../shell/services';
+import { AppServices, ServicesProvider } from '../../../services/appServices';
 import { testServices } from '../../../shell/__tests__/support/testServices';
 import { MainShell } from '../../../shell/MainShell';
 import { resumeSummaryText, workoutTitleOf } from '../../../shell/ResumePrompt';
@@ -45,12 +45,12 @@ afterEach(() => {
 async function makeStore(seed: Record<string, string> = {}) {
   await AsyncStorage.clear();
   if (Object.keys(seed).length > 0) await AsyncStorage.multiSet(Object.entries(seed));
-  const store = new AppProvider({ storage: AsyncStorage, now: () => Date.now() });
+  const store = new AppStore({ storage: AsyncStorage, now: () => Date.now() });
   await store.load();
   return store;
 }
 
-async function renderStack(store: AppProvider, shell: ComponentType, options: { initial?: keyof RootStackParamList; params?: object } = {}) {
+async function renderStack(store: AppStore, shell: ComponentType, options: { initial?: keyof RootStackParamList; params?: object } = {}) {
   sessions.length = 0;
   const initial = options.initial ?? 'Shell';
   const services: AppServices = testServices();
@@ -321,7 +321,7 @@ describe('routines on the Plan tab', () => {
     expect(screen.queryByTestId(`routine-${made[0].id}`)).toBeNull();
     expect(screen.getByTestId(`routine-${made[1].id}`)).toBeTruthy();
     await act(() => store.flush());
-    const restarted = new AppProvider({ storage: AsyncStorage, now: () => Date.now() });
+    const restarted = new AppStore({ storage: AsyncStorage, now: () => Date.now() });
     await restarted.load();
     expect(restarted.routines.map((r) => r.name)).toEqual(['Quick pull']);
   });

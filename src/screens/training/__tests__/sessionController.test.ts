@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { exerciseLibrary } from '../../../models/exerciseLibrary';
 import { Exercise } from '../../../models/exercise';
 import type { VibrationService } from '../../../platform/vibration';
-import { AppProvider } from '../../../store/appProvider';
-import type { SetRecord } from '../../../store/history';
+import { AppStore } from '../../../store/appStore';
+import type { SetRecord } from '../../../domain/history';
 import type { ActiveWorkout } from '../../../models/activeWorkout';
 import type { RestAlertKind } from '../../../services/restAlertRules';
 import {
@@ -78,9 +78,9 @@ class FakePhone {
 
 function setup(
   exercises: Exercise[],
-  options: { level?: number; vibration?: FakeVibration; store?: AppProvider; time?: FakeTime; clock?: SessionClock; extra?: Partial<SessionDeps> } = {},
+  options: { level?: number; vibration?: FakeVibration; store?: AppStore; time?: FakeTime; clock?: SessionClock; extra?: Partial<SessionDeps> } = {},
 ) {
-  const store = options.store ?? new AppProvider({ storage: AsyncStorage, now: () => day1 });
+  const store = options.store ?? new AppStore({ storage: AsyncStorage, now: () => day1 });
   if (options.level) store.setUserLevel(options.level);
   const time = options.time ?? new FakeTime();
   const vibration = options.vibration ?? new FakeVibration();
@@ -336,7 +336,7 @@ describe('recording a set', () => {
     ['', '', 'kg', plank, 0, null],
     ['', '45', 'kg', plank, 0, 45],
   ] as const)('weight %p and reps %p in %s on %o record %p kg and %p reps', (weight, reps, unit, exercise, kg, count) => {
-    const store = new AppProvider({ storage: AsyncStorage, now: () => day1 });
+    const store = new AppStore({ storage: AsyncStorage, now: () => day1 });
     store.setWeightUnit(unit);
     const { session } = setup([exercise, wallPushUp], { store });
     session.setWeightInput(weight);
@@ -359,7 +359,7 @@ describe('recording a set', () => {
     ['20', '1e2', 'kg', null, 'Enter reps as a whole number'],
     ['20', '1001', 'kg', null, 'At most 1,000 reps'],
   ] as const)('weight %p and reps %p in %s are refused until fixed', (weight, reps, unit, weightError, repsError) => {
-    const store = new AppProvider({ storage: AsyncStorage, now: () => day1 });
+    const store = new AppStore({ storage: AsyncStorage, now: () => day1 });
     store.setWeightUnit(unit);
     const { session, time } = setup([pushUp], { store });
     session.setWeightInput(weight);
@@ -377,7 +377,7 @@ describe('recording a set', () => {
   });
 
   it('a weight shown in lb from a kg record logs the kilograms it came from', async () => {
-    const store = new AppProvider({ storage: AsyncStorage, now: () => day1 });
+    const store = new AppStore({ storage: AsyncStorage, now: () => day1 });
     store.logWorkoutSession(new Map([[pullUp.id, [{ set: 1, weight: 20, reps: 10 }]]]), new Map([[pullUp.id, 'Pull-Up']]));
     store.setWeightUnit('lb');
     const { session } = setup([pullUp], { store });
@@ -477,7 +477,7 @@ describe('the end of a session', () => {
 describe('prefill from last time', () => {
   async function storeWithHistory(sessions: { daysAgo: number; sets: Record<number, SetRecord[]> }[]) {
     let now = day1;
-    const store = new AppProvider({ storage: AsyncStorage, now: () => now });
+    const store = new AppStore({ storage: AsyncStorage, now: () => now });
     for (const { daysAgo, sets } of sessions) {
       now = day1 - daysAgo * dayMs;
       const map = new Map(Object.entries(sets).map(([id, list]) => [Number(id), list]));
@@ -534,7 +534,7 @@ describe('vibration', () => {
     ['the question fails', true, new FakeVibration('throws')],
     ['the service fails', true, new FakeVibration(true, true)],
   ])('stays silent without error when %s', async (_label, enabled, vibration) => {
-    const store = new AppProvider({ storage: AsyncStorage, now: () => day1 });
+    const store = new AppStore({ storage: AsyncStorage, now: () => day1 });
     if (!enabled) store.toggleVibration();
     const { session } = setup([pushUp], { store, vibration });
     doneTimes(session, 3);
@@ -636,7 +636,7 @@ describe('the wall clock', () => {
 });
 
 describe('the workout saved as it goes', () => {
-  const saved = (store: AppProvider) => store.activeWorkout!;
+  const saved = (store: AppStore) => store.activeWorkout!;
 
   it('each step leaves a snapshot of where the workout stands', () => {
     const { session, store, time } = setup([pullUp, plank, pushUp], { extra: { routineName: 'Upper A' } });
@@ -739,7 +739,7 @@ describe('the workout saved as it goes', () => {
   });
 
   it('exercises that no longer exist are left out, and the one under way moves on to the next still there', () => {
-    const store = new AppProvider({ storage: AsyncStorage, now: () => day1 });
+    const store = new AppStore({ storage: AsyncStorage, now: () => day1 });
     store.addCustomExercise(sledPush);
     const first = setup([pushUp, sledPush, pullUp], { store });
     doneTimes(first.session, 3);
@@ -769,7 +769,7 @@ describe('the phone during a session', () => {
   });
 
   it('with keep-awake off the screen is left to sleep', () => {
-    const store = new AppProvider({ storage: AsyncStorage, now: () => day1 });
+    const store = new AppStore({ storage: AsyncStorage, now: () => day1 });
     store.toggleKeepAwake();
     const { session, phone } = setup([pullUp], { store });
     session.start();
@@ -880,7 +880,7 @@ describe('changing the workout on the way', () => {
 
 describe('records', () => {
   it('the finished workout names the personal records it set, not first times', () => {
-    const store = new AppProvider({ storage: AsyncStorage, now: () => day1 });
+    const store = new AppStore({ storage: AsyncStorage, now: () => day1 });
     store.logWorkoutSession(new Map([[gobletSquat.id, [{ set: 1, weight: 20, reps: 12 }]]]), new Map([[gobletSquat.id, 'Goblet Squat']]));
     const { session } = setup([gobletSquat, pullUp], { store });
     session.setWeightInput('24');

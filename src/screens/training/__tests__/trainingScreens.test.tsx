@@ -6,7 +6,7 @@ import { NativeStackNavigationProp, createNativeStackNavigator } from '@react-na
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AppState, AppStateStatus, StyleSheet, Text } from 'react-native';
 import type { RootScreenProps, RootStackParamList } from '../../../shell/navigation';
-import { AppProvider } from '../../../store/appProvider';
+import { AppStore } from '../../../store/appStore';
 import { color } from '../../../ui/tokens';
 import { StoreProvider } from '../../../store/useApp';
 import { DayDetailScreen, WeeklyScreen, moreText, prescriptionText } from '../WeeklyScreen';
@@ -17,7 +17,7 @@ import { Exercise } from '../../../models/exercise';
 import { onSnack } from '../../../ui/snack';
 import type { StartTicker } from '../countdown';
 import { SessionScreen } from '../SessionScreen';
-import { AppServices, ServicesProvider } from '../../../shell/services';
+import { AppServices, ServicesProvider } from '../../../services/appServices';
 import { testServices } from '../../../shell/__tests__/support/testServices';
 
 // The icon font loads asynchronously and would redraw outside act; the glyphs are not under test.
@@ -40,13 +40,13 @@ function setClock(date: Date) {
 async function makeStore(seed: Record<string, string> = {}) {
   await AsyncStorage.clear();
   if (Object.keys(seed).length > 0) await AsyncStorage.multiSet(Object.entries(seed));
-  const store = new AppProvider({ storage: AsyncStorage, now: () => Date.now() });
+  const store = new AppStore({ storage: AsyncStorage, now: () => Date.now() });
   await store.load();
   return store;
 }
 
 async function renderTraining(options: {
-  store: AppProvider;
+  store: AppStore;
   shell: ComponentType;
   initial?: keyof RootStackParamList;
   params?: object;
@@ -132,7 +132,7 @@ describe('WeeklyScreen', () => {
     expect(screen.getByText('WEEKLY PLAN')).toBeTruthy();
     await act(() => store.flush());
     expect(await AsyncStorage.getItem('selectedPlanType')).toBeNull();
-    const restarted = new AppProvider({ storage: AsyncStorage, now: () => Date.now() });
+    const restarted = new AppStore({ storage: AsyncStorage, now: () => Date.now() });
     await restarted.load();
     expect(restarted.selectedPlanType).toBeNull();
   });
@@ -254,7 +254,7 @@ describe('DayDetailScreen', () => {
 });
 
 describe('HomeScreen', () => {
-  async function renderHome(store: AppProvider) {
+  async function renderHome(store: AppStore) {
     const goTo = jest.fn();
     function HomeShell() {
       return <HomeScreen goTo={goTo} trainAnyway={() => undefined} />;
@@ -405,7 +405,7 @@ const pressBack = () => act(() => shellNavigation?.goBack());
 const sledPush = new Exercise({ ...byName('Push-Up'), id: 100_001, name: 'Sled Push', emoji: '🛷', calories: 90 });
 
 describe('SessionScreen', () => {
-  async function renderSession(ids: number[], options: { store?: AppProvider; params?: Partial<RootStackParamList['Session']> } = {}) {
+  async function renderSession(ids: number[], options: { store?: AppStore; params?: Partial<RootStackParamList['Session']> } = {}) {
     const store = options.store ?? (await makeStore());
     const fake = fakeSessionTime();
     await renderTraining({ store, shell: ShellStub, services: fake.services });

@@ -1,7 +1,7 @@
 import { MemoryStorage } from '../../../store/__tests__/memoryStorage';
 import { MemoryKeyStore, ScriptedTransport } from '../../../services/__tests__/support/coachFakes';
 import { intervalTicker } from '../../../screens/training/countdown';
-import type { AppServices } from '../../services';
+import type { AppServices } from '../../../services/appServices';
 
 /** Services for a rendered screen: memory storage, no key, a scripted network, the clock and ticker under jest's timers. */
 export function testServices(overrides: { coach?: Partial<AppServices['coach']>; session?: Partial<AppServices['session']> } = {}): AppServices {

@@ -1,7 +1,7 @@
 // DateKey: a local calendar date written YYYY-MM-DD. Day arithmetic uses
 // whole day numbers (days since 1970-01-01) so walking years of history is cheap.
 
-import { pad } from '../models/numbers';
+import { pad } from './numbers';
 
 export type DateKey = string;
 

@@ -1,6 +1,6 @@
 // The training log read back: workouts, per-exercise history, best sets, records and volume.
 // Pure functions over stored session logs, which are read leniently, so every field is checked here.
-import { DateKey, dayNumberOf, dateKeyOfDayNumber } from './dateKey';
+import { DateKey, dayNumberOf, dateKeyOfDayNumber } from '../models/dateKey';
 import type { ExerciseSetLog, SessionLog, SetRecord } from './history';
 
 function isFiniteNumber(value: unknown): value is number {

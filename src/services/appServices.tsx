@@ -3,9 +3,9 @@ import { createContext, ReactNode, useContext } from 'react';
 import type { KeyValueStorage } from '../platform/preferences';
 import type { KeyStore } from '../platform/keyStore';
 import type { VibrationService } from '../platform/vibration';
-import type { CoachTransport } from '../services/coachTransport';
+import type { CoachTransport } from './coachTransport';
 import type { SessionClock, StartTicker } from '../screens/training/countdown';
-import type { RestAlerts } from '../services/restAlertRules';
+import type { RestAlerts } from './restAlertRules';
 
 export interface AppServices {
   coach: { storage: KeyValueStorage; keyStore: KeyStore; transport: CoachTransport; now?: () => number };

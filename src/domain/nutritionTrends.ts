@@ -2,7 +2,7 @@
 // average macros and the weight line. Pure; each walks only the days in its window, found
 // by date, so a diary of many years costs no more than a week of it.
 import { DiaryDay, dayIndexOf } from '../models/diary';
-import { DateKey, dateKeyOfDayNumber, dayNumberOf } from './dateKey';
+import { DateKey, dateKeyOfDayNumber, dayNumberOf } from '../models/dateKey';
 import type { WeightEntry } from './storedLists';
 
 export interface DayCalories {

@@ -1,4 +1,4 @@
-import { addDays, dateKeyOfDayNumber, dayNumberOf, isDateKey } from '../dateKey';
+import { addDays, dateKeyOfDayNumber, dayNumberOf, isDateKey } from '../../models/dateKey';
 import {
   HistoryEntry,
   SessionLog,

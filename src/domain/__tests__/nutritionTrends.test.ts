@@ -1,8 +1,8 @@
-import { MemoryStorage } from './memoryStorage';
-import { AppProvider } from '../appProvider';
+import { MemoryStorage } from '../../store/__tests__/memoryStorage';
+import { AppStore } from '../../store/appStore';
 import { DiaryDay } from '../../models/diary';
 import { Food } from '../../models/food';
-import { addDays } from '../dateKey';
+import { addDays } from '../../models/dateKey';
 import { caloriesTrend, macroAverages, weightTrend } from '../nutritionTrends';
 
 const food = (id: string, cal: number, protein = 0, carbs = 0, fat = 0) =>
@@ -67,7 +67,7 @@ describe('calories against the goal', () => {
 
   it('measures each day against the goal the store gives it', async () => {
     let now = new Date(2025, 2, 1, 9).getTime();
-    const store = new AppProvider({ storage: new MemoryStorage(), now: () => now });
+    const store = new AppStore({ storage: new MemoryStorage(), now: () => now });
     await store.load();
     store.addFood(food('b', 300));
     now = new Date(2025, 2, 3, 9).getTime();

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { AppProvider } from '../appProvider';
+import { AppStore } from '../../store/appStore';
 import {
   BodyMetrics,
   activityFactor,
@@ -130,7 +130,7 @@ describe('store body metrics', () => {
   const at = (date: string) => {
     nowMs = new Date(`${date}T10:00:00`).getTime();
   };
-  const fresh = () => new AppProvider({ storage: AsyncStorage, now: () => nowMs });
+  const fresh = () => new AppStore({ storage: AsyncStorage, now: () => nowMs });
 
   beforeEach(async () => {
     await AsyncStorage.clear();

@@ -8,7 +8,7 @@ import { DietPlan, findDietPlan } from '../models/dietPlan';
 import { WeightUnit, isWeightUnit } from '../models/weightUnit';
 import { Routine, readRoutine, routineJson, routineNameOf } from '../models/routine';
 import { ActiveWorkout, activeWorkoutJson, readActiveWorkout } from '../models/activeWorkout';
-import { SetEdit, summaryOf, withSetEdited, withWorkoutRemoved, withWorkoutRestored } from './trainingLog';
+import { SetEdit, summaryOf, withSetEdited, withWorkoutRemoved, withWorkoutRestored } from '../domain/trainingLog';
 import {
   GuardedPreferences,
   KeyValueStorage,
@@ -42,7 +42,7 @@ import {
   withEntryRemoved,
   withEntryRestored,
 } from '../models/diary';
-import { mergeById, mergeHistory, mergeSetLogs, mergeWeightLog } from './listMerge';
+import { mergeById, mergeHistory, mergeSetLogs, mergeWeightLog } from '../domain/listMerge';
 import {
   ListKey,
   PreferenceKey,
@@ -56,7 +56,7 @@ import {
   preferenceKeys,
   scalarKeys,
 } from './storeKeys';
-import { DateKey, dateKeyOf } from './dateKey';
+import { DateKey, dateKeyOf } from '../models/dateKey';
 import { Observable } from './observable';
 import {
   HistoryEntry,
@@ -69,7 +69,7 @@ import {
   weeklyCaloriesOf,
   withSessionLogged,
   withWorkoutLogged,
-} from './history';
+} from '../domain/history';
 import {
   ListRead,
   WeightEntry,
@@ -80,7 +80,7 @@ import {
   readWeightEntry,
   setLogJson,
   weightEntryJson,
-} from './storedLists';
+} from '../domain/storedLists';
 import {
   BodyMetrics,
   Recommendation,
@@ -92,10 +92,10 @@ import {
   recommendationOf,
   shownEnergyOf,
   weightRange,
-} from './energy';
+} from '../domain/energy';
 
-export type { HistoryEntry, SessionLog, SetRecord, ExerciseSetLog } from './history';
-export type { WeightEntry } from './storedLists';
+export type { HistoryEntry, SessionLog, SetRecord, ExerciseSetLog } from '../domain/history';
+export type { WeightEntry } from '../domain/storedLists';
 
 export const goals = ['Build Muscle', 'Lose Fat', 'Get Stronger', 'Improve Endurance', 'Stay Active'] as const;
 
@@ -109,7 +109,7 @@ export interface DietPlanState {
   goalBeforePlan: number | null;
 }
 
-export interface AppProviderOptions {
+export interface AppStoreOptions {
   storage: KeyValueStorage;
   /** milliseconds since the Unix epoch; injected so tests control the day */
   now?: () => number;
@@ -169,7 +169,7 @@ const dayScheduler: Scheduler = (run, ms) => {
   return () => clearTimeout(timer);
 };
 
-export class AppProvider extends Observable {
+export class AppStore extends Observable {
   userLevel = 2;
   calorieGoal = 2100;
   selectedGoal = 'Build Muscle';
@@ -244,7 +244,7 @@ export class AppProvider extends Observable {
   private readonly replacers = new Map<string, (raw: string) => boolean>();
   private loaded = false;
 
-  constructor(options: AppProviderOptions) {
+  constructor(options: AppStoreOptions) {
     super();
     this.now = options.now ?? Date.now;
     this.prefs = new GuardedPreferences(options.storage, this.now, options.schedule);

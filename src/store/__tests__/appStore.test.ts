@@ -1,4 +1,4 @@
-import { AppProvider } from '../appProvider';
+import { AppStore } from '../appStore';
 import { Food } from '../../models/food';
 import { Exercise } from '../../models/exercise';
 import { exerciseLibrary } from '../../models/exerciseLibrary';
@@ -12,7 +12,7 @@ const foodJson = (food: Food) => JSON.stringify(food.toMap());
 
 async function loaded(initial: Record<string, string> = {}) {
   const storage = new MemoryStorage(initial);
-  const store = new AppProvider({ storage, now: () => now });
+  const store = new AppStore({ storage, now: () => now });
   await store.load();
   return { storage, store };
 }
@@ -73,7 +73,7 @@ describe('load', () => {
   });
 
   it('notifies once when done', async () => {
-    const store = new AppProvider({ storage: new MemoryStorage({ userLevel: 'i:3' }), now: () => now });
+    const store = new AppStore({ storage: new MemoryStorage({ userLevel: 'i:3' }), now: () => now });
     const seen: number[] = [];
     store.subscribe(() => seen.push(store.userLevel));
     await store.load();
@@ -189,7 +189,7 @@ describe('saving', () => {
   it('writes when told to, or at once when the app is leaving the foreground', async () => {
     const waiting: (() => void)[] = [];
     const storage = new MemoryStorage();
-    const store = new AppProvider({ storage, now: () => now, saveAfter: (run) => (waiting.push(run), () => undefined) });
+    const store = new AppStore({ storage, now: () => now, saveAfter: (run) => (waiting.push(run), () => undefined) });
     await store.load();
     const settle = async () => {
       for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -249,7 +249,7 @@ describe('saving', () => {
     store.setActiveDietPlan(findDietPlan('dp5'));
     store.logWorkout(90);
     await store.flush();
-    const again = new AppProvider({ storage, now: () => now });
+    const again = new AppStore({ storage, now: () => now });
     await again.load();
     expect([again.userName, again.todayLog, again.customFoods, again.activeDietPlan?.id, again.calorieGoal, again.totalWorkouts]).toEqual([
       'Meera', store.todayLog, store.customFoods, 'dp5', 2100, 1,

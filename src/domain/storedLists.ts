@@ -1,7 +1,7 @@
 // Readers for the stored JSON lists. A list keeps every element it can read;
 // `complete` is false when anything was left out, so the caller can keep the
 // raw text aside before it is overwritten.
-import { isDateKey } from './dateKey';
+import { isDateKey } from '../models/dateKey';
 import { HistoryEntry, SessionLog } from './history';
 import { rememberedTextJson } from '../models/jsonText';
 import { numberJson } from '../models/numbers';

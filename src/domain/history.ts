@@ -1,34 +1,8 @@
 // Workout history and statistics: pure functions over the stored forms.
-import { DateKey, dateKeyOfDayNumber, dayNumberOf } from './dateKey';
+import { DateKey, dateKeyOfDayNumber, dayNumberOf } from '../models/dateKey';
+import type { ExerciseSetLog, HistoryEntry, SessionLog, SetRecord } from '../models/workoutLog';
 
-export interface HistoryEntry {
-  date: DateKey;
-  worked: boolean;
-  calories: number;
-}
-
-export interface SetRecord {
-  set: number;
-  /** kilograms; 0 when none was entered */
-  weight: number;
-  reps: number | null;
-}
-
-export interface ExerciseSetLog {
-  id: number;
-  name: string;
-  sets: SetRecord[];
-}
-
-export interface SessionLog {
-  date: DateKey;
-  ts: number;
-  exercises: ExerciseSetLog[];
-  /** kcal of the exercises done; logs written before it was kept have none */
-  calories?: number;
-  /** the routine it was started from */
-  name?: string;
-}
+export type { HistoryEntry, SessionLog, SetRecord, ExerciseSetLog } from '../models/workoutLog';
 
 /** Days filled in at most by one backfill: a clock moved decades ahead must not write decades of days. */
 export const maxFilledDays = 366;
