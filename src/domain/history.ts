@@ -4,7 +4,7 @@ import type { ExerciseSetLog, HistoryEntry, SessionLog, SetRecord } from '../mod
 
 export type { HistoryEntry, SessionLog, SetRecord, ExerciseSetLog } from '../models/workoutLog';
 
-/** Days filled in at most by one backfill: a clock moved decades ahead must not write decades of days. */
+/** Days filled in at most after the last entry: a clock moved decades ahead must not write decades of days. */
 export const maxFilledDays = 366;
 
 /**
@@ -25,12 +25,14 @@ export function backfillHistory(history: readonly HistoryEntry[], today: DateKey
     byDay.set(n, entry);
     if (n < first) first = n;
   }
-  const fillFrom = Math.max(Math.min(first, todayNumber), todayNumber - maxFilledDays + 1);
+  const lastPast = Math.max(...[...byDay.keys()].filter((n) => n <= todayNumber), -Infinity);
+  // Every day between the first entry and the last one is filled; after the last one at most
+  // `maxFilledDays`, so a clock moved decades ahead does not write decades of days.
+  const fillFrom = Math.min(first, todayNumber);
+  const jumpFrom = Math.max(lastPast + 1, todayNumber - maxFilledDays + 1);
   const walked: HistoryEntry[] = [];
-  const older = [...byDay.keys()].filter((n) => n < fillFrom).sort((a, b) => a - b);
-  for (const n of older) walked.push(byDay.get(n)!);
-  // Entries only after today still get today's entry, so the last past day is always today.
   for (let n = fillFrom; n <= todayNumber; n++) {
+    if (n > lastPast && n < jumpFrom) continue;
     walked.push(byDay.get(n) ?? { date: dateKeyOfDayNumber(n), worked: false, calories: 0 });
   }
   const future = [...byDay.keys()].filter((n) => n > todayNumber).sort((a, b) => a - b);

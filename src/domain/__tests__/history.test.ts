@@ -3,6 +3,7 @@ import {
   HistoryEntry,
   SessionLog,
   backfillHistory,
+  maxFilledDays,
   caloriesBurnedOn,
   lastSetsIn,
   streakOf,
@@ -64,6 +65,19 @@ describe('history backfill', () => {
 
   it('leaves an empty history empty', () => {
     expect(backfillHistory([], '2026-12-19')).toEqual([]);
+  });
+
+  it('fills every day of a long history, and after its last day only as far as a clock jump allows', () => {
+    // two years between the first workout and the last: every day in between counts for consistency and the heatmap
+    const long = backfillHistory([worked('2024-12-01'), worked('2026-12-01')], '2026-12-03');
+    expect(long).toHaveLength(733);
+    expect(long.filter((day) => day.worked).map((day) => day.date)).toEqual(['2024-12-01', '2026-12-01']);
+    expect(new Set(long.map((day) => day.date)).size).toBe(long.length);
+    // the clock moved 30 years past the last workout: only the last year up to today is filled
+    const jumped = backfillHistory([worked('2026-12-01')], '2056-12-01');
+    expect(jumped[0].date).toBe('2026-12-01');
+    expect(jumped).toHaveLength(1 + maxFilledDays);
+    expect(jumped.at(-1)?.date).toBe('2056-12-01');
   });
 });
 
