@@ -5,7 +5,7 @@ import { exerciseLibrary } from '../src/models/exerciseLibrary';
 import { foodCatalog } from '../src/models/food';
 import { addDays, dateKeyOf } from '../src/models/dateKey';
 import { AppStore } from '../src/store/appStore';
-import { listKeys } from '../src/store/storeKeys';
+import { listKeys } from '../src/store/declarations';
 import type { KeyValueStorage } from '../src/platform/preferences';
 import { ChatSession } from '../src/services/conversations';
 import { ConversationStorage, currentIdKey, sessionsKey } from '../src/services/conversationStorage';

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../../shell/navigation';
 import { useServices } from '../../services/appServices';
 import type { AppStore, BackupApplied } from '../../store/appStore';
-import { dataNameOf } from '../../store/storeKeys';
+import { dataNameOf } from '../../store/appStore';
 import { useStore } from '../../store/useApp';
 import type { KeyValueStorage } from '../../platform/preferences';
 import { dataFiles } from '../../platform/dataFiles';

@@ -217,12 +217,14 @@ describe('saving', () => {
     expect(storage.data.get('weightLog')).toBe('s:[{"date":"2026-12-19","weight":70.0}]');
   });
 
-  it('writes the history and set logs of one tick together, and nothing else', async () => {
+  it('writes the history and set logs of one tick together, with when each element changed, and nothing else', async () => {
     const { store, storage } = await loaded();
     store.logWorkout(150);
     store.logWorkoutSession(new Map([[3, [{ set: 1, weight: 20, reps: 10 }]]]), new Map([[3, 'Push-Up']]));
     await store.flush();
-    expect(storage.calls.filter((c) => c !== 'multiGet')).toEqual(['multiSet:workoutHistory,workoutSetLogs']);
+    expect(storage.calls.filter((c) => c !== 'multiGet')).toEqual(['multiSet:workoutHistory,workoutHistory.changes,workoutSetLogs,workoutSetLogs.changes']);
+    // what another tab merging these needs: each element's last change, here the first of each
+    expect(storage.data.get('workoutSetLogs.changes')).toBe(`s:[["${now}",${now},0]]`);
     expect(storage.data.get('workoutHistory')).toBe('s:[{"date":"2026-12-19","worked":true,"calories":150}]');
     expect(storage.data.get('workoutSetLogs')).toBe(
       `s:[{"date":"2026-12-19","ts":${now},"exercises":[{"id":3,"name":"Push-Up","sets":[{"set":1,"weight":20.0,"reps":10}]}]}]`,

@@ -179,6 +179,8 @@ describe('Replace', () => {
     expect(store.userName).toBe('Ravi');
     expect(store.customFoods.map((f) => f.name)).toEqual(['Upma']);
     const kept = await store.listKeptAside();
+    // only what held something: not every empty list and every setting at its default
+    expect(kept.map((k) => k.key).sort()).toEqual(['customFoods', 'userName']);
     const byKey = new Map(kept.map((k) => [k.key, k.raw]));
     expect(byKey.get('userName')).toBe('s:Asha');
     expect(byKey.get('customFoods')).toContain('Poha');

@@ -52,6 +52,33 @@ describe('a read that fails', () => {
     expect(view(await started(storage))).toEqual(expected);
   });
 
+  it.each([
+    ['foodDiary', (s: AppStore) => s.addFood(food('q2', 'Oats')), (s: AppStore) => s.todayLog.map((f) => f.name), ['Oats'], ['Tea', 'Oats']],
+    ['customFoods', (s: AppStore) => s.addCustomFood(food('c2', 'Poha')), (s: AppStore) => s.customFoods.map((f) => f.name), ['Poha'], ['Shake', 'Poha']],
+    ['workoutHistory', (s: AppStore) => s.logWorkout(80), (s: AppStore) => s.history.filter((e) => e.worked).map((e) => [e.date, e.calories]), [['2026-12-19', 80]], [['2026-12-18', 120], ['2026-12-19', 80]]],
+    ['userName', (s: AppStore) => s.setUserName('Ravi'), (s: AppStore) => [s.userName], ['Ravi'], ['Ravi']],
+  ])('of %s: what the user changes meanwhile outlives a reload, and is merged once it reads', async (key, change, view, whileUnread, merged) => {
+    const storage = new AndroidStorage(stored());
+    storage.failingReads.add(key);
+    const store = await started(storage);
+    change(store);
+    await store.flush();
+    expect(store.storageNotice?.text).toMatch(/could not be read \(.+\)\. What you changed since is kept beside it and merged once it can be read\./);
+    expect(storage.data.get(key)).toBe(stored()[key as keyof ReturnType<typeof stored>]);
+
+    // the app is closed and opened again while the key still cannot be read
+    const reopened = await started(storage);
+    expect(view(reopened)).toEqual(whileUnread);
+
+    storage.failingReads.clear();
+    await reopened.retryStorage();
+    await reopened.flush();
+    expect(reopened.storageNotice).toBeNull();
+    expect(view(reopened)).toEqual(merged);
+    expect(view(await started(storage))).toEqual(merged);
+    expect([...storage.data.keys()].filter((k) => k.includes('whileUnread'))).toEqual([]);
+  });
+
   it('names what could not be read and says nothing was changed', async () => {
     const storage = new AndroidStorage({ ...stored(), workoutSetLogs: `s:[${'"x",'.repeat(700_000)}"x"]` });
     const store = await started(storage);
