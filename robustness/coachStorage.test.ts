@@ -2,6 +2,7 @@ import { CoachController } from '../src/screens/coach/coachController';
 import { ChatMsg, ChatSession, readSessions, sessionsJson } from '../src/services/conversations';
 import { MemoryStorage } from '../src/store/__tests__/memoryStorage';
 import { MemoryKeyStore, ScriptedTransport, chatReply, profile, storedSessions } from '../src/services/__tests__/support/coachFakes';
+import { WebOrigin } from '../src/platform/__tests__/support/platformStorage';
 import { bytesLost, goodStorage, now } from './storeStorage';
 
 const apiKey = 'gsk_robust';
@@ -150,5 +151,44 @@ describe('corrupted coach storage', () => {
     expect(again.coach.msgs.map((m) => m.text)).toEqual(['Is this saved?', 'Noted.']);
     for (const s of again.coach.getState().sessions) await again.coach.switchSession(s.id);
     expect(again.coach.getState().sessions.map((s) => s.toJson())).toEqual(coach.getState().sessions.map((s) => s.toJson()));
+  });
+});
+
+describe('an old-form store too large to copy whole, on web', () => {
+  // 3 MB beside the rest of the app's data: the old value and a whole new copy never fit the quota together.
+  const big = Array.from({ length: 30 }, (_, i) =>
+    conversation(200 - i, `Plan ${i}`, [ChatMsg.user(`Plan ${i}?`), new ChatMsg(`${i} ${'B'.repeat(105_000)}`, false, false, ['More?'])]),
+  );
+  const shown = (sessions: readonly ChatSession[]) => ({ ids: sessions.map((s) => s.id), json: sessionsJson(sessions).length });
+
+  async function start(origin: WebOrigin) {
+    const coach = new CoachController({ storage: origin.tab(), keyStore: new MemoryKeyStore(apiKey), transport: new ScriptedTransport(), profile: () => profile, now: () => now });
+    const notices = new Set<string>();
+    coach.subscribe(() => {
+      const notice = coach.getState().storageNotice;
+      if (notice) notices.add(notice);
+    });
+    await coach.init();
+    await coach.flush();
+    return { coach, notices };
+  }
+
+  it('moves on the first start without a notice; the next start reads every conversation in full', async () => {
+    const before: Record<string, string> = { ...goodStorage(), ai_sessions: `s:${sessionsJson(big)}`, ai_current_id: `s:${big[4].id}` };
+    const origin = new WebOrigin(before);
+    const first = await start(origin);
+    expect([...first.notices]).toEqual([]);
+    const after = origin.snapshot();
+    expect(Object.keys(after).filter((k) => k.startsWith('ai_') && !k.startsWith('ai_chat.'))).toEqual(['ai_index']);
+    for (const other of Object.keys(before).filter((k) => !k.startsWith('ai_'))) expect([other, after[other]]).toEqual([other, before[other]]);
+
+    const again = await start(origin);
+    expect(again.coach.getState().currentId).toBe(big[4].id);
+    for (const s of again.coach.getState().sessions) await again.coach.switchSession(s.id);
+    await again.coach.flush();
+    const sessions = again.coach.getState().sessions;
+    expect(shown(sessions)).toEqual(shown(big));
+    expect(sessionsJson(sessions) === sessionsJson(big)).toBe(true);
+    expect([...again.notices]).toEqual([]);
   });
 });

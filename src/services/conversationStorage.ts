@@ -5,7 +5,9 @@
 // read when they are opened, and a backup reads them all.
 // Stores written before that hold every conversation in "ai_sessions" with the current
 // id in "ai_current_id"; those are moved over, written and read back before removal.
-import { GuardedPreferences, KeyValueStorage, PendingWrite, Scheduler, StoredValues, WriteProblem, text } from '../platform/preferences';
+// A large old value moves in steps: a few conversations are written and read back, then
+// the old value is rewritten without them, so the two forms never need room side by side.
+import { GuardedPreferences, KeyValueStorage, PendingWrite, Scheduler, StoredValue, StoredValues, WriteProblem, encodeStored, text } from '../platform/preferences';
 import { PartedLists, mergeWrites, partBudget, partKeysIn, partPrefixOf } from '../platform/partedList';
 import { readJsonList } from '../domain/storedLists';
 import { ChatMsg, ChatSession, SessionList, StoredCounts, localIso, parseIsoDateTime, readSessions, titleFrom, untitled } from './conversations';
@@ -14,6 +16,8 @@ export const indexKey = 'ai_index';
 export const chatKeyPrefix = 'ai_chat.';
 export const sessionsKey = 'ai_sessions';
 export const currentIdKey = 'ai_current_id';
+/** Units of new values one step of a move writes, beside the old value (at least one conversation). */
+export const moveStepUnits = 2 * partBudget;
 
 export function chatKeyOf(id: string): string {
   return `${chatKeyPrefix}${id}`;
@@ -62,8 +66,8 @@ function readIndex(raw: string | undefined): { currentId: string; entries: Index
   }
 }
 
-function indexJson(list: SessionList): string {
-  const conversations = list.sessions.map((s) => ({
+function indexJson(currentId: string, sessions: readonly ChatSession[]): string {
+  const conversations = sessions.map((s) => ({
     id: s.id,
     title: s.title,
     createdAt: localIso(s.createdAt),
@@ -71,7 +75,7 @@ function indexJson(list: SessionList): string {
     // an estimate is not written down as a figure
     ...(s.unread?.userCount === null ? {} : { userCount: s.userMessageCount }),
   }));
-  return JSON.stringify({ currentId: list.currentId, conversations });
+  return JSON.stringify({ currentId, conversations });
 }
 
 function createdAtOf(entry: IndexEntry | undefined, id: string, now: number): Date {
@@ -96,6 +100,14 @@ export class ConversationStorage {
   private readonly listedParts = new Map<string, string[]>();
   /** The old single-value keys still exist and go once the new ones are read back. */
   private legacyKeys: string[] = [];
+  /** The conversations the stored old value holds, as read. */
+  private legacyHeld: readonly ChatSession[] = [];
+  /** The old value was read in full, so it may be rewritten without what has moved; else it stays whole until it goes. */
+  private legacyRewritable = false;
+  /** Each conversation's JSON in the old value, made once: every step rewrites what is left of it. */
+  private readonly legacyJson = new Map<string, string>();
+  /** Ids the old value holds with no copy as long in the new form: each stays in it until written. */
+  private readonly unmoved = new Set<string>();
   /** Nothing is written before a read succeeded: a failed read must never be written over. */
   private readable = false;
   private list: (() => SessionList) | null = null;
@@ -123,9 +135,15 @@ export class ConversationStorage {
     this.prefs.retryNow();
   }
 
-  /** Resolves when every save started so far has landed (or failed). */
-  flush(): Promise<void> {
-    return this.prefs.flush();
+  /** Resolves when every save started so far has landed (or failed), each step of a move included. */
+  async flush(): Promise<void> {
+    // A step that lands starts the next one behind it.
+    for (let chain = this.prefs.flush(); ; ) {
+      await chain;
+      const next = this.prefs.flush();
+      if (next === chain) return;
+      chain = next;
+    }
   }
 
   /**
@@ -147,7 +165,7 @@ export class ConversationStorage {
 
   private async read(whole: boolean): Promise<StoredSessions> {
     // A save still in flight must land first, or we would read an older list.
-    await this.prefs.flush();
+    await this.flush();
     const first = await this.prefs.read([indexKey, sessionsKey, currentIdKey]);
     if (first.unread.size > 0) return { status: 'unread' };
     const index = readIndex(first.stored.rawText(indexKey));
@@ -192,7 +210,11 @@ export class ConversationStorage {
     this.storedIndex = first.stored.rawText(indexKey) ?? null;
     let savedId = indexedId;
     this.legacyKeys = legacy;
-    if (this.legacyKeys.length > 0) savedId = this.mergeLegacy(first.stored, sessions, savedId);
+    this.legacyHeld = [];
+    this.legacyRewritable = false;
+    this.legacyJson.clear();
+    this.unmoved.clear();
+    if (this.legacyKeys.length > 0) savedId = this.mergeLegacy(first.stored, sessions, ids, savedId);
     this.readable = true;
     return { status: 'read', sessions, savedId };
   }
@@ -236,7 +258,7 @@ export class ConversationStorage {
   }
 
   /** Conversations only the old single value holds join the list; the old current id counts when the index has none. */
-  private mergeLegacy(stored: StoredValues, sessions: ChatSession[], indexedId: string): string {
+  private mergeLegacy(stored: StoredValues, sessions: ChatSession[], indexed: ReadonlySet<string>, indexedId: string): string {
     let legacyId = '';
     try {
       legacyId = stored.getText(currentIdKey) ?? '';
@@ -245,18 +267,40 @@ export class ConversationStorage {
     }
     try {
       const json = stored.getText(sessionsKey);
+      this.legacyRewritable = true;
       if (json !== undefined) {
         const read = readSessions(json);
-        if (!read.complete) this.prefs.keepAside(stored, sessionsKey);
-        for (const old of read.sessions) {
-          const at = sessions.findIndex((s) => s.id === old.id);
-          // A move stopped half way may have written fewer messages than the old value holds.
-          if (at === -1) sessions.push(old);
-          else if (sessions[at].messages.length < old.messages.length) sessions[at] = old;
+        this.legacyHeld = read.sessions;
+        if (!read.complete) {
+          this.prefs.keepAside(stored, sessionsKey);
+          this.legacyRewritable = false;
         }
+        // The indexed conversations first, then the old value's in its order (a move writes a
+        // prefix of the list; a step stopped half way may have written any of its conversations).
+        const merged = sessions.filter((s) => indexed.has(s.id));
+        const unindexed = new Map(sessions.filter((s) => !indexed.has(s.id)).map((s) => [s.id, s]));
+        const at = new Map(merged.map((s, i) => [s.id, i]));
+        for (const old of read.sessions) {
+          const i = at.get(old.id);
+          // A move stopped half way may have written fewer messages than the old value holds.
+          if (i !== undefined) {
+            if (merged[i].messages.length >= old.messages.length) continue;
+            merged[i] = old;
+            this.unmoved.add(old.id);
+            continue;
+          }
+          this.unmoved.add(old.id);
+          const written = unindexed.get(old.id);
+          unindexed.delete(old.id);
+          at.set(old.id, merged.length);
+          // Written before its index entry landed: its title and date are only in the old value.
+          merged.push(!written || written.messages.length < old.messages.length ? old : new ChatSession(old.id, old.title, old.createdAt, written.messages));
+        }
+        sessions.splice(0, sessions.length, ...merged, ...unindexed.values());
       }
     } catch {
       this.prefs.keepAside(stored, sessionsKey);
+      this.legacyRewritable = false;
     }
     // An id that names no stored conversation may be all that points into a backup.
     if (legacyId !== '' && !sessions.some((s) => s.id === legacyId)) this.prefs.keepAside(stored, currentIdKey);
@@ -272,26 +316,132 @@ export class ConversationStorage {
   private readonly buildWrite = (): PendingWrite | null => {
     if (!this.readable || !this.list) return null;
     const list = this.list();
+    return this.legacyKeys.length > 0 ? this.moveStep(list) : this.changes(list);
+  };
+
+  /** Every conversation not stored as it is, the deleted ones removed, and the index last. */
+  private changes(list: SessionList): PendingWrite | null {
     const writes: PendingWrite[] = [];
     const commits: (() => void)[] = [];
     for (const session of list.sessions) {
-      const before = this.stored.get(session.id);
-      // A conversation whose messages were never read is never written: that would lose them.
-      if (before === session || !session.isRead) continue;
-      const key = chatKeyOf(session.id);
-      const plan = this.parted.plan(key, session.messages, messageJson, messagesJson);
-      if (plan) {
-        writes.push(plan.write);
-        commits.push(plan.commit);
+      const one = this.sessionWrite(session);
+      if (!one) continue;
+      writes.push(...one.writes);
+      commits.push(one.commit);
+    }
+    this.removeDeleted(list, writes, commits);
+    const index = `s:${indexJson(list.currentId, list.sessions)}`;
+    if (writes.length === 0 && index === this.storedIndex) return null;
+    const merged = mergeWrites(writes);
+    commits.push(() => (this.storedIndex = index));
+    return {
+      ...merged,
+      indexes: [...merged.indexes, [indexKey, text(index.slice(2))]],
+      landed: () => commits.forEach((c) => c()),
+    };
+  }
+
+  /**
+   * One step of moving the old single value over. Conversations up to `moveStepUnits` (in list
+   * order, at least one) are written with an index naming every conversation stored in the new
+   * form, and all of it is read back; only then is the old value rewritten without them, or
+   * removed once nothing is left in it. A start after any stop reads each conversation once:
+   * from its own value when the index names it, else from the old value. A step that lands
+   * starts the next.
+   */
+  private moveStep(list: SessionList): PendingWrite {
+    const writes: PendingWrite[] = [];
+    const commits: (() => void)[] = [];
+    const written = new Map<string, ChatSession>();
+    let units = 0;
+    for (const session of list.sessions) {
+      const one = this.sessionWrite(session);
+      if (!one) continue;
+      // A prefix of what is left, so a start reads the list in the same order.
+      if (written.size > 0 && units + one.units > moveStepUnits) break;
+      units += one.units;
+      writes.push(...one.writes);
+      commits.push(one.commit);
+      written.set(session.id, session);
+    }
+    this.removeDeleted(list, writes, commits);
+    // Conversations not written yet are left out: a start finds them in the old value.
+    const indexed = list.sessions.flatMap((s) => {
+      const stored = written.get(s.id) ?? this.stored.get(s.id);
+      return stored ? [stored] : [];
+    });
+    const index = `s:${indexJson(list.currentId, indexed)}`;
+    const ids = new Set(list.sessions.map((s) => s.id));
+    const left = this.legacyHeld.filter((s) => ids.has(s.id) && this.unmoved.has(s.id) && !written.has(s.id));
+    const done = left.length === 0;
+    // An old value read only in part is never rewritten: what could not be read stays in it until it is kept aside whole.
+    const shrink = !done && this.legacyRewritable && left.length < this.legacyHeld.length;
+    const legacy = this.legacyKeys;
+    const merged = mergeWrites(writes);
+    // Every new value, index included, is read back before the old value loses anything.
+    const values = [...merged.values, ...merged.indexes, [indexKey, text(index.slice(2))] as [string, StoredValue]];
+    commits.push(() => {
+      this.storedIndex = index;
+      for (const id of written.keys()) this.unmoved.delete(id);
+      if (done) {
+        this.legacyKeys = this.legacyKeys.filter((k) => !legacy.includes(k));
+        this.legacyHeld = [];
+        this.legacyJson.clear();
+        this.unmoved.clear();
+      } else if (shrink) {
+        this.legacyHeld = left;
+        const kept = new Set(left.map((s) => s.id));
+        for (const id of [...this.legacyJson.keys()]) if (!kept.has(id)) this.legacyJson.delete(id);
       }
-      // Written over without being read: its old parts are not known to the plan.
-      const leftover = before && !before.isRead ? (this.listedParts.get(key) ?? []) : [];
-      if (leftover.length > 0) writes.push({ removals: leftover });
-      commits.push(() => {
+    });
+    const progress = written.size > 0 || shrink;
+    return {
+      values,
+      verify: values.map(([k]) => k),
+      indexes: shrink ? [[sessionsKey, text(this.legacyText(left))]] : [],
+      removals: [...merged.removals, ...(done ? legacy : [])],
+      landed: () => {
+        commits.forEach((c) => c());
+        if (!done && progress) this.prefs.write(this.buildWrite);
+      },
+    };
+  }
+
+  /** The old value holding only these of its conversations: sessionsJson's text, each conversation serialised once a move. */
+  private legacyText(sessions: readonly ChatSession[]): string {
+    const json = sessions.map((s) => {
+      let one = this.legacyJson.get(s.id);
+      if (one === undefined) this.legacyJson.set(s.id, (one = JSON.stringify(s.toJson())));
+      return one;
+    });
+    return `[${json.join(',')}]`;
+  }
+
+  /** The write of a conversation not stored as it is (null when it is, or was never read), and what it takes to fill it. */
+  private sessionWrite(session: ChatSession): { writes: PendingWrite[]; commit: () => void; units: number } | null {
+    const before = this.stored.get(session.id);
+    // A conversation whose messages were never read is never written: that would lose them.
+    if (before === session || !session.isRead) return null;
+    const key = chatKeyOf(session.id);
+    const plan = this.parted.plan(key, session.messages, messageJson, messagesJson);
+    const writes: PendingWrite[] = plan ? [plan.write] : [];
+    // Written over without being read: its old parts are not known to the plan.
+    const leftover = before && !before.isRead ? (this.listedParts.get(key) ?? []) : [];
+    if (leftover.length > 0) writes.push({ removals: leftover });
+    const units = plan ? [...plan.write.values, ...plan.write.indexes].reduce((n, [k, v]) => n + k.length + encodeStored(v).length, 0) : 0;
+    return {
+      writes,
+      units,
+      commit: () => {
+        plan?.commit();
         this.stored.set(session.id, session);
         if (leftover.length > 0) this.listedParts.delete(key);
-      });
-    }
+      },
+    };
+  }
+
+  /** Removals of the stored conversations the list no longer has. */
+  private removeDeleted(list: SessionList, writes: PendingWrite[], commits: (() => void)[]): void {
     const ids = new Set(list.sessions.map((s) => s.id));
     for (const id of this.stored.keys()) {
       if (ids.has(id)) continue;
@@ -303,29 +453,7 @@ export class ConversationStorage {
         this.listedParts.delete(key);
       });
     }
-    const index = `s:${indexJson(list)}`;
-    const indexChanged = index !== this.storedIndex;
-    if (writes.length === 0 && !indexChanged && this.legacyKeys.length === 0) return null;
-    const merged = mergeWrites(writes);
-    commits.push(() => (this.storedIndex = index));
-    if (this.legacyKeys.length > 0) {
-      // Moving over: every new value is written and read back before the old ones go.
-      const legacy = this.legacyKeys;
-      const values = [...merged.values, ...merged.indexes, [indexKey, text(index.slice(2))] as [string, ReturnType<typeof text>]];
-      commits.push(() => (this.legacyKeys = this.legacyKeys.filter((k) => !legacy.includes(k))));
-      return {
-        values,
-        verify: values.map(([k]) => k),
-        removals: [...merged.removals, ...legacy],
-        landed: () => commits.forEach((c) => c()),
-      };
-    }
-    return {
-      ...merged,
-      indexes: [...merged.indexes, [indexKey, text(index.slice(2))]],
-      landed: () => commits.forEach((c) => c()),
-    };
-  };
+  }
 }
 
 /** A message as stored (ChatMsg.toJson's members, in its order), its follow-ups not copied first. */

@@ -1,9 +1,9 @@
 import { ChatMsg, ChatSession, SessionList, sessionsJson } from '../conversations';
-import { ConversationStorage, StoredSessions, chatKeyOf, currentIdKey, indexKey, sessionsKey } from '../conversationStorage';
+import { ConversationStorage, StoredSessions, chatKeyOf, chatKeyPrefix, currentIdKey, indexKey, moveStepUnits, sessionsKey } from '../conversationStorage';
 import { partBudget } from '../../platform/partedList';
 import { MemoryStorage } from '../../store/__tests__/memoryStorage';
 import { AndroidStorage, WebOrigin } from '../../platform/__tests__/support/platformStorage';
-import type { KeyValueStorage } from '../../platform/preferences';
+import type { KeyValueStorage, Scheduler } from '../../platform/preferences';
 
 const t0 = new Date(2025, 2, 5, 9, 30, 15, 42).getTime();
 
@@ -160,6 +160,122 @@ describe('moving the old single value over', () => {
     store.save(() => ({ sessions: [], currentId: '' }));
     await store.flush();
     expect(storage.data.get(`ai_sessions.unreadable.${t0}`)).toBe('i:3');
+  });
+});
+
+describe('moving an old value too large to copy whole', () => {
+  // About 3 MB: past half the web quota, so the old value and a whole new copy never fit side by side.
+  const big = Array.from({ length: 36 }, (_, i) => session(String(1000 + i), turns(10 + (i % 4) * 20, 2100), `chat ${i}`));
+  const bigJson = sessionsJson(big);
+  const bigLegacy = () => ({ [sessionsKey]: `s:${bigJson}`, [currentIdKey]: 's:1010' });
+  const everyOne = { ids: big.map((s) => s.id), counts: big.map((s) => s.messages.length), savedId: '1010' };
+  /** Each conversation's figures, and whether the whole list reads back as `json` (a 3 MB diff says nothing). */
+  const readBack = (loaded: StoredSessions, json = bigJson) => {
+    const sessions = loaded.status === 'read' ? loaded.sessions : [];
+    return { figures: figures(sessions), whole: sessionsJson(sessions) === json };
+  };
+  const asBig = { figures: figures(big), whole: true };
+  const listOf = (loaded: StoredSessions): SessionList => (loaded.status === 'read' ? { sessions: loaded.sessions, currentId: loaded.savedId } : { sessions: [], currentId: '' });
+  // A retry would run after the test, on storage it no longer looks at.
+  const noRetry: Scheduler = () => () => undefined;
+
+  /** A web tab that notes the most the origin held after each write. */
+  function watched(origin: WebOrigin): { storage: KeyValueStorage; peak: () => number } {
+    const tab = origin.tab();
+    let peak = origin.usedUnits;
+    const storage: KeyValueStorage = {
+      multiGet: (keys) => tab.multiGet(keys),
+      multiSet: (pairs) => tab.multiSet(pairs).finally(() => (peak = Math.max(peak, origin.usedUnits))),
+      multiRemove: (keys) => tab.multiRemove(keys),
+      getAllKeys: () => tab.getAllKeys(),
+    };
+    return { storage, peak: () => peak };
+  }
+
+  test('moves in steps under the web quota: nothing reported, the old value gone, every conversation read back after a restart', async () => {
+    const origin = new WebOrigin(bigLegacy());
+    const before = origin.usedUnits;
+    expect(before).toBeGreaterThan(3 * 1024 * 1024);
+    const { storage, peak } = watched(origin);
+    const store = new ConversationStorage(storage, () => t0, noRetry);
+    const loaded = await store.load();
+    store.save(() => listOf(loaded));
+    await store.flush();
+    expect(store.problem).toBeNull();
+    expect(Object.keys(origin.snapshot()).filter((k) => !k.startsWith(chatKeyPrefix))).toEqual([indexKey]);
+    // Room for the old value and one step at a time, never for two copies.
+    expect(peak()).toBeLessThanOrEqual(before + moveStepUnits + 8 * 1024);
+    const again = await fresh(origin.tab());
+    expect(read(again)).toEqual(everyOne);
+    expect(readBack(again)).toEqual(asBig);
+  });
+
+  /** What an earlier move left: each conversation in the new form with its first message only, the old value whole. */
+  async function storedShort(sessions: readonly ChatSession[]): Promise<Record<string, string>> {
+    const storage = new MemoryStorage();
+    const short = sessions.map((s) => new ChatSession(s.id, s.title, s.createdAt, s.messages.slice(0, 1)));
+    await saved(storage, { sessions: short, currentId: '1003' });
+    return { ...storage.snapshot(), [sessionsKey]: `s:${sessionsJson(sessions)}`, [currentIdKey]: 's:1003' };
+  }
+
+  test.each<[string, () => Promise<Record<string, string>>, readonly ChatSession[], string]>([
+    ['the old value alone', async () => bigLegacy(), big, '1010'],
+    ['the old value beside shorter copies in the new form', () => storedShort(big.slice(0, 8)), big.slice(0, 8), '1003'],
+  ])('%s, stopped after any write: a restart shows every conversation once, in full, and finishes the move', async (_name, stored, expected, savedId) => {
+    const json = sessionsJson(expected);
+    const whole = { figures: figures(expected), whole: true };
+    let finished = false;
+    for (let writes = 0; !finished; writes++) {
+      const origin = new WebOrigin(await stored());
+      const first = new ConversationStorage(origin.tab(), () => t0, noRetry);
+      const loaded = await first.load();
+      origin.writesLeft = writes;
+      first.save(() => listOf(loaded));
+      await first.flush();
+      finished = first.problem === null;
+      origin.writesLeft = null;
+
+      const second = new ConversationStorage(origin.tab(), () => t0, noRetry);
+      const again = await second.load();
+      expect([writes, read(again).savedId, readBack(again, json)]).toEqual([writes, savedId, whole]);
+      second.save(() => listOf(again));
+      await second.flush();
+      expect([writes, second.problem, origin.data.has(sessionsKey)]).toEqual([writes, null, false]);
+    }
+  });
+
+  test('an old value read only in part is never rewritten: what reads moves in steps, and its text is kept aside whole as it goes', async () => {
+    const readable = big.slice(0, 8);
+    const raw = `s:${sessionsJson(readable).slice(0, -1)},{"id":"9"}]`;
+    const storage = new MemoryStorage({ [sessionsKey]: raw, [currentIdKey]: 's:1003' });
+    const store = new ConversationStorage(storage, () => t0, noRetry);
+    const loaded = await store.load();
+    store.save(() => listOf(loaded));
+    await store.flush();
+    const keysSet = storage.calls.filter((c) => c.startsWith('multiSet:')).map((c) => c.slice('multiSet:'.length).split(','));
+    expect(keysSet.filter((keys) => keys.includes(indexKey)).length).toBeGreaterThan(1);
+    expect(keysSet.filter((keys) => keys.includes(sessionsKey))).toEqual([]);
+    expect(storage.data.get(`${sessionsKey}.unreadable.${t0}`)).toBe(raw);
+    expect(storage.data.has(sessionsKey)).toBe(false);
+    expect(readBack(await fresh(storage), sessionsJson(readable))).toEqual({ figures: figures(readable), whole: true });
+  });
+
+  test.each<[string, (list: readonly ChatSession[]) => readonly ChatSession[]]>([
+    ['one deleted', (list) => list.filter((s) => s.id !== '1003')],
+    ['one added', (list) => [...list, session('5000', turns(1), 'new')]],
+    ['one replied to', (list) => list.map((s) => (s.id === '1040' ? s.withMessage(ChatMsg.user('more')) : s))],
+  ])('the list changed while it moves (%s): what memory holds is what a restart reads', async (_name, change) => {
+    const origin = new WebOrigin(bigLegacy());
+    const store = new ConversationStorage(origin.tab(), () => t0, noRetry);
+    const before = listOf(await store.load());
+    const list = { ...before, sessions: change(before.sessions) };
+    let builds = 0;
+    // Memory changes once the first step is under way.
+    store.save(() => (builds++ === 0 ? before : list));
+    await store.flush();
+    expect(store.problem).toBeNull();
+    const again = await fresh(origin.tab());
+    expect(readBack(again, sessionsJson(list.sessions))).toEqual({ figures: figures(list.sessions), whole: true });
   });
 });
 
