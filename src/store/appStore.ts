@@ -60,6 +60,7 @@ import { DateKey, dateKeyOf } from '../models/dateKey';
 import { Observable } from './observable';
 import {
   HistoryEntry,
+  SessionDetails,
   SessionLog,
   SetRecord,
   backfillHistory,
@@ -1464,7 +1465,7 @@ export class AppStore extends Observable {
   logWorkoutSession(
     setsByExercise: ReadonlyMap<number, readonly SetRecord[]>,
     namesByExercise: ReadonlyMap<number, string>,
-    extra: { calories?: number; name?: string | null } = {},
+    extra: SessionDetails = {},
   ): SessionLog | null {
     const next = withSessionLogged(this.workoutSetLogs, setsByExercise, namesByExercise, this.todayKey(), this.now(), extra);
     if (next === null) return null;
