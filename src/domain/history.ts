@@ -1,5 +1,6 @@
 // Workout history and statistics: pure functions over the stored forms.
 import { DateKey, dateKeyOfDayNumber, dayNumberOf } from '../models/dateKey';
+import { workoutIdFor } from '../models/workoutLog';
 import type { ExerciseSetLog, HistoryEntry, SessionLog, SetRecord } from '../models/workoutLog';
 
 export type { HistoryEntry, SessionLog, SetRecord, ExerciseSetLog } from '../models/workoutLog';
@@ -107,6 +108,15 @@ export function weeklyCaloriesOf(history: readonly HistoryEntry[], today: DateKe
   return sum;
 }
 
+/** What a finished session tells about its workout beyond its sets. */
+export interface SessionDetails {
+  calories?: number;
+  /** the routine or plan day it was started from */
+  name?: string | null;
+  /** when the session began; a time after the finish is left out */
+  startedAt?: number;
+}
+
 /** Appends a session log of the exercises that have recorded sets; null when there are none. */
 export function withSessionLogged(
   logs: readonly SessionLog[],
@@ -114,7 +124,7 @@ export function withSessionLogged(
   namesByExercise: ReadonlyMap<number, string>,
   today: DateKey,
   nowMs: number,
-  extra: { calories?: number; name?: string | null } = {},
+  extra: SessionDetails = {},
 ): SessionLog[] | null {
   const exercises: ExerciseSetLog[] = [];
   for (const [id, sets] of setsByExercise) {
@@ -127,6 +137,10 @@ export function withSessionLogged(
   const log: SessionLog = { date: today, ts, exercises };
   if (extra.calories !== undefined) log.calories = extra.calories;
   if (extra.name) log.name = extra.name;
+  log.id = workoutIdFor(ts);
+  const { startedAt } = extra;
+  if (startedAt !== undefined && Number.isFinite(startedAt) && startedAt > 0 && startedAt <= nowMs) log.startedAt = startedAt;
+  log.endedAt = nowMs;
   return [...logs, log];
 }
 

@@ -2,6 +2,7 @@
 // Pure functions over stored session logs, which are read leniently, so every field is checked here.
 import { DateKey, dayNumberOf, dateKeyOfDayNumber } from '../models/dateKey';
 import type { ExerciseSetLog, SessionLog, SetRecord } from './history';
+import { isRpe, isSetSeconds, isSetType, setExtrasOf, setNoteOf } from '../models/workoutLog';
 
 function isFiniteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
@@ -30,6 +31,7 @@ function setsOf(sets: unknown): SetRecord[] {
       set: isFiniteNumber(set) ? set : out.length + 1,
       weight: isFiniteNumber(weight) && weight > 0 ? weight : 0,
       reps: isFiniteNumber(reps) && reps >= 0 ? reps : null,
+      ...setExtrasOf(s),
     });
   }
   return out;
@@ -45,11 +47,16 @@ export function setVolume(set: SetRecord): number {
   return set.weight > 0 && set.reps !== null && set.reps > 0 ? set.weight * set.reps : 0;
 }
 
-/** The strongest set: highest estimated one-rep max; for bodyweight sets, most reps. */
+/** A timed set is held, not repeated: it counts by its seconds. */
+function isTimedSet(set: SetRecord): boolean {
+  return set.reps === null && set.seconds !== undefined && set.seconds > 0;
+}
+
+/** The strongest set: highest estimated one-rep max; for bodyweight sets, most reps; for timed ones, the weight then the longest. */
 export function bestSetOf(sets: readonly SetRecord[]): SetRecord | null {
   let best: SetRecord | null = null;
   for (const set of sets) {
-    if (set.reps === null || set.reps <= 0) continue;
+    if (!isTimedSet(set) && (set.reps === null || set.reps <= 0)) continue;
     if (best === null || compareSets(set, best) > 0) best = set;
   }
   return best;
@@ -59,7 +66,8 @@ function compareSets(a: SetRecord, b: SetRecord): number {
   const byMax = estimatedOneRepMax(a.weight, a.reps) - estimatedOneRepMax(b.weight, b.reps);
   if (byMax !== 0) return byMax;
   if (a.weight !== b.weight) return a.weight - b.weight;
-  return (a.reps ?? 0) - (b.reps ?? 0);
+  if ((a.reps ?? 0) !== (b.reps ?? 0)) return (a.reps ?? 0) - (b.reps ?? 0);
+  return (a.seconds ?? 0) - (b.seconds ?? 0);
 }
 
 export interface WorkoutSummary {
@@ -119,7 +127,7 @@ export interface ExerciseRecord {
   best: SetRecord | null;
   bestOneRepMax: number;
   totalVolume: number;
-  /** the best set's estimated one-rep max per session, oldest first, for the chart */
+  /** the best set's estimated one-rep max per session (its reps, or its seconds, without a weight to lift), oldest first, for the chart */
   bestOverTime: { date: DateKey; value: number }[];
 }
 
@@ -135,7 +143,7 @@ export function exerciseRecordOf(logs: readonly SessionLog[], exerciseId: number
       sessions.push({ ts: isFiniteNumber(log.ts) ? log.ts : 0, date: log.date, sets: exercise.sets, best: sessionBest });
       for (const set of exercise.sets) totalVolume += setVolume(set);
       if (sessionBest && (best === null || compareSets(sessionBest, best) > 0)) best = sessionBest;
-      if (sessionBest) bestOverTime.push({ date: log.date, value: estimatedOneRepMax(sessionBest.weight, sessionBest.reps) || (sessionBest.reps ?? 0) });
+      if (sessionBest) bestOverTime.push({ date: log.date, value: estimatedOneRepMax(sessionBest.weight, sessionBest.reps) || (sessionBest.reps ?? sessionBest.seconds ?? 0) });
     }
   }
   sessions.reverse();
@@ -186,7 +194,27 @@ export function weeklyVolume(logs: readonly SessionLog[], today: DateKey, weeks:
   return volumes.map((volume, i) => ({ weekOf: dateKeyOfDayNumber(firstMonday + i * 7), volume }));
 }
 
-export type SetEdit = { weight: number; reps: number | null };
+/** What an edit of a logged set may change; a member left out stays as it was, a null RPE or '' note clears it. */
+export type SetEdit = { weight?: number; reps?: number | null; seconds?: number; type?: SetRecord['type']; rpe?: number | null; note?: string };
+
+function editedSet(set: SetRecord, edit: SetEdit): SetRecord {
+  const next: SetRecord = { ...set };
+  if (edit.weight !== undefined && isFiniteNumber(edit.weight) && edit.weight >= 0) next.weight = edit.weight;
+  if (edit.reps !== undefined && (edit.reps === null || (isFiniteNumber(edit.reps) && edit.reps >= 0))) next.reps = edit.reps;
+  if (edit.seconds !== undefined && isSetSeconds(edit.seconds)) next.seconds = edit.seconds;
+  if (edit.type !== undefined && isSetType(edit.type)) {
+    if (edit.type === 'normal') delete next.type;
+    else next.type = edit.type;
+  }
+  if (edit.rpe === null) delete next.rpe;
+  else if (isRpe(edit.rpe)) next.rpe = edit.rpe;
+  if (edit.note !== undefined) {
+    const note = setNoteOf(edit.note);
+    if (note === '') delete next.note;
+    else next.note = note;
+  }
+  return next;
+}
 
 /** The log with one set changed; the same list when nothing matches. */
 export function withSetEdited(logs: readonly SessionLog[], ts: number, exerciseIndex: number, setIndex: number, edit: SetEdit): readonly SessionLog[] {
@@ -195,7 +223,7 @@ export function withSetEdited(logs: readonly SessionLog[], ts: number, exerciseI
   const exercises = exercisesOf(logs[at]);
   const target = exercises[exerciseIndex];
   if (!target || !target.sets[setIndex]) return logs;
-  const sets = target.sets.map((set, i) => (i === setIndex ? { ...set, weight: edit.weight, reps: edit.reps } : set));
+  const sets = target.sets.map((set, i) => (i === setIndex ? editedSet(set, edit) : set));
   const next = logs.slice();
   next[at] = { ...logs[at], exercises: exercises.map((e, i) => (i === exerciseIndex ? { ...e, sets } : e)) };
   return next;

@@ -1,5 +1,5 @@
 // The workout in progress, saved as it goes so a killed app can offer to resume it.
-import type { SetRecord } from './workoutLog';
+import { SetRecord, setExtrasOf } from './workoutLog';
 import { isInteger, isJsonMap } from './readMap';
 
 export interface SavedCountdown {
@@ -34,7 +34,8 @@ function readSet(value: unknown): SetRecord | null {
   const { set, weight, reps } = value;
   if (!isInteger(set) || !isFiniteNumber(weight) || weight < 0) return null;
   if (reps !== null && !(isInteger(reps) && reps >= 0)) return null;
-  return { set, weight, reps };
+  // a workout saved before these were kept has none; one that does not read is left out
+  return { set, weight, reps, ...setExtrasOf(value) };
 }
 
 function readCountdown(value: unknown): SavedCountdown | null {

@@ -19,6 +19,8 @@ export const textLimits = {
   coachInput: 4000,
   apiKey: 256,
   routineName: 40,
+  /** a logged set's note: a cue for next time, not a diary */
+  setNote: 200,
   /**
    * A typed number. Longer than any accepted value, so a pasted number that is too
    * large still shows whole and is refused, instead of being cut into range.

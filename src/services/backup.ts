@@ -9,6 +9,8 @@ import { groupThousands } from '../models/textLimits';
 import { isJsonMap } from '../models/readMap';
 import { dateKeyOf } from '../models/dateKey';
 import type { SessionLog } from '../domain/history';
+import { exercisesOf } from '../domain/trainingLog';
+import { setTypeOf, workoutIdOf, workoutNameOf, workoutTimesOf } from '../models/workoutLog';
 import { WeightEntry, readElements, readHistoryEntry, readSessionLog, readWeightEntry } from '../domain/storedLists';
 import { ChatSession, hasConversationShape } from './conversations';
 
@@ -198,18 +200,45 @@ function numberOrEmpty(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
-/** One row per set. A timed set may carry its seconds; older logs do not. */
+/** "2026-06-15 18:05:09" in the phone's time, as spreadsheets read a date and time. */
+function dateTimeOf(ms: number | null): string {
+  if (ms === null) return '';
+  const at = new Date(ms);
+  if (!Number.isFinite(at.getTime())) return '';
+  return `${dateKeyOf(at)} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
+}
+
+/**
+ * One row per set, its workout's id, name and times beside it. The first six columns are as they
+ * always were; older logs leave a start, seconds, RPE and note empty, and their sets are normal.
+ */
 export function workoutsCsv(logs: readonly SessionLog[]): string {
   const rows: (string | number | null)[][] = [];
   for (const log of logs) {
-    for (const exercise of log.exercises ?? []) {
-      for (const set of exercise.sets ?? []) {
-        const extra = set as unknown as { seconds?: unknown };
-        rows.push([log.date, exercise.name, set.set, numberOrEmpty(set.weight), numberOrEmpty(set.reps), numberOrEmpty(extra.seconds)]);
+    const id = workoutIdOf(log);
+    const name = workoutNameOf(log);
+    const { startedAt, endedAt } = workoutTimesOf(log);
+    for (const exercise of exercisesOf(log)) {
+      for (const set of exercise.sets) {
+        rows.push([
+          log.date,
+          exercise.name,
+          set.set,
+          set.weight,
+          set.reps,
+          set.seconds ?? null,
+          id,
+          name,
+          dateTimeOf(startedAt),
+          dateTimeOf(endedAt),
+          setTypeOf(set),
+          set.rpe ?? null,
+          set.note ?? null,
+        ]);
       }
     }
   }
-  return csvText(['date', 'exercise', 'set', 'weight_kg', 'reps', 'seconds'], rows);
+  return csvText(['date', 'exercise', 'set', 'weight_kg', 'reps', 'seconds', 'workout_id', 'workout', 'started', 'ended', 'type', 'rpe', 'note'], rows);
 }
 
 /** One row per entry. An entry keeps the portion eaten, not its servings, unless it carries them. */

@@ -13,7 +13,7 @@ import type { DateKey } from '../models/dateKey';
 import type { HistoryEntry, SessionLog, SetRecord } from '../models/workoutLog';
 import type { Scheduler } from '../platform/preferences';
 import type { SetEdit } from '../domain/trainingLog';
-import { lastSetsIn, streakOf, weeklyCaloriesOf } from '../domain/history';
+import { SessionDetails, lastSetsIn, streakOf, weeklyCaloriesOf } from '../domain/history';
 import type { WeightEntry } from '../domain/storedLists';
 import { Recommendation, recommendationOf, shownEnergyOf } from '../domain/energy';
 import { PersistedCore, PersistedCoreOptions } from './persistedCore';
@@ -282,7 +282,7 @@ export class AppStore extends PersistedCore {
   logWorkoutSession(
     setsByExercise: ReadonlyMap<number, readonly SetRecord[]>,
     namesByExercise: ReadonlyMap<number, string>,
-    extra: { calories?: number; name?: string | null } = {},
+    extra: SessionDetails = {},
   ): SessionLog | null {
     return training.logWorkoutSession(this.core, setsByExercise, namesByExercise, extra);
   }

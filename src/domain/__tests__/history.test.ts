@@ -126,7 +126,7 @@ describe('session logs', () => {
   it('logs only exercises with recorded sets, in their order, with names', () => {
     const logs = withSessionLogged([], new Map([[3, sets(2)], [4, []], [10, sets(1)]]), new Map([[3, 'Push-Up']]), '2026-12-19', 42);
     expect(logs).toEqual([
-      { date: '2026-12-19', ts: 42, exercises: [{ id: 3, name: 'Push-Up', sets: sets(2) }, { id: 10, name: '', sets: sets(1) }] },
+      { date: '2026-12-19', ts: 42, id: 'w16', endedAt: 42, exercises: [{ id: 3, name: 'Push-Up', sets: sets(2) }, { id: 10, name: '', sets: sets(1) }] },
     ]);
   });
 
@@ -140,8 +140,20 @@ describe('session logs', () => {
     expect(logs).toHaveLength(250);
     expect(logs[0].ts).toBe(1);
     // two finished in one millisecond (or a clock set back) still tell apart
-    logs = withSessionLogged(logs, new Map([[1, sets(1)]]), new Map(), '2026-12-19', 250, { calories: 45, name: 'Legs' })!;
-    expect(logs[logs.length - 1]).toMatchObject({ ts: 251, calories: 45, name: 'Legs' });
+    logs = withSessionLogged(logs, new Map([[1, sets(1)]]), new Map(), '2026-12-19', 250, { calories: 45, name: 'Legs', startedAt: 100 })!;
+    expect(logs[logs.length - 1]).toMatchObject({ ts: 251, calories: 45, name: 'Legs', startedAt: 100, endedAt: 250 });
+    // the id follows the finishing time that tells them apart
+    expect(new Set(logs.map((log) => log.id)).size).toBe(logs.length);
+  });
+
+  it.each([
+    ['after the finish (a clock set back)', 300],
+    ['not a time', Number.NaN],
+    ['before 1970', -5],
+  ])('leaves out a start %s', (_label, startedAt) => {
+    const [log] = withSessionLogged([], new Map([[1, sets(1)]]), new Map(), '2026-12-19', 250, { startedAt })!;
+    expect(log).not.toHaveProperty('startedAt');
+    expect(log.endedAt).toBe(250);
   });
 
   it('finds the sets of the newest session with the exercise, as copies', () => {

@@ -37,6 +37,7 @@ describe('stored lists read and written again', () => {
   it.each([
     ['plain workouts', '[{"date":"2026-06-15","ts":1,"calories":300,"exercises":[{"id":3,"name":"Squat","sets":[{"set":1,"weight":20.0,"reps":8},{"set":2,"weight":92.5,"reps":null}]}]},{"date":"2026-06-16","ts":2,"exercises":[{"id":3,"name":"Squat","sets":[{"set":1,"weight":20.0,"reps":8}]}],"name":"Legs"}]'],
     ['members in their own order and unknown ones', '[{"exercises":[{"sets":[{"reps":8,"note":"easy","weight":40.0,"set":1}],"name":"Row","id":9},"junk",{"id":4,"name":7}],"ts":2,"date":"someday"}]'],
+    ['with an id, times and sets that are timed, typed, rated and noted', '[{"date":"2026-06-15","ts":5,"exercises":[{"id":10,"name":"Plank","sets":[{"set":1,"weight":0.0,"reps":null,"seconds":45},{"set":2,"weight":10.0,"reps":null,"seconds":30,"type":"failure","rpe":9.5,"note":"shook, \\"last\\" one"}]}],"name":"Core","id":"w5","startedAt":1,"endedAt":5}]'],
     ['no exercises, or not a list of them', '[{"date":"2026-06-17","ts":3},{"date":"2026-06-18","ts":4,"exercises":{"id":1}}]'],
   ])('workouts: %s', (_, text) => {
     const read = readJsonList(text, readSessionLog);

@@ -1,8 +1,10 @@
 import type { SessionLog } from '../history';
+import { setTypeOf, workoutIdOf, workoutNameOf, workoutTimesOf } from '../../models/workoutLog';
 import {
   bestSetOf,
   estimatedOneRepMax,
   exerciseRecordOf,
+  exercisesOf,
   recordsSetBy,
   summaryOf,
   weeklyVolume,
@@ -91,5 +93,69 @@ describe('reading the training log', () => {
     expect(without.map((l) => l.ts)).toEqual([1, 3]);
     expect(withWorkoutRestored(without, removed!)).toEqual(logs);
     expect(withWorkoutRestored(logs, removed!)).toBe(logs);
+  });
+});
+
+describe('sets and workouts beyond weight and reps', () => {
+  const setsOf = (sets: unknown[]) => exercisesOf({ date: '2026-12-01', ts: 9, exercises: [{ id: squat, name: 'Squat', sets }] } as unknown as SessionLog)[0].sets;
+
+  test.each([
+    ['an older set: a normal one with none of them', { set: 1, weight: 20, reps: 12 }, { set: 1, weight: 20, reps: 12 }],
+    ['a timed one', { set: 1, weight: 0, reps: null, seconds: 45 }, { set: 1, weight: 0, reps: null, seconds: 45 }],
+    ['a drop set at RPE 8.5 with a note', { set: 2, weight: 15, reps: 10, type: 'drop', rpe: 8.5, note: 'grip went' }, { set: 2, weight: 15, reps: 10, type: 'drop', rpe: 8.5, note: 'grip went' }],
+    ['a normal type, stored as it is by default', { set: 1, weight: 20, reps: 5, type: 'normal' }, { set: 1, weight: 20, reps: 5 }],
+    ['an RPE off the half steps or out of 6 to 10', { set: 1, weight: 20, reps: 5, rpe: 8.3 }, { set: 1, weight: 20, reps: 5 }],
+    ['an RPE of 11', { set: 1, weight: 20, reps: 5, rpe: 11, type: 'warmup' }, { set: 1, weight: 20, reps: 5, type: 'warmup' }],
+    ['a type it does not know, and seconds that are not a time', { set: 1, weight: 20, reps: 5, type: 'giant', seconds: -1 }, { set: 1, weight: 20, reps: 5 }],
+    ['seconds of more than a day', { set: 1, weight: 0, reps: null, seconds: 90_000 }, { set: 1, weight: 0, reps: null }],
+    ['a blank note', { set: 1, weight: 20, reps: 5, note: '   ', rpe: 6 }, { set: 1, weight: 20, reps: 5, rpe: 6 }],
+    ['a note that is not text', { set: 1, weight: 20, reps: 5, note: 42, rpe: 10 }, { set: 1, weight: 20, reps: 5, rpe: 10 }],
+  ])('%s reads with the rest kept', (_label, stored, read) => {
+    expect(setsOf([stored])).toEqual([read]);
+  });
+
+  test('a note longer than its limit is cut at a whole character', () => {
+    const [set] = setsOf([{ set: 1, weight: 20, reps: 5, note: `  ${'a'.repeat(199)}👍🏽 and more ` }]);
+    expect(set.note).toBe(`${'a'.repeat(199)}👍🏽`);
+    expect(setTypeOf(set)).toBe('normal');
+  });
+
+  test.each([
+    ['its own id', { id: 'w-abc', ts: 5 }, 'w-abc'],
+    ['none: one from its finishing time', { ts: 1781524800000 }, 'wmqf5v9c0'],
+    ['one that is not an id', { id: 'a b'.repeat(40), ts: 36 }, 'w10'],
+    ['no finishing time either', { ts: 'x' }, 'w0'],
+  ])('a workout with %s', (_label, stored, id) => {
+    const workout = { date: '2026-12-01', exercises: [], ...stored } as unknown as SessionLog;
+    expect(workoutIdOf(workout)).toBe(id);
+    // the same at every read, and nothing is added to the workout for it
+    expect(workoutIdOf(workout)).toBe(id);
+    expect(workout).toEqual({ date: '2026-12-01', exercises: [], ...stored });
+  });
+
+  test.each([
+    ['a routine or plan day', { name: 'Legs', ts: 9_000, startedAt: 5_000, endedAt: 8_000 }, 'Legs', { startedAt: 5_000, endedAt: 8_000 }],
+    ['an older one: its finishing time is its end', { ts: 9_000 }, 'Workout', { startedAt: null, endedAt: 9_000 }],
+    ['a start after its end', { name: ' ', ts: 9_000, startedAt: 10_000 }, 'Workout', { startedAt: null, endedAt: 9_000 }],
+  ])('%s: its name and times', (_label, stored, name, times) => {
+    const workout = { date: '2026-12-01', exercises: [], ...stored } as unknown as SessionLog;
+    expect([workoutNameOf(workout), workoutTimesOf(workout)]).toEqual([name, times]);
+  });
+
+  test('a timed best is the heaviest, then the longest hold; a longer one than before is a record', () => {
+    const hold = (seconds: number, weight = 0) => ({ set: 1, weight, reps: null, seconds });
+    expect(bestSetOf([hold(30), hold(45), { set: 3, weight: 0, reps: null }])).toEqual(hold(45));
+    expect(bestSetOf([hold(60), hold(40, 10)])).toEqual(hold(40, 10));
+    const before = [log('2026-12-01', 1, [{ id: plank, name: 'Plank', sets: [hold(45)] }])];
+    expect(recordsSetBy(before, log('2026-12-02', 2, [{ id: plank, name: 'Plank', sets: [hold(50)] }]))).toEqual([{ exerciseId: plank, name: 'Plank', set: hold(50) }]);
+    expect(recordsSetBy(before, log('2026-12-02', 2, [{ id: plank, name: 'Plank', sets: [hold(45)] }]))).toEqual([]);
+  });
+
+  test('an edit changes what it names, keeps the rest of the set, and keeps values in range', () => {
+    const stored = [log('2026-12-01', 1, [{ id: plank, name: 'Plank', sets: [{ set: 1, weight: 0, reps: null, seconds: 45, type: 'failure', note: 'shaky' }] }])];
+    const setAfter = (edit: Parameters<typeof withSetEdited>[4]) => withSetEdited(stored, 1, 0, 0, edit)[0].exercises[0].sets[0];
+    expect(setAfter({ seconds: 50 })).toEqual({ set: 1, weight: 0, reps: null, seconds: 50, type: 'failure', note: 'shaky' });
+    expect(setAfter({ type: 'normal', rpe: 9, note: '' })).toEqual({ set: 1, weight: 0, reps: null, seconds: 45, rpe: 9 });
+    expect(setAfter({ seconds: -5, rpe: 4, type: 'giant' as never })).toEqual(stored[0].exercises[0].sets[0]);
   });
 });

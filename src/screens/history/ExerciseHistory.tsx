@@ -42,7 +42,9 @@ export const ExerciseHistory = memo(function ExerciseHistory({
     );
   }
 
-  const weighted = record.best.weight > 0;
+  const timed = record.best.reps === null;
+  // a weighted hold has no one-rep max to estimate
+  const weighted = !timed && record.best.weight > 0;
   const sessions = showingAll ? record.sessions : record.sessions.slice(0, recentSessionCount);
   return (
     <Card title="History" testID="exercise-history">
@@ -55,7 +57,7 @@ export const ExerciseHistory = memo(function ExerciseHistory({
         </View>
       ) : null}
       {/* one session is a dot, not a trend */}
-      {record.bestOverTime.length > 1 ? <BestChart record={record} unit={unit} weighted={weighted} /> : null}
+      {record.bestOverTime.length > 1 ? <BestChart record={record} unit={unit} weighted={weighted} timed={timed} /> : null}
       <SectionLabel style={styles.label}>PAST SETS</SectionLabel>
       {sessions.map((session, i) => (
         <View key={`${session.ts}-${i}`} style={styles.session} testID="history-session">
@@ -77,14 +79,14 @@ export const ExerciseHistory = memo(function ExerciseHistory({
   );
 });
 
-/** The best set of each session, oldest first: estimated max for weighted sets, reps for bodyweight ones. */
-function BestChart({ record, unit, weighted }: { record: ExerciseRecord; unit: WeightUnit; weighted: boolean }) {
+/** The best set of each session, oldest first: estimated max for weighted sets, reps for bodyweight ones, seconds for timed ones. */
+function BestChart({ record, unit, weighted, timed }: { record: ExerciseRecord; unit: WeightUnit; weighted: boolean; timed: boolean }) {
   const [width, setWidth] = useState(0);
   const values = record.bestOverTime.map((point) => point.value);
   const points = linePoints(values, width, chartHeight, dotRadius + lineWidth);
   const first = values[0];
   const last = values[values.length - 1];
-  const say = (value: number) => (weighted ? estimateText(value, unit) : `${value} reps`);
+  const say = (value: number) => (weighted ? estimateText(value, unit) : timed ? `${value} s` : `${value} reps`);
   const description = `Best set chart over ${values.length} sessions: from ${say(first)} to ${say(last)}, highest ${say(Math.max(...values))}`;
   return (
     <View

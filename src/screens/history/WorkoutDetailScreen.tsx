@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../../shell/navigation';
 import type { WeightUnit } from '../../models/weightUnit';
 import type { SetRecord } from '../../domain/history';
-import { exercisesOf, summaryOf } from '../../domain/trainingLog';
+import { SetEdit, exercisesOf, summaryOf } from '../../domain/trainingLog';
 import { shallowEqual, useAppSelector, useStore } from '../../store/useApp';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
@@ -17,6 +17,7 @@ import { color, fontSize, fontWeight, space } from '../../ui/tokens';
 import {
   FieldReading,
   readRepsField,
+  readSecondsField,
   readWeightField,
   repsFieldText,
   volumeText,
@@ -109,7 +110,7 @@ export function WorkoutDetailScreen({ navigation, route }: RootScreenProps<'Work
   );
 }
 
-/** A set's weight and reps as fields; a field is saved when it is left, and only when it reads. */
+/** A set's weight and reps (a timed set's seconds) as fields; a field is saved when it is left, and only when it reads. */
 function SetRow({
   name,
   set,
@@ -123,10 +124,12 @@ function SetRow({
   setIndex: number;
   unit: WeightUnit;
   testID: string;
-  onSave: (edit: { weight: number; reps: number | null }) => void;
+  onSave: (edit: SetEdit) => void;
 }) {
   const shownWeight = weightFieldText(set.weight, unit);
   const shownReps = repsFieldText(set.reps);
+  const timed = set.reps === null && set.seconds !== undefined;
+  const shownSeconds = timed ? String(set.seconds) : '';
   const setName = `${name || 'Exercise'} set ${set.set || setIndex + 1}`;
   return (
     <View style={styles.setRow}>
@@ -141,16 +144,29 @@ function SetRow({
         suffix={unit}
         testID={`${testID}-weight`}
       />
-      <SetField
-        shown={shownReps}
-        read={(typed) => readRepsField(typed, shownReps)}
-        save={(reps) => onSave({ weight: set.weight, reps })}
-        accessibilityLabel={`${setName} reps`}
-        keyboard="whole"
-        placeholder="–"
-        suffix="reps"
-        testID={`${testID}-reps`}
-      />
+      {timed ? (
+        <SetField
+          shown={shownSeconds}
+          read={(typed) => readSecondsField(typed, shownSeconds)}
+          save={(seconds) => onSave({ seconds })}
+          accessibilityLabel={`${setName} seconds`}
+          keyboard="whole"
+          placeholder="–"
+          suffix="s"
+          testID={`${testID}-seconds`}
+        />
+      ) : (
+        <SetField
+          shown={shownReps}
+          read={(typed) => readRepsField(typed, shownReps)}
+          save={(reps) => onSave({ weight: set.weight, reps })}
+          accessibilityLabel={`${setName} reps`}
+          keyboard="whole"
+          placeholder="–"
+          suffix="reps"
+          testID={`${testID}-reps`}
+        />
+      )}
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { groupThousands } from '../../models/textLimits';
 import { formatTimeOfDay } from '../../platform/timeOfDay';
 import { DateKey, dayNumberOf, shortMonthNames } from '../../models/dateKey';
 import type { SessionLog, SetRecord } from '../../domain/history';
+import { maxSetSeconds } from '../../models/workoutLog';
 import { WorkoutSummary, summaryOf } from '../../domain/trainingLog';
 
 const weekdayNames = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
@@ -31,8 +32,9 @@ export function volumeText(kg: number, unit: WeightUnit): string {
   return `${groupThousands(Math.round(fromKg(kg, unit)))} ${unit}`;
 }
 
-/** "24 kg × 12"; a bodyweight set "12 reps"; a set without reps its weight alone. */
+/** "24 kg × 12"; a bodyweight set "12 reps"; a timed one "45 s" or "10 kg × 45 s"; a set without reps its weight alone. */
 export function setText(set: SetRecord, unit: WeightUnit): string {
+  if (set.reps === null && set.seconds !== undefined) return set.weight > 0 ? `${weightText(set.weight, unit)} × ${set.seconds} s` : `${set.seconds} s`;
   if (set.weight > 0 && set.reps !== null) return `${weightText(set.weight, unit)} × ${set.reps}`;
   if (set.weight > 0) return weightText(set.weight, unit);
   if (set.reps !== null) return `${set.reps} ${set.reps === 1 ? 'rep' : 'reps'}`;
@@ -99,6 +101,17 @@ export function readRepsField(typed: string, shown: string): FieldReading<number
   if (typed.trim() === shown.trim()) return 'unchanged';
   const reading = readReps(typed);
   return 'error' in reading ? reading : { value: reading.reps };
+}
+
+const wholePattern = /^\d+$/;
+
+/** A timed set's seconds as typed: a whole number, never blank (the set was timed). */
+export function readSecondsField(typed: string, shown: string): FieldReading<number> {
+  const trimmed = typed.trim();
+  if (trimmed === shown.trim()) return 'unchanged';
+  if (!wholePattern.test(trimmed)) return { error: 'Enter seconds as a whole number' };
+  const seconds = Number(trimmed);
+  return seconds > maxSetSeconds ? { error: `At most ${groupThousands(maxSetSeconds)} seconds` } : { value: seconds };
 }
 
 /** Sessions shown before "Show all". */

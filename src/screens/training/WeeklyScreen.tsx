@@ -376,7 +376,7 @@ export function DayDetailScreen({ route, navigation }: RootScreenProps<'DayDetai
                 day={day}
                 level={level}
                 onHow={(exerciseId) => navigation.navigate('ExerciseDetail', { exerciseId })}
-                onStart={(exerciseIds) => navigation.navigate('Session', { exerciseIds })}
+                onStart={(exerciseIds) => navigation.navigate('Session', { exerciseIds, routineName: day.title })}
               />
             )}
           </>

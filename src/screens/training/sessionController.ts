@@ -7,7 +7,8 @@ import type { ActiveWorkout } from '../../models/activeWorkout';
 import { WeightUnit, maxWeightKg, readReps, readWeight, weightNumber, weightText } from '../../models/weightUnit';
 import type { VibrationService } from '../../platform/vibration';
 import type { RestAlerts } from '../../services/restAlertRules';
-import type { SessionLog, SetRecord } from '../../domain/history';
+import type { SessionDetails, SessionLog, SetRecord } from '../../domain/history';
+import { maxSetSeconds } from '../../models/workoutLog';
 import { adjustedRest, adjustedSets } from '../../domain/levelRules';
 import { Observable } from '../../store/observable';
 import { PersonalRecord, recordsSetBy } from '../../domain/trainingLog';
@@ -28,7 +29,7 @@ export interface SessionStore {
   logWorkoutSession(
     setsByExercise: ReadonlyMap<number, readonly SetRecord[]>,
     namesByExercise: ReadonlyMap<number, string>,
-    extra: { calories?: number; name?: string | null },
+    extra: SessionDetails,
   ): SessionLog | null;
   saveActiveWorkout(workout: ActiveWorkout): void;
   clearActiveWorkout(): void;
@@ -48,6 +49,7 @@ export interface SessionDeps {
   restAlerts?: RestAlerts;
   keepAwake?: { activate(): void; deactivate(): void };
   askNotificationPermission?: () => Promise<boolean>;
+  /** the routine or plan day it was started from: the workout's name */
   routineName?: string | null;
   /** carry on with this workout in progress instead of starting anew */
   saved?: ActiveWorkout | null;
@@ -535,7 +537,22 @@ export class SessionController extends Observable {
     const reps = readReps(this.repsInput);
     if ('error' in weight || 'error' in reps) return null;
     const kg = this.prefilled?.text === this.weightInput ? this.prefilled.kg : weight.kg;
-    return { set: this.currentSet, weight: kg, reps: reps.reps ?? this.current.reps };
+    const set: SetRecord = { set: this.currentSet, weight: kg, reps: reps.reps ?? this.current.reps };
+    const seconds = this.timedSeconds();
+    if (seconds !== null) set.seconds = seconds;
+    return set;
+  }
+
+  /**
+   * A timed set's seconds: as much of its countdown as ran, as the screen showed it. A countdown
+   * never started was timed some other way, so the set gets its whole length.
+   */
+  private timedSeconds(): number | null {
+    if (this.current.reps !== null) return null;
+    const length = Math.min(maxSetSeconds, Math.max(0, Math.round(this.current.duration)));
+    // during the rest before it, its own countdown has not begun
+    const done = this.phase === 'exercise' && this.secondsLeft !== null ? length - this.secondsLeft : 0;
+    return done > 0 && done <= length ? done : length;
   }
 
   private recordCurrentSet(set: SetRecord): void {
@@ -582,7 +599,7 @@ export class SessionController extends Observable {
     const earlier = this.deps.store.workoutSetLogs;
     const calories = this.totalCalories;
     this.deps.store.logWorkout(calories);
-    const log = this.deps.store.logWorkoutSession(this.setsByExercise, this.namesByExercise, { calories, name: this.routineName });
+    const log = this.deps.store.logWorkoutSession(this.setsByExercise, this.namesByExercise, { calories, name: this.routineName, startedAt: this.startedAt });
     this.records = log ? recordsSetBy(earlier, log) : [];
   }
 
@@ -633,10 +650,11 @@ export function lastTimeText(entry: SetRecord, unit: WeightUnit): string {
   return `Last time: ${weightPart}${reps} reps`;
 }
 
-/** "New record: Goblet Squat 24 kg × 12", or "New record: Push-Up 20 reps" without a weight. */
+/** "New record: Goblet Squat 24 kg × 12", "New record: Push-Up 20 reps" without a weight, "New record: Plank 45 s" for a hold. */
 export function recordText(record: PersonalRecord, unit: WeightUnit): string {
-  const { weight, reps } = record.set;
-  const what = weight > 0 ? `${weightText(weight, unit)} × ${reps ?? 0}` : `${reps ?? 0} reps`;
+  const { weight, reps, seconds } = record.set;
+  const amount = reps === null && seconds !== undefined ? `${seconds} s` : null;
+  const what = amount !== null ? (weight > 0 ? `${weightText(weight, unit)} × ${amount}` : amount) : weight > 0 ? `${weightText(weight, unit)} × ${reps ?? 0}` : `${reps ?? 0} reps`;
   return `New record: ${record.name} ${what}`;
 }
 

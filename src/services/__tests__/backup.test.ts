@@ -2,6 +2,9 @@ import { Food } from '../../models/food';
 import { ChatMsg, ChatSession } from '../conversations';
 import { backupFileName, backupJson, backupMessages, buildBackup, csvFileName, describeBackup, foodDiaryCsv, readBackup, weightLogCsv, workoutsCsv } from '../backup';
 import { AppStore } from '../../store/appStore';
+import { Exercise } from '../../models/exercise';
+import { exerciseLibrary } from '../../models/exerciseLibrary';
+import { SessionController } from '../../screens/training/sessionController';
 import { MemoryStorage } from '../../store/__tests__/memoryStorage';
 import { ConversationStorage } from '../conversationStorage';
 
@@ -11,23 +14,82 @@ const bom = '\uFEFF';
 const tricky = 'Dal, "tadka"\nwith ghee';
 
 describe('spreadsheets', () => {
+  const finished = new Date(2026, 5, 14, 18, 30, 5).getTime();
+  const header = 'date,exercise,set,weight_kg,reps,seconds,workout_id,workout,started,ended,type,rpe,note';
+
   it('writes one row per set, quoting a name with a comma, a quote and a line break', () => {
     const csv = workoutsCsv([
       {
         date: '2026-06-14',
-        ts: 1,
+        ts: finished,
         exercises: [
           { id: 1, name: tricky, sets: [{ set: 1, weight: 20, reps: 10 }, { set: 2, weight: 22.5, reps: null }] },
-          { id: 2, name: 'Plank', sets: [{ set: 1, weight: 0, reps: null, seconds: 45 } as never] },
+          { id: 2, name: 'Plank', sets: [{ set: 1, weight: 0, reps: null, seconds: 45 }] },
         ],
       },
     ]);
+    // a workout from before ids, names and starts were kept: its finishing time gives its id and end
+    const workout = `w${finished.toString(36)},Workout,,2026-06-14 18:30:05,normal`;
     expect(csv).toBe(
-      `${bom}date,exercise,set,weight_kg,reps,seconds\r\n` +
-        `2026-06-14,"Dal, ""tadka""\nwith ghee",1,20,10,\r\n` +
-        `2026-06-14,"Dal, ""tadka""\nwith ghee",2,22.5,,\r\n` +
-        `2026-06-14,Plank,1,0,,45\r\n`,
+      `${bom}${header}\r\n` +
+        `2026-06-14,"Dal, ""tadka""\nwith ghee",1,20,10,,${workout},,\r\n` +
+        `2026-06-14,"Dal, ""tadka""\nwith ghee",2,22.5,,,${workout},,\r\n` +
+        `2026-06-14,Plank,1,0,,45,${workout},,\r\n`,
     );
+  });
+
+  it("writes a workout's id, name and times, and each set's type, RPE and note; what does not read is left empty", () => {
+    const csv = workoutsCsv([
+      {
+        id: 'w-legs',
+        name: 'Legs, heavy',
+        date: '2026-06-14',
+        ts: finished + 1,
+        startedAt: new Date(2026, 5, 14, 17, 45, 0).getTime(),
+        endedAt: finished,
+        exercises: [
+          {
+            id: 7,
+            name: 'Squat',
+            sets: [
+              { set: 1, weight: 40, reps: 8, type: 'warmup', note: tricky },
+              { set: 2, weight: 100, reps: 3, type: 'failure', rpe: 9.5 },
+              { set: 3, weight: 60, reps: 12, type: 'heavy', rpe: 9.7, seconds: -3 } as never,
+            ],
+          },
+        ],
+      },
+    ]);
+    const workout = 'w-legs,"Legs, heavy",2026-06-14 17:45:00,2026-06-14 18:30:05';
+    expect(csv).toBe(
+      `${bom}${header}\r\n` +
+        `2026-06-14,Squat,1,40,8,,${workout},warmup,,"Dal, ""tadka""\nwith ghee"\r\n` +
+        `2026-06-14,Squat,2,100,3,,${workout},failure,9.5,\r\n` +
+        `2026-06-14,Squat,3,60,12,,${workout},normal,,\r\n`,
+    );
+  });
+
+  it('a 45 s plank done in a session exports its 45 seconds', async () => {
+    const longPlank = new Exercise({ ...exerciseLibrary.find((e) => e.name === 'Plank')!, id: 100_045, name: 'Long Plank', duration: 45 });
+    let wall = finished;
+    const store = new AppStore({ storage: new MemoryStorage({}), now: () => wall });
+    await store.load();
+    const stopTicker = () => undefined;
+    const session = new SessionController({
+      store,
+      exercises: [longPlank],
+      clock: { wall: () => wall, mono: () => wall },
+      startTicker: () => stopTicker,
+      vibration: { hasVibrator: async () => false, vibrate: async () => undefined },
+    });
+    session.toggleTimer();
+    wall += 45_000;
+    session.resume();
+    session.handleComplete();
+    // the sets the level adds are skipped
+    session.handleSkip();
+    const [, row] = workoutsCsv(store.workoutSetLogs).split('\r\n');
+    expect(row.split(',').slice(0, 6)).toEqual(['2026-06-14', 'Long Plank', '1', '0', '', '45']);
   });
 
   it('writes one row per diary entry with its time, meal and values', () => {

@@ -227,7 +227,7 @@ describe('saving', () => {
     expect(storage.data.get('workoutSetLogs.changes')).toBe(`s:[["${now}",${now},0]]`);
     expect(storage.data.get('workoutHistory')).toBe('s:[{"date":"2026-12-19","worked":true,"calories":150}]');
     expect(storage.data.get('workoutSetLogs')).toBe(
-      `s:[{"date":"2026-12-19","ts":${now},"exercises":[{"id":3,"name":"Push-Up","sets":[{"set":1,"weight":20.0,"reps":10}]}]}]`,
+      `s:[{"date":"2026-12-19","ts":${now},"exercises":[{"id":3,"name":"Push-Up","sets":[{"set":1,"weight":20.0,"reps":10}]}],"id":"w${now.toString(36)}","endedAt":${now}}]`,
     );
   });
 

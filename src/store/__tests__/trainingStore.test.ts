@@ -1,6 +1,8 @@
 import { AppStore } from '../appStore';
 import type { ActiveWorkout } from '../../models/activeWorkout';
 import { MemoryStorage } from './memoryStorage';
+import { exercisesOf } from '../../domain/trainingLog';
+import { workoutIdFor, workoutIdOf, workoutTimesOf } from '../../models/workoutLog';
 
 const now = new Date(2026, 11, 20, 10, 0, 0).getTime();
 const squatSets = new Map([[12, [{ set: 1, weight: 20, reps: 12 }]]]);
@@ -60,6 +62,33 @@ describe('the training log in the store', () => {
     expect((await reopen(storage)).workoutSetLogs[0].exercises[0].sets[0]).toEqual({ set: 1, weight: 25, reps: 8 });
   });
 
+  test('a workout stored before ids, times and set details were kept reads with its defaults and is not rewritten', async () => {
+    const older = '{"date":"2026-12-19","ts":1797600000000,"exercises":[{"id":40,"name":"Plank","sets":[{"set":1,"weight":0.0,"reps":null}]}],"name":"Core"}';
+    const { store, storage } = await openStore({ workoutSetLogs: `s:[${older}]` });
+    const [read] = store.workoutSetLogs;
+    expect([workoutIdOf(read), workoutTimesOf(read), exercisesOf(read)[0].sets]).toEqual([
+      workoutIdFor(1797600000000),
+      { startedAt: null, endedAt: 1797600000000 },
+      [{ set: 1, weight: 0, reps: null }],
+    ]);
+    await store.flush();
+    expect(storage.calls.filter((c) => c !== 'multiGet')).toEqual([]);
+    // a new workout goes beside it with its own; the older one keeps its stored text
+    store.logWorkoutSession(new Map([[40, [{ set: 1, weight: 0, reps: null, seconds: 45 }]]]), new Map([[40, 'Plank']]), { name: 'Core', startedAt: now - 60_000 });
+    await store.flush();
+    expect(storage.data.get('workoutSetLogs')).toBe(
+      `s:[${older},{"date":"2026-12-20","ts":${now},"exercises":[{"id":40,"name":"Plank","sets":[{"set":1,"weight":0.0,"reps":null,"seconds":45}]}],"name":"Core","id":"${workoutIdFor(now)}","startedAt":${now - 60_000},"endedAt":${now}}]`,
+    );
+  });
+
+  test("a timed set's seconds are edited in the history and stored", async () => {
+    const { store, storage } = await openStore();
+    const logged = store.logWorkoutSession(new Map([[40, [{ set: 1, weight: 0, reps: null, seconds: 45, type: 'failure' as const }]]]), new Map([[40, 'Plank']]))!;
+    expect(store.editWorkoutSet(logged.ts, 0, 0, { seconds: 60 })).toBe(true);
+    await store.flush();
+    expect((await reopen(storage)).workoutSetLogs[0].exercises[0].sets).toEqual([{ set: 1, weight: 0, reps: null, seconds: 60, type: 'failure' }]);
+  });
+
   test('every workout is kept: 2,500 of them go into parts and read back whole', async () => {
     const { store, storage } = await openStore();
     for (let i = 0; i < 2500; i++) store.logWorkoutSession(squatSets, names, { calories: 30 });
@@ -79,6 +108,17 @@ describe('the workout in progress', () => {
     restarted.clearActiveWorkout();
     await restarted.flush();
     expect((await reopen(storage)).activeWorkout).toBeNull();
+  });
+
+  test("a set's seconds, type, RPE and note are resumed with it; one of them that does not read is left out, not the workout", async () => {
+    const sets: ActiveWorkout['sets'] = [[12, [{ set: 1, weight: 20, reps: 12, type: 'warmup', rpe: 7.5, note: 'slow' }, { set: 2, weight: 0, reps: null, seconds: 30 }]]];
+    const { store, storage } = await openStore();
+    store.saveActiveWorkout({ ...workout, sets });
+    await store.flush();
+    expect((await reopen(storage)).activeWorkout?.sets).toEqual(sets);
+    const odd = { ...workout, sets: [[12, [{ set: 1, weight: 20, reps: 12, rpe: 12, type: 'warmup' }]]] };
+    const restarted = await openStore({ activeWorkout: `s:${JSON.stringify(odd)}` });
+    expect(restarted.store.activeWorkout?.sets).toEqual([[12, [{ set: 1, weight: 20, reps: 12, type: 'warmup' }]]]);
   });
 
   test.each([

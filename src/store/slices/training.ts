@@ -2,7 +2,7 @@
 import type { ActiveWorkout } from '../../models/activeWorkout';
 import { Routine, routineNameOf } from '../../models/routine';
 import type { HistoryEntry, SessionLog, SetRecord } from '../../models/workoutLog';
-import { backfillHistory, totalWorkoutsOf, withSessionLogged, withWorkoutLogged } from '../../domain/history';
+import { SessionDetails, backfillHistory, totalWorkoutsOf, withSessionLogged, withWorkoutLogged } from '../../domain/history';
 import { SetEdit, summaryOf, withSetEdited, withWorkoutRemoved, withWorkoutRestored } from '../../domain/trainingLog';
 import type { StoreCore } from './core';
 
@@ -14,7 +14,7 @@ export function logWorkoutSession(
   core: StoreCore,
   setsByExercise: ReadonlyMap<number, readonly SetRecord[]>,
   namesByExercise: ReadonlyMap<number, string>,
-  extra: { calories?: number; name?: string | null } = {},
+  extra: SessionDetails = {},
 ): SessionLog | null {
   const next = withSessionLogged(core.get('workoutSetLogs'), setsByExercise, namesByExercise, core.todayKey(), core.now(), extra);
   if (next === null) return null;

@@ -233,6 +233,26 @@ describe('a workout opened from the history', () => {
     expect(storedSets(store)[0][0]).toEqual(field === 'weight' ? [12, 10] : [20, 12]);
   });
 
+  it("shows a timed set's seconds where reps would be, and saves a change to them", async () => {
+    const store = await freshStore();
+    logWorkout(store, new Date(2026, 2, 12, 8, 0), [[40, 'Plank', [{ set: 1, weight: 0, reps: null, seconds: 45 }, { set: 2, weight: 10, reps: null, seconds: 30 }]]]);
+    await show(store);
+    await openRow(0);
+    const seconds = screen.getByTestId('set-0-0-seconds');
+    expect(seconds.props.value).toBe('45');
+    expect(seconds.props['aria-label']).toBe('Plank set 1 seconds');
+    expect(within(screen.getByTestId('workout-exercise-0')).getAllByText('s')).toHaveLength(2);
+    expect(screen.queryByTestId('set-0-0-reps')).toBeNull();
+    typeInto(seconds, '');
+    expect(screen.getByTestId('set-0-0-seconds-error')).toHaveTextContent('Enter seconds as a whole number');
+    typeInto(seconds, '50');
+    typeInto(weightField(0, 1), '12.5');
+    expect(store.workoutSetLogs[0].exercises[0].sets).toEqual([
+      { set: 1, weight: 0, reps: null, seconds: 50 },
+      { set: 2, weight: 12.5, reps: null, seconds: 30 },
+    ]);
+  });
+
   it('deletes the workout, goes back to the list, and Undo brings it back with its day and calories', async () => {
     const store = await freshStore();
     logWorkout(store, new Date(2026, 2, 11, 8, 0), [[benchId, 'Bench Press', [set(1, 30, 5)]]], { calories: 60 });

@@ -2,6 +2,7 @@ import {
   estimateText,
   linePoints,
   readRepsField,
+  readSecondsField,
   readWeightField,
   setText,
   volumeText,
@@ -36,6 +37,8 @@ describe('sets and volumes in the user unit', () => {
     [{ set: 1, weight: 0, reps: 1 }, 'kg', '1 rep'],
     [{ set: 1, weight: 30, reps: null }, 'kg', '30 kg'],
     [{ set: 1, weight: 0, reps: null }, 'kg', '—'],
+    [{ set: 1, weight: 0, reps: null, seconds: 45 }, 'kg', '45 s'],
+    [{ set: 1, weight: 10, reps: null, seconds: 30 }, 'lb', '22 lb × 30 s'],
   ] as const)('%j in %s reads %p', (set, unit, text) => {
     expect(setText(set, unit)).toBe(text);
   });
@@ -110,6 +113,17 @@ describe('reading an edited set', () => {
     ['1001', 'At most 1,000 reps'],
   ])('refuses reps %p with %p', (typed, error) => {
     expect(readRepsField(typed, '10')).toEqual({ error });
+  });
+
+  it.each([
+    ['60', { value: 60 }],
+    [' 45 ', 'unchanged'],
+    ['', { error: 'Enter seconds as a whole number' }],
+    ['4.5', { error: 'Enter seconds as a whole number' }],
+    ['-3', { error: 'Enter seconds as a whole number' }],
+    ['90000', { error: 'At most 86,400 seconds' }],
+  ])("a timed set's seconds typed as %p read %p", (typed, reading) => {
+    expect(readSecondsField(typed, '45')).toEqual(reading);
   });
 
   it('keeps text left as it was shown, even with spaces around it', () => {

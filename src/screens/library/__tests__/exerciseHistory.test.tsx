@@ -120,6 +120,19 @@ describe('an exercise page with logged sets', () => {
     expect(screen.queryByTestId('history-chart')).toBeNull();
   });
 
+  it('names a timed best by its seconds and charts the holds in seconds', async () => {
+    const plank = exerciseLibrary.find((e) => e.name === 'Plank')!;
+    const store = await freshStore();
+    const hold = (n: number, seconds: number, weight = 0): SetRecord => ({ set: n, weight, reps: null, seconds });
+    logSets(store, new Date(2026, 2, 2, 18, 0), plank.id, 'Plank', [hold(1, 30), hold(2, 45)]);
+    logSets(store, new Date(2026, 2, 9, 18, 0), plank.id, 'Plank', [hold(1, 40, 10)]);
+    await show(store, plank.id);
+    expect(screen.getByTestId('history-best')).toHaveTextContent('10 kg × 40 sBest set');
+    expect(screen.queryByTestId('history-max')).toBeNull();
+    expect(sessionLines()).toEqual(['Mon 9 Mar | 10 kg × 40 s', 'Mon 2 Mar | 30 s, 45 s']);
+    expect(screen.getByTestId('history-chart').props['aria-label']).toBe('Best set chart over 2 sessions: from 45 s to 40 s, highest 45 s');
+  });
+
   it('shows the last ten sessions until "Show all" opens the rest', async () => {
     const store = await freshStore();
     for (let day = 1; day <= 12; day++) logSets(store, new Date(2026, 1, day, 18, 0), towelRow.id, 'Towel Row', [set(1, 20 + day, 5)]);

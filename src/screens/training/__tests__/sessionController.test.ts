@@ -327,15 +327,16 @@ describe('countdowns', () => {
 
 describe('recording a set', () => {
   it.each([
-    ['', '', 'kg', pushUp, 0, 15],
-    ['20', '10', 'kg', pushUp, 20, 10],
-    [' 12.5 ', '8', 'kg', pushUp, 12.5, 8],
-    ['12,5', '8', 'kg', pushUp, 12.5, 8],
-    ['1000', '1000', 'kg', pushUp, 1000, 1000],
-    ['100', '10', 'lb', pushUp, 45.359237, 10],
-    ['', '', 'kg', plank, 0, null],
-    ['', '45', 'kg', plank, 0, 45],
-  ] as const)('weight %p and reps %p in %s on %o record %p kg and %p reps', (weight, reps, unit, exercise, kg, count) => {
+    ['', '', 'kg', pushUp, 0, 15, null],
+    ['20', '10', 'kg', pushUp, 20, 10, null],
+    [' 12.5 ', '8', 'kg', pushUp, 12.5, 8, null],
+    ['12,5', '8', 'kg', pushUp, 12.5, 8, null],
+    ['1000', '1000', 'kg', pushUp, 1000, 1000, null],
+    ['100', '10', 'lb', pushUp, 45.359237, 10, null],
+    // a timed set whose countdown was never started was timed some other way: its whole length
+    ['', '', 'kg', plank, 0, null, 30],
+    ['', '45', 'kg', plank, 0, 45, 30],
+  ] as const)('weight %p and reps %p in %s on %o record %p kg, %p reps and %p seconds', (weight, reps, unit, exercise, kg, count, seconds) => {
     const store = new AppStore({ storage: AsyncStorage, now: () => day1 });
     store.setWeightUnit(unit);
     const { session } = setup([exercise, wallPushUp], { store });
@@ -344,8 +345,24 @@ describe('recording a set', () => {
     expect([session.weightError, session.repsError]).toEqual([null, null]);
     session.handleComplete();
     const [set] = session.setsByExercise.get(exercise.id)!;
-    expect(set).toEqual({ set: 1, weight: expect.closeTo(kg, 9), reps: count });
+    expect(set).toEqual({ set: 1, weight: expect.closeTo(kg, 9), reps: count, ...(seconds === null ? {} : { seconds }) });
     expect(session.namesByExercise.get(exercise.id)).toBe(exercise.name);
+  });
+
+  it.each([
+    ['run to its end', (t: FakeTime) => t.advance(31_000), 30],
+    ['stopped with 12 s left', (t: FakeTime, s: SessionController) => (t.advance(18_000), s.toggleTimer(), t.advance(60_000)), 18],
+    ['stopped in its first second', (t: FakeTime, s: SessionController) => (t.advance(400), s.toggleTimer()), 30],
+  ])('a timed set records as much of its countdown as ran: %s', (_label, run, seconds) => {
+    const { session, time, store } = setup([plank]);
+    session.toggleTimer();
+    run(time, session);
+    session.handleComplete();
+    expect(session.setsByExercise.get(plank.id)).toEqual([{ set: 1, weight: 0, reps: null, seconds }]);
+    // the rest before the next set is not part of it
+    time.advance(45_000);
+    session.handleSkip();
+    expect(store.workoutSetLogs[0].exercises[0].sets).toEqual([{ set: 1, weight: 0, reps: null, seconds }]);
   });
 
   it.each([
@@ -423,6 +440,20 @@ describe('the end of a session', () => {
       [3, 5],
       [10, 1],
     ]);
+  });
+
+  it.each([
+    ['a routine or plan day', 'Upper A', { name: 'Upper A' }],
+    ['nothing', null, {}],
+  ])('a workout started from %s is logged under an id, with when it started and ended', (_label, routineName, named) => {
+    const time = new FakeTime();
+    const store = new AppStore({ storage: AsyncStorage, now: () => day1 + time.now });
+    time.advance(60_000);
+    const { session } = setup([pushUp], { store, time, extra: { routineName } });
+    time.advance(20 * 60_000);
+    doneTimes(session, 3);
+    const [log] = store.workoutSetLogs;
+    expect(log).toEqual({ ...named, date: '2026-03-02', ts: day1 + time.now, id: expect.stringMatching(/^w[0-9a-z]+$/), startedAt: day1 + 60_000, endedAt: day1 + time.now, calories: 70, exercises: expect.any(Array) });
   });
 
   it('ignores further presses once done, so a double tap logs once', () => {
@@ -568,6 +599,8 @@ describe('texts', () => {
     [{ exerciseId: 40, name: 'Goblet Squat', set: { set: 2, weight: 24, reps: 12 } }, 'kg', 'New record: Goblet Squat 24 kg × 12'],
     [{ exerciseId: 40, name: 'Goblet Squat', set: { set: 2, weight: 24, reps: 12 } }, 'lb', 'New record: Goblet Squat 52.9 lb × 12'],
     [{ exerciseId: 3, name: 'Push-Up', set: { set: 1, weight: 0, reps: 20 } }, 'kg', 'New record: Push-Up 20 reps'],
+    [{ exerciseId: 10, name: 'Plank', set: { set: 1, weight: 0, reps: null, seconds: 45 } }, 'kg', 'New record: Plank 45 s'],
+    [{ exerciseId: 10, name: 'Plank', set: { set: 1, weight: 10, reps: null, seconds: 40 } }, 'kg', 'New record: Plank 10 kg × 40 s'],
   ] as const)('recordText(%p, %s) is %p', (record, unit, text) => {
     expect(recordText(record, unit)).toBe(text);
   });

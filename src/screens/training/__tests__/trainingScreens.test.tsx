@@ -222,7 +222,7 @@ describe('DayDetailScreen', () => {
     expect(screen.queryByText('📋 Perform in this exact order')).toBeNull();
   });
 
-  test("starting Saturday's 5-day session passes its six exercises in plan order", async () => {
+  test("starting Saturday's 5-day session passes its six exercises in plan order and its name", async () => {
     const store = await makeStore();
     await renderTraining({
       store,
@@ -235,7 +235,8 @@ describe('DayDetailScreen', () => {
       1, 2, 3, 4, 5, 6,
     ]);
     fireEvent.press(screen.getByTestId('start-session'));
-    expect(opened).toEqual([{ route: 'Session', params: { exerciseIds: [11, 16, 18, 8, 3, 14] } }]);
+    // the plan day names the workout
+    expect(opened).toEqual([{ route: 'Session', params: { exerciseIds: [11, 16, 18, 8, 3, 14], routineName: 'Full Body HIIT' } }]);
   });
 
   test('"How?" opens the exercise page for that row', async () => {
