@@ -23,6 +23,7 @@ import type { StorageChanges } from '../platform/storageChanges';
 import { ListRead, readElements, readJsonList } from '../domain/storedLists';
 import { mergeByIdentity } from '../domain/identityMerge';
 import { foodLogOfBackup, readOldFoodLog } from './foodLogForm';
+import { ChangeLog, changeLogText, changesKeyOf, foldChanges, readChangeLog, recordChanges, sidesOf } from './changeLog';
 import { Observable } from './observable';
 import {
   ListKey,
@@ -96,22 +97,6 @@ export interface BackupApplied {
  * Food lives in the diary. "todayLog" (one day, carrying its date) and the older "todayLogDate"
  * are read only from stores written before the diary, moved into it, then removed.
  */
-/**
- * When each element of a list (or part of one: a diary entry) last changed, and whether that was
- * its delete, kept a while beside the list: two tabs writing at once each lack the other's newest,
- * and this tells an element deleted on one side from one the other has not seen, and which side
- * changed an element last.
- */
-export const changesKeyOf = (key: ListKey) => `${key}.changes`;
-const changeLifeMs = 60 * 24 * 60 * 60 * 1000;
-const maxChangesPerList = 500;
-
-interface Change {
-  at: number;
-  deleted: boolean;
-}
-type ChangeLog = Map<string, Change>;
-
 export const oldLogKey = 'todayLog';
 export const legacyLogDateKey = 'todayLogDate';
 
@@ -287,7 +272,7 @@ export class PersistedCore extends Observable {
       if (read.unread.has(changesKey)) this.unread.add(changesKey);
       else {
         this.storedText.set(changesKey, read.stored.rawText(changesKey) ?? null);
-        this.foldChanges(key, this.readChanges(key, read.stored));
+        foldChanges(this.changeLogOf(key), this.readChanges(key, read.stored));
       }
     }
     this.newestFirst = false;
@@ -347,60 +332,20 @@ export class PersistedCore extends Observable {
   }
 
   private trackDeletes(key: ListKey, before: ListValue, after: ListValue): void {
-    if (before === after) return;
-    const { members } = listDeclaration(key);
-    const json = this.jsonOfElement(key);
-    const kept = new Set(after);
-    const had = new Set(before);
-    const was = new Map(before.filter((element) => !kept.has(element)).flatMap((element) => members(element, json)));
-    const now = new Map(after.filter((element) => !had.has(element)).flatMap((element) => members(element, json)));
-    let log = this.changeLogs.get(key);
-    if (!log) this.changeLogs.set(key, (log = new Map()));
-    const at = this.now();
-    for (const [member, content] of now) if (was.get(member) !== content) log.set(member, { at, deleted: false });
-    for (const member of was.keys()) if (!now.has(member)) log.set(member, { at, deleted: true });
+    recordChanges(this.changeLogOf(key), listDeclaration(key), this.jsonOfElement(key), before, after, this.now());
   }
 
-  /** A list's change log as stored; what cannot be read of it is kept aside. */
-  private readChanges(key: ListKey, stored: StoredValues): ChangeLog {
-    const changesKey = changesKeyOf(key);
-    const log: ChangeLog = new Map();
-    let read: unknown;
-    try {
-      const json = stored.getText(changesKey);
-      if (json === undefined) return log;
-      read = JSON.parse(json);
-    } catch {
-      this.prefs.keepAside(stored, changesKey);
-      return log;
-    }
-    let whole = Array.isArray(read);
-    for (const change of Array.isArray(read) ? read : []) {
-      if (Array.isArray(change) && typeof change[0] === 'string' && Number.isFinite(change[1]) && (change[2] === 0 || change[2] === 1)) {
-        log.set(change[0], { at: change[1], deleted: change[2] === 1 });
-      } else whole = false;
-    }
-    // Anything else is not ours to write over.
-    if (!whole) this.prefs.keepAside(stored, changesKey);
+  private changeLogOf(key: ListKey): ChangeLog {
+    let log = this.changeLogs.get(key);
+    if (!log) this.changeLogs.set(key, (log = new Map()));
     return log;
   }
 
-  /** The other side's changes, added to this side's: the later change of each member stands. */
-  private foldChanges(key: ListKey, theirs: ChangeLog): void {
-    let log = this.changeLogs.get(key);
-    if (!log) this.changeLogs.set(key, (log = new Map()));
-    for (const [member, change] of theirs) if (change.at > (log.get(member)?.at ?? -1)) log.set(member, change);
-  }
-
-  /** The changes worth keeping (recent ones, a bounded number a list), as stored; null when none. */
-  private changesText(key: ListKey): string | null {
-    const log = this.changeLogs.get(key);
-    if (!log || log.size === 0) return null;
-    const oldest = this.now() - changeLifeMs;
-    const recent = [...log].filter(([, change]) => change.at >= oldest).sort((a, b) => b[1].at - a[1].at).slice(0, maxChangesPerList);
-    if (recent.length < log.size) this.changeLogs.set(key, new Map(recent));
-    if (recent.length === 0) return null;
-    return encodeStored(text(JSON.stringify(recent.map(([member, { at, deleted }]) => [member, at, deleted ? 1 : 0]))));
+  /** A list's change log as stored; what cannot be read of it is kept aside, never written over. */
+  private readChanges(key: ListKey, stored: StoredValues): ChangeLog {
+    const { log, whole } = readChangeLog(stored, key);
+    if (!whole) this.prefs.keepAside(stored, changesKeyOf(key));
+    return log;
   }
 
   private applyList(key: ListKey, stored: StoredValues, parts: StoredValues | null): void {
@@ -572,7 +517,7 @@ export class PersistedCore extends Observable {
         if (dirty) this.setValue(key, this.merged(key, this.listOf(key), mine as ListValue, wasUnread ? null : base, theirChanges));
         if (!read.unread.has(changesKey)) {
           this.unread.delete(changesKey);
-          this.foldChanges(key, theirChanges);
+          foldChanges(this.changeLogOf(key), theirChanges);
           this.storedText.set(changesKey, read.stored.rawText(changesKey) ?? null);
         }
       } else if (dirty) this.setValue(key, mine);
@@ -602,12 +547,7 @@ export class PersistedCore extends Observable {
     const declaration = listDeclaration(key);
     const json = this.jsonOfElement(key);
     const same = (a: object, b: object) => json(a) === json(b);
-    const myChanges = this.changeLogs.get(key) ?? new Map<string, Change>();
-    const newer = (member: string) => ((theirChanges.get(member)?.at ?? 0) > (myChanges.get(member)?.at ?? 0) ? 'theirs' : 'mine');
-    const deleted = (member: string) => {
-      const change = newer(member) === 'theirs' ? theirChanges.get(member) : myChanges.get(member);
-      return change?.deleted ?? false;
-    };
+    const { newer, deleted } = sidesOf(this.changeLogOf(key), theirChanges);
     const baseOf = base ? new Map(base.map((element) => [declaration.identity(element), element])) : null;
     const items = mergeByIdentity(theirs, mine, {
       identity: declaration.identity,
@@ -960,7 +900,7 @@ export class PersistedCore extends Observable {
         commits.push(() => this.storedList.set(key, list));
       }
       const changesKey = changesKeyOf(key);
-      const changes = this.unread.has(changesKey) ? undefined : this.changesText(key);
+      const changes = this.unread.has(changesKey) ? undefined : changeLogText(this.changeLogOf(key), this.now());
       if (changes !== undefined && changes !== (this.storedText.get(changesKey) ?? null)) {
         writes.push(changes === null ? { removals: [changesKey] } : { values: [[changesKey, text(changes.slice(2))]] });
         commits.push(() => this.storedText.set(changesKey, changes));
