@@ -20,7 +20,7 @@ function started(storage, now) {
  */
 async function checkFixture(written, whole, now) {
   const { MemoryStorage } = require('./heavyUser.ts');
-  const { listKeys } = require('../src/store/storeKeys');
+  const { listKeys } = require('../src/store/declarations');
   const { ConversationStorage, sessionsKey } = require('../src/services/conversationStorage');
   const storage = new MemoryStorage(written);
   const store = started(storage, now);
@@ -57,7 +57,10 @@ async function storeFigures({ written, whole, now }) {
 
   // Everything the load reads: the store's keys, then the parts their indexes name.
   const values = new StoredValues(new Map(Object.entries(written)));
-  const readKeys = [...preferenceKeys, ...preferenceKeys.flatMap((k) => partKeysIn(values, k) ?? [])];
+  const { listKeys } = require('../src/store/declarations');
+  const { changesKeyOf } = require('../src/store/changeLog');
+  // with the change log kept beside each list, which the load reads too
+  const readKeys = [...preferenceKeys, ...preferenceKeys.flatMap((k) => partKeysIn(values, k) ?? []), ...listKeys.map(changesKeyOf)];
   const texts = jsonTexts(written, readKeys);
   const storage = new MemoryStorage(written);
   const load = () =>

@@ -804,7 +804,7 @@ export class PersistedCore extends Observable {
   private applyBackedUp(key: StoredKey, file: StoredValues): boolean {
     if (!isListKey(key)) {
       try {
-        this.setTracked(key, settingDeclaration(key as SettingKey).read(file, key));
+        this.setValue(key, settingDeclaration(key as SettingKey).read(file, key));
         return true;
       } catch {
         return false;
@@ -812,7 +812,9 @@ export class PersistedCore extends Observable {
     }
     const read = this.readBackedUpList(key, file);
     if (!read) return false;
-    this.setTracked(key, this.normalised(key, read.items));
+    // The backup is the list now: its changes start anew (another tab merges it as it would any copy).
+    this.setValue(key, this.normalised(key, read.items));
+    this.changeLogs.delete(key);
     return read.complete;
   }
 
