@@ -31,8 +31,11 @@ import { foodLogOfBackup, readOldFoodLog } from './foodLogForm';
 import {
   DiaryDay,
   DiaryEntry,
+  EntryChoice,
+  boundedChoice,
   dayOf,
   diaryDayJson,
+  entryOfOldForm,
   mergeDiary,
   normalisedDiary,
   readDiaryDay,
@@ -41,6 +44,7 @@ import {
   withEntryChanged,
   withEntryRemoved,
   withEntryRestored,
+  withOldEntriesMoved,
 } from '../models/diary';
 import { mergeById, mergeHistory, mergeSetLogs, mergeWeightLog } from '../domain/listMerge';
 import {
@@ -527,16 +531,26 @@ export class AppStore extends Observable {
 
   /** The old one-day log goes into the diary under its own day; its keys are removed once the diary is written. */
   private moveOldFoodLog(): void {
+    this.moveOldEntries();
     const log = this.oldFoodLog;
     if (!log || this.unread.has('foodDiary')) return;
     this.oldFoodLog = null;
-    const known = new Set(this.entriesOn(log.date).map((e) => e.food.id));
+    const known = new Set(this.entriesOn(log.date).map((e) => e.id));
     let days = this.diaryDays;
     for (const food of log.entries) {
       if (known.has(food.id)) continue;
-      days = withEntryAdded(days, log.date, { food, loggedAt: null }, this.calorieGoal);
+      days = withEntryAdded(days, log.date, entryOfOldForm(food, null), this.calorieGoal);
     }
     this.diaryDays = Object.freeze(days);
+  }
+
+  /** Entries read in an older stored form are written in today's, once the own foods they may name are read too. */
+  private moveOldEntries(): void {
+    if (this.unread.has('foodDiary') || this.unread.has('customFoods')) return;
+    const moved = withOldEntriesMoved(this.diaryDays, this.ownFoods);
+    if (moved === this.diaryDays) return;
+    this.diaryDays = Object.freeze(moved);
+    this.save();
   }
 
   /** Today becomes a new day at midnight with the app open: screens redraw then, not at the next tap. */
@@ -858,7 +872,7 @@ export class AppStore extends Observable {
         const log = foodLogOfBackup(item.raw);
         if (!log || log.entries.length === 0 || this.unread.has('foodDiary')) return false;
         const date = log.date ?? this.todayKey();
-        const day: DiaryDay = { date, goal: this.goalOn(date), entries: log.entries.map((food) => ({ food, loggedAt: null })) };
+        const day: DiaryDay = { date, goal: this.goalOn(date), entries: log.entries.map((food) => entryOfOldForm(food, null)) };
         this.diaryDays = Object.freeze(mergeDiary(this.diaryDays, [day]));
         break;
       }
@@ -1356,16 +1370,18 @@ export class AppStore extends Observable {
   // ---- food log and own foods ----
 
   /**
-   * Logs a portion into a day of the diary (today unless told), under its meal, with the time it
-   * was logged. An id already used that day is replaced by a fresh one. Returns the entry's id.
+   * Logs what was chosen into a day of the diary (today unless told), stamped with this store's
+   * clock: the entry's id and when it was logged. Returns the entry's id.
    */
-  addFood(food: Food, options: { date?: DateKey; meal?: string } = {}): string {
+  addFood(choice: EntryChoice, options: { date?: DateKey } = {}): string {
     const date = options.date ?? this.todayKey();
-    const taken = new Set(this.entriesOn(date).map((e) => e.food.id));
-    const stamp = this.now();
-    let id = food.id;
-    for (let n = 2; taken.has(id); n++) id = `${food.id}-${n}`;
-    const entry: DiaryEntry = { food: food.copyWith({ id, ...(options.meal ? { category: options.meal } : {}) }), loggedAt: stamp };
+    const taken = new Set(this.entriesOn(date).map((e) => e.id));
+    const stamp = Math.trunc(this.now());
+    // foods logged in one moment (a copied meal) are told apart by a count
+    const base = `e${stamp}`;
+    let id = base;
+    for (let n = 2; taken.has(id); n++) id = `${base}-${n}`;
+    const entry = new DiaryEntry(id, boundedChoice(choice), stamp);
     this.diaryDays = Object.freeze(withEntryAdded(this.diaryDays, date, entry, this.goalOn(date)));
     this.changed('foodDiary');
     return id;
@@ -1391,9 +1407,9 @@ export class AppStore extends Observable {
     this.changed('foodDiary');
   }
 
-  /** Replaces an entry's portion (servings, meal or values), keeping its id and when it was logged. */
-  changeEntry(date: DateKey, id: string, food: Food): void {
-    this.diaryDays = Object.freeze(withEntryChanged(this.diaryDays, date, id, food));
+  /** Replaces what an entry holds (servings or grams, meal, figures), keeping its id and when it was logged. */
+  changeEntry(date: DateKey, id: string, choice: EntryChoice): void {
+    this.diaryDays = Object.freeze(withEntryChanged(this.diaryDays, date, id, choice));
     this.changed('foodDiary');
   }
 
