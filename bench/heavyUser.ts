@@ -3,6 +3,7 @@
 // same data as the app itself writes it (lists in parts, one value per conversation).
 import { exerciseLibrary } from '../src/models/exerciseLibrary';
 import { foodCatalog } from '../src/models/food';
+import { DiaryEntry, figuresOf, servingsAmount, sourceOf } from '../src/models/diary';
 import { addDays, dateKeyOf } from '../src/models/dateKey';
 import { AppStore } from '../src/store/appStore';
 import { listKeys } from '../src/store/declarations';
@@ -120,7 +121,9 @@ export function heavyUserStorage(options: HeavyUserOptions = {}): Record<string,
     entries: meals.map((meal, i) => {
       const food = foodCatalog[(d * 7 + i * 5) % foodCatalog.length];
       const loggedAt = nowMs - (days - d) * 86400000 + (8 + i * 2) * 3600000;
-      return { ...food.toMap(), id: `q${loggedAt}`, category: meal, loggedAt };
+      // as the app stores an entry now: servings of a built-in food
+      const choice = { source: sourceOf('builtIn', food.id), name: food.name, detail: food.source, meal, per: figuresOf(food), amount: servingsAmount(1 + (i % 2) * 0.5) };
+      return new DiaryEntry(`e${loggedAt}`, choice, loggedAt).toMap();
     }),
   }));
 

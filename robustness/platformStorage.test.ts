@@ -8,6 +8,7 @@ import type { KeyValueStorage } from '../src/platform/preferences';
 import { ConversationStorage } from '../src/services/conversationStorage';
 import { heavyUserStorage } from '../bench/heavyUser';
 import { bytesLost, goodStorage, now } from './storeStorage';
+import { portionChoice } from '../src/models/diary';
 
 const day = 86_400_000;
 const bound = 512 * 1024;
@@ -82,7 +83,7 @@ async function started(storage: KeyValueStorage, options: { now?: number; change
 /** Every kind of save the store makes, leaving what was read as it was. */
 async function everySave(store: AppStore) {
   store.setUserLevel(store.userLevel === 5 ? 4 : 5);
-  store.addFood(new Food({ id: `q${now}`, name: 'Oats', category: 'Breakfast', cal: 150, protein: 5, carbs: 27, fat: 3, source: 'home' }));
+  store.addFood(portionChoice(new Food({ id: `q${now}`, name: 'Oats', category: 'Breakfast', cal: 150, protein: 5, carbs: 27, fat: 3, source: 'home' })));
   store.addCustomFood(new Food({ id: `c${now}`, name: 'Robust shake', category: 'Snack', cal: 200, protein: 20, carbs: 10, fat: 5, source: 'My Foods' }));
   const own = store.customExercises[0];
   if (own) store.updateCustomExercise(own);
@@ -152,7 +153,7 @@ describe('writes that fail or stop', () => {
     const store = await started(storage);
     const before = storage instanceof AndroidStorage ? storage.snapshot() : storage.origin.snapshot();
     for (let i = 0; i < 40 && !store.storageNotice; i++) {
-      store.addFood(new Food({ id: `q${i}`, name: `Burst ${i}`, category: 'Snack', cal: 10, protein: 0, carbs: 0, fat: 0, source: 'home' }));
+      store.addFood(portionChoice(new Food({ id: `q${i}`, name: `Burst ${i}`, category: 'Snack', cal: 10, protein: 0, carbs: 0, fat: 0, source: 'home' })));
       await store.flush();
     }
     expect(store.storageNotice?.kind).toBe('full');

@@ -2,6 +2,7 @@
 import { exerciseLibrary } from '../src/models/exerciseLibrary';
 import { foodCatalog } from '../src/models/food';
 import { AppStore } from '../src/store/appStore';
+import { readDiaryDay } from '../src/models/diary';
 
 export const now = new Date(2026, 11, 19, 10, 0, 0).getTime();
 export const today = '2026-12-19';
@@ -128,8 +129,19 @@ function foodLogMoved(before: Record<string, string>, after: Record<string, stri
   const days = parsedPayload(after.foodDiary ?? '') as { date: string; entries: Record<string, unknown>[] }[] | undefined;
   const day = Array.isArray(days) ? days.find((d) => d.date === date) : undefined;
   if (!day) return entries.length === 0;
-  const present = new Set(day.entries.map(({ loggedAt: _loggedAt, ...food }) => JSON.stringify(food)));
-  return entries.every((element) => present.has(JSON.stringify(element)));
+  const present = new Set(day.entries.map((entry) => JSON.stringify(portionOfStored(entry, false))));
+  return entries.every((element) => present.has(JSON.stringify(portionOfStored(element, false))));
+}
+
+/**
+ * An entry as the diary shows it, whichever form it is stored in: an entry of an older form is
+ * rewritten in today's, and is kept when it reads back as the same portion logged at the same time.
+ */
+function portionOfStored(entry: unknown, withTime = true): unknown {
+  const read = readDiaryDay({ date: '2026-01-01', goal: 0, entries: [entry] });
+  const kept = read?.day.entries[0];
+  if (!kept) return entry;
+  return withTime ? { ...kept.food.toMap(), loggedAt: kept.loggedAt } : kept.food.toMap();
 }
 
 /** Every entry of every day of a stored diary is still on its day (days gain entries as food is logged). */
@@ -140,8 +152,8 @@ function diaryKept(before: string, after: string | undefined): boolean {
     typeof day === 'object' && day !== null && Array.isArray((day as { entries?: unknown }).entries);
   // A value with anything but whole days in it is judged by its backup instead.
   if (!Array.isArray(a) || !Array.isArray(b) || !a.every(isDay)) return false;
-  const present = new Set(b.filter(isDay).flatMap((day) => day.entries.map((entry) => `${day.date} ${JSON.stringify(entry)}`)));
-  return a.every((day) => day.entries.every((entry) => present.has(`${day.date} ${JSON.stringify(entry)}`)));
+  const present = new Set(b.filter(isDay).flatMap((day) => day.entries.map((entry) => `${day.date} ${JSON.stringify(portionOfStored(entry))}`)));
+  return a.every((day) => day.entries.every((entry) => present.has(`${day.date} ${JSON.stringify(portionOfStored(entry))}`)));
 }
 
 /** Bytes of the original value of `key` that are neither still at the key (or moved to its new form) nor kept at a backup key. */

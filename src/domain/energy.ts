@@ -1,5 +1,6 @@
 // Daily energy estimates from body metrics (Mifflin-St Jeor with an activity factor).
 import { groupThousands } from '../models/textLimits';
+import { roundHalfAway } from '../models/numbers';
 
 export const activityMultipliers: readonly (readonly [name: string, factor: number])[] = [
   ['Sedentary', 1.2],
@@ -25,10 +26,7 @@ export interface BodyMetrics {
   activity: string;
 }
 
-/** Rounds to the nearest whole number with halves away from zero. */
-export function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
+export { roundHalfAway };
 
 export function bmrOf(m: BodyMetrics): number | null {
   if (m.weightKg === null || m.heightCm === null || m.age === null) return null;

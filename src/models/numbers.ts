@@ -13,3 +13,8 @@ export function pad(n: number, width = 2): string {
 export function numberJson(value: number): string {
   return Number.isFinite(value) ? `${value}` : 'null';
 }
+
+/** Rounded to the nearest whole number, halves away from zero (Math.round takes -2.5 to -2). */
+export function roundHalfAway(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}

@@ -241,18 +241,19 @@ export function workoutsCsv(logs: readonly SessionLog[]): string {
   return csvText(['date', 'exercise', 'set', 'weight_kg', 'reps', 'seconds', 'workout_id', 'workout', 'started', 'ended', 'type', 'rpe', 'note'], rows);
 }
 
-/** One row per entry. An entry keeps the portion eaten, not its servings, unless it carries them. */
+/** One row per entry: its servings, or the grams of a food logged by weight, and what the portion comes to. */
 export function foodDiaryCsv(days: readonly DiaryDay[]): string {
   const rows: (string | number | null)[][] = [];
   for (const day of days) {
     for (const entry of day.entries) {
       const food = entry.food;
-      const servings = numberOrEmpty((entry as unknown as { servings?: unknown }).servings);
-      rows.push([day.date, timeOf(entry.loggedAt), food.category, food.name, servings, food.cal, food.protein, food.carbs, food.fat, food.fibre, food.iron, food.calcium]);
+      // an entry an older version logged kept only its portion: how many servings it was is not known
+      const servings = entry.source.kind === 'logged' ? null : entry.servings;
+      rows.push([day.date, timeOf(entry.loggedAt), food.category, food.name, servings, entry.grams, food.cal, food.protein, food.carbs, food.fat, food.fibre, food.iron, food.calcium]);
     }
   }
   // fibre, iron and calcium are empty for entries whose food gives none
-  return csvText(['date', 'time', 'meal', 'food', 'servings', 'kcal', 'protein_g', 'carbs_g', 'fat_g', 'fibre_g', 'iron_mg', 'calcium_mg'], rows);
+  return csvText(['date', 'time', 'meal', 'food', 'servings', 'grams', 'kcal', 'protein_g', 'carbs_g', 'fat_g', 'fibre_g', 'iron_mg', 'calcium_mg'], rows);
 }
 
 export function weightLogCsv(entries: readonly WeightEntry[]): string {

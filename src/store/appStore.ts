@@ -8,7 +8,7 @@ import type { DietPlan } from '../models/dietPlan';
 import type { WeightUnit } from '../models/weightUnit';
 import type { Routine } from '../models/routine';
 import type { ActiveWorkout } from '../models/activeWorkout';
-import type { DiaryDay, DiaryEntry } from '../models/diary';
+import type { DiaryDay, DiaryEntry, EntryChoice } from '../models/diary';
 import type { DateKey } from '../models/dateKey';
 import type { HistoryEntry, SessionLog, SetRecord } from '../models/workoutLog';
 import type { Scheduler } from '../platform/preferences';
@@ -48,6 +48,7 @@ export class AppStore extends PersistedCore {
     update: (changes) => this.update(changes),
     readRest: () => this.readRest(),
     now: () => this.now(),
+    idTag: this.idTag,
     todayKey: () => this.todayKey(),
     goalOn: (date) => this.goalOn(date),
   };
@@ -195,8 +196,8 @@ export class AppStore extends PersistedCore {
   get todayFat(): number {
     return diary.sumOf(this.todayLog, 'fat');
   }
-  addFood(food: Food, options: { date?: DateKey; meal?: string } = {}): string {
-    return diary.addFood(this.core, food, options);
+  addFood(choice: EntryChoice, options: { date?: DateKey } = {}): string {
+    return diary.addFood(this.core, choice, options);
   }
   /** Removes that very entry of today; a second tap on the same entry finds nothing to remove. */
   removeFood(entry: Food): void {
@@ -208,8 +209,8 @@ export class AppStore extends PersistedCore {
   restoreEntry(date: DateKey, removed: { entry: DiaryEntry; index: number }): void {
     diary.restoreEntry(this.core, date, removed);
   }
-  changeEntry(date: DateKey, id: string, food: Food): void {
-    diary.changeEntry(this.core, date, id, food);
+  changeEntry(date: DateKey, id: string, choice: EntryChoice): void {
+    diary.changeEntry(this.core, date, id, choice);
   }
 
   get customFoods(): readonly Food[] {

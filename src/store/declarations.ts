@@ -166,7 +166,7 @@ function ownList<T extends { id: string | number }>(
   };
 }
 
-const entryId = (entry: DiaryEntry) => entry.food.id;
+const entryId = (entry: DiaryEntry) => entry.id;
 const entryJson = (entry: DiaryEntry) => diaryDayJson({ date: '1970-01-01', goal: 0, entries: [entry] });
 /** A delete in the diary is of one entry of one day. */
 const entryMember = (date: string, entry: DiaryEntry) => `${date}/${entryId(entry)}`;

@@ -3,7 +3,7 @@
 // after another tab's write (merged by element identity), values kept aside and their restore,
 // and backups. Operations by concern live in ./slices and change values through `update`.
 import { Food } from '../models/food';
-import { DiaryDay, mergeDiary, withEntryAdded } from '../models/diary';
+import { DiaryDay, entryOfOldForm, mergeDiary, withEntryAdded, withOldEntriesMoved } from '../models/diary';
 import { DateKey, dateKeyOf } from '../models/dateKey';
 import {
   GuardedPreferences,
@@ -139,6 +139,8 @@ function fallbacks(): Values {
 export class PersistedCore extends Observable {
   private readonly values: Values = fallbacks();
   protected readonly now: () => number;
+  /** Sets what this store makes apart from another tab's (see `StoreCore.idTag`). */
+  protected readonly idTag: string;
   private readonly prefs: GuardedPreferences;
   private readonly parted: PartedLists;
   private readonly elementJson = new WeakMap<object, string>();
@@ -185,6 +187,7 @@ export class PersistedCore extends Observable {
   constructor(options: PersistedCoreOptions) {
     super();
     this.now = options.now ?? Date.now;
+    this.idTag = options.changes ? `.${Math.random().toString(36).slice(2, 6)}` : '';
     this.prefs = new GuardedPreferences(options.storage, this.now, options.schedule);
     this.parted = new PartedLists(this.now);
     this.afterLoad = options.afterLoad ?? null;
@@ -630,17 +633,28 @@ export class PersistedCore extends Observable {
 
   /** The old one-day log goes into the diary under its own day; its keys are removed once the diary is written. */
   private moveOldFoodLog(): void {
+    this.moveOldEntries();
     const log = this.oldFoodLog;
     if (!log || this.unread.has('foodDiary')) return;
     this.oldFoodLog = null;
     let days = this.get('foodDiary');
-    const known = new Set(days.find((d) => d.date === log.date)?.entries.map((e) => e.food.id));
+    const known = new Set(days.find((d) => d.date === log.date)?.entries.map((e) => e.id));
     const goal = this.get('calorieGoal');
     for (const food of log.entries) {
       if (known.has(food.id)) continue;
-      days = withEntryAdded(days, log.date, { food, loggedAt: null }, goal);
+      days = withEntryAdded(days, log.date, entryOfOldForm(food, null), goal);
     }
     this.setValue('foodDiary', days);
+  }
+
+  /** Entries read in an older stored form are written in today's, once the own foods they may name are read too. */
+  private moveOldEntries(): void {
+    if (this.unread.has('foodDiary') || this.unread.has('customFoods')) return;
+    const days = this.get('foodDiary');
+    const moved = withOldEntriesMoved(days, this.get('customFoods'));
+    if (moved === days) return;
+    this.setValue('foodDiary', moved);
+    this.save();
   }
 
   // ---- kept-aside values ----
@@ -693,7 +707,7 @@ export class PersistedCore extends Observable {
       const log = foodLogOfBackup(item.raw);
       if (!log || log.entries.length === 0 || this.unread.has('foodDiary')) return false;
       const date = log.date ?? this.todayKey();
-      const day: DiaryDay = { date, goal: this.goalOn(date), entries: log.entries.map((food) => ({ food, loggedAt: null })) };
+      const day: DiaryDay = { date, goal: this.goalOn(date), entries: log.entries.map((food) => entryOfOldForm(food, null)) };
       this.setValue('foodDiary', mergeDiary(this.get('foodDiary'), [day]));
     } else {
       if (!isStoredKey(key)) return false;

@@ -1,13 +1,13 @@
 import { MemoryStorage } from '../../store/__tests__/memoryStorage';
 import { AppStore } from '../../store/appStore';
-import { DiaryDay } from '../../models/diary';
+import { DiaryDay , portionChoice , entryOfOldForm } from '../../models/diary';
 import { Food } from '../../models/food';
 import { addDays } from '../../models/dateKey';
 import { caloriesTrend, macroAverages, weightTrend } from '../nutritionTrends';
 
 const food = (id: string, cal: number, protein = 0, carbs = 0, fat = 0) =>
   new Food({ id, name: id, category: 'Lunch', cal, protein, carbs, fat, source: 'Manually entered' });
-const day = (date: string, goal: number, ...foods: Food[]): DiaryDay => ({ date, goal, entries: foods.map((f) => ({ food: f, loggedAt: null })) });
+const day = (date: string, goal: number, ...foods: Food[]): DiaryDay => ({ date, goal, entries: foods.map((f) => (entryOfOldForm(f, null))) });
 const goalOf = (diary: readonly DiaryDay[], current: number) => (date: string) => diary.find((d) => d.date === date)?.goal ?? current;
 
 // 1 and 2 March logged, a gap, then 6 March; one day before the window and one after "today" (a clock set back)
@@ -69,10 +69,10 @@ describe('calories against the goal', () => {
     let now = new Date(2025, 2, 1, 9).getTime();
     const store = new AppStore({ storage: new MemoryStorage(), now: () => now });
     await store.load();
-    store.addFood(food('b', 300));
+    store.addFood(portionChoice(food('b', 300)));
     now = new Date(2025, 2, 3, 9).getTime();
     store.setCalorieGoal(1700);
-    store.addFood(food('d', 400));
+    store.addFood(portionChoice(food('d', 400)));
     const trend = caloriesTrend(store.diary, store.todayKey(), 3, (date) => store.goalOn(date));
     expect(trend.days.map((d) => [d.date, d.eaten, d.goal])).toEqual([
       ['2025-03-01', 300, 2100],

@@ -19,12 +19,13 @@ describe('texts shared while reading', () => {
 });
 
 describe('stored lists read and written again', () => {
-  const entry = (id: string, more: Record<string, unknown> = {}) => ({ id, name: 'Dahi Rice (1 bowl)', category: 'Dinner', cal: 260, protein: 10, carbs: 44, fat: 5, source: 'South India — curd rice', ...more, loggedAt: 1781524800000 });
+  const entry = (id: string, more: Record<string, unknown> = {}) => ({ id, kind: 'builtIn', ref: 'f26', name: 'Dahi Rice (1 bowl)', meal: 'Dinner', detail: 'South India — curd rice', cal: 260, protein: 10, carbs: 44, fat: 5, ...more, servings: 1.5, loggedAt: 1781524800000 });
+  const weighed = { id: 'q6', kind: 'table', ref: 'A004', name: 'Bajra', meal: 'Lunch', detail: 'IFCT 2017', cal: 348.5, protein: 10.96, carbs: 61.78, fat: 5.43, fibre: 11.49, grams: 12.5, loggedAt: null };
 
   it('diary days keep every entry, figure and date', () => {
     const days = [
-      { date: '2026-06-15', goal: 2000, entries: [entry('q1'), entry('q2', { category: 'Snack' }), entry('q3', { fibre: 2.5, iron: 0, calcium: 120, per100g: true })] },
-      { date: '2026-06-16', goal: 1800, entries: [entry('q4', { name: 'Dahi Rice (1 bowl) ' }), entry('q5', { source: '' })] },
+      { date: '2026-06-15', goal: 2000, entries: [entry('q1'), entry('q2', { meal: 'Snack' }), entry('q3', { fibre: 2.5, iron: 0, calcium: 120 }), weighed] },
+      { date: '2026-06-16', goal: 1800, entries: [entry('q4', { name: 'Dahi Rice (1 bowl) ' }), entry('q5', { detail: '', kind: 'quick', ref: undefined })] },
     ];
     const text = `[${days.map((d) => JSON.stringify(d)).join(',')}]`;
     const read = readJsonList(text, (e) => readDiaryDay(e)?.day ?? null);

@@ -3,6 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Food } from '../../models/food';
 import { textLimits } from '../../models/textLimits';
 import { DateKey } from '../../models/dateKey';
+import type { DiaryEntry } from '../../models/diary';
+import { gramsFigures, portionName } from '../../models/portion';
 import { useStore } from '../../store/useApp';
 import { Button } from '../../ui/Button';
 import { ChoiceChips } from '../../ui/ChoiceChips';
@@ -15,6 +17,7 @@ import { snack } from '../../ui/snack';
 import { color, fontSize, fontWeight, macroColor, space } from '../../ui/tokens';
 import { EntryErrors, EntryField, EntryForm, editedEntry, entryFormOf, readEntryField } from './diaryRules';
 import { formatServings, mealCategories, scale, servingsRange, stepServings } from './foodRules';
+import { readAmount } from './amountRules';
 
 const mealOptions = mealCategories.map((meal) => ({ value: meal as string, label: meal, testID: `entry-meal-${meal}` }));
 
@@ -37,19 +40,33 @@ const previews: [EntryField, string, string][] = [
 ];
 
 /**
- * Fixes a logged entry: its values as logged, a number of servings of them, and its meal.
- * An entry keeps only the portion eaten, so servings multiply what the fields hold.
+ * Fixes a logged entry: its meal, and the servings of its figures per serving (or the grams of a
+ * food by weight) it was logged with. An entry an older version logged keeps only its portion, so
+ * servings multiply that portion.
  */
-export function EntrySheet({ day, entry, onClose, onDelete }: { day: DateKey; entry: Food; onClose: () => void; onDelete: (entry: Food) => void }) {
+export function EntrySheet({ day, entry, onClose, onDelete }: { day: DateKey; entry: DiaryEntry; onClose: () => void; onDelete: (entry: Food) => void }) {
   const app = useStore();
   const [form, setForm] = useState<EntryForm>(() => entryFormOf(entry));
-  const [servings, setServings] = useState(1);
+  const [servings, setServings] = useState(entry.servings ?? 1);
+  const [gramsText, setGramsText] = useState(entry.grams === null ? '' : String(entry.grams));
+  const [gramsError, setGramsError] = useState<string | null>(null);
   const [errors, setErrors] = useState<EntryErrors>({});
+  const byWeight = entry.grams !== null;
+  const grams = readAmount(gramsText);
+  const weighed = byWeight && grams.ok ? gramsFigures(entry.per, grams.value) : null;
+  const asLogged = entry.source.kind === 'logged';
+  const shown = entry.food;
 
   // Each figure follows its own field, so one wrong field blanks only its own.
   const totalOf = (field: EntryField) => {
+    if (byWeight) return weighed ? weighed[field] : '–';
     const value = readEntryField(field, form[field]);
     return value === null ? '–' : scale(value, servings);
+  };
+
+  const changeGrams = (text: string) => {
+    setGramsText(text);
+    setGramsError(null);
   };
 
   const change = (field: EntryField, text: string) => {
@@ -58,22 +75,26 @@ export function EntrySheet({ day, entry, onClose, onDelete }: { day: DateKey; en
   };
 
   const save = () => {
-    const edited = editedEntry(entry, form, servings);
+    if (byWeight && !grams.ok) {
+      setGramsError(grams.message);
+      return;
+    }
+    const edited = editedEntry(entry, form, byWeight && grams.ok ? { grams: grams.value } : { servings });
     if (!edited.ok) {
       setErrors(edited.errors);
       return;
     }
-    app.changeEntry(day, entry.id, edited.food);
+    app.changeEntry(day, entry.id, edited.choice);
     onClose();
-    snack(`Saved ${edited.food.name}`);
+    snack(`Saved ${portionName(edited.choice.name, edited.choice.amount)}`);
   };
 
   return (
-    <Sheet visible label={`Edit ${entry.name}`} onClose={onClose} testID="entry-sheet">
+    <Sheet visible label={`Edit ${shown.name}`} onClose={onClose} testID="entry-sheet">
       <Text style={styles.name} role="heading">
-        {entry.name}
+        {asLogged ? shown.name : entry.name}
       </Text>
-      <Text style={styles.source}>{entry.source}</Text>
+      <Text style={styles.source}>{byWeight ? `${entry.detail} · ${Math.round(entry.per.cal)} kcal per 100 g` : entry.detail}</Text>
 
       <SectionLabel style={styles.label}>MEAL</SectionLabel>
       <ChoiceChips
@@ -84,7 +105,20 @@ export function EntrySheet({ day, entry, onClose, onDelete }: { day: DateKey; en
         style={styles.block}
       />
 
-      {fieldRows.map((row) => (
+      {byWeight ? (
+        <TextField
+          label="Amount (g)"
+          value={gramsText}
+          onChangeText={changeGrams}
+          keyboard="decimal"
+          error={gramsError}
+          selectTextOnFocus
+          testID="entry-grams"
+          style={styles.block}
+        />
+      ) : null}
+
+      {byWeight ? null : fieldRows.map((row) => (
         <View key={row[0][0]} style={styles.fieldRow}>
           {row.map(([field, label]) => (
             <TextField
@@ -102,17 +136,21 @@ export function EntrySheet({ day, entry, onClose, onDelete }: { day: DateKey; en
         </View>
       ))}
 
-      <SectionLabel style={styles.label}>SERVINGS OF THESE VALUES</SectionLabel>
-      <Stepper
-        value={formatServings(servings)}
-        onStep={(direction) => setServings((s) => stepServings(s, direction))}
-        canDecrease={servings > servingsRange.min}
-        canIncrease={servings < servingsRange.max}
-        decreaseLabel="Fewer servings"
-        increaseLabel="More servings"
-        testID="entry-servings"
-        style={styles.block}
-      />
+      {byWeight ? null : (
+        <>
+          <SectionLabel style={styles.label}>{asLogged ? 'SERVINGS OF THESE VALUES' : 'SERVINGS (VALUES ARE PER SERVING)'}</SectionLabel>
+          <Stepper
+            value={formatServings(servings)}
+            onStep={(direction) => setServings((s) => stepServings(s, direction))}
+            canDecrease={servings > servingsRange.min}
+            canIncrease={servings < servingsRange.max}
+            decreaseLabel="Fewer servings"
+            increaseLabel="More servings"
+            testID="entry-servings"
+            style={styles.block}
+          />
+        </>
+      )}
 
       <View style={styles.totals} testID="entry-totals">
         {previews.map(([field, label, tint]) => (
@@ -121,7 +159,7 @@ export function EntrySheet({ day, entry, onClose, onDelete }: { day: DateKey; en
       </View>
 
       <View style={styles.actions}>
-        <Button label="Delete" preset="danger" icon="trash-can-outline" accessibilityLabel={`Delete ${entry.name}`} onPress={() => onDelete(entry)} testID="entry-delete" style={styles.action} />
+        <Button label="Delete" preset="danger" icon="trash-can-outline" accessibilityLabel={`Delete ${shown.name}`} onPress={() => onDelete(shown)} testID="entry-delete" style={styles.action} />
         <Button label="Save" onPress={save} testID="entry-save" style={styles.action} />
       </View>
     </Sheet>

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Food } from '../../models/food';
+import type { EntrySource } from '../../models/diary';
+import { portionName } from '../../models/portion';
 import type { Per100g } from '../../models/ifctFood';
 import { useStore } from '../../store/useApp';
 import { Button } from '../../ui/Button';
@@ -21,11 +22,10 @@ export interface WeighedFood {
   detail: string;
   /** kept on the entry: where its figures came from */
   source: string;
+  /** the food it is: a food of the tables by its code, or an own food */
+  origin: EntrySource;
   per100g: Per100g;
 }
-
-// an entry's id and time come from the moment of the tap
-const stampNow = () => Date.now();
 
 const amountOptions = quickAmounts.map((grams) => ({ value: grams, label: `${grams} g`, testID: `amount-${grams}` }));
 
@@ -67,10 +67,9 @@ export function GramsSheet({
     // a second tap while the sheet closes must not log the food twice
     if (added.current) return;
     added.current = true;
-    const portion: Food = portionByWeight(food, amount.value, meal, stampNow());
-    app.addFood(portion, { date, meal });
+    app.addFood(portionByWeight(food, amount.value, meal), { date });
     onClose();
-    snack(`${portion.name} added to ${place}`);
+    snack(`${portionName(food.name, { grams: amount.value })} added to ${place}`);
   };
 
   const extras = figures ? extrasLine(figures) : null;

@@ -1,6 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
-import { Food } from '../../models/food';
+import type { EntryChoice } from '../../models/diary';
 import { cutGraphemes, groupThousands, textLimits } from '../../models/textLimits';
 import { Button } from '../../ui/Button';
 import { ChoiceChips } from '../../ui/ChoiceChips';
@@ -162,7 +162,7 @@ export function QuickAddSheet({
 }: {
   visible: boolean;
   meal: string;
-  onLog: (food: Food) => void;
+  onLog: (choice: EntryChoice) => void;
   onClose: () => void;
 }) {
   const form = useMemo(() => <QuickAddForm meal={meal} onLog={onLog} onClose={onClose} />, [meal, onLog, onClose]);
@@ -173,7 +173,7 @@ export function QuickAddSheet({
   );
 }
 
-function QuickAddForm({ meal: firstMeal, onLog, onClose }: { meal: string; onLog: (food: Food) => void; onClose: () => void }) {
+function QuickAddForm({ meal: firstMeal, onLog, onClose }: { meal: string; onLog: (choice: EntryChoice) => void; onClose: () => void }) {
   const [form, setForm] = useState({ name: '', cal: '', meal: firstMeal });
   const [errors, setErrors] = useState<Partial<Record<QuickAddField, string>>>({});
   const logged = useRef(false);
@@ -190,13 +190,13 @@ function QuickAddForm({ meal: firstMeal, onLog, onClose }: { meal: string; onLog
   const submit = () => {
     // a second tap while the sheet closes must not log twice
     if (logged.current) return;
-    const read = readQuickAdd(form, Date.now());
+    const read = readQuickAdd(form);
     if (!read.ok) {
       setErrors(read.errors);
       return;
     }
     logged.current = true;
-    onLog(read.food);
+    onLog(read.choice);
   };
 
   return (

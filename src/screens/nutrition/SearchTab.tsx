@@ -1,6 +1,8 @@
 import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Food } from '../../models/food';
+import { EntryChoice, sourceOf } from '../../models/diary';
+import { portionName } from '../../models/portion';
 import { IfctIndex, IfctMatch, ifctCredit, ifctSource, loadIfctIndex } from '../../models/ifctFood';
 import { cutGraphemes, textLimits } from '../../models/textLimits';
 import { DateKey } from '../../models/dateKey';
@@ -30,9 +32,9 @@ import {
   formatServings,
   isSearchMode,
   macroLine,
-  portionOf,
   scale,
   searchFoods,
+  servingsOf,
   servingsRange,
   startEdit,
   stepServings,
@@ -74,11 +76,11 @@ interface LogDay {
 const mealNow = () => mealAt(new Date(Date.now()));
 
 function weighedOwnFood(food: Food): WeighedFood {
-  return { name: food.name, detail: 'My Foods', source: food.source, per100g: per100gOf(food) };
+  return { name: food.name, detail: 'My Foods', source: food.source, origin: sourceOf('own', food.id), per100g: per100gOf(food) };
 }
 
 function weighedIfctFood({ food }: IfctMatch): WeighedFood {
-  return { name: food.name, detail: food.group, source: `${ifctSource} · ${food.group}`, per100g: food.per100g };
+  return { name: food.name, detail: food.group, source: `${ifctSource} · ${food.group}`, origin: sourceOf('table', food.code), per100g: food.per100g };
 }
 
 /** The tables' foods, loaded the first time a search needs them; null until then (or if they cannot load). */
@@ -111,10 +113,9 @@ function AddFoodSheet({ food, day, onClose }: { food: Food; day: LogDay; onClose
     // A second tap while the sheet is closing must not log the food twice.
     if (added.current) return;
     added.current = true;
-    const portion = portionOf(food, servings, Date.now());
-    app.addFood(portion, { date: day.date, meal });
+    app.addFood(servingsOf(food, servings, meal), { date: day.date });
     onClose();
-    snack(`${portion.name} added to ${logPlace(day.date, day.today)}`);
+    snack(`${portionName(food.name, { servings })} added to ${logPlace(day.date, day.today)}`);
   };
 
   return (
@@ -442,17 +443,17 @@ export function SearchTab({ day }: { day?: DateKey }) {
   };
 
   const logQuick = useCallback(
-    (food: Food) => {
-      app.addFood(food, { date: logDay.date, meal: food.category });
+    (choice: EntryChoice) => {
+      app.addFood(choice, { date: logDay.date });
       closeQuickAdd();
-      snack(`${food.name} (${food.cal} kcal) added to ${logPlace(logDay.date, logDay.today)}`);
+      snack(`${choice.name} (${choice.per.cal} kcal) added to ${logPlace(logDay.date, logDay.today)}`);
     },
     [app, logDay, closeQuickAdd],
   );
 
   const copyMeal = useCallback(
     (copy: MealToCopy, date: DateKey, place: string) => {
-      const ids = copiesOf(copy, Date.now).map((food) => app.addFood(food, { date, meal: copy.meal }));
+      const ids = copiesOf(copy).map((choice) => app.addFood(choice, { date }));
       const items = ids.length === 1 ? '1 item' : `${ids.length} items`;
       snack(`${copy.meal} copied: ${items} added to ${place}`, {
         action: {

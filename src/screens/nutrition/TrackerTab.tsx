@@ -435,7 +435,7 @@ export function TrackerTab({ focused = true, day, onDayChange }: { focused?: boo
     wasFocused.current = focused;
   }, [focused, app.calorieGoal]);
 
-  const [editing, setEditing] = useState<{ day: DateKey; food: Food; opening: number } | null>(null);
+  const [editing, setEditing] = useState<{ day: DateKey; entry: DiaryEntry; opening: number } | null>(null);
   const openings = useRef(0);
 
   const today = app.todayKey();
@@ -464,10 +464,10 @@ export function TrackerTab({ focused = true, day, onDayChange }: { focused?: boo
   }, [day, entries]);
 
   const editAt = useCallback((index: number) => {
-    const food = shown.current.entries[index]?.food;
-    if (!food) return;
+    const entry = shown.current.entries[index];
+    if (!entry) return;
     openings.current += 1;
-    setEditing({ day: shown.current.day, food, opening: openings.current });
+    setEditing({ day: shown.current.day, entry, opening: openings.current });
   }, []);
 
   // The day goes with the removal, so Undo puts the entry back where it was even if another day shows by then.
@@ -527,7 +527,7 @@ export function TrackerTab({ focused = true, day, onDayChange }: { focused?: boo
         <EntrySheet
           key={editing.opening}
           day={editing.day}
-          entry={editing.food}
+          entry={editing.entry}
           onClose={() => setEditing(null)}
           onDelete={(food) => {
             setEditing(null);

@@ -1,11 +1,12 @@
 // Logging a food by weight: the amount typed, and the portion it comes to.
-import { ExtraNutrient, Food, extraNutrients, roundExtra } from '../../models/food';
+import { Food } from '../../models/food';
 import type { Per100g } from '../../models/ifctFood';
+import { EntryChoice, EntrySource, gramsAmount } from '../../models/diary';
+import { Figures, amountRange, formatGrams, gramsFigures } from '../../models/portion';
 import { parseDecimal } from '../../models/textLimits';
-import { roundHalfAway } from '../../domain/energy';
 import type { NumberReading } from './foodRules';
 
-export const amountRange = { min: 1, max: 2000 } as const;
+export { amountRange, formatGrams };
 export const quickAmounts = [50, 100, 150, 200, 250] as const;
 export const startAmount = 100;
 
@@ -22,19 +23,13 @@ export function readAmount(text: string): NumberReading {
   return { ok: true, value: grams };
 }
 
-export function formatGrams(grams: number): string {
-  return `${Number.isInteger(grams) ? grams : grams.toFixed(1)} g`;
+/** What a number of grams of a food comes to: calories and macros whole, the rest as the tables give them. */
+export function figuresFor(per100g: Per100g, grams: number): Figures {
+  return gramsFigures(figuresOfPer100g(per100g), grams);
 }
 
-/** What a number of grams of a food comes to: calories and macros whole, the rest as the tables give them. */
-export function figuresFor(per100g: Per100g, grams: number): Pick<Food, 'cal' | 'protein' | 'carbs' | 'fat' | ExtraNutrient> {
-  const part = (x: number) => roundHalfAway((x * grams) / 100) || 0;
-  const extras = {} as Record<ExtraNutrient, number | null>;
-  for (const key of extraNutrients) {
-    const value = per100g[key];
-    extras[key] = value === null ? null : roundExtra(key, (value * grams) / 100);
-  }
-  return { cal: part(per100g.kcal), protein: part(per100g.protein), carbs: part(per100g.carbs), fat: part(per100g.fat), ...extras };
+function figuresOfPer100g({ kcal, ...rest }: Per100g): Figures {
+  return { cal: kcal, ...rest };
 }
 
 /** An own food kept per 100 g, in the shape the weight sheet takes. */
@@ -42,13 +37,7 @@ export function per100gOf(food: Food): Per100g {
   return { kcal: food.cal, protein: food.protein, carbs: food.carbs, fat: food.fat, fibre: food.fibre, iron: food.iron, calcium: food.calcium };
 }
 
-/** The entry for that many grams, named with its amount: "Bajra (150 g)". */
-export function portionByWeight(food: { name: string; source: string; per100g: Per100g }, grams: number, meal: string, ms: number): Food {
-  return new Food({
-    id: `g${ms}`,
-    name: `${food.name} (${formatGrams(grams)})`,
-    category: meal,
-    source: food.source,
-    ...figuresFor(food.per100g, grams),
-  });
+/** That many grams of a food kept per 100 g, under a meal: the diary names it with its amount, "Bajra (150 g)". */
+export function portionByWeight(food: { name: string; source: string; origin: EntrySource; per100g: Per100g }, grams: number, meal: string): EntryChoice {
+  return { source: food.origin, name: food.name, detail: food.source, meal, per: Object.freeze(figuresOfPer100g(food.per100g)), amount: gramsAmount(grams) };
 }

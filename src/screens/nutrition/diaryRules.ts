@@ -1,7 +1,8 @@
 // Pure rules of the food diary's views: naming and stepping days, grouping a day's
 // entries, and the form that fixes a logged entry.
-import type { DiaryEntry } from '../../models/diary';
-import { Food, scaledExtras } from '../../models/food';
+import { Amount, DiaryEntry, EntryChoice, servingsAmount } from '../../models/diary';
+import { scaledExtras } from '../../models/food';
+import { Figures, readServingsName } from '../../models/portion';
 import { DateKey, addDays, dayNumberOf, shortMonthNames } from '../../models/dateKey';
 import { buildGroupedLog, scale } from './foodRules';
 
@@ -104,14 +105,10 @@ export const entryMessages = {
   fat: 'Enter fat as whole grams from 0 to 1,000',
 } as const satisfies Record<EntryField, string>;
 
-export function entryFormOf(food: Food): EntryForm {
-  return {
-    cal: String(food.cal),
-    protein: String(food.protein),
-    carbs: String(food.carbs),
-    fat: String(food.fat),
-    meal: food.category,
-  };
+/** The sheet's fields for an entry: its figures per serving (per 100 g when by weight) and its meal. */
+export function entryFormOf(entry: DiaryEntry): EntryForm {
+  const per = entry.per;
+  return { cal: String(per.cal), protein: String(per.protein), carbs: String(per.carbs), fat: String(per.fat), meal: entry.meal };
 }
 
 /** A whole number in range, or null: "1,500" or "12.5" is refused rather than guessed at. */
@@ -147,27 +144,36 @@ export function scaledValues(values: DayTotals, servings: number): DayTotals {
   };
 }
 
-const servingsSuffix = / ×(\d+(?:\.\d+)?)$/;
-
 function formatAmount(amount: number): string {
   return String(Math.round(amount * 100) / 100);
 }
 
-/** The name after taking this many servings of the entry: "Idli ×1.5" twice over is "Idli ×3". */
+/** The name after taking this many servings of a portion kept as logged: "Idli ×1.5" twice over is "Idli ×3". */
 export function nameForServings(name: string, servings: number): string {
   if (servings === 1) return name;
-  const match = servingsSuffix.exec(name);
-  const base = match ? name.slice(0, match.index) : name;
-  const amount = (match ? Number(match[1]) : 1) * servings;
+  const { base, servings: had } = readServingsName(name);
+  const amount = had * servings;
   return amount === 1 ? base : `${base} ×${formatAmount(amount)}`;
 }
 
-/** The entry as the sheet would save it, or each wrong field's message (and nothing saved). */
-export function editedEntry(food: Food, form: EntryForm, servings: number): { ok: true; food: Food } | { ok: false; errors: EntryErrors } {
+/**
+ * What the sheet saves, or each wrong field's message (and nothing saved). An entry keeps its
+ * figures per serving and the servings (or grams) eaten; one kept as an older version logged it
+ * has only the portion, so its servings multiply the portion into a new one.
+ */
+export function editedEntry(entry: DiaryEntry, form: EntryForm, amount: Amount): { ok: true; choice: EntryChoice } | { ok: false; errors: EntryErrors } {
+  if ('grams' in amount) return { ok: true, choice: { ...choiceOf(entry), meal: form.meal, amount } };
   const read = readEntryForm(form);
   if (!read.ok) return read;
-  return {
-    ok: true,
-    food: food.copyWith({ ...scaledValues(read.values, servings), ...scaledExtras(food, servings), name: nameForServings(food.name, servings), category: form.meal }),
-  };
+  const extras = { fibre: entry.per.fibre, iron: entry.per.iron, calcium: entry.per.calcium };
+  if (entry.source.kind !== 'logged') {
+    return { ok: true, choice: { ...choiceOf(entry), meal: form.meal, per: Object.freeze({ ...read.values, ...extras }), amount } };
+  }
+  const servings = amount.servings;
+  const per = Object.freeze({ ...scaledValues(read.values, servings), ...extras, ...scaledExtras(extras, servings) } as Figures);
+  return { ok: true, choice: { ...choiceOf(entry), name: nameForServings(entry.name, servings), meal: form.meal, per, amount: servingsAmount(1) } };
+}
+
+function choiceOf(entry: DiaryEntry): EntryChoice {
+  return { source: entry.source, name: entry.name, detail: entry.detail, meal: entry.meal, per: entry.per, amount: entry.amount };
 }

@@ -1,11 +1,15 @@
 // Pure rules of the Nutrition tab: reading numbers, scaling portions, grouping
 // the day's log, searching foods, the manual entry form and the diet plan views.
 import { DietPlan, MealSlot, mealSlots } from '../../models/dietPlan';
-import { Food, foodCatalog, scaledExtras } from '../../models/food';
+import { Food, findCatalogFood, foodCatalog } from '../../models/food';
 import { groupThousands, parseDecimal } from '../../models/textLimits';
 import type { DateKey } from '../../models/dateKey';
+import { EntryChoice, EntrySource, figuresOf, ownFoodSource, servingsAmount, sourceOf } from '../../models/diary';
+import { formatServings, scale, servingsRange } from '../../models/portion';
 import { roundHalfAway } from '../../domain/energy';
-import { portionByWeight, readAmount, startAmount } from './amountRules';
+import { formatGrams, portionByWeight, readAmount, startAmount } from './amountRules';
+
+export { formatServings, scale, servingsRange };
 
 export const mealCategories = ['Breakfast', 'Lunch', 'Snack', 'Dinner'] as const;
 
@@ -107,35 +111,24 @@ export function macroLine(food: Pick<Food, 'protein' | 'carbs' | 'fat'>): string
 
 // ---- servings ----
 
-export const servingsRange = { min: 0.5, max: 20, step: 0.5 } as const;
-
 export function stepServings(servings: number, direction: 1 | -1): number {
   if (direction < 0) return servings > servingsRange.min ? servings - servingsRange.step : servings;
   return servings < servingsRange.max ? servings + servingsRange.step : servings;
 }
 
-/** Whole servings without a decimal (1, 2), halves with one (0.5, 1.5). */
-export function formatServings(servings: number): string {
-  return Number.isInteger(servings) ? String(servings) : servings.toFixed(1);
+/**
+ * Where a food offered for logging comes from: one of the built-in foods, an own food (which
+ * carries "My Foods"), or figures typed in (a quick pick of one).
+ */
+export function sourceOfFood(food: Food): EntrySource {
+  if (findCatalogFood(food.id) === food) return sourceOf('builtIn', food.id);
+  if (food.source === ownFoodSource) return sourceOf('own', food.id);
+  return sourceOf(food.source === 'Quick add' ? 'quick' : 'manual', null);
 }
 
-/** x × servings rounded to the nearest whole number, halves away from zero. */
-export function scale(x: number, servings: number): number {
-  return roundHalfAway(x * servings) || 0;
-}
-
-export function portionOf(food: Food, servings: number, ms: number): Food {
-  return new Food({
-    id: `q${ms}`,
-    name: servings === 1 ? food.name : `${food.name} ×${formatServings(servings)}`,
-    category: food.category,
-    cal: scale(food.cal, servings),
-    protein: scale(food.protein, servings),
-    carbs: scale(food.carbs, servings),
-    fat: scale(food.fat, servings),
-    source: food.source,
-    ...scaledExtras(food, servings),
-  });
+/** Servings of a food, under a meal: what the servings sheet logs. */
+export function servingsOf(food: Food, servings: number, meal: string, source: EntrySource = sourceOfFood(food)): EntryChoice {
+  return { source, name: food.name, detail: food.source, meal, per: figuresOf(food), amount: servingsAmount(servings) };
 }
 
 // ---- search and browse ----
@@ -322,7 +315,7 @@ export function readManualForm(form: ManualForm): { ok: true; name: string; numb
 /** The store operations a manual entry uses. */
 export interface FoodOps {
   readonly customFoods: readonly Food[];
-  addFood(food: Food, options?: { date?: DateKey }): unknown;
+  addFood(choice: EntryChoice, options?: { date?: DateKey }): unknown;
   addCustomFood(food: Food): boolean;
   updateCustomFood(food: Food): void;
 }
@@ -356,16 +349,21 @@ export function submitManual(form: ManualForm, ops: FoodOps, now: () => number, 
     return { kind: 'done', message: `${name} updated in My Foods` };
   }
   const ms = Math.trunc(now());
-  const source = form.saveToMyFoods ? 'My Foods' : 'Manually entered';
+  // a food saved to My Foods is logged as that own food; else as figures typed in
+  const ownId = `c${ms}`;
+  const source = form.saveToMyFoods ? ownFoodSource : 'Manually entered';
+  const origin = form.saveToMyFoods ? sourceOf('own', ownId) : sourceOf('manual', null);
   const amount = readAmount(form.amount);
-  const food =
+  const figures = { ...numbers, fibre: null, iron: null, calcium: null };
+  const choice: EntryChoice =
     form.per100g && amount.ok
-      ? portionByWeight({ name, source, per100g: { ...numbers, kcal: numbers.cal, fibre: null, iron: null, calcium: null } }, amount.value, form.meal, ms).copyWith({ id: `m${ms}` })
-      : new Food({ id: `m${ms}`, name, category: form.meal, ...numbers, source });
-  if (target) ops.addFood(food, { date: target.date });
-  else ops.addFood(food);
-  if (!form.saveToMyFoods) return { kind: 'done', message: `${food.name} added to ${target ? target.place : "today's log"}` };
-  const saved = ops.addCustomFood(new Food({ id: `c${ms}`, name, category: form.meal, ...numbers, source: 'My Foods', per100g: form.per100g }));
+      ? portionByWeight({ name, source, origin, per100g: { ...figures, kcal: numbers.cal } }, amount.value, form.meal)
+      : { source: origin, name, detail: source, meal: form.meal, per: figures, amount: servingsAmount(1) };
+  if (target) ops.addFood(choice, { date: target.date });
+  else ops.addFood(choice);
+  const shownName = form.per100g && amount.ok ? `${name} (${formatGrams(amount.value)})` : name;
+  if (!form.saveToMyFoods) return { kind: 'done', message: `${shownName} added to ${target ? target.place : "today's log"}` };
+  const saved = ops.addCustomFood(new Food({ id: ownId, name, category: form.meal, ...numbers, source: 'My Foods', per100g: form.per100g }));
   const logged = target ? `logged to ${target.place}` : 'logged';
   return { kind: 'done', message: `${name} ${logged}${saved ? ' & saved to My Foods' : ' (already in My Foods)'}` };
 }

@@ -1,8 +1,8 @@
 // Pure rules of logging food quickly: the meal a time of day suggests, the foods logged
 // recently and often, a meal of the day before to copy, quick calories, and how a day is named.
 import type { DiaryDay, DiaryEntry } from '../../models/diary';
-import { dayIndexOf, dayOf } from '../../models/diary';
-import { Food, foodCatalog, scaledExtras } from '../../models/food';
+import { EntryChoice, dayIndexOf, dayOf, figuresOf, servingsAmount, sourceOf } from '../../models/diary';
+import { Food, findCatalogFood } from '../../models/food';
 import { cutGraphemes, textLimits } from '../../models/textLimits';
 import { DateKey, addDays, dayNumberOf, shortMonthNames } from '../../models/dateKey';
 import { mealCategories, readKcal } from './foodRules';
@@ -65,18 +65,16 @@ export interface QuickPick {
   count: number;
 }
 
-const servingsSuffix = /^(.*) ×(\d+(?:\.\d+)?)$/;
-const catalogByName = new Map(foodCatalog.map((food) => [food.name.toLowerCase(), food]));
-const nameKey = (name: string) => name.trim().toLowerCase();
-
 interface Resolved {
   key: string;
   food: Food;
 }
 
+const nameKey = (name: string) => name.trim().toLowerCase();
+
 /**
- * The food an entry was a portion of: an own food or a built-in one by its name (a portion of
- * 1.5 servings is named "Idli ×1.5"), else the entry itself brought back to one serving.
+ * The food an entry was logged from: the built-in or own food it names (as it is now), else one
+ * serving of the figures it keeps (a portion by weight as it was logged).
  */
 function resolver(ownFoods: readonly Food[]): (entry: DiaryEntry) => Resolved {
   let kept = resolvers.get(ownFoods);
@@ -91,45 +89,31 @@ function resolver(ownFoods: readonly Food[]): (entry: DiaryEntry) => Resolved {
 const resolvers = new WeakMap<readonly Food[], (entry: DiaryEntry) => Resolved>();
 
 function newResolver(ownFoods: readonly Food[]): (entry: DiaryEntry) => Resolved {
-  const ownByName = new Map<string, Food>();
-  for (const food of ownFoods) if (!ownByName.has(nameKey(food.name))) ownByName.set(nameKey(food.name), food);
-  // A portion keeps its food's source: "My Foods" for an own food, a built-in's own line for a built-in.
-  // Typed entries match neither, so their numbers are never swapped for a built-in's.
-  const known = (name: string, source: string): Food | undefined => {
-    if (source === 'My Foods') return ownByName.get(nameKey(name));
-    const builtIn = catalogByName.get(nameKey(name));
-    return builtIn && builtIn.source === source ? builtIn : undefined;
-  };
-  // by the entry's food, which never changes once logged
-  const cache = new WeakMap<Food, Resolved>();
+  const ownById = new Map(ownFoods.map((food) => [food.id, food]));
+  // entries never change once logged
+  const cache = new WeakMap<DiaryEntry, Resolved>();
   return (entry) => {
-    const portion = entry.food;
-    const hit = cache.get(portion);
+    const hit = cache.get(entry);
     if (hit) return hit;
-    const split = servingsSuffix.exec(portion.name);
-    const servings = split ? Number(split[2]) : 1;
-    const found = known(portion.name, portion.source) ?? (split && servings > 0 ? known(split[1], portion.source) : undefined);
+    const source = entry.source;
+    const found = source.kind === 'builtIn' ? findCatalogFood(source.ref) : source.kind === 'own' ? ownById.get(source.ref) : undefined;
     let resolved: Resolved;
     if (found) {
-      resolved = { key: `food:${found.source === 'My Foods' ? 'own' : 'built-in'}:${nameKey(found.name)}`, food: found };
+      resolved = { key: `food:${source.kind}:${found.id}`, food: found };
     } else {
-      const per = split && servings > 0 ? servings : 1;
-      const one = (x: number) => Math.round(x / per);
+      // one serving of what it keeps; an own food since deleted keeps its id, so it is still an own food
+      const portion = entry.grams === null ? null : entry.food;
       const food = new Food({
-        id: `r${portion.id}`,
-        name: split && servings > 0 ? split[1] : portion.name,
-        category: portion.category,
-        cal: one(portion.cal),
-        protein: one(portion.protein),
-        carbs: one(portion.carbs),
-        fat: one(portion.fat),
-        source: portion.source,
-        ...scaledExtras(portion, 1 / per),
+        id: 'ref' in source ? source.ref : `r${entry.id}`,
+        name: portion ? portion.name : entry.name,
+        category: entry.meal,
+        source: entry.detail,
+        ...(portion ? figuresOf(portion) : entry.per),
       });
-      // two quick adds of the same name are only the same food when their calories match
+      // two quick adds of the same name are only the same food when their figures match
       resolved = { key: `entry:${nameKey(food.name)}:${food.source}:${food.cal}:${food.protein}:${food.carbs}:${food.fat}`, food };
     }
-    cache.set(portion, resolved);
+    cache.set(entry, resolved);
     return resolved;
   };
 }
@@ -250,10 +234,9 @@ export function copyLabel(copy: Pick<MealToCopy, 'meal' | 'from'>, date: DateKey
   return date === today ? `Copy yesterday's ${copy.meal}` : `Copy ${copy.meal} of ${dayText(copy.from, today)}`;
 }
 
-/** The copies of a meal's entries under one new id, which the day they go into makes unique for each. */
-export function copiesOf(copy: MealToCopy, now: () => number): Food[] {
-  const id = `q${Math.trunc(now())}`;
-  return copy.entries.map((entry) => entry.food.copyWith({ id }));
+/** What a meal's entries chose, to log again: the store gives each copy its own id and time. */
+export function copiesOf(copy: MealToCopy): EntryChoice[] {
+  return copy.entries.slice();
 }
 
 // ---- quick add ----
@@ -265,15 +248,10 @@ export const quickAddName = 'Quick add';
 export type QuickAddField = 'cal' | 'name';
 
 /** Calories alone, with a name if one was typed; the macros are left at none. */
-export function readQuickAdd(
-  form: { name: string; cal: string; meal: string },
-  ms: number,
-): { ok: true; food: Food } | { ok: false; errors: Partial<Record<QuickAddField, string>> } {
+export function readQuickAdd(form: { name: string; cal: string; meal: string }): { ok: true; choice: EntryChoice } | { ok: false; errors: Partial<Record<QuickAddField, string>> } {
   const cal = readKcal(form.cal, quickAddRange);
   if (!cal.ok) return { ok: false, errors: { cal: cal.message } };
   const name = cutGraphemes(form.name.trim(), textLimits.foodName) || quickAddName;
-  return {
-    ok: true,
-    food: new Food({ id: `q${ms}`, name, category: form.meal, cal: cal.value, protein: 0, carbs: 0, fat: 0, source: quickAddSource }),
-  };
+  const per = Object.freeze({ cal: cal.value, protein: 0, carbs: 0, fat: 0, fibre: null, iron: null, calcium: null });
+  return { ok: true, choice: { source: sourceOf('quick', null), name, detail: quickAddSource, meal: form.meal, per, amount: servingsAmount(1) } };
 }

@@ -1,4 +1,5 @@
-import { Food } from '../../models/food';
+import { Food, findCatalogFood } from '../../models/food';
+import { servingsOf } from '../../screens/nutrition/foodRules';
 import { ChatMsg, ChatSession } from '../conversations';
 import { backupFileName, backupJson, backupMessages, buildBackup, csvFileName, describeBackup, foodDiaryCsv, readBackup, weightLogCsv, workoutsCsv } from '../backup';
 import { AppStore } from '../../store/appStore';
@@ -7,6 +8,7 @@ import { exerciseLibrary } from '../../models/exerciseLibrary';
 import { SessionController } from '../../screens/training/sessionController';
 import { MemoryStorage } from '../../store/__tests__/memoryStorage';
 import { ConversationStorage } from '../conversationStorage';
+import { entryOfOldForm, gramsAmount, sourceOf } from '../../models/diary';
 
 const nowMs = new Date(2026, 5, 15, 12, 0, 0).getTime();
 const bom = '\uFEFF';
@@ -99,18 +101,29 @@ describe('spreadsheets', () => {
         date: '2026-06-14',
         goal: 2000,
         entries: [
-          { food: new Food({ id: 'a', name: tricky, category: 'Lunch', cal: 320, protein: 12, carbs: 40, fat: 11, source: 'own' }), loggedAt },
-          { food: new Food({ id: 'b', name: 'Tea', category: 'Breakfast', cal: 30, protein: 1, carbs: 5, fat: 1, source: 'x' }), loggedAt: null },
-          { food: new Food({ id: 'c', name: 'Bajra (150 g)', category: 'Dinner', cal: 522, protein: 16, carbs: 93, fat: 8, source: 'IFCT 2017', fibre: 17.2, iron: 9.6, calcium: 41 }), loggedAt: null },
+          entryOfOldForm(new Food({ id: 'a', name: tricky, category: 'Lunch', cal: 320, protein: 12, carbs: 40, fat: 11, source: 'own' }), loggedAt),
+          entryOfOldForm(new Food({ id: 'b', name: 'Tea', category: 'Breakfast', cal: 30, protein: 1, carbs: 5, fat: 1, source: 'x' }), null),
+          entryOfOldForm(new Food({ id: 'c', name: 'Bajra (150 g)', category: 'Dinner', cal: 522, protein: 16, carbs: 93, fat: 8, source: 'IFCT 2017', fibre: 17.2, iron: 9.6, calcium: 41 }), null),
         ],
       },
     ]);
+    // entries an older version logged kept only the portion: their servings are not known
     expect(csv).toBe(
-      `${bom}date,time,meal,food,servings,kcal,protein_g,carbs_g,fat_g,fibre_g,iron_mg,calcium_mg\r\n` +
-        `2026-06-14,08:05,Lunch,"Dal, ""tadka""\nwith ghee",,320,12,40,11,,,\r\n` +
-        `2026-06-14,,Breakfast,Tea,,30,1,5,1,,,\r\n` +
-        `2026-06-14,,Dinner,Bajra (150 g),,522,16,93,8,17.2,9.6,41\r\n`,
+      `${bom}date,time,meal,food,servings,grams,kcal,protein_g,carbs_g,fat_g,fibre_g,iron_mg,calcium_mg\r\n` +
+        `2026-06-14,08:05,Lunch,"Dal, ""tadka""\nwith ghee",,,320,12,40,11,,,\r\n` +
+        `2026-06-14,,Breakfast,Tea,,,30,1,5,1,,,\r\n` +
+        `2026-06-14,,Dinner,Bajra (150 g),,,522,16,93,8,17.2,9.6,41\r\n`,
     );
+  });
+
+  it('gives the servings or grams each entry was logged with', async () => {
+    const store = new AppStore({ storage: new MemoryStorage(), now: () => nowMs });
+    await store.load();
+    store.addFood(servingsOf(findCatalogFood('f11')!, 1.5, 'Lunch'));
+    const bajra = { cal: 348, protein: 10.96, carbs: 61.78, fat: 5.43, fibre: 11.49, iron: 6.42, calcium: 27.35 };
+    store.addFood({ source: sourceOf('table', 'A004'), name: 'Bajra', detail: 'IFCT 2017', meal: 'Dinner', per: bajra, amount: gramsAmount(150) });
+    const rows = foodDiaryCsv(store.diary).split('\r\n').slice(1, 3);
+    expect(rows).toEqual(['2026-06-15,12:00,Lunch,Dal Rice (1 plate) ×1.5,1.5,,630,27,108,12,,,', '2026-06-15,12:00,Dinner,Bajra (150 g),,150,522,16,93,8,17.2,9.6,41']);
   });
 
   it('writes the weight log, and only a header when it is empty', () => {

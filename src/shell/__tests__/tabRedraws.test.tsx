@@ -10,6 +10,7 @@ import { MemoryKeyStore, settle } from '../../services/__tests__/support/coachFa
 import { Food } from '../../models/food';
 import { Exercise } from '../../models/exercise';
 import { exerciseLibrary } from '../../models/exerciseLibrary';
+import { portionChoice } from '../../models/diary';
 
 // Every tab but Nutrition, and the workout page, each inside a Profiler that counts its commits.
 jest.mock('../../screens/training/HomeScreen', () =>
@@ -82,7 +83,7 @@ afterEach(() => jest.useRealTimers());
 const counted: TabName[] = tabOrder.filter((tab) => tab !== 'Nutrition');
 
 const changes: { what: string; step: (store: AppStore) => void; tabs: TabName[] }[] = [
-  { what: 'logging a food', step: (store) => void store.addFood(dal), tabs: ['Home', 'Progress'] },
+  { what: 'logging a food', step: (store) => void store.addFood(portionChoice(dal)), tabs: ['Home', 'Progress'] },
   { what: 'renaming the user', step: (store) => store.setUserName('Priya'), tabs: ['Home', 'Profile'] },
   { what: 'adding an own exercise, which routines may name', step: (store) => store.addCustomExercise(sledPush), tabs: ['Exercises', 'Plan'] },
   { what: 'choosing a weekly plan', step: (store) => store.setSelectedPlanType('5day'), tabs: ['Home', 'Plan'] },
@@ -123,17 +124,17 @@ describe('a store change redraws the showing tab if it shows the change, and no 
     fireEvent.press(screen.getByTestId(`start-routine-${store.routines[0].id}`));
     await settleAll();
     expect(screen.getByText('Weight (kg)')).toBeTruthy();
-    expect(change(() => store.addFood(dal))).toEqual([]);
+    expect(change(() => store.addFood(portionChoice(dal)))).toEqual([]);
     expect(change(() => store.setWeightUnit('lb'))).toEqual(['Session']);
     expect(screen.getByText('Weight (lb)')).toBeTruthy();
   });
 
   test('the coach redraws for food only while "What the coach sees" shows today\'s calories', async () => {
     const store = await renderShell({ coachKey: 'gsk_live', tab: 'Coach' });
-    expect(change(() => store.addFood(dal))).toEqual([]);
+    expect(change(() => store.addFood(portionChoice(dal)))).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'What the coach sees' }));
     expect(screen.getByTestId('coach-sees-prompt').props.children).toContain('- Calories Logged Today: 420 kcal');
-    expect(change(() => store.addFood(dal.copyWith({ cal: 80 })))).toEqual(['Coach']);
+    expect(change(() => store.addFood(portionChoice(dal.copyWith({ cal: 80 }))))).toEqual(['Coach']);
     expect(screen.getByTestId('coach-sees-prompt').props.children).toContain('- Calories Logged Today: 500 kcal');
   });
 });
@@ -142,7 +143,7 @@ describe('a hidden tab shows what changed the moment it shows', () => {
   test('food logged while Home is hidden is on its calorie card when Home shows, in the same step', async () => {
     const store = await renderShell({ tab: 'Nutrition' });
     expect(screen.getByTestId('cal-eaten', { includeHiddenElements: true }).props.children).toBe('0');
-    expect(change(() => store.addFood(dal))).toEqual([]);
+    expect(change(() => store.addFood(portionChoice(dal)))).toEqual([]);
     fireEvent.press(screen.getByTestId('tab-Home'));
     expect(screen.getByTestId('cal-eaten').props.children).toBe('420');
     expect(redrawn()).toEqual(['Home']);
@@ -152,7 +153,7 @@ describe('a hidden tab shows what changed the moment it shows', () => {
     const store = await renderShell({ tab: 'Nutrition' });
     expect(screen.getByTestId('progress-screen', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('calories-empty', { includeHiddenElements: true })).toBeTruthy();
-    act(() => void store.addFood(dal));
+    act(() => void store.addFood(portionChoice(dal)));
     fireEvent.press(screen.getByTestId('tab-Progress'));
     expect(screen.queryByTestId('calories-empty')).toBeNull();
     expect(screen.getByTestId('calories-card')).toBeTruthy();

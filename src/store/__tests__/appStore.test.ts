@@ -4,6 +4,7 @@ import { Exercise } from '../../models/exercise';
 import { exerciseLibrary } from '../../models/exerciseLibrary';
 import { findDietPlan } from '../../models/dietPlan';
 import { MemoryStorage } from './memoryStorage';
+import { entryOfOldForm, portionChoice } from '../../models/diary';
 
 // 2026-12-19 10:00 local time
 const now = new Date(2026, 11, 19, 10, 0, 0).getTime();
@@ -56,7 +57,7 @@ describe('load', () => {
     expect(store.entriesOn('2026-12-18').map((e) => [e.food.name, e.loggedAt])).toEqual([['Idli (2 pieces)', null]]);
     await store.flush();
     expect([storage.data.has('todayLog'), storage.data.has('todayLogDate')]).toEqual([false, false]);
-    expect(JSON.parse(storage.data.get('foodDiary')!.slice(2))).toEqual([{ date: '2026-12-18', goal: 2100, entries: [{ ...idli.toMap(), loggedAt: null }] }]);
+    expect(JSON.parse(storage.data.get('foodDiary')!.slice(2))).toEqual([{ date: '2026-12-18', goal: 2100, entries: [entryOfOldForm(idli, null).toMap()] }]);
   });
 
   it.each([['s:dp10'], ['s:']])('gives no diet plan for stored id %p', async (stored) => {
@@ -135,13 +136,13 @@ describe('setters', () => {
 
   it('removes the entry tapped, once, even when tapped twice or when another has the same id', async () => {
     const { store } = await loaded();
-    store.addFood(idli);
-    store.addFood(idli.copyWith({}));
-    store.addFood(idli.copyWith({ id: 'other' }));
+    store.addFood(portionChoice(idli));
+    store.addFood(portionChoice(idli.copyWith({})));
+    store.addFood(portionChoice(idli.copyWith({ id: 'other' })));
     const listener = jest.fn();
     store.subscribe(listener);
-    // two portions of one food get ids of their own
-    expect(store.todayLog.map((f) => f.id)).toEqual(['f1', 'f1-2', 'other']);
+    // ids come from the store's clock; foods logged in one moment get ids of their own
+    expect(store.todayLog.map((f) => f.id)).toEqual([`e${now}`, `e${now}-2`, `e${now}-3`]);
     const [tapped, twin] = store.todayLog;
     store.removeFood(tapped);
     store.removeFood(tapped);
@@ -153,7 +154,7 @@ describe('setters', () => {
 
   it('hands out lists that screens cannot change', async () => {
     const { store } = await loaded();
-    store.addFood(idli);
+    store.addFood(portionChoice(idli));
     expect(() => (store.todayLog as Food[]).push(idli)).toThrow();
     expect(store.todayLog).toHaveLength(1);
   });
@@ -246,7 +247,7 @@ describe('saving', () => {
   it('round-trips everything through a reload', async () => {
     const { store, storage } = await loaded();
     store.setUserName('Meera');
-    store.addFood(idli);
+    store.addFood(portionChoice(idli));
     store.addCustomFood(idli.copyWith({ id: 'c5', name: 'Shake' }));
     store.setActiveDietPlan(findDietPlan('dp5'));
     store.logWorkout(90);

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { AppStore, backedUpKeys } from '../appStore';
 import { MemoryStorage } from './memoryStorage';
 import { Food } from '../../models/food';
-import { DiaryDay, diaryDayJson } from '../../models/diary';
+import { DiaryDay, diaryDayJson , portionChoice , entryOfOldForm } from '../../models/diary';
 import { routineJson } from '../../models/routine';
 import { addDays } from '../../models/dateKey';
 import type { SessionLog } from '../../domain/history';
@@ -61,7 +61,7 @@ const storedData = fc.record({
           fc.record({
             goal: fc.integer({ min: 1000, max: 4000 }),
             entries: fc.uniqueArray(fc.string({ minLength: 1, maxLength: 5 }), { minLength: 1, maxLength: 4 }).chain((ids) =>
-              fc.tuple(...ids.map((id) => fc.record({ food: foodArb(id), loggedAt: fc.option(fc.integer({ min: 0, max: nowMs }), { nil: null }) }))),
+              fc.tuple(...ids.map((id) => fc.tuple(foodArb(id), fc.option(fc.integer({ min: 0, max: nowMs }), { nil: null })).map(([food, loggedAt]) => entryOfOldForm(food, loggedAt)))),
             ),
           }).map((day): DiaryDay => ({ date: addDays(today, offset), ...day })),
         ),
@@ -232,11 +232,11 @@ describe('Merge', () => {
     const store = await storeOn(new MemoryStorage());
     store.setUserName('Asha');
     store.addCustomFood(food('both', 'Poha'));
-    store.addFood(food('e1', 'Tea'));
+    const tea = store.addFood(portionChoice(food('e1', 'Tea')));
     const texts = {
       userName: 's:Ravi',
       customFoods: `s:[${JSON.stringify(food('both', 'Other name').toMap())},${JSON.stringify(food('new', 'Upma').toMap())}]`,
-      foodDiary: `s:[${diaryDayJson({ date: today, goal: 2000, entries: [{ food: food('e1', 'Coffee'), loggedAt: 5 }, { food: food('e2', 'Idli'), loggedAt: 6 }] })}]`,
+      foodDiary: `s:[${diaryDayJson({ date: today, goal: 2000, entries: [entryOfOldForm(food(tea, 'Coffee'), 5), entryOfOldForm(food('e2', 'Idli'), 6)] })}]`,
       weightLog: `s:${weightLogJson([{ date: '2026-06-01', weight: 70 }])}`,
     };
     store.mergeFromBackup(texts);

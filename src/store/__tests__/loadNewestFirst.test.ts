@@ -2,7 +2,7 @@ import { AppStore } from '../appStore';
 import { Food } from '../../models/food';
 import { Exercise } from '../../models/exercise';
 import { exerciseLibrary } from '../../models/exerciseLibrary';
-import { diaryDayJson } from '../../models/diary';
+import { diaryDayJson , portionChoice , entryOfOldForm } from '../../models/diary';
 import { MemoryStorage } from './memoryStorage';
 
 // Long lists read newest part first: Home draws from today's part, the rest comes after its frame.
@@ -22,7 +22,7 @@ function storedDays(count: number, endOffset = -1): string {
     diaryDayJson({
       date: keyOf(new Date(2026, 11, 19 + endOffset - count + 1 + d)),
       goal: 1900,
-      entries: Array.from({ length: 6 }, (_, i) => ({ food: dal.copyWith({ id: `x${d}-${i}` }), loggedAt: eveningOf19th })),
+      entries: Array.from({ length: 6 }, (_, i) => (entryOfOldForm(dal.copyWith({ id: `x${d}-${i}` }), eveningOf19th))),
     }),
   );
   return `s:[${days.join(',')}]`;
@@ -44,8 +44,8 @@ beforeAll(async () => {
   const storage = new MemoryStorage({ foodDiary: storedDays(1500), weightLog: storedWeighIns(1000) });
   const store = new AppStore({ storage, now });
   await store.load();
-  store.addFood(dal);
-  store.addFood(dal.copyWith({ id: 'tea', name: 'Tea', cal: 60 }));
+  store.addFood(portionChoice(dal));
+  store.addFood(portionChoice(dal.copyWith({ id: 'tea', name: 'Tea', cal: 60 })));
   for (let i = 0; i < 1500; i++) store.logWorkoutSession(squatSets, names, { calories: 30 });
   for (let i = 0; i < 30; i++) store.addCustomFood(dal.copyWith({ id: `own${i}`, name: `Own food ${i}` }));
   for (let i = 0; i < 20; i++) store.addCustomExercise(ownExercise(i));
@@ -127,7 +127,7 @@ describe('a long list read newest part first', () => {
     const ahead = new MemoryStorage({ foodDiary: storedDays(1500, 1000) });
     const planned = await openWhole(ahead);
     // a change, so the list is written in parts
-    planned.addFood(dal, { date: '2026-12-20' });
+    planned.addFood(portionChoice(dal), { date: '2026-12-20' });
     await planned.flush();
     expect(partsOf(ahead, 'foodDiary').length).toBeGreaterThan(1);
     const { store } = await openWaiting(ahead);
@@ -167,10 +167,10 @@ describe('a long list read newest part first', () => {
 
   test.each([
     // what changes, days, today's entries and kcal, entries on 2023-01-01 (an older part's day), older parts kept
-    ['food logged today', (s: AppStore) => void s.addFood(dal.copyWith({ id: 'q2', cal: 100 })), 1501, 3, 580, 6, true],
-    ['food logged on a day in an older part', (s: AppStore) => void s.addFood(dal.copyWith({ id: 'q2' }), { date: '2023-01-01' }), 1501, 2, 480, 7, false],
-    ['an entry of today removed', (s: AppStore) => void s.removeEntry(s.todayKey(), 'tea'), 1501, 1, 420, 6, true],
-    ['food logged on a day that had none', (s: AppStore) => void s.addFood(dal.copyWith({ id: 'q2' }), { date: '2020-01-01' }), 1502, 2, 480, 6, false],
+    ['food logged today', (s: AppStore) => void s.addFood(portionChoice(dal.copyWith({ id: 'q2', cal: 100 }))), 1501, 3, 580, 6, true],
+    ['food logged on a day in an older part', (s: AppStore) => void s.addFood(portionChoice(dal.copyWith({ id: 'q2' })), { date: '2023-01-01' }), 1501, 2, 480, 7, false],
+    ['an entry of today removed', (s: AppStore) => void s.removeEntry(s.todayKey(), s.entriesOn(s.todayKey()).find((e) => e.name === 'Tea')!.id), 1501, 1, 420, 6, true],
+    ['food logged on a day that had none', (s: AppStore) => void s.addFood(portionChoice(dal.copyWith({ id: 'q2' })), { date: '2020-01-01' }), 1502, 2, 480, 6, false],
   ])('%s while the rest waits is merged into the whole list and stored', async (_, change, days, todayCount, todayCal, oldDay, olderKept) => {
     const storage = new MemoryStorage(tenYears);
     const olderParts = partsOf(storage, 'foodDiary').slice(0, -1);
@@ -239,7 +239,7 @@ describe('a long list read newest part first', () => {
     expect(store.storageNotice).toBeNull();
     readRest();
     expect(store.diary).toEqual(whole.diary);
-    store.addFood(dal.copyWith({ id: 'q2' }));
+    store.addFood(portionChoice(dal.copyWith({ id: 'q2' })));
     await store.flush();
     expect([storage.data.has(part), [...storage.data.keys()].some((k) => k.startsWith(`${part}.unreadable.`))]).toEqual([false, true]);
     expect((await openWhole(storage)).diary).toHaveLength(1501);

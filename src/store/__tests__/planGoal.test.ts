@@ -2,6 +2,7 @@ import { AppStore } from '../appStore';
 import { Food } from '../../models/food';
 import { findDietPlan } from '../../models/dietPlan';
 import { MemoryStorage } from './memoryStorage';
+import { portionChoice } from '../../models/diary';
 
 // 2026-12-19 10:00 local time
 const now = new Date(2026, 11, 19, 10, 0, 0).getTime();
@@ -75,7 +76,7 @@ describe('a diet plan and the calorie goal', () => {
 
   it('today’s diary day follows the goal back and forth', async () => {
     const { store } = await loaded();
-    store.addFood(idli);
+    store.addFood(portionChoice(idli));
     const before = store.dietPlanState;
     store.setActiveDietPlan(fatLossVeg);
     expect(store.diary[0].goal).toBe(1600);

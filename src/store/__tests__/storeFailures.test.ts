@@ -4,6 +4,7 @@ import { AndroidStorage, WebOrigin } from '../../platform/__tests__/support/plat
 import { partBudget } from '../../platform/partedList';
 import type { KeyValueStorage } from '../../platform/preferences';
 import { addDays } from '../../models/dateKey';
+import { DiaryEntry, diaryDayJson, portionChoice } from '../../models/diary';
 
 const now = new Date(2026, 11, 19, 10, 0, 0).getTime();
 const day = 86_400_000;
@@ -19,14 +20,14 @@ async function started(storage: KeyValueStorage, options: Partial<AppStoreOption
 const stored = () => ({
   userName: 's:Asha',
   userLevel: 'i:4',
-  foodDiary: `s:[{"date":"2026-12-19","goal":2100,"entries":[${foodJson(food('q1', 'Tea')).slice(0, -1)},"loggedAt":null}]}]`,
+  foodDiary: `s:[${diaryDayJson({ date: '2026-12-19', goal: 2100, entries: [new DiaryEntry('q1', portionChoice(food('q1', 'Tea')), null)] })}]`,
   customFoods: `s:[${foodJson(food('c1', 'Shake'))}]`,
   workoutHistory: 's:[{"date":"2026-12-18","worked":true,"calories":120},{"date":"2026-12-19","worked":false,"calories":0}]',
 });
 
 describe('a read that fails', () => {
   it.each([
-    ['foodDiary', (s: AppStore) => s.addFood(food('q2', 'Oats')), (s: AppStore) => s.todayLog.map((f) => f.name), ['Tea', 'Oats']],
+    ['foodDiary', (s: AppStore) => s.addFood(portionChoice(food('q2', 'Oats'))), (s: AppStore) => s.todayLog.map((f) => f.name), ['Tea', 'Oats']],
     ['customFoods', (s: AppStore) => s.addCustomFood(food('c2', 'Poha')), (s: AppStore) => s.customFoods.map((f) => f.name), ['Shake', 'Poha']],
     ['workoutHistory', (s: AppStore) => s.logWorkout(80), (s: AppStore) => s.history.map((e) => [e.date, e.worked, e.calories]), [['2026-12-18', true, 120], ['2026-12-19', true, 80]]],
     ['userName', (s: AppStore) => s.setUserLevel(5), (s: AppStore) => [s.userName, s.userLevel], ['Asha', 5]],
@@ -53,7 +54,7 @@ describe('a read that fails', () => {
   });
 
   it.each([
-    ['foodDiary', (s: AppStore) => s.addFood(food('q2', 'Oats')), (s: AppStore) => s.todayLog.map((f) => f.name), ['Oats'], ['Tea', 'Oats']],
+    ['foodDiary', (s: AppStore) => s.addFood(portionChoice(food('q2', 'Oats'))), (s: AppStore) => s.todayLog.map((f) => f.name), ['Oats'], ['Tea', 'Oats']],
     ['customFoods', (s: AppStore) => s.addCustomFood(food('c2', 'Poha')), (s: AppStore) => s.customFoods.map((f) => f.name), ['Poha'], ['Shake', 'Poha']],
     ['workoutHistory', (s: AppStore) => s.logWorkout(80), (s: AppStore) => s.history.filter((e) => e.worked).map((e) => [e.date, e.calories]), [['2026-12-19', 80]], [['2026-12-18', 120], ['2026-12-19', 80]]],
     ['userName', (s: AppStore) => s.setUserName('Ravi'), (s: AppStore) => [s.userName], ['Ravi'], ['Ravi']],
@@ -92,7 +93,7 @@ describe('a write that fails', () => {
     const storage = new AndroidStorage({}, 2_000);
     const retries: { run: () => void; ms: number }[] = [];
     const store = await started(storage, { schedule: (run, ms) => (retries.push({ run, ms }), () => undefined) });
-    store.addFood(food('q1', 'x'.repeat(3_000)));
+    const id = store.addFood(portionChoice(food('q1', 'x'.repeat(3_000))));
     await store.flush();
     expect([store.storageNotice?.kind, store.todayLog.length, retries.map((r) => r.ms)]).toEqual(['full', 1, [1000]]);
     retries[0].run();
@@ -102,7 +103,7 @@ describe('a write that fails', () => {
     store.toggleVibration(); // the next change writes everything still pending
     await store.flush();
     expect(store.storageNotice).toBeNull();
-    expect((await started(storage)).todayLog.map((f) => f.id)).toEqual(['q1']);
+    expect((await started(storage)).todayLog.map((f) => f.id)).toEqual([id]);
   });
 
   it('filling the web quota in the middle of a burst keeps every entry logged before in storage', async () => {
@@ -111,8 +112,7 @@ describe('a write that fails', () => {
     origin.quotaUnits = 2_500;
     const logged: string[] = [];
     for (let i = 0; i < 25; i++) {
-      store.addFood(food(`q${i}`));
-      logged.push(`q${i}`);
+      logged.push(store.addFood(portionChoice(food(`q${i}`))));
       await store.flush();
       if (store.storageNotice) break;
     }
@@ -131,7 +131,7 @@ describe('writes that belong together', () => {
     const origin = new WebOrigin(yesterdays);
     const store = await started(origin.tab());
     origin.writesLeft = writes;
-    store.addFood(food('q2', 'Oats'));
+    store.addFood(portionChoice(food('q2', 'Oats')));
     await store.flush();
     origin.writesLeft = null;
     const names = (await started(origin.tab())).todayLog.map((f) => f.name);
@@ -169,11 +169,11 @@ describe('two tabs', () => {
     origin.deliverEvents();
     await tabB.flush();
     tabB.setUserName('Meera');
-    tabB.addFood(food('q2', 'Oats'));
+    tabB.addFood(portionChoice(food('q2', 'Oats')));
     await tabB.flush();
     origin.deliverEvents();
     await tabA.flush();
-    tabA.addFood(food('q3', 'Dal'));
+    tabA.addFood(portionChoice(food('q3', 'Dal')));
     await tabA.flush();
     const reloaded = await started(origin.tab());
     expect([reloaded.userLevel, reloaded.userName, reloaded.todayLog.map((f) => f.name)]).toEqual([1, 'Meera', ['Tea', 'Oats', 'Dal']]);
@@ -199,7 +199,7 @@ describe('the clock', () => {
     const early = await started(storage);
     expect(early.todayLog).toEqual([]);
     expect(early.entriesOn('2026-12-21').map((e) => e.food.name)).toEqual(['Idli']);
-    early.addFood(food('q1', 'Tea'));
+    early.addFood(portionChoice(food('q1', 'Tea')));
     await early.flush();
     expect(Object.keys(storage.snapshot()).filter((k) => k.includes('.unreadable.') || k === 'todayLog')).toEqual([]);
     const onTheDay = await started(storage, { now: () => now + 2 * day });

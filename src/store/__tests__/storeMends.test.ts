@@ -2,6 +2,7 @@ import { AppStore } from '../appStore';
 import { Food } from '../../models/food';
 import { exerciseLibrary } from '../../models/exerciseLibrary';
 import { MemoryStorage } from './memoryStorage';
+import { readDiaryDay } from '../../models/diary';
 
 const now = new Date(2026, 11, 19, 10, 0, 0).getTime();
 const food = (id: string) => new Food({ id, name: `Food ${id}`, category: 'Snack', cal: 100, protein: 1, carbs: 2, fat: 3, source: 'home' }).toMap();
@@ -28,8 +29,10 @@ function movedFoodLog(before: Record<string, string>, after: Record<string, stri
   const entries: unknown[] = Array.isArray(payload) ? payload : payload.entries;
   const days: { date: string; entries: Record<string, unknown>[] }[] = JSON.parse(after.foodDiary?.slice(2) ?? '[]');
   const day = days.find((d) => d.date === date);
-  const present = new Set((day?.entries ?? []).map(({ loggedAt: _loggedAt, ...food }) => JSON.stringify(food)));
-  return entries.every((entry) => present.has(JSON.stringify(entry)));
+  // the diary writes each entry in its own form: the same portion, read back
+  const portion = (entry: unknown) => JSON.stringify(readDiaryDay({ date, goal: 0, entries: [entry] })?.day.entries[0]?.food.toMap() ?? entry);
+  const present = new Set((day?.entries ?? []).map(portion));
+  return entries.every((entry) => present.has(portion(entry)));
 }
 
 /** Every stored value either still sits at its key or was kept, byte for byte, at a backup key. */

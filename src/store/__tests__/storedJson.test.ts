@@ -1,8 +1,9 @@
 // The diary and the coach write their stored JSON by hand. Stored text must read back the same
 // in every version of the app, so each writer is held to the text JSON.stringify of the
 // record's map wrote before, byte for byte.
-import { Food } from '../../models/food';
-import { DiaryDay, diaryDayJson } from '../../models/diary';
+import { Food, findCatalogFood } from '../../models/food';
+import { DiaryDay, DiaryEntry, diaryDayJson, entryOfOldForm, gramsAmount, sourceOf } from '../../models/diary';
+import { servingsOf } from '../../screens/nutrition/foodRules';
 import { ChatMsg } from '../../services/conversations';
 import { messageJson } from '../../services/conversationStorage';
 import { setLogsJson } from '../../domain/storedLists';
@@ -10,21 +11,25 @@ import { AppStore } from '../appStore';
 import { MemoryStorage } from './memoryStorage';
 
 const diaryByMaps = (day: DiaryDay) =>
-  `{"date":${JSON.stringify(day.date)},"goal":${day.goal},"entries":[${day.entries.map((e) => JSON.stringify({ ...e.food.toMap(), loggedAt: e.loggedAt })).join(',')}]}`;
+  `{"date":${JSON.stringify(day.date)},"goal":${day.goal},"entries":[${day.entries.map((e) => JSON.stringify(e.toMap())).join(',')}]}`;
 
 describe('diary days', () => {
   const food = (fields: Partial<ConstructorParameters<typeof Food>[0]> = {}) =>
     new Food({ id: 'e1', name: 'Idli (2 pieces)', category: 'Breakfast', cal: 140, protein: 4, carbs: 30, fat: 1, source: 'South Indian — steamed', ...fields });
 
   const days: [string, DiaryDay][] = [
-    ['plain entries', { date: '2026-06-15', goal: 2000, entries: [{ food: food(), loggedAt: 1781524800000 }, { food: food({ id: 'e2' }), loggedAt: null }] }],
-    ['every extra figure, whole and fractional, and by weight', { date: '2026-06-15', goal: 2000, entries: [{ food: food({ fibre: 2.5, iron: 0, calcium: 120, per100g: true }), loggedAt: 5 }] }],
-    ['some extra figures', { date: '2026-06-15', goal: 1800, entries: [{ food: food({ fibre: null, iron: 0.35, calcium: null, per100g: false }), loggedAt: 5 }] }],
-    ['negative zero and fractions in the main figures', { date: '2026-06-15', goal: -0, entries: [{ food: food({ cal: -0, protein: 0.5, carbs: 1e-7, fat: 12 }), loggedAt: -0 }] }],
-    ['unicode and escapes in the texts', { date: '2026-06-15', goal: 2000, entries: [{ food: food({ id: 'ü"\\', name: 'Crème brûlée 🍮 "x"\n', category: 'Snack\u2028', source: '\ud800 \u0000' }), loggedAt: 1 }] }],
+    ['plain entries', { date: '2026-06-15', goal: 2000, entries: [entryOfOldForm(food(), 1781524800000), entryOfOldForm(food({ id: 'e2' }), null)] }],
+    ['every extra figure, whole and fractional, and by weight', { date: '2026-06-15', goal: 2000, entries: [entryOfOldForm(food({ fibre: 2.5, iron: 0, calcium: 120, per100g: true }), 5)] }],
+    ['some extra figures', { date: '2026-06-15', goal: 1800, entries: [entryOfOldForm(food({ fibre: null, iron: 0.35, calcium: null, per100g: false }), 5)] }],
+    ['negative zero and fractions in the main figures', { date: '2026-06-15', goal: -0, entries: [entryOfOldForm(food({ cal: -0, protein: 0.5, carbs: 1e-7, fat: 12 }), -0)] }],
+    ['unicode and escapes in the texts', { date: '2026-06-15', goal: 2000, entries: [entryOfOldForm(food({ id: 'ü"\\', name: 'Crème brûlée 🍮 "x"\n', category: 'Snack\u2028', source: '\ud800 \u0000' }), 1)] }],
     ['no entries', { date: '2026-06-15', goal: 2000, entries: [] }],
-    ['the same texts in many entries, and an equal text with escapes', { date: '2026-06-15', goal: 2000, entries: ['Dal', 'Dal', 'D"al', 'Dal'].map((name, i) => ({ food: food({ id: `e${i}`, name, source: name }), loggedAt: i })) }],
-    ['more different texts than are remembered', { date: '2026-06-15', goal: 2000, entries: Array.from({ length: 5000 }, (_, i) => ({ food: food({ id: `e${i}`, name: `Food ${i} "${i}"`, source: `Source\n${i}` }), loggedAt: i })) }],
+    ['servings of a built-in food, and grams of a table food', { date: '2026-06-15', goal: 2000, entries: [
+      new DiaryEntry('e3', servingsOf(findCatalogFood('f11')!, 1.5, 'Lunch'), 7),
+      new DiaryEntry('e4', { source: sourceOf('table', 'A004'), name: 'Bajra', detail: 'IFCT 2017', meal: 'Dinner', per: { cal: 348, protein: 10.96, carbs: 61.78, fat: 5.43, fibre: 11.49, iron: null, calcium: 27.35 }, amount: gramsAmount(12.5) }, 8),
+    ] }],
+    ['the same texts in many entries, and an equal text with escapes', { date: '2026-06-15', goal: 2000, entries: ['Dal', 'Dal', 'D"al', 'Dal'].map((name, i) => (entryOfOldForm(food({ id: `e${i}`, name, source: name }), i))) }],
+    ['more different texts than are remembered', { date: '2026-06-15', goal: 2000, entries: Array.from({ length: 5000 }, (_, i) => (entryOfOldForm(food({ id: `e${i}`, name: `Food ${i} "${i}"`, source: `Source\n${i}` }), i))) }],
   ];
   it.each(days)('%s', (_, day) => {
     expect(diaryDayJson(day)).toBe(diaryByMaps(day));

@@ -1,4 +1,5 @@
 import { Food } from '../../models/food';
+import { portionChoice } from '../../models/diary';
 import { Exercise } from '../../models/exercise';
 import { exerciseLibrary } from '../../models/exerciseLibrary';
 import type { KeyValueStorage } from '../../platform/preferences';
@@ -91,9 +92,9 @@ describe('two tabs of the app on one storage', () => {
   it.each([0, 5, 50, 500, 1000])('each logging food to the same day %i ms apart keep both entries', async (gap) => {
     const web = new WebStorage();
     const [a, b] = await tabsOn(web);
-    a.addFood(dal);
+    a.addFood(portionChoice(dal));
     await jest.advanceTimersByTimeAsync(gap);
-    b.addFood(poha);
+    b.addFood(portionChoice(poha));
     await settle(a, b);
     const both = ['Dal Rice (1 plate)', 'Poha (1 plate)'];
     expect(namesToday(a)).toEqual(both);
@@ -104,13 +105,13 @@ describe('two tabs of the app on one storage', () => {
   it('a delete in one tab is not undone by the other, nor an addition lost beside it', async () => {
     const web = new WebStorage();
     const [a, b] = await tabsOn(web);
-    a.addFood(dal);
+    a.addFood(portionChoice(dal));
     await settle(a, b);
     expect(namesToday(b)).toEqual(['Dal Rice (1 plate)']);
 
     // b deletes the dal while a, which has not heard yet, logs poha
     b.removeFood(b.todayLog[0]);
-    a.addFood(poha);
+    a.addFood(portionChoice(poha));
     await settle(a, b);
     expect(namesToday(a)).toEqual(['Poha (1 plate)']);
     expect(namesToday(b)).toEqual(['Poha (1 plate)']);
@@ -133,8 +134,8 @@ describe('two tabs of the app on one storage', () => {
   it('two tabs that agree stop writing: a merge that changes nothing is not written back', async () => {
     const web = new WebStorage();
     const [a, b] = await tabsOn(web);
-    a.addFood(dal);
-    b.addFood(poha);
+    a.addFood(portionChoice(dal));
+    b.addFood(portionChoice(poha));
     await settle(a, b);
     const written = web.data.get('foodDiary');
     await settle(a, b);

@@ -9,6 +9,8 @@ export interface StoreCore {
   /** A list read after the first frame is read now: an operation checks a name or id against all of it. */
   readRest(): void;
   now(): number;
+  /** Marks what this store makes (entry ids) apart from another tab's made in the same moment; empty with no other tabs. */
+  readonly idTag: string;
   todayKey(): DateKey;
   /** The calorie goal a day is measured against: today's is the goal now; a past day keeps the one it had. */
   goalOn(date: DateKey): number;

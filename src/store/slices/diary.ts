@@ -1,7 +1,7 @@
 // The food diary: every day's entries against its goal.
 import type { Food } from '../../models/food';
 import type { DateKey } from '../../models/dateKey';
-import { DiaryDay, DiaryEntry, dayOf, withDayGoal, withEntryAdded, withEntryChanged, withEntryRemoved, withEntryRestored } from '../../models/diary';
+import { DiaryDay, DiaryEntry, EntryChoice, boundedChoice, dayOf, withDayGoal, withEntryAdded, withEntryChanged, withEntryRemoved, withEntryRestored } from '../../models/diary';
 import type { StoreCore } from './core';
 
 const noFoods: readonly Food[] = Object.freeze([]);
@@ -38,15 +38,18 @@ export function withTodayGoal(core: StoreCore, goal: number): { foodDiary?: read
 }
 
 /**
- * Logs a portion into a day of the diary (today unless told), under its meal, with the time it
- * was logged. An id already used that day is replaced by a fresh one. Returns the entry's id.
+ * Logs what was chosen into a day of the diary (today unless told), stamped with this store's
+ * clock: the entry's id and when it was logged. Returns the entry's id.
  */
-export function addFood(core: StoreCore, food: Food, options: { date?: DateKey; meal?: string } = {}): string {
+export function addFood(core: StoreCore, choice: EntryChoice, options: { date?: DateKey } = {}): string {
   const date = options.date ?? core.todayKey();
-  const taken = new Set(entriesOn(core.get('foodDiary'), date).map((e) => e.food.id));
-  let id = food.id;
-  for (let n = 2; taken.has(id); n++) id = `${food.id}-${n}`;
-  const entry: DiaryEntry = { food: food.copyWith({ id, ...(options.meal ? { category: options.meal } : {}) }), loggedAt: core.now() };
+  const taken = new Set(entriesOn(core.get('foodDiary'), date).map((e) => e.id));
+  const stamp = Math.trunc(core.now());
+  // foods logged in one moment (a copied meal) are told apart by a count; two tabs by their tags
+  const base = `e${stamp}${core.idTag}`;
+  let id = base;
+  for (let n = 2; taken.has(id); n++) id = `${base}-${n}`;
+  const entry = new DiaryEntry(id, boundedChoice(choice), stamp);
   core.update({ foodDiary: withEntryAdded(core.get('foodDiary'), date, entry, core.goalOn(date)) });
   return id;
 }
@@ -63,7 +66,7 @@ export function restoreEntry(core: StoreCore, date: DateKey, removed: { entry: D
   core.update({ foodDiary: withEntryRestored(core.get('foodDiary'), date, removed.entry, removed.index, core.goalOn(date)) });
 }
 
-/** Replaces an entry's portion (servings, meal or values), keeping its id and when it was logged. */
-export function changeEntry(core: StoreCore, date: DateKey, id: string, food: Food): void {
-  core.update({ foodDiary: withEntryChanged(core.get('foodDiary'), date, id, food) });
+/** Replaces what an entry holds (servings or grams, meal, figures), keeping its id and when it was logged. */
+export function changeEntry(core: StoreCore, date: DateKey, id: string, choice: EntryChoice): void {
+  core.update({ foodDiary: withEntryChanged(core.get('foodDiary'), date, id, choice) });
 }

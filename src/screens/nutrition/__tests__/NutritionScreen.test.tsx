@@ -5,6 +5,7 @@ import { Food } from '../../../models/food';
 import { AppStore } from '../../../store/appStore';
 import { freshStore, renderWith } from '../__testSupport__/store';
 import { NutritionScreen } from '../NutritionScreen';
+import { portionChoice } from '../../../models/diary';
 
 // The icon font counts as loaded, so icons do not redraw after the test.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -44,7 +45,7 @@ test.each([1, 2, 0])('tapping tab %d selects it at once', (index) => {
 });
 
 test('all three pages are built, so a plan activated on one page shows on the tracker', () => {
-  store.addFood(new Food({ id: 'm1', name: 'Thali', category: 'Lunch', cal: 700, protein: 60, carbs: 80, fat: 35, source: 'Manually entered' }));
+  store.addFood(portionChoice(new Food({ id: 'm1', name: 'Thali', category: 'Lunch', cal: 700, protein: 60, carbs: 80, fat: 35, source: 'Manually entered' })));
   renderWith(store, <NutritionScreen />);
   fireEvent.press(screen.getByTestId('nutrition-tab-2'));
   fireEvent.press(screen.getByTestId('goal-chip-Fat Loss'));

@@ -4,8 +4,9 @@ import { loadIfctIndex } from '../../../models/ifctFood';
 import { AppStore } from '../../../store/appStore';
 import { color } from '../../../ui/tokens';
 import { captureSnacks, fixedNow, freshStore, renderWith } from '../__testSupport__/store';
-import { portionOf } from '../foodRules';
+import { servingsOf } from '../foodRules';
 import { SearchTab } from '../SearchTab';
+import { portionChoice } from '../../../models/diary';
 
 // The icon font counts as loaded, so icons do not redraw after the test.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -13,7 +14,9 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 // the store's day is Tue 4 Mar 2025; the screen's clock reads 10:00 that morning unless a test moves it
 const today = '2025-03-04';
 const yesterday = '2025-03-03';
+// the screen's clock runs apart from the store's: an entry's id and time come from the store
 const ms = fixedNow + 123;
+const stamped = `e${fixedNow}`;
 const clockAt = (hour: number, minute = 0) => jest.spyOn(Date, 'now').mockReturnValue(new Date(2025, 2, 4, hour, minute).getTime());
 
 function own(id: string, name: string, category = 'Lunch', cal = 400): Food {
@@ -114,7 +117,7 @@ describe('servings sheet', () => {
     expect(['sheet-kcal', 'sheet-protein', 'sheet-carbs', 'sheet-fat'].map(figure)).toEqual(['210', '6', '45', '2']);
     fireEvent.press(screen.getByTestId('servings-add'));
     expect(store.todayLog.map((f) => f.toMap())).toEqual([
-      { id: `q${ms}`, name: 'Idli (2 pieces) ×1.5', category: 'Breakfast', cal: 210, protein: 6, carbs: 45, fat: 2, source: 'South Indian — steamed rice cakes' },
+      { id: stamped, name: 'Idli (2 pieces) ×1.5', category: 'Breakfast', cal: 210, protein: 6, carbs: 45, fat: 2, source: 'South Indian — steamed rice cakes' },
     ]);
     expect(messages()).toEqual(["Idli (2 pieces) ×1.5 added to today's log"]);
     expect(screen.queryByTestId('servings-sheet')).toBeNull();
@@ -192,8 +195,8 @@ describe('servings sheet', () => {
 
 describe('recent and frequent foods', () => {
   test('foods logged show under Recent, newest first; one tap opens the sheet at one serving', () => {
-    store.addFood(portionOf(builtIn('f11'), 2, 1), { date: yesterday });
-    store.addFood(builtIn('f30'), { meal: 'Snack' });
+    store.addFood(servingsOf(builtIn('f11'), 2, 'Lunch'), { date: yesterday });
+    store.addFood({ ...portionChoice(builtIn('f30')), meal: 'Snack' });
     renderWith(store, <SearchTab />);
     expect(screen.getByText('RECENT')).toBeTruthy();
     expect(screen.getByTestId('recent-0')).toHaveTextContent(/Banana \(1 medium\).*90 kcal/);
@@ -213,7 +216,7 @@ describe('recent and frequent foods', () => {
   });
 
   test('a food just logged moves to the top of Recent', () => {
-    store.addFood(builtIn('f30'));
+    store.addFood(portionChoice(builtIn('f30')));
     renderWith(store, <SearchTab />);
     openSheet('f29');
     fireEvent.press(screen.getByTestId('servings-add'));
@@ -222,9 +225,9 @@ describe('recent and frequent foods', () => {
   });
 
   test('Frequent holds what was logged at least twice in 30 days, with the count', () => {
-    store.addFood(builtIn('f33'), { date: '2025-02-20' });
-    store.addFood(builtIn('f33'), { date: yesterday });
-    store.addFood(builtIn('f30'), { date: yesterday });
+    store.addFood(portionChoice(builtIn('f33')), { date: '2025-02-20' });
+    store.addFood(portionChoice(builtIn('f33')), { date: yesterday });
+    store.addFood(portionChoice(builtIn('f30')), { date: yesterday });
     renderWith(store, <SearchTab />);
     expect(screen.getByText('FREQUENT')).toBeTruthy();
     expect(screen.getByTestId('frequent-0')).toHaveTextContent(/Boiled Egg \(1\).*2× in 30 days/);
@@ -235,7 +238,7 @@ describe('recent and frequent foods', () => {
     renderWith(store, <SearchTab />);
     expect(screen.queryByText('RECENT')).toBeNull();
     expect(screen.queryByText('FREQUENT')).toBeNull();
-    act(() => void store.addFood(builtIn('f30')));
+    act(() => void store.addFood(portionChoice(builtIn('f30'))));
     expect(screen.getByText('RECENT')).toBeTruthy();
     await search('ban');
     expect(screen.queryByText('RECENT')).toBeNull();
@@ -245,9 +248,9 @@ describe('recent and frequent foods', () => {
 
 describe("copying yesterday's meals", () => {
   beforeEach(() => {
-    store.addFood(builtIn('f1'), { date: yesterday, meal: 'Breakfast' });
-    store.addFood(builtIn('f31'), { date: yesterday, meal: 'Breakfast' });
-    store.addFood(builtIn('f11'), { date: yesterday, meal: 'Lunch' });
+    store.addFood({ ...portionChoice(builtIn('f1')), meal: 'Breakfast' }, { date: yesterday });
+    store.addFood({ ...portionChoice(builtIn('f31')), meal: 'Breakfast' }, { date: yesterday });
+    store.addFood({ ...portionChoice(builtIn('f11')), meal: 'Lunch' }, { date: yesterday });
   });
 
   test('each meal yesterday had is offered; copying adds its entries with fresh ids, and Undo takes them out', () => {
@@ -260,9 +263,10 @@ describe("copying yesterday's meals", () => {
       ['Idli (2 pieces)', 'Breakfast'],
       ['Chaas / Buttermilk', 'Breakfast'],
     ]);
-    const ids = store.entriesOn(today).map((e) => e.food.id);
-    expect(new Set(ids).size).toBe(2);
-    expect(ids.some((id) => store.entriesOn(yesterday).some((e) => e.food.id === id))).toBe(false);
+    const copies = store.entriesOn(today);
+    expect(new Set(copies.map((e) => e.id)).size).toBe(2);
+    // entries of their own, stamped by the store when copied
+    expect(copies.every((e) => e.loggedAt === fixedNow && !store.entriesOn(yesterday).includes(e))).toBe(true);
     expect(logged(yesterday)).toHaveLength(3);
     // copied once: the offer goes, so a second tap cannot copy it again
     expect(screen.queryByTestId('copy-Breakfast')).toBeNull();
@@ -278,14 +282,14 @@ describe("copying yesterday's meals", () => {
   });
 
   test('a meal the day already has is not offered', () => {
-    store.addFood(builtIn('f12'), { meal: 'Lunch' });
+    store.addFood({ ...portionChoice(builtIn('f12')), meal: 'Lunch' });
     renderWith(store, <SearchTab />);
     expect(screen.getByTestId('copy-Breakfast')).toBeTruthy();
     expect(screen.queryByTestId('copy-Lunch')).toBeNull();
   });
 
   test('logging an earlier day copies from the day before it, named by date', () => {
-    store.addFood(builtIn('f21'), { date: '2025-03-01', meal: 'Dinner' });
+    store.addFood({ ...portionChoice(builtIn('f21')), meal: 'Dinner' }, { date: '2025-03-01' });
     renderWith(store, <SearchTab day="2025-03-02" />);
     expect(screen.queryByTestId('copy-Breakfast')).toBeNull();
     const copy = screen.getByTestId('copy-Dinner');
@@ -306,7 +310,7 @@ describe('quick add', () => {
     fireEvent.changeText(screen.getByTestId('quick-cal'), '350');
     fireEvent.press(screen.getByTestId('quick-submit'));
     expect(store.todayLog.map((f) => f.toMap())).toEqual([
-      { id: `q${ms}`, name: 'Quick add', category: 'Dinner', cal: 350, protein: 0, carbs: 0, fat: 0, source: 'Quick add' },
+      { id: stamped, name: 'Quick add', category: 'Dinner', cal: 350, protein: 0, carbs: 0, fat: 0, source: 'Quick add' },
     ]);
     expect(messages()).toEqual(["Quick add (350 kcal) added to today's log"]);
     expect(screen.queryByTestId('quick-sheet')).toBeNull();
@@ -450,7 +454,7 @@ describe('manual entry', () => {
     expect(screen.getByTestId('manual-name-counter')).toHaveTextContent('60 / 60');
   });
 
-  test('log & save puts one item in the log and one food in My Foods with the same ms', () => {
+  test('log & save puts one item in the log and one food in My Foods', () => {
     renderWith(store, <SearchTab />);
     openManual();
     fireEvent.press(screen.getByTestId('meal-chip-Lunch'));
@@ -460,8 +464,10 @@ describe('manual entry', () => {
     fireEvent.press(screen.getByTestId('manual-submit'));
     const numbers = { cal: 410, protein: 22, carbs: 0, fat: 13 };
     expect(store.todayLog.map((f) => f.toMap())).toEqual([
-      { id: `m${ms}`, name: 'Paneer Wrap', category: 'Lunch', ...numbers, source: 'My Foods' },
+      { id: stamped, name: 'Paneer Wrap', category: 'Lunch', ...numbers, source: 'My Foods' },
     ]);
+    // the entry is of the own food saved with it
+    expect(store.entriesOn(today)[0].source).toEqual({ kind: 'own', ref: `c${ms}` });
     expect(store.customFoods.map((f) => f.toMap())).toEqual([
       { id: `c${ms}`, name: 'Paneer Wrap', category: 'Lunch', ...numbers, source: 'My Foods' },
     ]);
@@ -494,7 +500,7 @@ describe('manual entry', () => {
 
   test('editing opens the sheet with the food; it changes My Foods only, items logged earlier keep their values', () => {
     store.addCustomFood(own('c1', 'Paneer Wrap', 'Brunch', 400));
-    store.addFood(own('m1', 'Paneer Wrap', 'Lunch', 400));
+    store.addFood(portionChoice(own('m1', 'Paneer Wrap', 'Lunch', 400)));
     renderWith(store, <SearchTab />);
     fireEvent.press(screen.getByTestId('food-edit-c1'));
     expect(within(screen.getByTestId('manual-sheet')).getByRole('heading', { name: 'Edit own food' })).toBeTruthy();
@@ -506,7 +512,7 @@ describe('manual entry', () => {
     fill({ cal: '450' });
     fireEvent.press(screen.getByTestId('manual-submit'));
     expect(store.customFoods.map((f) => [f.id, f.cal, f.category])).toEqual([['c1', 450, 'Snack']]);
-    expect(store.todayLog.map((f) => [f.id, f.cal])).toEqual([['m1', 400]]);
+    expect(store.todayLog.map((f) => [f.id, f.cal])).toEqual([[stamped, 400]]);
     expect(messages()).toEqual(['Paneer Wrap updated in My Foods']);
   });
 
@@ -535,7 +541,7 @@ describe('manual entry', () => {
 describe('deleting an own food', () => {
   test('Cancel keeps it; Delete removes it from My Foods and leaves the log alone', () => {
     store.addCustomFood(own('c1', 'Paneer Wrap'));
-    store.addFood(own('m1', 'Paneer Wrap'));
+    store.addFood(portionChoice(own('m1', 'Paneer Wrap')));
     renderWith(store, <SearchTab />);
     fireEvent.press(screen.getByTestId('food-delete-c1'));
     const dialog = screen.getByTestId('delete-food-dialog');
@@ -546,7 +552,7 @@ describe('deleting an own food', () => {
     fireEvent.press(screen.getByTestId('food-delete-c1'));
     fireEvent.press(screen.getByText('Delete'));
     expect(store.customFoods).toEqual([]);
-    expect(store.todayLog.map((f) => f.id)).toEqual(['m1']);
+    expect(store.todayLog.map((f) => f.id)).toEqual([stamped]);
     expect(messages()).toEqual(['Paneer Wrap removed from My Foods']);
     expect(screen.queryByText('MY FOODS')).toBeNull();
   });

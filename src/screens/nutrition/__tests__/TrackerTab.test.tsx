@@ -4,11 +4,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { findDietPlan } from '../../../models/dietPlan';
-import { Food } from '../../../models/food';
+import { Food , findCatalogFood } from '../../../models/food';
 import { AppStore } from '../../../store/appStore';
 import { color, macroColor } from '../../../ui/tokens';
 import { captureSnacks, fixedNow, freshStore, renderWith } from '../__testSupport__/store';
 import { TrackerTab, useDiaryDay } from '../TrackerTab';
+import { portionChoice, sourceOf } from '../../../models/diary';
+import { servingsOf } from '../foodRules';
+import { portionByWeight } from '../amountRules';
 
 // The icon font counts as loaded, so icons do not redraw after the test.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -62,7 +65,7 @@ describe('calorie summary', () => {
     ['eaten equal to the goal', [1000, 1100], 'Remaining', '0', color.accentLight, 100],
     ['eaten above the goal', [1500, 900], 'Over', '300', color.dangerText, 100],
   ])('%s', (_, portions, label, value, tint, share) => {
-    portions.forEach((cal, i) => store.addFood(food(`Item ${i}`, 'Lunch', cal)));
+    portions.forEach((cal, i) => store.addFood(portionChoice(food(`Item ${i}`, 'Lunch', cal))));
     renderWith(store, <Tracker />);
     const eaten = portions.reduce((a, b) => a + b, 0);
     expect(statOf('stat-eaten')).toEqual({ value: String(eaten), label: 'Eaten', color: macroColor.kcal });
@@ -96,7 +99,7 @@ describe('macro bars', () => {
     ['Fat Loss — Veg: 120, 160 and 50 g', 'dp3', ['50%', '50%', '70%']],
     ['Muscle Gain — Veg: 140, 320 and 80 g', 'dp1', [`${(60 / 140) * 100}%`, '25%', '43.75%']],
   ])('fill against the targets of %s', (_, planId, widths) => {
-    store.addFood(new Food({ id: 'm1', name: 'Thali', category: 'Lunch', cal: 700, protein: 60, carbs: 80, fat: 35, source: 'Manually entered' }));
+    store.addFood(portionChoice(new Food({ id: 'm1', name: 'Thali', category: 'Lunch', cal: 700, protein: 60, carbs: 80, fat: 35, source: 'Manually entered' })));
     if (planId) store.setActiveDietPlan(findDietPlan(planId));
     renderWith(store, <Tracker />);
     expect(screen.getAllByText(/^(Protein|Carbs|Fat)$/).map((t) => t.props.children)).toEqual(['Protein', 'Carbs', 'Fat']);
@@ -108,13 +111,13 @@ describe('macro bars', () => {
   });
 
   test('a bar stays full when the grams pass the target', () => {
-    store.addFood(new Food({ id: 'm1', name: 'Feast', category: 'Dinner', cal: 3000, protein: 300, carbs: 10, fat: 0, source: 'Manually entered' }));
+    store.addFood(portionChoice(new Food({ id: 'm1', name: 'Feast', category: 'Dinner', cal: 3000, protein: 300, carbs: 10, fat: 0, source: 'Manually entered' })));
     renderWith(store, <Tracker />);
     expect(bars().map(([width]) => width)).toEqual(['100%', '4%', '0%']);
   });
 
   test('follow the active diet plan and fall back to the defaults', () => {
-    store.addFood(new Food({ id: 'm1', name: 'Thali', category: 'Lunch', cal: 700, protein: 60, carbs: 80, fat: 35, source: 'Manually entered' }));
+    store.addFood(portionChoice(new Food({ id: 'm1', name: 'Thali', category: 'Lunch', cal: 700, protein: 60, carbs: 80, fat: 35, source: 'Manually entered' })));
     renderWith(store, <Tracker />);
     const widths = () => bars().map(([width]) => width);
     expect(widths()).toEqual(['40%', '32%', '50%']);
@@ -127,12 +130,12 @@ describe('macro bars', () => {
   });
 
   test('fibre, iron and calcium show under the bars, saying how many entries they come from', () => {
-    store.addFood(food('Dal Rice', 'Lunch', 420));
+    store.addFood(portionChoice(food('Dal Rice', 'Lunch', 420)));
     renderWith(store, <Tracker />);
     expect(screen.queryByTestId('extra-fibre')).toBeNull();
     act(() => {
-      store.addFood(new Food({ ...food('Bajra (150 g)', 'Dinner', 522, 'g1'), fibre: 17.2, iron: 9.6, calcium: 41 }));
-      store.addFood(new Food({ ...food('Milk (250 g)', 'Snack', 182, 'g2'), fibre: 0, calcium: 295 }));
+      store.addFood(portionChoice(new Food({ ...food('Bajra (150 g)', 'Dinner', 522, 'g1'), fibre: 17.2, iron: 9.6, calcium: 41 })));
+      store.addFood(portionChoice(new Food({ ...food('Milk (250 g)', 'Snack', 182, 'g2'), fibre: 0, calcium: 295 })));
     });
     expect(['fibre', 'iron', 'calcium'].map((key) => screen.getByTestId(`extra-${key}`).props.children)).toEqual([
       'Fibre 17.2 g · from 2 of 3 entries',
@@ -182,10 +185,10 @@ describe("today's food log", () => {
   });
 
   test('groups by meal with sums; other categories follow DINNER', () => {
-    store.addFood(food('Eggs Benedict', 'Brunch', 450));
-    store.addFood(food('Khichdi', 'Dinner', 300));
-    store.addFood(food('Idli', 'Breakfast', 140));
-    store.addFood(food('Dosa', 'Breakfast', 160));
+    store.addFood(portionChoice(food('Eggs Benedict', 'Brunch', 450)));
+    store.addFood(portionChoice(food('Khichdi', 'Dinner', 300)));
+    store.addFood(portionChoice(food('Idli', 'Breakfast', 140)));
+    store.addFood(portionChoice(food('Dosa', 'Breakfast', 160)));
     renderWith(store, <Tracker />);
     const titles = screen.getAllByText(/^(BREAKFAST|LUNCH|SNACK|DINNER|BRUNCH)$/).map((t) => t.props.children);
     expect(titles).toEqual(['BREAKFAST', 'DINNER', 'BRUNCH']);
@@ -198,8 +201,8 @@ describe("today's food log", () => {
   });
 
   test('each row has a 44×44 delete button named for its food', () => {
-    store.addFood(food('Idli', 'Breakfast', 140));
-    store.addFood(food('Khichdi', 'Dinner', 300));
+    store.addFood(portionChoice(food('Idli', 'Breakfast', 140)));
+    store.addFood(portionChoice(food('Khichdi', 'Dinner', 300)));
     renderWith(store, <Tracker />);
     for (const name of ['Idli', 'Khichdi']) {
       const { minWidth, minHeight } = StyleSheet.flatten(screen.getByRole('button', { name: `Delete ${name}` }).props.style);
@@ -208,11 +211,11 @@ describe("today's food log", () => {
   });
 
   test('✕ removes only that row, even when two rows share a name', () => {
-    store.addFood(food('Banana', 'Snack', 90, 'q1'));
-    store.addFood(food('Banana', 'Snack', 45, 'q2'));
+    const first = store.addFood(portionChoice(food('Banana', 'Snack', 90, 'q1')));
+    store.addFood(portionChoice(food('Banana', 'Snack', 45, 'q2')));
     renderWith(store, <Tracker />);
     fireEvent.press(screen.getByTestId('log-remove-1'));
-    expect(store.todayLog.map((f) => f.id)).toEqual(['q1']);
+    expect(store.todayLog.map((f) => f.id)).toEqual([first]);
     expect(statOf('stat-eaten').value).toBe('90');
     fireEvent.press(screen.getByTestId('log-remove-0'));
     expect(store.todayLog).toEqual([]);
@@ -231,11 +234,11 @@ describe('another day', () => {
     store = new AppStore({ storage: AsyncStorage, now: () => clock });
     await store.load();
     store.setCalorieGoal(1800);
-    store.addFood(new Food({ id: 'y1', name: 'Poha', category: 'Breakfast', cal: 250, protein: 5, carbs: 45, fat: 6, source: 'Built-in' }));
-    store.addFood(new Food({ id: 'y2', name: 'Dal Rice', category: 'Dinner', cal: 450, protein: 15, carbs: 70, fat: 9, source: 'Built-in' }));
+    store.addFood(portionChoice(new Food({ id: 'y1', name: 'Poha', category: 'Breakfast', cal: 250, protein: 5, carbs: 45, fat: 6, source: 'Built-in' })));
+    store.addFood(portionChoice(new Food({ id: 'y2', name: 'Dal Rice', category: 'Dinner', cal: 450, protein: 15, carbs: 70, fat: 9, source: 'Built-in' })));
     clock = fixedNow;
     store.setCalorieGoal(2500);
-    store.addFood(food('Idli', 'Breakfast', 140));
+    store.addFood(portionChoice(food('Idli', 'Breakfast', 140)));
   });
 
   const dayShown = () => nameOf(screen.getByTestId('day-label'));
@@ -303,14 +306,14 @@ describe('another day', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Delete Poha' }));
     expect(names()).toEqual(['Dal Rice']);
     expect(statOf('stat-eaten').value).toBe('450');
-    expect(store.entriesOn('2025-03-03').map((e) => e.food.id)).toEqual(['y2']);
+    expect(store.entriesOn('2025-03-03').map((e) => e.food.name)).toEqual(['Dal Rice']);
     const [message] = snacks.messages;
     expect([message.text, message.action?.label]).toEqual(['Removed Poha', 'Undo']);
     // Undo after going back to today still restores yesterday's entry
     fireEvent.press(screen.getByRole('button', { name: 'Today' }));
     act(() => message.action?.onPress());
-    expect(store.entriesOn('2025-03-03').map((e) => e.food.id)).toEqual(['y1', 'y2']);
-    expect(store.todayLog.map((f) => f.id)).toEqual(['mIdli']);
+    expect(store.entriesOn('2025-03-03').map((e) => e.food.name)).toEqual(['Poha', 'Dal Rice']);
+    expect(store.todayLog.map((f) => f.name)).toEqual(['Idli']);
   });
 });
 
@@ -324,7 +327,7 @@ describe('the day changing with the tracker open', () => {
     clock = lateEvening;
     store = new AppStore({ storage: AsyncStorage, now: () => clock });
     await store.load();
-    store.addFood(food('Kheer', 'Dinner', 320));
+    store.addFood(portionChoice(food('Kheer', 'Dinner', 320)));
   });
 
   test('a tracker on Today shows the new, empty day; the food stays on the day before', () => {
@@ -358,9 +361,11 @@ describe('fixing an entry', () => {
   const totals = () => ['cal', 'protein', 'carbs', 'fat'].map((field) => within(sheet()).getByTestId(`entry-total-${field}`).children[0]);
   const totalsText = () => totals().map((t) => (typeof t === 'string' ? t : t.props.children));
 
+  let teaId = '';
+  let idliId = '';
   beforeEach(() => {
-    store.addFood(food('Tea', 'Breakfast', 40));
-    store.addFood(idli());
+    teaId = store.addFood(portionChoice(food('Tea', 'Breakfast', 40)));
+    idliId = store.addFood(portionChoice(idli()));
   });
 
   test('tapping an entry opens its sheet; more servings scale what it saves, and the tracker follows', () => {
@@ -377,14 +382,45 @@ describe('fixing an entry', () => {
     fireEvent.press(within(sheet()).getByRole('button', { name: 'Save' }));
 
     expect(screen.queryByLabelText('Edit Idli (2 pieces)')).toBeNull();
-    expect(store.entriesOn(store.todayKey())[1]).toEqual({
-      food: new Food({ id: 'f1', name: 'Idli (2 pieces) ×1.5', category: 'Breakfast', cal: 210, protein: 6, carbs: 45, fat: 2, source: 'South Indian' }),
+    const saved = store.entriesOn(store.todayKey())[1];
+    expect([saved.id, saved.loggedAt, saved.food]).toEqual([
+      idliId,
       loggedAt,
-    });
+      new Food({ id: idliId, name: 'Idli (2 pieces) ×1.5', category: 'Breakfast', cal: 210, protein: 6, carbs: 45, fat: 2, source: 'South Indian' }),
+    ]);
     expect(statOf('stat-eaten').value).toBe('250');
     expect(within(screen.getByTestId('log-group-Breakfast')).getByText('250 kcal')).toBeTruthy();
     expect(within(screen.getByTestId('log-item-1')).getByText('P:6g · C:45g · F:2g')).toBeTruthy();
     expect(snacks.messages.map((m) => m.text)).toEqual(['Saved Idli (2 pieces) ×1.5']);
+  });
+
+  test.each([
+    ['servings of a built-in food', () => servingsOf(findCatalogFood('f11')!, 1.5, 'Lunch'), 'Dal Rice (1 plate)', 'entry-servings-value', '1.5', ['630', '27', '108', '12']],
+    [
+      'grams of a food of the tables',
+      () => portionByWeight({ name: 'Bajra', source: 'IFCT 2017 · Millets', origin: sourceOf('table', 'A004'), per100g: { kcal: 348, protein: 10.96, carbs: 61.78, fat: 5.43, fibre: 11.49, iron: 6.42, calcium: 27.35 } }, 150, 'Lunch'),
+      'Bajra',
+      'entry-grams',
+      '150',
+      ['522', '16', '93', '8'],
+    ],
+  ])('%s reopens at the amount logged; a new amount keeps the entry and when it was logged', (_, choice, name, amountId, shown, figures) => {
+    const id = store.addFood(choice());
+    const [before] = store.entriesOn(store.todayKey()).filter((e) => e.id === id);
+    renderWith(store, <Tracker />);
+    fireEvent.press(screen.getByTestId('log-edit-2'));
+    const opened = screen.getByTestId('entry-sheet');
+    const byWeight = amountId === 'entry-grams';
+    const amount = within(opened).getByTestId(amountId);
+    // the weight is a field's value, the servings the stepper's text
+    expect(byWeight ? amount.props.value : within(amount).getByText(/^\d/).props.children).toBe(shown);
+    expect(within(opened).getByRole('heading', { name })).toBeTruthy();
+    ['cal', 'protein', 'carbs', 'fat'].forEach((field, i) => expect(within(opened).getByTestId(`entry-total-${field}`)).toHaveTextContent(new RegExp(`^${figures[i]}\\D`)));
+    if (byWeight) fireEvent.changeText(amount, '200');
+    else fireEvent.press(within(opened).getByRole('button', { name: 'More servings' }));
+    fireEvent.press(within(opened).getByRole('button', { name: 'Save' }));
+    const [after] = store.entriesOn(store.todayKey()).filter((e) => e.id === id);
+    expect([after.loggedAt, after.source, after.per, after.amount]).toEqual([before.loggedAt, before.source, before.per, byWeight ? { grams: 200 } : { servings: 2 }]);
   });
 
   test('typed values and a new meal are saved', () => {
@@ -430,21 +466,21 @@ describe('fixing an entry', () => {
     fireEvent.press(screen.getByTestId('log-edit-1'));
     fireEvent.press(within(sheet()).getByRole('button', { name: 'Delete Idli (2 pieces)' }));
     expect(screen.queryByLabelText('Edit Idli (2 pieces)')).toBeNull();
-    expect(store.todayLog.map((f) => f.id)).toEqual(['mTea']);
+    expect(store.todayLog.map((f) => f.id)).toEqual([teaId]);
     expect(statOf('stat-eaten').value).toBe('40');
     const [message] = snacks.messages;
     expect([message.text, message.action?.label]).toEqual(['Removed Idli (2 pieces)', 'Undo']);
     act(() => message.action?.onPress());
-    expect(store.todayLog.map((f) => f.id)).toEqual(['mTea', 'f1']);
+    expect(store.todayLog.map((f) => f.id)).toEqual([teaId, idliId]);
     expect(statOf('stat-eaten').value).toBe('180');
   });
 
   test('✕ then Undo puts the first entry back first', () => {
     renderWith(store, <Tracker />);
     fireEvent.press(screen.getByRole('button', { name: 'Delete Tea' }));
-    expect(store.todayLog.map((f) => f.id)).toEqual(['f1']);
+    expect(store.todayLog.map((f) => f.id)).toEqual([idliId]);
     act(() => snacks.messages[0].action?.onPress());
-    expect(store.todayLog.map((f) => f.id)).toEqual(['mTea', 'f1']);
+    expect(store.todayLog.map((f) => f.id)).toEqual([teaId, idliId]);
     expect(within(screen.getByTestId('log-item-0')).getByText('Tea')).toBeTruthy();
   });
 

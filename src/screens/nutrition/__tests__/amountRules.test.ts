@@ -3,6 +3,7 @@ import { figuresFor, portionByWeight, readAmount } from '../amountRules';
 import { extraTotals, extrasLine } from '../extrasRules';
 import { emptyManualForm, submitManual } from '../foodRules';
 import type { Per100g } from '../../../models/ifctFood';
+import { DiaryEntry, EntryChoice, sourceOf } from '../../../models/diary';
 
 const bajra: Per100g = { kcal: 348, protein: 10.96, carbs: 61.78, fat: 5.43, fibre: 11.49, iron: 6.4, calcium: 27.3 };
 
@@ -28,9 +29,11 @@ describe('readAmount', () => {
 
 describe('a portion by weight', () => {
   test('150 g of Bajra: 522 kcal, whole macros, fibre and minerals to their precision', () => {
-    const portion = portionByWeight({ name: 'Bajra', source: 'IFCT 2017 · Cereals and Millets', per100g: bajra }, 150, 'Lunch', 7);
-    expect(portion.toMap()).toEqual({
-      id: 'g7',
+    const choice = portionByWeight({ name: 'Bajra', source: 'IFCT 2017 · Cereals and Millets', origin: sourceOf('table', 'A004'), per100g: bajra }, 150, 'Lunch');
+    // the entry keeps the table's food and the grams; what they come to is worked out
+    expect([choice.source, choice.name, choice.amount, choice.per.cal]).toEqual([{ kind: 'table', ref: 'A004' }, 'Bajra', { grams: 150 }, bajra.kcal]);
+    expect(new DiaryEntry('e7', choice, null).food.toMap()).toEqual({
+      id: 'e7',
       name: 'Bajra (150 g)',
       category: 'Lunch',
       cal: 522,
@@ -45,7 +48,7 @@ describe('a portion by weight', () => {
   });
 
   test('figures a food lacks stay absent, and a tenth of a gram is named as typed', () => {
-    const portion = portionByWeight({ name: 'Ghee', source: 'x', per100g: { ...bajra, fibre: null, iron: null, calcium: null } }, 12.5, 'Dinner', 1);
+    const portion = new DiaryEntry('e1', portionByWeight({ name: 'Ghee', source: 'x', origin: sourceOf('manual', null), per100g: { ...bajra, fibre: null, iron: null, calcium: null } }, 12.5, 'Dinner'), null).food;
     expect(portion.name).toBe('Ghee (12.5 g)');
     expect([portion.fibre, portion.iron, portion.calcium]).toEqual([null, null, null]);
     expect(figuresFor(bajra, 1).cal).toBe(3);
@@ -81,7 +84,7 @@ describe('an own food per 100 g', () => {
       logged,
       saved,
       customFoods: [] as Food[],
-      addFood: (food: Food) => logged.push(food),
+      addFood: (choice: EntryChoice) => logged.push(new DiaryEntry('e1', choice, null).food),
       addCustomFood: (food: Food) => saved.push(food) > 0,
       updateCustomFood: () => undefined,
     };

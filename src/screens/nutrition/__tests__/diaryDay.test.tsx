@@ -7,6 +7,7 @@ import { Food } from '../../../models/food';
 import { AppStore } from '../../../store/appStore';
 import { StoreProvider } from '../../../store/useApp';
 import { NutritionScreen } from '../NutritionScreen';
+import { portionChoice } from '../../../models/diary';
 
 // The icon font counts as loaded, so icons do not redraw after the test.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -17,11 +18,12 @@ jest.mock('../SearchTab', () => {
   const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
   const { useApp } = jest.requireActual<typeof import('../../../store/useApp')>('../../../store/useApp');
   const { Food: FoodRecord } = jest.requireActual<typeof import('../../../models/food')>('../../../models/food');
+  const { portionChoice: choiceOf } = jest.requireActual<typeof import('../../../models/diary')>('../../../models/diary');
   const chai = new FoodRecord({ id: 'f40', name: 'Masala Chai', category: 'Snack', cal: 90, protein: 3, carbs: 12, fat: 3, source: 'Built-in' });
   return {
     SearchTab: ({ day }: { day?: string }) => {
       const app = useApp();
-      return createElement(Pressable, { role: 'button', onPress: () => app.addFood(chai, { date: day }) }, createElement(Text, null, `Log Chai on ${day}`));
+      return createElement(Pressable, { role: 'button', onPress: () => app.addFood(choiceOf(chai), { date: day }) }, createElement(Text, null, `Log Chai on ${day}`));
     },
   };
 });
@@ -37,7 +39,7 @@ beforeEach(async () => {
   clock = lateEvening;
   store = new AppStore({ storage: AsyncStorage, now: () => clock });
   await store.load();
-  store.addFood(new Food({ id: 'm1', name: 'Kheer', category: 'Dinner', cal: 320, protein: 8, carbs: 50, fat: 10, source: 'Manually entered' }));
+  store.addFood(portionChoice(new Food({ id: 'm1', name: 'Kheer', category: 'Dinner', cal: 320, protein: 8, carbs: 50, fat: 10, source: 'Manually entered' })));
   // the list renders its later rows on timers; run them inside act
   jest.useFakeTimers();
 });

@@ -1,5 +1,4 @@
-import type { DiaryEntry } from '../../../models/diary';
-import { Food } from '../../../models/food';
+import { Food , findCatalogFood } from '../../../models/food';
 import {
   EntryForm,
   canStepForward,
@@ -14,11 +13,13 @@ import {
   shownDay,
   stepDay,
 } from '../diaryRules';
+import { DiaryEntry, entryOfOldForm, gramsAmount, servingsAmount, sourceOf } from '../../../models/diary';
+import { servingsOf } from '../foodRules';
 
 const today = '2025-03-04';
 
 function entry(id: string, category: string, cal: number, protein = 1): DiaryEntry {
-  return { food: new Food({ id, name: `Food ${id}`, category, cal, protein, carbs: 2, fat: 3, source: 'Manually entered' }), loggedAt: 1 };
+  return entryOfOldForm(new Food({ id, name: `Food ${id}`, category, cal, protein, carbs: 2, fat: 3, source: 'Manually entered' }), 1);
 }
 
 describe('naming days', () => {
@@ -91,8 +92,10 @@ describe("a day's entries", () => {
 });
 
 describe('fixing an entry', () => {
-  const idli = new Food({ id: 'f1-2', name: 'Idli (2 pieces) ×1.5', category: 'Breakfast', cal: 210, protein: 6, carbs: 45, fat: 2, source: 'South Indian' });
+  // kept as an older version logged it: the portion only
+  const idli = entryOfOldForm(new Food({ id: 'f1-2', name: 'Idli (2 pieces) ×1.5', category: 'Breakfast', cal: 210, protein: 6, carbs: 45, fat: 2, source: 'South Indian' }), 1);
   const form = (changes: Partial<EntryForm> = {}): EntryForm => ({ ...entryFormOf(idli), ...changes });
+  const saved = (entry: DiaryEntry, result: ReturnType<typeof editedEntry>) => (result.ok ? new DiaryEntry(entry.id, result.choice, entry.loggedAt).food : result);
 
   test('the form starts at the values as logged', () => {
     expect(entryFormOf(idli)).toEqual({ cal: '210', protein: '6', carbs: '45', fat: '2', meal: 'Breakfast' });
@@ -106,19 +109,18 @@ describe('fixing an entry', () => {
     ['typed values are scaled too', form({ cal: '100', protein: '0', carbs: '10', fat: '1000' }), 1.5, { cal: 150, protein: 0, carbs: 15, fat: 1500 }, 'Idli (2 pieces) ×2.25'],
     ['the largest values', form({ cal: '10000', protein: '1000', carbs: ' 1000 ', fat: '0' }), 1, { cal: 10000, protein: 1000, carbs: 1000, fat: 0 }, 'Idli (2 pieces) ×1.5'],
   ])('%s', (_, typed, servings, values, name) => {
-    const result = editedEntry(idli, typed, servings);
-    expect(result).toEqual({ ok: true, food: idli.copyWith({ ...values, name }) });
+    expect(saved(idli, editedEntry(idli, typed, { servings }))).toEqual(idli.food.copyWith({ ...values, name }));
   });
 
   test('servings scale fibre, iron and calcium with the rest', () => {
-    const bajra = idli.copyWith({ name: 'Bajra (150 g)', fibre: 17.2, iron: 9.6, calcium: 41 });
-    const result = editedEntry(bajra, entryFormOf(bajra), 2);
-    expect(result.ok && [result.food.name, result.food.fibre, result.food.iron, result.food.calcium]).toEqual(['Bajra (150 g) ×2', 34.4, 19.2, 82]);
+    const bajra = entryOfOldForm(idli.food.copyWith({ name: 'Bajra (150 g)', fibre: 17.2, iron: 9.6, calcium: 41 }), 1);
+    const food = saved(bajra, editedEntry(bajra, entryFormOf(bajra), { servings: 2 })) as Food;
+    expect([food.name, food.fibre, food.iron, food.calcium]).toEqual(['Bajra (150 g) ×2', 34.4, 19.2, 82]);
   });
 
   test('a new meal moves it; id and source stay', () => {
-    const result = editedEntry(idli, form({ meal: 'Dinner' }), 1);
-    expect(result.ok && [result.food.category, result.food.id, result.food.source]).toEqual(['Dinner', 'f1-2', 'South Indian']);
+    const food = saved(idli, editedEntry(idli, form({ meal: 'Dinner' }), { servings: 1 })) as Food;
+    expect([food.category, food.id, food.source]).toEqual(['Dinner', 'f1-2', 'South Indian']);
   });
 
   test.each([
@@ -131,11 +133,11 @@ describe('fixing an entry', () => {
     ['carbs', 'abc'],
     ['fat', '2.5'],
   ] as const)('%s of %j is refused with its message', (field, text) => {
-    expect(editedEntry(idli, form({ [field]: text }), 1)).toEqual({ ok: false, errors: { [field]: entryMessages[field] } });
+    expect(editedEntry(idli, form({ [field]: text }), { servings: 1 })).toEqual({ ok: false, errors: { [field]: entryMessages[field] } });
   });
 
   test('every wrong field gets its message at once', () => {
-    const result = editedEntry(idli, form({ cal: 'x', protein: 'y', carbs: '5', fat: '-' }), 2);
+    const result = editedEntry(idli, form({ cal: 'x', protein: 'y', carbs: '5', fat: '-' }), { servings: 2 });
     expect(result).toEqual({ ok: false, errors: { cal: entryMessages.cal, protein: entryMessages.protein, fat: entryMessages.fat } });
   });
 
@@ -149,5 +151,36 @@ describe('fixing an entry', () => {
     ['2×Espresso', 2, '2×Espresso ×2'],
   ])('%s taken %s times is named %s', (name, servings, expected) => {
     expect(nameForServings(name, servings)).toBe(expected);
+  });
+
+  describe('an entry that keeps its food', () => {
+    const dal = findCatalogFood('f11')!;
+    const logged = new DiaryEntry('e5', servingsOf(dal, 1.5, 'Lunch'), 500);
+    const bajra = new DiaryEntry(
+      'e6',
+      { source: sourceOf('table', 'A004'), name: 'Bajra', detail: 'IFCT 2017 · Cereals', meal: 'Dinner', per: { cal: 348, protein: 10.96, carbs: 61.78, fat: 5.43, fibre: 11.49, iron: 6.42, calcium: 27.35 }, amount: gramsAmount(150) },
+      600,
+    );
+
+    test('the form holds one serving, and a new number of servings scales it', () => {
+      expect(entryFormOf(logged)).toEqual({ cal: '420', protein: '18', carbs: '72', fat: '8', meal: 'Lunch' });
+      const food = saved(logged, editedEntry(logged, entryFormOf(logged), { servings: 2 })) as Food;
+      expect([food.id, food.name, food.cal, food.protein]).toEqual(['e5', 'Dal Rice (1 plate) ×2', 840, 36]);
+    });
+
+    test.each([
+      ['servings and meal', logged, { servings: 0.5 }, 'Snack', { servings: 0.5 }, 'Dal Rice (1 plate) ×0.5'],
+      ['grams by weight', bajra, { grams: 200 }, 'Dinner', { grams: 200 }, 'Bajra (200 g)'],
+    ] as const)('%s change; the food, its figures and its source stay', (_, entry, amount, meal, kept, name) => {
+      const result = editedEntry(entry, { ...entryFormOf(entry), meal }, amount);
+      expect(result.ok && [result.choice.source, result.choice.per, result.choice.amount, result.choice.meal]).toEqual([entry.source, entry.per, kept, meal]);
+      expect((saved(entry, result) as Food).name).toBe(name);
+    });
+
+    test('typed figures are per serving: the servings stay as chosen', () => {
+      const result = editedEntry(logged, { ...entryFormOf(logged), cal: '400' }, servingsAmount(1.5));
+      expect(result.ok && [result.choice.per.cal, result.choice.amount]).toEqual([400, { servings: 1.5 }]);
+      expect((saved(logged, result) as Food).cal).toBe(600);
+    });
   });
 });

@@ -19,7 +19,7 @@ import {
   manualMessages,
   matchingPlans,
   mealSections,
-  portionOf,
+  servingsOf,
   readCalories,
   readGrams,
   readGramsField,
@@ -29,6 +29,7 @@ import {
   stepServings,
   submitLabel,
 } from '../foodRules';
+import { DiaryEntry, EntryChoice, EntrySource } from '../../../models/diary';
 
 function food(id: string, name: string, category = 'Snack', cal = 100, protein = 1, carbs = 2, fat = 3, source = 'My Foods'): Food {
   return new Food({ id, name, category, cal, protein, carbs, fat, source });
@@ -256,7 +257,7 @@ describe('servings', () => {
   });
 });
 
-describe('portionOf', () => {
+describe('servings of a food', () => {
   const idli = findCatalogFood('f1')!;
   const banana = findCatalogFood('f30')!;
   test.each([
@@ -265,8 +266,10 @@ describe('portionOf', () => {
     [idli, 1, 'Idli (2 pieces)', [140, 4, 30, 1]],
     [banana, 0.5, 'Banana (1 medium) ×0.5', [45, 1, 12, 0]],
   ])('%s at %d servings', (source, servings, name, numbers) => {
-    const portion = portionOf(source, servings, 1700000000123);
-    expect(portion.id).toBe('q1700000000123');
+    const choice = servingsOf(source, servings, source.category);
+    // what is kept: the food, its figures per serving and the servings; the portion is worked out
+    expect([choice.source, choice.name, choice.per.cal, choice.amount]).toEqual([{ kind: 'builtIn', ref: source.id }, source.name, source.cal, { servings }]);
+    const portion = new DiaryEntry('e1', choice, null).food;
     expect(portion.name).toBe(name);
     expect([portion.cal, portion.protein, portion.carbs, portion.fat]).toEqual(numbers);
     expect(portion.category).toBe(source.category);
@@ -348,11 +351,15 @@ describe('submitManual', () => {
 
   function fakeOps(ownFoods: Food[] = []) {
     const calls: { added: Food[]; saved: Food[]; updated: Food[] } = { added: [], saved: [], updated: [] };
+    const sources: EntrySource[] = [];
     const ops: FoodOps = {
       get customFoods() {
         return ownFoods;
       },
-      addFood: (f) => calls.added.push(f),
+      addFood: (choice) => {
+        sources.push(choice.source);
+        return calls.added.push(new DiaryEntry('e1', choice, null).food);
+      },
       addCustomFood: (f) => {
         if (ownFoods.some((o) => o.name.trim().toLowerCase() === f.name.trim().toLowerCase())) return false;
         calls.saved.push(f);
@@ -360,7 +367,7 @@ describe('submitManual', () => {
       },
       updateCustomFood: (f) => calls.updated.push(f),
     };
-    return { ops, calls };
+    return { ops, calls, sources };
   }
 
   const form = (changes: Partial<ManualForm>): ManualForm => ({ ...emptyManualForm, name: 'Poha', cal: '250', ...changes });
@@ -405,7 +412,7 @@ describe('submitManual', () => {
     );
     expect(outcome).toEqual({ kind: 'done', message: "Poha added to today's log" });
     expect(calls.added.map((f) => f.toMap())).toEqual([
-      { id: `m${ms}`, name: 'Poha', category: 'Breakfast', cal: 250, protein: 5, carbs: 13, fat: 0, source: 'Manually entered' },
+      { id: 'e1', name: 'Poha', category: 'Breakfast', cal: 250, protein: 5, carbs: 13, fat: 0, source: 'Manually entered' },
     ]);
     expect(calls.saved).toEqual([]);
   });
@@ -416,12 +423,12 @@ describe('submitManual', () => {
     expect(calls.added.map((f) => [f.cal, f.protein, f.carbs, f.fat])).toEqual([[5000, 500, 0, 500]]);
   });
 
-  test('with saving on the logged item and the own food share one ms', () => {
-    const { ops, calls } = fakeOps();
+  test('with saving on, the entry is of the own food saved', () => {
+    const { ops, calls, sources } = fakeOps();
     let clock = ms;
     const outcome = submitManual(form({ saveToMyFoods: true, protein: '6' }), ops, () => clock++);
     expect(outcome).toEqual({ kind: 'done', message: 'Poha logged & saved to My Foods' });
-    expect(calls.added[0].id).toBe(`m${ms}`);
+    expect(sources).toEqual([{ kind: 'own', ref: `c${ms}` }]);
     expect(calls.added[0].source).toBe('My Foods');
     expect(calls.saved[0].toMap()).toEqual({
       id: `c${ms}`, name: 'Poha', category: 'Snack', cal: 250, protein: 6, carbs: 0, fat: 0, source: 'My Foods',
@@ -471,11 +478,11 @@ describe('submitManual', () => {
     [{ saveToMyFoods: true }, 'Poha logged to Fri 18 Dec & saved to My Foods'],
     [{ saveToMyFoods: true, name: 'oats' }, 'oats logged to Fri 18 Dec (already in My Foods)'],
   ])('into another day %j: logged there and the message names it', (changes, message) => {
-    const added: [Food, unknown][] = [];
+    const added: [EntryChoice, unknown][] = [];
     const { ops } = fakeOps([food('c1', 'Oats')]);
     ops.addFood = (f, options) => added.push([f, options]);
     expect(submitManual(form(changes), ops, () => ms, { date: '2026-12-18', place: 'Fri 18 Dec' })).toEqual({ kind: 'done', message });
-    expect(added.map(([f, options]) => [f.id, options])).toEqual([[`m${ms}`, { date: '2026-12-18' }]]);
+    expect(added.map(([choice, options]) => [choice.name, options])).toEqual([['name' in changes ? changes.name : 'Poha', { date: '2026-12-18' }]]);
   });
 
   test('an edit of an own food deleted meanwhile is reported, not claimed as done', () => {

@@ -1,7 +1,6 @@
-import type { DiaryDay, DiaryEntry } from '../../../models/diary';
 import { Food, findCatalogFood } from '../../../models/food';
 import { addDays } from '../../../models/dateKey';
-import { portionOf } from '../foodRules';
+import { servingsOf } from '../foodRules';
 import {
   copiesOf,
   copyLabel,
@@ -15,6 +14,7 @@ import {
   quickPicks,
   readQuickAdd,
 } from '../logRules';
+import { DiaryDay, DiaryEntry, EntryChoice, entryOfOldForm, servingsAmount, sourceOf } from '../../../models/diary';
 
 const today = '2026-12-20';
 const at = (date: string, hour: number, minute = 0) => new Date(Number(date.slice(0, 4)), Number(date.slice(5, 7)) - 1, Number(date.slice(8, 10)), hour, minute).getTime();
@@ -25,13 +25,16 @@ function typed(id: string, name: string, meal = 'Lunch', cal = 300, source = 'Ma
 
 const builtIn = (id: string) => findCatalogFood(id) as Food;
 
-/** A diary from [date, entries] pairs, each entry stamped at the hour given. */
-function diaryOf(days: [string, [Food, number | null][]][]): DiaryDay[] {
+/** A diary from [date, entries] pairs, each entry stamped at the hour given; a food alone is a portion as older versions kept it. */
+function diaryOf(days: [string, [Food | EntryChoice, number | null][]][]): DiaryDay[] {
   return days
     .map(([date, entries]) => ({
       date,
       goal: 2000,
-      entries: entries.map(([food, hour]): DiaryEntry => ({ food, loggedAt: hour === null ? null : at(date, hour) })),
+      entries: entries.map(([food, hour], i): DiaryEntry => {
+        const loggedAt = hour === null ? null : at(date, hour);
+        return food instanceof Food ? entryOfOldForm(food, loggedAt) : new DiaryEntry(`e${date}-${i}`, food, loggedAt);
+      }),
     }))
     .sort((a, b) => (a.date < b.date ? -1 : 1));
 }
@@ -80,7 +83,7 @@ describe('recent and frequent foods', () => {
       ['2026-12-19', [[builtIn('f11'), null]]],
       ['2026-12-20', [[builtIn('f30'), 7], [builtIn('f1'), 9]]],
     ]);
-    diary[1] = { ...diary[1], entries: [{ food: builtIn('f11'), loggedAt: at('2026-12-20', 8) }] };
+    diary[1] = { ...diary[1], entries: [entryOfOldForm(builtIn('f11'), at('2026-12-20', 8))] };
     expect(names(quickPicks(diary, today, []).recent)).toEqual(['Idli (2 pieces)', 'Dal Rice (1 plate)', 'Banana (1 medium)', 'Soup']);
   });
 
@@ -103,23 +106,23 @@ describe('recent and frequent foods', () => {
       [
         '2026-12-20',
         [
-          [portionOf(builtIn('f1'), 1.5, 1), 7],
-          [portionOf(oats.copyWith({ cal: 300 }), 2, 2), 8],
-          [portionOf(typed('x', 'Gone Food', 'Lunch', 200, 'My Foods'), 2, 3), 9],
+          [servingsOf(builtIn('f1'), 1.5, 'Lunch'), 7],
+          [servingsOf(oats.copyWith({ cal: 300 }), 2, 'Lunch'), 8],
+          [servingsOf(typed('x', 'Gone Food', 'Lunch', 200, 'My Foods'), 2, 'Lunch'), 9],
         ],
       ],
     ]);
     const { recent } = quickPicks(diary, today, [oats]);
     expect(recent.map((p) => p.food)).toEqual([
       // an own food deleted since: brought back from the portion, halved
-      new Food({ id: 'rq3', name: 'Gone Food', category: 'Lunch', cal: 200, protein: 10, carbs: 20, fat: 5, source: 'My Foods' }),
+      new Food({ id: 'x', name: 'Gone Food', category: 'Lunch', cal: 200, protein: 10, carbs: 20, fat: 5, source: 'My Foods' }),
       oats,
       builtIn('f1'),
     ]);
   });
 
   test('the same entries read again follow the own foods as they are then', () => {
-    const logged = portionOf(typed('x', 'Oats Bowl', 'Breakfast', 300, 'My Foods'), 2, 1);
+    const logged = servingsOf(typed('c1', 'Oats Bowl', 'Breakfast', 300, 'My Foods'), 2, 'Breakfast');
     const diary = diaryOf([['2026-12-20', [[logged, 7]]]]);
     const oats = new Food({ id: 'c1', name: 'Oats Bowl', category: 'Breakfast', cal: 350, protein: 12, carbs: 55, fat: 8, source: 'My Foods' });
     const lighter = oats.copyWith({ cal: 250 });
@@ -158,7 +161,7 @@ describe('recent and frequent foods', () => {
       // the 31st day back does not count
       [addDays(today, -30), [[builtIn('f30'), 8], [builtIn('f30'), 9], [builtIn('f30'), 10]]],
       [addDays(today, -29), [[builtIn('f33'), 8], [builtIn('f31'), 9]]],
-      [addDays(today, -3), [[builtIn('f33'), 8], [builtIn('f11'), 12], [portionOf(builtIn('f11'), 2, 5), 13]]],
+      [addDays(today, -3), [[builtIn('f33'), 8], [builtIn('f11'), 12], [servingsOf(builtIn('f11'), 2, 'Lunch'), 13]]],
       [addDays(today, -1), [[builtIn('f31'), 8], [builtIn('f11'), 9], [builtIn('f30'), 10], [builtIn('f29'), 11]]],
     ]);
     const { frequent, recent } = quickPicks(diary, today, []);
@@ -175,7 +178,7 @@ describe('recent and frequent foods', () => {
     const days: DiaryDay[] = [];
     for (let i = 3649; i >= 0; i--) {
       const date = addDays(today, -i);
-      const entries = [{ food: typed(`m${i}`, `Food ${i % 20}`), loggedAt: at(date, 12) }];
+      const entries = [entryOfOldForm(typed(`m${i}`, `Food ${i % 20}`), at(date, 12))];
       days.push(
         i < 90
           ? { date, goal: 2000, entries }
@@ -271,10 +274,10 @@ describe('copying a meal of the day before', () => {
     expect(copyLabel({ meal: 'Breakfast', from: addDays(date, -1) }, date, today)).toBe(label);
   });
 
-  test('copies keep the portions and take one new id, which the day then makes unique', () => {
+  test('copies log again what each entry chose: its food, figures, amount and meal', () => {
     const [breakfast] = mealsToCopy(diary, today);
-    const copies = copiesOf(breakfast, () => 1766200000000.7);
-    expect(copies.map((f) => f.toMap())).toEqual(breakfast.entries.map((e) => ({ ...e.food.toMap(), id: 'q1766200000000' })));
+    const copies = copiesOf(breakfast);
+    expect(copies.map((c) => [c.source, c.name, c.per, c.amount, c.meal])).toEqual(breakfast.entries.map((e) => [e.source, e.name, e.per, e.amount, e.meal]));
   });
 });
 
@@ -288,7 +291,7 @@ describe('quick add', () => {
     ['0.5', '', 'Enter calories as a whole number from 1 to 10,000'],
     ['1,500', '', 'Type 1500 without the comma'],
   ])('calories %j (name %j) are refused: %s', (cal, name, message) => {
-    expect(readQuickAdd({ cal, name, meal: 'Snack' }, 5)).toEqual({ ok: false, errors: { cal: message } });
+    expect(readQuickAdd({ cal, name, meal: 'Snack' })).toEqual({ ok: false, errors: { cal: message } });
   });
 
   test.each([
@@ -297,9 +300,9 @@ describe('quick add', () => {
     ['250', '  Coffee & cake ', 'Coffee & cake', 250],
     ['90', 'x'.repeat(80), 'x'.repeat(60), 90],
   ])('%j kcal named %j logs %j, %d kcal and no macros', (cal, name, logged, kcal) => {
-    expect(readQuickAdd({ cal, name, meal: 'Dinner' }, 5)).toEqual({
+    expect(readQuickAdd({ cal, name, meal: 'Dinner' })).toEqual({
       ok: true,
-      food: new Food({ id: 'q5', name: logged, category: 'Dinner', cal: kcal, protein: 0, carbs: 0, fat: 0, source: 'Quick add' }),
+      choice: { source: sourceOf('quick', null), name: logged, detail: 'Quick add', meal: 'Dinner', per: { cal: kcal, protein: 0, carbs: 0, fat: 0, fibre: null, iron: null, calcium: null }, amount: servingsAmount(1) },
     });
   });
 });

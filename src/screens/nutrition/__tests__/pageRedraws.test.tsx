@@ -4,6 +4,7 @@ import { AppStore } from '../../../store/appStore';
 import { forgetRedraws, redrawn } from '../../../shell/__tests__/support/profiled';
 import { freshStore, renderWith } from '../__testSupport__/store';
 import { NutritionScreen } from '../NutritionScreen';
+import { portionChoice } from '../../../models/diary';
 
 // The icon font counts as loaded, so icons do not redraw after the test.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -42,7 +43,7 @@ describe('the Nutrition pages redraw for what they show, and not for each other'
 
   test('a food logged redraws the tracker and Log Food, not the diet plans', () => {
     settled();
-    act(() => void store.addFood(dal));
+    act(() => void store.addFood(portionChoice(dal)));
     expect(redrawn()).toEqual(['Log Food', 'Tracker']);
     expect(screen.getByTestId('ring-eaten')).toHaveTextContent('420');
   });

@@ -7,6 +7,7 @@ import { Circle } from 'react-native-svg';
 import { Food } from '../../../models/food';
 import { color, macroColor } from '../../../ui/tokens';
 import { ProgressScreen } from '../ProgressScreen';
+import { portionChoice } from '../../../models/diary';
 
 jest.mock('../../../ui/Icon', () => ({ Icon: () => null }));
 
@@ -305,7 +306,7 @@ describe('nutrition trends', () => {
     show(store);
     expect(screen.getByTestId('calories-empty')).toBeTruthy();
     act(() => {
-      store.addFood(new Food({ id: 'f1', name: 'Idli', category: 'Breakfast', cal: 140, protein: 4, carbs: 28, fat: 1, source: 'home' }));
+      store.addFood(portionChoice(new Food({ id: 'f1', name: 'Idli', category: 'Breakfast', cal: 140, protein: 4, carbs: 28, fat: 1, source: 'home' })));
     });
     expect(screen.getByTestId('calories-summary')).toHaveTextContent('Average 140 of 2,100 kcal · 1 of 7 days logged');
     expect(screen.getByTestId('macro-carbs')).toHaveTextContent('28 gCarbs');

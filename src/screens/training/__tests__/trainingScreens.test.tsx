@@ -19,6 +19,7 @@ import type { StartTicker } from '../countdown';
 import { SessionScreen } from '../SessionScreen';
 import { AppServices, ServicesProvider } from '../../../services/appServices';
 import { testServices } from '../../../shell/__tests__/support/testServices';
+import { portionChoice } from '../../../models/diary';
 
 // The icon font loads asynchronously and would redraw outside act; the glyphs are not under test.
 jest.mock('../../../ui/Icon', () => ({ Icon: () => null }));
@@ -301,7 +302,7 @@ describe('HomeScreen', () => {
   ])('eaten %i and burned %i give Net %s in %s, bar %s', async (eaten, burned, net, tint, width) => {
     setClock(monday);
     const store = await makeStore({ calorieGoal: 'i:2000' });
-    store.addFood(new Food({ id: 'm1', name: 'Meal', category: 'Lunch', cal: eaten, protein: 0, carbs: 0, fat: 0, source: '' }));
+    store.addFood(portionChoice(new Food({ id: 'm1', name: 'Meal', category: 'Lunch', cal: eaten, protein: 0, carbs: 0, fat: 0, source: '' })));
     store.logWorkout(burned);
     await renderHome(store);
     expect(screen.getByTestId('cal-burned')).toHaveTextContent(String(burned));
