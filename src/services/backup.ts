@@ -196,10 +196,6 @@ function timeOf(ms: number | null): string {
   return Number.isFinite(at.getTime()) ? `${pad(at.getHours())}:${pad(at.getMinutes())}` : '';
 }
 
-function numberOrEmpty(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
 /** "2026-06-15 18:05:09" in the phone's time, as spreadsheets read a date and time. */
 function dateTimeOf(ms: number | null): string {
   if (ms === null) return '';
