@@ -102,6 +102,15 @@ describe('two tabs of the app on one storage', () => {
     expect(namesToday(await reloaded(web))).toEqual(both);
   });
 
+  it('the same food logged in both tabs in the same moment is two entries', async () => {
+    const web = new WebStorage();
+    const [a, b] = await tabsOn(web);
+    a.addFood(portionChoice(dal));
+    b.addFood(portionChoice(dal));
+    await settle(a, b);
+    for (const store of [a, b, await reloaded(web)]) expect(namesToday(store)).toEqual(['Dal Rice (1 plate)', 'Dal Rice (1 plate)']);
+  });
+
   it('a delete in one tab is not undone by the other, nor an addition lost beside it', async () => {
     const web = new WebStorage();
     const [a, b] = await tabsOn(web);
