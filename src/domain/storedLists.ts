@@ -1,6 +1,7 @@
 // Readers for the stored JSON lists. A list keeps every element it can read;
 // `complete` is false when anything was left out, so the caller can keep the
 // raw text aside before it is overwritten.
+import { inRange, weightRange } from './energy';
 import { isDateKey } from '../models/dateKey';
 import { HistoryEntry, SessionLog } from './history';
 import { rememberedTextJson } from '../models/jsonText';
@@ -45,10 +46,14 @@ export interface WeightEntry {
   weight: number;
 }
 
+/** More than a day of hard training could burn: a damaged or hostile file. */
+const maxDayCalories = 100_000;
+
 export function readWeightEntry(element: unknown): WeightEntry | null {
   if (!isJsonMap(element) || !('date' in element) || !('weight' in element)) return null;
   const { date, weight } = element;
-  if (!isDateKey(date) || typeof weight !== 'number' || !Number.isFinite(weight)) return null;
+  // only a weight the body metrics form takes
+  if (!isDateKey(date) || typeof weight !== 'number' || !inRange(weight, weightRange)) return null;
   return { date: sharedDate(date), weight };
 }
 
@@ -56,7 +61,7 @@ export function readHistoryEntry(element: unknown): HistoryEntry | null {
   if (!isJsonMap(element) || !('date' in element) || !('worked' in element) || !('calories' in element)) return null;
   const { date, worked, calories } = element;
   if (!isDateKey(date) || typeof worked !== 'boolean') return null;
-  if (calories !== null && !isInteger(calories)) return null;
+  if (calories !== null && (!isInteger(calories) || calories < 0 || calories > maxDayCalories)) return null;
   return { date: sharedDate(date), worked, calories: calories ?? 0 };
 }
 

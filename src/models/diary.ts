@@ -1,3 +1,4 @@
+import { isDateKey } from './dateKey';
 // The food diary: one record per day that has food. An entry keeps what was chosen (the food and
 // where it came from, its figures per serving or per 100 g, the servings or grams eaten, the meal)
 // and when it was logged; the name and totals it shows are worked out from those.
@@ -232,7 +233,6 @@ export interface DiaryDay {
   entries: readonly DiaryEntry[];
 }
 
-const datePattern = /^\d{4}-\d{2}-\d{2}$/;
 const kinds: readonly string[] = ['builtIn', 'table', 'own', 'quick', 'manual', 'logged'];
 
 const boundedText = (value: unknown, limit: number = entryLimits.text): value is string => typeof value === 'string' && value.length <= limit;
@@ -283,7 +283,7 @@ function readOldEntry(raw: JsonMap): DiaryEntry {
 export function readDiaryDay(element: unknown): { day: DiaryDay; complete: boolean } | null {
   if (!isJsonMap(element)) return null;
   const { date, goal, entries } = element;
-  if (typeof date !== 'string' || !datePattern.test(date) || !isInteger(goal) || !Array.isArray(entries)) return null;
+  if (!isDateKey(date) || !isInteger(goal) || !Array.isArray(entries)) return null;
   const read: DiaryEntry[] = [];
   for (const raw of entries as unknown[]) {
     if (!isJsonMap(raw)) continue;

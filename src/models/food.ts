@@ -21,6 +21,12 @@ export const extraNutrients = ['fibre', 'iron', 'calcium'] as const;
 export type ExtraNutrient = (typeof extraNutrients)[number];
 
 /** One food item, or one logged portion already scaled to what was eaten. */
+// What a form could never have let through (a restored or damaged file) is not a food: as a diary entry's bounds.
+const maxFigure = 200_000;
+const maxText = 4096;
+const isFigure = (value: unknown): value is number => isInteger(value) && value >= 0 && value <= maxFigure;
+const isStoredText = (value: unknown): value is string => typeof value === 'string' && value.length <= maxText;
+
 export class Food implements FoodFields {
   readonly id: string;
   readonly name: string;
@@ -60,14 +66,9 @@ export class Food implements FoodFields {
   static fromMap(value: unknown): Food {
     const map = asMap(value, 'Food');
     const { id, name, category, cal, protein, carbs, fat, source } = map;
-    if (typeof id !== 'string') throw notText('id');
-    if (typeof name !== 'string') throw notText('name');
-    if (typeof category !== 'string') throw notText('category');
-    if (!isInteger(cal)) throw notInteger('cal');
-    if (!isInteger(protein)) throw notInteger('protein');
-    if (!isInteger(carbs)) throw notInteger('carbs');
-    if (!isInteger(fat)) throw notInteger('fat');
-    if (typeof source !== 'string') throw notText('source');
+    for (const [field, value] of Object.entries({ id, name, category })) if (!isStoredText(value)) throw notText(field);
+    for (const [field, value] of Object.entries({ cal, protein, carbs, fat })) if (!isFigure(value)) throw notInteger(field);
+    if (!isStoredText(source)) throw notText('source');
     checkAmount('fibre', map.fibre);
     checkAmount('iron', map.iron);
     checkAmount('calcium', map.calcium);
