@@ -112,6 +112,15 @@ export function readService(raw: string | null, plainHttp: PlainHttpRule = local
   }
 }
 
-export function serviceJson(service: CoachService, shareFigures: boolean): string {
-  return JSON.stringify({ id: service.id, baseUrl: service.baseUrl, model: service.model, shareFigures });
+/** `unchecked`: the key was kept without the service seeing it (there was no connection). */
+export function serviceJson(service: CoachService, shareFigures: boolean, unchecked = false): string {
+  return JSON.stringify({ id: service.id, baseUrl: service.baseUrl, model: service.model, shareFigures, ...(unchecked ? { unchecked } : {}) });
+}
+
+export function isKeyUnchecked(raw: string | null): boolean {
+  try {
+    return raw !== null && (JSON.parse(raw) as { unchecked?: unknown }).unchecked === true;
+  } catch {
+    return false;
+  }
 }
