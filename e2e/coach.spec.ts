@@ -74,7 +74,7 @@ test('a new user sets a key, chats, sees failures, manages chats, and finds them
   // A chip asks the next question; the service refuses the key.
   await chips.first().click();
   const notice = visible(page, 'coach-bubble-error');
-  await expect(notice).toHaveText('⚠️ Invalid API Key');
+  await expect(notice).toHaveText('⚠️ The service refused the key (401): Invalid API Key');
   await expect(notice.locator('div').first()).toHaveCSS('color', 'rgb(241, 94, 94)');
   expect(server.chatRequests.at(-1)?.body.messages.slice(1)).toEqual([
     { role: 'user', content: 'Starter one?' },

@@ -1,6 +1,7 @@
 /** @jest-environment ./robustness/support/nodeFetchEnvironment.ts */
 import { CoachController } from '../src/screens/coach/coachController';
 import { TimerFunctions, createFetchTransport } from '../src/services/coachTransport';
+import { unreadableNotices } from '../src/services/coachProtocol';
 import { ChatMsg, ChatSession, sessionsJson } from '../src/services/conversations';
 import { MemoryStorage } from '../src/store/__tests__/memoryStorage';
 import { MemoryKeyStore, profile, storedSessions } from '../src/services/__tests__/support/coachFakes';
@@ -51,7 +52,7 @@ const earlier = new ChatSession(String(now - 3_600_000), 'Leg day?', new Date(no
 ]);
 const question = 'How long should I rest between sets?';
 
-const connection = '⚠️ Could not connect. Check your internet or API key.';
+const connection = '⚠️ Could not reach the service. Check your internet connection.';
 const timedOut = '⚠️ Request timed out. Try again.';
 const reply = (content: string) => JSON.stringify({ id: 'chatcmpl-1', object: 'chat.completion', choices: [{ index: 0, message: { role: 'assistant', content }, finish_reason: 'stop' }] });
 const megabyte = 'm'.repeat(1024 * 1024);
@@ -65,7 +66,7 @@ const cases: [string, Serve, { text: string; isError: boolean; followups?: strin
   ['the line dropped before a response', hangsUp, { text: connection, isError: true }, 'answers'],
   ['connection reset after the headers', resetsAfter(''), { text: connection, isError: true }, 'answers'],
   ['connection reset mid-body', resetsAfter('{"choices":[{"message":{"content":"Rest 90'), { text: connection, isError: true }, 'answers'],
-  ['401 with an error body', answer(401, '{"error":{"message":"Invalid API Key","type":"invalid_request_error","code":"invalid_api_key"}}'), { text: '⚠️ Invalid API Key', isError: true }, 'answers'],
+  ['401 with an error body', answer(401, '{"error":{"message":"Invalid API Key","type":"invalid_request_error","code":"invalid_api_key"}}'), { text: '⚠️ The service refused the key (401): Invalid API Key', isError: true }, 'answers'],
   [
     '429 with an error body',
     answer(429, '{"error":{"message":"Rate limit reached. Please try again in 7.5s.","type":"tokens"}}', 'application/json', { 'Retry-After': '8' }),
@@ -73,9 +74,9 @@ const cases: [string, Serve, { text: string; isError: boolean; followups?: strin
     'answers',
   ],
   ['500 with HTML', answer(500, '<html><body><h1>500 Internal Server Error</h1></body></html>', 'text/html'), { text: '⚠️ API error 500', isError: true }, 'answers'],
-  ['200 with a body that is not JSON', answer(200, 'upstream OK', 'text/plain'), { text: connection, isError: true }, 'answers'],
-  ['200 with a JSON list', answer(200, '[{"message":{"content":"hi"}}]'), { text: connection, isError: true }, 'answers'],
-  ['200 with a choice without a message', answer(200, '{"choices":[{"text":"Rest 90 s."}]}'), { text: connection, isError: true }, 'answers'],
+  ['200 with a body that is not JSON', answer(200, 'upstream OK', 'text/plain'), { text: unreadableNotices.malformed, isError: true }, 'answers'],
+  ['200 with a JSON list', answer(200, '[{"message":{"content":"hi"}}]'), { text: unreadableNotices.notChat, isError: true }, 'answers'],
+  ['200 with a choice without a message', answer(200, '{"choices":[{"text":"Rest 90 s."}]}'), { text: unreadableNotices.notChat, isError: true }, 'answers'],
   ['200 with empty choices', answer(200, '{"id":"chatcmpl-1","choices":[]}'), { text: '⚠️ Empty response from AI.', isError: true }, 'answers'],
   ['200 without choices', answer(200, '{"id":"chatcmpl-1"}'), { text: '⚠️ Empty response from AI.', isError: true }, 'answers'],
   [

@@ -2,13 +2,14 @@
 import { createContext, ReactNode, useContext } from 'react';
 import type { KeyValueStorage } from '../platform/preferences';
 import type { KeyStore } from '../platform/keyStore';
+import type { PlainHttpRule } from '../platform/plainHttpRules';
 import type { VibrationService } from '../platform/vibration';
 import type { CoachTransport } from './coachTransport';
 import type { SessionClock, StartTicker } from '../screens/training/countdown';
 import type { RestAlerts } from './restAlertRules';
 
 export interface AppServices {
-  coach: { storage: KeyValueStorage; keyStore: KeyStore; transport: CoachTransport; now?: () => number };
+  coach: { storage: KeyValueStorage; keyStore: KeyStore; transport: CoachTransport; now?: () => number; plainHttp?: PlainHttpRule };
   session: {
     /** wall and monotonic time: countdowns keep time while the phone sleeps */
     clock: SessionClock;

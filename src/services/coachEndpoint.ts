@@ -1,5 +1,7 @@
 // Where the coach's requests go: the chosen service, its chat address and its model.
 import { chatModel, chatPath } from './coachProtocol';
+import { addressKind, hostText, parseHost } from './hostAddress';
+import { PlainHttpRule, localNetworkRule } from '../platform/plainHttpRules';
 
 export const defaultCoachBaseUrl = 'https://api.groq.com';
 
@@ -71,35 +73,29 @@ export type BaseUrlCheck =
 const urlPattern = /^(https?):\/\/([a-z0-9.-]+|\[[0-9a-f:.]+\])(?::(\d{1,5}))?(\/[^\s?#]*)?$/i;
 export const plainHttpWarning = 'Plain http: the key and your questions travel unencrypted on this network.';
 
-/** Addresses that never leave this machine or the local network. */
-export function isPrivateHost(host: string): boolean {
-  const h = host.toLowerCase();
-  if (h === 'localhost' || h === '[::1]') return true;
-  const m = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(h);
-  if (!m) return false;
-  const [a, b, c, d] = m.slice(1).map(Number);
-  if ([a, b, c, d].some((n) => n > 255)) return false;
-  return a === 10 || a === 127 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
-}
-
-/** A custom base URL as typed: https anywhere, plain http only to a private address, with a warning. */
-export function checkCustomBaseUrl(raw: string): BaseUrlCheck {
+/**
+ * A custom base URL as typed: https anywhere, plain http only where the rule lets it
+ * go, with a warning. The host is decided, and kept, as the URL parser reads it.
+ */
+export function checkCustomBaseUrl(raw: string, plainHttp: PlainHttpRule = localNetworkRule): BaseUrlCheck {
   const value = raw.trim();
   if (value === '') return { ok: false, error: 'Enter the base URL of your service.' };
   const m = urlPattern.exec(value);
   if (!m) return { ok: false, error: 'Not a web address. It looks like https://host/v1.' };
   const scheme = m[1].toLowerCase();
-  const host = m[2].toLowerCase();
+  const parsed = parseHost(m[2]);
+  if (!parsed) return { ok: false, error: 'Not a web address: the host is not a valid name or IP address.' };
+  const host = hostText(parsed);
   if (m[3] !== undefined && (Number(m[3]) < 1 || Number(m[3]) > 65535)) return { ok: false, error: 'The port must be between 1 and 65535.' };
   const path = (m[4] ?? '').replace(/\/+$/, '');
   const url = `${scheme}://${host}${m[3] !== undefined ? `:${m[3]}` : ''}${path}`;
   if (scheme === 'https') return { ok: true, url, warning: null };
-  if (!isPrivateHost(host)) return { ok: false, error: 'Use https. Plain http is only allowed to this device or your local network.' };
+  if (!plainHttp.allows(host, addressKind(parsed))) return { ok: false, error: plainHttp.refusal };
   return { ok: true, url, warning: plainHttpWarning };
 }
 
 /** The stored service choice; anything unreadable is Groq. */
-export function readService(raw: string | null): { service: CoachService; shareFigures: boolean } {
+export function readService(raw: string | null, plainHttp: PlainHttpRule = localNetworkRule): { service: CoachService; shareFigures: boolean } {
   const fallback = { service: groqService, shareFigures: true };
   if (!raw) return fallback;
   try {
@@ -107,7 +103,7 @@ export function readService(raw: string | null): { service: CoachService; shareF
     const shareFigures = value.shareFigures !== false;
     if (value.id === 'openai') return { service: openAiService, shareFigures };
     if (value.id === 'custom' && typeof value.baseUrl === 'string' && typeof value.model === 'string' && value.model.trim() !== '') {
-      const check = checkCustomBaseUrl(value.baseUrl);
+      const check = checkCustomBaseUrl(value.baseUrl, plainHttp);
       if (check.ok) return { service: Object.freeze({ id: 'custom', baseUrl: check.url, model: value.model.trim() }), shareFigures };
     }
     return { service: groqService, shareFigures };
@@ -116,6 +112,15 @@ export function readService(raw: string | null): { service: CoachService; shareF
   }
 }
 
-export function serviceJson(service: CoachService, shareFigures: boolean): string {
-  return JSON.stringify({ id: service.id, baseUrl: service.baseUrl, model: service.model, shareFigures });
+/** `unchecked`: the key was kept without the service seeing it (there was no connection). */
+export function serviceJson(service: CoachService, shareFigures: boolean, unchecked = false): string {
+  return JSON.stringify({ id: service.id, baseUrl: service.baseUrl, model: service.model, shareFigures, ...(unchecked ? { unchecked } : {}) });
+}
+
+export function isKeyUnchecked(raw: string | null): boolean {
+  try {
+    return raw !== null && (JSON.parse(raw) as { unchecked?: unknown }).unchecked === true;
+  } catch {
+    return false;
+  }
 }

@@ -163,12 +163,16 @@ export function keyCheckBody(model: string): string {
   return JSON.stringify({ model, messages: [{ role: 'user', content: 'ping' }], max_tokens: 1 });
 }
 
-export type KeyCheck = 'accepted' | 'refused' | 'timeout' | 'offline' | 'other';
+export type KeyCheck = 'accepted' | 'refused' | 'unreadable' | 'timeout' | 'offline' | 'other';
 
 export function keyCheckOf(outcome: ExchangeOutcome): { result: KeyCheck; detail: string } {
   if (outcome.kind === 'timeout') return { result: 'timeout', detail: '' };
   if (outcome.kind === 'failed') return { result: 'offline', detail: '' };
-  if (outcome.status >= 200 && outcome.status < 300) return { result: 'accepted', detail: '' };
+  if (outcome.status >= 200 && outcome.status < 300) {
+    // A login page or a proxy's own page answers 200 too: that proves nothing about the key.
+    const unreadable = unreadableBody(outcome.body);
+    return unreadable ? { result: 'unreadable', detail: unreadablePhrases[unreadable] } : { result: 'accepted', detail: '' };
+  }
   if (outcome.status === 401 || outcome.status === 403) return { result: 'refused', detail: String(outcome.status) };
   return { result: 'other', detail: serviceMessage(outcome.body) ?? `error ${outcome.status}` };
 }
@@ -231,8 +235,35 @@ const warn = '\u26A0\uFE0F ';
 export const notices = {
   empty: `${warn}Empty response from AI.`,
   timeout: `${warn}Request timed out. Try again.`,
-  connection: `${warn}Could not connect. Check your internet or API key.`,
+  connection: `${warn}Could not reach the service. Check your internet connection.`,
 } as const;
+
+/** Why a body that came back cannot be read as the service's JSON. */
+export type Unreadable = 'eventStream' | 'webPage' | 'malformed' | 'notChat';
+
+export const unreadablePhrases: Record<Unreadable, string> = {
+  eventStream: 'an event stream',
+  webPage: 'a web page',
+  malformed: 'malformed JSON',
+  notChat: 'JSON that is not a chat reply',
+};
+
+export const unreadableNotices: Record<Unreadable, string> = {
+  eventStream: `${warn}The service answered with an event stream, which the coach cannot read. Turn streaming off on the service.`,
+  webPage: `${warn}The service answered with a web page, not a chat reply. Check the base URL.`,
+  malformed: `${warn}The service answered with malformed JSON, which the coach cannot read.`,
+  notChat: `${warn}The service answered with JSON that is not a chat reply. Check the base URL.`,
+};
+
+/** null when the body is a JSON object; otherwise what it looks like instead. */
+export function unreadableBody(body: string): Unreadable | null {
+  const parsed = parseJson(body);
+  if (parsed.ok) return isObject(parsed.value) ? null : 'notChat';
+  const start = body.trimStart();
+  if (/^(data|event|id|retry):/.test(start) || start.startsWith(':')) return 'eventStream';
+  if (start.startsWith('<')) return 'webPage';
+  return 'malformed';
+}
 
 const notice = (text: string): ChatMsg => new ChatMsg(text, false, true, []);
 
@@ -258,6 +289,7 @@ export const plainFailure = 'The coach could not answer. Try again.';
 
 export function apiErrorNotice(status: number, body: string): string {
   const message = serviceMessage(body);
+  if (status === 401 || status === 403) return `${warn}The service refused the key (${status})${message ? `: ${message}` : '.'}`;
   if (message === '') return plainFailure;
   if (message !== null) return warn + message;
   return `${warn}API error ${status}`;
@@ -273,18 +305,17 @@ export function replyFromOutcome(outcome: ExchangeOutcome): ChatMsg {
   if (outcome.kind === 'timeout') return notice(notices.timeout);
   if (outcome.kind === 'failed') return notice(notices.connection);
   if (outcome.status !== 200) return notice(apiErrorNotice(outcome.status, outcome.body));
-  const parsed = parseJson(outcome.body);
-  // A success body that is not the expected JSON shape is treated like a broken connection.
-  if (!parsed.ok || !isObject(parsed.value)) return notice(notices.connection);
-  const choices = parsed.value.choices;
+  const unreadable = unreadableBody(outcome.body);
+  if (unreadable) return notice(unreadableNotices[unreadable]);
+  const choices = (JSON.parse(outcome.body) as Record<string, unknown>).choices;
   if (choices === undefined || choices === null || (Array.isArray(choices) && choices.length === 0)) {
     return notice(notices.empty);
   }
-  if (!Array.isArray(choices)) return notice(notices.connection);
+  if (!Array.isArray(choices)) return notice(unreadableNotices.notChat);
   const first: unknown = choices[0];
-  if (!isObject(first) || !isObject(first.message)) return notice(notices.connection);
+  if (!isObject(first) || !isObject(first.message)) return notice(unreadableNotices.notChat);
   const content = first.message.content;
-  if (content === undefined || content === null) return notice(notices.connection);
+  if (content === undefined || content === null) return notice(unreadableNotices.notChat);
   return parseReply(typeof content === 'string' ? content : JSON.stringify(content));
 }
 

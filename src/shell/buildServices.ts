@@ -4,6 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { KeyStore } from '../platform/keyStore';
 import { vibrationService } from '../platform/vibration';
+import { plainHttpRule } from '../platform/plainHttp';
 import type { CoachTransport } from '../services/coachTransport';
 import { intervalTicker, systemClock } from '../screens/training/countdown';
 import { restAlerts } from '../services/restAlert';
@@ -64,6 +65,7 @@ export function buildServices(): AppServices {
         // with the coach's own code, which shares the endpoint rules
         import('./afterStart').then((m) => m.createFetchTransport(m.builtCoachEndpoint())),
       ),
+      plainHttp: plainHttpRule,
     },
     session: {
       clock: systemClock,

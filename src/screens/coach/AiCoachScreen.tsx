@@ -8,7 +8,7 @@ import { Dialog } from '../../ui/Dialog';
 import { IconButton } from '../../ui/IconButton';
 import { Button } from '../../ui/Button';
 import { TextField } from '../../ui/TextField';
-import { CoachController, CoachState } from './coachController';
+import { CoachController, CoachState, keyUncheckedNotice } from './coachController';
 import { useServices } from '../../services/appServices';
 import { ChatMsg, currentOf, untitled } from '../../services/conversations';
 import { earlierMessagesSent, sysPrompt } from '../../services/coachProtocol';
@@ -113,6 +113,7 @@ export function AiCoachScreen() {
           onToggleShow={() => setShowKey((v) => !v)}
           onActivate={() => void coach.activate(keyText, { id: serviceId, baseUrl, model })}
           activation={state.activation}
+          checkUrl={(raw) => coach.checkBaseUrl(raw)}
         />
       </View>
     );
@@ -136,6 +137,11 @@ export function AiCoachScreen() {
         onSend={send}
         onRetry={() => void coach.retry()}
       />
+      {state.keyUnchecked ? (
+        <View style={[styles.storageNotice, styles.keyUnchecked]} accessible role="status" testID="coach-key-unchecked">
+          <Text style={styles.storageNoticeText}>{keyUncheckedNotice(serviceInfo[state.service.id].name)}</Text>
+        </View>
+      ) : null}
       {state.storageNotice ? (
         <View style={styles.storageNotice} accessible role="alert" testID="coach-storage-notice">
           <Text style={styles.storageNoticeText}>{state.storageNotice}</Text>
@@ -371,6 +377,7 @@ function InputBar({ value, onChange, busy, onSend }: { value: string; onChange: 
 
 const styles = StyleSheet.create({
   storageNotice: { minHeight: touchTarget, justifyContent: 'center', backgroundColor: color.dangerSurface, paddingHorizontal: space.lg, paddingVertical: space.sm },
+  keyUnchecked: { backgroundColor: color.warningSurface },
   storageNoticeText: { color: color.onFill, fontSize: fontSize.md, fontWeight: fontWeight.medium },
   page: { flex: 1, backgroundColor: color.background },
   header: {

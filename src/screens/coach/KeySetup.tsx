@@ -10,7 +10,7 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 import { SectionLabel } from '../../ui/SectionLabel';
 import { TextField } from '../../ui/TextField';
 import { color, fontSize, size, space, touchTarget } from '../../ui/tokens';
-import { ServiceId, checkCustomBaseUrl, serviceInfo } from '../../services/coachEndpoint';
+import { BaseUrlCheck, ServiceId, serviceInfo } from '../../services/coachEndpoint';
 import type { Activation } from './coachController';
 
 const serviceOptions = (['groq', 'openai', 'custom'] as const).map((id) => ({
@@ -37,6 +37,7 @@ export function KeySetup({
   onToggleShow,
   onActivate,
   activation,
+  checkUrl,
 }: {
   service: ServiceId;
   onService: (id: ServiceId) => void;
@@ -50,10 +51,12 @@ export function KeySetup({
   onToggleShow: () => void;
   onActivate: () => void;
   activation: Activation;
+  /** the base URL under this platform's rule for plain http */
+  checkUrl: (raw: string) => BaseUrlCheck;
 }) {
   const info = serviceInfo[service];
   const checking = activation.status === 'checking';
-  const urlCheck = service === 'custom' && baseUrl.trim() !== '' ? checkCustomBaseUrl(baseUrl) : null;
+  const urlCheck = service === 'custom' && baseUrl.trim() !== '' ? checkUrl(baseUrl) : null;
   const warning = urlCheck?.ok ? urlCheck.warning : null;
   const outcome = 'message' in activation && activation.status !== 'invalid' ? activation : null;
   const intro =

@@ -4,6 +4,7 @@
 import { Observable } from '../../store/observable';
 import type { KeyValueStorage } from '../../platform/preferences';
 import type { KeyStore } from '../../platform/keyStore';
+import { PlainHttpRule, localNetworkRule } from '../../platform/plainHttpRules';
 import {
   CoachProfile,
   ExchangeOutcome,
@@ -22,8 +23,10 @@ import {
   CoachService,
   ServiceId,
   chatUrlOf,
+  BaseUrlCheck,
   checkCustomBaseUrl,
   groqService,
+  isKeyUnchecked,
   openAiService,
   readService,
   serviceInfo,
@@ -59,11 +62,13 @@ export interface CoachState {
   readonly shareFigures: boolean;
   /** the key setup: checking, or what the last check found */
   readonly activation: Activation;
+  /** the key was kept without a connection to check it: the next chat turn does */
+  readonly keyUnchecked: boolean;
 }
 
 export type Activation =
   | { readonly status: 'idle' | 'checking' }
-  | { readonly status: 'accepted' | 'refused' | 'offline' | 'timeout' | 'other'; readonly message: string }
+  | { readonly status: 'accepted' | 'refused' | 'unreadable' | 'unchecked' | 'timeout' | 'other'; readonly message: string }
   | { readonly status: 'invalid'; readonly field: 'key' | 'baseUrl' | 'model'; readonly message: string };
 
 /** What the user chose on the key setup. */
@@ -86,6 +91,8 @@ export interface CoachDeps {
   /** the app's store, read at the moment a request is built */
   profile: () => CoachProfile;
   now?: () => number;
+  /** where plain http may go on this platform; the browser's rule when left out */
+  plainHttp?: PlainHttpRule;
 }
 
 const initialState: CoachState = Object.freeze({
@@ -100,7 +107,13 @@ const initialState: CoachState = Object.freeze({
   service: groqService,
   shareFigures: true,
   activation: Object.freeze({ status: 'idle' }),
+  keyUnchecked: false,
 });
+
+/** Shown above the conversation while a key kept offline waits for its check. */
+export function keyUncheckedNotice(name: string): string {
+  return `Your key could not be checked yet: there was no connection to ${name}. It is checked with your first question.`;
+}
 
 export const conversationsUnreadNotice = 'Your conversations could not be read, so nothing was sent or changed. They will be tried again.';
 export const conversationUnreadNotice = 'This conversation could not be read, so nothing was sent or changed in it. It will be tried again.';
@@ -120,10 +133,12 @@ export class CoachController extends Observable {
   /** conversations whose messages could not be read: tried again when opened or on return to the app */
   private readonly openFailed = new Set<string>();
   readonly now: () => number;
+  private readonly plainHttp: PlainHttpRule;
 
   constructor(private readonly deps: CoachDeps) {
     super();
     this.now = deps.now ?? Date.now;
+    this.plainHttp = deps.plainHttp ?? localNetworkRule;
     this.conversations = new ConversationStorage(deps.storage, this.now);
     this.conversations.onStatus(() => this.showStorageNotice());
   }
@@ -210,37 +225,48 @@ export class CoachController extends Observable {
     }
     if (!this.alive) return;
     this.apiKey = value;
-    this.set({ hasKey: value !== '', ...readService(service) });
+    this.set({ hasKey: value !== '', ...readService(service, this.plainHttp), keyUnchecked: value !== '' && isKeyUnchecked(service) });
   }
 
-  /** Stores the key (and the service it is for) without asking the service. */
-  async saveKey(raw: string, service: CoachService = this.state.service): Promise<void> {
+  /**
+   * Stores the key (and the service it is for) without asking the service; an
+   * unchecked key is marked so, and checked by the next chat turn.
+   */
+  async saveKey(raw: string, service: CoachService = this.state.service, unchecked = false): Promise<void> {
     const key = raw.trim();
     if (key === '') return;
     try {
       await this.deps.keyStore.set(key);
-      await this.deps.keyStore.set(serviceJson(service, this.state.shareFigures), 'service');
+      await this.deps.keyStore.set(serviceJson(service, this.state.shareFigures, unchecked), 'service');
     } catch {
       // kept for this run even when the store refused it
     }
     if (!this.alive) return;
     this.apiKey = key;
-    this.set({ hasKey: true, service });
+    this.set({ hasKey: true, service, keyUnchecked: unchecked });
     await this.loadSessions();
+  }
+
+  /** A base URL as typed, under this platform's rule for plain http. */
+  checkBaseUrl(raw: string): BaseUrlCheck {
+    return checkCustomBaseUrl(raw, this.plainHttp);
   }
 
   /** The chosen service as typed, or why it cannot be used. */
   private serviceFrom(choice: ServiceChoice): CoachService | Activation {
     if (choice.id === 'groq') return groqService;
     if (choice.id === 'openai') return openAiService;
-    const url = checkCustomBaseUrl(choice.baseUrl ?? '');
+    const url = this.checkBaseUrl(choice.baseUrl ?? '');
     if (!url.ok) return { status: 'invalid', field: 'baseUrl', message: url.error };
     const model = (choice.model ?? '').trim();
     if (model === '') return { status: 'invalid', field: 'model', message: 'Enter the model name your service runs.' };
     return Object.freeze({ id: 'custom', baseUrl: url.url, model });
   }
 
-  /** Checks the key with one cheap request; only a key the service accepted is kept. */
+  /**
+   * Checks the key with one cheap request. An accepted key is kept; so is one that could
+   * not be checked for want of a connection, marked unchecked. Any other is not kept.
+   */
   async activate(raw: string, choice: ServiceChoice): Promise<void> {
     if (this.state.activation.status === 'checking') return;
     const picked = this.serviceFrom(choice);
@@ -252,10 +278,14 @@ export class CoachController extends Observable {
     const outcome = await this.exchange(keyCheckBody(picked.model), keyCheckTimeLimitMs, chatUrlOf(picked), key);
     if (!this.alive) return;
     const { result, detail } = keyCheckOf(outcome);
+    if (result === 'offline') {
+      this.set({ activation: { status: 'unchecked', message: keyUncheckedNotice(name) } });
+      return this.saveKey(key, picked, true);
+    }
     const message = {
       accepted: `Key accepted by ${name}.`,
       refused: `${name} refused this key (${detail}). Check it was copied in full.`,
-      offline: `No connection to ${name}. Check your internet connection; the key was not checked or saved.`,
+      unreadable: `${name} answered with ${detail}, not a reply the coach can read. Check the address; the key was not saved.`,
       timeout: `${name} did not answer in time. Try again; the key was not saved.`,
       other: `${name} could not check the key: ${detail}`,
     }[result];
@@ -263,11 +293,29 @@ export class CoachController extends Observable {
     if (result === 'accepted') await this.saveKey(key, picked);
   }
 
+  /** A chat turn's outcome settles a key kept unchecked: a readable reply clears the mark, a refusal removes the key. */
+  private async settleUncheckedKey(outcome: ExchangeOutcome, usedKey: string): Promise<void> {
+    if (!this.state.keyUnchecked || this.apiKey !== usedKey) return;
+    const { result, detail } = keyCheckOf(outcome);
+    if (result === 'accepted') {
+      this.set({ keyUnchecked: false });
+      try {
+        await this.deps.keyStore.set(serviceJson(this.state.service, this.state.shareFigures), 'service');
+      } catch {
+        // still marked in the store: the next start checks it once more, which costs nothing
+      }
+    } else if (result === 'refused') {
+      const name = serviceInfo[this.state.service.id].name;
+      await this.clearKey();
+      this.set({ activation: { status: 'refused', message: `${name} refused this key (${detail}), so it was removed. Check it was copied in full.` } });
+    }
+  }
+
   /** Whether body metrics and food figures go in the prompt; kept beside the service choice. */
   async setShareFigures(share: boolean): Promise<void> {
     this.set({ shareFigures: share });
     try {
-      await this.deps.keyStore.set(serviceJson(this.state.service, share), 'service');
+      await this.deps.keyStore.set(serviceJson(this.state.service, share, this.state.keyUnchecked), 'service');
     } catch {
       // kept for this run
     }
@@ -281,7 +329,7 @@ export class CoachController extends Observable {
     }
     if (!this.alive) return;
     this.apiKey = '';
-    this.set({ hasKey: false, activation: { status: 'idle' } });
+    this.set({ hasKey: false, keyUnchecked: false, activation: { status: 'idle' } });
     this.emit('clearKeyField');
   }
 
@@ -495,6 +543,7 @@ export class CoachController extends Observable {
     this.emit('scrollToBottom');
     const conversation = this.state.sessions.find((s) => s.id === sessionId)?.messages ?? [];
     const options = { model: this.state.service.model, shareFigures: this.state.shareFigures };
+    const usedKey = this.apiKey;
     const outcome = await this.exchange(chatRequestBody(this.deps.profile(), conversation, options), chatTimeLimitMs);
     if (!this.alive) return;
     // The reply belongs where the question was asked; if that conversation is gone, to the current one.
@@ -506,6 +555,7 @@ export class CoachController extends Observable {
     this.addMsg(replyFromOutcome(outcome), target);
     this.set({ isSending: false });
     this.emit('showReply');
+    await this.settleUncheckedKey(outcome, usedKey);
   }
 
   /** Fresh starter questions; every failure is silent and keeps the present list. */

@@ -33,9 +33,32 @@ describe('a custom base URL', () => {
     ['http just outside 172.16/12', 'http://172.32.0.1/v1', 'Use https'],
     ['http to 192.169', 'http://192.169.0.1/v1', 'Use https'],
     ['http to a name that only starts like localhost', 'http://localhost.evil.com/v1', 'Use https'],
-    ['an address that is no address', 'http://10.0.0.300/v1', 'Use https'],
+    ['an address that is no address', 'http://10.0.0.300/v1', 'Not a web address'],
   ])('%s is refused with a message', (_name, raw, words) => {
     expect(checkCustomBaseUrl(raw)).toEqual({ ok: false, error: expect.stringContaining(words) });
+  });
+});
+
+describe('a custom base URL is checked, and kept, as the URL parser reads its host', () => {
+  test.each([
+    ['octal that reads as a public address', 'http://010.8.8.8/v1', { ok: false, error: expect.stringContaining('Use https') }],
+    ['a whole-number public address', 'http://134744072/v1', { ok: false, error: expect.stringContaining('Use https') }],
+    ['mapped IPv6 of a public address', 'http://[::ffff:8.8.8.8]/v1', { ok: false, error: expect.stringContaining('Use https') }],
+    ['short hex loopback', 'http://0x7f.1:8080/v1', { ok: true, url: 'http://127.0.0.1:8080/v1', warning: plainHttpWarning }],
+    ['octal of 192.168', 'http://0300.0250.1.10/v1', { ok: true, url: 'http://192.168.1.10/v1', warning: plainHttpWarning }],
+    ['mapped IPv6 of 10/8', 'http://[::ffff:10.0.0.1]/v1', { ok: true, url: 'http://[::ffff:a00:1]/v1', warning: plainHttpWarning }],
+    ['mapped IPv6 in hex', 'http://[::ffff:0a08:0808]:11434/v1', { ok: true, url: 'http://[::ffff:a08:808]:11434/v1', warning: plainHttpWarning }],
+    ['192.168 as written', 'http://192.168.1.10/v1', { ok: true, url: 'http://192.168.1.10/v1', warning: plainHttpWarning }],
+    ['https to an octal address goes where it reads', 'https://010.8.8.8/v1', { ok: true, url: 'https://8.8.8.8/v1', warning: null }],
+    ['a part past 255', 'http://10.0.0.256/v1', { ok: false, error: expect.stringContaining('Not a web address') }],
+    ['a part past 255, over https', 'https://10.0.0.256/v1', { ok: false, error: expect.stringContaining('Not a web address') }],
+    ['a name ending in a number', 'https://llm.example.0x10/v1', { ok: false, error: expect.stringContaining('Not a web address') }],
+  ])('%s: %s', (_name, raw, expected) => {
+    expect(checkCustomBaseUrl(raw)).toEqual(expected);
+  });
+
+  test('a stored address that reads as a public one over http is not used', () => {
+    expect(readService(JSON.stringify({ id: 'custom', baseUrl: 'http://010.8.8.8/v1', model: 'm' })).service).toBe(groqService);
   });
 });
 

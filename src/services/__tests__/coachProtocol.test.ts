@@ -18,6 +18,7 @@ import {
   keyCheckBody,
   keyCheckOf,
   shownNotice,
+  unreadableNotices,
 } from '../coachProtocol';
 import { ChatMsg } from '../conversations';
 import { chatReply, profile } from './support/coachFakes';
@@ -146,19 +147,19 @@ describe('the message a chat turn leaves', () => {
     ['empty choices', response(200, '{"choices":[]}'), '⚠️ Empty response from AI.', true],
     ['missing choices', response(200, '{"id":"x"}'), '⚠️ Empty response from AI.', true],
     ['null choices', response(200, '{"choices":null}'), '⚠️ Empty response from AI.', true],
-    ['401 with an error body', response(401, '{"error":{"message":"Invalid API Key","type":"invalid_request_error"}}'), '⚠️ Invalid API Key', true],
+    ['401 with an error body', response(401, '{"error":{"message":"Invalid API Key","type":"invalid_request_error"}}'), '⚠️ The service refused the key (401): Invalid API Key', true],
     ['500 with HTML', response(500, '<html><body>Bad gateway</body></html>'), '⚠️ API error 500', true],
     ['429 whose error message is not text', response(429, '{"error":{"message":42}}'), '⚠️ API error 429', true],
-    ['403 with an error text, not an object', response(403, '{"error":"nope"}'), '⚠️ API error 403', true],
+    ['403 with an error text, not an object', response(403, '{"error":"nope"}'), '⚠️ The service refused the key (403).', true],
     ['400 whose error message is empty', response(400, '{"error":{"message":""}}'), 'The coach could not answer. Try again.', true],
     ['500 whose error message is blank', response(500, '{"error":{"message":"  "}}'), 'The coach could not answer. Try again.', true],
     ['timeout', { kind: 'timeout' }, '⚠️ Request timed out. Try again.', true],
-    ['connection failure', { kind: 'failed' }, '⚠️ Could not connect. Check your internet or API key.', true],
-    ['200 body that is not JSON', response(200, '<html>'), '⚠️ Could not connect. Check your internet or API key.', true],
-    ['200 body that is a JSON list', response(200, '[1,2]'), '⚠️ Could not connect. Check your internet or API key.', true],
-    ['choices that are not a list', response(200, '{"choices":{"0":1}}'), '⚠️ Could not connect. Check your internet or API key.', true],
-    ['a choice without a message', response(200, '{"choices":[{"text":"hi"}]}'), '⚠️ Could not connect. Check your internet or API key.', true],
-    ['a message without content', response(200, '{"choices":[{"message":{"role":"assistant"}}]}'), '⚠️ Could not connect. Check your internet or API key.', true],
+    ['connection failure', { kind: 'failed' }, '⚠️ Could not reach the service. Check your internet connection.', true],
+    ['200 body that is a web page', response(200, '<html>'), unreadableNotices.webPage, true],
+    ['200 body that is a JSON list', response(200, '[1,2]'), unreadableNotices.notChat, true],
+    ['choices that are not a list', response(200, '{"choices":{"0":1}}'), unreadableNotices.notChat, true],
+    ['a choice without a message', response(200, '{"choices":[{"text":"hi"}]}'), unreadableNotices.notChat, true],
+    ['a message without content', response(200, '{"choices":[{"message":{"role":"assistant"}}]}'), unreadableNotices.notChat, true],
     ['plain prose content', chatReply('  Rest today.  '), 'Rest today.', false],
   ])('%s', (_name, outcome, text, isError) => {
     const msg = replyFromOutcome(outcome);
@@ -265,6 +266,8 @@ describe('checking a key', () => {
     ['401', { kind: 'response', status: 401, body: '{"error":{"message":"bad key"}}' }, 'refused'],
     ['403', { kind: 'response', status: 403, body: '' }, 'refused'],
     ['404 for a model', { kind: 'response', status: 404, body: '{"error":{"message":"model not found"}}' }, 'other'],
+    ['200 with a login page', { kind: 'response', status: 200, body: '<!doctype html><title>Sign in</title>' }, 'unreadable'],
+    ['200 with an event stream', { kind: 'response', status: 200, body: 'data: {"choices":[]}\n\n' }, 'unreadable'],
     ['timeout', { kind: 'timeout' }, 'timeout'],
     ['no connection', { kind: 'failed' }, 'offline'],
   ])('%s', (_name, outcome, result) => {

@@ -1,5 +1,6 @@
 import { coachEndpoint, resolveCoachBaseUrl } from '../coachEndpoint';
 import { charsetOf, createFetchTransport } from '../coachTransport';
+import { keyCheckOf, notices, replyFromOutcome, unreadableNotices } from '../coachProtocol';
 
 type Init = { method: string; headers: Record<string, string>; body: string; signal: AbortSignal };
 
@@ -77,6 +78,36 @@ describe('fetch transport', () => {
     [null, null],
   ])('charset of %j is %j', (contentType, expected) => {
     expect(charsetOf(contentType)).toBe(expected);
+  });
+});
+
+describe('each failure names its cause', () => {
+  afterEach(() => jest.useRealTimers());
+
+  const stream = 'data: {"choices":[{"delta":{"content":"Rest"}}]}\n\ndata: [DONE]\n\n';
+  const answered = (status: number, body: string, type: string) => jest.fn(async () => response(status, body, type));
+  test.each<[string, () => Parameters<typeof createFetchTransport>[1], string, string]>([
+    ['an event stream', () => answered(200, stream, 'text/event-stream'), unreadableNotices.eventStream, 'unreadable'],
+    ['an event stream labelled as JSON', () => answered(200, stream, 'application/json'), unreadableNotices.eventStream, 'unreadable'],
+    ['a web page', () => answered(200, '<!DOCTYPE html><html><body>Sign in</body></html>', 'text/html'), unreadableNotices.webPage, 'unreadable'],
+    ['JSON cut short', () => answered(200, '{"choices":[{"message":{"content":"Rest', 'application/json'), unreadableNotices.malformed, 'unreadable'],
+    ['JSON of another form', () => answered(200, '{"choices":{"text":"Rest"}}', 'application/json'), unreadableNotices.notChat, 'accepted'],
+    ['the key refused (401)', () => answered(401, '{"error":{"message":"Invalid API Key"}}', 'application/json'), '⚠️ The service refused the key (401): Invalid API Key', 'refused'],
+    ['the key refused (403)', () => answered(403, '', 'text/plain'), '⚠️ The service refused the key (403).', 'refused'],
+    ['no connection', () => jest.fn(async () => Promise.reject(new TypeError('Network request failed'))), notices.connection, 'offline'],
+  ])('%s', async (_name, fetchImpl, notice, keyCheck) => {
+    const outcome = await createFetchTransport('https://x', fetchImpl()).post('k', '{}', 30_000);
+    expect(replyFromOutcome(outcome).text).toBe(notice);
+    expect(keyCheckOf(outcome).result).toBe(keyCheck);
+  });
+
+  test('no answer in time', async () => {
+    jest.useFakeTimers();
+    const pending = createFetchTransport('https://x', hangingFetch()).post('k', '{}', 30_000);
+    await jest.advanceTimersByTimeAsync(30_000);
+    const outcome = await pending;
+    expect(replyFromOutcome(outcome).text).toBe(notices.timeout);
+    expect(keyCheckOf(outcome).result).toBe('timeout');
   });
 });
 

@@ -251,6 +251,21 @@ describe('an honest coach', () => {
     expect(screen.getByText('One-Time Setup')).toBeTruthy();
   });
 
+  test('without a connection the key is kept and the chat says it is not checked yet; a refusal at the first question sends it back to the setup', async () => {
+    const { transport, keyStore } = await renderCoach({ key: null });
+    transport.autoKeyCheck = () => ({ kind: 'failed' });
+    fireEvent.changeText(screen.getByTestId('coach-key-input'), 'gsk_offline');
+    fireEvent.press(screen.getByRole('button', { name: 'Activate AI Coach' }));
+    await act(settle);
+    expect(keyStore.value).toBe('gsk_offline');
+    expect(screen.getByTestId('coach-key-unchecked')).toHaveTextContent(/could not be checked yet: there was no connection to Groq/);
+    transport.autoChat = () => ({ kind: 'response', status: 401, body: '{"error":{"message":"Invalid API Key"}}' });
+    fireEvent.press(screen.getByText('What should I focus on today?'));
+    await act(settle);
+    expect(keyStore.value).toBeNull();
+    expect(screen.getByTestId('coach-key-status').props.children).toBe('Groq refused this key (401), so it was removed. Check it was copied in full.');
+  });
+
   test('"What the coach sees" shows the filled-in prompt, the history count, and the sharing switch', async () => {
     await renderCoach();
     fireEvent.press(screen.getByRole('button', { name: 'What the coach sees' }));

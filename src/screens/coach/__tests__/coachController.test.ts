@@ -1,4 +1,7 @@
-import { CoachController, CoachEvent, conversationUnreadNotice } from '../coachController';
+import { CoachController, CoachEvent, conversationUnreadNotice, keyUncheckedNotice } from '../coachController';
+import { phoneRule } from '../../../platform/plainHttpRules';
+import { isKeyUnchecked } from '../../../services/coachEndpoint';
+import type { ExchangeOutcome } from '../../../services/coachProtocol';
 import { ConversationStorage, chatKeyOf } from '../../../services/conversationStorage';
 import { defaultSuggestions } from '../../../services/coachProtocol';
 import { createFetchTransport } from '../../../services/coachTransport';
@@ -182,7 +185,7 @@ describe('a chat turn', () => {
     const { coach } = setup({ transport });
     await coach.init();
     await coach.send('hi');
-    expect(coach.msgs.at(-1)?.text).toBe('⚠️ Could not connect. Check your internet or API key.');
+    expect(coach.msgs.at(-1)?.text).toBe('⚠️ Could not reach the service. Check your internet connection.');
     expect(coach.getState().isSending).toBe(false);
   });
 });
@@ -389,8 +392,15 @@ describe('activating a key', () => {
   test.each([
     ['accepted', chatReply(''), 'accepted', 'Key accepted by Groq.', 'gsk_new'],
     ['refused', refusal, 'refused', 'Groq refused this key (401). Check it was copied in full.', null],
-    ['no connection', { kind: 'failed' } as const, 'offline', 'No connection to Groq. Check your internet connection; the key was not checked or saved.', null],
+    ['no connection', { kind: 'failed' } as const, 'unchecked', keyUncheckedNotice('Groq'), 'gsk_new'],
     ['timed out', { kind: 'timeout' } as const, 'timeout', 'Groq did not answer in time. Try again; the key was not saved.', null],
+    [
+      'a web page instead of a reply',
+      { kind: 'response', status: 200, body: '<!doctype html><title>Sign in</title>' } as const,
+      'unreadable',
+      'Groq answered with a web page, not a reply the coach can read. Check the address; the key was not saved.',
+      null,
+    ],
   ])('%s: one cheap request, a clear result, and the key kept only when accepted', async (_name, outcome, status, message, kept) => {
     const { coach, transport, keyStore } = setup({ key: null as unknown as string });
     transport.autoKeyCheck = () => outcome;
@@ -442,6 +452,87 @@ describe('activating a key', () => {
     await coach.activate('k', { id: 'custom', baseUrl: 'http://192.168.1.20:11434/v1/', model: 'llama3.1' });
     expect(transport.keyCheckCalls[0].url).toBe('http://192.168.1.20:11434/v1/chat/completions');
     expect(coach.getState().service).toEqual({ id: 'custom', baseUrl: 'http://192.168.1.20:11434/v1', model: 'llama3.1' });
+  });
+});
+
+describe('plain http under the platform rule', () => {
+  test("on the phone a local-network address is refused on its field, with the phone's reason, and nothing is sent", async () => {
+    const storage = new MemoryStorage();
+    const transport = new ScriptedTransport();
+    const coach = new CoachController({ storage, keyStore: new MemoryKeyStore(null), transport, profile: () => profile, plainHttp: phoneRule });
+    await coach.init();
+    await coach.activate('k', { id: 'custom', baseUrl: 'http://192.168.1.20:11434/v1', model: 'llama3.1' });
+    expect(coach.getState().activation).toEqual({ status: 'invalid', field: 'baseUrl', message: phoneRule.refusal });
+    expect(transport.calls).toHaveLength(0);
+  });
+
+  test('a stored custom address the platform cannot reach over http falls back to Groq', async () => {
+    const keyStore = new MemoryKeyStore('k');
+    keyStore.service = JSON.stringify({ id: 'custom', baseUrl: 'http://192.168.1.20:11434/v1', model: 'm', shareFigures: true });
+    const coach = new CoachController({ storage: new MemoryStorage(), keyStore, transport: new ScriptedTransport(), profile: () => profile, plainHttp: phoneRule });
+    await coach.loadKey();
+    expect(coach.getState().service.id).toBe('groq');
+  });
+});
+
+describe('activating without a connection', () => {
+  const refusal = { kind: 'response', status: 401, body: '{"error":{"message":"Invalid API Key"}}' } as const;
+
+  async function activatedOffline() {
+    const ctx = setup({ key: null as unknown as string });
+    ctx.transport.autoKeyCheck = () => ({ kind: 'failed' });
+    await ctx.coach.init();
+    await ctx.coach.activate(' gsk_offline ', { id: 'groq' });
+    return ctx;
+  }
+
+  test('keeps the key in the key store, marked unchecked, and says it could not be checked yet', async () => {
+    const { coach, keyStore, storage } = await activatedOffline();
+    expect(coach.getState()).toMatchObject({ hasKey: true, keyUnchecked: true, activation: { status: 'unchecked', message: keyUncheckedNotice('Groq') } });
+    expect(keyStore.value).toBe('gsk_offline');
+    expect(JSON.parse(keyStore.service!)).toMatchObject({ id: 'groq', unchecked: true });
+    await coach.flush();
+    expect(JSON.stringify([...storage.data])).not.toContain('gsk_offline');
+  });
+
+  test.each<[string, ExchangeOutcome, { kept: string | null; unchecked: boolean; status: string }]>([
+    ['a reply clears the mark', chatReply('{"answer":"ok"}'), { kept: 'gsk_offline', unchecked: false, status: 'unchecked' }],
+    ['a refusal removes the key and says so', refusal, { kept: null, unchecked: false, status: 'refused' }],
+    ['still no connection: kept, still unchecked', { kind: 'failed' }, { kept: 'gsk_offline', unchecked: true, status: 'unchecked' }],
+    ['a server error proves nothing: kept, still unchecked', { kind: 'response', status: 500, body: '' }, { kept: 'gsk_offline', unchecked: true, status: 'unchecked' }],
+  ])('the first question checks it: %s', async (_name, outcome, expected) => {
+    const { coach, keyStore, transport } = await activatedOffline();
+    transport.autoChat = () => outcome;
+    await coach.send('First question');
+    expect(transport.chatCalls.map((c) => c.apiKey)).toEqual(['gsk_offline']);
+    expect(keyStore.value).toBe(expected.kept);
+    expect(coach.getState()).toMatchObject({ hasKey: expected.kept !== null, keyUnchecked: expected.unchecked, activation: { status: expected.status } });
+    // eslint-disable-next-line jest/no-conditional-expect -- only a refusal has a message of its own to check
+    if (expected.status === 'refused') expect(coach.getState().activation).toMatchObject({ message: 'Groq refused this key (401), so it was removed. Check it was copied in full.' });
+    expect(keyStore.value !== null && isKeyUnchecked(keyStore.service)).toBe(expected.unchecked);
+    // the question and its notice stay in the conversation either way
+    expect(coach.msgs.map((m) => m.text)[0]).toBe('First question');
+  });
+
+  test('the mark outlives a restart, and the first question after it still checks the key', async () => {
+    const { keyStore, storage } = await activatedOffline();
+    const transport = new ScriptedTransport();
+    transport.autoChat = () => refusal;
+    const again = new CoachController({ storage, keyStore, transport, profile: () => profile, now: () => t0 });
+    await again.init();
+    expect(again.getState().keyUnchecked).toBe(true);
+    await again.send('After a restart');
+    expect(keyStore.value).toBeNull();
+    expect(again.getState().hasKey).toBe(false);
+  });
+
+  test('a key the service accepted is never removed by a later refusal', async () => {
+    const { coach, keyStore, transport } = setup();
+    transport.autoChat = () => refusal;
+    await coach.init();
+    await coach.send('q');
+    expect(keyStore.value).toBe('gsk_live');
+    expect(coach.getState().hasKey).toBe(true);
   });
 });
 

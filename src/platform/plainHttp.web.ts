@@ -1,0 +1,3 @@
+import { localNetworkRule } from './plainHttpRules';
+
+export const plainHttpRule = localNetworkRule;
