@@ -178,10 +178,16 @@ describe("the app's Android manifest and resources", () => {
       expect(prebuilt.manifest.manifest.$['xmlns:tools']).toBe('http://schemas.android.com/tools');
     });
 
-    it.each(['INTERNET', 'VIBRATE'])('keeps %s', (permission) => {
+    // SCHEDULE_EXACT_ALARM lets the rest alert ring on the second on Android 12 and later.
+    it.each(['INTERNET', 'VIBRATE', 'SCHEDULE_EXACT_ALARM'])('declares %s', (permission) => {
       const entries = declared(`android.permission.${permission}`);
       expect(entries).toHaveLength(1);
       expect(entries[0].$).not.toHaveProperty('tools:node');
+    });
+
+    // Google Play keeps USE_EXACT_ALARM for alarm clocks and calendars.
+    it('does not declare USE_EXACT_ALARM', () => {
+      expect(declared('android.permission.USE_EXACT_ALARM')).toEqual([]);
     });
   });
 
