@@ -1,14 +1,15 @@
 import { AppStore, preferenceKeys } from '../src/store/appStore';
-import { MemoryStorage } from '../src/store/__tests__/memoryStorage';
 import { bytesLost, corruptionsOf, fieldsByKey, goodStorage, now } from './storeStorage';
+import { KeyAtATimeStorage } from './support/keyAtATimeStorage';
 
 const cases = preferenceKeys.flatMap((key) => corruptionsOf(key).map(([label, raw]) => [key, label, raw] as const));
 let tried = 0;
 let lost = 0;
 
 async function loadedFrom(data: Record<string, string>) {
-  const storage = new MemoryStorage(data);
-  const store = new AppStore({ storage, now: () => now });
+  const storage = new KeyAtATimeStorage(data);
+  // A failed write is left failed: each case then starts again from what is stored.
+  const store = new AppStore({ storage, now: () => now, schedule: () => () => undefined });
   await store.load();
   return { store, storage };
 }
@@ -57,6 +58,29 @@ describe('corrupted storage', () => {
     // What was loaded survives a second start.
     const again = await loadedFrom(after);
     expect(fieldsByKey(again.store)).toEqual(fieldsByKey(store));
+  });
+
+  // Web writes a save key by key: the page closed, or the quota reached, between two keys of it.
+  describe('then a save stopped part way', () => {
+    it.each(cases)('%s: %s', async (key, _label, raw) => {
+      const before = goodStorage();
+      if (raw === undefined) delete before[key];
+      else before[key] = raw;
+      const whole = await loadedFrom({ ...before });
+      await saveEverything(whole.store);
+      const writes = whole.storage.calls.filter((call) => !call.startsWith('multiGet')).reduce((sum, call) => sum + call.split(',').length, 0);
+
+      for (let written = 0; written < writes; written++) {
+        const { store, storage } = await loadedFrom({ ...before });
+        storage.writesLeft = written;
+        await saveEverything(store);
+        const after = storage.snapshot();
+        const lostHere = preferenceKeys.map((k) => [k, bytesLost(k, before, after)] as const).filter(([, bytes]) => bytes > 0);
+        tried++;
+        lost += lostHere.reduce((sum, [, bytes]) => sum + bytes, 0);
+        expect([written, lostHere]).toEqual([written, []]);
+      }
+    });
   });
 
   it('reads the good elements of a list with one bad element', async () => {

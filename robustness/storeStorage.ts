@@ -21,6 +21,21 @@ export const goodLists: Record<string, unknown[]> = {
     { date: '2026-12-19', worked: true, calories: 80 },
   ],
   workoutSetLogs: [{ date: '2026-12-18', ts: now - 86400000, exercises: [{ id: 3, name: 'Push-Up', sets: [{ set: 1, weight: 0.0, reps: 12 }] }] }],
+  // Two servings of one food logged as two entries are two identical elements: losing one loses its calories.
+  foodDiary: [
+    { date: '2026-12-17', goal: 2400, entries: [{ ...food(8, 'q'), loggedAt: null }, { ...food(8, 'q'), loggedAt: null }] },
+    { date: '2026-12-18', goal: 2400, entries: [{ ...food(9, 'q'), loggedAt: now - 86400000 }] },
+  ],
+  routines: [
+    { id: 'r1700000000001', name: 'Push day', exerciseIds: [3, 4], createdAt: now - 5 * 86400000 },
+    { id: 'r1700000000002', name: 'Legs', exerciseIds: [7], createdAt: now - 4 * 86400000 },
+  ],
+};
+
+const activeWorkout = {
+  exerciseIds: [3, 4], exerciseIndex: 0, currentSet: 2, phase: 'rest', completedIds: [],
+  sets: [[3, [{ set: 1, weight: 0, reps: 12 }]]], weightInput: '0', repsInput: '12',
+  countdown: { remainingMs: 45000, running: true, atWall: now - 15000 }, routineName: 'Push day', startedAt: now - 600000, savedAt: now - 15000,
 };
 
 const json = (value: unknown) => `s:${JSON.stringify(value)}`;
@@ -33,6 +48,7 @@ export function goodStorage(): Record<string, string> {
     weightLog: json(goodLists.weightLog), customFoods: json(goodLists.customFoods), customExercises: json(goodLists.customExercises),
     todayLogDate: `s:${today}`, todayLog: json(goodLists.todayLog), activeDietPlanId: 's:dp4',
     workoutHistory: json(goodLists.workoutHistory), workoutSetLogs: json(goodLists.workoutSetLogs),
+    foodDiary: json(goodLists.foodDiary), routines: json(goodLists.routines), activeWorkout: json(activeWorkout),
   };
 }
 
@@ -87,7 +103,7 @@ export function fieldsByKey(store: AppStore): Record<string, unknown> {
     customExercises: store.customExercises.map((e) => e.toMap()), todayLogDate: store.todayLog.map((f) => f.toMap()),
     todayLog: store.todayLog.map((f) => f.toMap()), activeDietPlanId: store.activeDietPlan?.id ?? null,
     foodDiary: store.diary.map((day) => ({ ...day, entries: day.entries.map((e) => ({ ...e.food.toMap(), loggedAt: e.loggedAt })) })),
-    workoutHistory: store.history, workoutSetLogs: store.workoutSetLogs,
+    workoutHistory: store.history, workoutSetLogs: store.workoutSetLogs, routines: store.routines, activeWorkout: store.activeWorkout,
   };
 }
 
@@ -103,6 +119,17 @@ function sameJson(a: unknown, b: unknown): boolean {
   return JSON.stringify(a) === JSON.stringify(b);
 }
 
+/** Whether `have` holds every one of `wanted`, each as many times as `wanted` does. */
+function containsAll(have: readonly string[], wanted: readonly string[]): boolean {
+  const left = new Map<string, number>();
+  for (const item of have) left.set(item, (left.get(item) ?? 0) + 1);
+  return wanted.every((item) => {
+    const count = left.get(item) ?? 0;
+    left.set(item, count - 1);
+    return count > 0;
+  });
+}
+
 /** The stored value is still there: the same bytes, the same JSON, or a list holding every element it held. */
 function preserved(before: string, after: string | undefined): boolean {
   if (after === undefined) return false;
@@ -111,9 +138,8 @@ function preserved(before: string, after: string | undefined): boolean {
   const [a, b] = [parsedPayload(before), parsedPayload(after)];
   if (a === undefined || b === undefined) return false;
   if (Array.isArray(a) && Array.isArray(b)) {
-    // Every stored element is still there (entries may have been added before, between or after).
-    const present = new Set(b.map((element) => JSON.stringify(element)));
-    return a.every((element) => present.has(JSON.stringify(element)));
+    // Every stored element is still there, as many times as it was (entries may have been added before, between or after).
+    return containsAll(b.map((element) => JSON.stringify(element)), a.map((element) => JSON.stringify(element)));
   }
   return sameJson(a, b);
 }
@@ -129,8 +155,10 @@ function foodLogMoved(before: Record<string, string>, after: Record<string, stri
   const days = parsedPayload(after.foodDiary ?? '') as { date: string; entries: Record<string, unknown>[] }[] | undefined;
   const day = Array.isArray(days) ? days.find((d) => d.date === date) : undefined;
   if (!day) return entries.length === 0;
-  const present = new Set(day.entries.map((entry) => JSON.stringify(portionOfStored(entry, false))));
-  return entries.every((element) => present.has(JSON.stringify(portionOfStored(element, false))));
+  return containsAll(
+    day.entries.map((entry) => JSON.stringify(portionOfStored(entry, false))),
+    entries.map((element) => JSON.stringify(portionOfStored(element, false))),
+  );
 }
 
 /**
@@ -152,8 +180,8 @@ function diaryKept(before: string, after: string | undefined): boolean {
     typeof day === 'object' && day !== null && Array.isArray((day as { entries?: unknown }).entries);
   // A value with anything but whole days in it is judged by its backup instead.
   if (!Array.isArray(a) || !Array.isArray(b) || !a.every(isDay)) return false;
-  const present = new Set(b.filter(isDay).flatMap((day) => day.entries.map((entry) => `${day.date} ${JSON.stringify(portionOfStored(entry))}`)));
-  return a.every((day) => day.entries.every((entry) => present.has(`${day.date} ${JSON.stringify(portionOfStored(entry))}`)));
+  const entriesOf = (days: { date: string; entries: unknown[] }[]) => days.flatMap((day) => day.entries.map((entry) => `${day.date} ${JSON.stringify(portionOfStored(entry))}`));
+  return containsAll(entriesOf(b.filter(isDay)), entriesOf(a));
 }
 
 /** Bytes of the original value of `key` that are neither still at the key (or moved to its new form) nor kept at a backup key. */

@@ -82,6 +82,8 @@ type Prebuilt = {
   colors: Record<string, string>;
   strings: Record<string, string>;
   styles: Record<string, Record<string, string>>;
+  /** what prebuild printed: plugins warn there when their settings clash */
+  output: string;
 };
 
 let projectRoot = '';
@@ -100,7 +102,10 @@ async function prebuildAndroid(): Promise<Prebuilt> {
     mkdirSync(join(main, file, '..'), { recursive: true });
     writeFileSync(join(main, file), text);
   }
-  await promisify(execFile)(process.execPath, [join(__dirname, 'support', 'runAndroidMods.js'), repoRoot, projectRoot], { cwd: repoRoot, timeout: 110_000 });
+  const run = await promisify(execFile)(process.execPath, [join(__dirname, 'support', 'runAndroidMods.js'), repoRoot, projectRoot], {
+    cwd: repoRoot,
+    timeout: 110_000,
+  });
 
   const values = async (file: string) => {
     const xml = await AndroidConfig.Resources.readResourcesXMLAsync({ path: join(main, 'res', 'values', file) });
@@ -117,6 +122,7 @@ async function prebuildAndroid(): Promise<Prebuilt> {
     colors: AndroidConfig.Resources.getResourceItemsAsObject((await values('colors.xml')).color ?? []) ?? {},
     strings: AndroidConfig.Resources.getResourceItemsAsObject((await values('strings.xml')).string ?? []) ?? {},
     styles,
+    output: run.stdout + run.stderr,
   };
 }
 
@@ -124,6 +130,24 @@ async function prebuildAndroid(): Promise<Prebuilt> {
 function colour(reference: string | undefined): string | undefined {
   const name = reference?.match(/^@color\/(.+)$/)?.[1];
   return name === undefined ? undefined : prebuilt.colors[name];
+}
+
+type Rules = { include: string[]; exclude: string[] };
+type RuleEntry = { $: { domain: string; path: string } };
+
+/** A rules element's include and exclude lines, each as domain/path. */
+function rulesOf(element: unknown): Rules {
+  const lines = (name: 'include' | 'exclude') =>
+    (((element as Record<string, RuleEntry[]> | undefined)?.[name] ?? []) as RuleEntry[]).map((entry) => `${entry.$.domain}/${entry.$.path}`);
+  return { include: lines('include'), exclude: lines('exclude') };
+}
+
+/** The backup rules of one section: Android 11's one set, or a section of Android 12's. */
+async function backupRules(resFolder: string, reference: string | undefined, section: string | null): Promise<Rules> {
+  const name = reference?.match(/^@xml\/(.+)$/)?.[1];
+  if (name === undefined) throw new Error(`not an xml resource: ${reference}`);
+  const xml = await XML.readXMLAsync({ path: join(resFolder, 'xml', `${name}.xml`) });
+  return rulesOf(section === null ? xml['full-backup-content'] : (xml['data-extraction-rules'] as Record<string, unknown[]>)[section]?.[0]);
 }
 
 // A cold start of the config loader and the image resizing take a while on a fresh machine.
@@ -154,10 +178,16 @@ describe("the app's Android manifest and resources", () => {
       expect(prebuilt.manifest.manifest.$['xmlns:tools']).toBe('http://schemas.android.com/tools');
     });
 
-    it.each(['INTERNET', 'VIBRATE'])('keeps %s', (permission) => {
+    // SCHEDULE_EXACT_ALARM lets the rest alert ring on the second on Android 12 and later.
+    it.each(['INTERNET', 'VIBRATE', 'SCHEDULE_EXACT_ALARM'])('declares %s', (permission) => {
       const entries = declared(`android.permission.${permission}`);
       expect(entries).toHaveLength(1);
       expect(entries[0].$).not.toHaveProperty('tools:node');
+    });
+
+    // Google Play keeps USE_EXACT_ALARM for alarm clocks and calendars.
+    it('does not declare USE_EXACT_ALARM', () => {
+      expect(declared('android.permission.USE_EXACT_ALARM')).toEqual([]);
     });
   });
 
@@ -189,6 +219,52 @@ describe("the app's Android manifest and resources", () => {
     it('has every layer drawn at every density', () => {
       const layers = ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground', 'ic_launcher_monochrome'];
       expect(layers.flatMap((layer) => missingAtDensities('mipmap', `${layer}.webp`))).toEqual([]);
+    });
+  });
+
+  describe("Android's own backup", () => {
+    const application = () => AndroidConfig.Manifest.getMainApplicationOrThrow(prebuilt.manifest);
+    const secureStoreRes = join(repoRoot, 'node_modules', 'expo-secure-store', 'android', 'src', 'main', 'res');
+    // Android 11 and lower read one set for both; 12 and higher one per kind of copy.
+    const sections: [label: string, attribute: string, section: string | null, secureStoreOwn: string][] = [
+      ['Android 11 and lower', 'android:fullBackupContent', null, '@xml/secure_store_backup_rules'],
+      ['cloud backup', 'android:dataExtractionRules', 'cloud-backup', '@xml/secure_store_data_extraction_rules'],
+      ['device-to-device transfer', 'android:dataExtractionRules', 'device-transfer', '@xml/secure_store_data_extraction_rules'],
+    ];
+
+    it('is on', () => {
+      expect(application().$['android:allowBackup']).toBe('true');
+    });
+
+    // expo-secure-store's own rules would keep shared preferences only; one set is in force.
+    it("puts the app's rules in force, with no clash reported by prebuild", () => {
+      expect(application().$['android:fullBackupContent']).toBe('@xml/trainova_backup_rules');
+      expect(application().$['android:dataExtractionRules']).toBe('@xml/trainova_data_extraction_rules');
+      expect(prebuilt.output).not.toMatch(/backup/i);
+    });
+
+    describe.each(sections)('%s', (_label, attribute, section, secureStoreOwn) => {
+      let rules: Rules;
+      beforeAll(async () => {
+        rules = await backupRules(join(prebuilt.main, 'res'), application().$[attribute as 'android:fullBackupContent'], section);
+      });
+
+      it.each(['RKStorage', 'RKStorage-journal', 'RKStorage-wal'])("keeps AsyncStorage's %s", (file) => {
+        expect(rules.include).toContain(`database/${file}`);
+      });
+
+      // Its key never leaves the phone's keystore: on another phone the file cannot be read.
+      it('leaves the encrypted key store out', () => {
+        expect(rules.exclude).toContain('sharedpref/SecureStore');
+        expect(rules.include.filter((line) => /SecureStore/.test(line))).toEqual([]);
+      });
+
+      it("carries every rule of expo-secure-store's own", async () => {
+        const own = await backupRules(secureStoreRes, secureStoreOwn, section);
+        expect(own.exclude.length).toBeGreaterThan(0);
+        expect(rules.include).toEqual(expect.arrayContaining(own.include));
+        expect(rules.exclude).toEqual(expect.arrayContaining(own.exclude));
+      });
     });
   });
 

@@ -1,7 +1,22 @@
 // The buzz at the end of a rest or a timed set while the app is in the background:
 // one local notification on its own high-importance channel, replaced or cancelled as the session moves.
+// The date trigger rings through AlarmManager: expo-notifications sets an exact alarm when
+// canScheduleExactAlarms() allows it (always below Android 12) and an inexact one otherwise.
 import * as Notifications from 'expo-notifications';
-import { RestAlerts, restAlertChannel, restAlertContent, restAlertId, restAlertVibration } from './restAlertRules';
+import { Linking, Platform } from 'react-native';
+import { ExactAlarms, RestAlerts, RestAlertTiming, restAlertChannel, restAlertContent, restAlertId, restAlertVibration } from './restAlertRules';
+
+// Android 12 asks apps for exact alarms; Android 14 stops granting them at install.
+const exactAlarmsAsked = 31;
+const exactAlarmsOffAtInstall = 34;
+const exactAlarmSettings = 'android.settings.REQUEST_SCHEDULE_EXACT_ALARM';
+
+function timing(): RestAlertTiming {
+  if (Platform.OS !== 'android') return 'exact';
+  const level = Number(Platform.Version);
+  if (level < exactAlarmsAsked) return 'exact';
+  return level < exactAlarmsOffAtInstall ? 'exactUnlessTurnedOff' : 'exactOnceAllowed';
+}
 
 let channelReady = false;
 
@@ -39,6 +54,26 @@ export const restAlerts: RestAlerts = {
       await Notifications.dismissNotificationAsync(restAlertId);
     } catch {
       // nothing pending: nothing to cancel
+    }
+  },
+};
+
+export const exactAlarms: ExactAlarms = {
+  timing,
+  async openSettings() {
+    if (timing() === 'exact') return false;
+    try {
+      // Without a package in the intent (Linking cannot add one) Android lists the apps to allow.
+      await Linking.sendIntent(exactAlarmSettings);
+      return true;
+    } catch {
+      // a system without that page: the app's own page lists "Alarms & reminders" too
+    }
+    try {
+      await Linking.openSettings();
+      return true;
+    } catch {
+      return false;
     }
   },
 };

@@ -1,5 +1,5 @@
 // Browsers: a Notification when the tab is hidden and permission was given; otherwise nothing.
-import { RestAlerts, restAlertContent } from './restAlertRules';
+import { ExactAlarms, RestAlerts, restAlertContent } from './restAlertRules';
 
 let timer: ReturnType<typeof setTimeout> | null = null;
 
@@ -26,4 +26,10 @@ export const restAlerts: RestAlerts = {
     if (timer !== null) clearTimeout(timer);
     timer = null;
   },
+};
+
+// A page's timer cannot wake the phone: there is no alarm to make exact.
+export const exactAlarms: ExactAlarms = {
+  timing: () => 'noBackgroundAlert',
+  openSettings: async () => false,
 };

@@ -29,6 +29,7 @@ import { Dialog } from '../../ui/Dialog';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { snack } from '../../ui/snack';
 import { color, fontSize, fontWeight, lineHeight, space } from '../../ui/tokens';
+import { androidBackupLine } from './androidBackupLine';
 
 type Mode = 'replace' | 'merge';
 
@@ -212,6 +213,7 @@ export function DataScreen({ navigation }: RootScreenProps<'YourData'>) {
         ) : null}
         <Card title="Back up">
           <Text style={styles.detail}>One file with your workouts, food diary, own foods, weigh-ins, routines, settings and coach conversations. Your coach key is never in it.</Text>
+          {androidBackupLine ? <Text style={styles.detail} testID="android-backup-line">{androidBackupLine}</Text> : null}
           <View style={styles.actions}>
             <Button preset="primary" compact icon="content-save" label="Back up to a file" onPress={() => void backUp()} disabled={busy} testID="backup-button" />
           </View>

@@ -23,6 +23,7 @@ import { TextField } from '../../ui/TextField';
 import { snack } from '../../ui/snack';
 import { border, color, fontSize, fontWeight, gradient, levelColor, pressedOpacity, radius, size, space, touchTarget } from '../../ui/tokens';
 import { BodyMetricsCard } from './BodyMetrics';
+import { ExactAlarmRow } from './ExactAlarmRow';
 
 export const permissionRefusedMessage = 'Allow notifications in system settings to enable reminders';
 
@@ -196,6 +197,7 @@ export function ProfileScreen({ navigation }: { navigation?: NativeStackNavigati
           onToggle={() => store.toggleVibration()}
           testID="switch-vibration"
         />
+        <ExactAlarmRow />
         <View style={styles.divider} />
         <SwitchRow
           title="Keep screen on during workouts"

@@ -1,5 +1,6 @@
 import * as Notifications from 'expo-notifications';
-import { restAlerts } from '../restAlert';
+import { Linking, Platform } from 'react-native';
+import { exactAlarms, restAlerts } from '../restAlert';
 
 jest.mock('expo-notifications', () => {
   const pending = new Map<string, unknown>();
@@ -42,5 +43,75 @@ describe('rest alerts', () => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
     await expect(restAlerts.schedule(1_800_000_000_000, 'rest')).resolves.toBeUndefined();
     debug.mockRestore();
+  });
+});
+
+describe('exact alarms for rest alerts', () => {
+  const requestExact = 'android.settings.REQUEST_SCHEDULE_EXACT_ALARM';
+  let sendIntent: jest.SpyInstance;
+  let openSettings: jest.SpyInstance;
+
+  function onAndroid(level: number) {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(level);
+  }
+
+  beforeEach(() => {
+    mock.__pending.clear();
+    sendIntent = jest.spyOn(Linking, 'sendIntent').mockResolvedValue(undefined);
+    openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    // jest-expo's Linking methods are mocks already: spying returns them with their calls so far
+    sendIntent.mockClear();
+    openSettings.mockClear();
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [30, 'exact'],
+    [31, 'exactUnlessTurnedOff'],
+    [33, 'exactUnlessTurnedOff'],
+    [34, 'exactOnceAllowed'],
+    [36, 'exactOnceAllowed'],
+  ])('Android API %i: %s', (level, timing) => {
+    onAndroid(level);
+    expect(exactAlarms.timing()).toBe(timing);
+  });
+
+  // Refused, the alarm is set inexactly by the scheduler itself: the alert is still asked for.
+  it.each([30, 31, 34])('Android API %i still schedules the alert at its wall-clock end', async (level) => {
+    onAndroid(level);
+    await restAlerts.schedule(1_800_000_000_000, 'rest');
+    expect([...mock.__pending.values()].map((request) => request.trigger)).toEqual([{ type: 'date', date: new Date(1_800_000_000_000), channelId: 'rest_timer' }]);
+  });
+
+  describe('the way to the system switch', () => {
+    it("opens Android's exact-alarm page", async () => {
+      onAndroid(34);
+      await expect(exactAlarms.openSettings()).resolves.toBe(true);
+      expect(sendIntent).toHaveBeenCalledWith(requestExact);
+      expect(openSettings).not.toHaveBeenCalled();
+    });
+
+    it("falls back to the app's own settings page where that page is missing", async () => {
+      onAndroid(31);
+      sendIntent.mockRejectedValue(new Error('Could not launch Intent'));
+      await expect(exactAlarms.openSettings()).resolves.toBe(true);
+      expect(openSettings).toHaveBeenCalledTimes(1);
+    });
+
+    it('says so when neither opens', async () => {
+      onAndroid(34);
+      sendIntent.mockRejectedValue(new Error('Could not launch Intent'));
+      openSettings.mockRejectedValue(new Error('no settings'));
+      await expect(exactAlarms.openSettings()).resolves.toBe(false);
+    });
+
+    it('opens nothing where every alarm is exact already', async () => {
+      onAndroid(30);
+      await expect(exactAlarms.openSettings()).resolves.toBe(false);
+      expect(sendIntent).not.toHaveBeenCalled();
+      expect(openSettings).not.toHaveBeenCalled();
+    });
   });
 });
