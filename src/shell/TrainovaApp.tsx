@@ -12,6 +12,7 @@ import { color } from '../ui/tokens';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { SnackHost } from '../ui/SnackHost';
 import { StorageNoticeFrame } from './StorageNoticeFrame';
+import { UpdateNotice } from './UpdateNotice';
 import type { AppServices } from '../services/appServices';
 import { AppFrame } from './AppFrame';
 import { setSnackPlacement } from '../ui/snack';
@@ -61,6 +62,7 @@ export function AppNavigator({ schedule = afterPaint, firstTap = null }: { sched
   return (
     <>
       <StorageNoticeFrame>
+        <UpdateNotice />
         {/* A reload starts the stack over on the shell, which onStateChange does not report. */}
         <ErrorBoundary onReset={() => setSnackPlacement({ shellOnTop: true })}>
           <NavigationContainer
