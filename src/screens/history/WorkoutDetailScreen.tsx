@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../../shell/navigation';
 import type { WeightUnit } from '../../models/weightUnit';
@@ -13,7 +14,7 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Stat } from '../../ui/Stat';
 import { TextField } from '../../ui/TextField';
 import { snack } from '../../ui/snack';
-import { color, fontSize, fontWeight, space } from '../../ui/tokens';
+import { color, space } from '../../ui/tokens';
 import {
   FieldReading,
   readRepsField,
@@ -75,7 +76,7 @@ export function WorkoutDetailScreen({ navigation, route }: RootScreenProps<'Work
         keyboardShouldPersistTaps="handled"
       >
         <ScreenHeader title={workoutTitle(summary)} onBack={goBack} backTestID="workout-back" />
-        <Text style={styles.when} testID="workout-when">
+        <Text preset="secondary" size="base" testID="workout-when">
           {time ? `${workoutDateText(summary.date, today)} · ${time}` : workoutDateText(summary.date, today)}
         </Text>
         <Card style={styles.figures}>
@@ -88,7 +89,7 @@ export function WorkoutDetailScreen({ navigation, route }: RootScreenProps<'Work
 
         {exercises.map((exercise, exerciseIndex) => (
           <Card key={`${exerciseIndex}-${exercise.id}`} title={exercise.name || 'Exercise'} testID={`workout-exercise-${exerciseIndex}`}>
-            {exercise.sets.length === 0 ? <Text style={styles.none}>No sets logged</Text> : null}
+            {exercise.sets.length === 0 ? <Text preset="body" tone="textMuted">No sets logged</Text> : null}
             {exercise.sets.map((set, setIndex) => (
               <SetRow
                 key={setIndex}
@@ -130,7 +131,7 @@ function SetRow({
   const setName = `${name || 'Exercise'} set ${set.set || setIndex + 1}`;
   return (
     <View style={styles.setRow}>
-      <Text style={styles.setNumber}>{`Set ${set.set || setIndex + 1}`}</Text>
+      <Text preset="secondary" weight="bold" style={styles.setNumber}>{`Set ${set.set || setIndex + 1}`}</Text>
       <SetField
         shown={shownWeight}
         read={(typed) => readWeightField(typed, shownWeight, unit)}
@@ -204,7 +205,7 @@ function SetField<T>({
       maxLength={setFieldMaxLength}
       error={error}
       prominent
-      right={<Text style={styles.suffix}>{suffix}</Text>}
+      right={<Text preset="caption">{suffix}</Text>}
       style={styles.field}
       testID={testID}
     />
@@ -215,14 +216,11 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: color.background },
   inset: { marginHorizontal: space.xl },
   content: { paddingHorizontal: space.lg, gap: space.md },
-  when: { color: color.textSecondary, fontSize: fontSize.base },
   figures: { paddingVertical: space.md },
   stats: { flexDirection: 'row' },
-  none: { color: color.textMuted, fontSize: fontSize.base },
   setRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm, marginTop: space.sm },
   // level with the middle of the fields beside it
-  setNumber: { color: color.textSecondary, fontSize: fontSize.md, fontWeight: fontWeight.bold, minWidth: space.huge + space.sm, paddingTop: space.lg },
+  setNumber: { minWidth: space.huge + space.sm, paddingTop: space.lg },
   field: { flex: 1 },
-  suffix: { color: color.textMuted, fontSize: fontSize.sm },
   delete: { marginTop: space.lg },
 });

@@ -1,5 +1,6 @@
 import { memo, useCallback, useMemo } from 'react';
-import { ListRenderItem, StyleSheet, Text, View, VirtualizedList, useWindowDimensions } from 'react-native';
+import { ListRenderItem, StyleSheet, View, VirtualizedList, useWindowDimensions } from 'react-native';
+import { Text } from '../../ui/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../../shell/navigation';
 import type { WeightUnit } from '../../models/weightUnit';
@@ -13,7 +14,7 @@ import { Card } from '../../ui/Card';
 import { EmptyState } from '../../ui/EmptyState';
 import { Icon } from '../../ui/Icon';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { border, color, fontSize, fontWeight, size, space } from '../../ui/tokens';
+import { border, color, size, space } from '../../ui/tokens';
 import { workoutDateText, workoutFigures, workoutSummariser, workoutTimeText, workoutTitle } from './historyView';
 
 // A ten-year user has over 2,000 workouts: only a few screens of rows are ever drawn.
@@ -70,7 +71,7 @@ export function WorkoutHistoryScreen({ navigation }: RootScreenProps<'WorkoutHis
         backTestID="history-back"
         right={
           logs.length > 0 ? (
-            <Text style={styles.count} testID="history-count">
+            <Text preset="secondary" testID="history-count">
               {`${groupThousands(logs.length)} ${logs.length === 1 ? 'workout' : 'workouts'}`}
             </Text>
           ) : undefined
@@ -127,17 +128,17 @@ const WorkoutRow = memo(function WorkoutRow({
     >
       <View style={styles.rowTop}>
         <View style={styles.rowText}>
-          <Text style={styles.date}>{when}</Text>
+          <Text preset="secondary" size="sm" weight="medium" style={styles.date}>{when}</Text>
           {/* two lines between them: the routine and its exercises take one each */}
-          <Text style={styles.title} numberOfLines={exercises ? 1 : 2}>
+          <Text preset="label" style={styles.title} numberOfLines={exercises ? 1 : 2}>
             {title}
           </Text>
           {exercises ? (
-            <Text style={styles.exercises} numberOfLines={1}>
+            <Text preset="caption" style={styles.exercises} numberOfLines={1}>
               {exercises}
             </Text>
           ) : null}
-          <Text style={styles.figures} testID="history-row-figures">
+          <Text preset="secondary" weight="bold" tone="accentText" style={styles.figures} testID="history-row-figures">
             {figures}
           </Text>
         </View>
@@ -150,13 +151,12 @@ const WorkoutRow = memo(function WorkoutRow({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: color.background },
   header: { marginHorizontal: space.xl },
-  count: { color: color.textSecondary, fontSize: fontSize.md },
   list: { paddingHorizontal: space.lg, paddingTop: listTop, gap: rowGap },
   row: { padding: space.md, justifyContent: 'center', overflow: 'hidden' },
   rowTop: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   rowText: { flex: 1, gap: space.xxs },
-  date: { color: color.textSecondary, fontSize: fontSize.sm, lineHeight: line.date, fontWeight: fontWeight.medium },
-  title: { color: color.text, fontSize: fontSize.lg, lineHeight: line.title, fontWeight: fontWeight.bold },
-  exercises: { color: color.textMuted, fontSize: fontSize.sm, lineHeight: line.exercises },
-  figures: { color: color.accentText, fontSize: fontSize.md, lineHeight: line.figures, fontWeight: fontWeight.bold, marginTop: space.xxs },
+  date: { lineHeight: line.date },
+  title: { lineHeight: line.title },
+  exercises: { lineHeight: line.exercises },
+  figures: { lineHeight: line.figures, marginTop: space.xxs },
 });

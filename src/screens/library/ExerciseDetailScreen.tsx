@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/Text';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Exercise } from '../../models/exercise';
 import type { RootScreenProps } from '../../shell/navigation';
 import { shallowEqual, useAppSelector, useStore } from '../../store/useApp';
-import { border, color, fontSize, fontWeight, levelBg, lineHeight, radius, size, space } from '../../ui/tokens';
+import { border, color, levelBg, lineHeight, radius, size, space } from '../../ui/tokens';
 import { Card } from '../../ui/Card';
 import { Dialog } from '../../ui/Dialog';
 import { EmptyState } from '../../ui/EmptyState';
@@ -132,12 +133,12 @@ export function ExerciseDetailScreen({ navigation, route }: RootScreenProps<'Exe
           <View style={styles.titleRow}>
             <View style={styles.titleText}>
               <LevelBadge level={exercise.level} label={exercise.levelName} />
-              <Text style={styles.name} testID="detail-name" role="heading">
+              <Text preset="figure" testID="detail-name" role="heading">
                 {exercise.name}
               </Text>
-              <Text style={styles.categoryLine}>{categoryLine(exercise)}</Text>
+              <Text preset="secondary" size="base">{categoryLine(exercise)}</Text>
             </View>
-            <Text style={styles.bigEmoji} aria-hidden>
+            <Text preset="body" size="jumbo" aria-hidden>
               {exercise.emoji}
             </Text>
           </View>
@@ -174,22 +175,22 @@ export function ExerciseDetailScreen({ navigation, route }: RootScreenProps<'Exe
             exercise.howTo.map((step, index) => (
               <Card key={index} style={styles.row}>
                 <View style={styles.stepMark}>
-                  <Text style={styles.stepNumber}>{index + 1}</Text>
+                  <Text preset="secondary" weight="heavy" tone="onFill">{index + 1}</Text>
                 </View>
-                <Text style={[styles.rowText, styles.stepText]}>{step}</Text>
+                <Text preset="body" style={[styles.rowText, styles.stepText]}>{step}</Text>
               </Card>
             ))
           ) : (
             <>
               <Card tone="danger" style={styles.tight}>
-                <Text style={styles.cautionText}>⚠️ Read carefully to avoid injury</Text>
+                <Text preset="body" weight="bold" tone="onFill">⚠️ Read carefully to avoid injury</Text>
               </Card>
               {exercise.warnings.map((warning, index) => (
                 <Card key={index} style={styles.row}>
-                  <Text style={styles.warningIcon} aria-hidden>
+                  <Text preset="body" size="xl" aria-hidden>
                     ⚠️
                   </Text>
-                  <Text style={styles.rowText}>{warning}</Text>
+                  <Text preset="body" style={styles.rowText}>{warning}</Text>
                 </Card>
               ))}
             </>
@@ -218,9 +219,6 @@ const styles = StyleSheet.create({
   deleteButton: { backgroundColor: color.surface, borderWidth: border.hairline, borderColor: color.danger, borderRadius: radius.medium },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: space.md, gap: space.md },
   titleText: { flex: 1, gap: space.sm },
-  name: { color: color.text, fontSize: fontSize.display, fontWeight: fontWeight.heavy },
-  categoryLine: { color: color.textSecondary, fontSize: fontSize.base },
-  bigEmoji: { fontSize: fontSize.jumbo },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xs + space.xxs, marginTop: space.xl },
   // as wide as its value, not a share of the row
   infoChip: {
@@ -240,10 +238,7 @@ const styles = StyleSheet.create({
   tight: { padding: space.md },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md, padding: space.md },
   stepMark: { width: stepMarkSize, height: stepMarkSize, borderRadius: radius.small, backgroundColor: color.accentFill, alignItems: 'center', justifyContent: 'center' },
-  stepNumber: { color: color.onFill, fontWeight: fontWeight.heavy, fontSize: fontSize.md },
-  rowText: { flex: 1, color: color.text, fontSize: fontSize.base, lineHeight: lineHeight.normal },
+  rowText: { flex: 1, lineHeight: lineHeight.normal },
   // level with the middle of the number beside it
   stepText: { paddingTop: space.xs },
-  cautionText: { color: color.onFill, fontSize: fontSize.base, fontWeight: fontWeight.bold },
-  warningIcon: { fontSize: fontSize.xl },
 });

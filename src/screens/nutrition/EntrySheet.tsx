@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/Text';
 import { Food } from '../../models/food';
 import { textLimits } from '../../models/textLimits';
 import { DateKey } from '../../models/dateKey';
@@ -12,7 +13,7 @@ import { Stat } from '../../ui/Stat';
 import { Stepper } from '../../ui/Stepper';
 import { TextField } from '../../ui/TextField';
 import { snack } from '../../ui/snack';
-import { color, fontSize, fontWeight, macroColor, space } from '../../ui/tokens';
+import { macroColor, space } from '../../ui/tokens';
 import { EntryErrors, EntryField, EntryForm, editedEntry, entryFormOf, readEntryField } from './diaryRules';
 import { formatServings, mealCategories, scale, servingsRange, stepServings } from './foodRules';
 
@@ -70,10 +71,10 @@ export function EntrySheet({ day, entry, onClose, onDelete }: { day: DateKey; en
 
   return (
     <Sheet visible label={`Edit ${entry.name}`} onClose={onClose} testID="entry-sheet">
-      <Text style={styles.name} role="heading">
+      <Text preset="title" role="heading">
         {entry.name}
       </Text>
-      <Text style={styles.source}>{entry.source}</Text>
+      <Text preset="secondary" style={styles.source}>{entry.source}</Text>
 
       <SectionLabel style={styles.label}>MEAL</SectionLabel>
       <ChoiceChips
@@ -129,8 +130,7 @@ export function EntrySheet({ day, entry, onClose, onDelete }: { day: DateKey; en
 }
 
 const styles = StyleSheet.create({
-  name: { color: color.text, fontSize: fontSize.xxl, fontWeight: fontWeight.heavy },
-  source: { color: color.textSecondary, fontSize: fontSize.md, marginTop: space.xxs, marginBottom: space.lg },
+  source: { marginTop: space.xxs, marginBottom: space.lg },
   label: { marginBottom: space.sm },
   block: { marginBottom: space.lg },
   fieldRow: { flexDirection: 'row', gap: space.md, marginBottom: space.md },

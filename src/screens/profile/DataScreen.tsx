@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../../shell/navigation';
 import { useServices } from '../../services/appServices';
@@ -28,7 +29,7 @@ import { Card } from '../../ui/Card';
 import { Dialog } from '../../ui/Dialog';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { snack } from '../../ui/snack';
-import { color, fontSize, fontWeight, lineHeight, space } from '../../ui/tokens';
+import { color, lineHeight, space } from '../../ui/tokens';
 
 type Mode = 'replace' | 'merge';
 
@@ -201,29 +202,29 @@ export function DataScreen({ navigation }: RootScreenProps<'YourData'>) {
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <ScreenHeader onBack={goBack} backText backTestID="your-data-back" style={styles.topRow} />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: space.xxxl + insets.bottom }]}>
-        <Text style={styles.title} role="heading">
+        <Text preset="figure" style={styles.title} role="heading">
           Your data
         </Text>
-        <Text style={styles.intro}>Everything stays on this phone. Keep a copy as a file, bring one back, or open your logs in a spreadsheet.</Text>
+        <Text preset="secondary" size="base" style={styles.intro}>Everything stays on this phone. Keep a copy as a file, bring one back, or open your logs in a spreadsheet.</Text>
         {message ? (
-          <Text style={[styles.message, message.tone === 'error' && styles.error]} aria-live="polite" testID="data-message">
+          <Text preset="body" tone="success" style={[styles.message, message.tone === 'error' && styles.error]} aria-live="polite" testID="data-message">
             {message.text}
           </Text>
         ) : null}
         <Card title="Back up">
-          <Text style={styles.detail}>One file with your workouts, food diary, own foods, weigh-ins, routines, settings and coach conversations. Your coach key is never in it.</Text>
+          <Text preset="secondary" size="base" style={styles.detail}>One file with your workouts, food diary, own foods, weigh-ins, routines, settings and coach conversations. Your coach key is never in it.</Text>
           <View style={styles.actions}>
             <Button preset="primary" compact icon="content-save" label="Back up to a file" onPress={() => void backUp()} disabled={busy} testID="backup-button" />
           </View>
         </Card>
         <Card title="Restore">
-          <Text style={styles.detail}>Pick a backup file. You see what it holds, then choose to replace what is here or merge it in.</Text>
+          <Text preset="secondary" size="base" style={styles.detail}>Pick a backup file. You see what it holds, then choose to replace what is here or merge it in.</Text>
           <View style={styles.actions}>
             <Button preset="secondary" compact icon="refresh" label="Restore from a file" onPress={pickBackup} disabled={busy} testID="restore-button" />
           </View>
         </Card>
         <Card title="Spreadsheets">
-          <Text style={styles.detail}>CSV files for Excel, Sheets or Numbers. Weights are in kilograms.</Text>
+          <Text preset="secondary" size="base" style={styles.detail}>CSV files for Excel, Sheets or Numbers. Weights are in kilograms.</Text>
           <View style={styles.actions}>
             <Button preset="secondary" compact label="Export workouts" onPress={() => void exportCsv('workouts')} disabled={busy} testID="export-workouts" />
             <Button preset="secondary" compact label="Export food diary" onPress={() => void exportCsv('food-diary')} disabled={busy} testID="export-diary" />
@@ -251,10 +252,10 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: color.background },
   topRow: { paddingHorizontal: space.xl },
   content: { paddingHorizontal: space.xl, gap: space.md },
-  title: { color: color.text, fontSize: fontSize.display, fontWeight: fontWeight.heavy, marginTop: space.xs },
-  intro: { color: color.textSecondary, fontSize: fontSize.base, lineHeight: lineHeight.normal },
-  message: { color: color.success, fontSize: fontSize.base, lineHeight: lineHeight.normal },
+  title: { marginTop: space.xs },
+  intro: { lineHeight: lineHeight.normal },
+  message: { lineHeight: lineHeight.normal },
   error: { color: color.dangerText },
-  detail: { color: color.textSecondary, fontSize: fontSize.base, lineHeight: lineHeight.normal },
+  detail: { lineHeight: lineHeight.normal },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: space.sm, marginTop: space.md },
 });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/Text';
 import { setStringAsync } from 'expo-clipboard';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../../shell/navigation';
@@ -13,7 +14,7 @@ import { Dialog } from '../../ui/Dialog';
 import { EmptyState } from '../../ui/EmptyState';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { snack } from '../../ui/snack';
-import { color, fontSize, fontWeight, lineHeight, space } from '../../ui/tokens';
+import { color, lineHeight, space } from '../../ui/tokens';
 
 interface Shown {
   item: KeptAside;
@@ -82,10 +83,10 @@ export function RecoveredDataScreen({ navigation }: RootScreenProps<'RecoveredDa
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <ScreenHeader onBack={goBack} backText backTestID="recovered-back" style={styles.topRow} />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: space.xxxl + insets.bottom }]} testID="recovered-list">
-        <Text style={styles.title} role="heading">
+        <Text preset="figure" style={styles.title} role="heading">
           Recovered data
         </Text>
-        <Text style={styles.intro}>
+        <Text preset="secondary" size="base" style={styles.intro}>
           When a saved value could not be read in full, its text was kept here as it was. Restore adds back what can be read.
         </Text>
         {shown === null ? (
@@ -125,10 +126,10 @@ function KeptCard({ entry, onRestore, onCopy, onDelete }: { entry: Shown; onRest
   return (
     <Card title={words.title} testID={`kept-${item.backupKey}`}>
       <View style={styles.lines}>
-        <Text style={[styles.detail, !words.readable && styles.unreadable]} numberOfLines={2}>
+        <Text preset="secondary" size="base" style={[styles.detail, !words.readable && styles.unreadable]} numberOfLines={2}>
           {words.detail}
         </Text>
-        <Text style={styles.kept}>{kept}</Text>
+        <Text preset="caption">{kept}</Text>
       </View>
       <View style={styles.actions}>
         {words.readable ? (
@@ -145,13 +146,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: color.background },
   topRow: { paddingHorizontal: space.xl },
   content: { paddingHorizontal: space.xl, gap: space.md },
-  title: { color: color.text, fontSize: fontSize.display, fontWeight: fontWeight.heavy, marginTop: space.xs },
-  intro: { color: color.textSecondary, fontSize: fontSize.base, lineHeight: lineHeight.normal },
+  title: { marginTop: space.xs },
+  intro: { lineHeight: lineHeight.normal },
   loading: { marginTop: space.xxxl },
   empty: { paddingVertical: space.xxxl },
   lines: { gap: space.xs },
-  detail: { color: color.textSecondary, fontSize: fontSize.base, lineHeight: lineHeight.normal },
+  detail: { lineHeight: lineHeight.normal },
   unreadable: { color: color.textMuted },
-  kept: { color: color.textMuted, fontSize: fontSize.sm },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: space.sm, marginTop: space.md },
 });
