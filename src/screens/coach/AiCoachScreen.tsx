@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { AppState, Animated, FlatList, StyleSheet, View } from 'react-native';
 import { Text } from '../../ui/Text';
+import { Screen } from '../../ui/Screen';
 import { LinearGradient } from 'expo-linear-gradient';
 import { cutGraphemes, textLimits } from '../../models/textLimits';
 import { useAppSelector, useStore } from '../../store/useApp';
@@ -100,7 +101,7 @@ export function AiCoachScreen() {
 
   if (!state.hasKey) {
     return (
-      <View style={styles.page}>
+      <Screen>
         <KeySetup
           service={serviceId}
           onService={setServiceId}
@@ -115,12 +116,12 @@ export function AiCoachScreen() {
           onActivate={() => void coach.activate(keyText, { id: serviceId, baseUrl, model })}
           activation={state.activation}
         />
-      </View>
+      </Screen>
     );
   }
 
   return (
-    <View style={styles.page}>
+    <Screen>
       <Header
         state={state}
         onNew={() => coach.createNewSession()}
@@ -187,7 +188,7 @@ export function AiCoachScreen() {
           },
         ]}
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -372,7 +373,6 @@ function InputBar({ value, onChange, busy, onSend }: { value: string; onChange: 
 
 const styles = StyleSheet.create({
   storageNotice: { minHeight: touchTarget, justifyContent: 'center', backgroundColor: color.dangerSurface, paddingHorizontal: space.lg, paddingVertical: space.sm },
-  page: { flex: 1, backgroundColor: color.background },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo } from 'react';
 import { ListRenderItem, StyleSheet, View, VirtualizedList, useWindowDimensions } from 'react-native';
 import { Text } from '../../ui/Text';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Screen, pageBottomSpace } from '../../ui/Screen';
 import type { RootScreenProps } from '../../shell/navigation';
 import type { WeightUnit } from '../../models/weightUnit';
 import { exerciseLibrary } from '../../models/exerciseLibrary';
@@ -40,7 +40,6 @@ const logCount = (logs: readonly SessionLog[]) => logs.length;
 
 /** Every logged workout, newest first; a row opens the workout. */
 export function WorkoutHistoryScreen({ navigation }: RootScreenProps<'WorkoutHistory'>) {
-  const insets = useSafeAreaInsets();
   const { height: windowHeight, fontScale } = useWindowDimensions();
   const [logs, custom, unit, today] = useAppSelector((s) => [s.workoutSetLogs, s.customExercises, s.weightUnit, s.todayKey()] as const, shallowEqual);
   // Old logs carry no calories: they come from the exercises, custom ones included, looked up once each.
@@ -64,7 +63,7 @@ export function WorkoutHistoryScreen({ navigation }: RootScreenProps<'WorkoutHis
   );
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top + space.sm }]} testID="workout-history">
+    <Screen edges={['top', 'bottom']} testID="workout-history">
       <ScreenHeader
         title="Workout history"
         onBack={() => navigation.canGoBack() && navigation.goBack()}
@@ -89,13 +88,13 @@ export function WorkoutHistoryScreen({ navigation }: RootScreenProps<'WorkoutHis
         maxToRenderPerBatch={rowsPerBatch}
         windowSize={screensKept}
         removeClippedSubviews
-        contentContainerStyle={[styles.list, { paddingBottom: space.xxxl + insets.bottom }]}
+        contentContainerStyle={styles.list}
         ListEmptyComponent={
           <EmptyState emoji="🏋️" title="No workouts yet" text="Finish a workout and it shows here, with every set you logged." testID="history-empty" />
         }
         testID="history-list"
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -149,9 +148,8 @@ const WorkoutRow = memo(function WorkoutRow({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color.background },
-  header: { marginHorizontal: space.xl },
-  list: { paddingHorizontal: space.lg, paddingTop: listTop, gap: rowGap },
+  header: { marginHorizontal: space.xl, marginTop: space.sm },
+  list: { paddingHorizontal: space.lg, paddingTop: listTop, paddingBottom: pageBottomSpace, gap: rowGap },
   row: { padding: space.md, justifyContent: 'center', overflow: 'hidden' },
   rowTop: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   rowText: { flex: 1, gap: space.xxs },

@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, ListRenderItem, StyleSheet, TextStyle, View, ViewStyle, useWindowDimensions } from 'react-native';
 import { Text } from '../../ui/Text';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Screen } from '../../ui/Screen';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Exercise } from '../../models/exercise';
@@ -76,7 +76,7 @@ export function LibraryScreen() {
   );
 
   return (
-    <SafeAreaView style={styles.page} edges={['top']}>
+    <Screen>
       <LibraryHeader onAdd={openForm} />
 
       <TextField
@@ -98,7 +98,7 @@ export function LibraryScreen() {
       <CustomActions exercise={actionsFor} onClose={closeActions} onEdit={openForm} onDelete={setDeleting} />
 
       <DeleteDialog exercise={deleting} onCancel={cancelDelete} onDelete={remove} />
-    </SafeAreaView>
+    </Screen>
   );
 }
 
@@ -334,7 +334,6 @@ function emojiBoxOf(level: number): TextStyle[] {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color.background },
   header: { paddingHorizontal: space.xl, paddingTop: space.lg, paddingBottom: space.md },
   inset: { marginHorizontal: space.xl },
   categories: { marginTop: space.md },

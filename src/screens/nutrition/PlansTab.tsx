@@ -1,6 +1,7 @@
 import { memo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../ui/Text';
+import { pageBottomSpace } from '../../ui/Screen';
 import { DietPlan, dietPlans } from '../../models/dietPlan';
 import { groupThousands } from '../../models/textLimits';
 import type { DietPlanState } from '../../store/appStore';
@@ -116,7 +117,7 @@ export const PlansTab = memo(function PlansTab() {
 });
 
 const styles = StyleSheet.create({
-  content: { padding: space.lg, paddingBottom: space.xxxl },
+  content: { padding: space.lg, paddingBottom: pageBottomSpace },
   card: { marginBottom: space.md },
   heading: { marginBottom: space.xs },
   headingGap: { marginTop: space.md },

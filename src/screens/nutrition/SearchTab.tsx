@@ -1,6 +1,7 @@
 import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from '../../ui/Text';
+import { pageBottomSpace } from '../../ui/Screen';
 import { Food } from '../../models/food';
 import { IfctIndex, IfctMatch, ifctCredit, ifctSource, loadIfctIndex } from '../../models/ifctFood';
 import { cutGraphemes, textLimits } from '../../models/textLimits';
@@ -583,7 +584,7 @@ function rowKey(row: Row, index: number): string {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   searchWrap: { paddingHorizontal: space.lg, paddingTop: space.md, paddingBottom: space.xs },
-  content: { paddingHorizontal: space.lg, paddingTop: space.xs, paddingBottom: space.xxxl },
+  content: { paddingHorizontal: space.lg, paddingTop: space.xs, paddingBottom: pageBottomSpace },
   actions: { flexDirection: 'row', gap: space.sm, marginTop: space.sm, marginBottom: space.xs },
   action: { flex: 1 },
   listRow: { marginTop: space.sm },

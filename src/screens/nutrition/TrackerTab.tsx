@@ -1,6 +1,7 @@
 import { ReactNode, RefObject, createContext, memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Text } from '../../ui/Text';
+import { pageBottomSpace } from '../../ui/Screen';
 import type { DiaryEntry } from '../../models/diary';
 import { Food } from '../../models/food';
 import { textLimits } from '../../models/textLimits';
@@ -541,7 +542,7 @@ export function TrackerTab({ focused = true, day, onDayChange }: { focused?: boo
 }
 
 const styles = StyleSheet.create({
-  content: { padding: space.lg, paddingBottom: space.xxxl },
+  content: { padding: space.lg, paddingBottom: pageBottomSpace },
   card: { marginBottom: space.md },
   extra: { marginTop: space.xs },
   dayRow: { flexDirection: 'row', alignItems: 'center', marginBottom: space.sm },

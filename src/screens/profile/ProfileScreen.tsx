@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { AppState, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../ui/Text';
+import { Screen } from '../../ui/Screen';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../shell/navigation';
@@ -125,7 +126,8 @@ export function ProfileScreen({ navigation }: { navigation?: NativeStackNavigati
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="profile-screen">
+    // the hero's colour runs up under the status bar, so the hero keeps clear of it itself
+    <Screen preset="scroll" edges={[]} scrollProps={{ testID: 'profile-screen' }}>
       <LinearGradient colors={gradient.hero} style={[styles.hero, { paddingTop: insets.top + space.xl }]}>
         <View style={styles.badge}>
           <Text preset="body" size="hero" aria-hidden>
@@ -252,7 +254,7 @@ export function ProfileScreen({ navigation }: { navigation?: NativeStackNavigati
         onConfirm={onTimePicked}
         onDismiss={() => setPickingTime(false)}
       />
-    </ScrollView>
+    </Screen>
   );
 }
 
@@ -312,8 +314,6 @@ function NameDialog({ current, onSave, onClose }: { current: string; onSave: (na
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color.background },
-  content: { paddingBottom: space.xxxl },
   hero: { alignItems: 'center', paddingBottom: space.xxl, paddingHorizontal: space.xxl },
   badge: {
     width: size.avatarLg,

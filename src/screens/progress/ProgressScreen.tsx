@@ -1,9 +1,9 @@
 import { memo, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from '../../ui/Text';
+import { Screen } from '../../ui/Screen';
 import { LinearGradient } from 'expo-linear-gradient';
 import Svg, { Circle, Path, Polyline } from 'react-native-svg';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../shell/navigation';
 import { shallowEqual, useAppSelector, useStore } from '../../store/useApp';
@@ -76,7 +76,6 @@ const windowOptions: SegmentOption<NutritionWindow>[] = nutritionWindows.map((da
 /** Read-only view of the history and weight log; redrawn when what it draws changes. */
 // No navigation when shown on its own (tests): the history row then does nothing.
 export function ProgressScreen({ navigation }: { navigation?: NativeStackNavigationProp<RootStackParamList> }) {
-  const insets = useSafeAreaInsets();
   const { history, weightLog, logs, unit, streak, totalWorkouts, weekBurned, today } = useAppSelector(
     (s) => ({
       history: s.history,
@@ -105,13 +104,7 @@ export function ProgressScreen({ navigation }: { navigation?: NativeStackNavigat
 
   return (
     // Nothing on the page takes focus, so the page itself does: keyboards can still scroll it.
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + space.lg }]}
-      tabIndex={0}
-      aria-label="Progress"
-      testID="progress-screen"
-    >
+    <Screen preset="scroll" contentStyle={styles.content} scrollProps={{ tabIndex: 0, 'aria-label': 'Progress', testID: 'progress-screen' }}>
       <ScreenHeader title="PROGRESS" large />
       {weightLog.length > 0 ? <WeightCard log={weightLog} unit={unit} /> : null}
       {history.length === 0 ? (
@@ -141,7 +134,7 @@ export function ProgressScreen({ navigation }: { navigation?: NativeStackNavigat
         </>
       )}
       <NutritionSection />
-    </ScrollView>
+    </Screen>
   );
 }
 
@@ -486,8 +479,7 @@ function WeightPlot({ line }: { line: WeightLine }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color.background },
-  content: { paddingHorizontal: space.lg, paddingBottom: space.xxxl, gap: space.md },
+  content: { paddingHorizontal: space.lg, paddingTop: space.lg, gap: space.md },
   // the row inside brings its own padding
   linkCard: { padding: space.xs },
   levelHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: space.md },

@@ -1,6 +1,6 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from '../../ui/Text';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Screen } from '../../ui/Screen';
 import { LinearGradient } from 'expo-linear-gradient';
 import { shallowEqual, useAppSelector } from '../../store/useApp';
 import { caloriesBurnedOn } from '../../domain/history';
@@ -45,69 +45,67 @@ export function HomeScreen({ goTo, trainAnyway }: { goTo: (index: number) => voi
   const planDay = plan ? (planDayFor(plan, now) ?? plan.days[0]) : null;
 
   return (
-    <SafeAreaView style={styles.page} edges={['top']}>
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <LinearGradient colors={gradient.hero} start={{ x: 0, y: 0 }} end={{ x: 0, y: 1 }} style={styles.header}>
-          <Text preset="secondary" weight="bold" style={styles.greeting} testID="home-greeting">
-            {greetingFor(now.getHours())}
-          </Text>
-          <Text preset="figure" weight="black" style={styles.name} role="heading" testID="home-name">{`${userName.toUpperCase()} 🔥`}</Text>
-          <View style={styles.stats}>
-            <StatCard emoji="🔥" value={streak} label="Streak" testID="stat-streak" />
-            <StatCard emoji="💪" value={workouts} label="Workouts" testID="stat-workouts" />
-            <StatCard emoji="⚡" value={weekBurned} label="kcal/wk" testID="stat-kcal" />
-          </View>
-        </LinearGradient>
-
-        <View style={styles.body}>
-          <TodayCalories onPress={() => goTo(3)} />
-
-          <View style={styles.todayRow}>
-            <Text preset="label" size="xxl" style={styles.todayText} role="heading">{`Today — ${today}`}</Text>
-            <Button
-              preset="text"
-              compact
-              label="Full plan →"
-              accessibilityLabel="Full plan"
-              onPress={() => goTo(2)}
-              testID="home-full-plan"
-              style={styles.fullPlan}
-            />
-          </View>
-
-          {planDay === null ? (
-            <Card onPress={() => goTo(2)} testID="home-no-plan">
-              <EmptyState emoji="📋" title="No training plan selected" text="Tap to pick a 5-day or 7-day plan" style={styles.noPlan} />
-            </Card>
-          ) : (
-            <Card testID="home-plan-card">
-              <Text preset="title" size="title" role="heading">
-                {planDay.isRest ? '😴 Rest Day' : planDay.title}
-              </Text>
-              <Text preset="secondary" size="base" style={styles.planFocus}>{planDay.focus}</Text>
-              {planDay.isRest ? (
-                <Button
-                  preset="secondary"
-                  label="Train anyway"
-                  onPress={trainAnyway}
-                  testID="home-train-anyway"
-                  style={styles.start}
-                />
-              ) : (
-                <>
-                  <View style={styles.chips}>
-                    {resolvePlanExercises(planDay.exerciseIds.slice(0, 4)).map((exercise, i) => (
-                      <Tag key={`${exercise.id}-${i}`} tone="neutral" label={`${exercise.emoji} ${exercise.name}`} testID="home-chip" />
-                    ))}
-                  </View>
-                  <Button label="START WORKOUT" onPress={() => goTo(2)} testID="home-start-workout" style={styles.start} />
-                </>
-              )}
-            </Card>
-          )}
+    <Screen preset="scroll">
+      <LinearGradient colors={gradient.hero} start={{ x: 0, y: 0 }} end={{ x: 0, y: 1 }} style={styles.header}>
+        <Text preset="secondary" weight="bold" style={styles.greeting} testID="home-greeting">
+          {greetingFor(now.getHours())}
+        </Text>
+        <Text preset="figure" weight="black" style={styles.name} role="heading" testID="home-name">{`${userName.toUpperCase()} 🔥`}</Text>
+        <View style={styles.stats}>
+          <StatCard emoji="🔥" value={streak} label="Streak" testID="stat-streak" />
+          <StatCard emoji="💪" value={workouts} label="Workouts" testID="stat-workouts" />
+          <StatCard emoji="⚡" value={weekBurned} label="kcal/wk" testID="stat-kcal" />
         </View>
-      </ScrollView>
-    </SafeAreaView>
+      </LinearGradient>
+
+      <View style={styles.body}>
+        <TodayCalories onPress={() => goTo(3)} />
+
+        <View style={styles.todayRow}>
+          <Text preset="label" size="xxl" style={styles.todayText} role="heading">{`Today — ${today}`}</Text>
+          <Button
+            preset="text"
+            compact
+            label="Full plan →"
+            accessibilityLabel="Full plan"
+            onPress={() => goTo(2)}
+            testID="home-full-plan"
+            style={styles.fullPlan}
+          />
+        </View>
+
+        {planDay === null ? (
+          <Card onPress={() => goTo(2)} testID="home-no-plan">
+            <EmptyState emoji="📋" title="No training plan selected" text="Tap to pick a 5-day or 7-day plan" style={styles.noPlan} />
+          </Card>
+        ) : (
+          <Card testID="home-plan-card">
+            <Text preset="title" size="title" role="heading">
+              {planDay.isRest ? '😴 Rest Day' : planDay.title}
+            </Text>
+            <Text preset="secondary" size="base" style={styles.planFocus}>{planDay.focus}</Text>
+            {planDay.isRest ? (
+              <Button
+                preset="secondary"
+                label="Train anyway"
+                onPress={trainAnyway}
+                testID="home-train-anyway"
+                style={styles.start}
+              />
+            ) : (
+              <>
+                <View style={styles.chips}>
+                  {resolvePlanExercises(planDay.exerciseIds.slice(0, 4)).map((exercise, i) => (
+                    <Tag key={`${exercise.id}-${i}`} tone="neutral" label={`${exercise.emoji} ${exercise.name}`} testID="home-chip" />
+                  ))}
+                </View>
+                <Button label="START WORKOUT" onPress={() => goTo(2)} testID="home-start-workout" style={styles.start} />
+              </>
+            )}
+          </Card>
+        )}
+      </View>
+    </Screen>
   );
 }
 
@@ -145,8 +143,6 @@ function StatCard({ emoji, value, label, testID }: { emoji: string; value: numbe
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color.background },
-  scroll: { paddingBottom: space.xxxl },
   header: { paddingHorizontal: space.xl, paddingTop: space.xl, paddingBottom: space.xxl },
   greeting: { letterSpacing: greetingTracking },
   name: { marginTop: space.xs, marginBottom: space.lg },

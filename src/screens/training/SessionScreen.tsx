@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppState, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../ui/Text';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Screen } from '../../ui/Screen';
 import type { NavigationAction } from '@react-navigation/native';
 import { shallowEqual, useAppSelector, useStore } from '../../store/useApp';
 import type { AppStore } from '../../store/appStore';
@@ -164,7 +164,7 @@ export function SessionScreen({ route, navigation }: RootScreenProps<'Session'>)
 
   if (controller.isEmpty) {
     return (
-      <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <Screen edges={['top', 'bottom']}>
         <View style={styles.emptyPage}>
           <ScreenHeader onBack={leaveNow} backLabel="Close" backIcon="close" backTestID="session-close" />
           <View style={styles.emptyBody}>
@@ -173,7 +173,7 @@ export function SessionScreen({ route, navigation }: RootScreenProps<'Session'>)
           </View>
         </View>
         {picker}
-      </SafeAreaView>
+      </Screen>
     );
   }
 
@@ -189,7 +189,7 @@ export function SessionScreen({ route, navigation }: RootScreenProps<'Session'>)
   const repsLabel = timed ? 'Reps (optional)' : 'Reps done';
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+    <Screen edges={['top', 'bottom']}>
       <ScrollView
         testID="session-scroll"
         contentContainerStyle={styles.scroll}
@@ -388,7 +388,7 @@ export function SessionScreen({ route, navigation }: RootScreenProps<'Session'>)
           { label: 'Exit', destructive: true, onPress: exit },
         ]}
       />
-    </SafeAreaView>
+    </Screen>
   );
 }
 
@@ -466,18 +466,18 @@ function DoneScreen({ controller, store, onBack }: { controller: SessionControll
 
   if (!controller.logged) {
     return (
-      <SafeAreaView style={[styles.page, styles.centre]} edges={['top', 'bottom']}>
+      <Screen edges={['top', 'bottom']} style={styles.centre}>
         <View style={styles.finish} testID="session-complete">
           <EmptyState emoji="📝" title="No sets logged" text="Nothing was logged — skipped exercises don't count." testID="session-nothing-logged" />
           <Button label="Back to Home" onPress={onBack} testID="back-to-home" style={styles.backHome} />
         </View>
-      </SafeAreaView>
+      </Screen>
     );
   }
 
   const unit = controller.weightUnit;
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+    <Screen edges={['top', 'bottom']}>
       <ScrollView contentContainerStyle={styles.finishScroll}>
         <View style={styles.finish} testID="session-complete">
           <Text style={styles.finishEmoji} aria-hidden>
@@ -531,7 +531,7 @@ function DoneScreen({ controller, store, onBack }: { controller: SessionControll
           return null;
         }}
       />
-    </SafeAreaView>
+    </Screen>
   );
 }
 
@@ -583,7 +583,6 @@ function SaveRoutineDialog({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color.background },
   centre: { justifyContent: 'center', alignItems: 'center' },
   emptyPage: { flex: 1, padding: space.lg, paddingTop: space.sm },
   emptyBody: { flex: 1, justifyContent: 'center' },

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../ui/Text';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Screen, pageBottomSpace } from '../../ui/Screen';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -53,9 +53,7 @@ export function routineSummaryText(store: Pick<AppStore, 'findExercise'>, routin
 export function WeeklyScreen() {
   const plan = planFor(useAppSelector((s) => s.selectedPlanType));
   return (
-    <SafeAreaView style={styles.page} edges={['top']}>
-      {plan ? <WeekView plan={plan} /> : <PlanSelector />}
-    </SafeAreaView>
+    <Screen>{plan ? <WeekView plan={plan} /> : <PlanSelector />}</Screen>
   );
 }
 
@@ -350,42 +348,40 @@ export function DayDetailScreen({ route, navigation }: RootScreenProps<'DayDetai
   const day = plan?.days[route.params.dayIndex];
   const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Shell'));
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <ScreenHeader onBack={back} backText backLabel="Back to Week" backTestID="back-to-week" />
-        {day ? (
-          <>
-            <View style={styles.detailHeader}>
-              <Tag label={day.dayName} />
-              <Text preset="figure" style={styles.detailTitle} role="heading">
-                {day.title}
-              </Text>
-              <Text preset="secondary" size="base">{day.focus}</Text>
-            </View>
-            {day.isRest ? (
-              <>
-                <RestDayContent />
-                <Button
-                  preset="secondary"
-                  label="Train anyway"
-                  onPress={() => navigation.navigate('Session', { exerciseIds: [] })}
-                  testID="train-anyway"
-                />
-              </>
-            ) : (
-              <TrainingDay
-                day={day}
-                level={level}
-                onHow={(exerciseId) => navigation.navigate('ExerciseDetail', { exerciseId })}
-                onStart={(exerciseIds) => navigation.navigate('Session', { exerciseIds })}
+    <Screen preset="scroll" edges={['top', 'bottom']} contentStyle={styles.page}>
+      <ScreenHeader onBack={back} backText backLabel="Back to Week" backTestID="back-to-week" />
+      {day ? (
+        <>
+          <View style={styles.detailHeader}>
+            <Tag label={day.dayName} />
+            <Text preset="figure" style={styles.detailTitle} role="heading">
+              {day.title}
+            </Text>
+            <Text preset="secondary" size="base">{day.focus}</Text>
+          </View>
+          {day.isRest ? (
+            <>
+              <RestDayContent />
+              <Button
+                preset="secondary"
+                label="Train anyway"
+                onPress={() => navigation.navigate('Session', { exerciseIds: [] })}
+                testID="train-anyway"
               />
-            )}
-          </>
-        ) : (
-          <EmptyState text="This day is not part of a plan." style={styles.missing} />
-        )}
-      </ScrollView>
-    </SafeAreaView>
+            </>
+          ) : (
+            <TrainingDay
+              day={day}
+              level={level}
+              onHow={(exerciseId) => navigation.navigate('ExerciseDetail', { exerciseId })}
+              onStart={(exerciseIds) => navigation.navigate('Session', { exerciseIds })}
+            />
+          )}
+        </>
+      ) : (
+        <EmptyState text="This day is not part of a plan." style={styles.missing} />
+      )}
+    </Screen>
   );
 }
 
@@ -455,8 +451,8 @@ function RestDayContent() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color.background },
-  scroll: { padding: space.xl, paddingBottom: space.xxxl },
+  page: { padding: space.xl },
+  scroll: { padding: space.xl, paddingBottom: pageBottomSpace },
   pressed: { opacity: pressedOpacity },
   subheading: { marginBottom: space.lg },
   optionCard: { marginBottom: space.md },
