@@ -62,7 +62,10 @@ export function TabStrip({
             >
               <Icon name={focused ? item.icons.filled : item.icons.outline} color={tint} size={size.iconLg} />
               {/* Fits "Exercises" at 390 points; a narrower phone shrinks it, never below the smallest type size. */}
-              <Text preset="body" size="xs" weight="medium"
+              <Text
+                preset="body"
+                size="xs"
+                weight="medium"
                 style={[styles.label, { color: tint }]}
                 numberOfLines={1}
                 adjustsFontSizeToFit

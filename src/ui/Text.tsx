@@ -18,7 +18,7 @@ export const textPresets = {
   /** supporting lines under a name or a figure */
   secondary: { size: 'md', weight: 'regular', tone: 'textSecondary' },
   /** small print: hints, dates, units */
-  caption: { size: 'sm', weight: 'regular', tone: 'textMuted' },
+  caption: { size: 'xs', weight: 'regular', tone: 'textMuted' },
   /** the name of a row, a set or a card */
   label: { size: 'lg', weight: 'bold', tone: 'text' },
   /** a section's or a page's heading */

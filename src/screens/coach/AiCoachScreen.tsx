@@ -232,7 +232,7 @@ function Header({
         <Text preset="body" size="xl" weight="black" numberOfLines={1} role="heading" testID="coach-title">
           {title}
         </Text>
-        <Text preset="caption" style={styles.headerSubtitle} numberOfLines={1} testID="coach-service">
+        <Text preset="caption" size="sm" style={styles.headerSubtitle} numberOfLines={1} testID="coach-service">
           {`${serviceInfo[state.service.id].name} · ${state.service.model}`}
         </Text>
       </View>

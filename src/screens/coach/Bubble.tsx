@@ -63,7 +63,7 @@ export const Bubble = memo(function Bubble({ msg, onChip, onRetry }: { msg: Chat
     return (
       <View style={bubbleStyles.userRow}>
         <LinearGradient colors={gradient.userBubble} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[bubbleStyles.bubble, bubbleStyles.userBubble]} testID="coach-bubble-user">
-          <Text preset="body" size="lg" style={[bubbleStyles.text, bubbleStyles.userText]} selectable>
+          <Text preset="body" size="lg" tone="onFill" style={bubbleStyles.text} selectable>
             {msg.text}
           </Text>
         </LinearGradient>
@@ -76,7 +76,7 @@ export const Bubble = memo(function Bubble({ msg, onChip, onRetry }: { msg: Chat
         <BotBadge />
         <View style={[bubbleStyles.bubble, bubbleStyles.coachBubble]} testID={msg.isError ? 'coach-bubble-error' : 'coach-bubble-coach'}>
           {msg.isError ? (
-            <Text preset="body" size="lg" style={[bubbleStyles.text, bubbleStyles.errorText]} selectable>
+            <Text preset="body" size="lg" tone="dangerText" style={bubbleStyles.text} selectable>
               {shownNotice(msg.text)}
             </Text>
           ) : (
@@ -118,8 +118,6 @@ export const bubbleStyles = StyleSheet.create({
   userBubble: { borderBottomRightRadius: radius.xs },
   coachBubble: { backgroundColor: color.surface, borderBottomLeftRadius: radius.xs },
   text: { lineHeight: lineHeight.relaxed },
-  userText: { color: color.onFill },
-  errorText: { color: color.dangerText },
   italic: { fontStyle: 'italic' },
   // the chips line up with the bubble, past the badge; their 44-high targets make the gaps between lines
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space.sm, marginLeft: badgeSize + space.sm },

@@ -85,7 +85,7 @@ export function KeySetup({
             style={styles.field}
           />
           {warning ? (
-            <Text preset="caption" tone="warning" style={styles.warning} role="alert" testID="coach-base-url-warning">
+            <Text preset="caption" size="sm" tone="warning" style={styles.warning} role="alert" testID="coach-base-url-warning">
               ⚠️ {warning}
             </Text>
           ) : null}
@@ -142,8 +142,10 @@ export function KeySetup({
         testID="coach-activate"
         style={styles.activate}
       />
-      <Text preset="secondary"
-        style={[styles.status, outcome?.status === 'accepted' ? styles.statusGood : styles.statusBad]}
+      <Text
+        preset="secondary"
+        tone={outcome?.status === 'accepted' ? 'success' : 'dangerText'}
+        style={styles.status}
         aria-live="polite"
         testID="coach-key-status"
       >
@@ -166,6 +168,4 @@ const styles = StyleSheet.create({
   eye: { marginEnd: -(touchTarget - size.icon) / 2 },
   activate: { marginTop: space.xxl },
   status: { marginTop: space.md },
-  statusGood: { color: color.success },
-  statusBad: { color: color.dangerText },
 });

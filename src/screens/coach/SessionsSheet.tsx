@@ -109,10 +109,12 @@ function SessionRow({
           {session.messageCount > 0 ? '🤖' : '💬'}
         </Text>
         <View style={styles.rowBody}>
-          <Text preset="label" weight="medium" style={current && styles.rowTitleCurrent} numberOfLines={1}>
+          <Text preset="label" weight="medium" tone={current ? 'accentPale' : undefined} numberOfLines={1}>
             {session.title}
           </Text>
-          <Text preset="caption" style={[styles.rowMeta, current && styles.rowMetaCurrent]}>{meta}</Text>
+          <Text preset="caption" size="sm" tone={current ? 'textSecondary' : undefined} style={styles.rowMeta}>
+            {meta}
+          </Text>
         </View>
         {current ? <View style={styles.dot} testID="coach-session-current" /> : null}
       </Card>
@@ -127,9 +129,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.md },
   rowCurrent: { backgroundColor: color.surfaceSelected, borderColor: color.accent },
   rowBody: { flex: 1 },
-  rowTitleCurrent: { color: color.accentPale },
   rowMeta: { marginTop: space.xxs },
   // textMuted is too faint on the selected row
-  rowMetaCurrent: { color: color.textSecondary },
   dot: { width: size.dot, height: size.dot, borderRadius: radius.xs, backgroundColor: color.accent },
 });

@@ -205,7 +205,7 @@ function SetField<T>({
       maxLength={setFieldMaxLength}
       error={error}
       prominent
-      right={<Text preset="caption">{suffix}</Text>}
+      right={<Text preset="caption" size="sm">{suffix}</Text>}
       style={styles.field}
       testID={testID}
     />

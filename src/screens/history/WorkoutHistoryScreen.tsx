@@ -133,7 +133,7 @@ const WorkoutRow = memo(function WorkoutRow({
             {title}
           </Text>
           {exercises ? (
-            <Text preset="caption" style={styles.exercises} numberOfLines={1}>
+            <Text preset="caption" size="sm" style={styles.exercises} numberOfLines={1}>
               {exercises}
             </Text>
           ) : null}

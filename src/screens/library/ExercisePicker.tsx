@@ -67,7 +67,7 @@ export function ExercisePicker({
         testID={`${testID}-search`}
         style={styles.search}
       />
-      <Text preset="caption" style={styles.count} aria-live="polite">
+      <Text preset="caption" size="sm" style={styles.count} aria-live="polite">
         {countLine(shown.length)}
       </Text>
       <FlatList

@@ -316,7 +316,7 @@ const ExerciseCard = memo(function ExerciseCard({
       </View>
       <View style={styles.cardRight}>
         <LevelBadge level={exercise.level} label={exercise.levelName} />
-        <Text preset="caption" size="xs">{caloriesLine(exercise)}</Text>
+        <Text preset="caption">{caloriesLine(exercise)}</Text>
       </View>
     </Card>
   );

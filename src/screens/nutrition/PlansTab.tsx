@@ -30,7 +30,7 @@ function DietPlanCard({ plan, active, onToggle }: { plan: DietPlan; active: bool
         </View>
         {active ? (
           <View style={styles.badge} testID="plan-active-badge">
-            <Text preset="caption" weight="bold" tone="onFill">Active</Text>
+            <Text preset="caption" size="sm" weight="bold" tone="onFill">Active</Text>
           </View>
         ) : null}
       </View>

@@ -171,7 +171,7 @@ function FoodCard({
         {food.source}
       </Text>
       <View style={styles.foodRow}>
-        <Text preset="caption" size="xs" style={styles.foodMacros}>{macroLine(food)}</Text>
+        <Text preset="caption" style={styles.foodMacros}>{macroLine(food)}</Text>
         <View style={styles.foodActions}>
           {onEdit ? <IconButton icon="pencil-outline" label={`Edit ${food.name}`} onPress={() => onEdit(food)} testID={`food-edit-${food.id}`} /> : null}
           {onDelete ? (
@@ -234,7 +234,7 @@ const LogFoodRow = memo(
           />
         );
       case 'credit':
-        return <Text preset="caption" size="xs" style={styles.credit}>{ifctCredit}</Text>;
+        return <Text preset="caption" style={styles.credit}>{ifctCredit}</Text>;
       case 'ifct': {
         const { food, matchedName } = row.match;
         return (

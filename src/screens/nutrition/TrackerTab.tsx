@@ -378,12 +378,12 @@ const LogRowView = memo(
               style={pressedStyle}
             >
               {/* one text block, two lines: another day redraws fewer elements per row */}
-              <Text preset="caption" style={styles.itemText}>
+              <Text preset="caption" size="sm" style={styles.itemText}>
                 <Text preset="body" weight="medium">
                   <FoodName index={index} />
                 </Text>
                 {'\n'}
-                <Text preset="caption">
+                <Text preset="caption" size="sm">
                   <FoodMacros index={index} />
                 </Text>
               </Text>

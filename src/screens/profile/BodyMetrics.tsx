@@ -128,7 +128,7 @@ function Figures() {
       <View aria-live="polite" style={reason ? styles.reason : undefined} testID="recommendation-note">
         <FieldNote text={reason} />
       </View>
-      <Text preset="caption" size="xs" style={styles.footnote}>{`Estimate for "${goal}" using Mifflin-St Jeor. Adjust as needed.`}</Text>
+      <Text preset="caption" style={styles.footnote}>{`Estimate for "${goal}" using Mifflin-St Jeor. Adjust as needed.`}</Text>
     </>
   );
 }
@@ -211,7 +211,7 @@ function MetricField({
       onChangeText={onChange}
       returnKeyType="done"
       maxLength={metricMaxLength}
-      right={<Text preset="caption">{unit}</Text>}
+      right={<Text preset="caption" size="sm">{unit}</Text>}
       style={styles.field}
       testID={testID}
     />

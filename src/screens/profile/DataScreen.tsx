@@ -29,7 +29,7 @@ import { Card } from '../../ui/Card';
 import { Dialog } from '../../ui/Dialog';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { snack } from '../../ui/snack';
-import { color, lineHeight, space } from '../../ui/tokens';
+import { lineHeight, space } from '../../ui/tokens';
 
 type Mode = 'replace' | 'merge';
 
@@ -223,7 +223,7 @@ export function DataScreen({ navigation }: RootScreenProps<'YourData'>) {
       </Text>
       <Text preset="secondary" size="base" style={styles.intro}>Everything stays on this phone. Keep a copy as a file, bring one back, or open your logs in a spreadsheet.</Text>
       {message ? (
-        <Text preset="body" tone="success" style={[styles.message, message.tone === 'error' && styles.error]} aria-live="polite" testID="data-message">
+        <Text preset="body" tone={message.tone === 'error' ? 'dangerText' : 'success'} style={styles.message} aria-live="polite" testID="data-message">
           {message.text}
         </Text>
       ) : null}
@@ -257,7 +257,6 @@ const styles = StyleSheet.create({
   title: { marginTop: space.xs },
   intro: { lineHeight: lineHeight.normal },
   message: { lineHeight: lineHeight.normal },
-  error: { color: color.dangerText },
   detail: { lineHeight: lineHeight.normal },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: space.sm, marginTop: space.md },
 });

@@ -175,7 +175,7 @@ export function ProfileScreen({ navigation }: { navigation?: NativeStackNavigati
           testID="switch-notifications"
         />
         {!notifications && notificationsBlocked ? (
-          <Text preset="caption" tone="warning" style={styles.blocked} testID="reminders-blocked">
+          <Text preset="caption" size="sm" tone="warning" style={styles.blocked} testID="reminders-blocked">
             {remindersBlockedMessage}
           </Text>
         ) : null}
@@ -240,8 +240,8 @@ export function ProfileScreen({ navigation }: { navigation?: NativeStackNavigati
           testID="recovered-data-row"
         />
         <View style={styles.divider} />
-        <Text preset="caption" style={styles.version}>Trainova v2.0 · Built for India 🇮🇳</Text>
-        <Text preset="caption" size="xs" style={styles.credit} testID="food-credit">
+        <Text preset="caption" size="sm" style={styles.version}>Trainova v2.0 · Built for India 🇮🇳</Text>
+        <Text preset="caption" style={styles.credit} testID="food-credit">
           {ifctCredit}
         </Text>
       </Card>

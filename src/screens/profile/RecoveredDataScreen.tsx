@@ -130,10 +130,10 @@ function KeptCard({ entry, onRestore, onCopy, onDelete }: { entry: Shown; onRest
   return (
     <Card title={words.title} testID={`kept-${item.backupKey}`}>
       <View style={styles.lines}>
-        <Text preset="secondary" size="base" style={[styles.detail, !words.readable && styles.unreadable]} numberOfLines={2}>
+        <Text preset="secondary" size="base" tone={words.readable ? undefined : 'textMuted'} style={styles.detail} numberOfLines={2}>
           {words.detail}
         </Text>
-        <Text preset="caption">{kept}</Text>
+        <Text preset="caption" size="sm">{kept}</Text>
       </View>
       <View style={styles.actions}>
         {words.readable ? (
@@ -155,6 +155,5 @@ const styles = StyleSheet.create({
   empty: { paddingVertical: space.xxxl },
   lines: { gap: space.xs },
   detail: { lineHeight: lineHeight.normal },
-  unreadable: { color: color.textMuted },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: space.sm, marginTop: space.md },
 });

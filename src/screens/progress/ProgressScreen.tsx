@@ -163,8 +163,8 @@ function LevelCard() {
       </View>
       <GradientTrack fraction={levelProgressOf(level)} />
       <View style={styles.levelEnds}>
-        <Text preset="caption" size="xs">Noob</Text>
-        <Text preset="caption" size="xs">Expert</Text>
+        <Text preset="caption">Noob</Text>
+        <Text preset="caption">Expert</Text>
       </View>
     </Card>
   );
@@ -197,7 +197,7 @@ const SevenDayChart = memo(function SevenDayChart({ history }: { history: readon
                 <View style={[styles.bar, styles.restBar, { height: column.height }]} testID="chart-bar" />
               )
             ) : null}
-            <Text preset="caption" size="xs" style={styles.dayLabel}>{column.label}</Text>
+            <Text preset="caption" style={styles.dayLabel}>{column.label}</Text>
           </View>
         ))}
       </View>
@@ -214,7 +214,7 @@ const VolumeChart = memo(function VolumeChart({ logs, today, unit }: { logs: rea
           <View key={column.weekOf} style={styles.column} testID={`volume-week-${column.weekOf}`}>
             {column.figure ? <Text preset="label" size="micro" tone="accentPale" style={styles.barValue}>{column.figure}</Text> : null}
             {column.height > 0 ? <LinearGradient colors={gradient.accent} style={[styles.bar, { height: column.height }]} testID="volume-bar" /> : null}
-            <Text preset="caption" size="xs" style={styles.dayLabel} numberOfLines={1}>
+            <Text preset="caption" style={styles.dayLabel} numberOfLines={1}>
               {column.label}
             </Text>
           </View>
@@ -248,11 +248,11 @@ const Heatmap = memo(function Heatmap({ history }: { history: readonly HistoryEn
       <View style={styles.heatBox}>
         <HeatCells history={history} />
         <View style={styles.legend}>
-          <Text preset="caption" size="xs" style={styles.legendText}>Less</Text>
+          <Text preset="caption" style={styles.legendText}>Less</Text>
           {heatLegend.map((colour) => (
             <View key={colour} style={[styles.heatDot, { backgroundColor: colour }]} />
           ))}
-          <Text preset="caption" size="xs" style={styles.legendText}>More</Text>
+          <Text preset="caption" style={styles.legendText}>More</Text>
         </View>
       </View>
     </Card>
@@ -303,7 +303,7 @@ const WeightCard = memo(function WeightCard({ log, unit }: { log: readonly Weigh
           </View>
         ))}
       </View>
-      <Text preset="caption" size="xs" style={styles.footer}>{trend.footer}</Text>
+      <Text preset="caption" style={styles.footer}>{trend.footer}</Text>
     </Card>
   );
 });
@@ -337,7 +337,7 @@ function NutritionSection() {
             <Stat value={`${macros.carbs} g`} label="Carbs" tint={macroColor.carbs} testID="macro-carbs" />
             <Stat value={`${macros.fat} g`} label="Fat" tint={macroColor.fat} testID="macro-fat" />
           </View>
-          <Text preset="caption" size="xs" style={styles.footer} testID="macros-note">
+          <Text preset="caption" style={styles.footer} testID="macros-note">
             {macros.note}
           </Text>
         </Card>
@@ -379,7 +379,7 @@ const CaloriesCard = memo(function CaloriesCard({ view, days }: { view: Calories
             {/* Under the day, not over the bar, where the goal mark would cross it. */}
             {daily ? (
               <>
-                <Text preset="caption" size="xs" style={styles.dayLabel}>{column.weekday}</Text>
+                <Text preset="caption" style={styles.dayLabel}>{column.weekday}</Text>
                 <Text preset="label" size="micro" tone="accentPale" style={styles.kcalFigure}>{column.logged ? String(column.eaten) : '–'}</Text>
               </>
             ) : null}
@@ -388,8 +388,8 @@ const CaloriesCard = memo(function CaloriesCard({ view, days }: { view: Calories
       </View>
       {daily ? null : (
         <View style={styles.axis}>
-          <Text preset="caption" size="xs">{shortDateOf(first.date)}</Text>
-          <Text preset="caption" size="xs">{shortDateOf(last.date)}</Text>
+          <Text preset="caption">{shortDateOf(first.date)}</Text>
+          <Text preset="caption">{shortDateOf(last.date)}</Text>
         </View>
       )}
       <Text preset="label" size="md" style={styles.summary} testID="calories-summary">
@@ -398,13 +398,13 @@ const CaloriesCard = memo(function CaloriesCard({ view, days }: { view: Calories
       {/* Drawn for sight only: the chart's label already says all this. */}
       <View style={styles.legend} aria-hidden>
         <View style={styles.kcalSwatch} />
-        <Text preset="caption" size="xs" style={styles.legendText}>Eaten</Text>
+        <Text preset="caption" style={styles.legendText}>Eaten</Text>
         <View style={[styles.kcalSwatch, styles.kcalOver]} />
-        <Text preset="caption" size="xs" style={styles.legendText}>Over goal</Text>
+        <Text preset="caption" style={styles.legendText}>Over goal</Text>
         <View style={styles.goalSwatch} />
-        <Text preset="caption" size="xs" style={styles.legendText}>Goal</Text>
+        <Text preset="caption" style={styles.legendText}>Goal</Text>
         <View style={styles.kcalNone} />
-        <Text preset="caption" size="xs" style={styles.legendText}>No record</Text>
+        <Text preset="caption" style={styles.legendText}>No record</Text>
       </View>
     </Card>
   );
@@ -427,17 +427,17 @@ const WeightWindowCard = memo(function WeightWindowCard({ line, days, unit }: { 
         <>
           <View style={styles.weightPlotRow}>
             <View style={styles.weightScale}>
-              <Text preset="caption" size="xs" testID="weight-axis-high">{`${line.high} ${unit}`}</Text>
-              <Text preset="caption" size="xs" testID="weight-axis-low">{`${line.low} ${unit}`}</Text>
+              <Text preset="caption" testID="weight-axis-high">{`${line.high} ${unit}`}</Text>
+              <Text preset="caption" testID="weight-axis-low">{`${line.low} ${unit}`}</Text>
             </View>
             <View style={styles.weightPlotColumn}>
               <WeightPlot line={line} />
               <View style={styles.weightAxis}>
-                <Text preset="caption" size="xs" testID="weight-axis-first">
+                <Text preset="caption" testID="weight-axis-first">
                   {line.firstDate}
                 </Text>
                 {line.points.length > 1 ? (
-                  <Text preset="caption" size="xs" testID="weight-axis-last">
+                  <Text preset="caption" testID="weight-axis-last">
                     {line.lastDate}
                   </Text>
                 ) : null}

@@ -260,10 +260,14 @@ export function SessionScreen({ route, navigation }: RootScreenProps<'Session'>)
         {seconds !== null ? (
           <Card style={styles.centred}>
             <SectionLabel>{resting ? 'REST TIMER' : 'TIMER'}</SectionLabel>
-            <Text preset="body" size="jumbo" weight="black"
+            <Text
+              preset="body"
+              size="jumbo"
+              weight="black"
               testID="session-timer"
               aria-live="polite"
-              style={[styles.timerValue, { color: seconds > 9 ? color.text : color.dangerText }]}
+              tone={seconds > 9 ? 'text' : 'dangerText'}
+              style={styles.timerValue}
             >
               {formatClock(seconds)}
             </Text>

@@ -316,7 +316,7 @@ function DayCard({ day, isToday, onPress }: { day: WorkoutDay; isToday: boolean;
             {exercises.slice(0, 3).map((exercise, i) => (
               <Tag key={`${exercise.id}-${i}`} tone="neutral" label={`${exercise.emoji} ${exercise.name}`} testID="week-chip" />
             ))}
-            {more ? <Text preset="caption" weight="medium">{more}</Text> : null}
+            {more ? <Text preset="caption" size="sm" weight="medium">{more}</Text> : null}
           </View>
         ) : null}
       </View>

@@ -12,7 +12,7 @@ describe('Text', () => {
   test.each<[TextPreset, number, string, string]>([
     ['body', fontSize.base, fontWeight.regular, color.text],
     ['secondary', fontSize.md, fontWeight.regular, color.textSecondary],
-    ['caption', fontSize.sm, fontWeight.regular, color.textMuted],
+    ['caption', fontSize.xs, fontWeight.regular, color.textMuted],
     ['label', fontSize.lg, fontWeight.bold, color.text],
     ['title', fontSize.xxl, fontWeight.heavy, color.text],
     ['figure', fontSize.display, fontWeight.heavy, color.text],
@@ -28,7 +28,7 @@ describe('Text', () => {
 
   test('a modifier replaces only its own part of the preset', () => {
     render(<Text preset="caption" weight="bold" tone="warning" testID="t">x</Text>);
-    expect(lookOf('t')).toEqual({ size: fontSize.sm, weight: fontWeight.bold, tone: color.warning });
+    expect(lookOf('t')).toEqual({ size: fontSize.xs, weight: fontWeight.bold, tone: color.warning });
   });
 
   test('the caller’s style comes last, for what is truly local', () => {
