@@ -1,4 +1,4 @@
-import { ReactNode, Ref } from 'react';
+import { ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, ScrollViewProps, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { color, space } from './tokens';
@@ -28,7 +28,6 @@ export interface ScreenProps {
   contentStyle?: StyleProp<ViewStyle>;
   /** Anything else a page's ScrollView needs (taps with the keyboard up, a landmark name, its own testID). */
   scrollProps?: Omit<ScrollViewProps, 'style' | 'contentContainerStyle' | 'children'>;
-  scrollRef?: Ref<ScrollView>;
   testID?: string;
   children: ReactNode;
 }
@@ -43,7 +42,6 @@ export function Screen({
   style,
   contentStyle,
   scrollProps,
-  scrollRef,
   testID,
   children,
 }: ScreenProps) {
@@ -67,7 +65,6 @@ export function Screen({
       {header}
       <ScrollView
         {...scrollProps}
-        ref={scrollRef}
         style={styles.scroll}
         // the content scrolls under the bottom edge, and its last row stops clear of it
         contentContainerStyle={[contentStyle, { paddingBottom: pageBottomSpace + bottom }]}

@@ -65,7 +65,7 @@ export function Text({ preset, size, weight, tone, style, ...rest }: TextProps) 
   const nested = useContext(InsideText);
   const look = cachedLook(preset ?? (nested ? null : 'body'), size, weight, tone);
   const text = <NativeText {...rest} style={[look, style]} />;
-  // plain words hold no text of their own to tell
+  // words alone hold no nested text, so they need no context
   const plain = typeof rest.children === 'string' || typeof rest.children === 'number';
   return nested || plain ? text : <InsideText.Provider value>{text}</InsideText.Provider>;
 }
