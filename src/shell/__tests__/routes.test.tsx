@@ -55,6 +55,21 @@ const mainPage = () => {
 };
 
 describe('the routes table', () => {
+  test('is read on the start path without loading the chunk it names its pages from', () => {
+    const chunkLoaded = jest.fn();
+    jest.isolateModules(() => {
+      jest.doMock('../afterStart', () => {
+        chunkLoaded();
+        return {};
+      });
+      const { tabRoutes } = jest.requireActual('../routes');
+      expect(tabRoutes.length).toBeGreaterThan(0);
+    });
+    // the stand-in outlives the isolated registry: the other cases need the real chunk
+    jest.dontMock('../afterStart');
+    expect(chunkLoaded).not.toHaveBeenCalled();
+  });
+
   test('a tab row is a tab of the first frame, before any navigator is there', async () => {
     const store = await newStore();
     render(
