@@ -3,11 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HomeScreen } from '../screens/training/HomeScreen';
 import { color } from '../ui/tokens';
-import { tabIcons, tabOrder, tabTestID } from './navigation';
+import { tabOrder, tabTestID } from './navigation';
+import { tabRoutes } from './routes';
 import { TabStrip } from './TabStrip';
 import type { FirstTap } from './TrainovaApp';
 
-const tabs = tabOrder.map((name) => ({ key: name, label: name, icons: tabIcons[name], testID: tabTestID(name) }));
+const tabs = tabRoutes.map(({ name, icons }) => ({ key: name, label: name, icons, testID: tabTestID(name) }));
 
 /**
  * Home and the tab bar laid out as the shell shows them, drawn before the navigator's code is read;

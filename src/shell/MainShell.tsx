@@ -1,11 +1,12 @@
 import { ComponentType, ReactNode, memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { createBottomTabNavigator, useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
-import { useIsFocused } from '@react-navigation/native';
-import type { CompositeScreenProps } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import type { CompositeNavigationProp } from '@react-navigation/native';
 import { Freeze } from 'react-freeze';
-import type { BottomTabBarProps, BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import { RootScreenProps, TabParamList, tabOrder, tabTestID } from './navigation';
+import type { BottomTabBarProps, BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { RootStackParamList, TabParamList, tabOrder, tabTestID } from './navigation';
 import { PageFrame } from './PageFrame';
 import { TabBar } from './TabBar';
 import { color } from '../ui/tokens';
@@ -13,6 +14,7 @@ import { deferredMount } from '../ui/deferredMount';
 import { setSnackPlacement } from '../ui/snack';
 import { HomeScreen } from '../screens/training/HomeScreen';
 import { lazyScreen } from './lazyScreen';
+import { loadAfterStart, tabRoutes } from './routes';
 import { useAppSelector } from '../store/useApp';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -44,17 +46,9 @@ function frozenWhileHidden<P extends object>(Page: ComponentType<P>): ComponentT
   return Frozen;
 }
 
-// Home draws first; the other tabs' code loads just after and they mount then, kept alive.
-const LibraryTab = deferredMount(lazyScreen(() => import('./afterStart').then((m) => frozenWhileHidden(m.LibraryScreen))));
-const PlanTab = deferredMount(lazyScreen(() => import('./afterStart').then((m) => frozenWhileHidden(m.WeeklyScreen))));
-const NutritionTab = deferredMount(lazyScreen(() => import('./afterStart').then((m) => frozenWhileHidden(m.NutritionScreen))));
-const ProgressTab = deferredMount(lazyScreen(() => import('./afterStart').then((m) => frozenWhileHidden(m.ProgressScreen))));
-const CoachTab = deferredMount(lazyScreen(() => import('./afterStart').then((m) => frozenWhileHidden(m.AiCoachScreen))));
-const ProfileTab = deferredMount(lazyScreen(() => import('./afterStart').then((m) => frozenWhileHidden(m.ProfileScreen))));
-
 // The question is put only when a workout was in progress as the shell first showed (see ResumePrompt),
 // so its dialog's code is not part of every start.
-const ResumeQuestion = lazyScreen(() => import('./afterStart').then((m) => m.ResumePrompt));
+const ResumeQuestion = lazyScreen(() => loadAfterStart().then((m) => m.ResumePrompt));
 
 function ResumeOnStart() {
   const inProgress = useAppSelector((s) => s.activeWorkout !== null);
@@ -66,9 +60,10 @@ function ResumeOnStart() {
 // way back. Home's page draws nothing from that height, so it is not redrawn for it.
 const HomePage = memo(frozenWhileHidden(HomeScreen));
 
-type HomeTabProps = CompositeScreenProps<BottomTabScreenProps<TabParamList, 'Home'>, RootScreenProps<'Shell'>>;
+type HomeNavigation = CompositeNavigationProp<BottomTabNavigationProp<TabParamList, 'Home'>, NativeStackNavigationProp<RootStackParamList>>;
 
-function HomeTab({ navigation }: HomeTabProps) {
+function HomeTab() {
+  const navigation = useNavigation<HomeNavigation>();
   const goTo = useCallback((index: number) => {
     const name = tabOrder[index];
     if (name) navigation.navigate(name);
@@ -78,6 +73,12 @@ function HomeTab({ navigation }: HomeTabProps) {
   useEffect(() => setSnackPlacement({ tabBarHeight }), [tabBarHeight]);
   return <HomePage goTo={goTo} trainAnyway={trainAnyway} />;
 }
+
+// Home draws first; the other tabs' code loads just after and they mount then, kept alive.
+const tabs = tabRoutes.map(({ name, page }) => ({
+  name,
+  component: page === 'first' ? HomeTab : deferredMount(lazyScreen(() => loadAfterStart().then((m) => frozenWhileHidden(page(m))))),
+}));
 
 const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
@@ -101,13 +102,9 @@ export function MainShell() {
           sceneStyle: styles.scene,
         })}
       >
-        <Tab.Screen name="Home" component={HomeTab} />
-        <Tab.Screen name="Exercises" component={LibraryTab} />
-        <Tab.Screen name="Plan" component={PlanTab} />
-        <Tab.Screen name="Nutrition" component={NutritionTab} />
-        <Tab.Screen name="Progress" component={ProgressTab} />
-        <Tab.Screen name="Coach" component={CoachTab} />
-        <Tab.Screen name="Profile" component={ProfileTab} />
+        {tabs.map(({ name, component }) => (
+          <Tab.Screen key={name} name={name} component={component} />
+        ))}
       </Tab.Navigator>
       <ResumeOnStart />
     </>

@@ -1,9 +1,10 @@
 import { ReactNode, useEffect, useMemo } from 'react';
-import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../ui/Text';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppSelector, useStore } from '../store/useApp';
 import type { StorageNotice } from '../store/appStore';
-import { color, fontSize, fontWeight, pressedOpacity, radius, space, touchTarget } from '../ui/tokens';
+import { color, pressedOpacity, radius, space, touchTarget } from '../ui/tokens';
 
 /**
  * The store's one storage notice (data not read, or not saved), shown above the app
@@ -35,14 +36,14 @@ export function StorageNoticeFrame({ children }: { children: ReactNode }) {
     <View style={styles.fill}>
       {notice ? (
         <View style={[styles.box, { paddingTop: insets.top + space.md }, notice.kind === 'unread' ? styles.unread : styles.notSaved]} role="alert" testID="storage-notice">
-          <Text style={styles.text}>{notice.text}</Text>
+          <Text preset="body" weight="medium" tone="onFill" style={styles.text}>{notice.text}</Text>
           <Pressable
             onPress={() => void store.retryStorage()}
             role="button"
             style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
             testID="storage-notice-retry"
           >
-            <Text style={styles.retryText}>Try again</Text>
+            <Text preset="body" weight="bold" tone="onFill">Try again</Text>
           </Pressable>
         </View>
       ) : null}
@@ -63,9 +64,8 @@ const styles = StyleSheet.create({
   box: { paddingHorizontal: space.lg, paddingBottom: space.md, flexDirection: 'row', alignItems: 'center', gap: space.md },
   unread: { backgroundColor: color.warningSurface },
   notSaved: { backgroundColor: color.dangerSurface },
-  text: { color: color.onFill, fontSize: fontSize.base, fontWeight: fontWeight.medium, flex: 1 },
+  text: { flex: 1 },
   // A darker patch on the coloured strip: the kit's buttons are drawn for cards, not for warning fills.
   retry: { minHeight: touchTarget, minWidth: touchTarget, paddingHorizontal: space.md, justifyContent: 'center', borderRadius: radius.small, backgroundColor: color.scrim },
   pressed: { opacity: pressedOpacity },
-  retryText: { color: color.onFill, fontSize: fontSize.base, fontWeight: fontWeight.bold },
 });

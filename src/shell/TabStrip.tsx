@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../ui/Text';
 import { Icon, IconName } from '../ui/Icon';
-import { border, color, fontSize, fontWeight, pressedOpacity, size, space, touchTarget } from '../ui/tokens';
+import { border, color, fontSize, pressedOpacity, size, space, touchTarget } from '../ui/tokens';
 
 export interface TabIcons {
   outline: IconName;
@@ -62,6 +63,9 @@ export function TabStrip({
               <Icon name={focused ? item.icons.filled : item.icons.outline} color={tint} size={size.iconLg} />
               {/* Fits "Exercises" at 390 points; a narrower phone shrinks it, never below the smallest type size. */}
               <Text
+                preset="body"
+                size="xs"
+                weight="medium"
                 style={[styles.label, { color: tint }]}
                 numberOfLines={1}
                 adjustsFontSizeToFit
@@ -90,5 +94,5 @@ const styles = StyleSheet.create({
     paddingVertical: space.xs,
   },
   pressed: { opacity: pressedOpacity },
-  label: { fontSize: fontSize.xs, fontWeight: fontWeight.medium, textAlign: 'center' },
+  label: { textAlign: 'center' },
 });

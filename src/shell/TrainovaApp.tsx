@@ -17,20 +17,16 @@ import type { AppServices } from '../services/appServices';
 import { AppFrame } from './AppFrame';
 import { setSnackPlacement } from '../ui/snack';
 import { lazyScreen } from './lazyScreen';
+import { StackPageName, StackRoute, loadAfterStart, stackRoutes } from './routes';
 import { afterPaint } from './afterPaint';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Pages above the shell load their code just after the first frame, or when first opened.
-const ExerciseDetailScreen = lazyScreen(() => import('./afterStart').then((m) => m.ExerciseDetailScreen));
-const ExerciseFormScreen = lazyScreen(() => import('./afterStart').then((m) => m.ExerciseFormScreen));
-const DayDetailScreen = lazyScreen(() => import('./afterStart').then((m) => m.DayDetailScreen));
-const SessionScreen = lazyScreen(() => import('./afterStart').then((m) => m.SessionScreen));
-const RecoveredDataScreen = lazyScreen(() => import('./afterStart').then((m) => m.RecoveredDataScreen));
-const DataScreen = lazyScreen(() => import('./afterStart').then((m) => m.DataScreen));
-const WorkoutHistoryScreen = lazyScreen(() => import('./afterStart').then((m) => m.WorkoutHistoryScreen));
-const WorkoutDetailScreen = lazyScreen(() => import('./afterStart').then((m) => m.WorkoutDetailScreen));
-const stackScreens = [ExerciseDetailScreen, ExerciseFormScreen, DayDetailScreen, SessionScreen, RecoveredDataScreen, DataScreen, WorkoutHistoryScreen, WorkoutDetailScreen];
+const stackScreens = (Object.keys(stackRoutes) as StackPageName[]).map((name) => {
+  const { page, options } = stackRoutes[name] as StackRoute<StackPageName>;
+  return { name, options, component: lazyScreen(() => loadAfterStart().then(page)) };
+});
 
 /** Each page above the shell is the main landmark while it shows; the shell marks its own tabs. */
 const pageLayout = ({ route, children }: { route: { name: string }; children: ReactNode }) => (
@@ -50,7 +46,7 @@ export function AppNavigator({ schedule = afterPaint, firstTap = null }: { sched
   useEffect(
     () =>
       schedule(() => {
-        for (const screen of stackScreens) screen.preload().catch(() => undefined);
+        for (const { component } of stackScreens) component.preload().catch(() => undefined);
       }),
     [schedule],
   );
@@ -75,14 +71,9 @@ export function AppNavigator({ schedule = afterPaint, firstTap = null }: { sched
             <StatusBar style="light" />
             <Stack.Navigator screenLayout={pageLayout} screenOptions={{ headerShown: false, contentStyle: styles.page, animation: 'slide_from_right' }}>
               <Stack.Screen name="Shell" component={MainShell} />
-              <Stack.Screen name="ExerciseDetail" component={ExerciseDetailScreen} />
-              <Stack.Screen name="ExerciseForm" component={ExerciseFormScreen} />
-              <Stack.Screen name="DayDetail" component={DayDetailScreen} />
-              <Stack.Screen name="Session" component={SessionScreen} options={{ gestureEnabled: false }} />
-              <Stack.Screen name="RecoveredData" component={RecoveredDataScreen} />
-              <Stack.Screen name="YourData" component={DataScreen} />
-              <Stack.Screen name="WorkoutHistory" component={WorkoutHistoryScreen} />
-              <Stack.Screen name="WorkoutDetail" component={WorkoutDetailScreen} />
+              {stackScreens.map(({ name, component, options }) => (
+                <Stack.Screen key={name} name={name} component={component} options={options} />
+              ))}
             </Stack.Navigator>
           </NavigationContainer>
         </ErrorBoundary>

@@ -1,29 +1,14 @@
-// Route names and parameters of the root stack and the tabs.
+// Route names and parameters of the root stack and the tabs; the routes themselves are in routes.ts.
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { TabIcons } from './TabStrip';
+import { TabName, tabRoutes } from './routes';
 
-export type TabParamList = {
-  Home: undefined;
-  Exercises: undefined;
-  Plan: undefined;
-  Nutrition: undefined;
-  Progress: undefined;
-  Coach: undefined;
-  Profile: undefined;
-};
+export type TabParamList = { [Name in TabName]: undefined };
 
-export const tabOrder: (keyof TabParamList)[] = ['Home', 'Exercises', 'Plan', 'Nutrition', 'Progress', 'Coach', 'Profile'];
+export const tabOrder: TabName[] = tabRoutes.map((tab) => tab.name);
 
-export const tabIcons: Record<keyof TabParamList, TabIcons> = {
-  Home: { outline: 'home-outline', filled: 'home' },
-  Exercises: { outline: 'dumbbell', filled: 'dumbbell' },
-  Plan: { outline: 'calendar-blank-outline', filled: 'calendar-blank' },
-  Nutrition: { outline: 'silverware-fork-knife', filled: 'silverware-fork-knife' },
-  Progress: { outline: 'chart-box-outline', filled: 'chart-box' },
-  Coach: { outline: 'head-cog-outline', filled: 'head-cog' },
-  Profile: { outline: 'account-outline', filled: 'account' },
-};
+export const tabIcons = Object.fromEntries(tabRoutes.map((tab) => [tab.name, tab.icons])) as Record<TabName, TabIcons>;
 
 export const tabTestID = (name: keyof TabParamList): string => `tab-${name}`;
 

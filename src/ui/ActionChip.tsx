@@ -1,6 +1,7 @@
-import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
+import { Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+import { Text } from './Text';
 import { Icon, IconName } from './Icon';
-import { border, color, fontSize, fontWeight, pressedOpacity, radius, size, space, touchTarget } from './tokens';
+import { border, color, pressedOpacity, radius, size, space, touchTarget } from './tokens';
 
 /** A pill that does something when tapped — asks a follow-up, starts a new chat; drawn small inside a 44-high target. */
 export function ActionChip({
@@ -30,7 +31,7 @@ export function ActionChip({
     >
       <View style={styles.pill}>
         {icon ? <Icon name={icon} size={size.iconSm} color={color.accentPale} /> : null}
-        <Text style={styles.label}>{label}</Text>
+        <Text preset="secondary" weight="medium" tone="accentPale">{label}</Text>
       </View>
     </Pressable>
   );
@@ -51,5 +52,4 @@ const styles = StyleSheet.create({
     borderColor: `${color.accent}66`,
     backgroundColor: `${color.accent}26`,
   },
-  label: { color: color.accentPale, fontSize: fontSize.md, fontWeight: fontWeight.medium },
 });

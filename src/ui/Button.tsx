@@ -1,8 +1,9 @@
 import { ReactNode } from 'react';
-import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
+import { Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+import { Text } from './Text';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Icon, IconName } from './Icon';
-import { border, color, disabledOpacity, fontSize, fontWeight, gradient, pressedOpacity, radius, size, space, touchTarget } from './tokens';
+import { border, color, disabledOpacity, fontSize, gradient, pressedOpacity, radius, size, space, touchTarget } from './tokens';
 
 /** positive: a teal fill with dark ink, for taking up a suggestion */
 export type ButtonPreset = 'primary' | 'secondary' | 'danger' | 'text' | 'quiet' | 'positive';
@@ -58,7 +59,7 @@ export function Button({
   const content = (
     <View style={styles.row}>
       {iconAfter ? null : iconView}
-      <Text style={[styles.label, compact && styles.compactLabel, { color: tint }]} numberOfLines={1}>
+      <Text preset="label" style={[compact && styles.compactLabel, { color: tint }]} numberOfLines={1}>
         {label}
       </Text>
       {iconAfter ? iconView : null}
@@ -99,7 +100,6 @@ const styles = StyleSheet.create({
   compact: { minHeight: touchTarget, borderRadius: radius.small },
   fill: { flex: 1, minHeight: touchTarget + space.xs, justifyContent: 'center', paddingHorizontal: space.lg },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.sm, paddingHorizontal: space.md },
-  label: { fontSize: fontSize.lg, fontWeight: fontWeight.bold },
   compactLabel: { fontSize: fontSize.md },
   pressed: { opacity: pressedOpacity },
   disabled: { opacity: disabledOpacity },

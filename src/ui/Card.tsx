@@ -1,6 +1,7 @@
 import { ReactNode } from 'react';
-import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
-import { border, color, fontSize, fontWeight, pressedOpacity, radius, space } from './tokens';
+import { Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+import { Text } from './Text';
+import { border, color, pressedOpacity, radius, space } from './tokens';
 
 export type CardTone = 'plain' | 'accent' | 'warning' | 'danger';
 
@@ -33,7 +34,7 @@ export function Card({
       {title || right ? (
         <View style={styles.header}>
           {title ? (
-            <Text style={styles.title} role="heading">
+            <Text preset="label" size="xl" style={styles.title} role="heading">
               {title}
             </Text>
           ) : (
@@ -77,7 +78,7 @@ export const cardStyle = {
 const styles = StyleSheet.create({
   card: cardStyle,
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: space.md, gap: space.sm },
-  title: { color: color.text, fontSize: fontSize.xl, fontWeight: fontWeight.bold, flexShrink: 1 },
+  title: { flexShrink: 1 },
   pressed: { opacity: pressedOpacity },
 });
 

@@ -1,8 +1,9 @@
 // Small notes under a text field: how much of its limit is used, and what is wrong with it.
 import { useMemo } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Text } from './Text';
 import { counterText, graphemeCount } from '../models/textLimits';
-import { color, fontSize, fontWeight, space } from './tokens';
+import { color, fontWeight, space } from './tokens';
 
 /** "3,850 / 4,000" once most of the limit is used, red when it is reached; nothing before that. */
 export function CharacterCounter({ text, max, testID }: { text: string; max: number; testID?: string }) {
@@ -10,7 +11,7 @@ export function CharacterCounter({ text, max, testID }: { text: string; max: num
   const shown = counterText(length, max);
   if (shown === null) return null;
   return (
-    <Text style={[styles.counter, length >= max && styles.full]} accessibilityLabel={`${length} of ${max} characters`} testID={testID}>
+    <Text preset="caption" size="sm" style={[styles.counter, length >= max && styles.full]} accessibilityLabel={`${length} of ${max} characters`} testID={testID}>
       {shown}
     </Text>
   );
@@ -20,7 +21,7 @@ export function CharacterCounter({ text, max, testID }: { text: string; max: num
 export function FieldError({ message, testID }: { message: string | null | undefined; testID?: string }) {
   if (!message) return null;
   return (
-    <Text style={styles.error} accessibilityLiveRegion="polite" testID={testID}>
+    <Text preset="secondary" size="sm" tone="dangerText" style={styles.error} accessibilityLiveRegion="polite" testID={testID}>
       {message}
     </Text>
   );
@@ -30,15 +31,15 @@ export function FieldError({ message, testID }: { message: string | null | undef
 export function FieldNote({ text, testID }: { text: string | null | undefined; testID?: string }) {
   if (!text) return null;
   return (
-    <Text style={styles.note} testID={testID}>
+    <Text preset="caption" size="sm" style={styles.note} testID={testID}>
       {text}
     </Text>
   );
 }
 
 const styles = StyleSheet.create({
-  counter: { color: color.textMuted, fontSize: fontSize.sm, textAlign: 'right', marginTop: space.xs },
+  counter: { textAlign: 'right', marginTop: space.xs },
   full: { color: color.dangerText, fontWeight: fontWeight.bold },
-  error: { color: color.dangerText, fontSize: fontSize.sm, marginTop: space.xs },
-  note: { color: color.textMuted, fontSize: fontSize.sm, marginTop: space.xs },
+  error: { marginTop: space.xs },
+  note: { marginTop: space.xs },
 });

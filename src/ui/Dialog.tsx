@@ -1,5 +1,6 @@
 import { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 import { color, fontSize, fontWeight, lineHeight, radius, space, touchTarget, pressedOpacity } from './tokens';
 
 export interface DialogAction {
@@ -37,10 +38,10 @@ export function Dialog({
         {/* The backdrop closes on a tap; screen readers close with their own gesture, so it stays out of their way. */}
         <Pressable style={styles.backdrop} onPress={onDismiss} accessible={false} focusable={false} />
         <View style={styles.card} testID={testID} role="dialog" aria-modal aria-label={title}>
-          <Text style={styles.title} role="heading">
+          <Text preset="label" size="xxl" style={styles.title} role="heading">
             {title}
           </Text>
-          {message ? <Text style={styles.message}>{message}</Text> : null}
+          {message ? <Text preset="secondary" size="base" style={styles.message}>{message}</Text> : null}
           {children}
           <View style={styles.actions}>
             {actions.map((action) => (
@@ -75,8 +76,8 @@ const styles = StyleSheet.create({
   center: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: space.xxl },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: color.backdrop },
   card: { width: '100%', maxWidth: 400, backgroundColor: color.surface, borderRadius: radius.large, padding: space.xl },
-  title: { color: color.text, fontSize: fontSize.xxl, fontWeight: fontWeight.bold, marginBottom: space.sm },
-  message: { color: color.textSecondary, fontSize: fontSize.base, lineHeight: lineHeight.normal },
+  title: { marginBottom: space.sm },
+  message: { lineHeight: lineHeight.normal },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.lg, gap: space.sm },
   action: { minHeight: touchTarget, minWidth: touchTarget, justifyContent: 'center', paddingHorizontal: space.md, borderRadius: radius.small },
   pressed: { opacity: pressedOpacity, backgroundColor: color.surfaceRaised },

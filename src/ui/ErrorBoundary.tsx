@@ -1,7 +1,8 @@
 import { Component, ErrorInfo, ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 import { Button } from './Button';
-import { color, fontSize, fontWeight, lineHeight, space } from './tokens';
+import { color, lineHeight, space } from './tokens';
 
 /** wide enough to read as the page's one way on */
 const RELOAD_WIDTH = 120;
@@ -42,10 +43,10 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.page}>
-        <Text style={styles.title} role="heading">
+        <Text preset="label" size="title" style={styles.title} role="heading">
           Something went wrong
         </Text>
-        <Text style={styles.message}>Your saved data is left as it was.</Text>
+        <Text preset="secondary" size="base" style={styles.message}>Your saved data is left as it was.</Text>
         <Button label="Reload" onPress={this.reload} style={styles.button} />
       </View>
     );
@@ -60,7 +61,7 @@ function describeError(error: unknown): Error | string {
 
 const styles = StyleSheet.create({
   page: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: space.xxl, backgroundColor: color.background },
-  title: { color: color.text, fontSize: fontSize.title, fontWeight: fontWeight.bold, textAlign: 'center' },
-  message: { color: color.textSecondary, fontSize: fontSize.base, lineHeight: lineHeight.normal, marginTop: space.sm, textAlign: 'center' },
+  title: { textAlign: 'center' },
+  message: { lineHeight: lineHeight.normal, marginTop: space.sm, textAlign: 'center' },
   button: { marginTop: space.xxl, minWidth: RELOAD_WIDTH },
 });

@@ -1,6 +1,7 @@
-import { StyleProp, StyleSheet, Pressable, Text, View, ViewStyle } from 'react-native';
+import { StyleProp, StyleSheet, Pressable, View, ViewStyle } from 'react-native';
+import { Text } from './Text';
 import { Icon, IconName } from './Icon';
-import { color, fontSize, fontWeight, pressedOpacity, radius, size, space, touchTarget } from './tokens';
+import { color, pressedOpacity, radius, size, space, touchTarget } from './tokens';
 
 /** A row that opens something: an icon, a title with an optional subtitle, an optional value, and a chevron. */
 export function ListRow({
@@ -45,11 +46,11 @@ export function ListRow({
     >
       {icon ? <Icon name={icon} size={size.icon} color={danger ? color.dangerText : color.accentLight} /> : null}
       <View style={styles.text}>
-        <Text style={[styles.title, danger && styles.dangerTitle]}>{title}</Text>
-        {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+        <Text preset="label" weight="medium" style={danger && styles.dangerTitle}>{title}</Text>
+        {subtitle ? <Text preset="caption" size="sm" style={styles.subtitle}>{subtitle}</Text> : null}
       </View>
       {value !== undefined ? (
-        <Text style={styles.value} testID={valueTestID}>
+        <Text preset="label" tone="accentLight" testID={valueTestID}>
           {value}
         </Text>
       ) : null}
@@ -71,8 +72,6 @@ const styles = StyleSheet.create({
   filled: { backgroundColor: color.background },
   pressed: { opacity: pressedOpacity },
   text: { flex: 1 },
-  title: { color: color.text, fontSize: fontSize.lg, fontWeight: fontWeight.medium },
   dangerTitle: { color: color.dangerText },
-  subtitle: { color: color.textMuted, fontSize: fontSize.sm, marginTop: space.xxs },
-  value: { color: color.accentLight, fontSize: fontSize.lg, fontWeight: fontWeight.bold },
+  subtitle: { marginTop: space.xxs },
 });

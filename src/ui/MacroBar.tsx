@@ -1,6 +1,7 @@
 import { ReactNode, memo, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { color as tone, fontSize, fontWeight, radius, size, space } from './tokens';
+import { StyleSheet, View } from 'react-native';
+import { Text } from './Text';
+import { color as tone, radius, size, space } from './tokens';
 
 /** Filled fraction of a progress bar: value ÷ target clamped to 0..1; 0 without a target or a value. */
 export function filledFraction(value: number, target: number): number {
@@ -33,8 +34,10 @@ export const MacroBar = memo(function MacroBar({
   const row = useMemo(
     () => (
       <View style={styles.row}>
-        <Text style={styles.label}>{label}</Text>
-        <Text style={styles.value}>{shown}</Text>
+        <Text preset="secondary">{label}</Text>
+        <Text preset="secondary" weight="bold" tone="text">
+          {shown}
+        </Text>
       </View>
     ),
     [label, shown],
@@ -52,8 +55,6 @@ export const MacroBar = memo(function MacroBar({
 const styles = StyleSheet.create({
   container: { marginVertical: space.xs },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: space.xs },
-  label: { color: tone.textSecondary, fontSize: fontSize.md },
-  value: { color: tone.text, fontSize: fontSize.md, fontWeight: fontWeight.bold },
   track: { height: size.bar, borderRadius: radius.pill, backgroundColor: tone.background, overflow: 'hidden' },
   fill: { height: size.bar, borderRadius: radius.pill },
 });

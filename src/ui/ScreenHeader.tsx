@@ -1,8 +1,9 @@
 import { ReactNode } from 'react';
-import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
+import { Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+import { Text } from './Text';
 import { Icon, IconName } from './Icon';
 import { IconButton } from './IconButton';
-import { color, fontSize, fontWeight, pressedOpacity, radius, size, space, touchTarget } from './tokens';
+import { color, fontSize, pressedOpacity, radius, size, space, touchTarget } from './tokens';
 
 // Tab page titles are set in caps; a little tracking keeps them from running together.
 const titleTracking = 0.5;
@@ -51,7 +52,7 @@ export function ScreenHeader({
         style={({ pressed }) => [styles.textBack, pressed && styles.pressed]}
       >
         <Icon name={backIcon} size={size.icon} color={color.text} />
-        <Text style={styles.backText}>{backLabel}</Text>
+        <Text preset="label" weight="medium">{backLabel}</Text>
       </Pressable>
     );
   } else if (onBack) {
@@ -62,7 +63,7 @@ export function ScreenHeader({
       <View style={styles.left}>
         {back}
         {title ? (
-          <Text style={[styles.title, large && styles.large]} role="heading" numberOfLines={1}>
+          <Text preset="title" size="title" style={[styles.title, large && styles.large]} role="heading" numberOfLines={1}>
             {title}
           </Text>
         ) : null}
@@ -88,7 +89,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.medium,
   },
   pressed: { opacity: pressedOpacity },
-  backText: { color: color.text, fontSize: fontSize.lg, fontWeight: fontWeight.medium },
-  title: { color: color.text, fontSize: fontSize.title, fontWeight: fontWeight.heavy, flexShrink: 1 },
+  title: { flexShrink: 1 },
   large: { fontSize: fontSize.headline, letterSpacing: titleTracking },
 });

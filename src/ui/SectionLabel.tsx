@@ -1,6 +1,7 @@
 import { ReactNode } from 'react';
-import { StyleProp, StyleSheet, Text, TextStyle } from 'react-native';
-import { color, fontSize, fontWeight } from './tokens';
+import { StyleProp, StyleSheet, TextStyle } from 'react-native';
+import { Text } from './Text';
+import { color } from './tokens';
 
 // Small caps need a little air between the letters to read as a label, not a shout.
 const tracking = 1.2;
@@ -20,12 +21,12 @@ export function SectionLabel({
   testID?: string;
 }) {
   return (
-    <Text style={[styles.label, { color: tint }, style]} role="heading" testID={testID}>
+    <Text preset="title" size="sm" style={[styles.label, { color: tint }, style]} role="heading" testID={testID}>
       {children}
     </Text>
   );
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: fontSize.sm, fontWeight: fontWeight.heavy, letterSpacing: tracking },
+  label: { letterSpacing: tracking },
 });

@@ -1,7 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { color, fontSize, fontWeight, pressedOpacity, radius, space, touchTarget } from './tokens';
+import { pressedOpacity, radius, space, touchTarget } from './tokens';
 import { SnackMessage, onSnack, onSnackPlacement, snackPlacement } from './snack';
 
 /** Android shadow depth of the floating box. */
@@ -33,7 +34,7 @@ export function SnackHost() {
     <View pointerEvents={message?.action ? 'box-none' : 'none'} style={[styles.wrap, { bottom: space.xl + floor }]} aria-live="polite" testID="snack-position">
       {message ? (
         <View style={[styles.box, message.action && styles.withAction, { backgroundColor: message.background }]} testID="snack">
-          <Text style={[styles.text, message.action && styles.textBesideAction]}>{message.text}</Text>
+          <Text preset="body" weight="medium" tone="onFill" style={message.action && styles.textBesideAction}>{message.text}</Text>
           {message.action ? (
             <Pressable
               onPress={() => act(message)}
@@ -42,7 +43,7 @@ export function SnackHost() {
               testID="snack-action"
               style={({ pressed }) => [styles.action, pressed && styles.pressed]}
             >
-              <Text style={styles.actionLabel}>{message.action.label}</Text>
+              <Text preset="body" weight="heavy" tone="accentPale">{message.action.label}</Text>
             </Pressable>
           ) : null}
         </View>
@@ -56,9 +57,7 @@ const styles = StyleSheet.create({
   box: { borderRadius: radius.medium, paddingHorizontal: space.lg, paddingVertical: space.md, elevation: SNACK_ELEVATION },
   // the button's own 44 height sets the box's, so the box keeps less padding of its own
   withAction: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.xs, paddingEnd: space.xs, gap: space.sm },
-  text: { color: color.onFill, fontWeight: fontWeight.medium, fontSize: fontSize.base },
   textBesideAction: { flex: 1 },
   action: { minHeight: touchTarget, minWidth: touchTarget, justifyContent: 'center', alignItems: 'center', paddingHorizontal: space.md, borderRadius: radius.small },
   pressed: { opacity: pressedOpacity },
-  actionLabel: { color: color.accentPale, fontWeight: fontWeight.heavy, fontSize: fontSize.base },
 });

@@ -1,5 +1,6 @@
 import { ReactNode, useMemo } from 'react';
-import { StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
+import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+import { Text } from './Text';
 import { color, fontSize, fontWeight, space } from './tokens';
 
 /** A figure: the value large and heavy in its colour, the label small beneath. */
@@ -23,7 +24,7 @@ export function Stat({
   style?: StyleProp<ViewStyle>;
 }) {
   // the label stays one element while the figure above it changes
-  const name = useMemo(() => <Text style={styles.label}>{label}</Text>, [label]);
+  const name = useMemo(() => <Text preset="secondary" size="sm" style={styles.label}>{label}</Text>, [label]);
   return (
     <View style={[styles.stat, style]} testID={testID}>
       <Text style={[styles.value, valueSize[size], { color: tint }]} numberOfLines={1} adjustsFontSizeToFit testID={valueTestID}>
@@ -37,7 +38,7 @@ export function Stat({
 const styles = StyleSheet.create({
   stat: { flex: 1, alignItems: 'center' },
   value: { fontWeight: fontWeight.heavy },
-  label: { color: color.textSecondary, fontSize: fontSize.sm, marginTop: space.xxs },
+  label: { marginTop: space.xxs },
 });
 
 const valueSize = StyleSheet.create({

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
-import { color, disabledOpacity, fontSize, fontWeight, pressedOpacity, size, space, touchTarget } from './tokens';
+import { Animated, Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+import { Text } from './Text';
+import { color, disabledOpacity, pressedOpacity, size, space, touchTarget } from './tokens';
 
 // The pill's own geometry: a 48-wide track with a 20 knob and 3 of inset on each side.
 const trackWidth = size.control;
@@ -55,8 +56,8 @@ export function SwitchRow({
       style={({ pressed }) => [styles.row, pressed && !disabled && styles.pressed, disabled && styles.disabled, style]}
     >
       <View style={styles.text}>
-        <Text style={styles.title}>{title}</Text>
-        {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+        <Text preset="label" weight="medium">{title}</Text>
+        {subtitle ? <Text preset="caption" size="sm" style={styles.subtitle}>{subtitle}</Text> : null}
       </View>
       <Animated.View style={[styles.track, { backgroundColor }]}>
         <Animated.View style={[styles.knob, { transform: [{ translateX }] }]} />
@@ -70,8 +71,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: pressedOpacity },
   disabled: { opacity: disabledOpacity },
   text: { flex: 1 },
-  title: { color: color.text, fontSize: fontSize.lg, fontWeight: fontWeight.medium },
-  subtitle: { color: color.textMuted, fontSize: fontSize.sm, marginTop: space.xxs },
+  subtitle: { marginTop: space.xxs },
   track: { width: trackWidth, height: trackHeight, borderRadius: trackHeight / 2, padding: knobInset, justifyContent: 'center' },
   knob: { width: knobSize, height: knobSize, borderRadius: knobSize / 2, backgroundColor: color.white },
 });

@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { AppState, Animated, FlatList, StyleSheet, Text, View } from 'react-native';
+import { AppState, Animated, FlatList, StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/Text';
+import { Screen } from '../../ui/Screen';
 import { LinearGradient } from 'expo-linear-gradient';
 import { cutGraphemes, textLimits } from '../../models/textLimits';
 import { useAppSelector, useStore } from '../../store/useApp';
-import { border, color, disabledOpacity, fontSize, fontWeight, gradient, radius, size, space, touchTarget } from '../../ui/tokens';
+import { border, color, disabledOpacity, gradient, radius, size, space, touchTarget } from '../../ui/tokens';
 import { Dialog } from '../../ui/Dialog';
 import { IconButton } from '../../ui/IconButton';
 import { Button } from '../../ui/Button';
@@ -99,7 +101,7 @@ export function AiCoachScreen() {
 
   if (!state.hasKey) {
     return (
-      <View style={styles.page}>
+      <Screen>
         <KeySetup
           service={serviceId}
           onService={setServiceId}
@@ -115,12 +117,12 @@ export function AiCoachScreen() {
           activation={state.activation}
           checkUrl={(raw) => coach.checkBaseUrl(raw)}
         />
-      </View>
+      </Screen>
     );
   }
 
   return (
-    <View style={styles.page}>
+    <Screen>
       <Header
         state={state}
         onNew={() => coach.createNewSession()}
@@ -139,12 +141,14 @@ export function AiCoachScreen() {
       />
       {state.keyUnchecked ? (
         <View style={[styles.storageNotice, styles.keyUnchecked]} accessible role="status" testID="coach-key-unchecked">
-          <Text style={styles.storageNoticeText}>{keyUncheckedNotice(serviceInfo[state.service.id].name)}</Text>
+          <Text preset="secondary" weight="medium" tone="onFill">
+            {keyUncheckedNotice(serviceInfo[state.service.id].name)}
+          </Text>
         </View>
       ) : null}
       {state.storageNotice ? (
         <View style={styles.storageNotice} accessible role="alert" testID="coach-storage-notice">
-          <Text style={styles.storageNoticeText}>{state.storageNotice}</Text>
+          <Text preset="secondary" weight="medium" tone="onFill">{state.storageNotice}</Text>
         </View>
       ) : null}
       <InputBar value={input} onChange={setInput} busy={state.isSending} onSend={() => send(input)} />
@@ -192,7 +196,7 @@ export function AiCoachScreen() {
           },
         ]}
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -228,15 +232,15 @@ function Header({
   return (
     <View style={styles.header}>
       <View style={styles.headerBadge}>
-        <Text style={styles.headerBadgeText} aria-hidden>
+        <Text preset="body" size="title" aria-hidden>
           🤖
         </Text>
       </View>
       <View style={styles.headerText}>
-        <Text style={styles.headerTitle} numberOfLines={1} role="heading" testID="coach-title">
+        <Text preset="body" size="xl" weight="black" numberOfLines={1} role="heading" testID="coach-title">
           {title}
         </Text>
-        <Text style={styles.headerSubtitle} numberOfLines={1} testID="coach-service">
+        <Text preset="caption" size="sm" style={styles.headerSubtitle} numberOfLines={1} testID="coach-service">
           {`${serviceInfo[state.service.id].name} · ${state.service.model}`}
         </Text>
       </View>
@@ -378,8 +382,6 @@ function InputBar({ value, onChange, busy, onSend }: { value: string; onChange: 
 const styles = StyleSheet.create({
   storageNotice: { minHeight: touchTarget, justifyContent: 'center', backgroundColor: color.dangerSurface, paddingHorizontal: space.lg, paddingVertical: space.sm },
   keyUnchecked: { backgroundColor: color.warningSurface },
-  storageNoticeText: { color: color.onFill, fontSize: fontSize.md, fontWeight: fontWeight.medium },
-  page: { flex: 1, backgroundColor: color.background },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -399,10 +401,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  headerBadgeText: { fontSize: fontSize.title },
   headerText: { flex: 1, minWidth: 0 },
-  headerTitle: { color: color.text, fontSize: fontSize.xl, fontWeight: fontWeight.black },
-  headerSubtitle: { color: color.textMuted, fontSize: fontSize.sm, marginTop: space.xxs },
+  headerSubtitle: { marginTop: space.xxs },
   // the last glyph lines up with the page's edge; the touch areas meet without gaps
   headerActions: { flexDirection: 'row', marginEnd: -(touchTarget - size.icon) / 2 },
   body: { flex: 1 },

@@ -1,18 +1,19 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/Text';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActionChip } from '../../ui/ActionChip';
 import { Button } from '../../ui/Button';
-import { border, color, fontSize, fontWeight, gradient, lineHeight, radius, space } from '../../ui/tokens';
+import { border, color, gradient, lineHeight, radius, space } from '../../ui/tokens';
 import type { ChatMsg } from '../../services/conversations';
 import { shownNotice } from '../../services/coachProtocol';
 import { Block, Run, parseMarkdown } from './markdown';
 
-const headingSize = { 1: fontSize.xl, 2: fontSize.lg, 3: fontSize.lg } as const;
+const headingSize = { 1: 'xl', 2: 'lg', 3: 'lg' } as const;
 
 function Runs({ runs }: { runs: readonly Run[] }) {
   return runs.map((run, i) => (
-    <Text key={i} style={[run.bold && bubbleStyles.bold, run.italic && bubbleStyles.italic]}>
+    <Text key={i} weight={run.bold ? 'bold' : undefined} style={run.italic ? bubbleStyles.italic : undefined}>
       {run.text}
     </Text>
   ));
@@ -28,9 +29,12 @@ function blockPrefix(block: Block): string {
 export function MarkdownText({ text }: { text: string }) {
   const blocks = parseMarkdown(text);
   return (
-    <Text style={bubbleStyles.text} selectable>
+    <Text preset="body" size="lg" style={bubbleStyles.text} selectable>
       {blocks.map((block, i) => (
-        <Text key={i} style={block.kind === 'heading' ? [bubbleStyles.heading, { fontSize: headingSize[block.level] }] : undefined} role={block.kind === 'heading' ? 'heading' : undefined}>
+        <Text
+          key={i}
+          {...(block.kind === 'heading' && ({ size: headingSize[block.level], weight: 'black', role: 'heading' } as const))}
+        >
           {i > 0 ? '\n' : ''}
           {blockPrefix(block)}
           <Runs runs={block.runs} />
@@ -46,7 +50,7 @@ const badgeSize = 28;
 export function BotBadge() {
   return (
     <View style={bubbleStyles.badge}>
-      <Text style={bubbleStyles.badgeText} aria-hidden>
+      <Text preset="body" aria-hidden>
         🤖
       </Text>
     </View>
@@ -59,7 +63,7 @@ export const Bubble = memo(function Bubble({ msg, onChip, onRetry }: { msg: Chat
     return (
       <View style={bubbleStyles.userRow}>
         <LinearGradient colors={gradient.userBubble} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[bubbleStyles.bubble, bubbleStyles.userBubble]} testID="coach-bubble-user">
-          <Text style={[bubbleStyles.text, bubbleStyles.userText]} selectable>
+          <Text preset="body" size="lg" tone="onFill" style={bubbleStyles.text} selectable>
             {msg.text}
           </Text>
         </LinearGradient>
@@ -72,7 +76,7 @@ export const Bubble = memo(function Bubble({ msg, onChip, onRetry }: { msg: Chat
         <BotBadge />
         <View style={[bubbleStyles.bubble, bubbleStyles.coachBubble]} testID={msg.isError ? 'coach-bubble-error' : 'coach-bubble-coach'}>
           {msg.isError ? (
-            <Text style={[bubbleStyles.text, bubbleStyles.errorText]} selectable>
+            <Text preset="body" size="lg" tone="dangerText" style={bubbleStyles.text} selectable>
               {shownNotice(msg.text)}
             </Text>
           ) : (
@@ -110,16 +114,11 @@ export const bubbleStyles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: space.sm,
   },
-  badgeText: { fontSize: fontSize.base },
   bubble: { paddingHorizontal: space.lg, paddingVertical: space.md, borderRadius: radius.large, flexShrink: 1 },
   userBubble: { borderBottomRightRadius: radius.xs },
   coachBubble: { backgroundColor: color.surface, borderBottomLeftRadius: radius.xs },
-  text: { color: color.text, fontSize: fontSize.lg, lineHeight: lineHeight.relaxed },
-  userText: { color: color.onFill },
-  errorText: { color: color.dangerText },
-  bold: { fontWeight: fontWeight.bold },
+  text: { lineHeight: lineHeight.relaxed },
   italic: { fontStyle: 'italic' },
-  heading: { fontWeight: fontWeight.black },
   // the chips line up with the bubble, past the badge; their 44-high targets make the gaps between lines
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space.sm, marginLeft: badgeSize + space.sm },
 });

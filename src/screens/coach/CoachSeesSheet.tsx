@@ -1,10 +1,11 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Text } from '../../ui/Text';
 import { Card } from '../../ui/Card';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { SectionLabel } from '../../ui/SectionLabel';
 import { Sheet } from '../../ui/Sheet';
 import { SwitchRow } from '../../ui/SwitchRow';
-import { color, fontSize, lineHeight, space } from '../../ui/tokens';
+import { lineHeight, space } from '../../ui/tokens';
 
 /** Exactly what goes with the next question: the filled-in prompt and how much of the conversation. */
 export function CoachSeesSheet({
@@ -35,10 +36,10 @@ export function CoachSeesSheet({
   return (
     <Sheet visible={visible} label="What the coach sees" onClose={onClose} testID="coach-sees">
       <ScreenHeader title="WHAT THE COACH SEES" style={styles.header} />
-      <Text style={styles.text} testID="coach-sees-service">
+      <Text preset="secondary" style={styles.text} testID="coach-sees-service">
         {`Sent to ${serviceLabel}, with your key.`}
       </Text>
-      <Text style={styles.text} testID="coach-sees-history">
+      <Text preset="secondary" style={styles.text} testID="coach-sees-history">
         {history}
       </Text>
       <SwitchRow
@@ -51,7 +52,7 @@ export function CoachSeesSheet({
       />
       <SectionLabel style={styles.label}>INSTRUCTIONS AND YOUR FIGURES</SectionLabel>
       <Card style={styles.prompt}>
-        <Text style={styles.promptText} selectable testID="coach-sees-prompt">
+        <Text preset="body" size="sm" style={styles.promptText} selectable testID="coach-sees-prompt">
           {prompt}
         </Text>
       </Card>
@@ -61,9 +62,9 @@ export function CoachSeesSheet({
 
 const styles = StyleSheet.create({
   header: { marginBottom: space.md },
-  text: { color: color.textSecondary, fontSize: fontSize.md, lineHeight: lineHeight.relaxed, marginBottom: space.sm },
+  text: { lineHeight: lineHeight.relaxed, marginBottom: space.sm },
   switch: { marginBottom: space.md },
   label: { marginBottom: space.sm },
   prompt: { marginBottom: space.lg },
-  promptText: { color: color.text, fontSize: fontSize.sm, fontFamily: 'monospace' },
+  promptText: { fontFamily: 'monospace' },
 });

@@ -1,4 +1,5 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Text } from '../../ui/Text';
 import { textLimits } from '../../models/textLimits';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
@@ -9,7 +10,7 @@ import { IconButton } from '../../ui/IconButton';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { SectionLabel } from '../../ui/SectionLabel';
 import { TextField } from '../../ui/TextField';
-import { color, fontSize, size, space, touchTarget } from '../../ui/tokens';
+import { color, size, space, touchTarget } from '../../ui/tokens';
 import { BaseUrlCheck, ServiceId, serviceInfo } from '../../services/coachEndpoint';
 import type { Activation } from './coachController';
 
@@ -87,7 +88,7 @@ export function KeySetup({
             style={styles.field}
           />
           {warning ? (
-            <Text style={styles.warning} role="alert" testID="coach-base-url-warning">
+            <Text preset="caption" size="sm" tone="warning" style={styles.warning} role="alert" testID="coach-base-url-warning">
               ⚠️ {warning}
             </Text>
           ) : null}
@@ -145,7 +146,9 @@ export function KeySetup({
         style={styles.activate}
       />
       <Text
-        style={[styles.status, outcome?.status === 'accepted' ? styles.statusGood : styles.statusBad]}
+        preset="secondary"
+        tone={outcome?.status === 'accepted' ? 'success' : 'dangerText'}
+        style={styles.status}
         aria-live="polite"
         testID="coach-key-status"
       >
@@ -163,11 +166,9 @@ const styles = StyleSheet.create({
   label: { marginBottom: space.sm },
   services: { marginBottom: space.lg },
   field: { marginBottom: space.lg },
-  warning: { color: color.warning, fontSize: fontSize.sm, marginTop: -space.sm, marginBottom: space.lg },
+  warning: { marginTop: -space.sm, marginBottom: space.lg },
   // the glyph sits at the field's inner edge; its touch area reaches to the border
   eye: { marginEnd: -(touchTarget - size.icon) / 2 },
   activate: { marginTop: space.xxl },
-  status: { fontSize: fontSize.md, marginTop: space.md },
-  statusGood: { color: color.success },
-  statusBad: { color: color.dangerText },
+  status: { marginTop: space.md },
 });

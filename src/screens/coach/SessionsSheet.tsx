@@ -1,5 +1,6 @@
 import { useMemo, useRef } from 'react';
-import { Animated, FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Text } from '../../ui/Text';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
@@ -8,7 +9,7 @@ import { Card } from '../../ui/Card';
 import { Icon } from '../../ui/Icon';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Sheet } from '../../ui/Sheet';
-import { color, fontSize, fontWeight, radius, size, space } from '../../ui/tokens';
+import { color, radius, size, space } from '../../ui/tokens';
 import { ChatSession, formatDate } from '../../services/conversations';
 
 // The whole sheet stays within three quarters of the screen.
@@ -104,14 +105,16 @@ function SessionRow({
         testID="coach-sheet-row"
         style={[styles.row, current && styles.rowCurrent]}
       >
-        <Text style={styles.emoji} aria-hidden>
+        <Text preset="body" size="title" aria-hidden>
           {session.messageCount > 0 ? '🤖' : '💬'}
         </Text>
         <View style={styles.rowBody}>
-          <Text style={[styles.rowTitle, current && styles.rowTitleCurrent]} numberOfLines={1}>
+          <Text preset="label" weight="medium" tone={current ? 'accentPale' : undefined} numberOfLines={1}>
             {session.title}
           </Text>
-          <Text style={[styles.rowMeta, current && styles.rowMetaCurrent]}>{meta}</Text>
+          <Text preset="caption" size="sm" tone={current ? 'textSecondary' : undefined} style={styles.rowMeta}>
+            {meta}
+          </Text>
         </View>
         {current ? <View style={styles.dot} testID="coach-session-current" /> : null}
       </Card>
@@ -125,12 +128,8 @@ const styles = StyleSheet.create({
   deleteBack: { flex: 1, alignItems: 'flex-end', justifyContent: 'center', paddingRight: space.xxl, borderRadius: radius.large, backgroundColor: color.danger },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.md },
   rowCurrent: { backgroundColor: color.surfaceSelected, borderColor: color.accent },
-  emoji: { fontSize: fontSize.title },
   rowBody: { flex: 1 },
-  rowTitle: { color: color.text, fontSize: fontSize.lg, fontWeight: fontWeight.medium },
-  rowTitleCurrent: { color: color.accentPale },
-  rowMeta: { color: color.textMuted, fontSize: fontSize.sm, marginTop: space.xxs },
+  rowMeta: { marginTop: space.xxs },
   // textMuted is too faint on the selected row
-  rowMetaCurrent: { color: color.textSecondary },
   dot: { width: size.dot, height: size.dot, borderRadius: radius.xs, backgroundColor: color.accent },
 });

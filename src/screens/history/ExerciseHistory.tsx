@@ -1,6 +1,7 @@
 // An exercise's own training log: best set, estimated max, volume, a chart of the best set over time, past sets.
 import { memo, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/Text';
 import Svg, { Circle, Polyline } from 'react-native-svg';
 import type { WeightUnit } from '../../models/weightUnit';
 import type { DateKey } from '../../models/dateKey';
@@ -10,7 +11,7 @@ import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { SectionLabel } from '../../ui/SectionLabel';
 import { Stat } from '../../ui/Stat';
-import { border, color, fontSize, fontWeight, radius, space } from '../../ui/tokens';
+import { border, color, radius, space } from '../../ui/tokens';
 import { estimateText, linePoints, recentSessionCount, setText, volumeText, workoutDateText } from './historyView';
 
 // The chart's own geometry: a short strip, the line kept clear of its edges by half a dot.
@@ -35,7 +36,7 @@ export const ExerciseHistory = memo(function ExerciseHistory({
   if (record.sessions.length === 0 || record.best === null) {
     return (
       <Card title="History" testID="exercise-history">
-        <Text style={styles.empty} testID="exercise-history-empty">
+        <Text preset="secondary" size="base" testID="exercise-history-empty">
           No sets logged yet: start a workout and your best set shows here.
         </Text>
       </Card>
@@ -61,8 +62,8 @@ export const ExerciseHistory = memo(function ExerciseHistory({
       <SectionLabel style={styles.label}>PAST SETS</SectionLabel>
       {sessions.map((session, i) => (
         <View key={`${session.ts}-${i}`} style={styles.session} testID="history-session">
-          <Text style={styles.date}>{workoutDateText(session.date, today)}</Text>
-          <Text style={styles.sets}>{session.sets.map((set) => setText(set, unit)).join(', ')}</Text>
+          <Text preset="secondary" weight="medium" style={styles.date}>{workoutDateText(session.date, today)}</Text>
+          <Text preset="secondary" tone="text" style={styles.sets}>{session.sets.map((set) => setText(set, unit)).join(', ')}</Text>
         </View>
       ))}
       {record.sessions.length > recentSessionCount ? (
@@ -115,7 +116,6 @@ function BestChart({ record, unit, weighted, timed }: { record: ExerciseRecord; 
 }
 
 const styles = StyleSheet.create({
-  empty: { color: color.textSecondary, fontSize: fontSize.base },
   stats: { flexDirection: 'row', gap: space.sm, marginTop: space.md },
   chart: {
     height: chartHeight,
@@ -128,6 +128,6 @@ const styles = StyleSheet.create({
   },
   label: { marginTop: space.lg, marginBottom: space.xs },
   session: { flexDirection: 'row', gap: space.md, paddingVertical: space.xs },
-  date: { color: color.textSecondary, fontSize: fontSize.md, fontWeight: fontWeight.medium, minWidth: space.giant + space.xl },
-  sets: { flex: 1, color: color.text, fontSize: fontSize.md },
+  date: { minWidth: space.giant + space.xl },
+  sets: { flex: 1 },
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/Text';
+import { Screen } from '../../ui/Screen';
 import type { RootScreenProps } from '../../shell/navigation';
 import type { WeightUnit } from '../../models/weightUnit';
 import type { SetRecord } from '../../domain/history';
@@ -13,7 +14,7 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Stat } from '../../ui/Stat';
 import { TextField } from '../../ui/TextField';
 import { snack } from '../../ui/snack';
-import { color, fontSize, fontWeight, space } from '../../ui/tokens';
+import { space } from '../../ui/tokens';
 import {
   FieldReading,
   readRepsField,
@@ -33,7 +34,6 @@ const setFieldMaxLength = 8;
 /** One logged workout: its sets, each editable, and a delete that can be undone. */
 export function WorkoutDetailScreen({ navigation, route }: RootScreenProps<'WorkoutDetail'>) {
   const store = useStore();
-  const insets = useSafeAreaInsets();
   const { ts } = route.params;
   const found = useAppSelector((s) => s.workoutSetLogs.find((log) => log.ts === ts));
   // The custom exercises give old logs their calories.
@@ -58,10 +58,10 @@ export function WorkoutDetailScreen({ navigation, route }: RootScreenProps<'Work
 
   if (!log) {
     return (
-      <View style={[styles.page, { paddingTop: insets.top + space.sm }]}>
-        <ScreenHeader onBack={goBack} backTestID="workout-back" style={styles.inset} />
+      <Screen edges={['top', 'bottom']}>
+        <ScreenHeader onBack={goBack} backTestID="workout-back" style={[styles.inset, styles.top]} />
         <EmptyState title="Workout not found" text="It is no longer in your history." testID="workout-missing" />
-      </View>
+      </Screen>
     );
   }
 
@@ -70,43 +70,44 @@ export function WorkoutDetailScreen({ navigation, route }: RootScreenProps<'Work
   const exercises = exercisesOf(log);
 
   return (
-    <View style={styles.page} testID="workout-detail">
-      <ScrollView
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + space.sm, paddingBottom: space.xxxl + insets.bottom }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <ScreenHeader title={workoutTitle(summary)} onBack={goBack} backTestID="workout-back" />
-        <Text style={styles.when} testID="workout-when">
-          {time ? `${workoutDateText(summary.date, today)} · ${time}` : workoutDateText(summary.date, today)}
-        </Text>
-        <Card style={styles.figures}>
-          <View style={styles.stats}>
-            <Stat value={summary.setsDone} label={summary.setsDone === 1 ? 'Set' : 'Sets'} testID="workout-sets" />
-            <Stat value={volumeText(summary.volume, unit)} label="Volume" testID="workout-volume" />
-            <Stat value={Math.round(summary.calories)} label="kcal" testID="workout-kcal" />
-          </View>
+    <Screen
+      preset="scroll"
+      edges={['top', 'bottom']}
+      contentStyle={styles.content}
+      scrollProps={{ keyboardShouldPersistTaps: 'handled' }}
+      testID="workout-detail"
+    >
+      <ScreenHeader title={workoutTitle(summary)} onBack={goBack} backTestID="workout-back" />
+      <Text preset="secondary" size="base" testID="workout-when">
+        {time ? `${workoutDateText(summary.date, today)} · ${time}` : workoutDateText(summary.date, today)}
+      </Text>
+      <Card style={styles.figures}>
+        <View style={styles.stats}>
+          <Stat value={summary.setsDone} label={summary.setsDone === 1 ? 'Set' : 'Sets'} testID="workout-sets" />
+          <Stat value={volumeText(summary.volume, unit)} label="Volume" testID="workout-volume" />
+          <Stat value={Math.round(summary.calories)} label="kcal" testID="workout-kcal" />
+        </View>
+      </Card>
+
+      {exercises.map((exercise, exerciseIndex) => (
+        <Card key={`${exerciseIndex}-${exercise.id}`} title={exercise.name || 'Exercise'} testID={`workout-exercise-${exerciseIndex}`}>
+          {exercise.sets.length === 0 ? <Text preset="body" tone="textMuted">No sets logged</Text> : null}
+          {exercise.sets.map((set, setIndex) => (
+            <SetRow
+              key={setIndex}
+              name={exercise.name}
+              set={set}
+              setIndex={setIndex}
+              unit={unit}
+              testID={`set-${exerciseIndex}-${setIndex}`}
+              onSave={(edit) => store.editWorkoutSet(ts, exerciseIndex, setIndex, edit)}
+            />
+          ))}
         </Card>
+      ))}
 
-        {exercises.map((exercise, exerciseIndex) => (
-          <Card key={`${exerciseIndex}-${exercise.id}`} title={exercise.name || 'Exercise'} testID={`workout-exercise-${exerciseIndex}`}>
-            {exercise.sets.length === 0 ? <Text style={styles.none}>No sets logged</Text> : null}
-            {exercise.sets.map((set, setIndex) => (
-              <SetRow
-                key={setIndex}
-                name={exercise.name}
-                set={set}
-                setIndex={setIndex}
-                unit={unit}
-                testID={`set-${exerciseIndex}-${setIndex}`}
-                onSave={(edit) => store.editWorkoutSet(ts, exerciseIndex, setIndex, edit)}
-              />
-            ))}
-          </Card>
-        ))}
-
-        <Button preset="danger" icon="delete-outline" label="Delete workout" onPress={remove} testID="workout-delete" style={styles.delete} />
-      </ScrollView>
-    </View>
+      <Button preset="danger" icon="delete-outline" label="Delete workout" onPress={remove} testID="workout-delete" style={styles.delete} />
+    </Screen>
   );
 }
 
@@ -133,7 +134,7 @@ function SetRow({
   const setName = `${name || 'Exercise'} set ${set.set || setIndex + 1}`;
   return (
     <View style={styles.setRow}>
-      <Text style={styles.setNumber}>{`Set ${set.set || setIndex + 1}`}</Text>
+      <Text preset="secondary" weight="bold" style={styles.setNumber}>{`Set ${set.set || setIndex + 1}`}</Text>
       <SetField
         shown={shownWeight}
         read={(typed) => readWeightField(typed, shownWeight, unit)}
@@ -220,7 +221,7 @@ function SetField<T>({
       maxLength={setFieldMaxLength}
       error={error}
       prominent
-      right={<Text style={styles.suffix}>{suffix}</Text>}
+      right={<Text preset="caption" size="sm">{suffix}</Text>}
       style={styles.field}
       testID={testID}
     />
@@ -228,17 +229,14 @@ function SetField<T>({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color.background },
+  top: { marginTop: space.sm },
   inset: { marginHorizontal: space.xl },
-  content: { paddingHorizontal: space.lg, gap: space.md },
-  when: { color: color.textSecondary, fontSize: fontSize.base },
+  content: { paddingHorizontal: space.lg, paddingTop: space.sm, gap: space.md },
   figures: { paddingVertical: space.md },
   stats: { flexDirection: 'row' },
-  none: { color: color.textMuted, fontSize: fontSize.base },
   setRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm, marginTop: space.sm },
   // level with the middle of the fields beside it
-  setNumber: { color: color.textSecondary, fontSize: fontSize.md, fontWeight: fontWeight.bold, minWidth: space.huge + space.sm, paddingTop: space.lg },
+  setNumber: { minWidth: space.huge + space.sm, paddingTop: space.lg },
   field: { flex: 1 },
-  suffix: { color: color.textMuted, fontSize: fontSize.sm },
   delete: { marginTop: space.lg },
 });

@@ -1,6 +1,7 @@
 import { memo, useCallback, useMemo } from 'react';
-import { ListRenderItem, StyleSheet, Text, View, VirtualizedList, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ListRenderItem, StyleSheet, View, VirtualizedList, useWindowDimensions } from 'react-native';
+import { Text } from '../../ui/Text';
+import { Screen, pageBottomSpace } from '../../ui/Screen';
 import type { RootScreenProps } from '../../shell/navigation';
 import type { WeightUnit } from '../../models/weightUnit';
 import { exerciseLibrary } from '../../models/exerciseLibrary';
@@ -13,7 +14,7 @@ import { Card } from '../../ui/Card';
 import { EmptyState } from '../../ui/EmptyState';
 import { Icon } from '../../ui/Icon';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { border, color, fontSize, fontWeight, size, space } from '../../ui/tokens';
+import { border, color, size, space } from '../../ui/tokens';
 import { workoutDateText, workoutFigures, workoutSummariser, workoutTimeText, workoutTitle } from './historyView';
 
 // A ten-year user has over 2,000 workouts: only a few screens of rows are ever drawn.
@@ -39,7 +40,6 @@ const logCount = (logs: readonly SessionLog[]) => logs.length;
 
 /** Every logged workout, newest first; a row opens the workout. */
 export function WorkoutHistoryScreen({ navigation }: RootScreenProps<'WorkoutHistory'>) {
-  const insets = useSafeAreaInsets();
   const { height: windowHeight, fontScale } = useWindowDimensions();
   const [logs, custom, unit, today] = useAppSelector((s) => [s.workoutSetLogs, s.customExercises, s.weightUnit, s.todayKey()] as const, shallowEqual);
   // Old logs carry no calories: they come from the exercises, custom ones included, looked up once each.
@@ -63,14 +63,14 @@ export function WorkoutHistoryScreen({ navigation }: RootScreenProps<'WorkoutHis
   );
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top + space.sm }]} testID="workout-history">
+    <Screen edges={['top', 'bottom']} testID="workout-history">
       <ScreenHeader
         title="Workout history"
         onBack={() => navigation.canGoBack() && navigation.goBack()}
         backTestID="history-back"
         right={
           logs.length > 0 ? (
-            <Text style={styles.count} testID="history-count">
+            <Text preset="secondary" testID="history-count">
               {`${groupThousands(logs.length)} ${logs.length === 1 ? 'workout' : 'workouts'}`}
             </Text>
           ) : undefined
@@ -88,13 +88,13 @@ export function WorkoutHistoryScreen({ navigation }: RootScreenProps<'WorkoutHis
         maxToRenderPerBatch={rowsPerBatch}
         windowSize={screensKept}
         removeClippedSubviews
-        contentContainerStyle={[styles.list, { paddingBottom: space.xxxl + insets.bottom }]}
+        contentContainerStyle={styles.list}
         ListEmptyComponent={
           <EmptyState emoji="🏋️" title="No workouts yet" text="Finish a workout and it shows here, with every set you logged." testID="history-empty" />
         }
         testID="history-list"
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -127,17 +127,17 @@ const WorkoutRow = memo(function WorkoutRow({
     >
       <View style={styles.rowTop}>
         <View style={styles.rowText}>
-          <Text style={styles.date}>{when}</Text>
+          <Text preset="secondary" size="sm" weight="medium" style={styles.date}>{when}</Text>
           {/* two lines between them: the routine and its exercises take one each */}
-          <Text style={styles.title} numberOfLines={exercises ? 1 : 2}>
+          <Text preset="label" style={styles.title} numberOfLines={exercises ? 1 : 2}>
             {title}
           </Text>
           {exercises ? (
-            <Text style={styles.exercises} numberOfLines={1}>
+            <Text preset="caption" size="sm" style={styles.exercises} numberOfLines={1}>
               {exercises}
             </Text>
           ) : null}
-          <Text style={styles.figures} testID="history-row-figures">
+          <Text preset="secondary" weight="bold" tone="accentText" style={styles.figures} testID="history-row-figures">
             {figures}
           </Text>
         </View>
@@ -148,15 +148,13 @@ const WorkoutRow = memo(function WorkoutRow({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color.background },
-  header: { marginHorizontal: space.xl },
-  count: { color: color.textSecondary, fontSize: fontSize.md },
-  list: { paddingHorizontal: space.lg, paddingTop: listTop, gap: rowGap },
+  header: { marginHorizontal: space.xl, marginTop: space.sm },
+  list: { paddingHorizontal: space.lg, paddingTop: listTop, paddingBottom: pageBottomSpace, gap: rowGap },
   row: { padding: space.md, justifyContent: 'center', overflow: 'hidden' },
   rowTop: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   rowText: { flex: 1, gap: space.xxs },
-  date: { color: color.textSecondary, fontSize: fontSize.sm, lineHeight: line.date, fontWeight: fontWeight.medium },
-  title: { color: color.text, fontSize: fontSize.lg, lineHeight: line.title, fontWeight: fontWeight.bold },
-  exercises: { color: color.textMuted, fontSize: fontSize.sm, lineHeight: line.exercises },
-  figures: { color: color.accentText, fontSize: fontSize.md, lineHeight: line.figures, fontWeight: fontWeight.bold, marginTop: space.xxs },
+  date: { lineHeight: line.date },
+  title: { lineHeight: line.title },
+  exercises: { lineHeight: line.exercises },
+  figures: { lineHeight: line.figures, marginTop: space.xxs },
 });

@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/Text';
+import { Screen } from '../../ui/Screen';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Exercise } from '../../models/exercise';
 import type { RootScreenProps } from '../../shell/navigation';
 import { shallowEqual, useAppSelector, useStore } from '../../store/useApp';
-import { border, color, fontSize, fontWeight, levelBg, lineHeight, radius, size, space } from '../../ui/tokens';
+import { border, color, levelBg, lineHeight, radius, size, space } from '../../ui/tokens';
 import { Card } from '../../ui/Card';
 import { Dialog } from '../../ui/Dialog';
 import { EmptyState } from '../../ui/EmptyState';
@@ -83,144 +85,143 @@ export function ExerciseDetailScreen({ navigation, route }: RootScreenProps<'Exe
 
   if (!exercise) {
     return (
-      <View style={[styles.page, { paddingTop: insets.top }]}>
+      <Screen edges={['top', 'bottom']}>
         <ScreenHeader onBack={goBack} backText backTestID="detail-back" style={styles.inset} />
         <EmptyState text="Exercise not found." />
-      </View>
+      </Screen>
     );
   }
 
   const custom = isCustomExercise(exercise);
 
   return (
-    <View style={styles.page}>
-      <ScrollView contentContainerStyle={{ paddingBottom: space.xxxl + insets.bottom }}>
-        <LinearGradient
-          colors={[levelBg(exercise.level), color.background]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={[styles.header, { paddingTop: insets.top + space.sm }]}
-        >
-          <ScreenHeader
-            onBack={goBack}
-            backText
-            backTestID="detail-back"
-            right={
-              custom ? (
-                <>
-                  <IconButton
-                    icon="pencil"
-                    label="Edit"
-                    tint={color.text}
-                    onPress={() => navigation.navigate('ExerciseForm', { exerciseId: exercise.id })}
-                    testID="detail-edit"
-                    style={styles.editButton}
-                  />
-                  <IconButton
-                    icon="delete-outline"
-                    label="Delete"
-                    tint={color.dangerText}
-                    onPress={() => setConfirming(true)}
-                    testID="detail-delete"
-                    style={styles.deleteButton}
-                  />
-                </>
-              ) : undefined
-            }
-          />
+    // the hero's colour runs up under the status bar, so the hero keeps clear of it itself
+    <Screen
+      preset="scroll"
+      edges={['bottom']}
+      footer={
+        <DeleteExerciseDialog
+          exercise={confirming ? exercise : null}
+          onCancel={() => setConfirming(false)}
+          onDelete={(shown) => {
+            setConfirming(false);
+            // The page closes itself once the store no longer holds the exercise.
+            store.removeCustomExercise(shown.id);
+          }}
+        />
+      }
+    >
+      <LinearGradient
+        colors={[levelBg(exercise.level), color.background]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[styles.header, { paddingTop: insets.top + space.sm }]}
+      >
+        <ScreenHeader
+          onBack={goBack}
+          backText
+          backTestID="detail-back"
+          right={
+            custom ? (
+              <>
+                <IconButton
+                  icon="pencil"
+                  label="Edit"
+                  tint={color.text}
+                  onPress={() => navigation.navigate('ExerciseForm', { exerciseId: exercise.id })}
+                  testID="detail-edit"
+                  style={styles.editButton}
+                />
+                <IconButton
+                  icon="delete-outline"
+                  label="Delete"
+                  tint={color.dangerText}
+                  onPress={() => setConfirming(true)}
+                  testID="detail-delete"
+                  style={styles.deleteButton}
+                />
+              </>
+            ) : undefined
+          }
+        />
 
-          <View style={styles.titleRow}>
-            <View style={styles.titleText}>
-              <LevelBadge level={exercise.level} label={exercise.levelName} />
-              <Text style={styles.name} testID="detail-name" role="heading">
-                {exercise.name}
-              </Text>
-              <Text style={styles.categoryLine}>{categoryLine(exercise)}</Text>
-            </View>
-            <Text style={styles.bigEmoji} aria-hidden>
-              {exercise.emoji}
+        <View style={styles.titleRow}>
+          <View style={styles.titleText}>
+            <LevelBadge level={exercise.level} label={exercise.levelName} />
+            <Text preset="figure" testID="detail-name" role="heading">
+              {exercise.name}
             </Text>
+            <Text preset="secondary" size="base">{categoryLine(exercise)}</Text>
           </View>
+          <Text preset="body" size="jumbo" aria-hidden>
+            {exercise.emoji}
+          </Text>
+        </View>
 
-          <View style={styles.chips}>
-            {infoChips(exercise).map((chip) => (
-              <Stat key={chip.label} value={chip.value} label={chip.label} size="small" testID={`detail-chip-${chip.label}`} style={styles.infoChip} />
+        <View style={styles.chips}>
+          {infoChips(exercise).map((chip) => (
+            <Stat key={chip.label} value={chip.value} label={chip.label} size="small" testID={`detail-chip-${chip.label}`} style={styles.infoChip} />
+          ))}
+        </View>
+
+        {exercise.muscles.length > 0 ? (
+          <View style={styles.muscles}>
+            {exercise.muscles.map((muscle, index) => (
+              <Tag key={`${index}-${muscle}`} label={muscle} />
             ))}
           </View>
+        ) : null}
+      </LinearGradient>
 
-          {exercise.muscles.length > 0 ? (
-            <View style={styles.muscles}>
-              {exercise.muscles.map((muscle, index) => (
-                <Tag key={`${index}-${muscle}`} label={muscle} />
-              ))}
-            </View>
-          ) : null}
-        </LinearGradient>
+      <View style={styles.training}>
+        <Button
+          icon="play"
+          label="Start workout"
+          onPress={() => navigation.navigate('Session', { exerciseIds: [exercise.id] })}
+          testID="detail-start"
+        />
+        <ExerciseHistory logs={logs} exerciseId={exercise.id} unit={unit} today={today} />
+      </View>
 
-        <View style={styles.training}>
-          <Button
-            icon="play"
-            label="Start workout"
-            onPress={() => navigation.navigate('Session', { exerciseIds: [exercise.id] })}
-            testID="detail-start"
-          />
-          <ExerciseHistory logs={logs} exerciseId={exercise.id} unit={unit} today={today} />
-        </View>
+      <SegmentedTabs options={panels} value={panel} onChange={setPanel} label="Instructions" look="underline" style={styles.inset} />
 
-        <SegmentedTabs options={panels} value={panel} onChange={setPanel} label="Instructions" look="underline" style={styles.inset} />
-
-        <View style={styles.content}>
-          {panel === 'howto' ? (
-            exercise.howTo.map((step, index) => (
+      <View style={styles.content}>
+        {panel === 'howto' ? (
+          exercise.howTo.map((step, index) => (
+            <Card key={index} style={styles.row}>
+              <View style={styles.stepMark}>
+                <Text preset="secondary" weight="heavy" tone="onFill">{index + 1}</Text>
+              </View>
+              <Text preset="body" style={[styles.rowText, styles.stepText]}>{step}</Text>
+            </Card>
+          ))
+        ) : (
+          <>
+            <Card tone="danger" style={styles.tight}>
+              <Text preset="body" weight="bold" tone="onFill">⚠️ Read carefully to avoid injury</Text>
+            </Card>
+            {exercise.warnings.map((warning, index) => (
               <Card key={index} style={styles.row}>
-                <View style={styles.stepMark}>
-                  <Text style={styles.stepNumber}>{index + 1}</Text>
-                </View>
-                <Text style={[styles.rowText, styles.stepText]}>{step}</Text>
+                <Text preset="body" size="xl" aria-hidden>
+                  ⚠️
+                </Text>
+                <Text preset="body" style={styles.rowText}>{warning}</Text>
               </Card>
-            ))
-          ) : (
-            <>
-              <Card tone="danger" style={styles.tight}>
-                <Text style={styles.cautionText}>⚠️ Read carefully to avoid injury</Text>
-              </Card>
-              {exercise.warnings.map((warning, index) => (
-                <Card key={index} style={styles.row}>
-                  <Text style={styles.warningIcon} aria-hidden>
-                    ⚠️
-                  </Text>
-                  <Text style={styles.rowText}>{warning}</Text>
-                </Card>
-              ))}
-            </>
-          )}
-        </View>
-      </ScrollView>
-
-      <DeleteExerciseDialog
-        exercise={confirming ? exercise : null}
-        onCancel={() => setConfirming(false)}
-        onDelete={(shown) => {
-          setConfirming(false);
-          // The page closes itself once the store no longer holds the exercise.
-          store.removeCustomExercise(shown.id);
-        }}
-      />
-    </View>
+            ))}
+          </>
+        )}
+      </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color.background },
   inset: { marginHorizontal: space.xl },
   header: { paddingHorizontal: space.xl, paddingBottom: space.xl },
   editButton: { backgroundColor: color.surface, borderWidth: border.hairline, borderColor: color.border, borderRadius: radius.medium },
   deleteButton: { backgroundColor: color.surface, borderWidth: border.hairline, borderColor: color.danger, borderRadius: radius.medium },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: space.md, gap: space.md },
   titleText: { flex: 1, gap: space.sm },
-  name: { color: color.text, fontSize: fontSize.display, fontWeight: fontWeight.heavy },
-  categoryLine: { color: color.textSecondary, fontSize: fontSize.base },
-  bigEmoji: { fontSize: fontSize.jumbo },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xs + space.xxs, marginTop: space.xl },
   // as wide as its value, not a share of the row
   infoChip: {
@@ -240,10 +241,7 @@ const styles = StyleSheet.create({
   tight: { padding: space.md },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md, padding: space.md },
   stepMark: { width: stepMarkSize, height: stepMarkSize, borderRadius: radius.small, backgroundColor: color.accentFill, alignItems: 'center', justifyContent: 'center' },
-  stepNumber: { color: color.onFill, fontWeight: fontWeight.heavy, fontSize: fontSize.md },
-  rowText: { flex: 1, color: color.text, fontSize: fontSize.base, lineHeight: lineHeight.normal },
+  rowText: { flex: 1, lineHeight: lineHeight.normal },
   // level with the middle of the number beside it
   stepText: { paddingTop: space.xs },
-  cautionText: { color: color.onFill, fontSize: fontSize.base, fontWeight: fontWeight.bold },
-  warningIcon: { fontSize: fontSize.xl },
 });

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
+import { Screen } from '../../ui/Screen';
 import { levelNames } from '../../models/exercise';
 import { cutGraphemes, textLimits } from '../../models/textLimits';
 import type { RootScreenProps } from '../../shell/navigation';
 import { useStore } from '../../store/useApp';
-import { color, space } from '../../ui/tokens';
+import { space } from '../../ui/tokens';
 import { Button } from '../../ui/Button';
 import { FieldError } from '../../ui/CharacterCounter';
 import { ChoiceChips, ChoiceOption } from '../../ui/ChoiceChips';
@@ -29,7 +29,6 @@ const measureOptions = [pill<Measure>('reps', 'Reps'), pill<Measure>('time', 'Ti
 /** Creates a custom exercise, or edits one when opened with its id. */
 export function ExerciseFormScreen({ navigation, route }: RootScreenProps<'ExerciseForm'>) {
   const store = useStore();
-  const insets = useSafeAreaInsets();
   // The exercise being edited is fixed when the page opens; built-ins are never edited here.
   const [existing] = useState(() => {
     const id = route.params?.exerciseId;
@@ -94,72 +93,76 @@ export function ExerciseFormScreen({ navigation, route }: RootScreenProps<'Exerc
   const numberField = (key: TextKey, label: string, placeholder: string) => field(key, { label, placeholder, keyboard: 'whole', style: styles.half });
 
   return (
-    <KeyboardAvoidingView behavior="padding" style={styles.page}>
-      <ScreenHeader
-        title={editing ? 'Edit Exercise' : 'New Exercise'}
-        onBack={close}
-        backLabel="Close"
-        backIcon="close"
-        backTestID="form-close"
-        style={[styles.header, { paddingTop: insets.top + space.sm }]}
+    <Screen
+      preset="scroll"
+      edges={['top', 'bottom']}
+      avoidKeyboard
+      header={
+        <ScreenHeader
+          title={editing ? 'Edit Exercise' : 'New Exercise'}
+          onBack={close}
+          backLabel="Close"
+          backIcon="close"
+          backTestID="form-close"
+          style={styles.header}
+        />
+      }
+      contentStyle={styles.body}
+      scrollProps={{ keyboardShouldPersistTaps: 'handled' }}
+    >
+      <View style={styles.row}>
+        {field('name', { placeholder: 'Exercise name', accessibilityLabel: 'Exercise name', style: styles.name })}
+        {field('emoji', { placeholder: 'Emoji', accessibilityLabel: 'Emoji', prominent: true, style: styles.half })}
+      </View>
+
+      <SectionLabel style={styles.label}>CATEGORY</SectionLabel>
+      <ChoiceChips options={categoryOptions} value={state.category} onChange={(category) => set({ category })} label="Category" look="tint" testID="form-category" />
+
+      <SectionLabel style={styles.label}>MUSCLE GROUP</SectionLabel>
+      <ChoiceChips options={muscleOptions} value={state.muscle} onChange={(muscle) => set({ muscle })} label="Muscle group" look="tint" testID="form-muscle" />
+
+      <SectionLabel style={styles.label}>DIFFICULTY</SectionLabel>
+      <ChoiceChips options={levelOptions} value={state.level} onChange={(level) => set({ level })} label="Difficulty" look="tint" testID="form-level" />
+
+      <SectionLabel style={styles.label}>MEASURED BY</SectionLabel>
+      <ChoiceChips
+        options={measureOptions}
+        value={state.byReps ? 'reps' : 'time'}
+        onChange={(measure) => measureBy(measure === 'reps')}
+        label="Measured by"
+        look="tint"
+        testID="form-measure"
       />
 
-      <ScrollView contentContainerStyle={[styles.body, { paddingBottom: space.xxxl + insets.bottom }]} keyboardShouldPersistTaps="handled">
-        <View style={styles.row}>
-          {field('name', { placeholder: 'Exercise name', accessibilityLabel: 'Exercise name', style: styles.name })}
-          {field('emoji', { placeholder: 'Emoji', accessibilityLabel: 'Emoji', prominent: true, style: styles.half })}
+      <View style={[styles.row, styles.gapAbove]}>
+        {numberField('sets', 'Sets', 'Sets')}
+        {state.byReps ? numberField('reps', 'Reps per set', 'Reps') : numberField('seconds', 'Seconds per set', 'Seconds')}
+      </View>
+      <View style={[styles.row, styles.gapAbove]}>
+        {numberField('rest', 'Rest (sec)', 'Rest (sec)')}
+        {numberField('calories', 'kcal (est.)', 'kcal (est.)')}
+      </View>
+      {field('frequency', { label: 'Frequency', placeholder: 'Frequency (e.g. 3x/week)', style: styles.gapAbove })}
+
+      <SectionLabel style={styles.label}>HOW TO  (one step per line, optional)</SectionLabel>
+      {field('howTo', { placeholder: 'Step 1\nStep 2\nStep 3', accessibilityLabel: 'How to, one step per line', lines: 4 })}
+
+      <SectionLabel style={styles.label}>WATCH OUT  (one per line, optional)</SectionLabel>
+      {field('warnings', { placeholder: 'Warning 1\nWarning 2', accessibilityLabel: 'Watch out, one per line', lines: 3 })}
+
+      {error ? (
+        <View style={styles.gapAbove}>
+          <FieldError message={error} testID="form-error" />
         </View>
+      ) : null}
 
-        <SectionLabel style={styles.label}>CATEGORY</SectionLabel>
-        <ChoiceChips options={categoryOptions} value={state.category} onChange={(category) => set({ category })} label="Category" look="tint" testID="form-category" />
-
-        <SectionLabel style={styles.label}>MUSCLE GROUP</SectionLabel>
-        <ChoiceChips options={muscleOptions} value={state.muscle} onChange={(muscle) => set({ muscle })} label="Muscle group" look="tint" testID="form-muscle" />
-
-        <SectionLabel style={styles.label}>DIFFICULTY</SectionLabel>
-        <ChoiceChips options={levelOptions} value={state.level} onChange={(level) => set({ level })} label="Difficulty" look="tint" testID="form-level" />
-
-        <SectionLabel style={styles.label}>MEASURED BY</SectionLabel>
-        <ChoiceChips
-          options={measureOptions}
-          value={state.byReps ? 'reps' : 'time'}
-          onChange={(measure) => measureBy(measure === 'reps')}
-          label="Measured by"
-          look="tint"
-          testID="form-measure"
-        />
-
-        <View style={[styles.row, styles.gapAbove]}>
-          {numberField('sets', 'Sets', 'Sets')}
-          {state.byReps ? numberField('reps', 'Reps per set', 'Reps') : numberField('seconds', 'Seconds per set', 'Seconds')}
-        </View>
-        <View style={[styles.row, styles.gapAbove]}>
-          {numberField('rest', 'Rest (sec)', 'Rest (sec)')}
-          {numberField('calories', 'kcal (est.)', 'kcal (est.)')}
-        </View>
-        {field('frequency', { label: 'Frequency', placeholder: 'Frequency (e.g. 3x/week)', style: styles.gapAbove })}
-
-        <SectionLabel style={styles.label}>HOW TO  (one step per line, optional)</SectionLabel>
-        {field('howTo', { placeholder: 'Step 1\nStep 2\nStep 3', accessibilityLabel: 'How to, one step per line', lines: 4 })}
-
-        <SectionLabel style={styles.label}>WATCH OUT  (one per line, optional)</SectionLabel>
-        {field('warnings', { placeholder: 'Warning 1\nWarning 2', accessibilityLabel: 'Watch out, one per line', lines: 3 })}
-
-        {error ? (
-          <View style={styles.gapAbove}>
-            <FieldError message={error} testID="form-error" />
-          </View>
-        ) : null}
-
-        <Button label={editing ? 'Save Changes' : 'Add Exercise'} onPress={save} testID="form-save" style={styles.save} />
-      </ScrollView>
-    </KeyboardAvoidingView>
+      <Button label={editing ? 'Save Changes' : 'Add Exercise'} onPress={save} testID="form-save" style={styles.save} />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color.background },
-  header: { paddingHorizontal: space.xl, paddingBottom: space.sm },
+  header: { paddingHorizontal: space.xl, paddingTop: space.sm, paddingBottom: space.sm },
   body: { paddingHorizontal: space.xl, paddingTop: space.sm },
   row: { flexDirection: 'row', gap: space.md },
   name: { flex: 3 },

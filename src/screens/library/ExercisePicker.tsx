@@ -1,11 +1,12 @@
 // A sheet to pick one exercise from the whole library, the user's own first, found by name.
 import { useDeferredValue, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
+import { Text } from '../../ui/Text';
 import type { Exercise } from '../../models/exercise';
 import { exerciseLibrary } from '../../models/exerciseLibrary';
 import { cutGraphemes, textLimits } from '../../models/textLimits';
 import { useAppSelector } from '../../store/useApp';
-import { color, fontSize, space } from '../../ui/tokens';
+import { space } from '../../ui/tokens';
 import { EmptyState } from '../../ui/EmptyState';
 import { ListRow } from '../../ui/ListRow';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -66,7 +67,7 @@ export function ExercisePicker({
         testID={`${testID}-search`}
         style={styles.search}
       />
-      <Text style={styles.count} aria-live="polite">
+      <Text preset="caption" size="sm" style={styles.count} aria-live="polite">
         {countLine(shown.length)}
       </Text>
       <FlatList
@@ -97,6 +98,6 @@ export function ExercisePicker({
 
 const styles = StyleSheet.create({
   search: { marginBottom: space.sm },
-  count: { color: color.textMuted, fontSize: fontSize.sm, marginBottom: space.xs },
+  count: { marginBottom: space.xs },
   list: { flexShrink: 1 },
 });

@@ -1,6 +1,7 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, ListRenderItem, StyleSheet, Text, TextStyle, View, ViewStyle, useWindowDimensions } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { FlatList, ListRenderItem, StyleSheet, TextStyle, View, ViewStyle, useWindowDimensions } from 'react-native';
+import { Text } from '../../ui/Text';
+import { Screen } from '../../ui/Screen';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Exercise } from '../../models/exercise';
@@ -8,7 +9,7 @@ import { exerciseLibrary } from '../../models/exerciseLibrary';
 import { cutGraphemes, textLimits } from '../../models/textLimits';
 import type { RootStackParamList } from '../../shell/navigation';
 import { useAppSelector, useStore } from '../../store/useApp';
-import { border, color, fontSize, fontWeight, levelBg, radius, size, space } from '../../ui/tokens';
+import { border, color, levelBg, radius, size, space } from '../../ui/tokens';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { ChoiceChips, ChoiceOption } from '../../ui/ChoiceChips';
@@ -75,7 +76,7 @@ export function LibraryScreen() {
   );
 
   return (
-    <SafeAreaView style={styles.page} edges={['top']}>
+    <Screen>
       <LibraryHeader onAdd={openForm} />
 
       <TextField
@@ -97,7 +98,7 @@ export function LibraryScreen() {
       <CustomActions exercise={actionsFor} onClose={closeActions} onEdit={openForm} onDelete={setDeleting} />
 
       <DeleteDialog exercise={deleting} onCancel={cancelDelete} onDelete={remove} />
-    </SafeAreaView>
+    </Screen>
   );
 }
 
@@ -177,7 +178,7 @@ const ExerciseList = memo(function ExerciseList({
   const header = useMemo(
     () =>
       count > 0 ? (
-        <Text style={[styles.count, layout.count]} numberOfLines={1} testID="library-count" aria-live="polite">
+        <Text preset="secondary" weight="medium" tone="textMuted" style={[styles.count, layout.count]} numberOfLines={1} testID="library-count" aria-live="polite">
           {countLine(count)}
         </Text>
       ) : null,
@@ -293,29 +294,29 @@ const ExerciseCard = memo(function ExerciseCard({
       testID={`exercise-card-${exercise.id}`}
       style={custom ? looks.custom : looks.plain}
     >
-      <Text style={emojiBoxOf(exercise.level)} aria-hidden>
+      <Text preset="body" size="headline" style={emojiBoxOf(exercise.level)} aria-hidden>
         {exercise.emoji}
       </Text>
       <View style={styles.cardMiddle}>
         {custom ? (
           <View style={styles.nameRow}>
-            <Text style={styles.cardName} numberOfLines={1}>
+            <Text preset="label" style={styles.cardName} numberOfLines={1}>
               {exercise.name}
             </Text>
             <Tag label="Custom" tone="teal" />
           </View>
         ) : (
-          <Text style={styles.cardName} numberOfLines={1}>
+          <Text preset="label" style={styles.cardName} numberOfLines={1}>
             {exercise.name}
           </Text>
         )}
-        <Text style={styles.cardLine} numberOfLines={1}>
+        <Text preset="secondary" size="sm" style={styles.cardLine} numberOfLines={1}>
           {cardSubtitle(exercise)}
         </Text>
       </View>
       <View style={styles.cardRight}>
         <LevelBadge level={exercise.level} label={exercise.levelName} />
-        <Text style={styles.kcal}>{caloriesLine(exercise)}</Text>
+        <Text preset="caption">{caloriesLine(exercise)}</Text>
       </View>
     </Card>
   );
@@ -333,14 +334,13 @@ function emojiBoxOf(level: number): TextStyle[] {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color.background },
   header: { paddingHorizontal: space.xl, paddingTop: space.lg, paddingBottom: space.md },
   inset: { marginHorizontal: space.xl },
   categories: { marginTop: space.md },
   chipRow: { paddingHorizontal: space.xl },
   list: { flex: 1 },
   listContent: { paddingHorizontal: space.xl, paddingBottom: space.xxl },
-  count: { color: color.textMuted, fontSize: fontSize.md, lineHeight: line.count, fontWeight: fontWeight.medium, marginVertical: space.sm },
+  count: { lineHeight: line.count, marginVertical: space.sm },
   card: { flexDirection: 'row', alignItems: 'center', padding: space.md, marginBottom: space.sm, gap: space.md, overflow: 'hidden' },
   cardCustom: { borderColor: color.tealDeep },
   // The line as tall as the box centres the emoji in it.
@@ -350,13 +350,11 @@ const styles = StyleSheet.create({
     borderRadius: radius.medium,
     overflow: 'hidden',
     textAlign: 'center',
-    fontSize: fontSize.headline,
     lineHeight: size.control,
   },
   cardMiddle: { flex: 1, minWidth: 0 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs + space.xxs },
-  cardName: { color: color.text, fontSize: fontSize.lg, lineHeight: line.name, fontWeight: fontWeight.bold, flexShrink: 1 },
-  cardLine: { color: color.textSecondary, fontSize: fontSize.sm, lineHeight: line.detail, marginTop: space.xs },
+  cardName: { lineHeight: line.name, flexShrink: 1 },
+  cardLine: { lineHeight: line.detail, marginTop: space.xs },
   cardRight: { alignItems: 'flex-end', gap: space.xs + space.xxs },
-  kcal: { color: color.textMuted, fontSize: fontSize.xs },
 });

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/Text';
 import { Food } from '../../models/food';
 import { textLimits } from '../../models/textLimits';
 import { DateKey } from '../../models/dateKey';
@@ -14,7 +15,7 @@ import { Stat } from '../../ui/Stat';
 import { Stepper } from '../../ui/Stepper';
 import { TextField } from '../../ui/TextField';
 import { snack } from '../../ui/snack';
-import { color, fontSize, fontWeight, macroColor, space } from '../../ui/tokens';
+import { macroColor, space } from '../../ui/tokens';
 import { EntryErrors, EntryField, EntryForm, editedEntry, entryFormOf, readEntryField } from './diaryRules';
 import { formatServings, mealCategories, scale, servingsRange, stepServings } from './foodRules';
 import { readAmount } from './amountRules';
@@ -91,10 +92,12 @@ export function EntrySheet({ day, entry, onClose, onDelete }: { day: DateKey; en
 
   return (
     <Sheet visible label={`Edit ${shown.name}`} onClose={onClose} testID="entry-sheet">
-      <Text style={styles.name} role="heading">
+      <Text preset="title" role="heading">
         {asLogged ? shown.name : entry.name}
       </Text>
-      <Text style={styles.source}>{byWeight ? `${entry.detail} · ${Math.round(entry.per.cal)} kcal per 100 g` : entry.detail}</Text>
+      <Text preset="secondary" style={styles.source}>
+        {byWeight ? `${entry.detail} · ${Math.round(entry.per.cal)} kcal per 100 g` : entry.detail}
+      </Text>
 
       <SectionLabel style={styles.label}>MEAL</SectionLabel>
       <ChoiceChips
@@ -167,8 +170,7 @@ export function EntrySheet({ day, entry, onClose, onDelete }: { day: DateKey; en
 }
 
 const styles = StyleSheet.create({
-  name: { color: color.text, fontSize: fontSize.xxl, fontWeight: fontWeight.heavy },
-  source: { color: color.textSecondary, fontSize: fontSize.md, marginTop: space.xxs, marginBottom: space.lg },
+  source: { marginTop: space.xxs, marginBottom: space.lg },
   label: { marginBottom: space.sm },
   block: { marginBottom: space.lg },
   fieldRow: { flexDirection: 'row', gap: space.md, marginBottom: space.md },

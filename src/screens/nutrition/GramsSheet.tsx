@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/Text';
 import type { EntrySource } from '../../models/diary';
 import { portionName } from '../../models/portion';
 import type { Per100g } from '../../models/ifctFood';
@@ -10,7 +11,7 @@ import { Sheet } from '../../ui/Sheet';
 import { Stat } from '../../ui/Stat';
 import { TextField } from '../../ui/TextField';
 import { snack } from '../../ui/snack';
-import { color, fontSize, fontWeight, macroColor, space } from '../../ui/tokens';
+import { macroColor, space } from '../../ui/tokens';
 import { figuresFor, portionByWeight, quickAmounts, readAmount, startAmount } from './amountRules';
 import { MealChips } from './ManualFoodSheet';
 import { extrasLine } from './extrasRules';
@@ -76,10 +77,10 @@ export function GramsSheet({
 
   return (
     <Sheet visible label={`Log ${food.name}`} onClose={onClose} testID="grams-sheet">
-      <Text style={styles.name} role="heading">
+      <Text preset="title" role="heading">
         {food.name}
       </Text>
-      <Text style={styles.detail}>{`${food.detail} · ${Math.round(food.per100g.kcal)} kcal per 100 g`}</Text>
+      <Text preset="secondary" style={styles.detail}>{`${food.detail} · ${Math.round(food.per100g.kcal)} kcal per 100 g`}</Text>
       <MealChips value={meal} onChange={setMeal} testID="grams-meal" style={styles.block} />
       <TextField
         label="Amount (g)"
@@ -106,7 +107,7 @@ export function GramsSheet({
         <Stat label="Fat" value={shown(figures?.fat)} tint={macroColor.fat} testID="grams-fat" />
       </View>
       {extras ? (
-        <Text style={styles.extras} testID="grams-extras">
+        <Text preset="secondary" size="sm" style={styles.extras} testID="grams-extras">
           {extras}
         </Text>
       ) : null}
@@ -116,9 +117,8 @@ export function GramsSheet({
 }
 
 const styles = StyleSheet.create({
-  name: { color: color.text, fontSize: fontSize.xxl, fontWeight: fontWeight.heavy },
-  detail: { color: color.textSecondary, fontSize: fontSize.md, marginTop: space.xxs, marginBottom: space.lg },
+  detail: { marginTop: space.xxs, marginBottom: space.lg },
   block: { marginBottom: space.md },
   stats: { flexDirection: 'row', marginBottom: space.sm },
-  extras: { color: color.textSecondary, fontSize: fontSize.sm, textAlign: 'center', marginBottom: space.lg },
+  extras: { textAlign: 'center', marginBottom: space.lg },
 });

@@ -1,5 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
-import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
+import { Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+import { Text } from '../../ui/Text';
 import type { EntryChoice } from '../../models/diary';
 import { cutGraphemes, groupThousands, textLimits } from '../../models/textLimits';
 import { Button } from '../../ui/Button';
@@ -10,7 +11,7 @@ import { SectionLabel } from '../../ui/SectionLabel';
 import { SegmentedTabs } from '../../ui/SegmentedTabs';
 import { Sheet } from '../../ui/Sheet';
 import { TextField } from '../../ui/TextField';
-import { border, color, fontSize, fontWeight, pressedOpacity, radius, size, space, touchTarget } from '../../ui/tokens';
+import { border, color, pressedOpacity, radius, size, space, touchTarget } from '../../ui/tokens';
 import { ManualErrors, ManualForm, gramsNote, mealCategories, submitLabel } from './foodRules';
 import { QuickAddField, quickAddName, quickAddRange, readQuickAdd } from './logRules';
 
@@ -39,7 +40,7 @@ export function MealChips({
 function SheetTitle({ title, onClose, closeTestID }: { title: string; onClose: () => void; closeTestID: string }) {
   return (
     <View style={styles.titleRow}>
-      <Text style={styles.title} role="heading">
+      <Text preset="title" style={styles.title} role="heading">
         {title}
       </Text>
       <IconButton icon="close" label="Close" onPress={onClose} testID={closeTestID} />
@@ -141,7 +142,7 @@ export function ManualFoodSheet({
             <View style={[styles.checkBox, form.saveToMyFoods && styles.checkBoxOn]}>
               {form.saveToMyFoods ? <Icon name="check" size={size.iconSm} color={color.onFill} /> : null}
             </View>
-            <Text style={styles.checkText}>Save to My Foods for reuse</Text>
+            <Text preset="body">Save to My Foods for reuse</Text>
           </Pressable>
         )}
         <Button label={submitLabel(form)} onPress={onSubmit} testID="manual-submit" style={styles.submit} />
@@ -233,7 +234,7 @@ function QuickAddForm({ meal: firstMeal, onLog, onClose }: { meal: string; onLog
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: space.sm },
-  title: { flex: 1, color: color.text, fontSize: fontSize.xxl, fontWeight: fontWeight.heavy },
+  title: { flex: 1 },
   label: { marginBottom: space.sm },
   block: { marginBottom: space.md },
   field: { marginBottom: space.md },
@@ -249,6 +250,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   checkBoxOn: { backgroundColor: color.teal, borderColor: color.teal },
-  checkText: { color: color.text, fontSize: fontSize.base },
   submit: { marginTop: space.xs },
 });

@@ -1,10 +1,10 @@
 import { ReactNode, createContext, useContext, useDeferredValue, useMemo, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+import { Screen } from '../../ui/Screen';
 import { TabView } from 'react-native-tab-view';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { SegmentOption, SegmentedTabs } from '../../ui/SegmentedTabs';
-import { color, space } from '../../ui/tokens';
+import { space } from '../../ui/tokens';
 import { pagerStyle } from './pagerStyle';
 import { PlansTab } from './PlansTab';
 import { SearchTab } from './SearchTab';
@@ -60,7 +60,6 @@ function LogFoodPage() {
 
 /** The Nutrition tab: a fixed header over three swipeable pages. */
 export function NutritionScreen() {
-  const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const [index, setIndex] = useState(0);
 
@@ -78,7 +77,7 @@ export function NutritionScreen() {
   };
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]} testID="nutrition-screen">
+    <Screen testID="nutrition-screen">
       <ScreenHeader title="NUTRITION" large style={styles.header} />
       <SharedDay>
         <TabView
@@ -94,11 +93,10 @@ export function NutritionScreen() {
           style={pagerStyle}
         />
       </SharedDay>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color.background },
   header: { paddingHorizontal: space.lg, paddingTop: space.sm },
 });

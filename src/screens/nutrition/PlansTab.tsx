@@ -1,5 +1,7 @@
 import { memo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/Text';
+import { pageBottomSpace } from '../../ui/Screen';
 import { DietPlan, dietPlans } from '../../models/dietPlan';
 import { groupThousands } from '../../models/textLimits';
 import type { DietPlanState } from '../../store/appStore';
@@ -10,7 +12,7 @@ import { ChoiceChips } from '../../ui/ChoiceChips';
 import { EmptyState } from '../../ui/EmptyState';
 import { snack } from '../../ui/snack';
 import { Stat } from '../../ui/Stat';
-import { color, fontSize, fontWeight, lineHeight, macroColor, radius, space } from '../../ui/tokens';
+import { color, lineHeight, macroColor, radius, space } from '../../ui/tokens';
 import { matchingPlans, mealSections, planGoals, planPreferences } from './foodRules';
 
 const goalOptions = planGoals.map((label) => ({ value: label, label, testID: `goal-chip-${label}` }));
@@ -21,14 +23,14 @@ function DietPlanCard({ plan, active, onToggle }: { plan: DietPlan; active: bool
     <Card tone={active ? 'accent' : 'plain'} style={styles.card} testID={`plan-card-${plan.id}`}>
       <View style={styles.planHead}>
         <View style={styles.planTitles}>
-          <Text style={styles.planName} role="heading">
+          <Text preset="title" role="heading">
             {plan.name}
           </Text>
-          <Text style={styles.planDescription}>{plan.description}</Text>
+          <Text preset="secondary" style={styles.planDescription}>{plan.description}</Text>
         </View>
         {active ? (
           <View style={styles.badge} testID="plan-active-badge">
-            <Text style={styles.badgeText}>Active</Text>
+            <Text preset="caption" size="sm" weight="bold" tone="onFill">Active</Text>
           </View>
         ) : null}
       </View>
@@ -41,16 +43,16 @@ function DietPlanCard({ plan, active, onToggle }: { plan: DietPlan; active: bool
       {mealSections(plan).map((section) => (
         <View key={section.slot} style={styles.meal} testID={`plan-meal-${section.slot}`}>
           <View style={styles.mealHead}>
-            <Text style={styles.mealTitle}>{section.title}</Text>
-            <Text style={styles.mealCal}>{`${section.totalCal} kcal`}</Text>
+            <Text preset="body" weight="bold">{section.title}</Text>
+            <Text preset="secondary" weight="bold" style={styles.mealCal}>{`${section.totalCal} kcal`}</Text>
           </View>
-          <Text style={styles.mealFoods}>{section.names}</Text>
+          <Text preset="secondary" style={styles.mealFoods}>{section.names}</Text>
         </View>
       ))}
       <View style={styles.tips}>
-        <Text style={styles.tipsTitle}>💡 Tips</Text>
+        <Text preset="body" weight="bold" tone="warning" style={styles.tipsTitle}>💡 Tips</Text>
         {plan.tips.map((tip) => (
-          <Text key={tip} style={styles.tip}>{`• ${tip}`}</Text>
+          <Text preset="secondary" key={tip} style={styles.tip}>{`• ${tip}`}</Text>
         ))}
       </View>
       <Button
@@ -89,11 +91,11 @@ export const PlansTab = memo(function PlansTab() {
   return (
     <ScrollView contentContainerStyle={styles.content} testID="plans-list">
       <Card style={styles.card}>
-        <Text style={styles.heading} role="heading">
+        <Text preset="label" style={styles.heading} role="heading">
           Your Goal
         </Text>
         <ChoiceChips label="Your Goal" look="tint" options={goalOptions} value={goal} onChange={setGoal} />
-        <Text style={[styles.heading, styles.headingGap]} role="heading">
+        <Text preset="label" style={[styles.heading, styles.headingGap]} role="heading">
           Preference
         </Text>
         <ChoiceChips label="Preference" look="tint" options={preferenceOptions} value={preference} onChange={setPreference} />
@@ -115,24 +117,21 @@ export const PlansTab = memo(function PlansTab() {
 });
 
 const styles = StyleSheet.create({
-  content: { padding: space.lg, paddingBottom: space.xxxl },
+  content: { padding: space.lg, paddingBottom: pageBottomSpace },
   card: { marginBottom: space.md },
-  heading: { color: color.text, fontSize: fontSize.lg, fontWeight: fontWeight.bold, marginBottom: space.xs },
+  heading: { marginBottom: space.xs },
   headingGap: { marginTop: space.md },
   planHead: { flexDirection: 'row', alignItems: 'flex-start' },
   planTitles: { flex: 1 },
-  planName: { color: color.text, fontSize: fontSize.xxl, fontWeight: fontWeight.heavy },
-  planDescription: { color: color.textSecondary, fontSize: fontSize.md, marginTop: space.xs, lineHeight: lineHeight.tight },
+  planDescription: { marginTop: space.xs, lineHeight: lineHeight.tight },
   badge: { backgroundColor: color.accentFill, borderRadius: radius.pill, paddingHorizontal: space.sm, paddingVertical: space.xs, marginLeft: space.sm },
-  badgeText: { color: color.onFill, fontSize: fontSize.sm, fontWeight: fontWeight.bold },
   macroRow: { flexDirection: 'row', gap: space.sm, marginVertical: space.md },
   macroTile: { backgroundColor: color.background, borderRadius: radius.medium, paddingVertical: space.sm },
   meal: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: color.border, paddingVertical: space.sm },
   mealHead: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: space.xs },
-  mealTitle: { color: color.text, fontSize: fontSize.base, fontWeight: fontWeight.bold },
-  mealCal: { color: macroColor.kcal, fontSize: fontSize.md, fontWeight: fontWeight.bold },
-  mealFoods: { color: color.textSecondary, fontSize: fontSize.md, lineHeight: lineHeight.tight },
+  mealCal: { color: macroColor.kcal },
+  mealFoods: { lineHeight: lineHeight.tight },
   tips: { backgroundColor: color.background, borderRadius: radius.medium, padding: space.md, marginTop: space.xs, marginBottom: space.md },
-  tipsTitle: { color: color.warning, fontSize: fontSize.base, fontWeight: fontWeight.bold, marginBottom: space.xs },
-  tip: { color: color.textSecondary, fontSize: fontSize.md, lineHeight: lineHeight.normal },
+  tipsTitle: { marginBottom: space.xs },
+  tip: { lineHeight: lineHeight.normal },
 });

@@ -1,5 +1,7 @@
 import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/Text';
+import { pageBottomSpace } from '../../ui/Screen';
 import { Food } from '../../models/food';
 import { EntryChoice, sourceOf } from '../../models/diary';
 import { portionName } from '../../models/portion';
@@ -20,7 +22,7 @@ import { Stat } from '../../ui/Stat';
 import { Stepper } from '../../ui/Stepper';
 import { TextField } from '../../ui/TextField';
 import { snack } from '../../ui/snack';
-import { color, fontSize, fontWeight, macroColor, radius, size, space } from '../../ui/tokens';
+import { color, macroColor, radius, size, space } from '../../ui/tokens';
 import {
   LogTarget,
   ManualErrors,
@@ -120,10 +122,10 @@ function AddFoodSheet({ food, day, onClose }: { food: Food; day: LogDay; onClose
 
   return (
     <Sheet visible label={`Log ${food.name}`} onClose={onClose} testID="servings-sheet">
-      <Text style={styles.sheetName} role="heading">
+      <Text preset="title" role="heading">
         {food.name}
       </Text>
-      <Text style={styles.sheetSource}>{food.source}</Text>
+      <Text preset="secondary" style={styles.sheetSource}>{food.source}</Text>
       <MealChips value={meal} onChange={setMeal} style={styles.block} />
       <SectionLabel style={styles.label}>SERVINGS</SectionLabel>
       <Stepper
@@ -163,14 +165,14 @@ function FoodCard({
   return (
     <Card style={styles.foodCard} testID={`food-card-${food.id}`}>
       <View style={styles.foodRow}>
-        <Text style={styles.foodName}>{food.name}</Text>
-        <Text style={styles.foodCal}>{food.per100g ? `${food.cal} kcal / 100 g` : `${food.cal} kcal`}</Text>
+        <Text preset="body" weight="bold" style={styles.foodName}>{food.name}</Text>
+        <Text preset="body" weight="heavy" style={styles.foodCal}>{food.per100g ? `${food.cal} kcal / 100 g` : `${food.cal} kcal`}</Text>
       </View>
-      <Text style={styles.foodSource} numberOfLines={1}>
+      <Text preset="secondary" size="sm" style={styles.foodSource} numberOfLines={1}>
         {food.source}
       </Text>
       <View style={styles.foodRow}>
-        <Text style={styles.foodMacros}>{macroLine(food)}</Text>
+        <Text preset="caption" style={styles.foodMacros}>{macroLine(food)}</Text>
         <View style={styles.foodActions}>
           {onEdit ? <IconButton icon="pencil-outline" label={`Edit ${food.name}`} onPress={() => onEdit(food)} testID={`food-edit-${food.id}`} /> : null}
           {onDelete ? (
@@ -233,7 +235,7 @@ const LogFoodRow = memo(
           />
         );
       case 'credit':
-        return <Text style={styles.credit}>{ifctCredit}</Text>;
+        return <Text preset="caption" style={styles.credit}>{ifctCredit}</Text>;
       case 'ifct': {
         const { food, matchedName } = row.match;
         return (
@@ -583,24 +585,23 @@ function rowKey(row: Row, index: number): string {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   searchWrap: { paddingHorizontal: space.lg, paddingTop: space.md, paddingBottom: space.xs },
-  content: { paddingHorizontal: space.lg, paddingTop: space.xs, paddingBottom: space.xxxl },
+  content: { paddingHorizontal: space.lg, paddingTop: space.xs, paddingBottom: pageBottomSpace },
   actions: { flexDirection: 'row', gap: space.sm, marginTop: space.sm, marginBottom: space.xs },
   action: { flex: 1 },
   listRow: { marginTop: space.sm },
   sectionHeader: { marginTop: space.md, marginBottom: space.sm },
   noResults: { paddingVertical: space.xxxl },
-  credit: { color: color.textMuted, fontSize: fontSize.xs, marginTop: space.md },
+  credit: { marginTop: space.md },
   foodCard: { padding: space.md, borderRadius: radius.medium, marginBottom: space.sm },
   foodRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  foodName: { flex: 1, color: color.text, fontSize: fontSize.base, fontWeight: fontWeight.bold },
-  foodSource: { color: color.textSecondary, fontSize: fontSize.sm, marginTop: space.xxs },
-  foodMacros: { flex: 1, color: color.textMuted, fontSize: fontSize.xs },
-  foodCal: { color: macroColor.kcal, fontSize: fontSize.base, fontWeight: fontWeight.heavy },
+  foodName: { flex: 1 },
+  foodSource: { marginTop: space.xxs },
+  foodMacros: { flex: 1 },
+  foodCal: { color: macroColor.kcal },
   foodActions: { flexDirection: 'row', alignItems: 'center' },
   label: { marginBottom: space.sm },
   block: { marginBottom: space.md },
   stepper: { marginBottom: space.xl },
-  sheetName: { color: color.text, fontSize: fontSize.xxl, fontWeight: fontWeight.heavy },
-  sheetSource: { color: color.textSecondary, fontSize: fontSize.md, marginTop: space.xxs, marginBottom: space.lg },
+  sheetSource: { marginTop: space.xxs, marginBottom: space.lg },
   sheetStats: { flexDirection: 'row', marginBottom: space.lg },
 });

@@ -1,5 +1,7 @@
 import { ReactNode, RefObject, createContext, memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Text } from '../../ui/Text';
+import { pageBottomSpace } from '../../ui/Screen';
 import type { DiaryEntry } from '../../models/diary';
 import { Food } from '../../models/food';
 import { textLimits } from '../../models/textLimits';
@@ -18,7 +20,7 @@ import { SectionLabel } from '../../ui/SectionLabel';
 import { Stat } from '../../ui/Stat';
 import { TextField } from '../../ui/TextField';
 import { snack } from '../../ui/snack';
-import { border, color, fontSize, fontWeight, macroColor, pressedOpacity, radius, size, space, touchTarget } from '../../ui/tokens';
+import { border, color, macroColor, pressedOpacity, radius, size, space, touchTarget } from '../../ui/tokens';
 import { EntrySheet } from './EntrySheet';
 import { keeper } from './keeper';
 import { DayTotals, EntryGroup, canStepForward, dayLabel, dayTotals, groupEntries, logTitle, shownDay, stepDay } from './diaryRules';
@@ -173,10 +175,10 @@ function DayRing() {
   const figures = useMemo(
     () => (
       <>
-        <Text style={styles.ringValue} testID="ring-eaten">
+        <Text preset="title" size="hero" testID="ring-eaten">
           <EatenText />
         </Text>
-        <Text style={styles.ringGoal} testID="ring-goal">
+        <Text preset="secondary" style={styles.ringGoal} testID="ring-goal">
           <GoalText />
         </Text>
       </>
@@ -244,7 +246,7 @@ const ExtraLine = memo(Text);
 function DayExtras() {
   const { extras } = useShownDay();
   return extras.map((extra) => (
-    <ExtraLine key={extra.key} style={styles.extra} testID={`extra-${extra.key}`}>
+    <ExtraLine key={extra.key} preset="secondary" size="sm" style={styles.extra} testID={`extra-${extra.key}`}>
       {extra.text}
     </ExtraLine>
   ));
@@ -349,7 +351,7 @@ const LogRowView = memo(
     switch (row.kind) {
       case 'title':
         return (
-          <Text style={styles.logTitle} role="heading" testID="log-title">
+          <Text preset="label" size="xl" style={styles.logTitle} role="heading" testID="log-title">
             <LogTitleText />
           </Text>
         );
@@ -359,7 +361,7 @@ const LogRowView = memo(
         return (
           <View style={styles.groupHeader} testID={`log-group-${row.category}`}>
             <MealLabel tint={color.accentPale}>{row.title}</MealLabel>
-            <Text style={styles.groupCal}>
+            <Text preset="secondary" size="sm" weight="medium">
               <GroupTotalText category={row.category} />
             </Text>
           </View>
@@ -376,16 +378,16 @@ const LogRowView = memo(
               style={pressedStyle}
             >
               {/* one text block, two lines: another day redraws fewer elements per row */}
-              <Text style={styles.itemText}>
-                <Text style={styles.itemName}>
+              <Text preset="caption" size="sm" style={styles.itemText}>
+                <Text preset="body" weight="medium">
                   <FoodName index={index} />
                 </Text>
                 {'\n'}
-                <Text style={styles.itemMacros}>
+                <Text preset="caption" size="sm">
                   <FoodMacros index={index} />
                 </Text>
               </Text>
-              <Text style={styles.itemCal}>
+              <Text preset="secondary" weight="bold" style={styles.itemCal}>
                 <FoodCal index={index} />
               </Text>
             </Pressable>
@@ -540,14 +542,13 @@ export function TrackerTab({ focused = true, day, onDayChange }: { focused?: boo
 }
 
 const styles = StyleSheet.create({
-  content: { padding: space.lg, paddingBottom: space.xxxl },
+  content: { padding: space.lg, paddingBottom: pageBottomSpace },
   card: { marginBottom: space.md },
-  extra: { color: color.textSecondary, fontSize: fontSize.sm, marginTop: space.xs },
+  extra: { marginTop: space.xs },
   dayRow: { flexDirection: 'row', alignItems: 'center', marginBottom: space.sm },
   dayLabel: { flex: 1 },
   ring: { alignSelf: 'center', marginBottom: space.md },
-  ringValue: { color: color.text, fontSize: fontSize.hero, fontWeight: fontWeight.heavy },
-  ringGoal: { color: color.textSecondary, fontSize: fontSize.md, marginTop: space.xxs },
+  ringGoal: { marginTop: space.xxs },
   stats: { flexDirection: 'row' },
   goalRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
   goalField: { flex: 1 },
@@ -560,10 +561,9 @@ const styles = StyleSheet.create({
     paddingTop: space.lg,
     paddingBottom: space.md,
   },
-  logTitle: { color: color.text, fontSize: fontSize.xl, fontWeight: fontWeight.bold, marginBottom: space.xs },
+  logTitle: { marginBottom: space.xs },
   empty: { paddingVertical: space.md },
   groupHeader: { flexDirection: 'row', justifyContent: 'space-between', paddingTop: space.md, paddingBottom: space.xs },
-  groupCal: { color: color.textSecondary, fontSize: fontSize.sm, fontWeight: fontWeight.medium },
   item: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -573,10 +573,8 @@ const styles = StyleSheet.create({
   itemMain: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: touchTarget, paddingVertical: space.xs },
   itemPressed: { opacity: pressedOpacity },
   // the block's own size is the macros' line, so that line is no taller than as a block of its own
-  itemText: { flex: 1, marginRight: space.sm, fontSize: fontSize.sm },
-  itemName: { color: color.text, fontSize: fontSize.base, fontWeight: fontWeight.medium },
-  itemMacros: { color: color.textMuted, fontSize: fontSize.sm },
-  itemCal: { color: macroColor.kcal, fontSize: fontSize.md, fontWeight: fontWeight.bold },
+  itemText: { flex: 1, marginRight: space.sm },
+  itemCal: { color: macroColor.kcal },
   // the glyph lines up with the card's content edge; its touch area reaches into the padding
   remove: {
     minWidth: touchTarget,

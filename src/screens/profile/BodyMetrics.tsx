@@ -1,6 +1,7 @@
 // The profile's body metrics card and the sheet that edits the metrics.
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/Text';
 import { shallowEqual, useAppSelector, useStore } from '../../store/useApp';
 import { activityNames, roundHalfAway } from '../../domain/energy';
 import { Button } from '../../ui/Button';
@@ -14,7 +15,7 @@ import { Stat } from '../../ui/Stat';
 import { TextField } from '../../ui/TextField';
 import { snack } from '../../ui/snack';
 import { SnackHost } from '../../ui/SnackHost';
-import { border, color, fontSize, fontWeight, pressedOpacity, radius, space } from '../../ui/tokens';
+import { border, color, pressedOpacity, radius, space } from '../../ui/tokens';
 import { fromKg } from '../../models/weightUnit';
 import { formatWeight, invalidMetricsMessageIn, readMetricsInput, weightFieldOf } from './bodyMetricsForm';
 
@@ -60,8 +61,8 @@ export function BodyMetricsCard() {
         <Figures />
       ) : (
         <Pressable onPress={edit} role="button" testID="body-metrics-prompt" style={({ pressed }) => [styles.prompt, pressed && styles.pressed]}>
-          <Text style={styles.promptTitle}>Add your weight, height & age</Text>
-          <Text style={styles.promptText}>Get a calorie target personalized to your body</Text>
+          <Text preset="body" weight="bold">Add your weight, height & age</Text>
+          <Text preset="secondary" size="sm" style={styles.promptText}>Get a calorie target personalized to your body</Text>
         </Pressable>
       )}
       {editing ? <BodyMetricsSheet onClose={() => setEditing(false)} /> : null}
@@ -127,7 +128,7 @@ function Figures() {
       <View aria-live="polite" style={reason ? styles.reason : undefined} testID="recommendation-note">
         <FieldNote text={reason} />
       </View>
-      <Text style={styles.footnote}>{`Estimate for "${goal}" using Mifflin-St Jeor. Adjust as needed.`}</Text>
+      <Text preset="caption" style={styles.footnote}>{`Estimate for "${goal}" using Mifflin-St Jeor. Adjust as needed.`}</Text>
     </>
   );
 }
@@ -165,7 +166,7 @@ export function BodyMetricsSheet({ onClose }: { onClose: () => void }) {
   return (
     <Sheet visible label="Body metrics" onClose={onClose} testID="body-metrics-sheet" scroll={false}>
       <ScrollView keyboardShouldPersistTaps="handled">
-        <Text style={styles.sheetTitle} role="heading">
+        <Text preset="label" weight="heavy" style={styles.sheetTitle} role="heading">
           BODY METRICS
         </Text>
         <View style={styles.fields}>
@@ -210,7 +211,7 @@ function MetricField({
       onChangeText={onChange}
       returnKeyType="done"
       maxLength={metricMaxLength}
-      right={<Text style={styles.unit}>{unit}</Text>}
+      right={<Text preset="caption" size="sm">{unit}</Text>}
       style={styles.field}
       testID={testID}
     />
@@ -232,8 +233,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   pressed: { opacity: pressedOpacity },
-  promptTitle: { color: color.text, fontSize: fontSize.base, fontWeight: fontWeight.bold },
-  promptText: { color: color.textSecondary, fontSize: fontSize.sm, marginTop: space.xs, textAlign: 'center' },
+  promptText: { marginTop: space.xs, textAlign: 'center' },
   chips: { flexDirection: 'row', gap: space.sm },
   chip: { flex: 1, backgroundColor: color.background, borderRadius: radius.medium, paddingVertical: space.sm },
   energy: {
@@ -250,12 +250,11 @@ const styles = StyleSheet.create({
   energyDivider: { width: border.hairline, alignSelf: 'stretch', backgroundColor: color.border },
   apply: { marginTop: space.md },
   reason: { marginTop: space.sm },
-  footnote: { color: color.textMuted, fontSize: fontSize.xs, marginTop: space.sm },
+  footnote: { marginTop: space.sm },
   sheetMessages: { position: 'absolute', left: 0, right: 0, bottom: '100%', height: sheetMessagesHeight, pointerEvents: 'box-none' },
-  sheetTitle: { color: color.text, fontSize: fontSize.lg, fontWeight: fontWeight.heavy, letterSpacing: sheetTitleTracking, marginBottom: space.md },
+  sheetTitle: { letterSpacing: sheetTitleTracking, marginBottom: space.md },
   fields: { flexDirection: 'row', gap: space.sm },
   field: { flex: 1 },
-  unit: { color: color.textMuted, fontSize: fontSize.sm },
   heading: { marginTop: space.xl, marginBottom: space.sm },
   save: { marginTop: space.xxl, marginBottom: space.xs },
 });

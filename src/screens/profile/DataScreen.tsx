@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/Text';
+import { Screen } from '../../ui/Screen';
 import type { RootScreenProps } from '../../shell/navigation';
 import { useServices } from '../../services/appServices';
 import type { AppStore, BackupApplied } from '../../store/appStore';
@@ -28,7 +29,7 @@ import { Card } from '../../ui/Card';
 import { Dialog } from '../../ui/Dialog';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { snack } from '../../ui/snack';
-import { color, fontSize, fontWeight, lineHeight, space } from '../../ui/tokens';
+import { lineHeight, space } from '../../ui/tokens';
 import { androidBackupLine } from './androidBackupLine';
 
 type Mode = 'replace' | 'merge';
@@ -113,7 +114,6 @@ function appliedWords(applied: BackupApplied): string[] {
 export function DataScreen({ navigation }: RootScreenProps<'YourData'>) {
   const store = useStore();
   const { coach } = useServices();
-  const insets = useSafeAreaInsets();
   const now = coach.now ?? Date.now;
   const [message, setMessage] = useState<Message | null>(null);
   const [pending, setPending] = useState<Pending | null>(null);
@@ -199,64 +199,70 @@ export function DataScreen({ navigation }: RootScreenProps<'YourData'>) {
     : '';
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
-      <ScreenHeader onBack={goBack} backText backTestID="your-data-back" style={styles.topRow} />
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: space.xxxl + insets.bottom }]}>
-        <Text style={styles.title} role="heading">
-          Your data
+    <Screen
+      preset="scroll"
+      edges={['top', 'bottom']}
+      header={<ScreenHeader onBack={goBack} backText backTestID="your-data-back" style={styles.topRow} />}
+      contentStyle={styles.content}
+      footer={
+        <Dialog
+          visible={pending !== null}
+          title="Restore this backup?"
+          message={dialogMessage}
+          onDismiss={() => setPending(null)}
+          testID="restore-dialog"
+          actions={[
+            { label: 'Cancel', onPress: () => setPending(null) },
+            { label: 'Merge', onPress: () => restore('merge') },
+            { label: 'Replace', primary: true, onPress: () => restore('replace') },
+          ]}
+        />
+      }
+    >
+      <Text preset="figure" style={styles.title} role="heading">
+        Your data
+      </Text>
+      <Text preset="secondary" size="base" style={styles.intro}>Everything stays on this phone. Keep a copy as a file, bring one back, or open your logs in a spreadsheet.</Text>
+      {message ? (
+        <Text preset="body" tone={message.tone === 'error' ? 'dangerText' : 'success'} style={styles.message} aria-live="polite" testID="data-message">
+          {message.text}
         </Text>
-        <Text style={styles.intro}>Everything stays on this phone. Keep a copy as a file, bring one back, or open your logs in a spreadsheet.</Text>
-        {message ? (
-          <Text style={[styles.message, message.tone === 'error' && styles.error]} aria-live="polite" testID="data-message">
-            {message.text}
+      ) : null}
+      <Card title="Back up">
+        <Text preset="secondary" size="base" style={styles.detail}>One file with your workouts, food diary, own foods, weigh-ins, routines, settings and coach conversations. Your coach key is never in it.</Text>
+        {androidBackupLine ? (
+          <Text preset="secondary" size="base" style={styles.detail} testID="android-backup-line">
+            {androidBackupLine}
           </Text>
         ) : null}
-        <Card title="Back up">
-          <Text style={styles.detail}>One file with your workouts, food diary, own foods, weigh-ins, routines, settings and coach conversations. Your coach key is never in it.</Text>
-          {androidBackupLine ? <Text style={styles.detail} testID="android-backup-line">{androidBackupLine}</Text> : null}
-          <View style={styles.actions}>
-            <Button preset="primary" compact icon="content-save" label="Back up to a file" onPress={() => void backUp()} disabled={busy} testID="backup-button" />
-          </View>
-        </Card>
-        <Card title="Restore">
-          <Text style={styles.detail}>Pick a backup file. You see what it holds, then choose to replace what is here or merge it in.</Text>
-          <View style={styles.actions}>
-            <Button preset="secondary" compact icon="refresh" label="Restore from a file" onPress={pickBackup} disabled={busy} testID="restore-button" />
-          </View>
-        </Card>
-        <Card title="Spreadsheets">
-          <Text style={styles.detail}>CSV files for Excel, Sheets or Numbers. Weights are in kilograms.</Text>
-          <View style={styles.actions}>
-            <Button preset="secondary" compact label="Export workouts" onPress={() => void exportCsv('workouts')} disabled={busy} testID="export-workouts" />
-            <Button preset="secondary" compact label="Export food diary" onPress={() => void exportCsv('food-diary')} disabled={busy} testID="export-diary" />
-            <Button preset="secondary" compact label="Export weight log" onPress={() => void exportCsv('weight-log')} disabled={busy} testID="export-weight" />
-          </View>
-        </Card>
-      </ScrollView>
-      <Dialog
-        visible={pending !== null}
-        title="Restore this backup?"
-        message={dialogMessage}
-        onDismiss={() => setPending(null)}
-        testID="restore-dialog"
-        actions={[
-          { label: 'Cancel', onPress: () => setPending(null) },
-          { label: 'Merge', onPress: () => restore('merge') },
-          { label: 'Replace', primary: true, onPress: () => restore('replace') },
-        ]}
-      />
-    </View>
+        <View style={styles.actions}>
+          <Button preset="primary" compact icon="content-save" label="Back up to a file" onPress={() => void backUp()} disabled={busy} testID="backup-button" />
+        </View>
+      </Card>
+      <Card title="Restore">
+        <Text preset="secondary" size="base" style={styles.detail}>Pick a backup file. You see what it holds, then choose to replace what is here or merge it in.</Text>
+        <View style={styles.actions}>
+          <Button preset="secondary" compact icon="refresh" label="Restore from a file" onPress={pickBackup} disabled={busy} testID="restore-button" />
+        </View>
+      </Card>
+      <Card title="Spreadsheets">
+        <Text preset="secondary" size="base" style={styles.detail}>CSV files for Excel, Sheets or Numbers. Weights are in kilograms.</Text>
+        <View style={styles.actions}>
+          <Button preset="secondary" compact label="Export workouts" onPress={() => void exportCsv('workouts')} disabled={busy} testID="export-workouts" />
+          <Button preset="secondary" compact label="Export food diary" onPress={() => void exportCsv('food-diary')} disabled={busy} testID="export-diary" />
+          <Button preset="secondary" compact label="Export weight log" onPress={() => void exportCsv('weight-log')} disabled={busy} testID="export-weight" />
+        </View>
+      </Card>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color.background },
   topRow: { paddingHorizontal: space.xl },
   content: { paddingHorizontal: space.xl, gap: space.md },
-  title: { color: color.text, fontSize: fontSize.display, fontWeight: fontWeight.heavy, marginTop: space.xs },
-  intro: { color: color.textSecondary, fontSize: fontSize.base, lineHeight: lineHeight.normal },
-  message: { color: color.success, fontSize: fontSize.base, lineHeight: lineHeight.normal },
-  error: { color: color.dangerText },
-  detail: { color: color.textSecondary, fontSize: fontSize.base, lineHeight: lineHeight.normal },
+  title: { marginTop: space.xs },
+  intro: { lineHeight: lineHeight.normal },
+  message: { lineHeight: lineHeight.normal },
+  detail: { lineHeight: lineHeight.normal },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: space.sm, marginTop: space.md },
 });

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppState, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/Text';
+import { Screen } from '../../ui/Screen';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../shell/navigation';
@@ -21,7 +23,7 @@ import { ListRow } from '../../ui/ListRow';
 import { SwitchRow } from '../../ui/SwitchRow';
 import { TextField } from '../../ui/TextField';
 import { snack } from '../../ui/snack';
-import { border, color, fontSize, fontWeight, gradient, levelColor, pressedOpacity, radius, size, space, touchTarget } from '../../ui/tokens';
+import { border, color, gradient, levelColor, pressedOpacity, radius, size, space, touchTarget } from '../../ui/tokens';
 import { BodyMetricsCard } from './BodyMetrics';
 import { ExactAlarmRow } from './ExactAlarmRow';
 
@@ -125,10 +127,11 @@ export function ProfileScreen({ navigation }: { navigation?: NativeStackNavigati
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="profile-screen">
+    // the hero's colour runs up under the status bar, so the hero keeps clear of it itself
+    <Screen preset="scroll" edges={[]} scrollProps={{ testID: 'profile-screen' }}>
       <LinearGradient colors={gradient.hero} style={[styles.hero, { paddingTop: insets.top + space.xl }]}>
         <View style={styles.badge}>
-          <Text style={styles.badgeEmoji} aria-hidden>
+          <Text preset="body" size="hero" aria-hidden>
             🏋️
           </Text>
         </View>
@@ -140,12 +143,12 @@ export function ProfileScreen({ navigation }: { navigation?: NativeStackNavigati
           testID="profile-name"
           style={({ pressed }) => [styles.nameRow, pressed && styles.pressed]}
         >
-          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="profile-name-text">
+          <Text preset="title" size="headline" style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="profile-name-text">
             {userName}
           </Text>
           <Icon name="pencil" size={size.iconSm} color={color.accentPale} />
         </Pressable>
-        <Text style={styles.subtitle} testID="profile-summary">
+        <Text preset="secondary" testID="profile-summary">
           {`${levelNameOf(userLevel)} · ${totalWorkouts} workouts completed`}
         </Text>
       </LinearGradient>
@@ -173,7 +176,7 @@ export function ProfileScreen({ navigation }: { navigation?: NativeStackNavigati
           testID="switch-notifications"
         />
         {!notifications && notificationsBlocked ? (
-          <Text style={styles.blocked} testID="reminders-blocked">
+          <Text preset="caption" size="sm" tone="warning" style={styles.blocked} testID="reminders-blocked">
             {remindersBlockedMessage}
           </Text>
         ) : null}
@@ -208,7 +211,7 @@ export function ProfileScreen({ navigation }: { navigation?: NativeStackNavigati
         />
         <View style={styles.divider} />
         <View style={styles.unitRow}>
-          <Text style={styles.unitTitle}>Weight unit</Text>
+          <Text preset="label" weight="medium">Weight unit</Text>
           <ChoiceChips label="Weight unit" testID="unit-group" options={unitOptions} value={weightUnit} onChange={(unit) => store.setWeightUnit(unit)} />
         </View>
         <View style={styles.divider} />
@@ -239,8 +242,8 @@ export function ProfileScreen({ navigation }: { navigation?: NativeStackNavigati
           testID="recovered-data-row"
         />
         <View style={styles.divider} />
-        <Text style={styles.version}>Trainova v2.0 · Built for India 🇮🇳</Text>
-        <Text style={styles.credit} testID="food-credit">
+        <Text preset="caption" size="sm" style={styles.version}>Trainova v2.0 · Built for India 🇮🇳</Text>
+        <Text preset="caption" style={styles.credit} testID="food-credit">
           {ifctCredit}
         </Text>
       </Card>
@@ -253,7 +256,7 @@ export function ProfileScreen({ navigation }: { navigation?: NativeStackNavigati
         onConfirm={onTimePicked}
         onDismiss={() => setPickingTime(false)}
       />
-    </ScrollView>
+    </Screen>
   );
 }
 
@@ -269,7 +272,9 @@ function LevelRow({ level, name, current, onPress }: { level: number; name: stri
       style={({ pressed }) => [styles.levelRow, current && styles.levelRowCurrent, pressed && styles.pressed]}
     >
       <View style={[styles.levelDot, { backgroundColor: levelColor(level) }]} />
-      <Text style={[styles.levelName, current && styles.levelNameCurrent]}>{name}</Text>
+      <Text preset="secondary" size="base" weight={current ? 'heavy' : 'medium'} tone={current ? 'text' : undefined} style={styles.levelName}>
+        {name}
+      </Text>
       {current ? <Icon name="check-circle" size={size.icon} color={color.accentLight} /> : null}
     </Pressable>
   );
@@ -311,8 +316,6 @@ function NameDialog({ current, onSave, onClose }: { current: string; onSave: (na
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color.background },
-  content: { paddingBottom: space.xxxl },
   hero: { alignItems: 'center', paddingBottom: space.xxl, paddingHorizontal: space.xxl },
   badge: {
     width: size.avatarLg,
@@ -324,7 +327,6 @@ const styles = StyleSheet.create({
     borderWidth: border.thick,
     borderColor: color.accentLight,
   },
-  badgeEmoji: { fontSize: fontSize.hero },
   nameRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -335,8 +337,7 @@ const styles = StyleSheet.create({
     minWidth: touchTarget,
     maxWidth: '100%',
   },
-  name: { color: color.text, fontSize: fontSize.headline, fontWeight: fontWeight.heavy, flexShrink: 1 },
-  subtitle: { color: color.textSecondary, fontSize: fontSize.md },
+  name: { flexShrink: 1 },
   card: { marginHorizontal: space.lg, marginTop: space.lg },
   levelRow: {
     flexDirection: 'row',
@@ -352,15 +353,13 @@ const styles = StyleSheet.create({
   },
   levelRowCurrent: { backgroundColor: color.accentDeep, borderColor: color.accent },
   levelDot: { width: size.dot, height: size.dot, borderRadius: radius.pill },
-  levelName: { flex: 1, color: color.textSecondary, fontSize: fontSize.base, fontWeight: fontWeight.medium },
-  levelNameCurrent: { color: color.text, fontWeight: fontWeight.heavy },
+  levelName: { flex: 1 },
   pressed: { opacity: pressedOpacity },
   insetRow: { marginVertical: space.xs },
-  blocked: { color: color.warning, fontSize: fontSize.sm, marginBottom: space.xs },
+  blocked: { marginBottom: space.xs },
   unitRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.md },
-  unitTitle: { color: color.text, fontSize: fontSize.lg, fontWeight: fontWeight.medium },
   divider: { height: border.hairline, backgroundColor: color.border, marginVertical: space.sm },
-  version: { color: color.textMuted, fontSize: fontSize.sm, textAlign: 'center', paddingTop: space.sm },
-  credit: { color: color.textMuted, fontSize: fontSize.xs, textAlign: 'center', paddingTop: space.xs, paddingHorizontal: space.lg },
+  version: { textAlign: 'center', paddingTop: space.sm },
+  credit: { textAlign: 'center', paddingTop: space.xs, paddingHorizontal: space.lg },
   nameField: { marginTop: space.sm },
 });

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/Text';
+import { Screen } from '../../ui/Screen';
 import { setStringAsync } from 'expo-clipboard';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../../shell/navigation';
 import type { KeptAside } from '../../store/appStore';
 import { KeptAsideWords, dayWords, describeKeptAside } from './keptAsideWords';
@@ -13,7 +14,7 @@ import { Dialog } from '../../ui/Dialog';
 import { EmptyState } from '../../ui/EmptyState';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { snack } from '../../ui/snack';
-import { color, fontSize, fontWeight, lineHeight, space } from '../../ui/tokens';
+import { color, lineHeight, space } from '../../ui/tokens';
 
 interface Shown {
   item: KeptAside;
@@ -30,7 +31,6 @@ function keptLine(keptAt: number, nowMs: number): string {
 /** Values the store could not read in full and kept aside, to bring back, copy out or throw away. */
 export function RecoveredDataScreen({ navigation }: RootScreenProps<'RecoveredData'>) {
   const store = useStore();
-  const insets = useSafeAreaInsets();
   const [shown, setShown] = useState<Shown[] | null>(null);
   const [deleting, setDeleting] = useState<Shown | null>(null);
   const mounted = useRef(true);
@@ -79,43 +79,48 @@ export function RecoveredDataScreen({ navigation }: RootScreenProps<'RecoveredDa
   };
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
-      <ScreenHeader onBack={goBack} backText backTestID="recovered-back" style={styles.topRow} />
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: space.xxxl + insets.bottom }]} testID="recovered-list">
-        <Text style={styles.title} role="heading">
-          Recovered data
-        </Text>
-        <Text style={styles.intro}>
-          When a saved value could not be read in full, its text was kept here as it was. Restore adds back what can be read.
-        </Text>
-        {shown === null ? (
-          <ActivityIndicator color={color.accentLight} style={styles.loading} testID="recovered-loading" />
-        ) : shown.length === 0 ? (
-          <EmptyState text="Nothing to recover. Values that could not be read would appear here." testID="recovered-empty" style={styles.empty} />
-        ) : (
-          shown.map((entry) => (
-            <KeptCard
-              key={entry.item.backupKey}
-              entry={entry}
-              onRestore={() => restore(entry)}
-              onCopy={() => void copy(entry)}
-              onDelete={() => setDeleting(entry)}
-            />
-          ))
-        )}
-      </ScrollView>
-      <Dialog
-        visible={deleting !== null}
-        title="Delete recovered data?"
-        message={deleting ? `${deleting.words.title}: ${deleting.words.detail}. Once deleted it cannot be restored.` : ''}
-        onDismiss={() => setDeleting(null)}
-        testID="recovered-delete-dialog"
-        actions={[
-          { label: 'Cancel', onPress: () => setDeleting(null) },
-          { label: 'Delete', destructive: true, onPress: () => deleting && void remove(deleting) },
-        ]}
-      />
-    </View>
+    <Screen
+      preset="scroll"
+      edges={['top', 'bottom']}
+      header={<ScreenHeader onBack={goBack} backText backTestID="recovered-back" style={styles.topRow} />}
+      contentStyle={styles.content}
+      scrollProps={{ testID: 'recovered-list' }}
+      footer={
+        <Dialog
+          visible={deleting !== null}
+          title="Delete recovered data?"
+          message={deleting ? `${deleting.words.title}: ${deleting.words.detail}. Once deleted it cannot be restored.` : ''}
+          onDismiss={() => setDeleting(null)}
+          testID="recovered-delete-dialog"
+          actions={[
+            { label: 'Cancel', onPress: () => setDeleting(null) },
+            { label: 'Delete', destructive: true, onPress: () => deleting && void remove(deleting) },
+          ]}
+        />
+      }
+    >
+      <Text preset="figure" style={styles.title} role="heading">
+        Recovered data
+      </Text>
+      <Text preset="secondary" size="base" style={styles.intro}>
+        When a saved value could not be read in full, its text was kept here as it was. Restore adds back what can be read.
+      </Text>
+      {shown === null ? (
+        <ActivityIndicator color={color.accentLight} style={styles.loading} testID="recovered-loading" />
+      ) : shown.length === 0 ? (
+        <EmptyState text="Nothing to recover. Values that could not be read would appear here." testID="recovered-empty" style={styles.empty} />
+      ) : (
+        shown.map((entry) => (
+          <KeptCard
+            key={entry.item.backupKey}
+            entry={entry}
+            onRestore={() => restore(entry)}
+            onCopy={() => void copy(entry)}
+            onDelete={() => setDeleting(entry)}
+          />
+        ))
+      )}
+    </Screen>
   );
 }
 
@@ -125,10 +130,10 @@ function KeptCard({ entry, onRestore, onCopy, onDelete }: { entry: Shown; onRest
   return (
     <Card title={words.title} testID={`kept-${item.backupKey}`}>
       <View style={styles.lines}>
-        <Text style={[styles.detail, !words.readable && styles.unreadable]} numberOfLines={2}>
+        <Text preset="secondary" size="base" tone={words.readable ? undefined : 'textMuted'} style={styles.detail} numberOfLines={2}>
           {words.detail}
         </Text>
-        <Text style={styles.kept}>{kept}</Text>
+        <Text preset="caption" size="sm">{kept}</Text>
       </View>
       <View style={styles.actions}>
         {words.readable ? (
@@ -142,16 +147,13 @@ function KeptCard({ entry, onRestore, onCopy, onDelete }: { entry: Shown; onRest
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color.background },
   topRow: { paddingHorizontal: space.xl },
   content: { paddingHorizontal: space.xl, gap: space.md },
-  title: { color: color.text, fontSize: fontSize.display, fontWeight: fontWeight.heavy, marginTop: space.xs },
-  intro: { color: color.textSecondary, fontSize: fontSize.base, lineHeight: lineHeight.normal },
+  title: { marginTop: space.xs },
+  intro: { lineHeight: lineHeight.normal },
   loading: { marginTop: space.xxxl },
   empty: { paddingVertical: space.xxxl },
   lines: { gap: space.xs },
-  detail: { color: color.textSecondary, fontSize: fontSize.base, lineHeight: lineHeight.normal },
-  unreadable: { color: color.textMuted },
-  kept: { color: color.textMuted, fontSize: fontSize.sm },
+  detail: { lineHeight: lineHeight.normal },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: space.sm, marginTop: space.md },
 });

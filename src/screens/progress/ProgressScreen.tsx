@@ -1,8 +1,9 @@
 import { memo, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/Text';
+import { Screen } from '../../ui/Screen';
 import { LinearGradient } from 'expo-linear-gradient';
 import Svg, { Circle, Path, Polyline } from 'react-native-svg';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../shell/navigation';
 import { shallowEqual, useAppSelector, useStore } from '../../store/useApp';
@@ -22,7 +23,7 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 import { SectionLabel } from '../../ui/SectionLabel';
 import { SegmentOption, SegmentedTabs } from '../../ui/SegmentedTabs';
 import { Stat } from '../../ui/Stat';
-import { border, color, fontSize, fontWeight, gradient, macroColor, radius, size, space } from '../../ui/tokens';
+import { border, color, gradient, macroColor, radius, size, space } from '../../ui/tokens';
 import {
   CaloriesView,
   NutritionWindow,
@@ -75,7 +76,6 @@ const windowOptions: SegmentOption<NutritionWindow>[] = nutritionWindows.map((da
 /** Read-only view of the history and weight log; redrawn when what it draws changes. */
 // No navigation when shown on its own (tests): the history row then does nothing.
 export function ProgressScreen({ navigation }: { navigation?: NativeStackNavigationProp<RootStackParamList> }) {
-  const insets = useSafeAreaInsets();
   const { history, weightLog, logs, unit, streak, totalWorkouts, weekBurned, today } = useAppSelector(
     (s) => ({
       history: s.history,
@@ -104,13 +104,7 @@ export function ProgressScreen({ navigation }: { navigation?: NativeStackNavigat
 
   return (
     // Nothing on the page takes focus, so the page itself does: keyboards can still scroll it.
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + space.lg }]}
-      tabIndex={0}
-      aria-label="Progress"
-      testID="progress-screen"
-    >
+    <Screen preset="scroll" contentStyle={styles.content} scrollProps={{ tabIndex: 0, 'aria-label': 'Progress', testID: 'progress-screen' }}>
       <ScreenHeader title="PROGRESS" large />
       {weightLog.length > 0 ? <WeightCard log={weightLog} unit={unit} /> : null}
       {history.length === 0 ? (
@@ -140,7 +134,7 @@ export function ProgressScreen({ navigation }: { navigation?: NativeStackNavigat
         </>
       )}
       <NutritionSection />
-    </ScrollView>
+    </Screen>
   );
 }
 
@@ -161,7 +155,7 @@ function LevelCard() {
       <View style={styles.levelHeader}>
         <View>
           <SectionLabel>CURRENT LEVEL</SectionLabel>
-          <Text style={styles.levelName} testID="progress-level">
+          <Text preset="body" size="headline" weight="black" style={styles.levelName} testID="progress-level">
             {levelNameOf(level)}
           </Text>
         </View>
@@ -169,8 +163,8 @@ function LevelCard() {
       </View>
       <GradientTrack fraction={levelProgressOf(level)} />
       <View style={styles.levelEnds}>
-        <Text style={styles.endLabel}>Noob</Text>
-        <Text style={styles.endLabel}>Expert</Text>
+        <Text preset="caption">Noob</Text>
+        <Text preset="caption">Expert</Text>
       </View>
     </Card>
   );
@@ -179,7 +173,7 @@ function LevelCard() {
 function StatTile({ emoji, value, label, testID }: { emoji: string; value: string; label: string; testID: string }) {
   return (
     <Card style={styles.tile} testID={testID}>
-      <Text style={styles.tileEmoji} aria-hidden>
+      <Text preset="body" size="headline" aria-hidden>
         {emoji}
       </Text>
       <Stat value={value} label={label} size="large" style={styles.tileStat} />
@@ -195,7 +189,7 @@ const SevenDayChart = memo(function SevenDayChart({ history }: { history: readon
         {/* By position: a stored list may repeat a date. */}
         {columns.map((column, i) => (
           <View key={i} style={styles.column} testID={`chart-day-${column.date}`}>
-            {column.calories > 0 ? <Text style={styles.barValue}>{column.calories}</Text> : null}
+            {column.calories > 0 ? <Text preset="label" size="micro" tone="accentPale" style={styles.barValue}>{column.calories}</Text> : null}
             {column.height > 0 ? (
               column.worked ? (
                 <LinearGradient colors={gradient.accent} style={[styles.bar, { height: column.height }]} testID="chart-bar" />
@@ -203,7 +197,7 @@ const SevenDayChart = memo(function SevenDayChart({ history }: { history: readon
                 <View style={[styles.bar, styles.restBar, { height: column.height }]} testID="chart-bar" />
               )
             ) : null}
-            <Text style={styles.dayLabel}>{column.label}</Text>
+            <Text preset="caption" style={styles.dayLabel}>{column.label}</Text>
           </View>
         ))}
       </View>
@@ -218,9 +212,9 @@ const VolumeChart = memo(function VolumeChart({ logs, today, unit }: { logs: rea
       <View style={styles.chart} accessible role="img" aria-label={volumeChartDescription(columns, unit)}>
         {columns.map((column) => (
           <View key={column.weekOf} style={styles.column} testID={`volume-week-${column.weekOf}`}>
-            {column.figure ? <Text style={styles.barValue}>{column.figure}</Text> : null}
+            {column.figure ? <Text preset="label" size="micro" tone="accentPale" style={styles.barValue}>{column.figure}</Text> : null}
             {column.height > 0 ? <LinearGradient colors={gradient.accent} style={[styles.bar, { height: column.height }]} testID="volume-bar" /> : null}
-            <Text style={styles.dayLabel} numberOfLines={1}>
+            <Text preset="caption" style={styles.dayLabel} numberOfLines={1}>
               {column.label}
             </Text>
           </View>
@@ -237,8 +231,8 @@ const WeeklyTotals = memo(function WeeklyTotals({ history }: { history: readonly
       {blocks.map((block) => (
         <View key={block.label} style={styles.block}>
           <View style={styles.blockRow}>
-            <Text style={styles.blockLabel}>{block.label}</Text>
-            <Text style={styles.blockTotal}>{`${block.total} kcal`}</Text>
+            <Text preset="secondary">{block.label}</Text>
+            <Text preset="label" size="md">{`${block.total} kcal`}</Text>
           </View>
           <GradientTrack fraction={block.fraction} />
         </View>
@@ -254,11 +248,11 @@ const Heatmap = memo(function Heatmap({ history }: { history: readonly HistoryEn
       <View style={styles.heatBox}>
         <HeatCells history={history} />
         <View style={styles.legend}>
-          <Text style={styles.legendText}>Less</Text>
+          <Text preset="caption" style={styles.legendText}>Less</Text>
           {heatLegend.map((colour) => (
             <View key={colour} style={[styles.heatDot, { backgroundColor: colour }]} />
           ))}
-          <Text style={styles.legendText}>More</Text>
+          <Text preset="caption" style={styles.legendText}>More</Text>
         </View>
       </View>
     </Card>
@@ -289,9 +283,9 @@ const WeightCard = memo(function WeightCard({ log, unit }: { log: readonly Weigh
       title="Weight Trend"
       right={
         <View style={styles.weightNow}>
-          <Text style={styles.weightLast} testID="weight-last">{`${trend.last} ${unit}`}</Text>
+          <Text preset="title" size="xl" testID="weight-last">{`${trend.last} ${unit}`}</Text>
           {trend.change !== null ? (
-            <Text style={[styles.weightChange, { color: changeColorOf(trend.change) }]} testID="weight-change">
+            <Text preset="secondary" weight="bold" style={{ color: changeColorOf(trend.change) }} testID="weight-change">
               {`${formatChange(trend.change)} ${unit}`}
             </Text>
           ) : null}
@@ -302,14 +296,14 @@ const WeightCard = memo(function WeightCard({ log, unit }: { log: readonly Weigh
       <View style={styles.weightStrip}>
         {trend.bars.map((bar, i) => (
           <View key={i} style={styles.column}>
-            <Text style={styles.weightLabel} numberOfLines={1}>
+            <Text preset="secondary" size="micro" style={styles.weightLabel} numberOfLines={1}>
               {bar.label}
             </Text>
             <LinearGradient colors={gradient.teal} style={[styles.weightBar, { height: bar.height }]} testID="weight-bar" />
           </View>
         ))}
       </View>
-      <Text style={styles.footer}>{trend.footer}</Text>
+      <Text preset="caption" style={styles.footer}>{trend.footer}</Text>
     </Card>
   );
 });
@@ -343,7 +337,7 @@ function NutritionSection() {
             <Stat value={`${macros.carbs} g`} label="Carbs" tint={macroColor.carbs} testID="macro-carbs" />
             <Stat value={`${macros.fat} g`} label="Fat" tint={macroColor.fat} testID="macro-fat" />
           </View>
-          <Text style={styles.footer} testID="macros-note">
+          <Text preset="caption" style={styles.footer} testID="macros-note">
             {macros.note}
           </Text>
         </Card>
@@ -385,8 +379,8 @@ const CaloriesCard = memo(function CaloriesCard({ view, days }: { view: Calories
             {/* Under the day, not over the bar, where the goal mark would cross it. */}
             {daily ? (
               <>
-                <Text style={styles.dayLabel}>{column.weekday}</Text>
-                <Text style={styles.kcalFigure}>{column.logged ? String(column.eaten) : '–'}</Text>
+                <Text preset="caption" style={styles.dayLabel}>{column.weekday}</Text>
+                <Text preset="label" size="micro" tone="accentPale" style={styles.kcalFigure}>{column.logged ? String(column.eaten) : '–'}</Text>
               </>
             ) : null}
           </View>
@@ -394,23 +388,23 @@ const CaloriesCard = memo(function CaloriesCard({ view, days }: { view: Calories
       </View>
       {daily ? null : (
         <View style={styles.axis}>
-          <Text style={styles.axisText}>{shortDateOf(first.date)}</Text>
-          <Text style={styles.axisText}>{shortDateOf(last.date)}</Text>
+          <Text preset="caption">{shortDateOf(first.date)}</Text>
+          <Text preset="caption">{shortDateOf(last.date)}</Text>
         </View>
       )}
-      <Text style={styles.summary} testID="calories-summary">
+      <Text preset="label" size="md" style={styles.summary} testID="calories-summary">
         {view.summary}
       </Text>
       {/* Drawn for sight only: the chart's label already says all this. */}
       <View style={styles.legend} aria-hidden>
         <View style={styles.kcalSwatch} />
-        <Text style={styles.legendText}>Eaten</Text>
+        <Text preset="caption" style={styles.legendText}>Eaten</Text>
         <View style={[styles.kcalSwatch, styles.kcalOver]} />
-        <Text style={styles.legendText}>Over goal</Text>
+        <Text preset="caption" style={styles.legendText}>Over goal</Text>
         <View style={styles.goalSwatch} />
-        <Text style={styles.legendText}>Goal</Text>
+        <Text preset="caption" style={styles.legendText}>Goal</Text>
         <View style={styles.kcalNone} />
-        <Text style={styles.legendText}>No record</Text>
+        <Text preset="caption" style={styles.legendText}>No record</Text>
       </View>
     </Card>
   );
@@ -422,7 +416,7 @@ const WeightWindowCard = memo(function WeightWindowCard({ line, days, unit }: { 
       title="Weight"
       right={
         line && line.change !== null ? (
-          <Text style={[styles.weightChange, { color: changeColorOf(line.change) }]} testID="weight-window-change">
+          <Text preset="secondary" weight="bold" style={{ color: changeColorOf(line.change) }} testID="weight-window-change">
             {`${formatChange(line.change)} ${unit}`}
           </Text>
         ) : null
@@ -433,17 +427,17 @@ const WeightWindowCard = memo(function WeightWindowCard({ line, days, unit }: { 
         <>
           <View style={styles.weightPlotRow}>
             <View style={styles.weightScale}>
-              <Text style={styles.axisText} testID="weight-axis-high">{`${line.high} ${unit}`}</Text>
-              <Text style={styles.axisText} testID="weight-axis-low">{`${line.low} ${unit}`}</Text>
+              <Text preset="caption" testID="weight-axis-high">{`${line.high} ${unit}`}</Text>
+              <Text preset="caption" testID="weight-axis-low">{`${line.low} ${unit}`}</Text>
             </View>
             <View style={styles.weightPlotColumn}>
               <WeightPlot line={line} />
               <View style={styles.weightAxis}>
-                <Text style={styles.axisText} testID="weight-axis-first">
+                <Text preset="caption" testID="weight-axis-first">
                   {line.firstDate}
                 </Text>
                 {line.points.length > 1 ? (
-                  <Text style={styles.axisText} testID="weight-axis-last">
+                  <Text preset="caption" testID="weight-axis-last">
                     {line.lastDate}
                   </Text>
                 ) : null}
@@ -452,7 +446,7 @@ const WeightWindowCard = memo(function WeightWindowCard({ line, days, unit }: { 
           </View>
         </>
       ) : (
-        <Text style={styles.note} testID="weight-window-empty">{`No weigh-ins in the last ${days} days. Update your weight in Profile to see it here.`}</Text>
+        <Text preset="secondary" testID="weight-window-empty">{`No weigh-ins in the last ${days} days. Update your weight in Profile to see it here.`}</Text>
       )}
     </Card>
   );
@@ -485,60 +479,51 @@ function WeightPlot({ line }: { line: WeightLine }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color.background },
-  content: { paddingHorizontal: space.lg, paddingBottom: space.xxxl, gap: space.md },
+  content: { paddingHorizontal: space.lg, paddingTop: space.lg, gap: space.md },
   // the row inside brings its own padding
   linkCard: { padding: space.xs },
   levelHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: space.md },
-  levelName: { color: color.text, fontSize: fontSize.headline, fontWeight: fontWeight.black, marginTop: space.xxs },
+  levelName: { marginTop: space.xxs },
   track: { height: size.bar, borderRadius: radius.xs, backgroundColor: color.background, overflow: 'hidden' },
   trackFill: { height: size.bar, borderRadius: radius.xs },
   levelEnds: { flexDirection: 'row', justifyContent: 'space-between', marginTop: space.sm },
-  endLabel: { color: color.textMuted, fontSize: fontSize.xs },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: space.md },
   tile: { width: '48%' },
-  tileEmoji: { fontSize: fontSize.headline },
   tileStat: { alignItems: 'flex-start', marginTop: space.sm },
   chart: { flexDirection: 'row', alignItems: 'flex-end', height: chartHeight },
   column: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: space.xxs },
-  barValue: { color: color.accentPale, fontSize: fontSize.micro, fontWeight: fontWeight.bold, marginBottom: space.xxs },
+  barValue: { marginBottom: space.xxs },
   bar: { width: '100%', maxWidth: barMaxWidth, borderTopLeftRadius: radius.small, borderTopRightRadius: radius.small },
   restBar: { backgroundColor: color.surfaceRaised },
-  dayLabel: { color: color.textMuted, fontSize: fontSize.xs, marginTop: space.sm },
+  dayLabel: { marginTop: space.sm },
   block: { marginBottom: space.md },
   blockRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: space.sm },
-  blockLabel: { color: color.textSecondary, fontSize: fontSize.md },
-  blockTotal: { color: color.text, fontSize: fontSize.md, fontWeight: fontWeight.bold },
   heatBox: { backgroundColor: color.background, borderRadius: radius.medium, padding: space.md },
   cells: { width: '100%' },
   legend: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: space.xs, marginTop: space.md },
-  legendText: { color: color.textMuted, fontSize: fontSize.xs, marginHorizontal: space.xxs },
+  legendText: { marginHorizontal: space.xxs },
   heatDot: { width: heatCell.size, height: heatCell.size, borderRadius: heatCell.radius },
   weightNow: { flexDirection: 'row', alignItems: 'baseline', gap: space.sm },
-  weightLast: { color: color.text, fontSize: fontSize.xl, fontWeight: fontWeight.heavy },
-  weightChange: { fontSize: fontSize.md, fontWeight: fontWeight.bold },
   weightStrip: { flexDirection: 'row', alignItems: 'flex-end', height: weightStripHeight },
-  weightLabel: { color: color.textSecondary, fontSize: fontSize.micro, marginBottom: space.xxs },
+  weightLabel: { marginBottom: space.xxs },
   weightBar: { width: '100%', maxWidth: weightBarMaxWidth, borderTopLeftRadius: radius.xs, borderTopRightRadius: radius.xs },
-  footer: { color: color.textMuted, fontSize: fontSize.xs, marginTop: space.sm },
+  footer: { marginTop: space.sm },
   nutrition: { gap: space.md, marginTop: space.md },
   sectionLabel: { marginBottom: -space.xs },
   cardEmpty: { paddingVertical: space.lg },
   kcalChart: { flexDirection: 'row', alignItems: 'flex-end' },
   kcalPlot: { height: calorieBarMax, width: '100%', alignItems: 'center', justifyContent: 'flex-end' },
-  kcalFigure: { color: color.accentPale, fontSize: fontSize.micro, fontWeight: fontWeight.bold, marginTop: space.xxs },
+  kcalFigure: { marginTop: space.xxs },
   kcalBar: { width: '100%', maxWidth: barMaxWidth, backgroundColor: macroColor.kcal, borderTopLeftRadius: radius.xs, borderTopRightRadius: radius.xs },
   kcalOver: { backgroundColor: color.caution },
   // no record: an empty outline, where a day at 0 kcal has a filled sliver
   kcalNone: { width: size.dot, height: size.dot, borderRadius: radius.xs, borderWidth: border.hairline, borderStyle: 'dashed', borderColor: color.textMuted },
   goalMark: { position: 'absolute', left: 0, right: 0, height: border.thick, backgroundColor: color.textSecondary },
   axis: { flexDirection: 'row', justifyContent: 'space-between', marginTop: space.sm },
-  axisText: { color: color.textMuted, fontSize: fontSize.xs },
-  summary: { color: color.text, fontSize: fontSize.md, fontWeight: fontWeight.bold, marginTop: space.md },
+  summary: { marginTop: space.md },
   kcalSwatch: { width: size.dot, height: size.dot, borderRadius: radius.xs, backgroundColor: macroColor.kcal },
   goalSwatch: { width: size.iconSm, height: border.thick, backgroundColor: color.textSecondary },
   macros: { flexDirection: 'row' },
-  note: { color: color.textSecondary, fontSize: fontSize.md },
   weightPlotRow: { flexDirection: 'row', gap: space.sm },
   weightScale: { height: weightPlotHeight, justifyContent: 'space-between' },
   weightPlotColumn: { flex: 1 },

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { AppState, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { AppState, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/Text';
+import { Screen } from '../../ui/Screen';
 import type { NavigationAction } from '@react-navigation/native';
 import { shallowEqual, useAppSelector, useStore } from '../../store/useApp';
 import type { AppStore } from '../../store/appStore';
@@ -19,7 +20,7 @@ import { useServices } from '../../services/appServices';
 import type { RootScreenProps } from '../../shell/navigation';
 import { holdBrowserBack } from '../../platform/browserBack';
 import { ExercisePicker } from '../library/ExercisePicker';
-import { border, color, fontSize, fontWeight, radius, size, space, touchTarget } from '../../ui/tokens';
+import { border, color, radius, size, space, touchTarget } from '../../ui/tokens';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { Dialog } from '../../ui/Dialog';
@@ -163,7 +164,7 @@ export function SessionScreen({ route, navigation }: RootScreenProps<'Session'>)
 
   if (controller.isEmpty) {
     return (
-      <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <Screen edges={['top', 'bottom']}>
         <View style={styles.emptyPage}>
           <ScreenHeader onBack={leaveNow} backLabel="Close" backIcon="close" backTestID="session-close" />
           <View style={styles.emptyBody}>
@@ -172,7 +173,7 @@ export function SessionScreen({ route, navigation }: RootScreenProps<'Session'>)
           </View>
         </View>
         {picker}
-      </SafeAreaView>
+      </Screen>
     );
   }
 
@@ -188,7 +189,7 @@ export function SessionScreen({ route, navigation }: RootScreenProps<'Session'>)
   const repsLabel = timed ? 'Reps (optional)' : 'Reps done';
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+    <Screen edges={['top', 'bottom']}>
       <ScrollView
         testID="session-scroll"
         contentContainerStyle={styles.scroll}
@@ -204,7 +205,7 @@ export function SessionScreen({ route, navigation }: RootScreenProps<'Session'>)
             backTestID="session-exit"
             right={
               <>
-                <Text style={styles.position} testID="session-position">{`${controller.exerciseIndex + 1} / ${total}`}</Text>
+                <Text preset="label" testID="session-position">{`${controller.exerciseIndex + 1} / ${total}`}</Text>
                 <IconButton
                   icon="format-list-bulleted"
                   label="Edit workout"
@@ -222,18 +223,18 @@ export function SessionScreen({ route, navigation }: RootScreenProps<'Session'>)
 
         {resting ? (
           <View style={styles.restBanner} testID="rest-banner">
-            <Text style={styles.restBannerText}>😮💨 REST TIME — Get ready for the next set</Text>
+            <Text preset="body" weight="heavy" tone="background" style={styles.restBannerText}>😮💨 REST TIME — Get ready for the next set</Text>
           </View>
         ) : null}
 
         <Card style={styles.exerciseCard}>
-          <Text style={styles.exerciseEmoji} aria-hidden>
+          <Text preset="body" size="jumbo" aria-hidden>
             {current.emoji}
           </Text>
-          <Text style={styles.exerciseName} role="heading" testID="session-exercise-name">
+          <Text preset="title" size="headline" style={styles.exerciseName} role="heading" testID="session-exercise-name">
             {current.name}
           </Text>
-          <Text style={styles.setText} testID="session-set">{`Set ${controller.currentSet} of ${sets}`}</Text>
+          <Text preset="secondary" size="lg" weight="medium" style={styles.setText} testID="session-set">{`Set ${controller.currentSet} of ${sets}`}</Text>
           {/* the line above already says which set this is */}
           <View style={styles.dots} aria-hidden>
             {Array.from({ length: sets }, (_, i) => (
@@ -251,7 +252,7 @@ export function SessionScreen({ route, navigation }: RootScreenProps<'Session'>)
 
         <Card style={styles.centred}>
           <SectionLabel>TARGET</SectionLabel>
-          <Text style={styles.targetValue} testID="session-target">
+          <Text preset="body" size="hero" weight="black" style={styles.targetValue} testID="session-target">
             {targetText(current)}
           </Text>
         </Card>
@@ -260,9 +261,13 @@ export function SessionScreen({ route, navigation }: RootScreenProps<'Session'>)
           <Card style={styles.centred}>
             <SectionLabel>{resting ? 'REST TIMER' : 'TIMER'}</SectionLabel>
             <Text
+              preset="body"
+              size="jumbo"
+              weight="black"
               testID="session-timer"
               aria-live="polite"
-              style={[styles.timerValue, { color: seconds > 9 ? color.text : color.dangerText }]}
+              tone={seconds > 9 ? 'text' : 'dangerText'}
+              style={styles.timerValue}
             >
               {formatClock(seconds)}
             </Text>
@@ -333,7 +338,7 @@ export function SessionScreen({ route, navigation }: RootScreenProps<'Session'>)
             />
           </View>
           {last ? (
-            <Text style={styles.lastTime} testID="session-last-time">
+            <Text preset="secondary" style={styles.lastTime} testID="session-last-time">
               {lastTimeText(last, unit)}
             </Text>
           ) : null}
@@ -356,12 +361,12 @@ export function SessionScreen({ route, navigation }: RootScreenProps<'Session'>)
           <View testID="up-next">
             <SectionLabel style={styles.upNextCaption}>UP NEXT</SectionLabel>
             <Card style={styles.upNextCard}>
-              <Text style={styles.upNextEmoji} aria-hidden>
+              <Text preset="body" size="display" aria-hidden>
                 {next.emoji}
               </Text>
               <View style={styles.upNextMain}>
-                <Text style={styles.upNextName}>{next.name}</Text>
-                <Text style={styles.upNextLine}>{upNextText(next, controller.level)}</Text>
+                <Text preset="label" size="xl">{next.name}</Text>
+                <Text preset="secondary" style={styles.upNextLine}>{upNextText(next, controller.level)}</Text>
               </View>
             </Card>
           </View>
@@ -387,7 +392,7 @@ export function SessionScreen({ route, navigation }: RootScreenProps<'Session'>)
           { label: 'Exit', destructive: true, onPress: exit },
         ]}
       />
-    </SafeAreaView>
+    </Screen>
   );
 }
 
@@ -414,14 +419,14 @@ function EditWorkoutSheet({
   return (
     <Sheet visible={visible} label="Edit workout" onClose={onClose} testID="edit-workout">
       <ScreenHeader title="Edit workout" />
-      <Text style={styles.editHint}>Exercises still to come can be moved; one with no sets done can be removed.</Text>
+      <Text preset="secondary" style={styles.editHint}>Exercises still to come can be moved; one with no sets done can be removed.</Text>
       {controller.exercises.map((exercise, index) => {
         const upcoming = index > controller.exerciseIndex;
         return (
           <View key={exercise.id} style={styles.editRow} testID={`edit-row-${index}`}>
             <View style={styles.editText}>
-              <Text style={styles.editName}>{`${index + 1}. ${exercise.name}`}</Text>
-              <Text style={styles.editLine}>{standingOf(controller, index, exercise)}</Text>
+              <Text preset="label">{`${index + 1}. ${exercise.name}`}</Text>
+              <Text preset="secondary" size="sm" style={styles.editLine}>{standingOf(controller, index, exercise)}</Text>
             </View>
             {upcoming ? (
               <>
@@ -465,27 +470,27 @@ function DoneScreen({ controller, store, onBack }: { controller: SessionControll
 
   if (!controller.logged) {
     return (
-      <SafeAreaView style={[styles.page, styles.centre]} edges={['top', 'bottom']}>
+      <Screen edges={['top', 'bottom']} style={styles.centre}>
         <View style={styles.finish} testID="session-complete">
           <EmptyState emoji="📝" title="No sets logged" text="Nothing was logged — skipped exercises don't count." testID="session-nothing-logged" />
           <Button label="Back to Home" onPress={onBack} testID="back-to-home" style={styles.backHome} />
         </View>
-      </SafeAreaView>
+      </Screen>
     );
   }
 
   const unit = controller.weightUnit;
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+    <Screen edges={['top', 'bottom']}>
       <ScrollView contentContainerStyle={styles.finishScroll}>
         <View style={styles.finish} testID="session-complete">
           <Text style={styles.finishEmoji} aria-hidden>
             🎉
           </Text>
-          <Text style={styles.finishTitle} role="heading">
+          <Text preset="figure" weight="black" style={styles.finishTitle} role="heading">
             WORKOUT COMPLETE!
           </Text>
-          <Text style={styles.finishSubtitle}>Gains are loading... 💪</Text>
+          <Text preset="secondary" size="xl" style={styles.finishSubtitle}>Gains are loading... 💪</Text>
           <View style={styles.finishStats}>
             <Card style={styles.finishStat}>
               <Stat value={controller.completedIds.length} label="Exercises" size="large" valueTestID="done-exercises" />
@@ -498,7 +503,7 @@ function DoneScreen({ controller, store, onBack }: { controller: SessionControll
             <Card tone="accent" style={styles.records} testID="done-records">
               <SectionLabel tint={color.accentPale}>🏆 PERSONAL RECORDS</SectionLabel>
               {controller.records.map((record) => (
-                <Text key={record.exerciseId} style={styles.recordLine}>
+                <Text preset="body" weight="medium" key={record.exerciseId}>
                   {recordText(record, unit)}
                 </Text>
               ))}
@@ -530,7 +535,7 @@ function DoneScreen({ controller, store, onBack }: { controller: SessionControll
           return null;
         }}
       />
-    </SafeAreaView>
+    </Screen>
   );
 }
 
@@ -582,41 +587,36 @@ function SaveRoutineDialog({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color.background },
   centre: { justifyContent: 'center', alignItems: 'center' },
   emptyPage: { flex: 1, padding: space.lg, paddingTop: space.sm },
   emptyBody: { flex: 1, justifyContent: 'center' },
-  position: { color: color.text, fontSize: fontSize.lg, fontWeight: fontWeight.bold },
   progressTrack: { height: size.bar, borderRadius: radius.pill, backgroundColor: color.surface, overflow: 'hidden', marginTop: space.xs },
   progressFill: { height: '100%', backgroundColor: color.accent },
   scroll: { padding: space.lg, paddingTop: space.sm, paddingBottom: space.huge, gap: space.md },
   // dark ink on the amber fill reads at 10:1
   restBanner: { backgroundColor: color.warning, borderRadius: radius.medium, paddingVertical: space.md, paddingHorizontal: space.lg },
-  restBannerText: { color: color.background, fontSize: fontSize.base, fontWeight: fontWeight.heavy, textAlign: 'center' },
+  restBannerText: { textAlign: 'center' },
   exerciseCard: { alignItems: 'center', paddingVertical: space.xl },
-  exerciseEmoji: { fontSize: fontSize.jumbo },
-  exerciseName: { color: color.text, fontSize: fontSize.headline, fontWeight: fontWeight.heavy, textAlign: 'center', marginTop: space.sm },
-  setText: { color: color.textSecondary, fontSize: fontSize.lg, fontWeight: fontWeight.medium, marginTop: space.xs },
+  exerciseName: { textAlign: 'center', marginTop: space.sm },
+  setText: { marginTop: space.xs },
   dots: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: space.sm, marginTop: space.md },
   dot: { width: setDotSize, height: setDotSize, borderRadius: radius.pill, borderWidth: border.hairline, borderColor: color.border },
   centred: { alignItems: 'center' },
-  targetValue: { color: color.text, fontSize: fontSize.hero, fontWeight: fontWeight.black, marginTop: space.xs },
-  timerValue: { fontSize: fontSize.jumbo, fontWeight: fontWeight.black, fontVariant: ['tabular-nums'], marginVertical: space.xs },
+  targetValue: { marginTop: space.xs },
+  timerValue: { fontVariant: ['tabular-nums'], marginVertical: space.xs },
   timerActions: { flexDirection: 'row', justifyContent: 'center', gap: space.sm },
   skipRest: { marginTop: space.xs },
   fields: { flexDirection: 'row', gap: space.md },
   field: { flex: 1 },
-  lastTime: { color: color.textSecondary, fontSize: fontSize.md, marginTop: space.md, textAlign: 'center' },
+  lastTime: { marginTop: space.md, textAlign: 'center' },
   actions: { flexDirection: 'row', gap: space.md },
   skip: { flex: 1 },
   done: { flex: 3 },
   upNextCaption: { marginTop: space.xs, marginBottom: space.sm },
   upNextCard: { flexDirection: 'row', alignItems: 'center', gap: space.md },
-  upNextEmoji: { fontSize: fontSize.display },
   upNextMain: { flex: 1 },
-  upNextName: { color: color.text, fontSize: fontSize.xl, fontWeight: fontWeight.bold },
-  upNextLine: { color: color.textSecondary, fontSize: fontSize.md, marginTop: space.xxs },
-  editHint: { color: color.textSecondary, fontSize: fontSize.md, marginTop: space.xs, marginBottom: space.sm },
+  upNextLine: { marginTop: space.xxs },
+  editHint: { marginTop: space.xs, marginBottom: space.sm },
   editRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -627,25 +627,20 @@ const styles = StyleSheet.create({
     borderBottomColor: color.border,
   },
   editText: { flex: 1 },
-  editName: { color: color.text, fontSize: fontSize.lg, fontWeight: fontWeight.bold },
-  editLine: { color: color.textSecondary, fontSize: fontSize.sm, marginTop: space.xxs },
+  editLine: { marginTop: space.xxs },
   editAdd: { marginTop: space.lg, marginBottom: space.xs },
   finishScroll: { flexGrow: 1, justifyContent: 'center', paddingVertical: space.xxl },
   finish: { alignItems: 'center', paddingHorizontal: space.xxl, width: '100%' },
   finishEmoji: { fontSize: celebrationSize },
   finishTitle: {
-    color: color.text,
-    fontSize: fontSize.display,
-    fontWeight: fontWeight.black,
     marginTop: space.md,
     letterSpacing: titleTracking,
     textAlign: 'center',
   },
-  finishSubtitle: { color: color.textSecondary, fontSize: fontSize.xl, marginTop: space.xs, textAlign: 'center' },
+  finishSubtitle: { marginTop: space.xs, textAlign: 'center' },
   finishStats: { flexDirection: 'row', gap: space.md, marginTop: space.xxl, alignSelf: 'stretch' },
   finishStat: { flex: 1, alignItems: 'center', paddingVertical: space.lg },
   records: { alignSelf: 'stretch', marginTop: space.md, gap: space.xs },
-  recordLine: { color: color.text, fontSize: fontSize.base, fontWeight: fontWeight.medium },
   saveRoutine: { marginTop: space.xxxl, alignSelf: 'stretch' },
   backHome: { marginTop: space.xxxl, alignSelf: 'stretch' },
   backHomeBelowSave: { marginTop: space.md, alignSelf: 'stretch' },

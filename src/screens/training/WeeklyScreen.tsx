@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/Text';
+import { Screen, pageBottomSpace } from '../../ui/Screen';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -13,7 +14,7 @@ import type { Routine } from '../../models/routine';
 import { textLimits } from '../../models/textLimits';
 import type { AppStore } from '../../store/appStore';
 import type { RootScreenProps, RootStackParamList } from '../../shell/navigation';
-import { color, fontSize, gradient, fontWeight, levelBg, lineHeight, pressedOpacity, radius, size, space } from '../../ui/tokens';
+import { color, gradient, levelBg, lineHeight, pressedOpacity, radius, size, space } from '../../ui/tokens';
 import { Button } from '../../ui/Button';
 import { Card, cardStyle } from '../../ui/Card';
 import { Dialog } from '../../ui/Dialog';
@@ -52,9 +53,7 @@ export function routineSummaryText(store: Pick<AppStore, 'findExercise'>, routin
 export function WeeklyScreen() {
   const plan = planFor(useAppSelector((s) => s.selectedPlanType));
   return (
-    <SafeAreaView style={styles.page} edges={['top']}>
-      {plan ? <WeekView plan={plan} /> : <PlanSelector />}
-    </SafeAreaView>
+    <Screen>{plan ? <WeekView plan={plan} /> : <PlanSelector />}</Screen>
   );
 }
 
@@ -63,7 +62,7 @@ function PlanSelector() {
   return (
     <ScrollView contentContainerStyle={styles.scroll}>
       <ScreenHeader title="WEEKLY PLAN" large />
-      <Text style={styles.subheading}>Choose your training structure</Text>
+      <Text preset="secondary" size="base" style={styles.subheading}>Choose your training structure</Text>
       <PlanOptionCard
         emoji="😌"
         title="5-Day Plan"
@@ -99,14 +98,14 @@ function PlanOptionCard(props: {
   return (
     <Card onPress={props.onPress} testID={props.testID} style={styles.optionCard}>
       <View style={styles.optionTop}>
-        <Text style={styles.optionEmoji} aria-hidden>
+        <Text preset="body" size="hero" aria-hidden>
           {props.emoji}
         </Text>
         <Tag label={props.badge} />
       </View>
-      <Text style={styles.optionTitle}>{props.title}</Text>
-      <Text style={styles.optionSummary}>{props.summary}</Text>
-      <Text style={styles.optionDescription}>{props.description}</Text>
+      <Text preset="title" size="title">{props.title}</Text>
+      <Text preset="body" weight="medium" tone="accentLight" style={styles.optionSummary}>{props.summary}</Text>
+      <Text preset="secondary" style={styles.optionDescription}>{props.description}</Text>
     </Card>
   );
 }
@@ -131,7 +130,7 @@ function WeekView({ plan }: { plan: WorkoutPlan }) {
             backTestID="change-plan-type"
           />
           <ScreenHeader title="YOUR WEEK" large />
-          <Text style={styles.subheading}>{plan.name}</Text>
+          <Text preset="secondary" size="base" style={styles.subheading}>{plan.name}</Text>
         </View>
       }
       ListFooterComponent={<FreeTraining />}
@@ -228,10 +227,10 @@ function RoutineCard({
     <Card style={styles.routineCard} testID={`routine-${routine.id}`}>
       <View style={styles.routineTop}>
         <View style={styles.routineText}>
-          <Text style={styles.routineName} role="heading" numberOfLines={2}>
+          <Text preset="label" size="xl" role="heading" numberOfLines={2}>
             {routine.name}
           </Text>
-          <Text style={styles.routineSummary} numberOfLines={2}>
+          <Text preset="secondary" style={styles.routineSummary} numberOfLines={2}>
             {summary}
           </Text>
         </View>
@@ -310,14 +309,14 @@ function DayCard({ day, isToday, onPress }: { day: WorkoutDay; isToday: boolean;
           {isToday ? <Tag label="TODAY" tone="solid" /> : null}
           {day.isRest ? <Tag label="REST" tone="success" /> : null}
         </View>
-        <Text style={styles.dayTitle}>{day.title}</Text>
-        <Text style={styles.dayFocus}>{day.focus}</Text>
+        <Text preset="label" size="xxl">{day.title}</Text>
+        <Text preset="secondary" style={styles.dayFocus}>{day.focus}</Text>
         {exercises.length > 0 ? (
           <View style={styles.chips}>
             {exercises.slice(0, 3).map((exercise, i) => (
               <Tag key={`${exercise.id}-${i}`} tone="neutral" label={`${exercise.emoji} ${exercise.name}`} testID="week-chip" />
             ))}
-            {more ? <Text style={styles.moreText}>{more}</Text> : null}
+            {more ? <Text preset="caption" size="sm" weight="medium">{more}</Text> : null}
           </View>
         ) : null}
       </View>
@@ -349,42 +348,40 @@ export function DayDetailScreen({ route, navigation }: RootScreenProps<'DayDetai
   const day = plan?.days[route.params.dayIndex];
   const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Shell'));
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <ScreenHeader onBack={back} backText backLabel="Back to Week" backTestID="back-to-week" />
-        {day ? (
-          <>
-            <View style={styles.detailHeader}>
-              <Tag label={day.dayName} />
-              <Text style={styles.detailTitle} role="heading">
-                {day.title}
-              </Text>
-              <Text style={styles.detailFocus}>{day.focus}</Text>
-            </View>
-            {day.isRest ? (
-              <>
-                <RestDayContent />
-                <Button
-                  preset="secondary"
-                  label="Train anyway"
-                  onPress={() => navigation.navigate('Session', { exerciseIds: [] })}
-                  testID="train-anyway"
-                />
-              </>
-            ) : (
-              <TrainingDay
-                day={day}
-                level={level}
-                onHow={(exerciseId) => navigation.navigate('ExerciseDetail', { exerciseId })}
-                onStart={(exerciseIds) => navigation.navigate('Session', { exerciseIds, routineName: day.title })}
+    <Screen preset="scroll" edges={['top', 'bottom']} contentStyle={styles.page}>
+      <ScreenHeader onBack={back} backText backLabel="Back to Week" backTestID="back-to-week" />
+      {day ? (
+        <>
+          <View style={styles.detailHeader}>
+            <Tag label={day.dayName} />
+            <Text preset="figure" style={styles.detailTitle} role="heading">
+              {day.title}
+            </Text>
+            <Text preset="secondary" size="base">{day.focus}</Text>
+          </View>
+          {day.isRest ? (
+            <>
+              <RestDayContent />
+              <Button
+                preset="secondary"
+                label="Train anyway"
+                onPress={() => navigation.navigate('Session', { exerciseIds: [] })}
+                testID="train-anyway"
               />
-            )}
-          </>
-        ) : (
-          <EmptyState text="This day is not part of a plan." style={styles.missing} />
-        )}
-      </ScrollView>
-    </SafeAreaView>
+            </>
+          ) : (
+            <TrainingDay
+              day={day}
+              level={level}
+              onHow={(exerciseId) => navigation.navigate('ExerciseDetail', { exerciseId })}
+              onStart={(exerciseIds) => navigation.navigate('Session', { exerciseIds, routineName: day.title })}
+            />
+          )}
+        </>
+      ) : (
+        <EmptyState text="This day is not part of a plan." style={styles.missing} />
+      )}
+    </Screen>
   );
 }
 
@@ -403,29 +400,29 @@ function TrainingDay({
   return (
     <>
       <Card style={styles.infoBox}>
-        <Text style={styles.infoTitle}>📋 Perform in this exact order</Text>
-        <Text style={styles.infoText}>
+        <Text preset="body" weight="bold" tone="accentPale">📋 Perform in this exact order</Text>
+        <Text preset="secondary" style={styles.infoText}>
           Cardio first warms your heart and lungs, then compound movements when you&apos;re peak-energy, isolation or core last.
         </Text>
-        <Text style={styles.infoLevel}>
+        <Text preset="secondary" weight="medium" tone="text" style={styles.infoLevel}>
           {`🎯 Adapted for ${levelNameOf(level)} — sets & rest are tuned to your level. Change it in Profile.`}
         </Text>
       </Card>
       {exercises.map((exercise, i) => (
         <Card key={`${exercise.id}-${i}`} style={styles.exerciseRow} testID={`plan-exercise-${i}`}>
           <View style={styles.position}>
-            <Text style={styles.positionText}>{i + 1}</Text>
+            <Text preset="secondary" size="sm" weight="bold">{i + 1}</Text>
           </View>
           <View style={[styles.emojiBox, { backgroundColor: levelBg(exercise.level) }]}>
-            <Text style={styles.emoji} aria-hidden>
+            <Text preset="body" size="headline" aria-hidden>
               {exercise.emoji}
             </Text>
           </View>
           <View style={styles.exerciseMain}>
-            <Text style={styles.exerciseName} numberOfLines={2}>
+            <Text preset="label" numberOfLines={2}>
               {exercise.name}
             </Text>
-            <Text style={styles.prescription}>{prescriptionText(exercise, level)}</Text>
+            <Text preset="secondary" size="sm" style={styles.prescription}>{prescriptionText(exercise, level)}</Text>
           </View>
           <Button
             preset="text"
@@ -454,35 +451,29 @@ function RestDayContent() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color.background },
-  scroll: { padding: space.xl, paddingBottom: space.xxxl },
+  page: { padding: space.xl },
+  scroll: { padding: space.xl, paddingBottom: pageBottomSpace },
   pressed: { opacity: pressedOpacity },
-  subheading: { color: color.textSecondary, fontSize: fontSize.base, marginBottom: space.lg },
+  subheading: { marginBottom: space.lg },
   optionCard: { marginBottom: space.md },
   optionTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: space.sm },
-  optionEmoji: { fontSize: fontSize.hero },
-  optionTitle: { color: color.text, fontSize: fontSize.title, fontWeight: fontWeight.heavy },
-  optionSummary: { color: color.accentLight, fontSize: fontSize.base, fontWeight: fontWeight.medium, marginTop: space.xs },
-  optionDescription: { color: color.textSecondary, fontSize: fontSize.md, lineHeight: lineHeight.tight, marginTop: space.sm },
+  optionSummary: { marginTop: space.xs },
+  optionDescription: { lineHeight: lineHeight.tight, marginTop: space.sm },
   weekHeader: { marginBottom: space.xxs },
   dayCardOuter: { marginBottom: space.md, borderRadius: radius.large },
   todayCard: { borderColor: color.accent },
   dayRow: { flexDirection: 'row', alignItems: 'center' },
   dayMain: { flex: 1 },
   dayTags: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginBottom: space.xs },
-  dayTitle: { color: color.text, fontSize: fontSize.xxl, fontWeight: fontWeight.bold },
-  dayFocus: { color: color.textSecondary, fontSize: fontSize.md, marginTop: space.xxs },
+  dayFocus: { marginTop: space.xxs },
   chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm, marginTop: space.sm },
-  moreText: { color: color.textMuted, fontSize: fontSize.sm, fontWeight: fontWeight.medium },
   detailHeader: { marginTop: space.xs, marginBottom: space.lg, gap: space.xs },
-  detailTitle: { color: color.text, fontSize: fontSize.display, fontWeight: fontWeight.heavy, marginTop: space.xs },
-  detailFocus: { color: color.textSecondary, fontSize: fontSize.base },
+  detailTitle: { marginTop: space.xs },
   missing: { paddingVertical: space.xxl },
   // a quiet indigo note rather than another plain card
   infoBox: { backgroundColor: color.accentDeep, borderColor: color.accentDeepMid, gap: space.xs, marginBottom: space.lg },
-  infoTitle: { color: color.accentPale, fontSize: fontSize.base, fontWeight: fontWeight.bold },
-  infoText: { color: color.textSecondary, fontSize: fontSize.md, lineHeight: lineHeight.tight },
-  infoLevel: { color: color.text, fontSize: fontSize.md, lineHeight: lineHeight.tight, fontWeight: fontWeight.medium },
+  infoText: { lineHeight: lineHeight.tight },
+  infoLevel: { lineHeight: lineHeight.tight },
   exerciseRow: { flexDirection: 'row', alignItems: 'center', padding: space.md, gap: space.md, marginBottom: space.sm },
   position: {
     width: size.iconLg,
@@ -492,12 +483,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  positionText: { color: color.textSecondary, fontSize: fontSize.sm, fontWeight: fontWeight.bold },
   emojiBox: { width: size.avatar, height: size.avatar, borderRadius: radius.small, alignItems: 'center', justifyContent: 'center' },
-  emoji: { fontSize: fontSize.headline },
   exerciseMain: { flex: 1 },
-  exerciseName: { color: color.text, fontSize: fontSize.lg, fontWeight: fontWeight.bold },
-  prescription: { color: color.textSecondary, fontSize: fontSize.sm, marginTop: space.xxs },
+  prescription: { marginTop: space.xxs },
   start: { marginTop: space.sm },
   rest: { paddingVertical: space.huge },
   free: { marginTop: space.lg },
@@ -507,7 +495,6 @@ const styles = StyleSheet.create({
   routineCard: { marginBottom: space.md, gap: space.md },
   routineTop: { flexDirection: 'row', alignItems: 'flex-start', gap: space.xs },
   routineText: { flex: 1, paddingTop: space.xs },
-  routineName: { color: color.text, fontSize: fontSize.xl, fontWeight: fontWeight.bold },
-  routineSummary: { color: color.textSecondary, fontSize: fontSize.md, marginTop: space.xxs },
+  routineSummary: { marginTop: space.xxs },
   routineStart: { alignSelf: 'flex-start' },
 });
