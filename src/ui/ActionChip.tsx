@@ -1,4 +1,5 @@
 import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
+import { spokenName } from './Button';
 import { Icon, IconName } from './Icon';
 import { border, color, fontSize, fontWeight, pressedOpacity, radius, size, space, touchTarget } from './tokens';
 
@@ -7,15 +8,15 @@ export function ActionChip({
   label,
   onPress,
   icon,
-  accessibilityLabel,
+  detail,
   testID,
   style,
 }: {
   label: string;
   onPress: () => void;
   icon?: IconName;
-  /** read out instead of the label */
-  accessibilityLabel?: string;
+  /** read out after the label, which the name always starts with (see Button) */
+  detail?: string;
   testID?: string;
   /** layout only: margins, alignment */
   style?: StyleProp<ViewStyle>;
@@ -24,7 +25,7 @@ export function ActionChip({
     <Pressable
       onPress={onPress}
       role="button"
-      aria-label={accessibilityLabel ?? label}
+      aria-label={spokenName(label, detail)}
       testID={testID}
       style={({ pressed }) => [styles.target, pressed && styles.pressed, style]}
     >

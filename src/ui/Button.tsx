@@ -19,8 +19,14 @@ export interface ButtonProps {
   disabled?: boolean;
   /** for a button that shows and hides a part of the page: whether that part is open */
   expanded?: boolean;
-  /** read out instead of the label, when the label alone is not enough */
-  accessibilityLabel?: string;
+  /**
+   * words read out after the label, when the label alone is not enough: "Add" with "exercise" is
+   * named "Add exercise". The name always starts with what is shown, so speech and voice control
+   * users can say what they see; a detail that begins with a comma follows the label directly.
+   */
+  detail?: string;
+  /** the label drawn in capitals; its name is read as written */
+  caps?: boolean;
   accessibilityHint?: string;
   testID?: string;
   /** layout only: margins, flex, alignment */
@@ -48,7 +54,8 @@ export function Button({
   iconAfter = false,
   disabled = false,
   expanded,
-  accessibilityLabel,
+  detail,
+  caps = false,
   accessibilityHint,
   testID,
   style,
@@ -58,7 +65,7 @@ export function Button({
   const content = (
     <View style={styles.row}>
       {iconAfter ? null : iconView}
-      <Text style={[styles.label, compact && styles.compactLabel, { color: tint }]} numberOfLines={1}>
+      <Text style={[styles.label, compact && styles.compactLabel, caps && styles.caps, { color: tint }]}>
         {label}
       </Text>
       {iconAfter ? iconView : null}
@@ -69,7 +76,7 @@ export function Button({
       onPress={onPress}
       disabled={disabled}
       role="button"
-      aria-label={accessibilityLabel ?? label}
+      aria-label={spokenName(label, detail)}
       accessibilityHint={accessibilityHint}
       aria-disabled={disabled}
       aria-expanded={expanded}
@@ -94,13 +101,21 @@ export function Button({
   );
 }
 
+/** The label, then its detail: the visible words always come first. */
+export function spokenName(label: string, detail?: string): string {
+  if (!detail) return label;
+  return detail.startsWith(',') ? `${label}${detail}` : `${label} ${detail}`;
+}
+
 const styles = StyleSheet.create({
   base: { minHeight: touchTarget + space.xs, minWidth: touchTarget, borderRadius: radius.medium, justifyContent: 'center', overflow: 'hidden' },
   compact: { minHeight: touchTarget, borderRadius: radius.small },
   fill: { flex: 1, minHeight: touchTarget + space.xs, justifyContent: 'center', paddingHorizontal: space.lg },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.sm, paddingHorizontal: space.md },
-  label: { fontSize: fontSize.lg, fontWeight: fontWeight.bold },
+  // wraps rather than cut off when the text is zoomed
+  label: { flexShrink: 1, textAlign: 'center', fontSize: fontSize.lg, fontWeight: fontWeight.bold },
   compactLabel: { fontSize: fontSize.md },
+  caps: { textTransform: 'uppercase' },
   pressed: { opacity: pressedOpacity },
   disabled: { opacity: disabledOpacity },
 });

@@ -12,7 +12,7 @@ export function ListRow({
   chevron = true,
   filled = false,
   danger = false,
-  accessibilityLabel,
+  detail,
   testID,
   valueTestID,
   style,
@@ -28,8 +28,8 @@ export function ListRow({
   filled?: boolean;
   /** a destructive action: icon and title in the danger tone */
   danger?: boolean;
-  /** read out instead of the row's text */
-  accessibilityLabel?: string;
+  /** read out after the row's own text, which the name always starts with: what a tap does, "add" */
+  detail?: string;
   testID?: string;
   valueTestID?: string;
   /** layout only: margins */
@@ -39,7 +39,7 @@ export function ListRow({
     <Pressable
       onPress={onPress}
       role="button"
-      aria-label={accessibilityLabel}
+      aria-label={detail ? [title, subtitle, value, detail].filter(Boolean).join(', ') : undefined}
       testID={testID}
       style={({ pressed }) => [styles.row, filled && styles.filled, pressed && styles.pressed, style]}
     >

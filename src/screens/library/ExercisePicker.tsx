@@ -81,7 +81,7 @@ export function ExercisePicker({
             subtitle={pickerSubtitle(item)}
             chevron={false}
             icon="plus"
-            accessibilityLabel={`Add ${item.name}`}
+            detail="add"
             testID={`pick-${item.id}`}
             onPress={() => {
               setSearch('');

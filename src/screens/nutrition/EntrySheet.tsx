@@ -121,7 +121,7 @@ export function EntrySheet({ day, entry, onClose, onDelete }: { day: DateKey; en
       </View>
 
       <View style={styles.actions}>
-        <Button label="Delete" preset="danger" icon="trash-can-outline" accessibilityLabel={`Delete ${entry.name}`} onPress={() => onDelete(entry)} testID="entry-delete" style={styles.action} />
+        <Button label="Delete" preset="danger" icon="trash-can-outline" detail={entry.name} onPress={() => onDelete(entry)} testID="entry-delete" style={styles.action} />
         <Button label="Save" onPress={save} testID="entry-save" style={styles.action} />
       </View>
     </Sheet>

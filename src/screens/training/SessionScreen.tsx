@@ -272,7 +272,7 @@ export function SessionScreen({ route, navigation }: RootScreenProps<'Session'>)
                   preset="secondary"
                   compact
                   label="−15 s"
-                  accessibilityLabel="15 seconds less rest"
+                  detail=", less rest"
                   disabled={seconds === 0}
                   onPress={() => controller.adjustRest(-restStepMs)}
                   testID="rest-shorter"
@@ -292,7 +292,7 @@ export function SessionScreen({ route, navigation }: RootScreenProps<'Session'>)
                   preset="secondary"
                   compact
                   label="+15 s"
-                  accessibilityLabel="15 seconds more rest"
+                  detail=", more rest"
                   disabled={seconds === 0}
                   onPress={() => controller.adjustRest(restStepMs)}
                   testID="rest-longer"
@@ -343,8 +343,8 @@ export function SessionScreen({ route, navigation }: RootScreenProps<'Session'>)
           <Button preset="secondary" icon="skip-next" label="Skip" onPress={() => controller.handleSkip()} testID="session-skip" style={styles.skip} />
           <Button
             icon="check"
-            label="DONE"
-            accessibilityLabel="Done"
+            label="Done"
+            caps
             accessibilityHint={controller.weightError || controller.repsError ? 'Fix the weight or reps first' : undefined}
             onPress={() => controller.handleComplete()}
             testID="session-done"

@@ -248,7 +248,7 @@ function RoutineCard({
         compact
         icon="play"
         label="Start"
-        accessibilityLabel={`Start ${routine.name}`}
+        detail={routine.name}
         onPress={onStart}
         testID={`start-routine-${routine.id}`}
         style={styles.routineStart}
@@ -431,7 +431,7 @@ function TrainingDay({
             preset="text"
             compact
             label="How?"
-            accessibilityLabel={`How to do ${exercise.name}`}
+            detail={`How to do ${exercise.name}`}
             onPress={() => onHow(exercise.id)}
             testID={`how-${i}`}
           />

@@ -1,11 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Button } from '../Button';
 import { IconButton } from '../IconButton';
 import { ChoiceChips } from '../ChoiceChips';
 import { TextField } from '../TextField';
 import { Dialog } from '../Dialog';
 import { Sheet } from '../Sheet';
+import { ActionChip } from '../ActionChip';
+import { ListRow } from '../ListRow';
 
 const goals = [
   { value: 'Lose Weight', label: 'Lose Weight' },
@@ -36,6 +38,33 @@ describe('Button and IconButton', () => {
   test('an icon button reads out its label and its on/off state', () => {
     render(<IconButton icon="eye" label="Show key" selected={false} onPress={() => undefined} />);
     expect(screen.getByRole('button', { name: 'Show key' })).toHaveProp('aria-pressed', false);
+  });
+});
+
+describe('a control with visible words is named starting with them', () => {
+  const noop = () => undefined;
+  test.each([
+    ['a button alone', <Button label="Save" onPress={noop} />, 'Save', 'Save'],
+    ['a button and its detail', <Button label="Add" detail="exercise" onPress={noop} />, 'Add', 'Add exercise'],
+    ['a detail after a comma', <Button label="−15 s" detail=", less rest" onPress={noop} />, '−15 s', '−15 s, less rest'],
+    ['a button drawn in capitals', <Button label="Done" caps onPress={noop} />, 'Done', 'Done'],
+    ['an action chip', <ActionChip label="New chat" detail="with the coach" onPress={noop} />, 'New chat', 'New chat with the coach'],
+    [
+      'a row and what it does',
+      <ListRow title="Wall Push-Up" subtitle="Beginner · Chest" icon="plus" detail="add" onPress={noop} />,
+      'Wall Push-Up',
+      'Wall Push-Up, Beginner · Chest, add',
+    ],
+  ])('%s', (_case, element, shown, name) => {
+    render(element);
+    const button = screen.getByRole('button', { name });
+    expect(button).toHaveTextContent(shown, { exact: false });
+    expect(name.startsWith(shown)).toBe(true);
+  });
+
+  test('capitals are drawn, not spelled into the name', () => {
+    render(<Button label="Done" caps onPress={() => undefined} />);
+    expect(StyleSheet.flatten(screen.getByText('Done').props.style).textTransform).toBe('uppercase');
   });
 });
 
