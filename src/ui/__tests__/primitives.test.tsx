@@ -44,19 +44,19 @@ describe('Button and IconButton', () => {
 describe('a control with visible words is named starting with them', () => {
   const noop = () => undefined;
   test.each([
-    ['a button alone', <Button label="Save" onPress={noop} />, 'Save', 'Save'],
-    ['a button and its detail', <Button label="Add" detail="exercise" onPress={noop} />, 'Add', 'Add exercise'],
-    ['a detail after a comma', <Button label="−15 s" detail=", less rest" onPress={noop} />, '−15 s', '−15 s, less rest'],
-    ['a button drawn in capitals', <Button label="Done" caps onPress={noop} />, 'Done', 'Done'],
-    ['an action chip', <ActionChip label="New chat" detail="with the coach" onPress={noop} />, 'New chat', 'New chat with the coach'],
+    ['a button alone', () => <Button label="Save" onPress={noop} />, 'Save', 'Save'],
+    ['a button and its detail', () => <Button label="Add" detail="exercise" onPress={noop} />, 'Add', 'Add exercise'],
+    ['a detail after a comma', () => <Button label="−15 s" detail=", less rest" onPress={noop} />, '−15 s', '−15 s, less rest'],
+    ['a button drawn in capitals', () => <Button label="Done" caps onPress={noop} />, 'Done', 'Done'],
+    ['an action chip', () => <ActionChip label="New chat" detail="with the coach" onPress={noop} />, 'New chat', 'New chat with the coach'],
     [
       'a row and what it does',
-      <ListRow title="Wall Push-Up" subtitle="Beginner · Chest" icon="plus" detail="add" onPress={noop} />,
+      () => <ListRow title="Wall Push-Up" subtitle="Beginner · Chest" icon="plus" detail="add" onPress={noop} />,
       'Wall Push-Up',
       'Wall Push-Up, Beginner · Chest, add',
     ],
-  ])('%s', (_case, element, shown, name) => {
-    render(element);
+  ])('%s', (_case, draw, shown, name) => {
+    render(draw());
     const button = screen.getByRole('button', { name });
     expect(button).toHaveTextContent(shown, { exact: false });
     expect(name.startsWith(shown)).toBe(true);
