@@ -1,4 +1,5 @@
 import { ScrollView, StyleProp, StyleSheet, Pressable, Text, View, ViewStyle } from 'react-native';
+import { toggleKeys, useOneOfKeys } from './choiceKeys';
 import { border, color, fontSize, fontWeight, pressedOpacity, radius, space, touchTarget } from './tokens';
 
 export interface ChoiceOption<T extends string | number> {
@@ -40,11 +41,17 @@ interface Multiple<T extends string | number> extends Common<T> {
 export function ChoiceChips<T extends string | number>(props: Single<T> | Multiple<T>) {
   const { options, label, look = 'solid', scroll = false, style, contentStyle, testID } = props;
   const chosen = (value: T) => (props.multiple ? props.values.includes(value) : props.value === value);
-  const chips = options.map((option) => {
+  const oneOfKeys = useOneOfKeys(
+    options.length,
+    props.multiple ? -1 : options.findIndex((option) => option.value === props.value),
+    (index) => props.onChange(options[index].value),
+  );
+  const chips = options.map((option, index) => {
     const on = chosen(option.value);
     return (
       <Pressable
         key={String(option.value)}
+        {...(props.multiple ? toggleKeys(() => props.onChange(option.value)) : oneOfKeys(index))}
         onPress={() => props.onChange(option.value)}
         role={props.multiple ? 'checkbox' : 'radio'}
         aria-checked={on}

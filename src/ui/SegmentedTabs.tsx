@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Animated, Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
+import { useOneOfKeys } from './choiceKeys';
 import { border, color, fontSize, fontWeight, pressedOpacity, radius, space, touchTarget } from './tokens';
 
 export interface SegmentOption<T extends string | number> {
@@ -48,6 +49,11 @@ export function SegmentedTabs<T extends string | number>({
   const [width, setWidth] = useState(0);
   const sliding = position !== undefined && look === 'underline' && options.length > 1;
   const segmentWidth = width / options.length;
+  const keys = useOneOfKeys(
+    options.length,
+    options.findIndex((option) => option.value === value),
+    (index) => onChange(options[index].value),
+  );
   return (
     <View
       style={[styles.row, rowLook[look], style]}
@@ -56,11 +62,12 @@ export function SegmentedTabs<T extends string | number>({
       testID={testID}
       onLayout={sliding ? (event) => setWidth(event.nativeEvent.layout.width) : undefined}
     >
-      {options.map((option) => {
+      {options.map((option, index) => {
         const on = option.value === value;
         return (
           <Pressable
             key={String(option.value)}
+            {...keys(index)}
             onPress={() => onChange(option.value)}
             role={tabs ? 'tab' : 'radio'}
             aria-selected={tabs ? on : undefined}
