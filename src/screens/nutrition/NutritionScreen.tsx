@@ -2,6 +2,7 @@ import { ReactNode, createContext, useContext, useDeferredValue, useMemo, useSta
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView } from 'react-native-tab-view';
+import { PagerPage } from '../../ui/PagerPage';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { SegmentOption, SegmentedTabs } from '../../ui/SegmentedTabs';
 import { color, space } from '../../ui/tokens';
@@ -66,8 +67,12 @@ export function NutritionScreen() {
 
   const navigationState = useMemo(() => ({ index, routes }), [index]);
 
-  const renderScene = ({ route }: { route: { key: PageKey } }) => {
-    switch (route.key) {
+  const renderScene = ({ route }: { route: { key: PageKey } }) => (
+    <PagerPage inView={routes[index].key === route.key}>{scene(route.key)}</PagerPage>
+  );
+
+  const scene = (key: PageKey) => {
+    switch (key) {
       case 'tracker':
         return <TrackerPage focused={index === 0} />;
       case 'food':
