@@ -46,9 +46,10 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   ref,
 ) {
   const [contentHeight, setContentHeight] = useState(0);
+  const [focused, setFocused] = useState(false);
   const growing = growTo !== undefined;
   const multiline = lines > 1 || growing;
-  const { onContentSizeChange } = input;
+  const { onContentSizeChange, onFocus, onBlur } = input;
   // Made again only when the field's shape changes, not on every keystroke.
   const inputStyle = useMemo(
     () => [
@@ -63,7 +64,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   return (
     <View style={style}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
-      <View style={[styles.box, error ? styles.boxError : null]}>
+      <View style={[styles.box, error ? styles.boxError : null, focused && (error ? styles.ringError : styles.ring)]} testID={testID ? `${testID}-box` : undefined}>
         {left}
         <TextInput
           ref={ref}
@@ -81,6 +82,14 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
                 }
               : onContentSizeChange
           }
+          onFocus={(e) => {
+            setFocused(true);
+            onFocus?.(e);
+          }}
+          onBlur={(e) => {
+            setFocused(false);
+            onBlur?.(e);
+          }}
           placeholderTextColor={color.textMuted}
           aria-label={accessibilityLabel ?? label}
           aria-invalid={error ? true : undefined}
@@ -130,7 +139,10 @@ const styles = StyleSheet.create({
     gap: space.xs,
   },
   boxError: { borderColor: color.danger },
-  input: { flex: 1, minWidth: 0, minHeight: touchTarget, color: color.text, fontSize: fontSize.lg, paddingVertical: space.md },
+  // The focus ring is the box's own, so it follows the rounded border rather than the bare input inside it.
+  ring: { borderColor: color.accent, outlineColor: color.accent, outlineStyle: 'solid', outlineWidth: border.thick },
+  ringError: { outlineColor: color.danger, outlineStyle: 'solid', outlineWidth: border.thick },
+  input: { flex: 1, outlineWidth: 0, minWidth: 0, minHeight: touchTarget, color: color.text, fontSize: fontSize.lg, paddingVertical: space.md },
   prominent: { fontSize: fontSize.xl, fontWeight: fontWeight.bold, textAlign: 'center' },
   monospace: { fontFamily: 'monospace' },
   growing: { lineHeight: lineHeight.normal },

@@ -8,6 +8,7 @@ import { Dialog } from '../Dialog';
 import { Sheet } from '../Sheet';
 import { ActionChip } from '../ActionChip';
 import { ListRow } from '../ListRow';
+import { color, radius } from '../tokens';
 
 const goals = [
   { value: 'Lose Weight', label: 'Lose Weight' },
@@ -95,6 +96,22 @@ describe('ChoiceChips', () => {
 });
 
 describe('TextField', () => {
+  test.each([
+    ['a field', null, color.accent],
+    ['a field with an error', 'Enter calories as a number', color.danger],
+  ])('%s draws its focus ring on its rounded box, never on the bare input inside', (_case, error, ring) => {
+    render(<TextField label="Calories" value="" error={error} onChangeText={() => undefined} testID="kcal" />);
+    const box = () => StyleSheet.flatten(screen.getByTestId('kcal-box').props.style);
+    const input = screen.getByLabelText('Calories');
+    expect(StyleSheet.flatten(input.props.style).outlineWidth).toBe(0);
+    expect(box().outlineWidth ?? 0).toBe(0);
+    fireEvent(input, 'focus');
+    expect(box()).toMatchObject({ outlineStyle: 'solid', outlineColor: ring, borderRadius: radius.medium });
+    expect(box().outlineWidth).toBeGreaterThan(0);
+    fireEvent(input, 'blur');
+    expect(box().outlineWidth ?? 0).toBe(0);
+  });
+
   test('the label names the input; an error shows under it and marks it invalid', () => {
     const { rerender } = render(<TextField label="Calories" value="" onChangeText={() => undefined} testID="kcal" />);
     const input = screen.getByLabelText('Calories');
