@@ -2,7 +2,11 @@ import { StyleProp, StyleSheet, Pressable, Text, View, ViewStyle } from 'react-n
 import { Icon, IconName } from './Icon';
 import { color, fontSize, fontWeight, pressedOpacity, radius, size, space, touchTarget } from './tokens';
 
-/** A row that opens something: an icon, a title with an optional subtitle, an optional value, and a chevron. */
+/**
+ * A row that opens something: an icon, a title with an optional subtitle, an optional value, and a chevron.
+ * It is named by the words it shows, in their order, so what is seen is what is said (what a tap does
+ * comes from the page around it: a picker's title, "Add exercise").
+ */
 export function ListRow({
   title,
   subtitle,
@@ -12,7 +16,6 @@ export function ListRow({
   chevron = true,
   filled = false,
   danger = false,
-  detail,
   testID,
   valueTestID,
   style,
@@ -28,8 +31,6 @@ export function ListRow({
   filled?: boolean;
   /** a destructive action: icon and title in the danger tone */
   danger?: boolean;
-  /** read out after the row's own text, which the name always starts with: what a tap does, "add" */
-  detail?: string;
   testID?: string;
   valueTestID?: string;
   /** layout only: margins */
@@ -39,7 +40,6 @@ export function ListRow({
     <Pressable
       onPress={onPress}
       role="button"
-      aria-label={detail ? [title, subtitle, value, detail].filter(Boolean).join(', ') : undefined}
       testID={testID}
       style={({ pressed }) => [styles.row, filled && styles.filled, pressed && styles.pressed, style]}
     >

@@ -81,7 +81,6 @@ export function ExercisePicker({
             subtitle={pickerSubtitle(item)}
             chevron={false}
             icon="plus"
-            detail="add"
             testID={`pick-${item.id}`}
             onPress={() => {
               setSearch('');

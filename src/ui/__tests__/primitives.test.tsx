@@ -7,7 +7,6 @@ import { TextField } from '../TextField';
 import { Dialog } from '../Dialog';
 import { Sheet } from '../Sheet';
 import { ActionChip } from '../ActionChip';
-import { ListRow } from '../ListRow';
 import { color, radius } from '../tokens';
 
 const goals = [
@@ -50,12 +49,6 @@ describe('a control with visible words is named starting with them', () => {
     ['a detail after a comma', () => <Button label="−15 s" detail=", less rest" onPress={noop} />, '−15 s', '−15 s, less rest'],
     ['a button drawn in capitals', () => <Button label="Done" caps onPress={noop} />, 'Done', 'Done'],
     ['an action chip', () => <ActionChip label="New chat" detail="with the coach" onPress={noop} />, 'New chat', 'New chat with the coach'],
-    [
-      'a row and what it does',
-      () => <ListRow title="Wall Push-Up" subtitle="Beginner · Chest" icon="plus" detail="add" onPress={noop} />,
-      'Wall Push-Up',
-      'Wall Push-Up, Beginner · Chest, add',
-    ],
   ])('%s', (_case, draw, shown, name) => {
     render(draw());
     const button = screen.getByRole('button', { name });

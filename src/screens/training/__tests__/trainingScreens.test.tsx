@@ -454,8 +454,8 @@ describe('SessionScreen', () => {
     const picker = within(screen.getByTestId('exercise-picker'));
     fireEvent.changeText(picker.getByLabelText('Search exercises'), 'sled');
     await act(async () => {});
-    expect(picker.getAllByRole('button', { name: /, add$/ })).toHaveLength(1);
-    fireEvent.press(picker.getByRole('button', { name: /^\S+ Sled Push, .+, add$/ }));
+    expect(picker.getAllByTestId(/^pick-/)).toHaveLength(1);
+    fireEvent.press(picker.getByRole('button', { name: /Sled Push/ }));
     expect(screen.getByTestId('session-exercise-name')).toHaveTextContent('Sled Push');
     expect(screen.getByTestId('session-position')).toHaveTextContent('1 / 1');
     pressDone(3);
@@ -769,7 +769,7 @@ describe('SessionScreen', () => {
     fireEvent.press(sheet().getByRole('button', { name: 'Remove Pull-Up' }));
     expect(sheet().getAllByTestId(/^edit-row-/).map((row) => within(row).getByText(/^\d\./).props.children)).toEqual(['1. Push-Up', '2. Plank']);
     fireEvent.press(sheet().getByRole('button', { name: 'Add exercise' }));
-    fireEvent.press(within(screen.getByTestId('exercise-picker')).getByRole('button', { name: /^\S+ Sled Push, .+, add$/ }));
+    fireEvent.press(within(screen.getByTestId('exercise-picker')).getByRole('button', { name: /Sled Push/ }));
     expect(store.activeWorkout?.exerciseIds).toEqual([3, 10, sledPush.id]);
     expect(screen.getByTestId('session-position')).toHaveTextContent('1 / 3');
   });
