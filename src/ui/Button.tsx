@@ -1,6 +1,7 @@
 import { ReactNode } from 'react';
 import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { fittedSize, longestWord, useFitWidth } from './fitText';
 import { Icon, IconName } from './Icon';
 import { border, color, disabledOpacity, fontSize, fontWeight, gradient, pressedOpacity, radius, size, space, touchTarget } from './tokens';
 
@@ -61,11 +62,15 @@ export function Button({
   style,
 }: ButtonProps) {
   const tint = labelColor[preset];
+  // A word too long for a narrow button (large text, a zoomed page) is drawn smaller rather than split.
+  const [width, measure] = useFitWidth(labelInset + (preset === 'primary' ? fillInset : 0));
+  const nominal = compact ? fontSize.md : fontSize.lg;
+  const labelSize = fittedSize(longestWord(label), width, nominal, fontSize.sm);
   const iconView = icon ? <Icon name={icon} size={compact ? size.iconSm : size.icon} color={tint} /> : null;
   const content = (
     <View style={styles.row}>
       {iconAfter ? null : iconView}
-      <Text style={[styles.label, compact && styles.compactLabel, caps && styles.caps, { color: tint }]}>
+      <Text style={[styles.label, caps && styles.caps, { fontSize: labelSize, color: tint }]}>
         {label}
       </Text>
       {iconAfter ? iconView : null}
@@ -81,6 +86,7 @@ export function Button({
       aria-disabled={disabled}
       aria-expanded={expanded}
       testID={testID}
+      onLayout={measure}
       style={({ pressed }) => [
         styles.base,
         compact && styles.compact,
@@ -101,6 +107,10 @@ export function Button({
   );
 }
 
+// the label's room inside the button: the row's padding and the border, and the gradient fill's padding
+const labelInset = space.md * 2 + border.hairline * 2;
+const fillInset = space.lg * 2;
+
 /** The label, then its detail: the visible words always come first. */
 export function spokenName(label: string, detail?: string): string {
   if (!detail) return label;
@@ -111,10 +121,11 @@ const styles = StyleSheet.create({
   base: { minHeight: touchTarget + space.xs, minWidth: touchTarget, borderRadius: radius.medium, justifyContent: 'center', overflow: 'hidden' },
   compact: { minHeight: touchTarget, borderRadius: radius.small },
   fill: { flex: 1, minHeight: touchTarget + space.xs, justifyContent: 'center', paddingHorizontal: space.lg },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.sm, paddingHorizontal: space.md },
-  // wraps rather than cut off when the text is zoomed
-  label: { flexShrink: 1, textAlign: 'center', fontSize: fontSize.lg, fontWeight: fontWeight.bold },
-  compactLabel: { fontSize: fontSize.md },
+  // the icon goes above the label when both do not fit side by side
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', gap: space.sm, paddingHorizontal: space.md },
+  // Wraps rather than being cut off on a narrow or zoomed screen; with no minimum width, a word
+  // longer than the button breaks too.
+  label: { flexShrink: 1, minWidth: 0, textAlign: 'center', fontWeight: fontWeight.bold },
   caps: { textTransform: 'uppercase' },
   pressed: { opacity: pressedOpacity },
   disabled: { opacity: disabledOpacity },

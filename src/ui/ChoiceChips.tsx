@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', columnGap: space.sm },
   wrap: { flexWrap: 'wrap' },
   // the chip is drawn smaller than the 44-high area that takes the touch
-  target: { minHeight: touchTarget, justifyContent: 'center' },
+  target: { minHeight: touchTarget, justifyContent: 'center', flexShrink: 1, maxWidth: '100%' },
   chip: {
     paddingVertical: space.sm - space.xxs,
     paddingHorizontal: space.lg,
@@ -101,7 +101,8 @@ const styles = StyleSheet.create({
     borderWidth: border.hairline,
   },
   pressed: { opacity: pressedOpacity },
-  text: { fontSize: fontSize.md, fontWeight: fontWeight.medium },
+  // a label wider than the row wraps inside its chip
+  text: { maxWidth: '100%', fontSize: fontSize.md, fontWeight: fontWeight.medium, textAlign: 'center' },
   textOff: { color: color.textSecondary },
 });
 

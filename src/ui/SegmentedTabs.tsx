@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Animated, Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
+import { Animated, PixelRatio, Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
 import { useOneOfKeys } from './choiceKeys';
+import { fittedSize, longestWord } from './fitText';
 import { border, color, fontSize, fontWeight, pressedOpacity, radius, space, touchTarget } from './tokens';
 
 export interface SegmentOption<T extends string | number> {
@@ -49,6 +50,7 @@ export function SegmentedTabs<T extends string | number>({
   const [width, setWidth] = useState(0);
   const sliding = position !== undefined && look === 'underline' && options.length > 1;
   const segmentWidth = width / options.length;
+  const labelRoom = width > 0 ? (segmentWidth - segmentInset[look]) / PixelRatio.getFontScale() : 0;
   const keys = useOneOfKeys(
     options.length,
     options.findIndex((option) => option.value === value),
@@ -60,10 +62,12 @@ export function SegmentedTabs<T extends string | number>({
       role={tabs ? 'tablist' : 'radiogroup'}
       aria-label={label}
       testID={testID}
-      onLayout={sliding ? (event) => setWidth(event.nativeEvent.layout.width) : undefined}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
     >
       {options.map((option, index) => {
         const on = option.value === value;
+        // A word too long for a narrow segment (large text, a zoomed page) is drawn smaller rather than split.
+        const labelSize = fittedSize(longestWord(option.label), labelRoom, textLook[look].fontSize, fontSize.micro);
         return (
           <Pressable
             key={String(option.value)}
@@ -76,7 +80,7 @@ export function SegmentedTabs<T extends string | number>({
             testID={option.testID}
             style={({ pressed }) => [styles.segment, segmentLook[look], on && !sliding && segmentOn[look], pressed && styles.pressed]}
           >
-            <Text style={[styles.text, textLook[look], on && textOn[look]]} numberOfLines={1}>
+            <Text style={[styles.text, textLook[look], on && textOn[look], { fontSize: labelSize }]}>
               {option.label}
             </Text>
           </Pressable>
@@ -107,11 +111,19 @@ export function SegmentedTabs<T extends string | number>({
   );
 }
 
+// a segment's padding and the gap between segments: what its label cannot use
+const segmentInset: Record<SegmentLook, number> = {
+  filled: space.sm * 3,
+  underline: space.sm * 2,
+  outlined: space.sm * 3 + border.hairline * 2,
+};
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   segment: { flex: 1, minHeight: touchTarget, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.sm },
   pressed: { opacity: pressedOpacity },
-  text: { fontWeight: fontWeight.bold },
+  // a label too long for its segment wraps rather than being cut (large text, a zoomed page)
+  text: { maxWidth: '100%', fontWeight: fontWeight.bold, textAlign: 'center' },
   // drawn over the row's own line, like a segment's bar
   bar: { position: 'absolute', left: 0, bottom: -border.hairline, height: border.thick, backgroundColor: color.accent },
 });

@@ -602,7 +602,8 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center' },
   targetValue: { color: color.text, fontSize: fontSize.hero, fontWeight: fontWeight.black, marginTop: space.xs },
   timerValue: { fontSize: fontSize.jumbo, fontWeight: fontWeight.black, fontVariant: ['tabular-nums'], marginVertical: space.xs },
-  timerActions: { flexDirection: 'row', justifyContent: 'center', gap: space.sm },
+  // wraps on a narrow or zoomed screen rather than pushing the rest buttons off both edges
+  timerActions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: space.sm },
   skipRest: { marginTop: space.xs },
   fields: { flexDirection: 'row', gap: space.md },
   field: { flex: 1 },
