@@ -6,8 +6,6 @@ export interface ChoiceOption<T extends string | number> {
   value: T;
   label: string;
   testID?: string;
-  /** read out instead of the label */
-  accessibilityLabel?: string;
 }
 
 type Look = 'solid' | 'tint';
@@ -55,7 +53,7 @@ export function ChoiceChips<T extends string | number>(props: Single<T> | Multip
         onPress={() => props.onChange(option.value)}
         role={props.multiple ? 'checkbox' : 'radio'}
         aria-checked={on}
-        aria-label={option.accessibilityLabel ?? option.label}
+        aria-label={option.label}
         testID={option.testID}
         style={({ pressed }) => [styles.target, pressed && styles.pressed]}
       >

@@ -8,8 +8,8 @@ export interface SegmentOption<T extends string | number> {
   value: T;
   label: string;
   testID?: string;
-  /** read out instead of the label */
-  accessibilityLabel?: string;
+  /** drawn before the label and not read out: decoration, so the name is the label's words alone */
+  emoji?: string;
 }
 
 /**
@@ -76,11 +76,12 @@ export function SegmentedTabs<T extends string | number>({
             role={tabs ? 'tab' : 'radio'}
             aria-selected={tabs ? on : undefined}
             aria-checked={tabs ? undefined : on}
-            aria-label={option.accessibilityLabel ?? option.label}
+            aria-label={option.label}
             testID={option.testID}
             style={({ pressed }) => [styles.segment, segmentLook[look], on && !sliding && segmentOn[look], pressed && styles.pressed]}
           >
             <Text style={[styles.text, textLook[look], on && textOn[look], { fontSize: labelSize }]}>
+              {option.emoji ? <Text aria-hidden>{`${option.emoji} `}</Text> : null}
               {option.label}
             </Text>
           </Pressable>

@@ -22,11 +22,10 @@ const routes: { key: PageKey; title: string }[] = [
 
 const emoji: Record<PageKey, string> = { tracker: '📊', food: '🍽️', plans: '🥗' };
 
-// The emoji is decoration: screen readers hear the plain title.
 const tabs: SegmentOption<number>[] = routes.map((route, index) => ({
   value: index,
-  label: `${emoji[route.key]} ${route.title}`,
-  accessibilityLabel: route.title,
+  label: route.title,
+  emoji: emoji[route.key],
   testID: `nutrition-tab-${index}`,
 }));
 

@@ -6,6 +6,7 @@ import { ChoiceChips } from '../ChoiceChips';
 import { TextField } from '../TextField';
 import { Dialog } from '../Dialog';
 import { Sheet } from '../Sheet';
+import { SegmentedTabs } from '../SegmentedTabs';
 import { ActionChip } from '../ActionChip';
 import { color, radius } from '../tokens';
 
@@ -54,6 +55,13 @@ describe('a control with visible words is named starting with them', () => {
     const button = screen.getByRole('button', { name });
     expect(button).toHaveTextContent(shown, { exact: false });
     expect(name.startsWith(shown)).toBe(true);
+  });
+
+  test("a segment's emoji is drawn before its words and left out of its name", () => {
+    render(<SegmentedTabs label="Nutrition" options={[{ value: 0, label: 'Tracker', emoji: '📊' }]} value={0} onChange={noop} />);
+    const tab = screen.getByRole('tab', { name: 'Tracker' });
+    expect(tab).toHaveTextContent('📊 Tracker');
+    expect(tab.findByProps({ 'aria-hidden': true }).props.children).toBe('📊 ');
   });
 
   test('capitals are drawn, not spelled into the name', () => {
