@@ -216,13 +216,19 @@ const focusedElement = (page: Page) =>
   });
 
 test.describe('keyboard', () => {
-  test('a radio chip is chosen with Space, the arrows move along its group, and Tab leaves the group', async ({ page }) => {
+  test('a radio chip is chosen with Space or Enter, the arrows move along its group, and Tab leaves the group', async ({ page }) => {
     await openNutritionPage(page, 2, 'plan-card-dp1');
     const chip = (name: string) => page.getByRole('radiogroup', { name: 'Your Goal' }).getByRole('radio', { name });
     await chip('Fat Loss').focus();
     await page.keyboard.press('Space');
     await expect(chip('Fat Loss')).toHaveAttribute('aria-checked', 'true');
     await expect(chip('Muscle Gain')).toHaveAttribute('aria-checked', 'false');
+    await chip('Muscle Gain').focus();
+    await page.keyboard.press('Enter');
+    await expect(chip('Muscle Gain')).toHaveAttribute('aria-checked', 'true');
+    await chip('Fat Loss').focus();
+    await page.keyboard.press('Space');
+    await expect(chip('Fat Loss')).toHaveAttribute('aria-checked', 'true');
 
     await page.keyboard.press('ArrowRight');
     await expect(chip('Maintain')).toBeFocused();
