@@ -245,7 +245,9 @@ test.describe('keyboard', () => {
 
   test('Tab never walks into a page of the pager that is out of view', async ({ page }) => {
     await openNutritionPage(page, 1, 'food-search');
-    // The pager slides to the page before focus starts out from it.
+    // The pager slides to the page before focus starts out from it (the slide can stall on a busy
+    // machine, so a box that holds still is not enough: the field has to be wholly on screen).
+    await expect(visible(page, 'food-search')).toBeInViewport({ ratio: 1 });
     await settled(page, visible(page, 'food-search'));
     await visible(page, 'food-search').focus();
     const seen: { id: string | null; hidden: boolean; inView: boolean }[] = [];
@@ -269,9 +271,9 @@ test.describe('keyboard', () => {
     const ring = await page.getByTestId('food-search-box').evaluate((box) => {
       const field = getComputedStyle(box.querySelector('input') as Element);
       const own = getComputedStyle(box);
-      return { fieldOutline: field.outlineWidth, boxOutline: own.outlineStyle, boxWidth: own.outlineWidth, radius: own.borderTopLeftRadius };
+      return { fieldOutline: field.outlineStyle, boxOutline: own.outlineStyle, boxWidth: own.outlineWidth, radius: own.borderTopLeftRadius };
     });
-    expect(ring).toEqual({ fieldOutline: '0px', boxOutline: 'solid', boxWidth: '2px', radius: '12px' });
+    expect(ring).toEqual({ fieldOutline: 'none', boxOutline: 'solid', boxWidth: '2px', radius: '12px' });
   });
 });
 

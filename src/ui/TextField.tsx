@@ -1,6 +1,7 @@
 import { forwardRef, ReactNode, useMemo, useState } from 'react';
 import { Platform, StyleProp, StyleSheet, Text, TextInput, TextInputProps, TextStyle, View, ViewStyle } from 'react-native';
 import { CharacterCounter, FieldError, FieldNote } from './CharacterCounter';
+import { noInputOutline } from './inputOutline';
 import { border, color, fontSize, fontWeight, lineHeight, radius, space, touchTarget } from './tokens';
 
 export type FieldKeyboard = 'text' | 'whole' | 'decimal' | 'email';
@@ -54,6 +55,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   const inputStyle = useMemo(
     () => [
       styles.input,
+      noInputOutline,
       prominent && styles.prominent,
       monospace && styles.monospace,
       growing ? [styles.growing, growHeight(growTo, contentHeight)] : null,
