@@ -89,6 +89,20 @@ async function openSession(page: Page) {
   await settled(page, visible(page, 'session-exercise-name'));
 }
 
+async function openRest(page: Page) {
+  await openDay(page);
+  await visible(page, 'start-session').click();
+  await visible(page, 'session-done').click();
+  await settled(page, visible(page, 'rest-shorter'));
+}
+
+async function openPicker(page: Page) {
+  await openSession(page);
+  await visible(page, 'session-edit').click();
+  await visible(page, 'edit-add').click();
+  await settled(page, visible(page, 'exercise-picker-search'));
+}
+
 async function openLibrary(page: Page) {
   await openApp(page);
   await openTab(page, 'Exercises', 'library-count');
@@ -105,6 +119,8 @@ const screens: Screen[] = [
   { name: 'Weekly plan (7-day plan)', open: async (page) => openApp(page, sevenDayPlan).then(() => openTab(page, 'Plan', 'day-card-Sunday')) },
   { name: 'Day detail', open: openDay },
   { name: 'Running session', open: openSession },
+  { name: 'Rest between sets', open: openRest },
+  { name: 'Exercise picker in a workout', open: openPicker },
   {
     name: 'Session exit dialog',
     open: async (page) => {
@@ -185,3 +201,130 @@ for (const screen of screens) {
     expect(blocking.length, describeFindings(screen.name, blocking)).toBe(0);
   });
 }
+
+/** Where keyboard focus is: its test id (or the nearest above it), and whether a user could see it. */
+const focusedElement = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return null;
+    const box = element.getBoundingClientRect();
+    return {
+      id: element.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
+      hidden: element.closest('[aria-hidden="true"]') !== null,
+      inView: box.right > 0 && box.left < window.innerWidth && box.bottom > 0 && box.top < window.innerHeight,
+    };
+  });
+
+test.describe('keyboard', () => {
+  test('a radio chip is chosen with Space or Enter, the arrows move along its group, and Tab leaves the group', async ({ page }) => {
+    await openNutritionPage(page, 2, 'plan-card-dp1');
+    const chip = (name: string) => page.getByRole('radiogroup', { name: 'Your Goal' }).getByRole('radio', { name });
+    await chip('Fat Loss').focus();
+    await page.keyboard.press('Space');
+    await expect(chip('Fat Loss')).toHaveAttribute('aria-checked', 'true');
+    await expect(chip('Muscle Gain')).toHaveAttribute('aria-checked', 'false');
+    await chip('Muscle Gain').focus();
+    await page.keyboard.press('Enter');
+    await expect(chip('Muscle Gain')).toHaveAttribute('aria-checked', 'true');
+    await chip('Fat Loss').focus();
+    await page.keyboard.press('Space');
+    await expect(chip('Fat Loss')).toHaveAttribute('aria-checked', 'true');
+
+    await page.keyboard.press('ArrowRight');
+    await expect(chip('Maintain')).toBeFocused();
+    await expect(chip('Maintain')).toHaveAttribute('aria-checked', 'true');
+    await page.keyboard.press('ArrowRight');
+    await expect(chip('Muscle Gain')).toBeFocused();
+    await page.keyboard.press('ArrowLeft');
+    await expect(chip('Maintain')).toBeFocused();
+
+    // One tab stop for the group: the next Tab lands outside it.
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('radiogroup', { name: 'Preference' }).getByRole('radio', { checked: true })).toBeFocused();
+  });
+
+  test('Tab never walks into a page of the pager that is out of view', async ({ page }) => {
+    await openNutritionPage(page, 1, 'food-search');
+    // The pager slides to the page before focus starts out from it (the slide can stall on a busy
+    // machine, so a box that holds still is not enough: the field has to be wholly on screen).
+    await expect(visible(page, 'food-search')).toBeInViewport({ ratio: 1 });
+    await settled(page, visible(page, 'food-search'));
+    await visible(page, 'food-search').focus();
+    const seen: { id: string | null; hidden: boolean; inView: boolean }[] = [];
+    // Forward and back across the whole page and the tab bar.
+    for (const key of [...Array(30).fill('Tab'), ...Array(30).fill('Shift+Tab')]) {
+      await page.keyboard.press(key);
+      const focused = await focusedElement(page);
+      if (focused) seen.push(focused);
+    }
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.filter((focused) => focused.hidden || !focused.inView)).toEqual([]);
+    const findings = await axeViolations(page);
+    expect(findings.map((finding) => finding.rule)).not.toContain('aria-hidden-focus');
+  });
+
+  test("a text field's focus ring follows its rounded border", async ({ page }) => {
+    await openNutritionPage(page, 1, 'food-search');
+    const input = visible(page, 'food-search');
+    await input.focus();
+    await expect(input).toBeFocused();
+    const ring = await page.getByTestId('food-search-box').evaluate((box) => {
+      const field = getComputedStyle(box.querySelector('input') as Element);
+      const own = getComputedStyle(box);
+      return { fieldOutline: field.outlineStyle, boxOutline: own.outlineStyle, boxWidth: own.outlineWidth, radius: own.borderTopLeftRadius };
+    });
+    expect(ring).toEqual({ fieldOutline: 'none', boxOutline: 'solid', boxWidth: '2px', radius: '12px' });
+  });
+});
+
+test.describe('at 200 % zoom (195 × 422 CSS pixels)', () => {
+  test.use({ viewport: { width: 195, height: 422 } });
+
+  /**
+   * Texts drawn with an ellipsis because they did not fit. Left out: the tab bar (its labels shrink on
+   * a phone and each tab is named in full) and the rows of the long virtualised lists, one line each
+   * by design so the lists can place them without measuring.
+   */
+  const cutTexts = (page: Page) =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('div, span')]
+        .filter((element) => {
+          const style = getComputedStyle(element);
+          const box = element.getBoundingClientRect();
+          if (box.width === 0 || element.closest('[aria-hidden="true"], [inert], [role="navigation"], [data-testid^="exercise-card-"], [data-testid^="food-card-"]')) return false;
+          return style.textOverflow === 'ellipsis' && element.scrollWidth > element.clientWidth + 1;
+        })
+        .map((element) => element.textContent),
+    );
+
+  const pages: Screen[] = [
+    { name: 'Home', open: async (page) => openApp(page).then(() => settled(page, visible(page, 'home-greeting'))) },
+    { name: 'Library', open: openLibrary },
+    { name: 'Weekly plan', open: async (page) => openApp(page, sevenDayPlan).then(() => openTab(page, 'Plan', 'day-card-Sunday')) },
+    { name: 'Nutrition: Tracker', open: (page) => openNutritionPage(page, 0, 'calorie-ring') },
+    { name: 'Nutrition: Search', open: (page) => openNutritionPage(page, 1, 'food-search') },
+    { name: 'Nutrition: Plans', open: (page) => openNutritionPage(page, 2, 'goal-chip-Muscle Gain') },
+    { name: 'Progress', open: async (page) => openApp(page).then(() => openTab(page, 'Progress', 'progress-screen')) },
+    { name: 'Profile', open: async (page) => openApp(page).then(() => openTab(page, 'Profile', 'body-metrics-card')) },
+    { name: 'Rest between sets', open: openRest },
+  ];
+
+  for (const screen of pages) {
+    test(`${screen.name} neither cuts words off nor scrolls sideways`, async ({ page }) => {
+      await screen.open(page);
+      await test.info().attach(`${screen.name} at 195 px`, { body: await page.screenshot(), contentType: 'image/png' });
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(195);
+      expect(await cutTexts(page)).toEqual([]);
+    });
+  }
+
+  test('the rest buttons stay on screen', async ({ page }) => {
+    await openRest(page);
+    for (const id of ['rest-shorter', 'session-toggle', 'rest-longer']) {
+      const box = await visible(page, id).boundingBox();
+      expect(box, id).not.toBeNull();
+      expect(box!.x, id).toBeGreaterThanOrEqual(0);
+      expect(box!.x + box!.width, id).toBeLessThanOrEqual(195);
+    }
+  });
+});

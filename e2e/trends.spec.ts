@@ -56,7 +56,7 @@ test('a food logged on Nutrition counts in the 7-day summary on Progress', async
   await expect(section.getByTestId('calories-day-2026-03-04').getByTestId('kcal-none')).toBeVisible();
   await expect(section.getByTestId('macros-note')).toHaveText('Over 2 days with food · 970 kcal a day');
 
-  const thirty = section.getByRole('tablist', { name: 'Nutrition period' }).getByRole('tab', { name: 'Last 30 days' });
+  const thirty = section.getByRole('tablist', { name: 'Nutrition period' }).getByRole('tab', { name: '30 days' });
   await thirty.click();
   await expect(thirty).toHaveAttribute('aria-selected', 'true');
   await expect(section.getByTestId('calories-summary')).toHaveText('Average 970 of 2,100 kcal · 2 of 30 days logged');

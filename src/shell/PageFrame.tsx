@@ -1,6 +1,7 @@
-import { ReactNode, useEffect, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { ReactNode, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
+import { useInert } from '../ui/inert';
 import { color } from '../ui/tokens';
 
 /**
@@ -10,11 +11,7 @@ import { color } from '../ui/tokens';
 export function PageFrame({ main = false, children }: { main?: boolean; children: ReactNode }) {
   const focused = useIsFocused();
   const ref = useRef<View>(null);
-  useEffect(() => {
-    // On web the ref is the page's DOM element.
-    const element = ref.current as unknown as { inert?: boolean } | null;
-    if (Platform.OS === 'web' && element) element.inert = !focused;
-  }, [focused]);
+  useInert(ref, !focused);
   return (
     <View ref={ref} role={main ? 'main' : undefined} style={styles.page}>
       {children}

@@ -84,7 +84,9 @@ export function TabStrip({
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: color.navBackground, borderTopColor: color.border, borderTopWidth: border.hairline },
-  row: { flexDirection: 'row' },
+  // Seven 44-point tabs need 308 points: on a zoomed page or with large text they take two lines
+  // rather than widening the page, which would then scroll sideways.
+  row: { flexDirection: 'row', flexWrap: 'wrap' },
   tab: {
     flex: 1,
     minWidth: touchTarget,

@@ -1,5 +1,6 @@
 import { Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { Text } from './Text';
+import { spokenName } from './Button';
 import { Icon, IconName } from './Icon';
 import { border, color, pressedOpacity, radius, size, space, touchTarget } from './tokens';
 
@@ -8,15 +9,15 @@ export function ActionChip({
   label,
   onPress,
   icon,
-  accessibilityLabel,
+  detail,
   testID,
   style,
 }: {
   label: string;
   onPress: () => void;
   icon?: IconName;
-  /** read out instead of the label */
-  accessibilityLabel?: string;
+  /** read out after the label, which the name always starts with (see Button) */
+  detail?: string;
   testID?: string;
   /** layout only: margins, alignment */
   style?: StyleProp<ViewStyle>;
@@ -25,7 +26,7 @@ export function ActionChip({
     <Pressable
       onPress={onPress}
       role="button"
-      aria-label={accessibilityLabel ?? label}
+      aria-label={spokenName(label, detail)}
       testID={testID}
       style={({ pressed }) => [styles.target, pressed && styles.pressed, style]}
     >

@@ -1,12 +1,11 @@
 import { ScrollView, StyleProp, StyleSheet, Pressable, Text, View, ViewStyle } from 'react-native';
+import { toggleKeys, useOneOfKeys } from './choiceKeys';
 import { border, color, fontSize, fontWeight, pressedOpacity, radius, space, touchTarget } from './tokens';
 
 export interface ChoiceOption<T extends string | number> {
   value: T;
   label: string;
   testID?: string;
-  /** read out instead of the label */
-  accessibilityLabel?: string;
 }
 
 type Look = 'solid' | 'tint';
@@ -40,15 +39,21 @@ interface Multiple<T extends string | number> extends Common<T> {
 export function ChoiceChips<T extends string | number>(props: Single<T> | Multiple<T>) {
   const { options, label, look = 'solid', scroll = false, style, contentStyle, testID } = props;
   const chosen = (value: T) => (props.multiple ? props.values.includes(value) : props.value === value);
-  const chips = options.map((option) => {
+  const oneOfKeys = useOneOfKeys(
+    options.length,
+    props.multiple ? -1 : options.findIndex((option) => option.value === props.value),
+    (index) => props.onChange(options[index].value),
+  );
+  const chips = options.map((option, index) => {
     const on = chosen(option.value);
     return (
       <Pressable
         key={String(option.value)}
+        {...(props.multiple ? toggleKeys(() => props.onChange(option.value)) : oneOfKeys(index))}
         onPress={() => props.onChange(option.value)}
         role={props.multiple ? 'checkbox' : 'radio'}
         aria-checked={on}
-        aria-label={option.accessibilityLabel ?? option.label}
+        aria-label={option.label}
         testID={option.testID}
         style={({ pressed }) => [styles.target, pressed && styles.pressed]}
       >
@@ -86,7 +91,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', columnGap: space.sm },
   wrap: { flexWrap: 'wrap' },
   // the chip is drawn smaller than the 44-high area that takes the touch
-  target: { minHeight: touchTarget, justifyContent: 'center' },
+  target: { minHeight: touchTarget, justifyContent: 'center', flexShrink: 1, maxWidth: '100%' },
   chip: {
     paddingVertical: space.sm - space.xxs,
     paddingHorizontal: space.lg,
@@ -94,7 +99,8 @@ const styles = StyleSheet.create({
     borderWidth: border.hairline,
   },
   pressed: { opacity: pressedOpacity },
-  text: { fontSize: fontSize.md, fontWeight: fontWeight.medium },
+  // a label wider than the row wraps inside its chip
+  text: { maxWidth: '100%', fontSize: fontSize.md, fontWeight: fontWeight.medium, textAlign: 'center' },
   textOff: { color: color.textSecondary },
 });
 

@@ -3,7 +3,11 @@ import { Text } from './Text';
 import { Icon, IconName } from './Icon';
 import { color, pressedOpacity, radius, size, space, touchTarget } from './tokens';
 
-/** A row that opens something: an icon, a title with an optional subtitle, an optional value, and a chevron. */
+/**
+ * A row that opens something: an icon, a title with an optional subtitle, an optional value, and a chevron.
+ * It is named by the words it shows, in their order, so what is seen is what is said (what a tap does
+ * comes from the page around it: a picker's title, "Add exercise").
+ */
 export function ListRow({
   title,
   subtitle,
@@ -13,7 +17,6 @@ export function ListRow({
   chevron = true,
   filled = false,
   danger = false,
-  accessibilityLabel,
   testID,
   valueTestID,
   style,
@@ -29,8 +32,6 @@ export function ListRow({
   filled?: boolean;
   /** a destructive action: icon and title in the danger tone */
   danger?: boolean;
-  /** read out instead of the row's text */
-  accessibilityLabel?: string;
   testID?: string;
   valueTestID?: string;
   /** layout only: margins */
@@ -40,7 +41,6 @@ export function ListRow({
     <Pressable
       onPress={onPress}
       role="button"
-      aria-label={accessibilityLabel}
       testID={testID}
       style={({ pressed }) => [styles.row, filled && styles.filled, pressed && styles.pressed, style]}
     >

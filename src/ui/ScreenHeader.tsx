@@ -63,7 +63,7 @@ export function ScreenHeader({
       <View style={styles.left}>
         {back}
         {title ? (
-          <Text preset="title" size="title" style={[styles.title, large && styles.large]} role="heading" numberOfLines={1}>
+          <Text style={[styles.title, large && styles.large]} role="heading">
             {title}
           </Text>
         ) : null}
@@ -74,7 +74,9 @@ export function ScreenHeader({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: touchTarget, gap: space.sm },
+  // Where the title and the actions do not fit side by side (large text, a zoomed page), the actions
+  // go under the title and the title wraps, rather than either being cut.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', minHeight: touchTarget, gap: space.sm },
   left: { flexDirection: 'row', alignItems: 'center', gap: space.sm, flexShrink: 1 },
   right: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   iconBack: { marginStart: -(touchTarget - size.icon) / 2 },

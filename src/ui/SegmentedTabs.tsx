@@ -1,13 +1,15 @@
 import { useState } from 'react';
-import { Animated, Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
+import { Animated, PixelRatio, Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
+import { useOneOfKeys } from './choiceKeys';
+import { fittedSize, longestWord } from './fitText';
 import { border, color, fontSize, fontWeight, pressedOpacity, radius, space, touchTarget } from './tokens';
 
 export interface SegmentOption<T extends string | number> {
   value: T;
   label: string;
   testID?: string;
-  /** read out instead of the label */
-  accessibilityLabel?: string;
+  /** drawn before the label and not read out: decoration, so the name is the label's words alone */
+  emoji?: string;
 }
 
 /**
@@ -48,28 +50,38 @@ export function SegmentedTabs<T extends string | number>({
   const [width, setWidth] = useState(0);
   const sliding = position !== undefined && look === 'underline' && options.length > 1;
   const segmentWidth = width / options.length;
+  const labelRoom = width > 0 ? (segmentWidth - segmentInset[look]) / PixelRatio.getFontScale() : 0;
+  const keys = useOneOfKeys(
+    options.length,
+    options.findIndex((option) => option.value === value),
+    (index) => onChange(options[index].value),
+  );
   return (
     <View
       style={[styles.row, rowLook[look], style]}
       role={tabs ? 'tablist' : 'radiogroup'}
       aria-label={label}
       testID={testID}
-      onLayout={sliding ? (event) => setWidth(event.nativeEvent.layout.width) : undefined}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
     >
-      {options.map((option) => {
+      {options.map((option, index) => {
         const on = option.value === value;
+        // A word too long for a narrow segment (large text, a zoomed page) is drawn smaller rather than split.
+        const labelSize = fittedSize(longestWord(option.label), labelRoom, textLook[look].fontSize, fontSize.micro);
         return (
           <Pressable
             key={String(option.value)}
+            {...keys(index)}
             onPress={() => onChange(option.value)}
             role={tabs ? 'tab' : 'radio'}
             aria-selected={tabs ? on : undefined}
             aria-checked={tabs ? undefined : on}
-            aria-label={option.accessibilityLabel ?? option.label}
+            aria-label={option.label}
             testID={option.testID}
             style={({ pressed }) => [styles.segment, segmentLook[look], on && !sliding && segmentOn[look], pressed && styles.pressed]}
           >
-            <Text style={[styles.text, textLook[look], on && textOn[look]]} numberOfLines={1}>
+            <Text style={[styles.text, textLook[look], on && textOn[look], { fontSize: labelSize }]}>
+              {option.emoji ? <Text aria-hidden>{`${option.emoji} `}</Text> : null}
               {option.label}
             </Text>
           </Pressable>
@@ -100,11 +112,19 @@ export function SegmentedTabs<T extends string | number>({
   );
 }
 
+// a segment's padding and the gap between segments: what its label cannot use
+const segmentInset: Record<SegmentLook, number> = {
+  filled: space.sm * 3,
+  underline: space.sm * 2,
+  outlined: space.sm * 3 + border.hairline * 2,
+};
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   segment: { flex: 1, minHeight: touchTarget, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.sm },
   pressed: { opacity: pressedOpacity },
-  text: { fontWeight: fontWeight.bold },
+  // a label too long for its segment wraps rather than being cut (large text, a zoomed page)
+  text: { maxWidth: '100%', fontWeight: fontWeight.bold, textAlign: 'center' },
   // drawn over the row's own line, like a segment's bar
   bar: { position: 'absolute', left: 0, bottom: -border.hairline, height: border.thick, backgroundColor: color.accent },
 });

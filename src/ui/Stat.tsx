@@ -1,7 +1,9 @@
 import { ReactNode, useMemo } from 'react';
-import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
-import { Text } from './Text';
+import { StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
+import { fittedSize, longestWord, useFitWidth } from './fitText';
 import { color, fontSize, fontWeight, space } from './tokens';
+
+const valueSizes = { small: fontSize.xxl, medium: fontSize.headline, large: fontSize.display } as const;
 
 /** A figure: the value large and heavy in its colour, the label small beneath. */
 export function Stat({
@@ -23,12 +25,17 @@ export function Stat({
   valueTestID?: string;
   style?: StyleProp<ViewStyle>;
 }) {
+  const text = typeof value === 'number' || typeof value === 'string' ? String(value) : null;
+  // Both fitted to the stat's width: the figure on one line where it can be, the label by its longest word.
+  const [width, measure] = useFitWidth();
+  const shown = text === null ? valueSizes[size] : fittedSize(text, width, valueSizes[size]);
+  const labelSize = fittedSize(longestWord(label), width, fontSize.sm, fontSize.micro);
   // the label stays one element while the figure above it changes
-  const name = useMemo(() => <Text preset="secondary" size="sm" style={styles.label}>{label}</Text>, [label]);
+  const name = useMemo(() => <Text style={[styles.label, { fontSize: labelSize }]}>{label}</Text>, [label, labelSize]);
   return (
-    <View style={[styles.stat, style]} testID={testID}>
-      <Text style={[styles.value, valueSize[size], { color: tint }]} numberOfLines={1} adjustsFontSizeToFit testID={valueTestID}>
-        {typeof value === 'number' ? String(value) : value}
+    <View style={[styles.stat, style]} testID={testID} onLayout={measure}>
+      <Text style={[styles.value, { fontSize: shown, color: tint }]} testID={valueTestID}>
+        {text ?? value}
       </Text>
       {name}
     </View>
@@ -37,12 +44,7 @@ export function Stat({
 
 const styles = StyleSheet.create({
   stat: { flex: 1, alignItems: 'center' },
-  value: { fontWeight: fontWeight.heavy },
-  label: { marginTop: space.xxs },
-});
-
-const valueSize = StyleSheet.create({
-  small: { fontSize: fontSize.xxl },
-  medium: { fontSize: fontSize.headline },
-  large: { fontSize: fontSize.display },
+  // wraps rather than being cut when even the smallest size does not fit
+  value: { maxWidth: '100%', fontWeight: fontWeight.heavy, textAlign: 'center' },
+  label: { maxWidth: '100%', color: color.textSecondary, marginTop: space.xxs, textAlign: 'center' },
 });

@@ -56,7 +56,8 @@ export function Stepper({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.xxl },
+  // Too narrow for the three in a row (large text, a zoomed page): + goes under, nothing falls off an edge.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', columnGap: space.xxl, rowGap: space.sm },
   button: {
     width: size.control,
     height: size.control,
@@ -65,5 +66,5 @@ const styles = StyleSheet.create({
     borderWidth: border.hairline,
     borderColor: color.border,
   },
-  value: { color: color.text, fontSize: fontSize.display, fontWeight: fontWeight.heavy, minWidth: space.giant, textAlign: 'center' },
+  value: { flexShrink: 1, color: color.text, fontSize: fontSize.display, fontWeight: fontWeight.heavy, minWidth: space.giant, textAlign: 'center' },
 });

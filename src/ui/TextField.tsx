@@ -1,6 +1,7 @@
 import { forwardRef, ReactNode, useMemo, useState } from 'react';
 import { Platform, StyleProp, StyleSheet, Text, TextInput, TextInputProps, TextStyle, View, ViewStyle } from 'react-native';
 import { CharacterCounter, FieldError, FieldNote } from './CharacterCounter';
+import { noInputOutline } from './inputOutline';
 import { border, color, fontSize, fontWeight, lineHeight, radius, space, touchTarget } from './tokens';
 
 export type FieldKeyboard = 'text' | 'whole' | 'decimal' | 'email';
@@ -46,13 +47,15 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   ref,
 ) {
   const [contentHeight, setContentHeight] = useState(0);
+  const [focused, setFocused] = useState(false);
   const growing = growTo !== undefined;
   const multiline = lines > 1 || growing;
-  const { onContentSizeChange } = input;
+  const { onContentSizeChange, onFocus, onBlur } = input;
   // Made again only when the field's shape changes, not on every keystroke.
   const inputStyle = useMemo(
     () => [
       styles.input,
+      noInputOutline,
       prominent && styles.prominent,
       monospace && styles.monospace,
       growing ? [styles.growing, growHeight(growTo, contentHeight)] : null,
@@ -63,7 +66,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   return (
     <View style={style}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
-      <View style={[styles.box, error ? styles.boxError : null]}>
+      <View style={[styles.box, error ? styles.boxError : null, focused && (error ? styles.ringError : styles.ring)]} testID={testID ? `${testID}-box` : undefined}>
         {left}
         <TextInput
           ref={ref}
@@ -81,6 +84,14 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
                 }
               : onContentSizeChange
           }
+          onFocus={(e) => {
+            setFocused(true);
+            onFocus?.(e);
+          }}
+          onBlur={(e) => {
+            setFocused(false);
+            onBlur?.(e);
+          }}
           placeholderTextColor={color.textMuted}
           aria-label={accessibilityLabel ?? label}
           aria-invalid={error ? true : undefined}
@@ -130,7 +141,10 @@ const styles = StyleSheet.create({
     gap: space.xs,
   },
   boxError: { borderColor: color.danger },
-  input: { flex: 1, minWidth: 0, minHeight: touchTarget, color: color.text, fontSize: fontSize.lg, paddingVertical: space.md },
+  // The focus ring is the box's own, so it follows the rounded border rather than the bare input inside it.
+  ring: { borderColor: color.accent, outlineColor: color.accent, outlineStyle: 'solid', outlineWidth: border.thick },
+  ringError: { outlineColor: color.danger, outlineStyle: 'solid', outlineWidth: border.thick },
+  input: { flex: 1, outlineWidth: 0, minWidth: 0, minHeight: touchTarget, color: color.text, fontSize: fontSize.lg, paddingVertical: space.md },
   prominent: { fontSize: fontSize.xl, fontWeight: fontWeight.bold, textAlign: 'center' },
   monospace: { fontFamily: 'monospace' },
   growing: { lineHeight: lineHeight.normal },

@@ -139,7 +139,6 @@ export function KeySetup({
       />
       <Button
         label={checking ? `Checking with ${info.name}…` : 'Activate AI Coach'}
-        accessibilityLabel="Activate AI Coach"
         disabled={checking}
         onPress={onActivate}
         testID="coach-activate"

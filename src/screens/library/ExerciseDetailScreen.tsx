@@ -50,7 +50,7 @@ type Panel = 'howto' | 'warnings';
 
 const panels: SegmentOption<Panel>[] = [
   { value: 'howto', label: 'How To', testID: 'detail-tab-howto' },
-  { value: 'warnings', label: '⚠️ Watch Out', accessibilityLabel: 'Watch Out', testID: 'detail-tab-warnings' },
+  { value: 'warnings', label: 'Watch Out', emoji: '⚠️', testID: 'detail-tab-warnings' },
 ];
 
 // The numbered square before each step: a one-off mark, smaller than an avatar.

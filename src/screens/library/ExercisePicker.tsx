@@ -82,7 +82,6 @@ export function ExercisePicker({
             subtitle={pickerSubtitle(item)}
             chevron={false}
             icon="plus"
-            accessibilityLabel={`Add ${item.name}`}
             testID={`pick-${item.id}`}
             onPress={() => {
               setSearch('');

@@ -110,7 +110,7 @@ const LibraryHeader = memo(function LibraryHeader({ onAdd }: { onAdd: () => void
       title="EXERCISE LIBRARY"
       large
       style={styles.header}
-      right={<Button label="Add" icon="plus" compact onPress={() => onAdd()} accessibilityLabel="Add exercise" testID="library-add" />}
+      right={<Button label="Add" icon="plus" compact onPress={() => onAdd()} detail="exercise" testID="library-add" />}
     />
   );
 });

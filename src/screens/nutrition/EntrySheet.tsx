@@ -162,7 +162,7 @@ export function EntrySheet({ day, entry, onClose, onDelete }: { day: DateKey; en
       </View>
 
       <View style={styles.actions}>
-        <Button label="Delete" preset="danger" icon="trash-can-outline" accessibilityLabel={`Delete ${shown.name}`} onPress={() => onDelete(shown)} testID="entry-delete" style={styles.action} />
+        <Button label="Delete" preset="danger" icon="trash-can-outline" detail={shown.name} onPress={() => onDelete(shown)} testID="entry-delete" style={styles.action} />
         <Button label="Save" onPress={save} testID="entry-save" style={styles.action} />
       </View>
     </Sheet>

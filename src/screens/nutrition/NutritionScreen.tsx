@@ -2,6 +2,7 @@ import { ReactNode, createContext, useContext, useDeferredValue, useMemo, useSta
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { Screen } from '../../ui/Screen';
 import { TabView } from 'react-native-tab-view';
+import { PagerPage } from '../../ui/PagerPage';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { SegmentOption, SegmentedTabs } from '../../ui/SegmentedTabs';
 import { space } from '../../ui/tokens';
@@ -21,11 +22,10 @@ const routes: { key: PageKey; title: string }[] = [
 
 const emoji: Record<PageKey, string> = { tracker: '📊', food: '🍽️', plans: '🥗' };
 
-// The emoji is decoration: screen readers hear the plain title.
 const tabs: SegmentOption<number>[] = routes.map((route, index) => ({
   value: index,
-  label: `${emoji[route.key]} ${route.title}`,
-  accessibilityLabel: route.title,
+  label: route.title,
+  emoji: emoji[route.key],
   testID: `nutrition-tab-${index}`,
 }));
 
@@ -65,8 +65,12 @@ export function NutritionScreen() {
 
   const navigationState = useMemo(() => ({ index, routes }), [index]);
 
-  const renderScene = ({ route }: { route: { key: PageKey } }) => {
-    switch (route.key) {
+  const renderScene = ({ route }: { route: { key: PageKey } }) => (
+    <PagerPage inView={routes[index].key === route.key}>{scene(route.key)}</PagerPage>
+  );
+
+  const scene = (key: PageKey) => {
+    switch (key) {
       case 'tracker':
         return <TrackerPage focused={index === 0} />;
       case 'food':

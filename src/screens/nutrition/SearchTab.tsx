@@ -178,7 +178,7 @@ function FoodCard({
           {onDelete ? (
             <IconButton icon="trash-can-outline" label={`Delete ${food.name}`} onPress={() => onDelete(food)} tint={color.danger} testID={`food-delete-${food.id}`} />
           ) : null}
-          <Button label="Add" icon="plus" compact accessibilityLabel={`Add ${food.name}`} onPress={() => onAdd(food)} testID={`food-add-${food.id}`} />
+          <Button label="Add" icon="plus" compact detail={food.name} onPress={() => onAdd(food)} testID={`food-add-${food.id}`} />
         </View>
       </View>
     </Card>

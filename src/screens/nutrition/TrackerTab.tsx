@@ -98,7 +98,7 @@ const DaySwitcher = memo(function DaySwitcher({ day, today, onDayChange }: { day
         label={label}
         preset="quiet"
         icon="calendar-blank-outline"
-        accessibilityLabel={`${label}, choose a day`}
+        detail=", choose a day"
         onPress={() => setPicking(true)}
         testID="day-label"
         style={styles.dayLabel}
@@ -290,7 +290,7 @@ const GoalCard = memo(function GoalCard({ goalText, goalError, onChangeText, onS
           testID="goal-field"
           accessibilityLabel="Daily calorie goal"
         />
-        <Button label="Set" accessibilityLabel="Set calorie goal" onPress={onSubmit} testID="goal-set" />
+        <Button label="Set" detail="calorie goal" onPress={onSubmit} testID="goal-set" />
       </View>
     </Card>
   );

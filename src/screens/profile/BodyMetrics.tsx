@@ -48,7 +48,7 @@ export function BodyMetricsCard() {
           compact
           icon="pencil"
           label={complete ? 'Edit' : 'Add'}
-          accessibilityLabel={complete ? 'Edit body metrics' : 'Add body metrics'}
+          detail="body metrics"
           onPress={edit}
           testID="body-metrics-edit"
           style={styles.edit}

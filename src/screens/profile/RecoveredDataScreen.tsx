@@ -137,10 +137,10 @@ function KeptCard({ entry, onRestore, onCopy, onDelete }: { entry: Shown; onRest
       </View>
       <View style={styles.actions}>
         {words.readable ? (
-          <Button preset="primary" compact label="Restore" accessibilityLabel={`Restore ${what}`} onPress={onRestore} testID={`restore-${item.backupKey}`} />
+          <Button preset="primary" compact label="Restore" detail={what} onPress={onRestore} testID={`restore-${item.backupKey}`} />
         ) : null}
-        <Button preset="secondary" compact label="Copy" accessibilityLabel={`Copy ${what} as text`} onPress={onCopy} testID={`copy-${item.backupKey}`} />
-        <Button preset="danger" compact label="Delete" accessibilityLabel={`Delete ${what}`} onPress={onDelete} testID={`delete-${item.backupKey}`} />
+        <Button preset="secondary" compact label="Copy" detail={`${what} as text`} onPress={onCopy} testID={`copy-${item.backupKey}`} />
+        <Button preset="danger" compact label="Delete" detail={what} onPress={onDelete} testID={`delete-${item.backupKey}`} />
       </View>
     </Card>
   );

@@ -69,7 +69,6 @@ const weightPlotInset = size.dot;
 const windowOptions: SegmentOption<NutritionWindow>[] = nutritionWindows.map((days) => ({
   value: days,
   label: `${days} days`,
-  accessibilityLabel: `Last ${days} days`,
   testID: `nutrition-window-${days}`,
 }));
 

@@ -66,8 +66,9 @@ export function HomeScreen({ goTo, trainAnyway }: { goTo: (index: number) => voi
           <Button
             preset="text"
             compact
-            label="Full plan →"
-            accessibilityLabel="Full plan"
+            label="Full plan"
+            icon="arrow-right"
+            iconAfter
             onPress={() => goTo(2)}
             testID="home-full-plan"
             style={styles.fullPlan}

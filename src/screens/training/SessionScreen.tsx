@@ -277,7 +277,7 @@ export function SessionScreen({ route, navigation }: RootScreenProps<'Session'>)
                   preset="secondary"
                   compact
                   label="−15 s"
-                  accessibilityLabel="15 seconds less rest"
+                  detail=", less rest"
                   disabled={seconds === 0}
                   onPress={() => controller.adjustRest(-restStepMs)}
                   testID="rest-shorter"
@@ -297,7 +297,7 @@ export function SessionScreen({ route, navigation }: RootScreenProps<'Session'>)
                   preset="secondary"
                   compact
                   label="+15 s"
-                  accessibilityLabel="15 seconds more rest"
+                  detail=", more rest"
                   disabled={seconds === 0}
                   onPress={() => controller.adjustRest(restStepMs)}
                   testID="rest-longer"
@@ -348,8 +348,8 @@ export function SessionScreen({ route, navigation }: RootScreenProps<'Session'>)
           <Button preset="secondary" icon="skip-next" label="Skip" onPress={() => controller.handleSkip()} testID="session-skip" style={styles.skip} />
           <Button
             icon="check"
-            label="DONE"
-            accessibilityLabel="Done"
+            label="Done"
+            caps
             accessibilityHint={controller.weightError || controller.repsError ? 'Fix the weight or reps first' : undefined}
             onPress={() => controller.handleComplete()}
             testID="session-done"
@@ -604,7 +604,8 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center' },
   targetValue: { marginTop: space.xs },
   timerValue: { fontVariant: ['tabular-nums'], marginVertical: space.xs },
-  timerActions: { flexDirection: 'row', justifyContent: 'center', gap: space.sm },
+  // wraps on a narrow or zoomed screen rather than pushing the rest buttons off both edges
+  timerActions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: space.sm },
   skipRest: { marginTop: space.xs },
   fields: { flexDirection: 'row', gap: space.md },
   field: { flex: 1 },

@@ -247,7 +247,7 @@ function RoutineCard({
         compact
         icon="play"
         label="Start"
-        accessibilityLabel={`Start ${routine.name}`}
+        detail={routine.name}
         onPress={onStart}
         testID={`start-routine-${routine.id}`}
         style={styles.routineStart}
@@ -428,7 +428,7 @@ function TrainingDay({
             preset="text"
             compact
             label="How?"
-            accessibilityLabel={`How to do ${exercise.name}`}
+            detail={`How to do ${exercise.name}`}
             onPress={() => onHow(exercise.id)}
             testID={`how-${i}`}
           />

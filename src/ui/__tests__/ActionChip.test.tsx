@@ -6,10 +6,10 @@ import { touchTarget } from '../tokens';
 describe('ActionChip', () => {
   test.each([
     ['its label', undefined, 'How many sets?'],
-    ['the name it is given', 'Ask: how many sets?', 'Ask: how many sets?'],
-  ])('is a button named by %s, pressed once per tap', (_case, accessibilityLabel, name) => {
+    ['its label, then its detail', ', ask the coach', 'How many sets?, ask the coach'],
+  ])('is a button named by %s, pressed once per tap', (_case, detail, name) => {
     const onPress = jest.fn();
-    render(<ActionChip label="How many sets?" accessibilityLabel={accessibilityLabel} onPress={onPress} />);
+    render(<ActionChip label="How many sets?" detail={detail} onPress={onPress} />);
     fireEvent.press(screen.getByRole('button', { name }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });

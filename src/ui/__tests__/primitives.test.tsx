@@ -1,11 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Button } from '../Button';
 import { IconButton } from '../IconButton';
 import { ChoiceChips } from '../ChoiceChips';
 import { TextField } from '../TextField';
 import { Dialog } from '../Dialog';
 import { Sheet } from '../Sheet';
+import { SegmentedTabs } from '../SegmentedTabs';
+import { ActionChip } from '../ActionChip';
+import { color, radius } from '../tokens';
 
 const goals = [
   { value: 'Lose Weight', label: 'Lose Weight' },
@@ -39,6 +42,34 @@ describe('Button and IconButton', () => {
   });
 });
 
+describe('a control with visible words is named starting with them', () => {
+  const noop = () => undefined;
+  test.each([
+    ['a button alone', () => <Button label="Save" onPress={noop} />, 'Save', 'Save'],
+    ['a button and its detail', () => <Button label="Add" detail="exercise" onPress={noop} />, 'Add', 'Add exercise'],
+    ['a detail after a comma', () => <Button label="−15 s" detail=", less rest" onPress={noop} />, '−15 s', '−15 s, less rest'],
+    ['a button drawn in capitals', () => <Button label="Done" caps onPress={noop} />, 'Done', 'Done'],
+    ['an action chip', () => <ActionChip label="New chat" detail="with the coach" onPress={noop} />, 'New chat', 'New chat with the coach'],
+  ])('%s', (_case, draw, shown, name) => {
+    render(draw());
+    const button = screen.getByRole('button', { name });
+    expect(button).toHaveTextContent(shown, { exact: false });
+    expect(name.startsWith(shown)).toBe(true);
+  });
+
+  test("a segment's emoji is drawn before its words and left out of its name", () => {
+    render(<SegmentedTabs label="Nutrition" options={[{ value: 0, label: 'Tracker', emoji: '📊' }]} value={0} onChange={noop} />);
+    const tab = screen.getByRole('tab', { name: 'Tracker' });
+    expect(tab).toHaveTextContent('📊 Tracker');
+    expect(tab.findByProps({ 'aria-hidden': true }).props.children).toBe('📊 ');
+  });
+
+  test('capitals are drawn, not spelled into the name', () => {
+    render(<Button label="Done" caps onPress={() => undefined} />);
+    expect(StyleSheet.flatten(screen.getByText('Done').props.style).textTransform).toBe('uppercase');
+  });
+});
+
 describe('ChoiceChips', () => {
   test('single choice is a named radio group with exactly the chosen one checked', () => {
     const onChange = jest.fn();
@@ -66,6 +97,22 @@ describe('ChoiceChips', () => {
 });
 
 describe('TextField', () => {
+  test.each([
+    ['a field', null, color.accent],
+    ['a field with an error', 'Enter calories as a number', color.danger],
+  ])('%s draws its focus ring on its rounded box, never on the bare input inside', (_case, error, ring) => {
+    render(<TextField label="Calories" value="" error={error} onChangeText={() => undefined} testID="kcal" />);
+    const box = () => StyleSheet.flatten(screen.getByTestId('kcal-box').props.style);
+    const input = screen.getByLabelText('Calories');
+    expect(StyleSheet.flatten(input.props.style).outlineWidth).toBe(0);
+    expect(box().outlineWidth ?? 0).toBe(0);
+    fireEvent(input, 'focus');
+    expect(box()).toMatchObject({ outlineStyle: 'solid', outlineColor: ring, borderRadius: radius.medium });
+    expect(box().outlineWidth).toBeGreaterThan(0);
+    fireEvent(input, 'blur');
+    expect(box().outlineWidth ?? 0).toBe(0);
+  });
+
   test('the label names the input; an error shows under it and marks it invalid', () => {
     const { rerender } = render(<TextField label="Calories" value="" onChangeText={() => undefined} testID="kcal" />);
     const input = screen.getByLabelText('Calories');

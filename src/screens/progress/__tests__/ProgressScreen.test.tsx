@@ -225,7 +225,7 @@ describe('nutrition trends', () => {
   it('shows the last 7 days against each day’s goal, then the last 30', async () => {
     show(await seeded());
     expect(screen.getByTestId('nutrition-window').props.role).toBe('tablist');
-    expect(selectedTab()).toEqual([tab('Last 7 days')]);
+    expect(selectedTab()).toEqual([tab('7 days')]);
     expect(screen.getByTestId('calories-summary')).toHaveTextContent('Average 1,375 of 2,075 kcal · 4 of 7 days logged');
     expect(screen.queryByTestId('calories-day-2026-02-26')).toBeNull();
     expect(within(screen.getByTestId('calories-day-2026-02-27')).getByText('Fri')).toBeTruthy();
@@ -233,8 +233,8 @@ describe('nutrition trends', () => {
     expect(chartLabel()).toMatch(/^Calories eaten against the goal, last 7 days\. Average 1,375 of 2,075 kcal · 4 of 7 days logged\. Fri 27 Feb: no record; /);
     expect(chartLabel()).toMatch(/Thu 5 Mar: 1,200 of 2,200 kcal$/);
 
-    fireEvent.press(tab('Last 30 days'));
-    expect(selectedTab()).toEqual([tab('Last 30 days')]);
+    fireEvent.press(tab('30 days'));
+    expect(selectedTab()).toEqual([tab('30 days')]);
     expect(screen.getByTestId('calories-summary')).toHaveTextContent('Average 1,550 of 2,033 kcal · 6 of 30 days logged');
     expect(screen.getByTestId('calories-day-2026-02-04')).toBeTruthy();
     expect(screen.queryByTestId('calories-day-2026-02-03')).toBeNull();
@@ -261,8 +261,8 @@ describe('nutrition trends', () => {
   });
 
   it.each([
-    ['Last 7 days', ['73 g', '155 g', '50 g'], 'Over 4 days with food · 1,375 kcal a day'],
-    ['Last 30 days', ['82 g', '175 g', '54 g'], 'Over 6 days with food · 1,550 kcal a day'],
+    ['7 days', ['73 g', '155 g', '50 g'], 'Over 4 days with food · 1,375 kcal a day'],
+    ['30 days', ['82 g', '175 g', '54 g'], 'Over 6 days with food · 1,550 kcal a day'],
   ])('averages protein, carbs and fat over the days with food (%s)', async (name, grams, note) => {
     show(await seeded());
     fireEvent.press(tab(name));
@@ -273,9 +273,9 @@ describe('nutrition trends', () => {
   });
 
   it.each([
-    ['kg', 'Last 7 days', ['1 Mar', '5 Mar'], ['80 kg', '79.2 kg'], '-0.8 kg'],
-    ['kg', 'Last 30 days', ['12 Feb', '5 Mar'], ['81.4 kg', '79.2 kg'], '-2.2 kg'],
-    ['lb', 'Last 7 days', ['1 Mar', '5 Mar'], ['176.4 lb', '174.6 lb'], '-1.8 lb'],
+    ['kg', '7 days', ['1 Mar', '5 Mar'], ['80 kg', '79.2 kg'], '-0.8 kg'],
+    ['kg', '30 days', ['12 Feb', '5 Mar'], ['81.4 kg', '79.2 kg'], '-2.2 kg'],
+    ['lb', '7 days', ['1 Mar', '5 Mar'], ['176.4 lb', '174.6 lb'], '-1.8 lb'],
   ] as const)('puts the weigh-ins in %s on dated axes (%s)', async (unit, name, dates, weights, change) => {
     const store = await seeded();
     store.setWeightUnit(unit);
@@ -288,7 +288,7 @@ describe('nutrition trends', () => {
     expect(card.getByTestId('weight-plot').props['aria-label']).toMatch(new RegExp(`^Weight: \\d weigh-ins from ${dates[0]} .* ${unit}, change ${change}$`));
     // the line is drawn once the plot knows its width: one dot per weigh-in
     fireEvent(card.getByTestId('weight-plot'), 'layout', { nativeEvent: { layout: { width: 280, height: 96 } } });
-    expect(screen.UNSAFE_queryAllByType(Circle)).toHaveLength(name === 'Last 7 days' ? 2 : 4);
+    expect(screen.UNSAFE_queryAllByType(Circle)).toHaveLength(name === '7 days' ? 2 : 4);
   });
 
   it('says so when nothing is logged: no chart, no macros, no weight line', async () => {
@@ -297,7 +297,7 @@ describe('nutrition trends', () => {
     expect(screen.queryByTestId('calories-chart')).toBeNull();
     expect(screen.queryByTestId('macros-card')).toBeNull();
     expect(screen.getByTestId('weight-window-empty')).toHaveTextContent('No weigh-ins in the last 7 days. Update your weight in Profile to see it here.');
-    fireEvent.press(tab('Last 30 days'));
+    fireEvent.press(tab('30 days'));
     expect(screen.getByTestId('calories-empty')).toHaveTextContent(/No food logged in the last 30 days\./);
   });
 

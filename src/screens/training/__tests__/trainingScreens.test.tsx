@@ -456,8 +456,8 @@ describe('SessionScreen', () => {
     const picker = within(screen.getByTestId('exercise-picker'));
     fireEvent.changeText(picker.getByLabelText('Search exercises'), 'sled');
     await act(async () => {});
-    expect(picker.getAllByRole('button', { name: /^Add / })).toHaveLength(1);
-    fireEvent.press(picker.getByRole('button', { name: 'Add Sled Push' }));
+    expect(picker.getAllByTestId(/^pick-/)).toHaveLength(1);
+    fireEvent.press(picker.getByRole('button', { name: /Sled Push/ }));
     expect(screen.getByTestId('session-exercise-name')).toHaveTextContent('Sled Push');
     expect(screen.getByTestId('session-position')).toHaveTextContent('1 / 1');
     pressDone(3);
@@ -490,13 +490,13 @@ describe('SessionScreen', () => {
 
   test('a running rest takes 15 s more or less from its two buttons', async () => {
     const { advance } = await renderSession([12]);
-    expect(screen.queryByRole('button', { name: '15 seconds more rest' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '+15 s, more rest' })).toBeNull();
     fireEvent.press(doneButton());
     advance(10);
-    fireEvent.press(screen.getByRole('button', { name: '15 seconds more rest' }));
+    fireEvent.press(screen.getByRole('button', { name: '+15 s, more rest' }));
     expect(screen.getByTestId('session-timer')).toHaveTextContent('01:35');
-    fireEvent.press(screen.getByRole('button', { name: '15 seconds less rest' }));
-    fireEvent.press(screen.getByRole('button', { name: '15 seconds less rest' }));
+    fireEvent.press(screen.getByRole('button', { name: '−15 s, less rest' }));
+    fireEvent.press(screen.getByRole('button', { name: '−15 s, less rest' }));
     expect(screen.getByTestId('session-timer')).toHaveTextContent('01:05');
     advance(5);
     expect(screen.getByTestId('session-timer')).toHaveTextContent('01:00');
@@ -771,7 +771,7 @@ describe('SessionScreen', () => {
     fireEvent.press(sheet().getByRole('button', { name: 'Remove Pull-Up' }));
     expect(sheet().getAllByTestId(/^edit-row-/).map((row) => within(row).getByText(/^\d\./).props.children)).toEqual(['1. Push-Up', '2. Plank']);
     fireEvent.press(sheet().getByRole('button', { name: 'Add exercise' }));
-    fireEvent.press(within(screen.getByTestId('exercise-picker')).getByRole('button', { name: 'Add Sled Push' }));
+    fireEvent.press(within(screen.getByTestId('exercise-picker')).getByRole('button', { name: /Sled Push/ }));
     expect(store.activeWorkout?.exerciseIds).toEqual([3, 10, sledPush.id]);
     expect(screen.getByTestId('session-position')).toHaveTextContent('1 / 3');
   });
