@@ -231,6 +231,15 @@ function guarded(read: (row: readonly string[], line: number) => RowRead): Layou
   };
 }
 
+/** The rows of one workout follow each other: its values are read once, at its first row. */
+function lastOf<T>(): (signature: string, read: () => T) => T {
+  let last: { signature: string; value: T } | null = null;
+  return (signature, read) => {
+    if (last?.signature !== signature) last = { signature, value: read() };
+    return last.value;
+  };
+}
+
 // ---- the layouts ----
 
 /** Date,Workout Name,Duration,Exercise Name,Set Order,Weight,Reps,Distance,Seconds,Notes,Workout Notes,RPE and its variants. */
@@ -241,6 +250,7 @@ function setOrderLayout(c: Columns, decimalComma: boolean): Layout | null {
   const fixedUnit: WeightUnit | null = weightColumn === 'weight (kg)' ? 'kg' : null;
   const durationColumn = c.first('duration (sec)', 'duration');
   const distanceColumn = c.first('distance', 'distance (meters)');
+  const sameWorkout = lastOf<RowWorkout>();
   return {
     name: 'setOrderLayout',
     statesUnit: fixedUnit !== null,
@@ -251,22 +261,24 @@ function setOrderLayout(c: Columns, decimalComma: boolean): Layout | null {
       const reps = repsIn(c.cell(row, 'reps'), decimalComma);
       if (isCardio(numberIn(c.cell(row, distanceColumn), 'the distance', decimalComma), weight, reps)) return { kind: 'cardio' };
       const dateText = c.cell(row, 'date');
-      const when = readWhen(dateText);
       const name = c.cell(row, 'workout name');
-      const duration = durationSeconds(c.cell(row, durationColumn));
-      const startedAt = when.ms;
-      const type: SetType | undefined = { w: 'warmup', d: 'drop', f: 'failure' }[order.toLowerCase()] as SetType | undefined;
-      if (type === undefined && order !== '' && !/^\d+$/.test(order)) refuse(`the set order "${order}" is not a number, W, D or F`);
-      return setRead(
-        {
-          key: `${dateText}|${name}|${c.cell(row, 'workout #')}`,
+      const number = c.cell(row, 'workout #');
+      const durationText = c.cell(row, durationColumn);
+      const workout = sameWorkout(`${dateText}|${name}|${number}|${durationText}`, (): RowWorkout => {
+        const when = readWhen(dateText);
+        const duration = durationSeconds(durationText);
+        return {
+          key: `${dateText}|${name}|${number}`,
           id: null,
           name: name === '' ? null : name,
           date: when.date,
-          startedAt,
-          endedAt: startedAt !== null && duration !== null && duration > 0 ? startedAt + duration * 1000 : null,
-        },
-        {
+          startedAt: when.ms,
+          endedAt: when.ms !== null && duration !== null && duration > 0 ? when.ms + duration * 1000 : null,
+        };
+      });
+      const type: SetType | undefined = { w: 'warmup', d: 'drop', f: 'failure' }[order.toLowerCase()] as SetType | undefined;
+      if (type === undefined && order !== '' && !/^\d+$/.test(order)) refuse(`the set order "${order}" is not a number, W, D or F`);
+      return setRead(workout, {
           line,
           exercise: c.cell(row, 'exercise name'),
           exerciseId: null,
@@ -277,8 +289,7 @@ function setOrderLayout(c: Columns, decimalComma: boolean): Layout | null {
           type,
           rpe: rpeIn(c.cell(row, 'rpe'), decimalComma),
           note: noteIn(c.cell(row, 'notes')),
-        },
-      );
+        });
     }),
   };
 }
@@ -290,6 +301,7 @@ function setIndexLayout(c: Columns): Layout | null {
   const unit: WeightUnit = weightColumn === 'weight_kg' ? 'kg' : 'lb';
   const distanceColumn = c.first('distance_km', 'distance_miles');
   const types: Record<string, SetType> = { normal: 'normal', warmup: 'warmup', dropset: 'drop', failure: 'failure' };
+  const sameWorkout = lastOf<RowWorkout>();
   return {
     name: 'setIndexLayout',
     statesUnit: true,
@@ -298,16 +310,17 @@ function setIndexLayout(c: Columns): Layout | null {
       const reps = repsIn(c.cell(row, 'reps'), false);
       if (isCardio(numberIn(c.cell(row, distanceColumn), 'the distance', false), weight, reps)) return { kind: 'cardio' };
       const startText = c.cell(row, 'start_time');
-      const start = readWhen(startText);
-      const end = whenOrNull(c.cell(row, 'end_time'));
+      const endText = c.cell(row, 'end_time');
+      const title = c.cell(row, 'title');
+      const workout = sameWorkout(`${startText}|${endText}|${title}`, (): RowWorkout => {
+        const start = readWhen(startText);
+        return { key: `${startText}|${title}`, id: null, name: title === '' ? null : title, date: start.date, startedAt: start.ms, endedAt: whenOrNull(endText)?.ms ?? null };
+      });
       const typeText = c.cell(row, 'set_type').toLowerCase();
       const type = typeText === '' ? 'normal' : types[typeText];
       if (type === undefined) refuse(`the set type "${c.cell(row, 'set_type')}" is not normal, warmup, dropset or failure`);
       const index = numberIn(c.cell(row, 'set_index'), 'the set index', false);
-      const title = c.cell(row, 'title');
-      return setRead(
-        { key: `${startText}|${title}`, id: null, name: title === '' ? null : title, date: start.date, startedAt: start.ms, endedAt: end?.ms ?? null },
-        {
+      return setRead(workout, {
           line,
           exercise: c.cell(row, 'exercise_title'),
           exerciseId: null,
@@ -318,8 +331,7 @@ function setIndexLayout(c: Columns): Layout | null {
           type: type === 'normal' ? undefined : type,
           rpe: rpeIn(c.cell(row, 'rpe'), false),
           ...(index !== null && Number.isInteger(index) && index >= 0 ? { set: index + 1 } : {}),
-        },
-      );
+        });
     }),
   };
 }
