@@ -21,7 +21,7 @@ function detailOf(f) {
 }
 
 // The contract's order, then the figures kept from before.
-const order = ['start', 'startHeavy', 'search', 'change', 'day', 'history', 'load', 'request', 'export', 'import', 'largest', 'heap', 'bundle', 'tick', 'keptAside', 'bareField', 'bareButton', 'bareTap', 'bareSheet', 'bareSearch'];
+const order = ['start', 'startHeavy', 'search', 'change', 'day', 'history', 'load', 'request', 'export', 'import', 'csvImport', 'largest', 'heap', 'bundle', 'tick', 'keptAside', 'bareField', 'bareButton', 'bareTap', 'bareSheet', 'bareSearch'];
 
 function printTable(figures, header) {
   const rows = figures.map((f) => {

@@ -86,6 +86,7 @@ async function storeFigures({ written, whole, now }) {
   figures.push(largestValue(written));
   figures.push(tickFigure(store, now));
   figures.push(keptAsideFigure(now));
+  figures.push(await csvImportFigure(now));
   return figures;
 }
 
@@ -230,6 +231,49 @@ function keptAsideFigure(now) {
     samples[1].push(parse());
   }
   return { key: 'keptAside', figure: 'describing a 5 MB kept-aside list on Recovered data ÷ JSON.parse of it', ...pairedRatio(...samples), target: 3, samples, unit: 'ms' };
+}
+
+/**
+ * Importing five years of another app's log as Your data does it, reading to written (the review's
+ * guesses taken, the screen's pauses between slices included), against the CSV parser reading the same text.
+ */
+async function csvImportFigure(now) {
+  const Papa = require('papaparse');
+  const { MemoryStorage } = require('./heavyUser.ts');
+  const { fiveYearCsv } = require('./fiveYearLog');
+  const { readWorkoutFile } = require('../src/services/workoutImportFile');
+  const { exerciseMatcher } = require('../src/domain/exerciseMatch');
+  const { guessedChoices, importedLogs } = require('../src/domain/workoutImport');
+  const { exerciseLibrary } = require('../src/models/exerciseLibrary');
+  const text = fiveYearCsv(now);
+  const importFile = async (store) => {
+    const read = await readWorkoutFile(text);
+    if (!read.ok) throw new Error(read.message);
+    const known = [...store.customExercises, ...exerciseLibrary];
+    const choices = guessedChoices(read.read, exerciseMatcher(known), known);
+    const { workouts, exercises } = importedLogs(read.read, 'lb', choices, known, new Set(), now);
+    if (store.importWorkouts(workouts, exercises) !== 1100) throw new Error('the five-year file did not import whole');
+    await store.flush();
+  };
+  const importOnce = () =>
+    timeAsync(importFile, {
+      setup: async () => {
+        const store = started(new MemoryStorage(), now);
+        await store.load();
+        await store.flush();
+        return store;
+      },
+    });
+  const parseOnce = async () => timeSync(() => Papa.parse(text));
+  await rounds(2, importOnce, parseOnce);
+  const [importMs, parseMs] = await rounds(runs, importOnce, parseOnce);
+  return {
+    key: 'csvImport', figure: `import of a five-year log from another app (1,100 workouts, ${(text.length / 1024 / 1024).toFixed(1)} MB CSV, written) ÷ Papa.parse of it`,
+    ...pairedRatio(importMs, parseMs),
+    target: 6,
+    samples: [importMs, parseMs],
+    unit: 'ms',
+  };
 }
 
 module.exports = { storeFigures };

@@ -1,7 +1,7 @@
 // The browser: a download for a file to keep, a file input to pick one.
 import type { DataFiles, PickedFile } from './dataFiles';
 
-export type { DataFiles, PickedFile } from './dataFiles';
+export type { DataFiles, PickOptions, PickedFile } from './dataFiles';
 
 export const dataFiles: DataFiles = {
   async save(name, text, mimeType) {
@@ -17,11 +17,11 @@ export const dataFiles: DataFiles = {
     setTimeout(() => URL.revokeObjectURL(url), 60_000);
     return true;
   },
-  pick() {
+  pick({ kind = 'backup', maxBytes = Infinity } = {}) {
     return new Promise<PickedFile | null>((resolve, reject) => {
       const input = document.createElement('input');
       input.type = 'file';
-      input.accept = '.json,application/json';
+      input.accept = kind === 'csv' ? '.csv,text/csv,text/plain' : '.json,application/json';
       input.style.display = 'none';
       input.setAttribute('data-testid', 'backup-file-input');
       const done = () => input.remove();
@@ -29,6 +29,7 @@ export const dataFiles: DataFiles = {
         const file = input.files?.[0];
         done();
         if (!file) return resolve(null);
+        if (file.size > maxBytes) return resolve({ name: file.name, text: '', tooLarge: true });
         file.text().then((text) => resolve({ name: file.name, text }), reject);
       });
       input.addEventListener('cancel', () => {

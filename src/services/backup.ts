@@ -175,9 +175,23 @@ function joinWords(parts: readonly string[]): string {
 
 // ---- spreadsheets ----
 
+/**
+ * A text a spreadsheet would run as a formula ("=SUM(A1:A2)", "-2+3", "@cmd") gets a quote in front
+ * so that it shows as the text it is; one already starting with quotes before such a sign gets one
+ * more, so that reading the file back takes exactly one off.
+ */
+export function protectedText(text: string): string {
+  return /^'*[=+\-@\t\r]/.test(text) ? `'${text}` : text;
+}
+
+/** A number as meant: 72.5747792, not 72.57477920000001 (what binary fractions leave). */
+function numberText(value: number): string {
+  return Number.isFinite(value) ? String(Number(value.toPrecision(15))) : '';
+}
+
 /** One field, quoted when it holds a comma, a quote or a line break (RFC 4180). */
 function csvField(value: string | number | null | undefined): string {
-  const textOf = value === null || value === undefined ? '' : String(value);
+  const textOf = value === null || value === undefined ? '' : typeof value === 'number' ? numberText(value) : protectedText(value);
   return /[",\r\n]/.test(textOf) ? `"${textOf.replace(/"/g, '""')}"` : textOf;
 }
 
@@ -204,9 +218,17 @@ function dateTimeOf(ms: number | null): string {
   return `${dateKeyOf(at)} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
 }
 
+/** Kilograms to the hundredth of a kilo, as a plate or a converted pound shows. */
+function kgText(kg: number): number {
+  return Math.round(kg * 100) / 100;
+}
+
+export const workoutsCsvHeader = ['date', 'exercise', 'set', 'weight_kg', 'reps', 'seconds', 'workout_id', 'workout', 'started', 'ended', 'type', 'rpe', 'note', 'exercise_id'] as const;
+
 /**
- * One row per set, its workout's id, name and times beside it. The first six columns are as they
- * always were; older logs leave a start, seconds, RPE and note empty, and their sets are normal.
+ * One row per set, its workout's id, name and times beside it, so the file reads back as the same
+ * workouts. The first six columns are as they always were; older logs leave a start, seconds, RPE
+ * and note empty, and their sets are normal.
  */
 export function workoutsCsv(logs: readonly SessionLog[]): string {
   const rows: (string | number | null)[][] = [];
@@ -220,7 +242,7 @@ export function workoutsCsv(logs: readonly SessionLog[]): string {
           log.date,
           exercise.name,
           set.set,
-          set.weight,
+          kgText(set.weight),
           set.reps,
           set.seconds ?? null,
           id,
@@ -230,11 +252,12 @@ export function workoutsCsv(logs: readonly SessionLog[]): string {
           setTypeOf(set),
           set.rpe ?? null,
           set.note ?? null,
+          exercise.id,
         ]);
       }
     }
   }
-  return csvText(['date', 'exercise', 'set', 'weight_kg', 'reps', 'seconds', 'workout_id', 'workout', 'started', 'ended', 'type', 'rpe', 'note'], rows);
+  return csvText(workoutsCsvHeader, rows);
 }
 
 /** One row per entry: its servings, or the grams of a food logged by weight, and what the portion comes to. */

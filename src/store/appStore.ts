@@ -296,6 +296,10 @@ export class AppStore extends PersistedCore {
   restoreWorkout(workout: SessionLog): void {
     training.restoreWorkout(this.core, workout, this.caloriesOfExercise);
   }
+  /** Adds workouts read from a file; those already there are left out. How many were added. */
+  importWorkouts(workouts: readonly SessionLog[], exercises: readonly Exercise[]): number {
+    return training.importWorkouts(this.core, workouts, exercises);
+  }
   saveActiveWorkout(workout: ActiveWorkout): void {
     training.saveActiveWorkout(this.core, workout);
   }

@@ -33,6 +33,7 @@ export function ExercisePicker({
   taken = [],
   title = 'Add exercise',
   testID = 'exercise-picker',
+  firstRow,
 }: {
   visible: boolean;
   onClose: () => void;
@@ -41,6 +42,8 @@ export function ExercisePicker({
   taken?: readonly number[];
   title?: string;
   testID?: string;
+  /** a choice offered above the exercises, such as making a new one */
+  firstRow?: { title: string; onPress: () => void; testID?: string };
 }) {
   const [search, setSearch] = useState('');
   const deferred = useDeferredValue(search);
@@ -89,6 +92,20 @@ export function ExercisePicker({
             }}
           />
         )}
+        ListHeaderComponent={
+          firstRow ? (
+            <ListRow
+              title={firstRow.title}
+              chevron={false}
+              icon="plus"
+              testID={firstRow.testID}
+              onPress={() => {
+                setSearch('');
+                firstRow.onPress();
+              }}
+            />
+          ) : null
+        }
         ListEmptyComponent={<EmptyState emoji="🔍" text="No exercises found." testID={`${testID}-empty`} />}
       />
     </Sheet>

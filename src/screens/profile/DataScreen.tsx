@@ -24,6 +24,13 @@ import {
   weightLogCsv,
   workoutsCsv,
 } from '../../services/backup';
+import { ImportFileRead, importLimitBytes, importMessages, progressWords, readWorkoutFile } from '../../services/workoutImportFile';
+import type { ImportRead } from '../../domain/workoutImport';
+import { importedLogs } from '../../domain/workoutImport';
+import { exerciseLibrary } from '../../models/exerciseLibrary';
+import { groupThousands } from '../../models/textLimits';
+import { workoutIdOf } from '../../models/workoutLog';
+import { ImportConfirmed, ImportReview } from './ImportReview';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { Dialog } from '../../ui/Dialog';
@@ -42,6 +49,27 @@ interface Message {
 interface Pending {
   backup: ReadBackup;
   words: BackupWords;
+}
+
+interface PendingImport {
+  fileName: string;
+  read: ImportRead;
+}
+
+/** Reads a picked file of workouts, drawing its progress as it goes; what it holds, or why not. */
+async function readPickedWorkouts(text: string, onProgress: (words: string) => void): Promise<ImportFileRead> {
+  return readWorkoutFile(text, { onProgress: (share) => onProgress(progressWords(share, text.length)) });
+}
+
+/** Adds the reviewed workouts; the words that say what was added. */
+function importReviewed(store: AppStore, read: ImportRead, { unit, choices }: ImportConfirmed, nowMs: number): string {
+  const known = [...store.customExercises, ...exerciseLibrary];
+  const ids = new Set(store.workoutSetLogs.map(workoutIdOf));
+  const { workouts, exercises } = importedLogs(read, unit, choices, known, ids, nowMs);
+  const added = store.importWorkouts(workouts, exercises);
+  if (added === 0) return 'Nothing new: every workout of this file is already in your history.';
+  const own = exercises.length === 0 ? '' : `, with ${groupThousands(exercises.length)} new own ${exercises.length === 1 ? 'exercise' : 'exercises'}`;
+  return `Imported ${groupThousands(added)} ${added === 1 ? 'workout' : 'workouts'}${own}.`;
 }
 
 /** The coach's conversations as stored, every message of each; null when they could not be read. */
@@ -117,6 +145,7 @@ export function DataScreen({ navigation }: RootScreenProps<'YourData'>) {
   const now = coach.now ?? Date.now;
   const [message, setMessage] = useState<Message | null>(null);
   const [pending, setPending] = useState<Pending | null>(null);
+  const [pendingImport, setPendingImport] = useState<PendingImport | null>(null);
   const [busy, setBusy] = useState(false);
   const mounted = useRef(true);
 
@@ -167,6 +196,34 @@ export function DataScreen({ navigation }: RootScreenProps<'YourData'>) {
     });
   };
 
+  const pickWorkouts = () => {
+    setMessage(null);
+    // The picker must open within the tap, before anything is awaited.
+    const picked = dataFiles.pick({ kind: 'csv', maxBytes: importLimitBytes });
+    void run(async () => {
+      const file = await picked;
+      if (!file) return;
+      if (file.tooLarge) return show(importMessages.tooLarge, 'error');
+      const read = await readPickedWorkouts(file.text, (words) => show(words));
+      if (!read.ok) return show(read.message, 'error');
+      if (!mounted.current) return;
+      setMessage(null);
+      setPendingImport({ fileName: file.name, read: read.read });
+    });
+  };
+
+  const confirmImport = (confirmed: ImportConfirmed) => {
+    const chosen = pendingImport;
+    if (!chosen) return;
+    void run(async () => {
+      const words = importReviewed(store, chosen.read, confirmed, now());
+      await store.flush();
+      setPendingImport(null);
+      show(words);
+      snack('Imported');
+    });
+  };
+
   const restore = (mode: Mode) => {
     const chosen = pending;
     setPending(null);
@@ -197,6 +254,20 @@ export function DataScreen({ navigation }: RootScreenProps<'YourData'>) {
     ? [pending.words.summary, pending.words.made, ...pending.words.unreadable].filter((line) => line !== '').join('\n') +
       '\n\nReplace puts the backup in place of what is here (what it replaces is kept under Recovered data). Merge adds only what is missing.'
     : '';
+
+  // The review takes the page until it is imported or cancelled; its back arrow cancels.
+  if (pendingImport) {
+    return (
+      <Screen
+        preset="scroll"
+        edges={['top', 'bottom']}
+        header={<ScreenHeader onBack={() => setPendingImport(null)} backText backTestID="import-back" style={styles.topRow} />}
+        contentStyle={styles.content}
+      >
+        <ImportReview fileName={pendingImport.fileName} read={pendingImport.read} busy={busy} onCancel={() => setPendingImport(null)} onConfirm={confirmImport} />
+      </Screen>
+    );
+  }
 
   return (
     <Screen
@@ -243,6 +314,15 @@ export function DataScreen({ navigation }: RootScreenProps<'YourData'>) {
         <Text preset="secondary" size="base" style={styles.detail}>Pick a backup file. You see what it holds, then choose to replace what is here or merge it in.</Text>
         <View style={styles.actions}>
           <Button preset="secondary" compact icon="refresh" label="Restore from a file" onPress={pickBackup} disabled={busy} testID="restore-button" />
+        </View>
+      </Card>
+      <Card title="From another app">
+        <Text preset="secondary" size="base" style={styles.detail}>
+          A training log exported as CSV by another app, or this app&apos;s own workouts export. You see what it holds and choose each exercise; it adds to your history and
+          replaces nothing.
+        </Text>
+        <View style={styles.actions}>
+          <Button preset="secondary" compact icon="history" label="Import workouts from another app" onPress={pickWorkouts} disabled={busy} testID="import-button" />
         </View>
       </Card>
       <Card title="Spreadsheets">

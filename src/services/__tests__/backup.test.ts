@@ -17,7 +17,7 @@ const tricky = 'Dal, "tadka"\nwith ghee';
 
 describe('spreadsheets', () => {
   const finished = new Date(2026, 5, 14, 18, 30, 5).getTime();
-  const header = 'date,exercise,set,weight_kg,reps,seconds,workout_id,workout,started,ended,type,rpe,note';
+  const header = 'date,exercise,set,weight_kg,reps,seconds,workout_id,workout,started,ended,type,rpe,note,exercise_id';
 
   it('writes one row per set, quoting a name with a comma, a quote and a line break', () => {
     const csv = workoutsCsv([
@@ -34,9 +34,9 @@ describe('spreadsheets', () => {
     const workout = `w${finished.toString(36)},Workout,,2026-06-14 18:30:05,normal`;
     expect(csv).toBe(
       `${bom}${header}\r\n` +
-        `2026-06-14,"Dal, ""tadka""\nwith ghee",1,20,10,,${workout},,\r\n` +
-        `2026-06-14,"Dal, ""tadka""\nwith ghee",2,22.5,,,${workout},,\r\n` +
-        `2026-06-14,Plank,1,0,,45,${workout},,\r\n`,
+        `2026-06-14,"Dal, ""tadka""\nwith ghee",1,20,10,,${workout},,,1\r\n` +
+        `2026-06-14,"Dal, ""tadka""\nwith ghee",2,22.5,,,${workout},,,1\r\n` +
+        `2026-06-14,Plank,1,0,,45,${workout},,,2\r\n`,
     );
   });
 
@@ -65,9 +65,9 @@ describe('spreadsheets', () => {
     const workout = 'w-legs,"Legs, heavy",2026-06-14 17:45:00,2026-06-14 18:30:05';
     expect(csv).toBe(
       `${bom}${header}\r\n` +
-        `2026-06-14,Squat,1,40,8,,${workout},warmup,,"Dal, ""tadka""\nwith ghee"\r\n` +
-        `2026-06-14,Squat,2,100,3,,${workout},failure,9.5,\r\n` +
-        `2026-06-14,Squat,3,60,12,,${workout},normal,,\r\n`,
+        `2026-06-14,Squat,1,40,8,,${workout},warmup,,"Dal, ""tadka""\nwith ghee",7\r\n` +
+        `2026-06-14,Squat,2,100,3,,${workout},failure,9.5,,7\r\n` +
+        `2026-06-14,Squat,3,60,12,,${workout},normal,,,7\r\n`,
     );
   });
 

@@ -1,7 +1,8 @@
 // The training log: worked days, every workout's sets, the workout in progress and routines.
 import type { ActiveWorkout } from '../../models/activeWorkout';
 import { Routine, routineNameOf } from '../../models/routine';
-import type { HistoryEntry, SessionLog, SetRecord } from '../../models/workoutLog';
+import type { Exercise } from '../../models/exercise';
+import { HistoryEntry, SessionLog, SetRecord, workoutIdOf } from '../../models/workoutLog';
 import { SessionDetails, backfillHistory, totalWorkoutsOf, withSessionLogged, withWorkoutLogged } from '../../domain/history';
 import { SetEdit, summaryOf, withSetEdited, withWorkoutRemoved, withWorkoutRestored } from '../../domain/trainingLog';
 import type { StoreCore } from './core';
@@ -58,6 +59,47 @@ export function restoreWorkout(core: StoreCore, workout: SessionLog, caloriesOf:
     ? days.map((day) => (day.date === workout.date ? { date: day.date, worked: true, calories: (day.calories ?? 0) + calories } : day))
     : backfillHistory([...days, { date: workout.date, worked: true, calories }], core.todayKey());
   core.update({ workoutSetLogs: next.slice(), workoutHistory });
+}
+
+/**
+ * Adds workouts read from a file, with the own exercises they need, and their days and calories to
+ * the history. Never replaces: a workout whose id is already there is left out. Returns how many were added.
+ */
+export function importWorkouts(core: StoreCore, workouts: readonly SessionLog[], exercises: readonly Exercise[]): number {
+  core.readRest();
+  const logs = core.get('workoutSetLogs');
+  const ids = new Set(logs.map(workoutIdOf));
+  const taken = new Set(logs.map((log) => log.ts));
+  const added: SessionLog[] = [];
+  for (const workout of workouts) {
+    const id = workoutIdOf(workout);
+    if (ids.has(id)) continue;
+    ids.add(id);
+    // finishing times are ids too (edits and Undo find a workout by them): two never share one
+    let ts = workout.ts;
+    while (taken.has(ts)) ts++;
+    taken.add(ts);
+    added.push({ ...workout, ts });
+  }
+  if (added.length === 0) return 0;
+  const burned = new Map<string, number>();
+  for (const workout of added) burned.set(workout.date, (burned.get(workout.date) ?? 0) + (workout.calories ?? 0));
+  const days = core.get('workoutHistory').map((day) => {
+    const calories = burned.get(day.date);
+    if (calories === undefined) return day;
+    burned.delete(day.date);
+    return { date: day.date, worked: true, calories: (day.calories ?? 0) + calories };
+  });
+  const newDays = [...burned].map(([date, calories]) => ({ date, worked: true, calories }));
+  const own = core.get('customExercises');
+  const ownIds = new Set(own.map((e) => e.id));
+  const newOwn = exercises.filter((e) => !ownIds.has(e.id));
+  core.update({
+    workoutSetLogs: [...logs, ...added].sort((a, b) => a.ts - b.ts),
+    workoutHistory: newDays.length > 0 ? backfillHistory([...days, ...newDays], core.todayKey()) : days,
+    ...(newOwn.length > 0 ? { customExercises: [...own, ...newOwn] } : {}),
+  });
+  return added.length;
 }
 
 export function saveActiveWorkout(core: StoreCore, workout: ActiveWorkout): void {
