@@ -35,7 +35,7 @@ test('a training log from another app is reviewed, imported into the history and
   // a guess changed by hand
   await mystery.click();
   await visible(page, 'import-picker-search').fill('leg press');
-  await visible(page, 'import-picker').getByRole('button', { name: 'Add Leg Press' }).click();
+  await visible(page, 'import-picker').getByRole('button', { name: /^🦵 Leg Press/ }).click();
   await expect(mystery).toContainText('1 set → Leg Press');
 
   await visible(page, 'import-confirm').click();

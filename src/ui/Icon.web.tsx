@@ -27,7 +27,8 @@ declareIconFont();
 
 export const Icon = memo(function Icon({ name, size = 12, color }: { name: IconName; size?: number; color?: string }) {
   return (
-    <Text selectable={false} style={[{ fontSize: size, color }, styles.glyph]}>
+    // A glyph is drawing, not words: it stays out of the name of the control it sits in.
+    <Text selectable={false} aria-hidden style={[{ fontSize: size, color }, styles.glyph]}>
       {String.fromCodePoint(iconGlyphs[name])}
     </Text>
   );

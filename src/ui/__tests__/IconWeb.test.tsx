@@ -6,8 +6,10 @@ import { iconGlyphs } from '../iconGlyphs';
 describe('the web icon', () => {
   test('draws its glyph in the icon font at its size and colour from the first render', () => {
     render(<Icon name="dumbbell" size={28} color="#abcdef" />);
-    const glyph = screen.getByText(String.fromCodePoint(iconGlyphs.dumbbell));
+    const glyph = screen.getByText(String.fromCodePoint(iconGlyphs.dumbbell), { includeHiddenElements: true });
     expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({ fontFamily: iconFontFamily, fontSize: 28, color: '#abcdef', fontWeight: 'normal' });
+    // drawing, not words: a control's name never starts with a private-use glyph
+    expect(screen.queryByText(String.fromCodePoint(iconGlyphs.dumbbell))).toBeNull();
   });
 
   test('declares its font once, by the family the glyphs use', () => {
