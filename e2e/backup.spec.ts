@@ -125,3 +125,20 @@ test('a backup cut short says why and changes nothing', async ({ page }) => {
   await pickFile(page, { name: 'notes.json', buffer: Buffer.from('{"hello": "world"}') });
   await expect(visible(page, 'data-message')).toHaveText('This file is not a Trainova backup. Nothing was changed.');
 });
+
+test('a backup that holds nothing, or more than the storage holds, is refused before anything is offered', async ({ page }) => {
+  await page.goto('/');
+  await openYourData(page);
+  const empty = JSON.stringify({ format: 'trainova-backup', version: 1, exportedAt: '2026-12-18T13:00:00.000Z', app: {}, conversations: [] });
+  await pickFile(page, { name: 'empty.json', buffer: Buffer.from(empty) });
+  await expect(visible(page, 'data-message')).toHaveText('This backup holds nothing to restore. Nothing was changed.');
+  await expect(page.getByTestId('restore-dialog')).toHaveCount(0);
+
+  // six million units of own foods: more than a browser keeps for the app
+  const food = (i: number) => ({ id: `c${i}`, name: `Food ${i} ${'x'.repeat(40)}`, category: 'Snack', cal: 100, protein: 1, carbs: 1, fat: 1, source: 'My Foods' });
+  const foods = Array.from({ length: 60_000 }, (_, i) => food(i));
+  const huge = JSON.stringify({ format: 'trainova-backup', version: 1, exportedAt: '', app: { customFoods: `s:${JSON.stringify(foods)}` }, conversations: [] });
+  await pickFile(page, { name: 'huge.json', buffer: Buffer.from(huge) });
+  await expect(visible(page, 'data-message')).toHaveText(/^This backup does not fit: it needs about \d+\.\d MB, and this device keeps 5\.0 MB for the app/);
+  await expect(page.getByTestId('restore-dialog')).toHaveCount(0);
+});

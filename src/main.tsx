@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppStore } from './store/appStore';
 import { lockPortrait } from './platform/orientation';
 import { storageChanges } from './platform/storageChanges';
+import { storageCapacity } from './platform/storageCapacity';
 import { registerOfflineShell } from './platform/serviceWorker';
 import { Start } from './shell/Start';
 import { buildServices } from './shell/buildServices';
@@ -22,7 +23,7 @@ async function prepare(store: AppStore): Promise<void> {
 export function start(): void {
   // Long lists are read whole once Home is on screen (it needs only their newest part), and a
   // change is written after the frame that shows it.
-  const store = new AppStore({ storage: AsyncStorage, changes: storageChanges, afterLoad: afterPaint, saveAfter: afterPaint });
+  const store = new AppStore({ storage: AsyncStorage, changes: storageChanges, afterLoad: afterPaint, saveAfter: afterPaint, capacity: storageCapacity });
   const services = buildServices();
   const ready = prepare(store);
   registerOfflineShell();

@@ -79,7 +79,9 @@ export function readBackup(fileText: string): BackupRead {
   const { version } = parsed;
   if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) return { ok: false, message: backupMessages.unknownVersion };
   if (version > backupVersion) return { ok: false, message: backupMessages.newer };
-  if (!isJsonMap(parsed.app)) return { ok: false, message: backupMessages.truncated };
+  // Missing, it was cut off; of another kind, the file was never a backup of ours.
+  if (parsed.app === undefined) return { ok: false, message: backupMessages.truncated };
+  if (!isJsonMap(parsed.app)) return { ok: false, message: backupMessages.notBackup };
   const app: Record<string, string> = {};
   for (const [key, value] of Object.entries(parsed.app)) if (typeof value === 'string') app[key] = value;
   const listed = Array.isArray(parsed.conversations) ? parsed.conversations : [];
@@ -139,6 +141,8 @@ const described: { key: string; one: string; many: string; read: (element: unkno
 ];
 
 export interface BackupWords {
+  /** nothing in it would be restored */
+  empty: boolean;
   /** "1,116 workouts, 3,650 diary days, 300 own foods, 1,000 conversations and your settings" */
   summary: string;
   /** records that will be left out, named */
@@ -163,10 +167,31 @@ export function describeBackup(backup: ReadBackup): BackupWords {
   }
   const hasSettings = Object.keys(backup.app).some((key) => !described.some((d) => d.key === key));
   if (hasSettings) parts.push('your settings');
+  const entriesLeftOut = diaryEntriesLeftOut(backup.app);
+  if (entriesLeftOut > 0) unreadable.push(`${countOf(entriesLeftOut, 'diary entry', 'diary entries')} could not be read and will be left out`);
   const summary = parts.length === 0 ? 'Nothing: this backup is empty.' : `${joinWords(parts)}.`;
   const at = new Date(backup.exportedAt);
   const made = backup.exportedAt !== '' && Number.isFinite(at.getTime()) ? `Made ${dateKeyOf(at)}` : '';
-  return { summary: summary.charAt(0).toUpperCase() + summary.slice(1), unreadable, made };
+  return { empty: parts.length === 0, summary: summary.charAt(0).toUpperCase() + summary.slice(1), unreadable, made };
+}
+
+/** Entries of the diary's days that read, which the restore leaves out: the days are counted above, these are not. */
+function diaryEntriesLeftOut(app: Readonly<Record<string, string>>): number {
+  const raw = app.foodDiary;
+  let days: unknown;
+  try {
+    days = raw?.startsWith('s:') ? JSON.parse(raw.slice(2)) : null;
+  } catch {
+    return 0;
+  }
+  if (!Array.isArray(days)) return 0;
+  let left = 0;
+  for (const element of days) {
+    const read = readDiaryDay(element);
+    const entries = isJsonMap(element) && Array.isArray(element.entries) ? element.entries.length : 0;
+    if (read && !read.complete) left += entries - read.day.entries.length;
+  }
+  return left;
 }
 
 function joinWords(parts: readonly string[]): string {

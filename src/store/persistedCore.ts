@@ -58,6 +58,8 @@ export interface PersistedCoreOptions {
    * by serialising and storing). Without it, at the end of the tick.
    */
   saveAfter?: Later;
+  /** What the storage holds in all, in UTF-16 units of keys and values; null when unknown */
+  capacity?: number | null;
 }
 
 /** Runs `run` once, later; the returned function cancels it if it has not run yet. */
@@ -165,6 +167,7 @@ export class PersistedCore extends Observable {
    */
   private readonly waiting = new Map<ListKey, (touched: boolean) => void>();
   private readonly afterLoad: Later | null;
+  private readonly capacity: number | null;
   private readonly saveAfter: Later;
   /** Cancels the rest of the load while it waits for `afterLoad`. */
   private cancelRest: (() => void) | null = null;
@@ -191,6 +194,7 @@ export class PersistedCore extends Observable {
     this.prefs = new GuardedPreferences(options.storage, this.now, options.schedule);
     this.parted = new PartedLists(this.now);
     this.afterLoad = options.afterLoad ?? null;
+    this.capacity = options.capacity ?? null;
     this.saveAfter = options.saveAfter ?? atEndOfTick;
     this.prefs.onStatus(() => this.notify());
     options.changes?.((key) => void this.storedElsewhere(key));
@@ -737,6 +741,18 @@ export class PersistedCore extends Observable {
   }
 
   // ---- backup and restore ----
+
+  /** What storage holds now and in all (UTF-16 units), so a restore can tell first whether it fits; null when unknown. */
+  async storageRoom(): Promise<{ used: number; capacity: number } | null> {
+    if (this.capacity === null) return null;
+    const keys = await this.prefs.allKeys();
+    if (!keys) return null;
+    const { stored, unread } = await this.prefs.read(keys);
+    if (unread.size > 0) return null;
+    let used = 0;
+    for (const key of keys) used += key.length + (stored.rawText(key)?.length ?? 0);
+    return { used, capacity: this.capacity };
+  }
 
   /**
    * Every backed-up key's value as the store would write it now, a list whole (never in parts),

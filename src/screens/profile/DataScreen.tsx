@@ -38,6 +38,7 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 import { snack } from '../../ui/snack';
 import { lineHeight, space } from '../../ui/tokens';
 import { androidBackupLine } from './androidBackupLine';
+import { restoreOutcome, restoreRefusal } from './restoreRules';
 
 type Mode = 'replace' | 'merge';
 
@@ -192,7 +193,10 @@ export function DataScreen({ navigation }: RootScreenProps<'YourData'>) {
       if (!file) return;
       const read = readBackup(file.text);
       if (!read.ok) return show(read.message, 'error');
-      setPending({ backup: read.backup, words: describeBackup(read.backup) });
+      const words = describeBackup(read.backup);
+      const refusal = restoreRefusal(words, file.text.length, await store.storageRoom());
+      if (refusal) return show(refusal, 'error');
+      setPending({ backup: read.backup, words });
     });
   };
 
@@ -232,10 +236,9 @@ export function DataScreen({ navigation }: RootScreenProps<'YourData'>) {
       const applied = mode === 'replace' ? store.replaceFromBackup(chosen.backup.app) : store.mergeFromBackup(chosen.backup.app);
       const chats = await restoreConversations(store, coach.storage, now, chosen.backup.conversations, mode);
       await store.flush();
-      const notes = [...appliedWords(applied), ...(chats ? [chats] : [])];
-      const done = mode === 'replace' ? 'Restored from the backup. What it replaced is under Recovered data.' : 'Merged: what the backup had and this phone did not was added.';
-      show([done, ...notes].join(' '), notes.length > 0 ? 'error' : 'ok');
-      snack(mode === 'replace' ? 'Restored' : 'Merged');
+      const outcome = restoreOutcome(mode, [...appliedWords(applied), ...(chats ? [chats] : [])], store.storageNotice);
+      show(outcome.text, outcome.tone);
+      if (outcome.snack) snack(outcome.snack);
     });
   };
 

@@ -150,6 +150,7 @@ describe('reading a backup file', () => {
     ['from a newer app', JSON.stringify({ format: 'trainova-backup', version: 2, app: {} }), backupMessages.newer],
     ['of no known version', JSON.stringify({ format: 'trainova-backup', version: 'one', app: {} }), backupMessages.unknownVersion],
     ['without its data', JSON.stringify({ format: 'trainova-backup', version: 1, conversations: [] }), backupMessages.truncated],
+    ['holding a list where its data goes', JSON.stringify({ format: 'trainova-backup', version: 1, app: [] }), backupMessages.notBackup],
   ])('says why a file that is %s cannot be restored', (_, fileText, message) => {
     expect(readBackup(fileText)).toEqual({ ok: false, message });
   });
@@ -168,10 +169,55 @@ describe('reading a backup file', () => {
     const read = readBackup(JSON.stringify({ ...backup, conversations: [...backup.conversations, { id: 5 }] }));
     if (!read.ok) throw new Error(read.message);
     expect(describeBackup(read.backup)).toEqual({
+      empty: false,
       summary: '2 own foods, 1 weigh-in, 1 coach conversation and your settings.',
       unreadable: ['1 own food could not be read and will be left out', '1 coach conversation could not be read and will be left out'],
       made: 'Made 2026-06-15',
     });
+  });
+});
+
+describe('a backup of values no form would take', () => {
+  // one day's entries as a hostile or damaged file may hold them, beside one good entry
+  const entry = (over: Record<string, unknown>) => ({ id: 'e1', kind: 'quick', name: 'Tea', meal: 'Snack', detail: '', cal: 100, protein: 1, carbs: 1, fat: 1, servings: 1, loggedAt: null, ...over });
+  const hostile = [
+    ['a figure of 1e308', { id: 'e2', cal: 1e308 }],
+    ['a negative figure', { id: 'e3', cal: -500 }],
+    ['a figure written as text', { id: 'e4', cal: '420' }],
+    ['a 100,000-character name', { id: 'e5', name: 'x'.repeat(100_000) }],
+  ] as const;
+  const app = {
+    foodDiary: `s:${JSON.stringify([
+      { date: '2026-06-14', goal: 2000, entries: [entry({}), ...hostile.map(([, over]) => entry(over))] },
+      { date: '2024-02-30', goal: 2000, entries: [entry({ id: 'e6' })] },
+    ])}`,
+    customFoods: `s:${JSON.stringify([{ id: 'c1', name: 'Oats', category: 'Snack', cal: -500, protein: 1, carbs: 1, fat: 1, source: 'My Foods' }])}`,
+  };
+
+  it('counts only what will be written, and names what is left out', () => {
+    const read = readBackup(JSON.stringify(buildBackup(app, [], nowMs)));
+    if (!read.ok) throw new Error(read.message);
+    const words = describeBackup(read.backup);
+    expect(words.summary).toBe('1 diary day.');
+    expect(words.unreadable).toEqual([
+      '1 diary day could not be read and will be left out',
+      '1 own food could not be read and will be left out',
+      `${hostile.length} diary entries could not be read and will be left out`,
+    ]);
+  });
+
+  it('is restored without them', async () => {
+    const store = new AppStore({ storage: new MemoryStorage(), now: () => nowMs });
+    await store.load();
+    expect(store.replaceFromBackup(app).unreadable.sort()).toEqual(['customFoods', 'foodDiary']);
+    expect(store.diary.map((day) => [day.date, day.entries.map((e) => e.id)])).toEqual([['2026-06-14', ['e1']]]);
+    expect(store.customFoods).toEqual([]);
+  });
+
+  it('that holds nothing is not offered as a restore', () => {
+    const read = readBackup(JSON.stringify(buildBackup({}, [], nowMs)));
+    if (!read.ok) throw new Error(read.message);
+    expect(describeBackup(read.backup)).toMatchObject({ empty: true, summary: 'Nothing: this backup is empty.' });
   });
 });
 
