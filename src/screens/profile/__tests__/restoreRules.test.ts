@@ -11,8 +11,7 @@ describe('a backup is offered only when it can be restored', () => {
     ['one where the room cannot be told', false, 30 * mb, null, null],
   ])('%s', (_, empty, units, room, refusal) => {
     const said = restoreRefusal(words(empty), units, room);
-    if (refusal === null) expect(said).toBeNull();
-    else expect(said).toMatch(refusal);
+    expect(said === null ? null : refusal?.test(said)).toBe(refusal === null ? null : true);
   });
 });
 
