@@ -36,6 +36,8 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   workers: process.env.CI ? 4 : 4,
   retries: 0,
+  // E2E_REPEAT_EACH=3 runs every test three times, to show a test holds on a busy machine.
+  repeatEach: Number(process.env.E2E_REPEAT_EACH ?? 1),
   // .ci/run sums these counts with jest's (scripts/ciSummary.js).
   reporter: process.env.CI_RESULTS_DIR ? [['list'], ['json', { outputFile: path.join(process.env.CI_RESULTS_DIR, 'e2e.json') }]] : [['list']],
   use: {

@@ -220,7 +220,7 @@ function tickFigure(store, now) {
 
 /** Recovered data describes what was kept aside, however large, without stalling the page. */
 function keptAsideFigure(now) {
-  const { describeKeptAside } = require('../src/screens/profile/keptAsideWords');
+  const { describeKeptAside } = require('../src/screens/profile/keptAsideRules');
   const nearMiss = `s:${JSON.stringify(Array.from({ length: 230_000 }, () => ({ id: 'x', name: 'y' })))}`;
   const item = { backupKey: 'customFoods.unreadable.1', key: 'customFoods', keptAt: 1, raw: nearMiss };
   const describe = () => timeSync(() => describeKeptAside(item, now));

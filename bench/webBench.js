@@ -300,7 +300,7 @@ async function echoes(page, count) {
 
 /** Keystrokes typing and erasing words, each with what the list shows after it (from the screen's own filter). */
 function searchSteps(exercises) {
-  const { filter, countLine, initialLibraryFilter } = require('../src/screens/library/libraryFilter');
+  const { filter, countLine, initialLibraryFilter } = require('../src/screens/library/libraryRules');
   const shownFor = (search) => {
     const list = filter(exercises, { ...initialLibraryFilter, search });
     return { count: list.length === 0 ? null : countLine(list.length), first: list.length === 0 ? null : `exercise-card-${list[0].id}` };

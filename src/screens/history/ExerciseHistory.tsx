@@ -12,7 +12,7 @@ import { Card } from '../../ui/Card';
 import { SectionLabel } from '../../ui/SectionLabel';
 import { Stat } from '../../ui/Stat';
 import { border, color, radius, space } from '../../ui/tokens';
-import { estimateText, linePoints, recentSessionCount, setText, volumeText, workoutDateText } from './historyView';
+import { estimateText, linePoints, recentSessionCount, setText, volumeText, workoutDateText } from './historyRules';
 
 // The chart's own geometry: a short strip, the line kept clear of its edges by half a dot.
 const chartHeight = 80;

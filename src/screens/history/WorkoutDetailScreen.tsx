@@ -26,7 +26,7 @@ import {
   workoutDateText,
   workoutTimeText,
   workoutTitle,
-} from './historyView';
+} from './historyRules';
 
 // Longest text a set field takes: "2204.6" (1,000 kg in lb) with room for a slip.
 const setFieldMaxLength = 8;

@@ -15,7 +15,7 @@ import { EmptyState } from '../../ui/EmptyState';
 import { Icon } from '../../ui/Icon';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { border, color, size, space } from '../../ui/tokens';
-import { workoutDateText, workoutFigures, workoutSummariser, workoutTimeText, workoutTitle } from './historyView';
+import { workoutDateText, workoutFigures, workoutSummariser, workoutTimeText, workoutTitle } from './historyRules';
 
 // A ten-year user has over 2,000 workouts: only a few screens of rows are ever drawn.
 const rowsPerBatch = 12;

@@ -19,7 +19,7 @@ import { Stat } from '../../ui/Stat';
 import { Tag } from '../../ui/Tag';
 import { Button } from '../../ui/Button';
 import { ExerciseHistory } from '../history/ExerciseHistory';
-import { categoryLine, deleteMessage, infoChips, isCustomExercise } from './libraryFilter';
+import { categoryLine, deleteMessage, infoChips, isCustomExercise } from './libraryRules';
 
 /** The delete question shared by the library and the detail page; hidden while `exercise` is null. */
 export function DeleteExerciseDialog({

@@ -12,7 +12,7 @@ import { ListRow } from '../../ui/ListRow';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Sheet } from '../../ui/Sheet';
 import { TextField } from '../../ui/TextField';
-import { countLine, isCustomExercise } from './libraryFilter';
+import { countLine, isCustomExercise } from './libraryRules';
 
 /** Exercises whose name holds the search, ignoring case; those already taken are left out. */
 export function pickableExercises(all: readonly Exercise[], search: string, taken: readonly number[]): Exercise[] {

@@ -34,7 +34,7 @@ import {
   isCustomExercise,
   levelFilters,
   muscleFilters,
-} from './libraryFilter';
+} from './libraryRules';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 

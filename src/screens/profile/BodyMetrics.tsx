@@ -17,7 +17,7 @@ import { snack } from '../../ui/snack';
 import { SnackHost } from '../../ui/SnackHost';
 import { border, color, pressedOpacity, radius, space } from '../../ui/tokens';
 import { fromKg } from '../../models/weightUnit';
-import { formatWeight, invalidMetricsMessageIn, readMetricsInput, weightFieldOf } from './bodyMetricsForm';
+import { formatWeight, invalidMetricsMessageIn, readMetricsInput, weightFieldOf } from './bodyMetricsRules';
 
 // Room above the sheet for its own messages, which the sheet would otherwise cover.
 const sheetMessagesHeight = 140;

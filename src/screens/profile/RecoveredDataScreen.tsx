@@ -5,7 +5,7 @@ import { Screen } from '../../ui/Screen';
 import { setStringAsync } from 'expo-clipboard';
 import type { RootScreenProps } from '../../shell/navigation';
 import type { KeptAside } from '../../store/appStore';
-import { KeptAsideWords, dayWords, describeKeptAside } from './keptAsideWords';
+import { KeptAsideWords, dayWords, describeKeptAside } from './keptAsideRules';
 import { useStore } from '../../store/useApp';
 import { formatTimeOfDay } from '../../platform/timeOfDay';
 import { Button } from '../../ui/Button';

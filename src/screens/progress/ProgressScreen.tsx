@@ -49,7 +49,7 @@ import {
   weightLineOf,
   weightPlotOf,
   weightTrendOf,
-} from './progressStats';
+} from './progressRules';
 
 // The charts' own geometry: room above the tallest bar for its figure and below it for the day.
 const chartHeight = chartBarMax + space.huge;

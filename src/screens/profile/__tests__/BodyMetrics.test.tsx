@@ -6,7 +6,7 @@ import { StoreProvider } from '../../../store/useApp';
 import { SnackMessage, onSnack } from '../../../ui/snack';
 import { color } from '../../../ui/tokens';
 import { BodyMetricsCard } from '../BodyMetrics';
-import { parseReal, parseWhole, readMetricsInput } from '../bodyMetricsForm';
+import { parseReal, parseWhole, readMetricsInput } from '../bodyMetricsRules';
 
 jest.mock('../../../ui/Icon', () => ({ Icon: () => null }));
 

@@ -23,7 +23,7 @@ import {
   weightLineOf,
   weightPlotOf,
   weightTrendOf,
-} from '../progressStats';
+} from '../progressRules';
 import { color } from '../../../ui/tokens';
 
 /** Consecutive days from 2026-03-01 with the given calories; a day with calories counts as worked. */

@@ -9,7 +9,7 @@ import {
   infoChips,
   initialLibraryFilter,
   isCustomExercise,
-} from '../libraryFilter';
+} from '../libraryRules';
 
 const byName = (name: string) => {
   const found = exerciseLibrary.find((e) => e.name === name);

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import type { KeptAside } from '../../../store/appStore';
-import { describeKeptAside, dayWords } from '../keptAsideWords';
+import { describeKeptAside, dayWords } from '../keptAsideRules';
 import { Exercise } from '../../../models/exercise';
 import { exerciseLibrary } from '../../../models/exerciseLibrary';
 import { Food } from '../../../models/food';

@@ -5,7 +5,7 @@ import { DateKey, dayNumberOf, shortMonthNames } from '../../models/dateKey';
 import { WeightUnit, fromKg } from '../../models/weightUnit';
 import { groupThousands } from '../../models/textLimits';
 import { roundHalfAway } from '../../domain/energy';
-import { formatWeight } from '../profile/bodyMetricsForm';
+import { formatWeight } from '../profile/bodyMetricsRules';
 import type { CaloriesTrend, MacroAverages, WeightTrend as WindowWeights } from '../../domain/nutritionTrends';
 import { color } from '../../ui/tokens';
 

@@ -11,7 +11,7 @@ import {
   workoutFigures,
   workoutSummariser,
   workoutTitle,
-} from '../historyView';
+} from '../historyRules';
 import type { SessionLog } from '../../../domain/history';
 import { withSetEdited } from '../../../domain/trainingLog';
 
