@@ -1,5 +1,6 @@
 // Five years of training as another app exports it (the set-order layout, in pounds): about
 // 1,100 workouts, four to six exercises of three to five sets each, seeded so every run reads the same file.
+const { seeded } = require('./stats');
 const header = 'Date,Workout Name,Duration,Exercise Name,Set Order,Weight,Reps,Distance,Seconds,Notes,Workout Notes,RPE';
 
 const days = [
@@ -7,16 +8,6 @@ const days = [
   { name: 'Pull', exercises: ['Deadlift (Barbell)', 'Lat Pulldown (Cable)', 'Bent Over Row (Barbell)', 'Face Pull (Cable)', 'Bicep Curl (Dumbbell)', 'Hammer Curl (Dumbbell)'] },
   { name: 'Legs', exercises: ['Squat (Barbell)', 'Romanian Deadlift (Barbell)', 'Leg Press', 'Leg Extension (Machine)', 'Seated Leg Curl (Machine)', 'Standing Calf Raise (Machine)'] },
 ];
-
-function seeded(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(a ^ (a >>> 15), a | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const pad = (n) => String(n).padStart(2, '0');
 

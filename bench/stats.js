@@ -100,4 +100,4 @@ async function rounds(count, a, b) {
   return [as, bs];
 }
 
-module.exports = { median, quantile, bootstrap, ratioOfMedians, pairedRatio, pairedDifference, exact, timeSync, timeAsync, rounds };
+module.exports = { seeded, median, quantile, bootstrap, ratioOfMedians, pairedRatio, pairedDifference, exact, timeSync, timeAsync, rounds };
