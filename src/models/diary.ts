@@ -391,21 +391,6 @@ export function withDayGoal(days: readonly DiaryDay[], date: string, goal: numbe
   return next;
 }
 
-/** Days of both copies; a day in both keeps the stored entries and adds the ones only memory has. */
-export function mergeDiary(stored: readonly DiaryDay[], mine: readonly DiaryDay[]): DiaryDay[] {
-  let merged = stored.slice();
-  for (const day of mine) {
-    const have = dayOf(merged, day.date);
-    const known = new Set(have?.entries.map((e) => e.id) ?? []);
-    for (const entry of day.entries) {
-      if (known.has(entry.id)) continue;
-      merged = withEntryAdded(merged, day.date, entry, have?.goal ?? day.goal);
-      known.add(entry.id);
-    }
-  }
-  return merged;
-}
-
 /** Days sorted by date with one record per date (a damaged store may hold two). */
 export function normalisedDiary(days: readonly DiaryDay[]): DiaryDay[] {
   if (days.every((d, i) => i === 0 || days[i - 1].date < d.date)) return days.slice();

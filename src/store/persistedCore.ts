@@ -3,7 +3,7 @@
 // after another tab's write (merged by element identity), values kept aside and their restore,
 // and backups. Operations by concern live in ./slices and change values through `update`.
 import { Food } from '../models/food';
-import { DiaryDay, entryOfOldForm, mergeDiary, withEntryAdded, withOldEntriesMoved } from '../models/diary';
+import { DiaryDay, entryOfOldForm, withEntryAdded, withOldEntriesMoved } from '../models/diary';
 import { DateKey, dateKeyOf } from '../models/dateKey';
 import {
   GuardedPreferences,
@@ -712,7 +712,7 @@ export class PersistedCore extends Observable {
       if (!log || log.entries.length === 0 || this.unread.has('foodDiary')) return false;
       const date = log.date ?? this.todayKey();
       const day: DiaryDay = { date, goal: this.goalOn(date), entries: log.entries.map((food) => entryOfOldForm(food, null)) };
-      this.setValue('foodDiary', mergeDiary(this.get('foodDiary'), [day]));
+      this.setTracked('foodDiary', this.withMissingAdded('foodDiary', [day]));
     } else {
       if (!isStoredKey(key)) return false;
       const kept = this.readKept(key, item.raw);
