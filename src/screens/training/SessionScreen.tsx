@@ -270,8 +270,6 @@ export function SessionScreen({ route, navigation }: RootScreenProps<'Session'>)
           </Text>
         </Card>
 
-        <SetTable controller={controller} />
-
         {seconds !== null ? (
           <Card style={styles.centred}>
             <SectionLabel>{resting ? 'REST TIMER' : 'TIMER'}</SectionLabel>
@@ -391,6 +389,8 @@ export function SessionScreen({ route, navigation }: RootScreenProps<'Session'>)
             <Button preset="text" compact icon="timer-outline" label={`Rest ${formatClock(controller.restSeconds)}`} detail={`, change the rest for ${current.name}`} onPress={() => setSheet('rest')} testID="session-rest" />
           </View>
         </Card>
+
+        <SetTable controller={controller} />
 
         {next ? (
           <View testID="up-next">
