@@ -49,7 +49,8 @@ test("the browser's back button asks before leaving a workout, and staying keeps
 
   // Asked again, and this time left: nothing logged, nothing kept.
   await page.goBack();
-  await dialog.getByRole('button', { name: 'Exit', exact: true }).click();
+  await dialog.getByRole('button', { name: 'Discard' }).click();
+  await page.getByRole('dialog', { name: 'Discard this workout?' }).getByRole('button', { name: 'Discard' }).click();
   await expect(visible(page, 'start-session')).toBeVisible();
   await expect.poll(() => savedWorkout(page)).toBeNull();
   expect(await page.evaluate(() => localStorage.getItem('workoutHistory'))).toBeNull();

@@ -93,7 +93,8 @@ test('leaving through the exit dialog logs nothing', async ({ page }) => {
   await page.getByText('Keep Going').click();
   await expect(page.getByText('Exit Workout?')).toBeHidden();
   await visible(page, 'session-exit').click();
-  await page.getByRole('dialog', { name: 'Exit Workout?' }).getByRole('button', { name: 'Exit', exact: true }).click();
+  await page.getByRole('dialog', { name: 'Exit Workout?' }).getByRole('button', { name: 'Discard' }).click();
+  await page.getByRole('dialog', { name: 'Discard this workout?' }).getByRole('button', { name: 'Discard' }).click();
   await expect(page.getByText('Stretch & Mobility').filter({ visible: true })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('workoutHistory'))).toBeNull();
 });

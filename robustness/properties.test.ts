@@ -222,13 +222,16 @@ function expectValid(session: SessionController, store: RecordingStore, time: Fa
   if (secondsLeft !== null) {
     expect(Number.isInteger(secondsLeft) && secondsLeft >= 0).toBe(true);
     // A finished session keeps whatever the last countdown showed.
-    const start = phase === 'rest' ? adjustedRest(current.restSeconds, store.userLevel) : phase === 'exercise' ? current.duration : Infinity;
+    // the rest between two exercises is the one before's, after its last set
+    const restingAfter = session.restBetweenExercises ? exercises[exerciseIndex - 1] : current;
+    const start = phase === 'rest' ? adjustedRest(restingAfter.restSeconds, store.userLevel) : phase === 'exercise' ? current.duration : Infinity;
     expect(secondsLeft).toBeLessThanOrEqual(start);
   }
   if (running) expect(secondsLeft).not.toBeNull();
   // A later set waits in 'exercise' only on its own countdown, after the rest before it.
   if (phase === 'exercise' && currentSet > 1) expect(current.reps).toBeNull();
-  if (phase === 'rest') expect(currentSet).toBeGreaterThanOrEqual(2);
+  // A rest comes before a later set, or between exercises before the next one's first.
+  if (phase === 'rest' && currentSet === 1) expect([session.restBetweenExercises, exerciseIndex > 0]).toEqual([true, true]);
   if (phase === 'exercise' && current.reps !== null) expect(secondsLeft).toBeNull();
   // Only exercises with a set done count, and none after the one under way has any.
   const withSets = exercises.filter((e) => session.setsOf(e.id) > 0).map((e) => e.id);

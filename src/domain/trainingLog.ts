@@ -43,7 +43,13 @@ export function estimatedOneRepMax(weight: number, reps: number | null): number 
   return reps === 1 ? weight : weight * (1 + reps / 30);
 }
 
+/** A warm-up readies the working sets: it adds neither volume nor a record. */
+export function isWarmup(set: SetRecord): boolean {
+  return set.type === 'warmup';
+}
+
 export function setVolume(set: SetRecord): number {
+  if (isWarmup(set)) return 0;
   return set.weight > 0 && set.reps !== null && set.reps > 0 ? set.weight * set.reps : 0;
 }
 
@@ -56,6 +62,7 @@ function isTimedSet(set: SetRecord): boolean {
 export function bestSetOf(sets: readonly SetRecord[]): SetRecord | null {
   let best: SetRecord | null = null;
   for (const set of sets) {
+    if (isWarmup(set)) continue;
     if (!isTimedSet(set) && (set.reps === null || set.reps <= 0)) continue;
     if (best === null || compareSets(set, best) > 0) best = set;
   }

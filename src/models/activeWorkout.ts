@@ -1,11 +1,29 @@
 // The workout in progress, saved as it goes so a killed app can offer to resume it.
-import { SetRecord, setExtrasOf } from './workoutLog';
+import { SetRecord, SetType, isSetType, setExtrasOf } from './workoutLog';
 import { isInteger, isJsonMap } from './readMap';
 
 export interface SavedCountdown {
   remainingMs: number;
   running: boolean;
   atWall: number;
+}
+
+/** A set still to do as the user planned it: added, or a warm-up worked out from the working weight. */
+export interface PlannedSet {
+  type: SetType;
+  reps: number | null;
+  /** kilograms, for a warm-up worked out from the working weight */
+  weight?: number;
+}
+
+/** At most this many sets planned for one exercise. */
+export const maxPlannedSets = 30;
+
+/** The fields of the set under way beyond weight and reps. */
+export interface SetInputs {
+  type: SetType;
+  rpe: string;
+  note: string;
 }
 
 export interface ActiveWorkout {
@@ -23,6 +41,9 @@ export interface ActiveWorkout {
   routineName: string | null;
   startedAt: number;
   savedAt: number;
+  /** the sets of exercises whose plan the user changed; absent in workouts saved before plans were kept */
+  plans?: [number, PlannedSet[]][];
+  setInputs?: SetInputs;
 }
 
 function isFiniteNumber(value: unknown): value is number {
@@ -36,6 +57,34 @@ function readSet(value: unknown): SetRecord | null {
   if (reps !== null && !(isInteger(reps) && reps >= 0)) return null;
   // a workout saved before these were kept has none; one that does not read is left out
   return { set, weight, reps, ...setExtrasOf(value) };
+}
+
+function readPlannedSet(value: unknown): PlannedSet | null {
+  if (!isJsonMap(value)) return null;
+  const { type, reps, weight } = value;
+  if (!isSetType(type) || (reps !== null && !(isInteger(reps) && reps >= 0))) return null;
+  const set: PlannedSet = { type, reps };
+  if (isFiniteNumber(weight) && weight >= 0) set.weight = weight;
+  return set;
+}
+
+/** Plans read strictly, each on its own: one that does not read is the exercise's usual sets again. */
+function readPlans(value: unknown): [number, PlannedSet[]][] {
+  if (!Array.isArray(value)) return [];
+  const plans: [number, PlannedSet[]][] = [];
+  for (const pair of value as unknown[]) {
+    if (!Array.isArray(pair) || pair.length !== 2 || !isInteger(pair[0]) || !Array.isArray(pair[1])) continue;
+    const sets = (pair[1] as unknown[]).slice(0, maxPlannedSets).map(readPlannedSet);
+    if (sets.length === 0 || sets.some((s) => s === null)) continue;
+    plans.push([pair[0], sets as PlannedSet[]]);
+  }
+  return plans;
+}
+
+function readSetInputs(value: unknown): SetInputs | undefined {
+  if (!isJsonMap(value)) return undefined;
+  const { type, rpe, note } = value;
+  return { type: isSetType(type) ? type : 'normal', rpe: typeof rpe === 'string' ? rpe.slice(0, 8) : '', note: typeof note === 'string' ? note.slice(0, 400) : '' };
 }
 
 function readCountdown(value: unknown): SavedCountdown | null {
@@ -75,6 +124,8 @@ export function readActiveWorkout(json: string): ActiveWorkout | null {
   if (v.countdown !== null && countdown === null) return null;
   if (v.routineName !== null && typeof v.routineName !== 'string') return null;
   if (!isFiniteNumber(v.startedAt) || !isFiniteNumber(v.savedAt)) return null;
+  const plans = readPlans(v.plans);
+  const setInputs = readSetInputs(v.setInputs);
   return {
     exerciseIds: ids,
     exerciseIndex: v.exerciseIndex,
@@ -88,6 +139,8 @@ export function readActiveWorkout(json: string): ActiveWorkout | null {
     routineName: v.routineName as string | null,
     startedAt: v.startedAt,
     savedAt: v.savedAt,
+    ...(plans.length > 0 ? { plans } : {}),
+    ...(setInputs ? { setInputs } : {}),
   };
 }
 

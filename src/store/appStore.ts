@@ -23,6 +23,9 @@ import * as own from './slices/ownItems';
 import * as training from './slices/training';
 import * as settings from './slices/settings';
 import * as body from './slices/body';
+import * as lifting from './slices/lifting';
+import type { PlateSettings, RestByExercise } from '../models/liftingSettings';
+import type { PlateSetup } from '../domain/plates';
 
 export type { HistoryEntry, SessionLog, SetRecord, ExerciseSetLog } from '../models/workoutLog';
 export type { WeightEntry } from '../domain/storedLists';
@@ -317,6 +320,31 @@ export class AppStore extends PersistedCore {
   }
   restoreRoutine(routine: Routine): void {
     training.restoreRoutine(this.core, routine);
+  }
+
+  // ---- a lifter's settings ----
+
+  /** the rest the user set for each exercise, in seconds, by id */
+  get restByExercise(): RestByExercise {
+    return this.get('restByExercise');
+  }
+  /** The rest the user set for an exercise; null when none was. */
+  restFor(exerciseId: number): number | null {
+    return this.restByExercise[String(exerciseId)] ?? null;
+  }
+  /** The message for the field when the rest is out of range; null once stored. */
+  setRestFor(exerciseId: number, seconds: number): string | null {
+    return lifting.setRestFor(this.core, exerciseId, seconds);
+  }
+  get plateSettings(): PlateSettings {
+    return this.get('plateSettings');
+  }
+  /** The bar and plates in the unit the user weighs in. */
+  get plateSetup(): PlateSetup {
+    return this.plateSettings[this.weightUnit];
+  }
+  setPlateSetup(unit: WeightUnit, setup: PlateSetup): string | null {
+    return lifting.setPlateSetup(this.core, unit, setup);
   }
 
   // ---- body metrics and energy ----

@@ -8,6 +8,8 @@ import { DietPlan, findDietPlan } from '../models/dietPlan';
 import { WeightUnit, isWeightUnit } from '../models/weightUnit';
 import { Routine, readRoutine, routineJson } from '../models/routine';
 import { ActiveWorkout, activeWorkoutJson, readActiveWorkout } from '../models/activeWorkout';
+import { PlateSettings, RestByExercise, readPlateSettings, readRestByExercise } from '../models/liftingSettings';
+import { defaultPlateSetups } from '../domain/plates';
 import { DiaryDay, DiaryEntry, diaryDayJson, normalisedDiary, readDiaryDay } from '../models/diary';
 import type { DateKey } from '../models/dateKey';
 import type { HistoryEntry, SessionLog } from '../models/workoutLog';
@@ -41,6 +43,10 @@ export interface StoredShape {
   activeDietPlanId: DietPlan | null;
   /** the workout in progress, saved as it goes; null when none */
   activeWorkout: ActiveWorkout | null;
+  /** the rest the user set for an exercise, in seconds, by its id */
+  restByExercise: RestByExercise;
+  /** the bar and plates the plate calculator loads, in each unit */
+  plateSettings: PlateSettings;
   weightLog: readonly WeightEntry[];
   customFoods: readonly Food[];
   customExercises: readonly Exercise[];
@@ -287,6 +293,28 @@ export const declarations: Declarations = {
       (workout) => (workout === null ? null : text(activeWorkoutJson(workout))),
     ),
     words: 'the workout in progress',
+  },
+  restByExercise: {
+    ...setting<RestByExercise>(
+      {},
+      (s, k) => {
+        const json = s.getText(k);
+        return json === undefined ? undefined : readRestByExercise(json);
+      },
+      (rests) => text(JSON.stringify(rests)),
+    ),
+    words: 'rest times',
+  },
+  plateSettings: {
+    ...setting<PlateSettings>(
+      defaultPlateSetups,
+      (s, k) => {
+        const json = s.getText(k);
+        return json === undefined ? undefined : readPlateSettings(json);
+      },
+      (plates) => text(JSON.stringify(plates)),
+    ),
+    words: 'bar and plates',
   },
   weightLog: {
     kind: 'list',

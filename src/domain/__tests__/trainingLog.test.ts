@@ -159,3 +159,27 @@ describe('sets and workouts beyond weight and reps', () => {
     expect(setAfter({ seconds: -5, rpe: 4, type: 'giant' as never })).toEqual(stored[0].exercises[0].sets[0]);
   });
 });
+
+describe('warm-ups readied the working sets and count for neither volume nor records', () => {
+  const warmup = { set: 1, weight: 60, reps: 5, type: 'warmup' as const };
+  const heavyWarmup = { set: 1, weight: 200, reps: 3, type: 'warmup' as const };
+  const working = { set: 2, weight: 40, reps: 10 };
+  const earlier = [log('2026-12-01', 1, [{ id: squat, name: 'Squat', sets: [{ set: 1, weight: 50, reps: 10 }] }])];
+
+  test.each([
+    ['a heavy warm-up beside a working set', [heavyWarmup, working], working, 400],
+    ['warm-ups alone', [warmup], null, 0],
+    ['drop and failure sets count as work', [{ ...working, type: 'drop' as const }, { ...working, set: 3, type: 'failure' as const }], { ...working, type: 'drop' }, 800],
+  ])('%s', (_label, sets, best, volume) => {
+    const workout = log('2026-12-08', 2, [{ id: squat, name: 'Squat', sets }]);
+    expect(bestSetOf(sets)).toEqual(best);
+    expect(summaryOf(workout, catalogueKcal).volume).toBe(volume);
+    expect(exerciseRecordOf([workout], squat).totalVolume).toBe(volume);
+  });
+
+  test('a warm-up heavier than every earlier set is no record', () => {
+    const workout = log('2026-12-08', 2, [{ id: squat, name: 'Squat', sets: [heavyWarmup, { set: 2, weight: 40, reps: 5 }] }]);
+    expect(recordsSetBy(earlier, workout)).toEqual([]);
+    expect(weeklyVolume([workout], '2026-12-08', 1)).toEqual([{ weekOf: '2026-12-07', volume: 200 }]);
+  });
+});

@@ -32,6 +32,9 @@ import { Sheet } from '../../ui/Sheet';
 import { Stat } from '../../ui/Stat';
 import { TextField } from '../../ui/TextField';
 import { snack } from '../../ui/snack';
+import { ChoiceChips } from '../../ui/ChoiceChips';
+import { SetTable, setTypeOptions } from './SetTable';
+import { PlateSheet, RestDialog } from './LiftingTools';
 
 const doneDot = color.accent;
 const currentDot = color.accentPale;
@@ -54,12 +57,12 @@ export function resolveSessionExercises(store: Pick<AppStore, 'findExercise'>, i
   return found;
 }
 
-type OpenSheet = 'none' | 'edit' | 'pick';
+type OpenSheet = 'none' | 'edit' | 'pick' | 'plates' | 'rest';
 
 export function SessionScreen({ route, navigation }: RootScreenProps<'Session'>) {
   const store = useStore();
   // What the controller reads from the store for the page: the level's sets and rest, the unit, the last sets.
-  useAppSelector((s) => [s.userLevel, s.weightUnit, s.workoutSetLogs], shallowEqual);
+  useAppSelector((s) => [s.userLevel, s.weightUnit, s.workoutSetLogs, s.restByExercise, s.plateSettings], shallowEqual);
   const { session: services } = useServices();
   const [controller] = useState(() => {
     const params = route.params;
@@ -80,6 +83,7 @@ export function SessionScreen({ route, navigation }: RootScreenProps<'Session'>)
   });
   useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
   const [exitOpen, setExitOpen] = useState(false);
+  const [discardOpen, setDiscardOpen] = useState(false);
   const [sheet, setSheet] = useState<OpenSheet>('none');
   // Set once leaving is decided, so the removal it starts is let through.
   const leaving = useRef(false);
@@ -131,6 +135,7 @@ export function SessionScreen({ route, navigation }: RootScreenProps<'Session'>)
 
   const exit = () => {
     setExitOpen(false);
+    setDiscardOpen(false);
     controller.exit();
     leaving.current = true;
     const action = pendingAction.current;
@@ -142,6 +147,14 @@ export function SessionScreen({ route, navigation }: RootScreenProps<'Session'>)
   const stay = () => {
     pendingAction.current = null;
     setExitOpen(false);
+    setDiscardOpen(false);
+  };
+
+  // Finishing early logs what was done and shows the finish, as the last DONE does.
+  const finishAndSave = () => {
+    pendingAction.current = null;
+    setExitOpen(false);
+    controller.finishNow();
   };
 
   const picker = (
@@ -223,7 +236,7 @@ export function SessionScreen({ route, navigation }: RootScreenProps<'Session'>)
 
         {resting ? (
           <View style={styles.restBanner} testID="rest-banner">
-            <Text preset="body" weight="heavy" tone="background" style={styles.restBannerText}>😮💨 REST TIME — Get ready for the next set</Text>
+            <Text preset="body" weight="heavy" tone="background" style={styles.restBannerText}>{controller.restBetweenExercises ? `😮💨 REST — ${current.name} is next` : '😮💨 REST TIME — Get ready for the next set'}</Text>
           </View>
         ) : null}
 
@@ -304,7 +317,7 @@ export function SessionScreen({ route, navigation }: RootScreenProps<'Session'>)
                 />
               ) : null}
             </View>
-            {resting && timed ? (
+            {resting && (timed || controller.restBetweenExercises) ? (
               <Button preset="text" compact label="Skip rest" onPress={() => controller.skipRest()} testID="rest-skip" style={styles.skipRest} />
             ) : null}
           </Card>
@@ -342,20 +355,42 @@ export function SessionScreen({ route, navigation }: RootScreenProps<'Session'>)
               {lastTimeText(last, unit)}
             </Text>
           ) : null}
+          <ChoiceChips
+            label="Set type"
+            options={setTypeOptions}
+            value={controller.typeInput}
+            onChange={(type) => controller.setTypeInput(type)}
+            style={styles.setType}
+            testID="session-set-type"
+          />
+          <View style={styles.fields}>
+            <TextField
+              label="RPE (optional)"
+              value={controller.rpeInput}
+              onChangeText={(value) => controller.setRpeInput(value)}
+              error={controller.rpeError}
+              keyboard="decimal"
+              placeholder="6–10"
+              maxLength={4}
+              testID="session-rpe"
+              style={styles.field}
+            />
+            <TextField
+              label="Note"
+              value={controller.noteInput}
+              onChangeText={(value) => controller.setNoteInput(value)}
+              limit={textLimits.setNote}
+              testID="session-note"
+              style={styles.noteField}
+            />
+          </View>
+          <View style={styles.tools}>
+            {!timed ? <Button preset="text" compact icon="dumbbell" label="Plates" onPress={() => setSheet('plates')} testID="session-plates" /> : null}
+            <Button preset="text" compact icon="timer-outline" label={`Rest ${formatClock(controller.restSeconds)}`} detail={`, change the rest for ${current.name}`} onPress={() => setSheet('rest')} testID="session-rest" />
+          </View>
         </Card>
 
-        <View style={styles.actions}>
-          <Button preset="secondary" icon="skip-next" label="Skip" onPress={() => controller.handleSkip()} testID="session-skip" style={styles.skip} />
-          <Button
-            icon="check"
-            label="Done"
-            caps
-            accessibilityHint={controller.weightError || controller.repsError ? 'Fix the weight or reps first' : undefined}
-            onPress={() => controller.handleComplete()}
-            testID="session-done"
-            style={styles.done}
-          />
-        </View>
+        <SetTable controller={controller} />
 
         {next ? (
           <View testID="up-next">
@@ -373,6 +408,25 @@ export function SessionScreen({ route, navigation }: RootScreenProps<'Session'>)
         ) : null}
       </ScrollView>
 
+      {/* DONE stays put under the thumb: the rest card and the table grow the page above it */}
+      <View style={styles.actions} testID="session-actions">
+        <Button preset="secondary" icon="skip-next" label="Skip" onPress={() => controller.handleSkip()} testID="session-skip" style={styles.skip} />
+        <Button
+          icon="check"
+          label="Done"
+          caps
+          accessibilityHint={controller.weightError || controller.repsError || controller.rpeError ? 'Fix the weight, reps or RPE first' : undefined}
+          onPress={() => controller.handleComplete()}
+          testID="session-done"
+          style={styles.done}
+        />
+      </View>
+
+      {sheet === 'plates' ? <PlateSheet visible initialWeight={controller.weightInput} onClose={() => setSheet('none')} /> : null}
+      {sheet === 'rest' ? (
+        <RestDialog visible exerciseId={current.id} exerciseName={current.name} seconds={controller.restSeconds} onClose={() => setSheet('none')} />
+      ) : null}
+
       <EditWorkoutSheet
         controller={controller}
         visible={sheet === 'edit'}
@@ -384,12 +438,31 @@ export function SessionScreen({ route, navigation }: RootScreenProps<'Session'>)
       <Dialog
         visible={exitOpen}
         title="Exit Workout?"
-        message="Your progress will be lost."
+        message={controller.completedIds.length > 0 ? 'Finish and save logs the sets done so far.' : 'No sets are done yet.'}
         onDismiss={stay}
         testID="exit-dialog"
         actions={[
           { label: 'Keep Going', onPress: stay },
-          { label: 'Exit', destructive: true, onPress: exit },
+          {
+            label: 'Discard',
+            destructive: true,
+            onPress: () => {
+              setExitOpen(false);
+              setDiscardOpen(true);
+            },
+          },
+          { label: 'Finish and save', primary: true, onPress: finishAndSave },
+        ]}
+      />
+      <Dialog
+        visible={discardOpen}
+        title="Discard this workout?"
+        message="Your progress will be lost."
+        onDismiss={stay}
+        testID="discard-dialog"
+        actions={[
+          { label: 'Keep Going', onPress: stay },
+          { label: 'Discard', destructive: true, onPress: exit },
         ]}
       />
     </Screen>
@@ -610,7 +683,10 @@ const styles = StyleSheet.create({
   fields: { flexDirection: 'row', gap: space.md },
   field: { flex: 1 },
   lastTime: { marginTop: space.md, textAlign: 'center' },
-  actions: { flexDirection: 'row', gap: space.md },
+  actions: { flexDirection: 'row', gap: space.md, paddingHorizontal: space.lg, paddingVertical: space.sm, borderTopWidth: border.hairline, borderTopColor: color.border, backgroundColor: color.background },
+  setType: { marginTop: space.md },
+  noteField: { flex: 2 },
+  tools: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: space.sm, marginTop: space.sm },
   skip: { flex: 1 },
   done: { flex: 3 },
   upNextCaption: { marginTop: space.xs, marginBottom: space.sm },

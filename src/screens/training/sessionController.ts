@@ -3,18 +3,31 @@
 // ticker, vibration, the background alert and the wake lock are handed in so tests drive them.
 import { pad } from '../../models/numbers';
 import type { Exercise } from '../../models/exercise';
-import type { ActiveWorkout } from '../../models/activeWorkout';
-import { WeightUnit, maxWeightKg, readReps, readWeight, weightNumber, weightText } from '../../models/weightUnit';
+import { ActiveWorkout, PlannedSet, maxPlannedSets } from '../../models/activeWorkout';
+import type { SetType } from '../../models/workoutLog';
+import { PlateSetup, defaultPlateSetups } from '../../domain/plates';
+import { warmupSetsFor } from '../../domain/warmups';
+import { SetFieldErrors, SetFields, readRpe, readSetFields } from './setEntry';
+import { WeightUnit, maxWeightKg, readReps, readWeight, toKg, weightNumber, weightText } from '../../models/weightUnit';
 import type { VibrationService } from '../../platform/vibration';
 import type { RestAlerts } from '../../services/restAlertRules';
 import type { SessionDetails, SessionLog, SetRecord } from '../../domain/history';
-import { maxSetSeconds } from '../../models/workoutLog';
+import { maxSetSeconds, setNoteOf } from '../../models/workoutLog';
 import { adjustedRest, adjustedSets } from '../../domain/levelRules';
 import { Observable } from '../../store/observable';
 import { PersonalRecord, recordsSetBy } from '../../domain/trainingLog';
 import { Countdown, SessionClock, StartTicker } from './countdown';
 
 export type SessionPhase = 'exercise' | 'rest' | 'done';
+
+/** One row of the set table: what was planned, last time's set of that number, and the set as done. */
+export interface SetRow {
+  index: number;
+  planned: PlannedSet;
+  last: SetRecord | null;
+  done: SetRecord | null;
+  current: boolean;
+}
 
 /** The part of the store a session reads and writes. */
 export interface SessionStore {
@@ -23,7 +36,11 @@ export interface SessionStore {
   readonly weightUnit: WeightUnit;
   readonly keepAwake: boolean;
   readonly workoutSetLogs: readonly SessionLog[];
+  /** the bar and plates in the user's unit */
+  readonly plateSetup?: PlateSetup;
   findExercise(id: number): Exercise | undefined;
+  /** the rest the user set for an exercise; null for its usual one */
+  restFor?(exerciseId: number): number | null;
   lastSetsFor(exerciseId: number): SetRecord[];
   logWorkout(calories: number): void;
   logWorkoutSession(
@@ -83,6 +100,9 @@ export class SessionController extends Observable {
   running = false;
   weightInput = '';
   repsInput = '';
+  typeInput: SetType = 'normal';
+  rpeInput = '';
+  noteInput = '';
   /** personal records the finished workout set */
   records: readonly PersonalRecord[] = [];
   readonly routineName: string | null;
@@ -90,6 +110,8 @@ export class SessionController extends Observable {
   private list: readonly Exercise[];
   private readonly sets = new Map<number, SetRecord[]>();
   private readonly names = new Map<number, string>();
+  /** sets of the exercises whose plan the user changed */
+  private readonly plans = new Map<number, PlannedSet[]>();
   private readonly deps: SessionDeps;
   private readonly startedAt: number;
   private countdown: Countdown | null = null;
@@ -155,11 +177,50 @@ export class SessionController extends Observable {
   }
 
   get setCount(): number {
-    return adjustedSets(this.current.sets, this.level);
+    return this.planOf(this.current).length;
   }
 
   get restSeconds(): number {
-    return adjustedRest(this.current.restSeconds, this.level);
+    return this.restOf(this.current);
+  }
+
+  /** The rest the user set for the exercise, else its own adapted to the level. */
+  restOf(exercise: Exercise): number {
+    return this.deps.store.restFor?.(exercise.id) ?? adjustedRest(exercise.restSeconds, this.level);
+  }
+
+  /** The sets planned for an exercise: as the user changed them, else its usual ones at the level. */
+  planOf(exercise: Exercise): readonly PlannedSet[] {
+    return this.plans.get(exercise.id) ?? Array.from({ length: adjustedSets(exercise.sets, this.level) }, () => ({ type: 'normal' as const, reps: exercise.reps }));
+  }
+
+  /** The current exercise's sets: each planned one, with last time's and the one done. */
+  get setRows(): SetRow[] {
+    if (this.isEmpty) return [];
+    const plan = this.planOf(this.current);
+    const done = this.sets.get(this.current.id) ?? [];
+    const last = this.deps.store.lastSetsFor(this.current.id);
+    const rows: SetRow[] = [];
+    for (let i = 0; i < Math.max(plan.length, done.length); i++) {
+      rows.push({
+        index: i,
+        planned: plan[i] ?? { type: done[i].type ?? 'normal', reps: done[i].reps },
+        last: last.find((s) => s.set === i + 1) ?? null,
+        done: done[i] ? { ...done[i] } : null,
+        current: this.phase !== 'done' && done.length === i && i === this.currentSet - 1,
+      });
+    }
+    return rows;
+  }
+
+  get rpeError(): string | null {
+    const reading = readRpe(this.rpeInput);
+    return 'error' in reading ? reading.error : null;
+  }
+
+  /** Between two exercises: the rest after the last set of the one before. */
+  get restBetweenExercises(): boolean {
+    return this.phase === 'rest' && this.currentSet === 1 && this.setsOf(this.current.id) === 0;
   }
 
   /** Exercises with at least one set done, in list order: a skipped exercise is not training. */
@@ -259,6 +320,15 @@ export class SessionController extends Observable {
     }
   }
 
+  /** Finish and save from the exit dialog: what was done is logged, as at a normal finish. */
+  finishNow(): void {
+    if (!this.active) return;
+    this.stopTicker();
+    this.cancelAlert();
+    this.finish();
+    this.notify();
+  }
+
   /** Left through the exit dialog: nothing is logged and the saved workout goes. */
   exit(): void {
     if (!this.shown) return;
@@ -292,6 +362,100 @@ export class SessionController extends Observable {
     this.notify();
   }
 
+  setTypeInput(type: SetType): void {
+    if (!this.active || type === this.typeInput) return;
+    this.typeInput = type;
+    this.save();
+    this.notify();
+  }
+
+  setRpeInput(value: string): void {
+    if (!this.active || value === this.rpeInput) return;
+    this.rpeInput = value;
+    this.save();
+    this.notify();
+  }
+
+  setNoteInput(value: string): void {
+    if (!this.active || value === this.noteInput) return;
+    this.noteInput = value;
+    this.save();
+    this.notify();
+  }
+
+  /** A done set of the current exercise changed; the fields' messages when one does not read, and nothing changes. */
+  editSet(index: number, fields: SetFields): SetFieldErrors | null {
+    if (!this.active) return null;
+    const list = this.sets.get(this.current.id);
+    const set = list?.[index];
+    if (!list || !set) return null;
+    const read = readSetFields(fields, this.weightUnit);
+    if ('errors' in read) return read.errors;
+    const { kg, reps, type, rpe, note } = read.values;
+    // a weight left as shown keeps the kilograms it came from
+    const next: SetRecord = { set: set.set, weight: fields.weight === weightNumber(set.weight, this.weightUnit) ? set.weight : kg, reps: this.current.reps === null && reps === null ? set.reps : reps };
+    if (set.seconds !== undefined) next.seconds = set.seconds;
+    if (type !== 'normal') next.type = type;
+    if (rpe !== null) next.rpe = rpe;
+    if (note !== '') next.note = note;
+    list[index] = next;
+    this.save();
+    this.notify();
+    return null;
+  }
+
+  /** One more set of the current exercise, after those planned. */
+  addSet(): void {
+    if (!this.active) return;
+    const plan = [...this.planOf(this.current)];
+    if (plan.length >= maxPlannedSets) return;
+    plan.push({ type: 'normal', reps: this.current.reps });
+    this.plans.set(this.current.id, plan);
+    this.save();
+    this.notify();
+  }
+
+  /** A set not done yet can go, as long as one is left to do. */
+  canRemoveSet(index: number): boolean {
+    if (!this.active) return false;
+    const done = this.setsOf(this.current.id);
+    const planned = this.planOf(this.current).length;
+    return index >= done && index < planned && planned - done > 1;
+  }
+
+  removeSet(index: number): void {
+    if (!this.canRemoveSet(index)) return;
+    const plan = this.planOf(this.current).filter((_, i) => i !== index);
+    this.plans.set(this.current.id, plan);
+    if (index === this.currentSet - 1) this.prefill(false);
+    this.save();
+    this.notify();
+  }
+
+  /** The warm-ups offered for the weight typed, in the user's unit; a message when there are none to offer. */
+  warmupOffer(): { weight: number; reps: number }[] | { error: string } {
+    if (!this.active || this.current.reps === null) return { error: 'Warm-ups are for sets of reps' };
+    if (this.setsOf(this.current.id) > 0 || this.planOf(this.current).some((s) => s.type === 'warmup')) return { error: 'Warm-ups go before the first set' };
+    const weight = readWeight(this.weightInput, this.weightUnit);
+    if ('error' in weight || weight.kg <= 0) return { error: 'Enter the working weight first' };
+    const sets = warmupSetsFor(Number(weightNumber(weight.kg, this.weightUnit)), this.deps.store.plateSetup ?? defaultPlateSetups[this.weightUnit]);
+    if ('error' in sets) return sets;
+    if (sets.length === 0) return { error: 'The working weight is the bar: nothing to warm up with' };
+    return sets;
+  }
+
+  /** Puts the warm-ups offered before the working sets; the first of them is up next. */
+  addWarmups(): void {
+    const offer = this.warmupOffer();
+    if ('error' in offer) return;
+    const working = this.planOf(this.current);
+    const warmups = offer.map((s): PlannedSet => ({ type: 'warmup', reps: s.reps, weight: toKg(s.weight, this.weightUnit) }));
+    this.plans.set(this.current.id, [...warmups, ...working].slice(0, maxPlannedSets));
+    this.prefill(false);
+    this.save();
+    this.notify();
+  }
+
   toggleTimer(): void {
     if (!this.active || !this.countdown) return;
     if (this.running) {
@@ -315,9 +479,12 @@ export class SessionController extends Observable {
     this.notify();
   }
 
-  /** A timed exercise's rest cut short: its set's countdown is ready now. */
+  /**
+   * A rest cut short: before a timed set its countdown is ready now; between exercises the next one
+   * starts. Between two sets of reps, DONE is the way on.
+   */
   skipRest(): void {
-    if (!this.active || this.phase !== 'rest' || this.current.reps !== null) return;
+    if (!this.active || this.phase !== 'rest' || (this.current.reps !== null && !this.restBetweenExercises)) return;
     this.stopTicker();
     this.cancelAlert();
     this.phase = 'exercise';
@@ -338,9 +505,15 @@ export class SessionController extends Observable {
       this.currentSet += 1;
       this.phase = 'rest';
       this.prefill(true);
-      this.startRest();
+      this.startRest(this.restSeconds);
     } else {
+      const rest = this.restSeconds;
       this.moveOn(true);
+      // the rest after an exercise's last set, before the next one's first
+      if (this.phase === 'exercise' && rest > 0) {
+        this.phase = 'rest';
+        this.startRest(rest);
+      }
     }
     this.save();
     this.notify();
@@ -405,6 +578,7 @@ export class SessionController extends Observable {
   }
 
   private restore(saved: ActiveWorkout): void {
+    for (const [id, plan] of saved.plans ?? []) if (this.list.some((e) => e.id === id)) this.plans.set(id, plan.map((p) => ({ ...p })));
     for (const [id, records] of saved.sets) {
       const exercise = this.list.find((e) => e.id === id);
       if (!exercise || records.length === 0) continue;
@@ -424,6 +598,11 @@ export class SessionController extends Observable {
     this.phase = saved.phase;
     this.weightInput = saved.weightInput;
     this.repsInput = saved.repsInput;
+    if (saved.setInputs) {
+      this.typeInput = saved.setInputs.type;
+      this.rpeInput = saved.setInputs.rpe;
+      this.noteInput = saved.setInputs.note;
+    }
     if (!saved.countdown) {
       if (this.phase === 'exercise') this.setTimerForPhase();
       return;
@@ -455,8 +634,7 @@ export class SessionController extends Observable {
     this.secondsLeft = shownSeconds(this.current.duration * 1000);
   }
 
-  private startRest(): void {
-    const seconds = this.restSeconds;
+  private startRest(seconds: number): void {
     this.countdown = new Countdown(seconds * 1000, this.deps.clock, true);
     this.secondsLeft = seconds;
     if (shownSeconds(seconds * 1000) === 0) this.endCountdown();
@@ -535,11 +713,16 @@ export class SessionController extends Observable {
   private readInputs(): SetRecord | null {
     const weight = readWeight(this.weightInput, this.weightUnit);
     const reps = readReps(this.repsInput);
-    if ('error' in weight || 'error' in reps) return null;
+    const rpe = readRpe(this.rpeInput);
+    if ('error' in weight || 'error' in reps || 'error' in rpe) return null;
     const kg = this.prefilled?.text === this.weightInput ? this.prefilled.kg : weight.kg;
     const set: SetRecord = { set: this.currentSet, weight: kg, reps: reps.reps ?? this.current.reps };
     const seconds = this.timedSeconds();
     if (seconds !== null) set.seconds = seconds;
+    if (this.typeInput !== 'normal') set.type = this.typeInput;
+    if (rpe.rpe !== null) set.rpe = rpe.rpe;
+    const note = setNoteOf(this.noteInput);
+    if (note !== '') set.note = note;
     return set;
   }
 
@@ -572,6 +755,18 @@ export class SessionController extends Observable {
    */
   private prefill(carry: boolean): void {
     if (this.isEmpty) return;
+    // a set's type, RPE and note are its own: each set starts from its plan
+    const planned = this.planOf(this.current)[this.currentSet - 1];
+    this.typeInput = planned?.type ?? 'normal';
+    this.rpeInput = '';
+    this.noteInput = '';
+    if (planned?.weight !== undefined) {
+      const text = weightNumber(planned.weight, this.weightUnit);
+      this.weightInput = text;
+      this.prefilled = { text, kg: planned.weight };
+      this.repsInput = planned.reps === null ? '' : String(planned.reps);
+      return;
+    }
     const entry = this.lastEntry();
     if (!entry && carry) return;
     const weight = entry?.weight;
@@ -619,6 +814,8 @@ export class SessionController extends Observable {
       routineName: this.routineName,
       startedAt: this.startedAt,
       savedAt: this.deps.clock.wall(),
+      ...(this.plans.size > 0 ? { plans: [...this.plans].map(([id, plan]): [number, PlannedSet[]] => [id, plan.map((p) => ({ ...p }))]) } : {}),
+      ...(this.typeInput !== 'normal' || this.rpeInput !== '' || this.noteInput !== '' ? { setInputs: { type: this.typeInput, rpe: this.rpeInput, note: this.noteInput } } : {}),
     });
   }
 

@@ -20,6 +20,7 @@ import {
   warningPattern,
 } from '../sessionController';
 import type { SessionClock } from '../countdown';
+import { adjustedRest } from '../../../domain/levelRules';
 import { FakeTime } from '../../../store/__tests__/support/fakeTime';
 
 const byId = (id: number): Exercise => exerciseLibrary.find((e) => e.id === id)!;
@@ -121,8 +122,10 @@ describe('sets and phases follow the level', () => {
       session.handleComplete();
       expect(session).toMatchObject({ exerciseIndex: 0, currentSet: set + 1, phase: 'rest', running: true });
     }
+    // the last set of an exercise is followed by its rest, then the next one's first set
     session.handleComplete();
-    expect(session).toMatchObject({ exerciseIndex: 1, currentSet: 1, phase: 'exercise', secondsLeft: null, running: false });
+    expect(session).toMatchObject({ exerciseIndex: 1, currentSet: 1, phase: 'rest', running: true, restBetweenExercises: true });
+    expect(session.secondsLeft).toBe(adjustedRest(pushUp.restSeconds, level));
 
     doneTimes(session, sets);
     expect(session.phase).toBe('done');
@@ -216,7 +219,9 @@ describe('countdowns', () => {
     // each rest and each hold ends with its cue
     expect(vibration.patterns.filter((p) => p.length === countdownEndPattern.length)).toHaveLength(4);
     session.handleComplete();
-    expect(session).toMatchObject({ exerciseIndex: 1, phase: 'exercise', secondsLeft: null });
+    expect(session).toMatchObject({ exerciseIndex: 1, phase: 'rest', secondsLeft: 45 });
+    session.skipRest();
+    expect(session).toMatchObject({ exerciseIndex: 1, phase: 'exercise', secondsLeft: null, running: false });
     expect(session.setsByExercise.get(plank.id)).toHaveLength(3);
   });
 
@@ -921,5 +926,163 @@ describe('records', () => {
     session.setWeightInput('10');
     doneTimes(session, 3);
     expect(session.records).toEqual([{ exerciseId: gobletSquat.id, name: 'Goblet Squat', set: { set: 1, weight: 24, reps: 12 } }]);
+  });
+});
+
+describe('the set table', () => {
+  it('shows each planned set with last time and the sets done; a done set can be changed', async () => {
+    const { session, store } = setup([gobletSquat]);
+    session.setWeightInput('20');
+    session.setRepsInput('12');
+    doneTimes(session, gobletSquat.sets);
+    await settle();
+    const again = setup([gobletSquat], { store }).session;
+    again.setWeightInput('24');
+    again.setRepsInput('10');
+    again.handleComplete();
+    expect(again.setRows.map((r) => [r.index, r.done?.weight ?? null, r.last?.weight ?? null, r.current])).toEqual([
+      [0, 24, 20, false],
+      [1, null, 20, true],
+      [2, null, 20, false],
+    ]);
+    expect(again.editSet(0, { weight: '25', reps: '8', type: 'failure', rpe: '9.5', note: ' grindy ' })).toBeNull();
+    expect(again.setRows[0].done).toEqual({ set: 1, weight: 25, reps: 8, type: 'failure', rpe: 9.5, note: 'grindy' });
+    again.finishNow();
+    expect(store.workoutSetLogs[1].exercises[0].sets).toEqual([{ set: 1, weight: 25, reps: 8, type: 'failure', rpe: 9.5, note: 'grindy' }]);
+  });
+
+  it.each([
+    ['an RPE of 11', { rpe: '11' }, { rpe: 'RPE is from 6 to 10' }],
+    ['an RPE of 7.3', { rpe: '7.3' }, { rpe: 'RPE goes by halves: 8 or 8.5' }],
+    ['an RPE of 5', { rpe: '5' }, { rpe: 'RPE is from 6 to 10' }],
+    ['a type that does not exist', { type: 'cluster' }, { type: 'Pick normal, warm-up, drop or failure' }],
+    ['a weight that is not one', { weight: 'lots' }, { weight: 'Enter the weight as a number' }],
+    ['reps that are not whole', { reps: '8.5' }, { reps: 'Enter reps as a whole number' }],
+  ])('editing a done set to %s is refused with a message and leaves it as it was', (_label, change, errors) => {
+    const { session } = setup([gobletSquat]);
+    session.setWeightInput('20');
+    session.handleComplete();
+    const before = session.setRows[0].done;
+    expect(session.editSet(0, { weight: '20', reps: '12', type: 'normal', rpe: '', note: '', ...change })).toEqual(errors);
+    expect(session.setRows[0].done).toEqual(before);
+  });
+
+  it('the set under way takes its type, RPE and note; an RPE out of range holds DONE back', () => {
+    const { session } = setup([gobletSquat]);
+    session.setTypeInput('warmup');
+    session.setRpeInput('10.5');
+    expect(session.rpeError).toBe('RPE is from 6 to 10');
+    session.handleComplete();
+    expect(session.setsOf(gobletSquat.id)).toBe(0);
+    session.setRpeInput('7');
+    session.setNoteInput('easy');
+    session.handleComplete();
+    expect(session.setsByExercise.get(gobletSquat.id)).toEqual([{ set: 1, weight: 0, reps: gobletSquat.reps, type: 'warmup', rpe: 7, note: 'easy' }]);
+    // the next set starts afresh
+    expect([session.typeInput, session.rpeInput, session.noteInput]).toEqual(['normal', '', '']);
+  });
+
+  it('adds a set after those planned and removes one not done, never the last one left', () => {
+    const { session } = setup([gobletSquat]);
+    session.addSet();
+    expect(session.setCount).toBe(gobletSquat.sets + 1);
+    session.handleComplete();
+    expect(session.canRemoveSet(0)).toBe(false);
+    session.removeSet(2);
+    expect(session.setCount).toBe(gobletSquat.sets);
+    while (session.setCount - session.setsOf(gobletSquat.id) > 1) session.removeSet(session.setCount - 1);
+    expect(session.canRemoveSet(session.setCount - 1)).toBe(false);
+    session.handleComplete();
+    expect(session.phase).toBe('done');
+    expect(session.setsByExercise.get(gobletSquat.id)).toHaveLength(2);
+  });
+
+  it('the plan carries over a resume', () => {
+    const { session, store } = setup([gobletSquat]);
+    session.addSet();
+    session.setTypeInput('drop');
+    const resumed = setup([], { store, extra: { saved: store.activeWorkout } }).session;
+    expect([resumed.setCount, resumed.typeInput]).toEqual([gobletSquat.sets + 1, 'drop']);
+  });
+});
+
+describe('rest', () => {
+  it('follows an exercise’s last set, at the rest the user set for it, and can be skipped', () => {
+    const { session, store } = setup([gobletSquat, pushUp]);
+    expect(store.setRestFor(gobletSquat.id, 150)).toBeNull();
+    session.handleComplete();
+    expect(session.secondsLeft).toBe(150);
+    doneTimes(session, gobletSquat.sets - 1);
+    expect(session).toMatchObject({ exerciseIndex: 1, currentSet: 1, phase: 'rest', secondsLeft: 150, restBetweenExercises: true });
+    session.skipRest();
+    expect(session).toMatchObject({ exerciseIndex: 1, phase: 'exercise', secondsLeft: null, running: false });
+  });
+
+  it('a rest of 0 goes straight on', () => {
+    const { session, store } = setup([pushUp, pullUp]);
+    store.setRestFor(pushUp.id, 0);
+    doneTimes(session, 3);
+    expect(session).toMatchObject({ exerciseIndex: 1, phase: 'exercise', secondsLeft: null });
+  });
+
+  it('the last exercise’s last set finishes without a rest', () => {
+    const { session } = setup([pushUp]);
+    doneTimes(session, 3);
+    expect(session.phase).toBe('done');
+  });
+});
+
+describe('finish early', () => {
+  it('logs the exercises done so far, as a normal finish does', () => {
+    const { session, store } = setup([pushUp, pullUp, plank]);
+    doneTimes(session, 3);
+    session.handleComplete();
+    session.finishNow();
+    expect(session.phase).toBe('done');
+    expect(store.workoutSetLogs[0].exercises.map((e) => [e.id, e.sets.length])).toEqual([
+      [pushUp.id, 3],
+      [pullUp.id, 1],
+    ]);
+    expect(store.history).toEqual([{ date: '2026-03-02', worked: true, calories: pushUp.calories + pullUp.calories }]);
+    expect(store.activeWorkout).toBeNull();
+  });
+});
+
+describe('warm-ups', () => {
+  it('are offered from the working weight and go before the working sets, which keep their record', async () => {
+    const { session } = setup([gobletSquat]);
+    session.setWeightInput('100');
+    expect(session.warmupOffer()).toEqual([
+      { weight: 20, reps: 10 },
+      { weight: 50, reps: 5 },
+      { weight: 70, reps: 3 },
+      { weight: 85, reps: 1 },
+    ]);
+    session.addWarmups();
+    expect(session.setCount).toBe(4 + gobletSquat.sets);
+    expect([session.weightInput, session.repsInput, session.typeInput]).toEqual(['20', '10', 'warmup']);
+    expect(session.warmupOffer()).toEqual({ error: 'Warm-ups go before the first set' });
+    doneTimes(session, 4);
+    expect(session.setsByExercise.get(gobletSquat.id)!.map((s) => [s.weight, s.reps, s.type])).toEqual([
+      [20, 10, 'warmup'],
+      [50, 5, 'warmup'],
+      [70, 3, 'warmup'],
+      [85, 1, 'warmup'],
+    ]);
+    expect(session.typeInput).toBe('normal');
+  });
+
+  it.each([
+    ['no working weight', '', 'Enter the working weight first'],
+    ['the bar alone', '20', 'The working weight is the bar: nothing to warm up with'],
+  ])('with %s none are offered', (_label, weight, error) => {
+    const { session } = setup([gobletSquat]);
+    session.setWeightInput(weight);
+    expect(session.warmupOffer()).toEqual({ error });
+  });
+
+  it('a timed exercise has none', () => {
+    const { session } = setup([plank]);
+    expect(session.warmupOffer()).toEqual({ error: 'Warm-ups are for sets of reps' });
   });
 });

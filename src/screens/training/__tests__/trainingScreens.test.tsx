@@ -428,12 +428,15 @@ describe('SessionScreen', () => {
     expect(screen.queryByTestId('session-timer')).toBeNull();
   });
 
-  test('the header scrolls with the rest of the column', async () => {
+  test('the header scrolls with the rest of the column; DONE and Skip stay below it, where the thumb is', async () => {
     await renderSession([3, 4]);
     const column = within(screen.getByTestId('session-scroll'));
-    for (const id of ['session-exit', 'session-position', 'session-edit', 'session-progress', 'session-done', 'up-next']) {
+    for (const id of ['session-exit', 'session-position', 'session-edit', 'session-progress', 'set-table', 'up-next']) {
       expect(column.getByTestId(id)).toBeTruthy();
     }
+    expect(column.queryByTestId('session-done')).toBeNull();
+    const footer = within(screen.getByTestId('session-actions'));
+    expect([footer.getByTestId('session-done'), footer.getByTestId('session-skip')]).toHaveLength(2);
   });
 
   test('on the last of five the position is 5 / 5 and the bar four-fifths full', async () => {
@@ -561,7 +564,8 @@ describe('SessionScreen', () => {
     fireEvent.press(doneButton());
     expect(calls).not.toContain('ask');
     fireEvent.press(screen.getByRole('button', { name: 'Exit' }));
-    fireEvent.press(within(screen.getByTestId('exit-dialog')).getByRole('button', { name: 'Exit' }));
+    fireEvent.press(within(screen.getByTestId('exit-dialog')).getByRole('button', { name: 'Discard' }));
+    fireEvent.press(within(screen.getByTestId('discard-dialog')).getByRole('button', { name: 'Discard' }));
     expect(calls.filter((c) => c === 'sleep')).toEqual(onClose);
   });
 
@@ -696,17 +700,59 @@ describe('SessionScreen', () => {
     expect(store.activeWorkout).toMatchObject({ exerciseIds: [12], currentSet: 2, phase: 'rest' });
     fireEvent.press(screen.getByRole('button', { name: 'Exit' }));
     expect(screen.getByText('Exit Workout?')).toBeTruthy();
-    expect(screen.getByText('Your progress will be lost.')).toBeTruthy();
+    expect(screen.getByText('Finish and save logs the sets done so far.')).toBeTruthy();
     advance(2);
     expect(screen.getByTestId('session-timer')).toHaveTextContent('01:28');
     fireEvent.press(screen.getByText('Keep Going'));
     expect(screen.queryByText('Exit Workout?')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Exit' }));
-    fireEvent.press(within(screen.getByTestId('exit-dialog')).getByRole('button', { name: 'Exit' }));
+    fireEvent.press(within(screen.getByTestId('exit-dialog')).getByRole('button', { name: 'Discard' }));
+    fireEvent.press(within(screen.getByTestId('discard-dialog')).getByRole('button', { name: 'Discard' }));
     expect(screen.getByText('shell page')).toBeTruthy();
     expect(store.history).toEqual([]);
     expect(store.workoutSetLogs).toEqual([]);
     expect(store.activeWorkout).toBeNull();
+  });
+
+  test('Discard asks again: keeping going from there keeps the workout', async () => {
+    const { store } = await renderSession([12]);
+    fireEvent.press(doneButton());
+    fireEvent.press(screen.getByRole('button', { name: 'Exit' }));
+    fireEvent.press(within(screen.getByTestId('exit-dialog')).getByRole('button', { name: 'Discard' }));
+    expect(screen.getByText('Your progress will be lost.')).toBeTruthy();
+    fireEvent.press(within(screen.getByTestId('discard-dialog')).getByRole('button', { name: 'Keep Going' }));
+    expect(screen.getByText('Set 2 of 3')).toBeTruthy();
+    expect(store.activeWorkout).not.toBeNull();
+  });
+
+  test('Finish and save logs the sets done so far and shows the finish', async () => {
+    const { store } = await renderSession([12, 3]);
+    pressDone(3);
+    fireEvent.press(doneButton());
+    fireEvent.press(screen.getByRole('button', { name: 'Exit' }));
+    fireEvent.press(within(screen.getByTestId('exit-dialog')).getByRole('button', { name: 'Finish and save' }));
+    expect(screen.getByText('WORKOUT COMPLETE!')).toBeTruthy();
+    expect(store.workoutSetLogs[0].exercises.map((e) => [e.id, e.sets.length])).toEqual([
+      [12, 3],
+      [3, 1],
+    ]);
+    expect(store.activeWorkout).toBeNull();
+  });
+
+  test('a done set opens from the table; nonsense is refused on its field, a change is kept', async () => {
+    const { store } = await renderSession([12]);
+    fireEvent.changeText(screen.getByTestId('session-weight'), '20');
+    fireEvent.press(doneButton());
+    fireEvent.press(screen.getByTestId('set-row-0'));
+    fireEvent.changeText(screen.getByTestId('edit-set-rpe'), '12');
+    fireEvent.press(within(screen.getByTestId('edit-set')).getByRole('button', { name: 'Save' }));
+    expect(screen.getByText('RPE is from 6 to 10')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('edit-set-rpe'), '8.5');
+    fireEvent.changeText(screen.getByTestId('edit-set-weight'), '22.5');
+    fireEvent.press(within(screen.getByTestId('edit-set')).getByRole('button', { name: 'Save' }));
+    expect(screen.queryByTestId('edit-set')).toBeNull();
+    expect(screen.getByTestId('set-row-value-0')).toHaveTextContent('✓ 22.5 × 8 @8.5');
+    expect(store.activeWorkout?.sets).toEqual([[12, [{ set: 1, weight: 22.5, reps: 8, rpe: 8.5 }]]]);
   });
 
   test('the back action asks the same question: staying keeps the workout, Exit leaves; once finished, back just leaves', async () => {
@@ -718,7 +764,8 @@ describe('SessionScreen', () => {
     expect(screen.getByText('Set 2 of 3')).toBeTruthy();
     expect(store.activeWorkout).not.toBeNull();
     pressBack();
-    fireEvent.press(within(screen.getByTestId('exit-dialog')).getByRole('button', { name: 'Exit' }));
+    fireEvent.press(within(screen.getByTestId('exit-dialog')).getByRole('button', { name: 'Discard' }));
+    fireEvent.press(within(screen.getByTestId('discard-dialog')).getByRole('button', { name: 'Discard' }));
     expect(screen.getByText('shell page')).toBeTruthy();
     expect(store.activeWorkout).toBeNull();
 
