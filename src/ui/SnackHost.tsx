@@ -60,8 +60,9 @@ export function SnackHost() {
   }, [message, held, screenReader]);
 
   useEffect(() => {
-    if (!message?.action) setSnackInset(0);
-  }, [message]);
+    // one line beside its button until the box is measured (a layout comes a frame or more later)
+    setSnackInset(message?.action ? touchTarget + 2 * space.xs + bottom - floor : 0);
+  }, [message, bottom, floor]);
   useEffect(() => () => setSnackInset(0), []);
 
   // A keyboard's focus left on nothing (the row just deleted, the sheet just closed) goes to the button,

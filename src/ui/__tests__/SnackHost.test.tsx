@@ -148,6 +148,8 @@ describe('a message with a button, for every way of reaching it', () => {
     render(<SnackHost />);
     act(() => setSnackPlacement({ tabBarHeight: 64, shellOnTop: true }));
     act(() => snack('Removed Dal', { action: { label: 'Undo', onPress: () => {} } }));
+    // room for one line beside the button before the box is measured
+    expect(snackInset()).toBeGreaterThanOrEqual(touchTarget + space.xl);
     fireEvent(screen.getByTestId('snack'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 358, height: 52 } } });
     // its height and the air under it, above the tab bar
     expect(snackInset()).toBe(52 + space.xl);
