@@ -219,22 +219,22 @@ test.describe('keyboard', () => {
   test('a radio chip is chosen with Space or Enter, the arrows move along its group, and Tab leaves the group', async ({ page }) => {
     await openNutritionPage(page, 2, 'plan-card-dp1');
     const chip = (name: string) => page.getByRole('radiogroup', { name: 'Your Goal' }).getByRole('radio', { name });
-    await chip('Fat Loss').focus();
+    await chip('Lose Fat').focus();
     await page.keyboard.press('Space');
-    await expect(chip('Fat Loss')).toHaveAttribute('aria-checked', 'true');
-    await expect(chip('Muscle Gain')).toHaveAttribute('aria-checked', 'false');
-    await chip('Muscle Gain').focus();
+    await expect(chip('Lose Fat')).toHaveAttribute('aria-checked', 'true');
+    await expect(chip('Build Muscle')).toHaveAttribute('aria-checked', 'false');
+    await chip('Build Muscle').focus();
     await page.keyboard.press('Enter');
-    await expect(chip('Muscle Gain')).toHaveAttribute('aria-checked', 'true');
-    await chip('Fat Loss').focus();
+    await expect(chip('Build Muscle')).toHaveAttribute('aria-checked', 'true');
+    await chip('Lose Fat').focus();
     await page.keyboard.press('Space');
-    await expect(chip('Fat Loss')).toHaveAttribute('aria-checked', 'true');
+    await expect(chip('Lose Fat')).toHaveAttribute('aria-checked', 'true');
 
     await page.keyboard.press('ArrowRight');
     await expect(chip('Maintain')).toBeFocused();
     await expect(chip('Maintain')).toHaveAttribute('aria-checked', 'true');
     await page.keyboard.press('ArrowRight');
-    await expect(chip('Muscle Gain')).toBeFocused();
+    await expect(chip('Build Muscle')).toBeFocused();
     await page.keyboard.press('ArrowLeft');
     await expect(chip('Maintain')).toBeFocused();
 
@@ -303,7 +303,7 @@ test.describe('at 200 % zoom (195 × 422 CSS pixels)', () => {
     { name: 'Weekly plan', open: async (page) => openApp(page, sevenDayPlan).then(() => openTab(page, 'Plan', 'day-card-Sunday')) },
     { name: 'Nutrition: Tracker', open: (page) => openNutritionPage(page, 0, 'calorie-ring') },
     { name: 'Nutrition: Search', open: (page) => openNutritionPage(page, 1, 'food-search') },
-    { name: 'Nutrition: Plans', open: (page) => openNutritionPage(page, 2, 'goal-chip-Muscle Gain') },
+    { name: 'Nutrition: Plans', open: (page) => openNutritionPage(page, 2, 'goal-chip-Build Muscle') },
     { name: 'Progress', open: async (page) => openApp(page).then(() => openTab(page, 'Progress', 'progress-screen')) },
     { name: 'Profile', open: async (page) => openApp(page).then(() => openTab(page, 'Profile', 'body-metrics-card')) },
     { name: 'Rest between sets', open: openRest },

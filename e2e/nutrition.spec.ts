@@ -65,11 +65,11 @@ test('a new user logs food, saves a manual food, activates a plan and keeps the 
   await expect(cards.first()).toContainText('My Foods');
   await screen.getByTestId('food-search').fill('');
 
-  // the Fat Loss — Veg plan
+  // the Lose Fat — Veg plan
   await selectPage(page, 2);
-  await screen.getByTestId('goal-chip-Fat Loss').click();
+  await screen.getByTestId('goal-chip-Lose Fat').click();
   const plan = screen.getByTestId('plan-card-dp3');
-  await expect(plan).toContainText('Fat Loss — Veg');
+  await expect(plan).toContainText('Lose Fat — Veg');
   await plan.getByTestId('plan-toggle-dp3').click();
   await expect(plan.getByTestId('plan-active-badge')).toHaveText('Active');
   await expect(plan.getByTestId('plan-toggle-dp3')).toHaveText('Deactivate Plan');
@@ -183,7 +183,7 @@ test('tab labels take the selected colour and no plan chip label is cut short', 
   await expect.poll(labelColours).toEqual([otherColour, otherColour, selectedColour]);
 
   const chips = [
-    ...['Muscle Gain', 'Fat Loss', 'Maintain'].map((label) => [`goal-chip-${label}`, label]),
+    ...['Build Muscle', 'Lose Fat', 'Maintain'].map((label) => [`goal-chip-${label}`, label]),
     ...['Vegetarian', 'Non-Vegetarian', 'Vegan'].map((label) => [`pref-chip-${label}`, label]),
   ];
   for (const [testID, label] of chips) {

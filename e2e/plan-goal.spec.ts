@@ -15,10 +15,10 @@ const storedGoal = (page: Page) => page.evaluate(() => [localStorage.getItem('ca
 
 test('a plan says what it did to the goal, Undo takes it back, and turning it off after a reload brings the old goal back', async ({ page }) => {
   let screen = await openPlans(page);
-  await screen.getByTestId('goal-chip-Fat Loss').click();
+  await screen.getByTestId('goal-chip-Lose Fat').click();
   await screen.getByTestId('plan-toggle-dp3').click();
   const snack = page.getByTestId('snack');
-  await expect(snack).toContainText('Goal set to 1,600 kcal by Fat Loss — Veg');
+  await expect(snack).toContainText('Goal set to 1,600 kcal by Lose Fat — Veg');
 
   await snack.getByRole('button', { name: 'Undo' }).click();
   await expect(screen.getByTestId('plan-toggle-dp3')).toHaveText('Activate This Plan');
@@ -30,8 +30,8 @@ test('a plan says what it did to the goal, Undo takes it back, and turning it of
 
   await page.reload();
   screen = await openPlans(page);
-  await screen.getByTestId('goal-chip-Fat Loss').click();
+  await screen.getByTestId('goal-chip-Lose Fat').click();
   await screen.getByTestId('plan-toggle-dp3').click();
-  await expect(page.getByTestId('snack')).toContainText('Fat Loss — Veg is off. Goal back to 2,100 kcal, as before the plan');
+  await expect(page.getByTestId('snack')).toContainText('Lose Fat — Veg is off. Goal back to 2,100 kcal, as before the plan');
   await expect.poll(() => storedGoal(page)).toEqual(['i:2100', null]);
 });

@@ -22,28 +22,28 @@ function plan(p: DietPlan): DietPlan {
 
 export const dietPlans: readonly DietPlan[] = Object.freeze([
   plan({
-    id: 'dp1', name: 'Muscle Gain — Veg', goal: 'Muscle Gain', dietType: 'Vegetarian',
+    id: 'dp1', name: 'Build Muscle — Veg', goal: 'Build Muscle', dietType: 'Vegetarian',
     calories: 2800, protein: 140, carbs: 320, fat: 80,
     description: 'High protein veg plan focused on paneer, dal, and complex carbs.',
     meals: { breakfast: ['f8', 'f5', 'f38'], lunch: ['f15', 'f11', 'f32'], snack: ['f29', 'f36'], dinner: ['f19', 'f17', 'f31'] },
     tips: ['Eat every 3-4 hours', 'Focus on paneer, dal, curd for protein', "Don't skip post-workout carbs", 'Prioritise sleep for muscle repair'],
   }),
   plan({
-    id: 'dp2', name: 'Muscle Gain — Non-Veg', goal: 'Muscle Gain', dietType: 'Non-Vegetarian',
+    id: 'dp2', name: 'Build Muscle — Non-Veg', goal: 'Build Muscle', dietType: 'Non-Vegetarian',
     calories: 3000, protein: 180, carbs: 300, fat: 90,
     description: 'Chicken, eggs, and fish-focused plan for maximum muscle protein synthesis.',
     meals: { breakfast: ['f7', 'f33', 'f38'], lunch: ['f18', 'f11'], snack: ['f33', 'f30', 'f29'], dinner: ['f23', 'f17', 'f31'] },
     tips: ['Aim for 1.8-2g protein per kg bodyweight', 'Chicken breast and eggs are your best friends', 'Rice is not the enemy on a bulk', 'Eat your biggest meal post-workout'],
   }),
   plan({
-    id: 'dp3', name: 'Fat Loss — Veg', goal: 'Fat Loss', dietType: 'Vegetarian',
+    id: 'dp3', name: 'Lose Fat — Veg', goal: 'Lose Fat', dietType: 'Vegetarian',
     calories: 1600, protein: 120, carbs: 160, fat: 50,
     description: 'Calorie deficit plan keeping protein high to preserve muscle while burning fat.',
     meals: { breakfast: ['f10', 'f8'], lunch: ['f17', 'f16'], snack: ['f35', 'f31'], dinner: ['f21', 'f27'] },
     tips: ['Calorie deficit of 300-400 kcal per day', 'High fibre keeps you full — eat more sabzi', 'Avoid maida, fried snacks, sweets', 'Drink 3+ litres water daily'],
   }),
   plan({
-    id: 'dp4', name: 'Fat Loss — Non-Veg', goal: 'Fat Loss', dietType: 'Non-Vegetarian',
+    id: 'dp4', name: 'Lose Fat — Non-Veg', goal: 'Lose Fat', dietType: 'Non-Vegetarian',
     calories: 1700, protein: 150, carbs: 140, fat: 50,
     description: 'Lean protein-heavy deficit diet. Fish and chicken keep calories low, protein high.',
     meals: { breakfast: ['f9', 'f33'], lunch: ['f24', 'f17'], snack: ['f33', 'f30'], dinner: ['f26', 'f23'] },
@@ -64,14 +64,14 @@ export const dietPlans: readonly DietPlan[] = Object.freeze([
     tips: ['Consistency over perfection', 'Biryani once a week is totally fine', "Hydrate well — chai doesn't count", 'Active lifestyle matters more than strict dieting'],
   }),
   plan({
-    id: 'dp7', name: 'Muscle Gain — Vegan', goal: 'Muscle Gain', dietType: 'Vegan',
+    id: 'dp7', name: 'Build Muscle — Vegan', goal: 'Build Muscle', dietType: 'Vegan',
     calories: 2600, protein: 120, carbs: 330, fat: 75,
     description: 'Plant-based plan using dal, chana, and sprouts to hit protein targets.',
     meals: { breakfast: ['f10', 'f4', 'f3'], lunch: ['f20', 'f11'], snack: ['f29', 'f35', 'f30'], dinner: ['f21', 'f17'] },
     tips: ['Combine grains + legumes for complete protein (dal + rice)', 'Sprouts are a vegan superfood', 'Peanut butter is your best friend', 'Supplement B12 and Vitamin D'],
   }),
   plan({
-    id: 'dp8', name: 'Fat Loss — Vegan', goal: 'Fat Loss', dietType: 'Vegan',
+    id: 'dp8', name: 'Lose Fat — Vegan', goal: 'Lose Fat', dietType: 'Vegan',
     calories: 1500, protein: 100, carbs: 170, fat: 40,
     description: 'Low calorie plant-based plan. Fibre-rich foods keep you full on fewer calories.',
     meals: { breakfast: ['f10', 'f9'], lunch: ['f20', 'f16'], snack: ['f35', 'f30'], dinner: ['f21', 'f4'] },

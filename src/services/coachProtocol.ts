@@ -25,6 +25,8 @@ export interface CoachProfile {
   readonly weeklyCalsBurned: number;
   readonly activeDietPlan: { readonly name: string } | null;
   readonly calorieGoal: number;
+  /** the day's macro targets in grams, from the same rule the tracker shows */
+  readonly targets?: { readonly protein: number; readonly carbs: number; readonly fat: number };
   readonly todayCalIn: number;
   readonly selectedPlanType: string | null;
   readonly userName?: string;
@@ -67,7 +69,11 @@ export function sysPrompt(store: CoachProfile, shareFigures = true): string {
       (store.activeDietPlan ? store.activeDietPlan.name : 'None') +
       '\n- Daily Calorie Goal: ' +
       decimal(store.calorieGoal) +
-      ' kcal\n- Calories Logged Today: ' +
+      ' kcal' +
+      (store.targets
+        ? '\n- Daily Targets: protein ' + decimal(store.targets.protein) + ' g, carbs ' + decimal(store.targets.carbs) + ' g, fat ' + decimal(store.targets.fat) + ' g'
+        : '') +
+      '\n- Calories Logged Today: ' +
       decimal(store.todayCalIn) +
       ' kcal'
     : '';

@@ -26,6 +26,7 @@ import * as body from './slices/body';
 import * as lifting from './slices/lifting';
 import type { PlateSettings, RestByExercise } from '../models/liftingSettings';
 import type { PlateSetup } from '../domain/plates';
+import { NutritionTargets, TargetInputs, nutritionTargetsOf } from '../domain/nutritionTargets';
 
 export type { HistoryEntry, SessionLog, SetRecord, ExerciseSetLog } from '../models/workoutLog';
 export type { WeightEntry } from '../domain/storedLists';
@@ -42,6 +43,8 @@ const dayScheduler: Scheduler = (run, ms) => {
   (timer as { unref?: () => void }).unref?.();
   return () => clearTimeout(timer);
 };
+
+const shallowSame = (a: TargetInputs, b: TargetInputs) => a.calorieGoal === b.calorieGoal && a.plan === b.plan && a.goal === b.goal && a.weightKg === b.weightKg;
 
 export class AppStore extends PersistedCore {
   private shownDay: DateKey;
@@ -62,6 +65,11 @@ export class AppStore extends PersistedCore {
   }
 
   // ---- the day ----
+
+  /** The store's clock, for screens that time how long they were away. */
+  timeNow(): number {
+    return this.now();
+  }
 
   protected override onLoaded(): void {
     this.watchDayChange();
@@ -131,6 +139,18 @@ export class AppStore extends PersistedCore {
   }
   get activeDietPlan(): DietPlan | null {
     return this.get('activeDietPlanId');
+  }
+
+  private targetsKept: { inputs: TargetInputs; targets: NutritionTargets } | null = null;
+
+  /** Today's calorie goal and macro targets, from the one rule every screen and the coach read; the same object while its inputs stay. */
+  get targets(): NutritionTargets {
+    const inputs: TargetInputs = { calorieGoal: this.calorieGoal, plan: this.activeDietPlan, goal: this.selectedGoal, weightKg: this.weightKg };
+    const kept = this.targetsKept;
+    if (kept && shallowSame(kept.inputs, inputs)) return kept.targets;
+    const targets = nutritionTargetsOf(inputs);
+    this.targetsKept = { inputs, targets };
+    return targets;
   }
 
   setUserName(name: string): void {

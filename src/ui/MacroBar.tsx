@@ -21,7 +21,9 @@ export const MacroBar = memo(function MacroBar({
   target,
   color,
   valueText,
+  testID,
 }: {
+  testID?: string;
   label: string;
   value: number;
   target: number;
@@ -43,7 +45,7 @@ export const MacroBar = memo(function MacroBar({
     [label, shown],
   );
   return (
-    <View style={styles.container}>
+    <View style={styles.container} testID={testID}>
       {row}
       <View style={styles.track}>
         <View testID="macro-fill" style={[styles.fill, { width: `${fraction * 100}%`, backgroundColor: color }]} />

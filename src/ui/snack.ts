@@ -28,8 +28,16 @@ const toneBackground: Record<SnackTone, string> = {
   error: color.dangerSurface,
 };
 
-/** How long a message shows: one with a button stays longer, so there is time to reach it. */
-export const snackDurationMs = { plain: 2000, withAction: 5000 } as const;
+/** How long a message shows: one with a button stays long enough to read it and reach the button. */
+export const snackDurationMs = { plain: 2000, withAction: 8000 } as const;
+
+/** A screen reader reads the message out before the button can be reached: it gets this much longer. */
+export const screenReaderFactor = 2.5;
+
+/** How long a message stays up; never less than its own duration. */
+export function shownForMs(message: Pick<SnackMessage, 'durationMs' | 'action'>, screenReader: boolean): number {
+  return screenReader && message.action ? message.durationMs * screenReaderFactor : message.durationMs;
+}
 
 export function snack(
   text: string,
@@ -73,4 +81,24 @@ export function snackPlacement(): SnackPlacement {
 export function onSnackPlacement(listener: () => void): () => void {
   placementListeners.add(listener);
   return () => placementListeners.delete(listener);
+}
+
+// How much of a page's bottom a message with a button covers: a list adds it below its last row,
+// so the row a message undoes can sit above it instead of under it.
+let inset = 0;
+const insetListeners = new Set<() => void>();
+
+export function setSnackInset(next: number): void {
+  if (next === inset) return;
+  inset = next;
+  for (const listener of [...insetListeners]) listener();
+}
+
+export function snackInset(): number {
+  return inset;
+}
+
+export function onSnackInset(listener: () => void): () => void {
+  insetListeners.add(listener);
+  return () => insetListeners.delete(listener);
 }

@@ -56,7 +56,7 @@ describe('built-in catalogs', () => {
   });
 
   it.each([
-    ['dp3', 'Fat Loss — Veg'],
+    ['dp3', 'Lose Fat — Veg'],
     ['dp10', null],
     ['', null],
     [null, null],

@@ -15,6 +15,7 @@ import { macroColor, space } from '../../ui/tokens';
 import { figuresFor, portionByWeight, quickAmounts, readAmount, startAmount } from './amountRules';
 import { MealChips } from './ManualFoodSheet';
 import { extrasLine } from './extrasRules';
+import { AddingTo } from './AddingTo';
 
 /** A food kept per 100 g: from the tables or the user's own. */
 export interface WeighedFood {
@@ -35,6 +36,7 @@ export function GramsSheet({
   food,
   date,
   place,
+  addingTo,
   initialMeal,
   onClose,
 }: {
@@ -42,6 +44,8 @@ export function GramsSheet({
   date: string;
   /** how the message names the day: "today", "Fri 18 Dec" */
   place: string;
+  /** the day said above the fields: "Adding to Today" */
+  addingTo: string;
   initialMeal: string;
   onClose: () => void;
 }) {
@@ -81,6 +85,7 @@ export function GramsSheet({
         {food.name}
       </Text>
       <Text preset="secondary" style={styles.detail}>{`${food.detail} · ${Math.round(food.per100g.kcal)} kcal per 100 g`}</Text>
+      <AddingTo text={addingTo} testID="grams-adding-to" style={styles.block} />
       <MealChips value={meal} onChange={setMeal} testID="grams-meal" style={styles.block} />
       <TextField
         label="Amount (g)"

@@ -14,6 +14,7 @@ import { TextField } from '../../ui/TextField';
 import { border, color, pressedOpacity, radius, size, space, touchTarget } from '../../ui/tokens';
 import { ManualErrors, ManualForm, gramsNote, mealCategories, submitLabel } from './foodRules';
 import { QuickAddField, quickAddName, quickAddRange, readQuickAdd } from './logRules';
+import { AddingTo } from './AddingTo';
 
 /** The four meals as one radio group; `testID` prefixes each chip's id: `${testID}-Lunch`. */
 export function MealChips({
@@ -66,12 +67,15 @@ const per100gLabel = (label: string) => label.replace(')', ' per 100 g)');
 
 /** A food typed in by hand, or an own food being edited; the form's state stays with the page. */
 export function ManualFoodSheet({
+  addingTo,
   form,
   errors,
   onChange,
   onSubmit,
   onClose,
 }: {
+  /** the day said above the fields: "Adding to Today" */
+  addingTo: string;
   form: ManualForm;
   errors: ManualErrors;
   onChange: (changes: Partial<ManualForm>) => void;
@@ -84,6 +88,7 @@ export function ManualFoodSheet({
     <Sheet visible label={title} onClose={onClose} testID="manual-sheet">
       <View testID="manual-form">
         <SheetTitle title={title} onClose={onClose} closeTestID="manual-close" />
+        {editing ? null : <AddingTo text={addingTo} testID="manual-adding-to" style={styles.block} />}
         <MealChips value={form.meal} onChange={(meal) => onChange({ meal })} style={styles.block} />
         <TextField
           label="Food name"
@@ -156,17 +161,19 @@ export function ManualFoodSheet({
  * Closed with `visible` false, it slides away; the form is not redrawn for that.
  */
 export function QuickAddSheet({
+  addingTo,
   visible,
   meal,
   onLog,
   onClose,
 }: {
+  addingTo: string;
   visible: boolean;
   meal: string;
   onLog: (choice: EntryChoice) => void;
   onClose: () => void;
 }) {
-  const form = useMemo(() => <QuickAddForm meal={meal} onLog={onLog} onClose={onClose} />, [meal, onLog, onClose]);
+  const form = useMemo(() => <QuickAddForm addingTo={addingTo} meal={meal} onLog={onLog} onClose={onClose} />, [addingTo, meal, onLog, onClose]);
   return (
     <Sheet visible={visible} label="Quick add" onClose={onClose} testID="quick-sheet">
       {form}
@@ -174,7 +181,7 @@ export function QuickAddSheet({
   );
 }
 
-function QuickAddForm({ meal: firstMeal, onLog, onClose }: { meal: string; onLog: (choice: EntryChoice) => void; onClose: () => void }) {
+function QuickAddForm({ addingTo, meal: firstMeal, onLog, onClose }: { addingTo: string; meal: string; onLog: (choice: EntryChoice) => void; onClose: () => void }) {
   const [form, setForm] = useState({ name: '', cal: '', meal: firstMeal });
   const [errors, setErrors] = useState<Partial<Record<QuickAddField, string>>>({});
   const logged = useRef(false);
@@ -203,6 +210,7 @@ function QuickAddForm({ meal: firstMeal, onLog, onClose }: { meal: string; onLog
   return (
     <>
       <SheetTitle title="Quick add" onClose={onClose} closeTestID="quick-close" />
+      <AddingTo text={addingTo} testID="quick-adding-to" style={styles.block} />
       <MealChips value={form.meal} onChange={(meal) => change({ meal })} testID="quick-meal" style={styles.block} />
       <TextField
         label="Calories (kcal)"

@@ -1,4 +1,4 @@
-import { ReactNode, createContext, useContext, useDeferredValue, useMemo, useState } from 'react';
+import { ReactNode, createContext, useCallback, useContext, useDeferredValue, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { Screen } from '../../ui/Screen';
 import { TabView } from 'react-native-tab-view';
@@ -35,8 +35,8 @@ const DayContext = createContext<{ day: DateKey; setDay: (day: DateKey) => void 
  * One day for the tracker and for logging, so food found on Log Food goes to the day being looked at.
  * Held here, around the pager, so another day redraws only the pages that read it.
  */
-function SharedDay({ children }: { children: ReactNode }) {
-  const [day, setDay] = useDiaryDay();
+function SharedDay({ children, onTodayAsked }: { children: ReactNode; onTodayAsked: () => void }) {
+  const [day, setDay] = useDiaryDay(onTodayAsked);
   const shared = useMemo(() => ({ day, setDay }), [day, setDay]);
   return <DayContext.Provider value={shared}>{children}</DayContext.Provider>;
 }
@@ -63,6 +63,7 @@ export function NutritionScreen() {
   const window = useWindowDimensions();
   const [index, setIndex] = useState(0);
 
+  const showLogFood = useCallback(() => setIndex(1), []);
   const navigationState = useMemo(() => ({ index, routes }), [index]);
 
   const renderScene = ({ route }: { route: { key: PageKey } }) => (
@@ -83,7 +84,8 @@ export function NutritionScreen() {
   return (
     <Screen testID="nutrition-screen">
       <ScreenHeader title="NUTRITION" large style={styles.header} />
-      <SharedDay>
+      {/* Home's "Log food" card: today, on Log Food */}
+      <SharedDay onTodayAsked={showLogFood}>
         <TabView
           navigationState={navigationState}
           onIndexChange={setIndex}

@@ -13,7 +13,7 @@ import { EmptyState } from '../../ui/EmptyState';
 import { snack } from '../../ui/snack';
 import { Stat } from '../../ui/Stat';
 import { color, lineHeight, macroColor, radius, space } from '../../ui/tokens';
-import { matchingPlans, mealSections, planGoals, planPreferences } from './foodRules';
+import { matchingPlans, mealSections, planGoalFor, planGoals, planPreferences } from './foodRules';
 
 const goalOptions = planGoals.map((label) => ({ value: label, label, testID: `goal-chip-${label}` }));
 const preferenceOptions = planPreferences.map((label) => ({ value: label, label, testID: `pref-chip-${label}` }));
@@ -78,7 +78,8 @@ function planChangeText({ before, after }: { before: DietPlanState; after: DietP
 export const PlansTab = memo(function PlansTab() {
   const app = useStore();
   const activeId = useAppSelector((s) => s.activeDietPlan?.id);
-  const [goal, setGoal] = useState<string>('Muscle Gain');
+  // opens on the plans for the goal set on Profile
+  const [goal, setGoal] = useState<string>(() => planGoalFor(app.selectedGoal));
   const [preference, setPreference] = useState<string>('Vegetarian');
   const plans = matchingPlans(dietPlans, goal, preference);
 

@@ -22,6 +22,7 @@ import { Stat } from '../../ui/Stat';
 import { Stepper } from '../../ui/Stepper';
 import { TextField } from '../../ui/TextField';
 import { snack } from '../../ui/snack';
+import { useSnackInset } from '../../ui/SnackHost';
 import { color, macroColor, radius, size, space } from '../../ui/tokens';
 import {
   LogTarget,
@@ -59,6 +60,8 @@ import { ManualFoodSheet, MealChips, QuickAddSheet } from './ManualFoodSheet';
 import { GramsSheet, WeighedFood } from './GramsSheet';
 import { per100gOf } from './amountRules';
 import { keeper } from './keeper';
+import { AddingTo } from './AddingTo';
+import { addingToText } from './dayInView';
 
 type Row =
   | { kind: 'header'; title: string }
@@ -126,6 +129,7 @@ function AddFoodSheet({ food, day, onClose }: { food: Food; day: LogDay; onClose
         {food.name}
       </Text>
       <Text preset="secondary" style={styles.sheetSource}>{food.source}</Text>
+      <AddingTo text={addingToText(day.date, day.today)} testID="sheet-adding-to" style={styles.block} />
       <MealChips value={meal} onChange={setMeal} style={styles.block} />
       <SectionLabel style={styles.label}>SERVINGS</SectionLabel>
       <Stepper
@@ -508,9 +512,10 @@ export function SearchTab({ day }: { day?: DateKey }) {
           testID="food-search"
           accessibilityLabel="Search foods"
         />
+        <AddingTo text={addingToText(logDay.date, logDay.today)} style={styles.addingTo} />
       </View>
     ),
-    [searchText, changeSearch, focusSearch],
+    [searchText, changeSearch, focusSearch, logDay],
   );
   const deleteDialog = useMemo(
     () => (
@@ -529,6 +534,10 @@ export function SearchTab({ day }: { day?: DateKey }) {
     [toDelete, confirmDelete],
   );
 
+  // room below the last food for a message with Undo, so it covers none
+  const inset = useSnackInset();
+  const contentStyle = useMemo(() => (inset > 0 ? [styles.content, { paddingBottom: pageBottomSpace + inset }] : styles.content), [inset]);
+
   return (
     <View style={styles.page}>
       {searchField}
@@ -539,7 +548,7 @@ export function SearchTab({ day }: { day?: DateKey }) {
           keyExtractor={rowKey}
           renderItem={renderRow}
           ListHeaderComponent={quickRowsHeader}
-          contentContainerStyle={styles.content}
+          contentContainerStyle={contentStyle}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
           initialNumToRender={24}
@@ -553,12 +562,13 @@ export function SearchTab({ day }: { day?: DateKey }) {
           food={weighing.food}
           date={logDay.date}
           place={logPlace(logDay.date, today)}
+          addingTo={addingToText(logDay.date, today)}
           initialMeal={mealNow()}
           onClose={() => setWeighing(null)}
         />
       ) : null}
-      {formOpen ? <ManualFoodSheet form={form} errors={formErrors} onChange={changeForm} onSubmit={submit} onClose={closeManual} /> : null}
-      {quickAdd ? <QuickAddSheet key={quickAdd.opening} visible={quickAdd.open} meal={quickAdd.meal} onLog={logQuick} onClose={closeQuickAdd} /> : null}
+      {formOpen ? <ManualFoodSheet addingTo={addingToText(logDay.date, today)} form={form} errors={formErrors} onChange={changeForm} onSubmit={submit} onClose={closeManual} /> : null}
+      {quickAdd ? <QuickAddSheet key={quickAdd.opening} addingTo={addingToText(logDay.date, today)} visible={quickAdd.open} meal={quickAdd.meal} onLog={logQuick} onClose={closeQuickAdd} /> : null}
       {deleteDialog}
     </View>
   );
@@ -585,6 +595,7 @@ function rowKey(row: Row, index: number): string {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   searchWrap: { paddingHorizontal: space.lg, paddingTop: space.md, paddingBottom: space.xs },
+  addingTo: { marginTop: space.sm },
   content: { paddingHorizontal: space.lg, paddingTop: space.xs, paddingBottom: pageBottomSpace },
   actions: { flexDirection: 'row', gap: space.sm, marginTop: space.sm, marginBottom: space.xs },
   action: { flex: 1 },

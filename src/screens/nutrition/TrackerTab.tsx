@@ -1,5 +1,6 @@
 import { ReactNode, RefObject, createContext, memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { AppState, NativeScrollEvent, NativeSyntheticEvent, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
 import { Text } from '../../ui/Text';
 import { pageBottomSpace } from '../../ui/Screen';
 import type { DiaryEntry } from '../../models/diary';
@@ -20,12 +21,16 @@ import { SectionLabel } from '../../ui/SectionLabel';
 import { Stat } from '../../ui/Stat';
 import { TextField } from '../../ui/TextField';
 import { snack } from '../../ui/snack';
+import { useSnackInset } from '../../ui/SnackHost';
 import { border, color, macroColor, pressedOpacity, radius, size, space, touchTarget } from '../../ui/tokens';
 import { EntrySheet } from './EntrySheet';
 import { keeper } from './keeper';
 import { DayTotals, EntryGroup, canStepForward, dayLabel, dayTotals, groupEntries, logTitle, shownDay, stepDay } from './diaryRules';
-import { MacroTargets, calorieSummary, macroLine, macroTargetsFor, readGoal } from './foodRules';
+import { calorieSummary, macroLine, readGoal } from './foodRules';
+import { NutritionTargets, nutritionTargetsOf, targetsNote } from '../../domain/nutritionTargets';
 import { ExtraTotal, extraTotals } from './extrasRules';
+import { LeftAt, pickedOnReturn } from './dayInView';
+import { onTodayRequested } from './todayRequests';
 
 // The calorie ring's own geometry: wide enough for a four-digit figure inside it.
 const ringDiameter = 180;
@@ -77,14 +82,46 @@ function burnedOn(history: readonly HistoryEntry[], day: DateKey): number {
 
 /**
  * The day the diary shows, and how to show another: a past day stays once picked; today
- * follows the clock, so a tracker left on "Today" past midnight shows the new day.
+ * follows the clock, so a tracker left on "Today" past midnight shows the new day. Coming back
+ * on another date or after an hour away, or from Home's calorie card, shows today again.
  */
-export function useDiaryDay(): [DateKey, (day: DateKey) => void] {
+export function useDiaryDay(onTodayAsked?: () => void): [DateKey, (day: DateKey) => void] {
   const app = useStore();
   // redrawn when the date changes, so "today" follows midnight
   useAppSelector((s) => s.todayKey());
   const [picked, setPicked] = useState<DateKey | null>(null);
   const choose = useCallback((day: DateKey) => setPicked(day < app.todayKey() ? day : null), [app]);
+  const left = useRef<LeftAt | null>(null);
+  const asked = useRef(onTodayAsked);
+  useLayoutEffect(() => {
+    asked.current = onTodayAsked;
+  });
+  // undefined outside a navigator (a screen drawn alone): then only the app going away counts
+  const navigation = useContext(NavigationContext);
+
+  useEffect(() => {
+    const leave = () => {
+      left.current = { at: app.timeNow(), today: app.todayKey() };
+    };
+    const comeBack = () => {
+      const was = left.current;
+      left.current = null;
+      setPicked((day) => pickedOnReturn(day, was, app.timeNow(), app.todayKey()));
+    };
+    const appState = AppState.addEventListener('change', (state) => (state === 'active' ? comeBack() : leave()));
+    const unsubscribe = [
+      () => appState.remove(),
+      onTodayRequested(() => {
+        setPicked(null);
+        asked.current?.();
+      }),
+      navigation?.addListener('blur', leave),
+      navigation?.addListener('focus', comeBack),
+    ];
+    return () => {
+      for (const stop of unsubscribe) stop?.();
+    };
+  }, [app, navigation]);
   return [shownDay(picked, app.todayKey()), choose];
 }
 
@@ -133,7 +170,8 @@ interface ShownDay {
   goal: number;
   burned: number;
   totals: DayTotals;
-  targets: MacroTargets;
+  targets: NutritionTargets;
+  targetsNote: string;
   extras: readonly ExtraTotal[];
   entries: readonly DiaryEntry[];
   groups: ReadonlyMap<string, EntryGroup>;
@@ -229,19 +267,29 @@ const CalorieCard = memo(function CalorieCard() {
 
 type Macro = 'protein' | 'carbs' | 'fat';
 
+// eaten over the target, so the bar's end has a number
 function MacroGrams({ macro }: { macro: Macro }) {
-  return `${useShownDay().totals[macro]}g`;
+  const { totals, targets } = useShownDay();
+  return `${totals[macro]} / ${targets[macro]} g`;
 }
 
 const grams: Record<Macro, ReactNode> = { protein: <MacroGrams macro="protein" />, carbs: <MacroGrams macro="carbs" />, fat: <MacroGrams macro="fat" /> };
 
 function DayMacro({ macro, label }: { macro: Macro; label: string }) {
   const { totals, targets } = useShownDay();
-  return <MacroBar label={label} value={totals[macro]} target={targets[macro]} color={macroColor[macro]} valueText={grams[macro]} />;
+  return <MacroBar label={label} value={totals[macro]} target={targets[macro]} color={macroColor[macro]} valueText={grams[macro]} testID={`macro-${macro}`} />;
 }
 
 // a line that reads the same on another day is left as it is
 const ExtraLine = memo(Text);
+
+function TargetsNote() {
+  return (
+    <ExtraLine preset="caption" style={styles.extra} testID="targets-note">
+      {useShownDay().targetsNote}
+    </ExtraLine>
+  );
+}
 
 function DayExtras() {
   const { extras } = useShownDay();
@@ -258,6 +306,7 @@ const MacroCard = memo(function MacroCard() {
       <DayMacro macro="protein" label="Protein" />
       <DayMacro macro="carbs" label="Carbs" />
       <DayMacro macro="fat" label="Fat" />
+      <TargetsNote />
       <DayExtras />
     </Card>
   );
@@ -420,22 +469,23 @@ const FoodLog = memo(function FoodLog({ onEditAt, onRemoveAt }: { onEditAt: (ind
 export function TrackerTab({ focused = true, day, onDayChange }: { focused?: boolean; day: DateKey; onDayChange: (day: DateKey) => void }) {
   const app = useStore();
   // what this page draws; any other change to the store leaves it alone
-  useAppSelector((s) => [s.calorieGoal, s.todayKey(), s.entriesOn(day), s.goalOn(day), s.history, s.activeDietPlan], shallowEqual);
-  const [goalText, setGoalText] = useState(() => String(app.calorieGoal));
+  useAppSelector((s) => [s.calorieGoal, s.todayKey(), s.entriesOn(day), s.goalOn(day), s.history, s.targets], shallowEqual);
+  // What is typed in the goal field; null shows the goal in force, wherever it was set.
+  const [goalDraft, setGoalDraft] = useState<string | null>(null);
+  const goalText = goalDraft ?? String(app.calorieGoal);
   // A refused goal's message stays under the field, after the floating one has gone, until it is changed.
   const [goalError, setGoalError] = useState<string | null>(null);
   const goalInput = useRef<TextInput>(null);
 
-  // The field is filled when the page comes into view, like a freshly built page,
-  // so a goal set by a diet plan shows here without overwriting what is being typed.
+  // Coming back into view drops an edit left unfinished: the field shows the goal in force.
   const wasFocused = useRef(focused);
   useEffect(() => {
     if (focused && !wasFocused.current) {
-      setGoalText(String(app.calorieGoal));
+      setGoalDraft(null);
       setGoalError(null);
     }
     wasFocused.current = focused;
-  }, [focused, app.calorieGoal]);
+  }, [focused]);
 
   const [editing, setEditing] = useState<{ day: DateKey; entry: DiaryEntry; opening: number } | null>(null);
   const openings = useRef(0);
@@ -447,16 +497,35 @@ export function TrackerTab({ focused = true, day, onDayChange }: { focused?: boo
   const burned = burnedOn(app.history, day);
   const title = logTitle(day, today);
   const activeDietPlan = app.activeDietPlan;
+  const selectedGoal = app.selectedGoal;
   // the same layout of rows (meals and counts) keeps the same rows; only what they show changes
   const [keepRows] = useState(() => keeper(keepLayout));
   const perDay = useMemo(() => {
     const groups = groupEntries(entries);
     return { totals: dayTotals(entries), extras: extraTotals(entries.map((e) => e.food)), groups: new Map(groups.map((g) => [g.category, g])), rows: keepRows(logRows(groups)) };
   }, [entries, keepRows]);
-  const targets = useMemo(() => macroTargetsFor(activeDietPlan), [activeDietPlan]);
+  // a past day is held against the goal it had; today's are the store's, the ones every screen reads
+  const todayTargets = app.targets;
+  const weightKg = app.weightKg;
+  const targets = useMemo(
+    () => (isToday ? todayTargets : nutritionTargetsOf({ calorieGoal: goal, plan: activeDietPlan, goal: selectedGoal, weightKg })),
+    [isToday, todayTargets, goal, activeDietPlan, selectedGoal, weightKg],
+  );
   const onPage = useMemo<ShownDay>(
-    () => ({ eaten: perDay.totals.cal, goal, burned, totals: perDay.totals, targets, extras: perDay.extras, entries, groups: perDay.groups, title, rows: perDay.rows }),
-    [perDay, goal, burned, targets, entries, title],
+    () => ({
+      eaten: perDay.totals.cal,
+      goal,
+      burned,
+      totals: perDay.totals,
+      targets,
+      targetsNote: targetsNote(targets, activeDietPlan, selectedGoal),
+      extras: perDay.extras,
+      entries,
+      groups: perDay.groups,
+      title,
+      rows: perDay.rows,
+    }),
+    [perDay, goal, burned, targets, activeDietPlan, selectedGoal, entries, title],
   );
 
   // what a row's press acts on: the day and foods as last drawn
@@ -491,11 +560,17 @@ export function TrackerTab({ focused = true, day, onDayChange }: { focused?: boo
       return;
     }
     setGoalError(null);
+    setGoalDraft(null);
+    // the same goal again changes nothing: no new stamp on today, no plan's goal put aside
+    if (result.goal === app.calorieGoal) {
+      snack(`Calorie goal is ${result.goal} kcal`);
+      return;
+    }
     app.setCalorieGoal(result.goal);
     snack(result.message);
   }, [app, goalText]);
   const changeGoalText = useCallback((text: string) => {
-    setGoalText(text);
+    setGoalDraft(text);
     setGoalError(null);
   }, []);
 
@@ -507,11 +582,39 @@ export function TrackerTab({ focused = true, day, onDayChange }: { focused?: boo
     [remove],
   );
 
+  // A message with Undo floats over the page's foot: the log gets that much more room below its last row,
+  // and a last row left under the message is scrolled up above it.
+  const inset = useSnackInset();
+  const scroller = useRef<ScrollView>(null);
+  const metrics = useRef({ offset: 0, viewport: 0, content: 0 });
+  const keepAboveSnack = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    metrics.current = { offset: event.nativeEvent.contentOffset.y, viewport: event.nativeEvent.layoutMeasurement.height, content: event.nativeEvent.contentSize.height };
+  }, []);
+  useEffect(() => {
+    if (inset === 0) return;
+    const { offset, viewport, content } = metrics.current;
+    // content is measured with the plain padding: where the last row ends
+    const lastRowEnd = content - pageBottomSpace;
+    const coveredFrom = offset + viewport - inset;
+    if (viewport > 0 && lastRowEnd > coveredFrom && lastRowEnd <= offset + viewport) scroller.current?.scrollTo({ y: offset + (lastRowEnd - coveredFrom), animated: true });
+  }, [inset]);
+  const contentStyle = useMemo(() => (inset > 0 ? [styles.content, { paddingBottom: pageBottomSpace + inset }] : styles.content), [inset]);
+
   // Each part redraws only when what it shows changes: another day or a food logged redraws the
   // figures, texts and rows that read it, and leaves the scroller, the cards and the goal field alone.
   const page = useMemo(
     () => (
-      <ScrollView testID="tracker-list" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
+      <ScrollView
+        ref={scroller}
+        testID="tracker-list"
+        contentContainerStyle={contentStyle}
+        onScroll={keepAboveSnack}
+        onLayout={(event) => (metrics.current.viewport = event.nativeEvent.layout.height)}
+        onContentSizeChange={(_width, height) => (metrics.current.content = height)}
+        scrollEventThrottle={100}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+      >
         <DaySwitcher day={day} today={today} onDayChange={onDayChange} />
         <CalorieCard />
         <MacroCard />
@@ -519,7 +622,7 @@ export function TrackerTab({ focused = true, day, onDayChange }: { focused?: boo
         <FoodLog onEditAt={editAt} onRemoveAt={removeAt} />
       </ScrollView>
     ),
-    [day, today, onDayChange, isToday, goalText, goalError, changeGoalText, submitGoal, editAt, removeAt],
+    [day, today, onDayChange, isToday, goalText, goalError, changeGoalText, submitGoal, editAt, removeAt, contentStyle, keepAboveSnack],
   );
 
   return (

@@ -62,17 +62,7 @@ export function calorieSummary(eaten: number, goal: number): CalorieSummary {
     : { fraction, balanceLabel: 'Remaining', balance: left };
 }
 
-export interface MacroTargets {
-  protein: number;
-  carbs: number;
-  fat: number;
-}
 
-export const defaultMacroTargets: MacroTargets = { protein: 150, carbs: 250, fat: 70 };
-
-export function macroTargetsFor(plan: DietPlan | null): MacroTargets {
-  return plan ? { protein: plan.protein, carbs: plan.carbs, fat: plan.fat } : defaultMacroTargets;
-}
 
 // ---- today's log, grouped ----
 
@@ -374,7 +364,12 @@ export function deleteFoodMessage(food: Food): string {
 
 // ---- diet plans ----
 
-export const planGoals = ['Muscle Gain', 'Fat Loss', 'Maintain'] as const;
+export const planGoals = ['Build Muscle', 'Lose Fat', 'Maintain'] as const;
+/** The plans' goal for the training goal on Profile: the same names, and Maintain for the goals that do not move weight. */
+export function planGoalFor(trainingGoal: string): (typeof planGoals)[number] {
+  return trainingGoal === 'Build Muscle' || trainingGoal === 'Lose Fat' ? trainingGoal : 'Maintain';
+}
+
 export const planPreferences = ['Vegetarian', 'Non-Vegetarian', 'Vegan'] as const;
 
 export function matchingPlans(plans: readonly DietPlan[], goal: string, preference: string): DietPlan[] {

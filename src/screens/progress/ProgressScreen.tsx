@@ -311,8 +311,8 @@ const WeightCard = memo(function WeightCard({ log, unit }: { log: readonly Weigh
 function NutritionSection() {
   const store = useStore();
   const [days, setDays] = useState<NutritionWindow>(7);
-  const { diary, today, goal, weightLog, unit } = useAppSelector(
-    (s) => ({ diary: s.diary, today: s.todayKey(), goal: s.calorieGoal, weightLog: s.weightLog, unit: s.weightUnit }),
+  const { diary, today, goal, weightLog, unit, targets } = useAppSelector(
+    (s) => ({ diary: s.diary, today: s.todayKey(), goal: s.calorieGoal, weightLog: s.weightLog, unit: s.weightUnit, targets: s.targets }),
     shallowEqual,
   );
   // goalOn reads the diary, today and the goal: all listed, so a change to any recomputes.
@@ -320,8 +320,8 @@ function NutritionSection() {
   const calories = useMemo(() => caloriesViewOf(caloriesTrend(diary, today, days, (date) => store.goalOn(date)), calorieBarMax), [store, diary, today, goal, days]);
   const macros = useMemo(() => {
     const averages = macroAverages(diary, today, days);
-    return averages ? macroFiguresOf(averages) : null;
-  }, [diary, today, days]);
+    return averages ? macroFiguresOf(averages, targets) : null;
+  }, [diary, today, days, targets]);
   const weight = useMemo(() => weightLineOf(weightTrend(weightLog, today, days), unit), [weightLog, today, days, unit]);
 
   return (
@@ -339,6 +339,11 @@ function NutritionSection() {
           <Text preset="caption" style={styles.footer} testID="macros-note">
             {macros.note}
           </Text>
+          {macros.targets ? (
+            <Text preset="caption" style={styles.footer} testID="macros-targets">
+              {macros.targets}
+            </Text>
+          ) : null}
         </Card>
       ) : null}
       <WeightWindowCard line={weight} days={days} unit={unit} />

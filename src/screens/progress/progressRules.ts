@@ -305,10 +305,12 @@ export interface MacroFigures {
   /** "Over 5 days with food · 1,940 kcal a day" */
   note: string;
   description: string;
+  /** "Targets 140 g · 320 g · 80 g a day", when there are targets to hold them against */
+  targets: string | null;
 }
 
 /** The daily averages as shown: whole grams, over the days that had food. */
-export function macroFiguresOf(averages: MacroAverages): MacroFigures {
+export function macroFiguresOf(averages: MacroAverages, targets?: { protein: number; carbs: number; fat: number }): MacroFigures {
   const [protein, carbs, fat] = [averages.protein, averages.carbs, averages.fat].map((grams) => Math.round(grams));
   const days = averages.daysWithFood;
   return {
@@ -316,7 +318,10 @@ export function macroFiguresOf(averages: MacroAverages): MacroFigures {
     carbs,
     fat,
     note: `Over ${days} ${days === 1 ? 'day' : 'days'} with food · ${kcalText(averages.calories)} a day`,
-    description: `Average a day over ${days} ${days === 1 ? 'day' : 'days'} with food: protein ${protein} g, carbs ${carbs} g, fat ${fat} g`,
+    description:
+      `Average a day over ${days} ${days === 1 ? 'day' : 'days'} with food: protein ${protein} g, carbs ${carbs} g, fat ${fat} g` +
+      (targets ? `, against targets of ${targets.protein} g, ${targets.carbs} g and ${targets.fat} g` : ''),
+    targets: targets ? `Targets: protein ${targets.protein} g · carbs ${targets.carbs} g · fat ${targets.fat} g` : null,
   };
 }
 

@@ -13,6 +13,7 @@ import { Stat } from '../../ui/Stat';
 import { Tag } from '../../ui/Tag';
 import { filledFraction } from '../../ui/MacroBar';
 import { resolvePlanExercises } from '../../models/exerciseLibrary';
+import { requestToday } from '../nutrition/todayRequests';
 
 // The greeting is set in spaced caps so it reads as a label over the name.
 const greetingTracking = 2;
@@ -59,7 +60,11 @@ export function HomeScreen({ goTo, trainAnyway }: { goTo: (index: number) => voi
       </LinearGradient>
 
       <View style={styles.body}>
-        <TodayCalories onPress={() => goTo(3)} />
+        <TodayCalories onPress={() => {
+          // the card is about today, whatever day the diary was left on
+          requestToday();
+          goTo(3);
+        }} />
 
         <View style={styles.todayRow}>
           <Text preset="label" size="xxl" style={styles.todayText} role="heading">{`Today — ${today}`}</Text>

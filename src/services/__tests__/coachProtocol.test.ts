@@ -24,7 +24,7 @@ import { ChatMsg } from '../conversations';
 import { chatReply, profile } from './support/coachFakes';
 
 const expectedPrompt =
-  'You are Trainova AI Coach, a personal fitness and nutrition assistant.\n\nUser Profile:\n- Fitness Level: Intermediate\n- Goal: Lose Fat\n- Current Streak: 4 days\n- Total Workouts: 12\n- Weekly Calories Burned: 1350 kcal\n- Active Diet Plan: Fat Loss — Veg\n- Daily Calorie Goal: 1800 kcal\n- Calories Logged Today: 640 kcal\n- Training Plan: 5-Day Plan\n\nAlways respond with valid JSON in exactly this structure:\n{"answer":"your response (max 150 words, personalized, use bullet points for steps)","followups":["question user asks next 1","question user asks next 2","question user asks next 3"]}\n\nThe "followups" are short questions (under 8 words) the USER would want to ask YOU next.';
+  'You are Trainova AI Coach, a personal fitness and nutrition assistant.\n\nUser Profile:\n- Fitness Level: Intermediate\n- Goal: Lose Fat\n- Current Streak: 4 days\n- Total Workouts: 12\n- Weekly Calories Burned: 1350 kcal\n- Active Diet Plan: Lose Fat — Veg\n- Daily Calorie Goal: 1800 kcal\n- Calories Logged Today: 640 kcal\n- Training Plan: 5-Day Plan\n\nAlways respond with valid JSON in exactly this structure:\n{"answer":"your response (max 150 words, personalized, use bullet points for steps)","followups":["question user asks next 1","question user asks next 2","question user asks next 3"]}\n\nThe "followups" are short questions (under 8 words) the USER would want to ask YOU next.';
 
 describe('prompts', () => {
   test('the system prompt carries the profile, character for character', () => {
@@ -54,7 +54,7 @@ describe('prompts', () => {
     const store = new AppStore({ storage: AsyncStorage, now: () => new Date(2025, 4, 7, 12).getTime() });
     await store.load();
     expect(sysPrompt(store)).toContain(
-      '- Fitness Level: Beginner\n- Goal: Build Muscle\n- Current Streak: 0 days\n- Total Workouts: 0\n- Weekly Calories Burned: 0 kcal\n- Active Diet Plan: None\n- Daily Calorie Goal: 2100 kcal\n- Calories Logged Today: 0 kcal\n- Training Plan: None selected\n',
+      '- Fitness Level: Beginner\n- Goal: Build Muscle\n- Current Streak: 0 days\n- Total Workouts: 0\n- Weekly Calories Burned: 0 kcal\n- Active Diet Plan: None\n- Daily Calorie Goal: 2100 kcal\n- Daily Targets: protein 126 g, carbs 269 g, fat 58 g\n- Calories Logged Today: 0 kcal\n- Training Plan: None selected\n',
     );
   });
 });
@@ -197,14 +197,14 @@ describe('what the prompt shares', () => {
   const full = { ...profile, userName: 'Priya', weightKg: 61.25, heightCm: 164, age: 29 };
   test('the name, and body figures when known, go in the profile', () => {
     expect(sysPrompt(full)).toContain(
-      'User Profile:\n- Name: Priya\n- Fitness Level: Intermediate\n- Goal: Lose Fat\n- Current Streak: 4 days\n- Total Workouts: 12\n- Weekly Calories Burned: 1350 kcal\n- Weight: 61.3 kg\n- Height: 164 cm\n- Age: 29\n- Active Diet Plan: Fat Loss — Veg\n- Daily Calorie Goal: 1800 kcal\n- Calories Logged Today: 640 kcal\n- Training Plan: 5-Day Plan\n',
+      'User Profile:\n- Name: Priya\n- Fitness Level: Intermediate\n- Goal: Lose Fat\n- Current Streak: 4 days\n- Total Workouts: 12\n- Weekly Calories Burned: 1350 kcal\n- Weight: 61.3 kg\n- Height: 164 cm\n- Age: 29\n- Active Diet Plan: Lose Fat — Veg\n- Daily Calorie Goal: 1800 kcal\n- Calories Logged Today: 640 kcal\n- Training Plan: 5-Day Plan\n',
     );
   });
 
   test('with sharing off, no body metric or food figure is in the prompt', () => {
     const prompt = sysPrompt(full, false);
     expect(prompt).toContain('- Name: Priya\n- Fitness Level: Intermediate\n- Goal: Lose Fat\n- Current Streak: 4 days\n- Total Workouts: 12\n- Weekly Calories Burned: 1350 kcal\n- Training Plan: 5-Day Plan\n');
-    for (const word of ['Weight', 'Height', 'Age', 'Diet Plan', 'Calorie Goal', 'Logged Today', '61', '164', '1800', '640', 'Fat Loss']) {
+    for (const word of ['Weight', 'Height', 'Age', 'Diet Plan', 'Calorie Goal', 'Logged Today', '61', '164', '1800', '640', 'Lose Fat —', 'Targets']) {
       expect(prompt).not.toContain(word);
     }
     const body = JSON.parse(chatRequestBody(full, [ChatMsg.user('q')], { model: 'gpt-4o-mini', shareFigures: false }));

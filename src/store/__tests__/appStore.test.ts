@@ -44,7 +44,7 @@ describe('load', () => {
     });
     expect([store.userLevel, store.calorieGoal, store.userName, store.vibration, store.selectedPlanType]).toEqual([4, 2500, 'Asha', false, '7day']);
     expect([store.weightKg, store.heightCm, store.age]).toEqual([null, null, null]);
-    expect(store.activeDietPlan?.name).toBe('Fat Loss — Veg');
+    expect(store.activeDietPlan?.name).toBe('Lose Fat — Veg');
     expect(store.todayLog.map((f) => f.id)).toEqual(['f1']);
   });
 

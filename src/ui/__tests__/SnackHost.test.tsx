@@ -1,9 +1,9 @@
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SnackHost } from '../SnackHost';
-import { setSnackPlacement, snack } from '../snack';
+import { setSnackPlacement, snack, snackInset } from '../snack';
 import { contrastRatio } from '../contrast';
-import { color, touchTarget } from '../tokens';
+import { color, space, touchTarget } from '../tokens';
 
 function bottomOf(): number {
   return StyleSheet.flatten(screen.getByTestId('snack-position').props.style).bottom as number;
@@ -62,10 +62,10 @@ describe('a message with a button', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('stays longer than a plain message, then goes with its button', () => {
+  it('stays at least 8 s, then goes with its button', () => {
     render(<SnackHost />);
     act(() => snack('Workout deleted', { action: { label: 'Undo', onPress: () => {} } }));
-    act(() => jest.advanceTimersByTime(4999));
+    act(() => jest.advanceTimersByTime(7999));
     expect(screen.getByRole('button', { name: 'Undo' })).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('snack')).toBeNull();
@@ -108,5 +108,52 @@ describe('a message with a button', () => {
     const label = StyleSheet.flatten(screen.getByText('Undo').props.style);
     const box = StyleSheet.flatten(screen.getByTestId('snack').props.style);
     expect(contrastRatio(label.color as string, box.backgroundColor as string)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe('a message with a button, for every way of reaching it', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['without a screen reader', false, 8000],
+    ['with a screen reader', true, 20000],
+  ])('stays %s for %s ms', async (_name, enabled, ms) => {
+    jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValueOnce(enabled);
+    render(<SnackHost />);
+    // the screen reader's answer comes in before the message
+    await act(async () => {});
+    act(() => snack('Removed Dal', { action: { label: 'Undo', onPress: () => {} } }));
+    act(() => jest.advanceTimersByTime(ms - 1));
+    expect(screen.getByRole('button', { name: 'Undo' })).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('snack')).toBeNull();
+  });
+
+  it('waits while the pointer or the keyboard is on its button, and goes in its time after', () => {
+    render(<SnackHost />);
+    act(() => snack('Removed Dal', { action: { label: 'Undo', onPress: () => {} } }));
+    fireEvent(screen.getByTestId('snack-action'), 'focus');
+    act(() => jest.advanceTimersByTime(60000));
+    expect(screen.getByRole('button', { name: 'Undo' })).toBeTruthy();
+    fireEvent(screen.getByTestId('snack-action'), 'blur');
+    act(() => jest.advanceTimersByTime(8000));
+    expect(screen.queryByTestId('snack')).toBeNull();
+  });
+
+  it('tells lists how much of their foot it covers while it shows, and nothing after', () => {
+    render(<SnackHost />);
+    act(() => setSnackPlacement({ tabBarHeight: 64, shellOnTop: true }));
+    act(() => snack('Removed Dal', { action: { label: 'Undo', onPress: () => {} } }));
+    // room for one line beside the button before the box is measured
+    expect(snackInset()).toBeGreaterThanOrEqual(touchTarget + space.xl);
+    fireEvent(screen.getByTestId('snack'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 358, height: 52 } } });
+    // its height and the air under it, above the tab bar
+    expect(snackInset()).toBe(52 + space.xl);
+    act(() => snack('Saved'));
+    expect(snackInset()).toBe(0);
   });
 });

@@ -48,7 +48,7 @@ test('all three pages are built, so a plan activated on one page shows on the tr
   store.addFood(portionChoice(new Food({ id: 'm1', name: 'Thali', category: 'Lunch', cal: 700, protein: 60, carbs: 80, fat: 35, source: 'Manually entered' })));
   renderWith(store, <NutritionScreen />);
   fireEvent.press(screen.getByTestId('nutrition-tab-2'));
-  fireEvent.press(screen.getByTestId('goal-chip-Fat Loss'));
+  fireEvent.press(screen.getByTestId('goal-chip-Lose Fat'));
   fireEvent.press(screen.getByTestId('plan-toggle-dp3'));
   fireEvent.press(screen.getByTestId('nutrition-tab-0'));
   expect(screen.getByTestId('ring-goal')).toHaveTextContent('of 1600');

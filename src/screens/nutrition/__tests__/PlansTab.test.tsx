@@ -18,13 +18,13 @@ const undoLast = () => act(() => snacks.messages[snacks.messages.length - 1].act
 const shownPlanIds = () => screen.queryAllByTestId(/^plan-card-/).map((c) => c.props.testID.replace('plan-card-', ''));
 
 describe('plan choice', () => {
-  test('opens on Muscle Gain and Vegetarian with that plan’s figures and meals', () => {
+  test('opens on Build Muscle and Vegetarian with that plan’s figures and meals', () => {
     renderWith(store, <PlansTab />);
     expect(shownPlanIds()).toEqual(['dp1']);
-    expect(screen.getByRole('radio', { name: 'Muscle Gain', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Build Muscle', checked: true })).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'Vegetarian', checked: true })).toBeTruthy();
     const card = screen.getByTestId('plan-card-dp1');
-    for (const text of ['Muscle Gain — Veg', '2800', '140g', '320g', '80g', 'kcal', 'Protein', 'Carbs', 'Fat', '💡 Tips', '• Eat every 3-4 hours']) {
+    for (const text of ['Build Muscle — Veg', '2800', '140g', '320g', '80g', 'kcal', 'Protein', 'Carbs', 'Fat', '💡 Tips', '• Eat every 3-4 hours']) {
       expect(within(card).getByText(text)).toBeTruthy();
     }
     const breakfast = screen.getByTestId('plan-meal-breakfast');
@@ -36,10 +36,10 @@ describe('plan choice', () => {
   });
 
   test.each([
-    ['Fat Loss', 'Vegetarian', 'dp3'],
-    ['Fat Loss', 'Non-Vegetarian', 'dp4'],
+    ['Lose Fat', 'Vegetarian', 'dp3'],
+    ['Lose Fat', 'Non-Vegetarian', 'dp4'],
     ['Maintain', 'Vegan', 'dp9'],
-    ['Muscle Gain', 'Vegan', 'dp7'],
+    ['Build Muscle', 'Vegan', 'dp7'],
   ])('%s + %s shows %s', (goal, pref, id) => {
     renderWith(store, <PlansTab />);
     fireEvent.press(screen.getByTestId(`goal-chip-${goal}`));
@@ -58,7 +58,7 @@ describe('activation', () => {
   test('activating sets the goal and says so; deactivating brings back the goal from before and says so', () => {
     act(() => store.setCalorieGoal(1850));
     renderWith(store, <PlansTab />);
-    fireEvent.press(screen.getByTestId('goal-chip-Fat Loss'));
+    fireEvent.press(screen.getByTestId('goal-chip-Lose Fat'));
     fireEvent.press(screen.getByTestId('plan-toggle-dp3'));
     expect(store.activeDietPlan?.id).toBe('dp3');
     expect(store.calorieGoal).toBe(1600);
@@ -69,8 +69,8 @@ describe('activation', () => {
     expect(store.calorieGoal).toBe(1850);
     expect(screen.getByTestId('plan-toggle-dp3')).toHaveTextContent('Activate This Plan');
     expect(said()).toEqual([
-      ['Goal set to 1,600 kcal by Fat Loss — Veg', 'Undo'],
-      ['Fat Loss — Veg is off. Goal back to 1,850 kcal, as before the plan', 'Undo'],
+      ['Goal set to 1,600 kcal by Lose Fat — Veg', 'Undo'],
+      ['Lose Fat — Veg is off. Goal back to 1,850 kcal, as before the plan', 'Undo'],
     ]);
   });
 
@@ -92,7 +92,7 @@ describe('activation', () => {
     fireEvent.press(screen.getByTestId('plan-toggle-dp1'));
     fireEvent.press(screen.getByTestId('pref-chip-Vegan'));
     fireEvent.press(screen.getByTestId('plan-toggle-dp7'));
-    expect(said()[1]).toEqual(['Goal set to 2,600 kcal by Muscle Gain — Vegan', 'Undo']);
+    expect(said()[1]).toEqual(['Goal set to 2,600 kcal by Build Muscle — Vegan', 'Undo']);
     undoLast();
     expect([store.activeDietPlan?.id, store.calorieGoal]).toEqual(['dp1', 2800]);
     // turning that one off still finds the goal from before any plan

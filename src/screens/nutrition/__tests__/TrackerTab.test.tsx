@@ -95,9 +95,10 @@ describe('macro bars', () => {
     });
 
   test.each([
-    ['no plan: 150, 250 and 70 g', null, ['40%', '32%', '50%']],
-    ['Fat Loss — Veg: 120, 160 and 50 g', 'dp3', ['50%', '50%', '70%']],
-    ['Muscle Gain — Veg: 140, 320 and 80 g', 'dp1', [`${(60 / 140) * 100}%`, '25%', '43.75%']],
+    // Build Muscle at 2100 kcal with no weight on record: 1.8 g/kg of 70 kg, a quarter of the kcal as fat, the rest carbs
+    ['no plan: 126, 269 and 58 g', null, [`${(60 / 126) * 100}%`, `${(80 / 269) * 100}%`, `${(35 / 58) * 100}%`]],
+    ['Lose Fat — Veg: 120, 160 and 50 g', 'dp3', ['50%', '50%', '70%']],
+    ['Build Muscle — Veg: 140, 320 and 80 g', 'dp1', [`${(60 / 140) * 100}%`, '25%', '43.75%']],
   ])('fill against the targets of %s', (_, planId, widths) => {
     store.addFood(portionChoice(new Food({ id: 'm1', name: 'Thali', category: 'Lunch', cal: 700, protein: 60, carbs: 80, fat: 35, source: 'Manually entered' })));
     if (planId) store.setActiveDietPlan(findDietPlan(planId));
@@ -113,19 +114,19 @@ describe('macro bars', () => {
   test('a bar stays full when the grams pass the target', () => {
     store.addFood(portionChoice(new Food({ id: 'm1', name: 'Feast', category: 'Dinner', cal: 3000, protein: 300, carbs: 10, fat: 0, source: 'Manually entered' })));
     renderWith(store, <Tracker />);
-    expect(bars().map(([width]) => width)).toEqual(['100%', '4%', '0%']);
+    expect(bars().map(([width]) => width)).toEqual(['100%', `${(10 / 269) * 100}%`, '0%']);
   });
 
-  test('follow the active diet plan and fall back to the defaults', () => {
+  test('follow the active diet plan and fall back to the goal’s own', () => {
     store.addFood(portionChoice(new Food({ id: 'm1', name: 'Thali', category: 'Lunch', cal: 700, protein: 60, carbs: 80, fat: 35, source: 'Manually entered' })));
     renderWith(store, <Tracker />);
     const widths = () => bars().map(([width]) => width);
-    expect(widths()).toEqual(['40%', '32%', '50%']);
+    expect(widths()).toEqual([`${(60 / 126) * 100}%`, `${(80 / 269) * 100}%`, `${(35 / 58) * 100}%`]);
     act(() => store.setActiveDietPlan(findDietPlan('dp3')));
     expect(widths()).toEqual(['50%', '50%', '70%']);
     expect(screen.getByTestId('ring-goal')).toHaveTextContent('of 1600');
     act(() => store.setActiveDietPlan(null));
-    expect(widths()).toEqual(['40%', '32%', '50%']);
+    expect(widths()).toEqual([`${(60 / 126) * 100}%`, `${(80 / 269) * 100}%`, `${(35 / 58) * 100}%`]);
     expect(screen.getByTestId('ring-goal')).toHaveTextContent('of 2100');
   });
 
@@ -168,13 +169,44 @@ describe('goal field', () => {
     expect(screen.queryByTestId('goal-field-error')).toBeNull();
   });
 
-  test('shows a goal set elsewhere when the page comes back into view, not while it is shown', () => {
+  test('shows a goal set elsewhere at once, and Set without an edit keeps it', () => {
+    renderWith(store, <Tracker focused />);
+    act(() => store.setCalorieGoal(2990));
+    expect(screen.getByTestId('goal-field').props.value).toBe('2990');
+    expect(screen.getByTestId('ring-goal')).toHaveTextContent('of 2990');
+    fireEvent.press(screen.getByTestId('goal-set'));
+    expect(store.calorieGoal).toBe(2990);
+    expect(screen.getByTestId('goal-field').props.value).toBe('2990');
+  });
+
+  test('a goal being typed is kept while another is set elsewhere, and dropped when the page comes back into view', () => {
     const view = renderWith(store, <Tracker focused />);
+    fireEvent.changeText(screen.getByTestId('goal-field'), '18');
     act(() => store.setActiveDietPlan(findDietPlan('dp3')));
-    expect(screen.getByTestId('goal-field').props.value).toBe('2100');
+    expect(screen.getByTestId('goal-field').props.value).toBe('18');
     view.rerender(<Tracker focused={false} />);
     view.rerender(<Tracker focused />);
     expect(screen.getByTestId('goal-field').props.value).toBe('1600');
+  });
+
+  test('setting the same goal again leaves a plan’s goal and the one kept before it alone', () => {
+    renderWith(store, <Tracker />);
+    act(() => store.setActiveDietPlan(findDietPlan('dp3')));
+    fireEvent.changeText(screen.getByTestId('goal-field'), '1600');
+    fireEvent.press(screen.getByTestId('goal-set'));
+    expect([store.calorieGoal, store.goalBeforePlan]).toEqual([1600, 2100]);
+  });
+});
+
+describe('macro targets', () => {
+  test('follow the active plan, and the goal and weight without one', () => {
+    renderWith(store, <Tracker />);
+    expect(screen.getByTestId('targets-note')).toHaveTextContent('Targets for Build Muscle at 2100 kcal');
+    // no weight on record: 1.8 g per kg of 70 kg
+    expect(screen.getByTestId('macro-protein')).toHaveTextContent('Protein0 / 126 g');
+    act(() => store.setActiveDietPlan(findDietPlan('dp1')));
+    expect(screen.getByTestId('targets-note')).toHaveTextContent('Targets from Build Muscle — Veg');
+    expect(screen.getByTestId('macro-protein')).toHaveTextContent('Protein0 / 140 g');
   });
 });
 
@@ -257,7 +289,7 @@ describe('another day', () => {
     expect(statOf('stat-eaten').value).toBe('700');
     expect(statOf('stat-balance')).toMatchObject({ label: 'Remaining', value: '1100' });
     expect(screen.getByTestId('ring-goal')).toHaveTextContent('of 1800');
-    expect(screen.getAllByTestId('macro-fill').map((fill) => StyleSheet.flatten(fill.props.style).width)).toEqual([`${(20 / 150) * 100}%`, '46%', `${(15 / 70) * 100}%`]);
+    expect(screen.getAllByTestId('macro-fill').map((fill) => StyleSheet.flatten(fill.props.style).width)).toEqual([`${(20 / 126) * 100}%`, `${(115 / 212) * 100}%`, `${(15 / 50) * 100}%`]);
     // the goal field sets today's goal, so it is not offered on a past day
     expect(screen.queryByTestId('goal-field')).toBeNull();
     expect(screen.getByRole('button', { name: 'Next day' })).toBeEnabled();

@@ -8,6 +8,7 @@ import { AppStore } from '../../../store/appStore';
 import { StoreProvider } from '../../../store/useApp';
 import { NutritionScreen } from '../NutritionScreen';
 import { portionChoice } from '../../../models/diary';
+import { requestToday } from '../todayRequests';
 
 // The icon font counts as loaded, so icons do not redraw after the test.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -66,10 +67,10 @@ function show() {
     </StoreProvider>,
   );
   // React Native's test setup stands a mock in for AppState; its calls hold the listeners
-  return () => {
+  return (state: AppStateStatus = 'active') => {
     const calls = (AppState.addEventListener as jest.Mock).mock.calls.slice(listenersBefore) as [string, (state: AppStateStatus) => void][];
     act(() => {
-      for (const [type, listener] of calls) if (type === 'change') listener('active');
+      for (const [type, listener] of calls) if (type === 'change') listener(state);
     });
   };
 }
@@ -111,5 +112,27 @@ describe('the day the Nutrition screen shows', () => {
     clock = afterMidnight;
     comeBack();
     expect(screen.getByText('Log Chai on 2025-03-05')).toBeTruthy();
+  });
+
+  test.each([
+    ['back within the hour on the same date keeps yesterday', 59, 'Yesterday, choose a day'],
+    ['back after an hour shows today again', 60, 'Today, choose a day'],
+  ])('%s', (_name, minutesAway, shown) => {
+    clock = new Date(2025, 2, 4, 20, 0).getTime();
+    const changeState = show();
+    fireEvent.press(screen.getByRole('button', { name: 'Previous day' }));
+    changeState('background');
+    clock += minutesAway * 60 * 1000;
+    changeState('active');
+    expect(dayShown()).toBe(shown);
+  });
+
+  test("Home's calorie card brings the diary back to today from a past day", () => {
+    show();
+    fireEvent.press(screen.getByRole('button', { name: 'Previous day' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Log Food' }));
+    expect(screen.getByText('Log Chai on 2025-03-03')).toBeTruthy();
+    act(() => requestToday());
+    expect(screen.getByText('Log Chai on 2025-03-04')).toBeTruthy();
   });
 });

@@ -15,7 +15,6 @@ import {
   formatServings,
   gramsNote,
   isSearchMode,
-  macroTargetsFor,
   manualMessages,
   matchingPlans,
   mealSections,
@@ -165,16 +164,6 @@ describe('calorieSummary', () => {
   test('a zero goal gives a finite ring fraction', () => {
     expect(calorieSummary(0, 0).fraction).toBe(0);
     expect(calorieSummary(10, 0).fraction).toBe(1);
-  });
-});
-
-describe('macroTargetsFor', () => {
-  test.each([
-    [null, { protein: 150, carbs: 250, fat: 70 }],
-    ['dp3', { protein: 120, carbs: 160, fat: 50 }],
-    ['dp2', { protein: 180, carbs: 300, fat: 90 }],
-  ])('plan %s', (id, expected) => {
-    expect(macroTargetsFor(id ? findDietPlan(id) : null)).toEqual(expected);
   });
 });
 
@@ -495,16 +484,16 @@ describe('submitManual', () => {
 
 describe('diet plans', () => {
   test('every goal and preference pair has exactly one plan', () => {
-    for (const goal of ['Muscle Gain', 'Fat Loss', 'Maintain']) {
+    for (const goal of ['Build Muscle', 'Lose Fat', 'Maintain']) {
       for (const pref of ['Vegetarian', 'Non-Vegetarian', 'Vegan']) {
         expect(matchingPlans(dietPlans, goal, pref)).toHaveLength(1);
       }
     }
-    expect(matchingPlans(dietPlans, 'Fat Loss', 'Vegetarian')[0].name).toBe('Fat Loss — Veg');
+    expect(matchingPlans(dietPlans, 'Lose Fat', 'Vegetarian')[0].name).toBe('Lose Fat — Veg');
     expect(matchingPlans(dietPlans, 'fat loss', 'Vegetarian')).toEqual([]);
   });
 
-  test('the meal sections of Muscle Gain — Veg', () => {
+  test('the meal sections of Build Muscle — Veg', () => {
     const sections = mealSections(findDietPlan('dp1')!);
     expect(sections.map((s) => [s.title, s.totalCal])).toEqual([
       ['Breakfast', 590],

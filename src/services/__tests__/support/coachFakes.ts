@@ -11,7 +11,7 @@ export const profile: CoachProfile = {
   streak: 4,
   totalWorkouts: 12,
   weeklyCalsBurned: 1350,
-  activeDietPlan: { name: 'Fat Loss — Veg' },
+  activeDietPlan: { name: 'Lose Fat — Veg' },
   calorieGoal: 1800,
   todayCalIn: 640,
   selectedPlanType: '5day',
