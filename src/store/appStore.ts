@@ -8,6 +8,7 @@ import type { DietPlan } from '../models/dietPlan';
 import type { WeightUnit } from '../models/weightUnit';
 import type { Routine } from '../models/routine';
 import type { ActiveWorkout } from '../models/activeWorkout';
+import type { OwnWeek } from '../models/ownWeek';
 import type { DiaryDay, DiaryEntry, EntryChoice } from '../models/diary';
 import type { DateKey } from '../models/dateKey';
 import type { HistoryEntry, SessionLog, SetRecord } from '../models/workoutLog';
@@ -23,6 +24,7 @@ import * as own from './slices/ownItems';
 import * as training from './slices/training';
 import * as settings from './slices/settings';
 import * as body from './slices/body';
+import * as week from './slices/week';
 
 export type { HistoryEntry, SessionLog, SetRecord, ExerciseSetLog } from '../models/workoutLog';
 export type { WeightEntry } from '../domain/storedLists';
@@ -268,6 +270,10 @@ export class AppStore extends PersistedCore {
   get totalWorkouts(): number {
     return training.totalWorkouts(this.history);
   }
+  /** workouts done, the count Home, Progress and the history show alike; two on one day are two */
+  get workoutCount(): number {
+    return training.workoutCount(this.history, this.workoutSetLogs);
+  }
   get weeklyCalsBurned(): number {
     return weeklyCaloriesOf(this.history, this.todayKey());
   }
@@ -317,6 +323,14 @@ export class AppStore extends PersistedCore {
   }
   restoreRoutine(routine: Routine): void {
     training.restoreRoutine(this.core, routine);
+  }
+  /** the week the user built; null until built */
+  get ownWeek(): OwnWeek | null {
+    return this.get('ownWeek');
+  }
+  /** Keeps the week and trains by it; a message, and nothing stored, when it cannot be read. */
+  saveOwnWeek(days: unknown): string | null {
+    return week.saveOwnWeek(this.core, days);
   }
 
   // ---- body metrics and energy ----

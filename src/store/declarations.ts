@@ -8,6 +8,7 @@ import { DietPlan, findDietPlan } from '../models/dietPlan';
 import { WeightUnit, isWeightUnit } from '../models/weightUnit';
 import { Routine, readRoutine, routineJson } from '../models/routine';
 import { ActiveWorkout, activeWorkoutJson, readActiveWorkout } from '../models/activeWorkout';
+import { OwnWeek, ownWeekJson, readOwnWeek } from '../models/ownWeek';
 import { DiaryDay, DiaryEntry, diaryDayJson, normalisedDiary, readDiaryDay } from '../models/diary';
 import type { DateKey } from '../models/dateKey';
 import type { HistoryEntry, SessionLog } from '../models/workoutLog';
@@ -41,6 +42,8 @@ export interface StoredShape {
   activeDietPlanId: DietPlan | null;
   /** the workout in progress, saved as it goes; null when none */
   activeWorkout: ActiveWorkout | null;
+  /** the week the user built: training weekdays, each with a routine or open; null until built */
+  ownWeek: OwnWeek | null;
   weightLog: readonly WeightEntry[];
   customFoods: readonly Food[];
   customExercises: readonly Exercise[];
@@ -287,6 +290,20 @@ export const declarations: Declarations = {
       (workout) => (workout === null ? null : text(activeWorkoutJson(workout))),
     ),
     words: 'the workout in progress',
+  },
+  ownWeek: {
+    ...setting<OwnWeek | null>(
+      null,
+      (s, k) => {
+        const json = s.getText(k);
+        if (json === undefined) return null;
+        const week = readOwnWeek(json);
+        if (week === null) throw new TypeError('not a training week');
+        return week;
+      },
+      (week) => (week === null ? null : text(ownWeekJson(week))),
+    ),
+    words: 'your training week',
   },
   weightLog: {
     kind: 'list',

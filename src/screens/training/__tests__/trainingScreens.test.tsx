@@ -10,7 +10,8 @@ import { AppStore } from '../../../store/appStore';
 import { color } from '../../../ui/tokens';
 import { StoreProvider } from '../../../store/useApp';
 import { DayDetailScreen, WeeklyScreen, moreText, prescriptionText } from '../WeeklyScreen';
-import { HomeScreen, greetingFor, netColor } from '../HomeScreen';
+import { HomeScreen, StartParams, greetingFor, netColor } from '../HomeScreen';
+import { planFor } from '../../../models/workoutDay';
 import { Food } from '../../../models/food';
 import { exerciseLibrary } from '../../../models/exerciseLibrary';
 import { Exercise } from '../../../models/exercise';
@@ -256,10 +257,16 @@ describe('DayDetailScreen', () => {
 });
 
 describe('HomeScreen', () => {
+  const started: StartParams[] = [];
+  const startWorkout = (params: StartParams) => started.push(params);
+  beforeEach(() => {
+    started.length = 0;
+  });
+
   async function renderHome(store: AppStore) {
     const goTo = jest.fn();
     function HomeShell() {
-      return <HomeScreen goTo={goTo} trainAnyway={() => undefined} />;
+      return <HomeScreen goTo={goTo} startWorkout={startWorkout} />;
     }
     await renderTraining({ store, shell: HomeShell });
     return goTo;
@@ -343,7 +350,10 @@ describe('HomeScreen', () => {
     expect(card.queryAllByTestId('home-chip')).toHaveLength(chips);
     const start = card.queryByText('START WORKOUT');
     if (start) fireEvent.press(start);
-    expect(goTo.mock.calls).toEqual(chips === 0 ? [] : [[2]]);
+    // one tap starts the day's session itself, named for the plan day
+    expect(goTo.mock.calls).toEqual([]);
+    const day = planFor(plan)!.days.find((d) => d.title === title.replace('😴 ', ''))!;
+    expect(started).toEqual(chips === 0 ? [] : [{ exerciseIds: [...day.exerciseIds], routineName: day.title }]);
   });
 });
 
