@@ -630,14 +630,17 @@ describe('SessionScreen', () => {
   });
 
   test('three exercises with one skipped complete with 2 over "Exercises", and the skipped one burns nothing', async () => {
-    const { store } = await renderSession([1, 3, 10]);
+    const { store, time } = await renderSession([1, 3, 10]);
+    time.now += 12 * 60_000;
     pressDone(3);
     fireEvent.press(skipButton());
     pressDone(3);
     expect(screen.getByText('WORKOUT COMPLETE!')).toBeTruthy();
     expect(screen.getByText('Gains are loading... 💪')).toBeTruthy();
     expect(screen.getByTestId('done-exercises')).toHaveTextContent('2');
-    expect(screen.getByTestId('done-kcal')).toHaveTextContent('~70');
+    expect(screen.getByTestId('done-sets')).toHaveTextContent('6');
+    // 12 minutes of calisthenics (3.8 MET) at the reference 70 kg, the skipped exercise's plan estimate nowhere
+    expect(screen.getByTestId('done-kcal')).toHaveTextContent('53');
     expect(screen.getByText('kcal Burned')).toBeTruthy();
     expect(store.totalWorkouts).toBe(1);
     fireEvent.press(screen.getByText('Back to Home'));
