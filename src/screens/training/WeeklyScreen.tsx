@@ -206,7 +206,7 @@ function OwnWeekView({ week }: { week: OwnWeek }) {
                   navigation.navigate('Session', day.routine ? { exerciseIds: [...day.routine.exerciseIds], routineName: day.routine.name } : { exerciseIds: [] })
                 }
                 testID={`start-own-${name}`}
-                style={styles.routineStart}
+                style={styles.ownStart}
               />
             )}
           </Card>
@@ -536,6 +536,7 @@ const styles = StyleSheet.create({
   ownSubheading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.md, marginBottom: space.lg },
   ownWeekName: { flexShrink: 1 },
   ownDay: { marginBottom: space.md, gap: space.xs },
+  ownStart: { alignSelf: 'flex-start', marginTop: space.sm },
   dayCardOuter: { marginBottom: space.md, borderRadius: radius.large },
   todayCard: { borderColor: color.accent },
   dayRow: { flexDirection: 'row', alignItems: 'center' },
