@@ -60,11 +60,14 @@ test('a new user sets body metrics, level and a workout, and sees them on Progre
   await expect(visibleText(page, /Adapted for Expert/)).toBeVisible();
   await visible(page, 'start-session').click();
   await expect(visible(page, 'session-set')).toHaveText(/of 5$/);
+  // calories follow the time trained: a quarter of an hour of it
+  await page.clock.fastForward(15 * 60_000);
   for (let press = 0; press < 30 && (await visible(page, 'session-complete').count()) === 0; press++) {
     await visible(page, 'session-done').click();
   }
   await expect(visible(page, 'session-complete')).toBeVisible();
-  const burned = (await visible(page, 'done-kcal').innerText()).replace('~', '');
+  const burned = await visible(page, 'done-kcal').innerText();
+  expect(Number(burned)).toBeGreaterThan(0);
   await visible(page, 'back-to-home').click();
 
   await page.getByTestId('tab-Progress').click();

@@ -61,14 +61,17 @@ test('a new user runs the road of a workout and the history outlives a reload', 
   for (let press = 0; press < 8; press++) await visible(page, 'session-done').click();
   await expect(page.getByText('WORKOUT COMPLETE!').filter({ visible: true })).toBeVisible();
   await expect(visible(page, 'done-exercises')).toHaveText('3');
-  await expect(visible(page, 'done-kcal')).toHaveText('~180');
+  // about two minutes of it (the clock moved only by the test): 5.2 MET on average × 70 kg, not the plan's 180
+  await expect(visible(page, 'done-kcal')).toHaveText('13');
+  await expect(visible(page, 'done-sets')).toHaveText('9');
+  await expect(visible(page, 'done-duration')).toHaveText('2 min');
 
   await visible(page, 'back-to-home').click();
   await expect(page.getByTestId('tab-Home')).toHaveAttribute('aria-selected', 'true');
   await expect(visible(page, 'stat-streak')).toContainText('1');
   await expect(visible(page, 'stat-workouts')).toContainText('1');
-  await expect(visible(page, 'stat-kcal')).toContainText('180');
-  await expect(visible(page, 'cal-burned')).toHaveText('180');
+  await expect(visible(page, 'stat-kcal')).toContainText('13');
+  await expect(visible(page, 'cal-burned')).toHaveText('13');
 
   // Let time flow again so the reloaded app can start up normally.
   await page.clock.resume();
@@ -85,8 +88,9 @@ test('leaving through the exit dialog logs nothing', async ({ page }) => {
   await page.clock.install({ time: sundayMorning });
   await page.addInitScript(() => localStorage.setItem('selectedPlanType', 's:7day'));
   await page.goto('/');
+  // one tap on Home starts today's session itself
   await visible(page, 'home-start-workout').click();
-  await openTodaysSession(page);
+  await expect(visible(page, 'session-exercise-name')).toHaveText('Plank');
   await visible(page, 'session-done').click();
   await visible(page, 'session-exit').click();
   await expect(page.getByText('Exit Workout?')).toBeVisible();

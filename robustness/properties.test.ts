@@ -6,6 +6,7 @@ import { exerciseLibrary } from '../src/models/exerciseLibrary';
 import { addDays, dateKeyOfDayNumber, dayNumberOf } from '../src/models/dateKey';
 import { HistoryEntry, SetRecord, backfillHistory, withWorkoutLogged } from '../src/domain/history';
 import { adjustedRest, adjustedSets } from '../src/domain/levelRules';
+import { maxMinutesPerSet, metTable, referenceWeightKg } from '../src/domain/burn';
 import type { ActiveWorkout } from '../src/models/activeWorkout';
 import { SessionController, SessionStore } from '../src/screens/training/sessionController';
 import { FakeTime } from '../src/store/__tests__/support/fakeTime';
@@ -239,9 +240,14 @@ function expectValid(session: SessionController, store: RecordingStore, time: Fa
   expect(exercises.slice(exerciseIndex + 1).every((e) => session.setsOf(e.id) === 0)).toBe(true);
   if (phase === 'done') {
     expect(running).toBe(false);
-    const calories = completedIds.reduce((sum, id) => sum + exercises.find((e) => e.id === id)!.calories, 0);
-    // a workout of skips alone logs nothing
-    expect(store.workouts).toEqual(completedIds.length > 0 ? [calories] : []);
+    // a workout of skips alone logs nothing; one with sets logs whole kcal once, never more than
+    // the most vigorous MET at the reference weight for the longest a set is credited
+    expect(store.workouts).toHaveLength(completedIds.length > 0 ? 1 : 0);
+    const sets = exercises.reduce((sum, e) => sum + session.setsOf(e.id), 0);
+    for (const kcal of store.workouts) {
+      expect(Number.isInteger(kcal) && kcal >= 0).toBe(true);
+      expect(kcal).toBeLessThanOrEqual(Math.ceil((metTable.vigorous * referenceWeightKg * sets * maxMinutesPerSet) / 60));
+    }
     expect(store.sessionLogs).toHaveLength(completedIds.length > 0 ? 1 : 0);
     expect(store.saved).toBeNull();
   } else {

@@ -101,6 +101,18 @@ export function totalWorkoutsOf(history: readonly HistoryEntry[]): number {
   return count;
 }
 
+/**
+ * Workouts done: every logged workout (two on one day are two), and a worked day from before
+ * workouts were logged one by one as one. The history lists the same logged workouts.
+ */
+export function workoutCountOf(history: readonly HistoryEntry[], logs: readonly SessionLog[]): number {
+  const logged = new Set<string>();
+  for (const log of logs) logged.add(log.date);
+  let count = logs.length;
+  for (const entry of history) if (entry.worked === true && !logged.has(entry.date)) count++;
+  return count;
+}
+
 export function weeklyCaloriesOf(history: readonly HistoryEntry[], today: DateKey): number {
   const days = throughToday(history, today);
   let sum = 0;

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { HomeScreen } from '../screens/training/HomeScreen';
+import { HomeScreen, StartParams } from '../screens/training/HomeScreen';
 import { color } from '../ui/tokens';
 import { tabOrder, tabTestID } from './navigation';
 import { tabRoutes } from './routes';
@@ -23,11 +23,11 @@ export function FirstFrame({ onTap }: { onTap: (tap: FirstTap) => void }) {
     },
     [onTap],
   );
-  const trainAnyway = useCallback(() => onTap({ kind: 'trainAnyway' }), [onTap]);
+  const startWorkout = useCallback((params: StartParams) => onTap({ kind: 'session', params }), [onTap]);
   return (
     <View style={styles.shell}>
       <View role="main" style={styles.page}>
-        <HomeScreen goTo={goTo} trainAnyway={trainAnyway} />
+        <HomeScreen goTo={goTo} startWorkout={startWorkout} />
       </View>
       <TabStrip items={tabs} selected={0} bottomInset={insets.bottom} onPress={goTo} />
     </View>

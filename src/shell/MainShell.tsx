@@ -12,7 +12,7 @@ import { TabBar } from './TabBar';
 import { color } from '../ui/tokens';
 import { deferredMount } from '../ui/deferredMount';
 import { setSnackPlacement } from '../ui/snack';
-import { HomeScreen } from '../screens/training/HomeScreen';
+import { HomeScreen, StartParams } from '../screens/training/HomeScreen';
 import { lazyScreen } from './lazyScreen';
 import { loadAfterStart, tabRoutes } from './routes';
 import { useAppSelector } from '../store/useApp';
@@ -68,10 +68,10 @@ function HomeTab() {
     const name = tabOrder[index];
     if (name) navigation.navigate(name);
   }, [navigation]);
-  const trainAnyway = useCallback(() => navigation.navigate('Session', { exerciseIds: [] }), [navigation]);
+  const startWorkout = useCallback((params: StartParams) => navigation.navigate('Session', params), [navigation]);
   const tabBarHeight = useBottomTabBarHeight();
   useEffect(() => setSnackPlacement({ tabBarHeight }), [tabBarHeight]);
-  return <HomePage goTo={goTo} trainAnyway={trainAnyway} />;
+  return <HomePage goTo={goTo} startWorkout={startWorkout} />;
 }
 
 // Home draws first; the other tabs' code loads just after and they mount then, kept alive.

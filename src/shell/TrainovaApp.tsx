@@ -34,7 +34,7 @@ const pageLayout = ({ route, children }: { route: { name: string }; children: Re
 );
 
 /** What was tapped on the first frame, before the navigator was there to act on it. */
-export type FirstTap = { kind: 'tab'; tab: keyof TabParamList } | { kind: 'trainAnyway' };
+export type FirstTap = { kind: 'tab'; tab: keyof TabParamList } | { kind: 'session'; params: RootStackParamList['Session'] };
 
 /**
  * The stack that holds the shell, with the storage notice and the error boundary around it.
@@ -53,7 +53,7 @@ export function AppNavigator({ schedule = afterPaint, firstTap = null }: { sched
   const [navigation] = useState(() => createNavigationContainerRef<RootStackParamList>());
   const onReady = () => {
     if (firstTap?.kind === 'tab') navigation.navigate('Shell', { screen: firstTap.tab });
-    else if (firstTap?.kind === 'trainAnyway') navigation.navigate('Session', { exerciseIds: [] });
+    else if (firstTap?.kind === 'session') navigation.navigate('Session', firstTap.params);
   };
   return (
     <>

@@ -8,6 +8,7 @@ import type { DietPlan } from '../models/dietPlan';
 import type { WeightUnit } from '../models/weightUnit';
 import type { Routine } from '../models/routine';
 import type { ActiveWorkout } from '../models/activeWorkout';
+import type { OwnWeek } from '../models/ownWeek';
 import type { DiaryDay, DiaryEntry, EntryChoice } from '../models/diary';
 import type { DateKey } from '../models/dateKey';
 import type { HistoryEntry, SessionLog, SetRecord } from '../models/workoutLog';
@@ -27,6 +28,7 @@ import * as lifting from './slices/lifting';
 import type { PlateSettings, RestByExercise } from '../models/liftingSettings';
 import type { PlateSetup } from '../domain/plates';
 import { NutritionTargets, TargetInputs, nutritionTargetsOf } from '../domain/nutritionTargets';
+import * as week from './slices/week';
 
 export type { HistoryEntry, SessionLog, SetRecord, ExerciseSetLog } from '../models/workoutLog';
 export type { WeightEntry } from '../domain/storedLists';
@@ -291,6 +293,10 @@ export class AppStore extends PersistedCore {
   get totalWorkouts(): number {
     return training.totalWorkouts(this.history);
   }
+  /** workouts done, the count Home, Progress and the history show alike; two on one day are two */
+  get workoutCount(): number {
+    return training.workoutCount(this.history, this.workoutSetLogs);
+  }
   get weeklyCalsBurned(): number {
     return weeklyCaloriesOf(this.history, this.todayKey());
   }
@@ -340,6 +346,14 @@ export class AppStore extends PersistedCore {
   }
   restoreRoutine(routine: Routine): void {
     training.restoreRoutine(this.core, routine);
+  }
+  /** the week the user built; null until built */
+  get ownWeek(): OwnWeek | null {
+    return this.get('ownWeek');
+  }
+  /** Keeps the week and trains by it; a message, and nothing stored, when it cannot be read. */
+  saveOwnWeek(days: unknown): string | null {
+    return week.saveOwnWeek(this.core, days);
   }
 
   // ---- a lifter's settings ----

@@ -10,6 +10,7 @@ import { Routine, readRoutine, routineJson } from '../models/routine';
 import { ActiveWorkout, activeWorkoutJson, readActiveWorkout } from '../models/activeWorkout';
 import { PlateSettings, RestByExercise, readPlateSettings, readRestByExercise } from '../models/liftingSettings';
 import { defaultPlateSetups } from '../domain/plates';
+import { OwnWeek, ownWeekJson, readOwnWeek } from '../models/ownWeek';
 import { DiaryDay, DiaryEntry, diaryDayJson, normalisedDiary, readDiaryDay } from '../models/diary';
 import type { DateKey } from '../models/dateKey';
 import type { HistoryEntry, SessionLog } from '../models/workoutLog';
@@ -47,6 +48,8 @@ export interface StoredShape {
   restByExercise: RestByExercise;
   /** the bar and plates the plate calculator loads, in each unit */
   plateSettings: PlateSettings;
+  /** the week the user built: training weekdays, each with a routine or open; null until built */
+  ownWeek: OwnWeek | null;
   weightLog: readonly WeightEntry[];
   customFoods: readonly Food[];
   customExercises: readonly Exercise[];
@@ -315,6 +318,20 @@ export const declarations: Declarations = {
       (plates) => text(JSON.stringify(plates)),
     ),
     words: 'bar and plates',
+  },
+  ownWeek: {
+    ...setting<OwnWeek | null>(
+      null,
+      (s, k) => {
+        const json = s.getText(k);
+        if (json === undefined) return null;
+        const week = readOwnWeek(json);
+        if (week === null) throw new TypeError('not a training week');
+        return week;
+      },
+      (week) => (week === null ? null : text(ownWeekJson(week))),
+    ),
+    words: 'your training week',
   },
   weightLog: {
     kind: 'list',

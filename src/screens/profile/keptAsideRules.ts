@@ -8,6 +8,7 @@ import { Food } from '../../models/food';
 import { readDiaryDay } from '../../models/diary';
 import { readRoutine } from '../../models/routine';
 import { readActiveWorkout } from '../../models/activeWorkout';
+import { readOwnWeek } from '../../models/ownWeek';
 import { isInteger, isJsonMap } from '../../models/readMap';
 import { cutGraphemes, groupThousands } from '../../models/textLimits';
 import { StoredValues } from '../../platform/preferences';
@@ -253,6 +254,7 @@ const titles: Record<string, string> = {
   foodDiary: 'Food diary',
   routines: 'Routines',
   activeWorkout: 'Workout in progress',
+  ownWeek: 'Your training week',
   customFoods: 'Own foods',
   customExercises: 'Custom exercises',
   weightLog: 'Weight log',
@@ -317,6 +319,10 @@ function wordsOf(item: KeptAside, nowMs: number): Words | null {
       return workout
         ? { detail: `${countOf(workout.exerciseIds.length, 'exercise', 'exercises')}, started ${dayWords(workout.startedAt, nowMs)}`, readable: true }
         : null;
+    }
+    case 'ownWeek': {
+      const week = readOwnWeek(textOf());
+      return week ? { detail: countOf(week.days.length, 'training day', 'training days'), readable: true } : null;
     }
     case 'ai_sessions':
       return listWords(listOf(raw, readConversation), counting('conversation', 'conversations'));

@@ -75,7 +75,7 @@ const windowOptions: SegmentOption<NutritionWindow>[] = nutritionWindows.map((da
 /** Read-only view of the history and weight log; redrawn when what it draws changes. */
 // No navigation when shown on its own (tests): the history row then does nothing.
 export function ProgressScreen({ navigation }: { navigation?: NativeStackNavigationProp<RootStackParamList> }) {
-  const { history, weightLog, logs, unit, streak, totalWorkouts, weekBurned, today } = useAppSelector(
+  const { history, weightLog, logs, unit, streak, totalWorkouts, sessions, weekBurned, today } = useAppSelector(
     (s) => ({
       history: s.history,
       weightLog: s.weightLog,
@@ -83,6 +83,7 @@ export function ProgressScreen({ navigation }: { navigation?: NativeStackNavigat
       unit: s.weightUnit,
       streak: s.streak,
       totalWorkouts: s.totalWorkouts,
+      sessions: s.workoutCount,
       weekBurned: s.weeklyCalsBurned,
       today: s.todayKey(),
     }),
@@ -121,7 +122,7 @@ export function ProgressScreen({ navigation }: { navigation?: NativeStackNavigat
           <LevelCard />
           <View style={styles.tiles}>
             <StatTile emoji="🔥" value={String(streak)} label="Day Streak" testID="tile-streak" />
-            <StatTile emoji="💪" value={String(totalWorkouts)} label="Total Sessions" testID="tile-sessions" />
+            <StatTile emoji="💪" value={String(sessions)} label="Total Sessions" testID="tile-sessions" />
             <StatTile emoji="⚡" value={String(weekBurned)} label="Week kcal" testID="tile-week-kcal" />
             <StatTile emoji="📊" value={`${consistencyOf(totalWorkouts, history.length)}%`} label="Consistency" testID="tile-consistency" />
           </View>

@@ -2,9 +2,14 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '../../ui/Text';
 import { Screen } from '../../ui/Screen';
 import { LinearGradient } from 'expo-linear-gradient';
-import { shallowEqual, useAppSelector } from '../../store/useApp';
+import { shallowEqual, useAppSelector, useStore } from '../../store/useApp';
 import { caloriesBurnedOn } from '../../domain/history';
-import { planDayFor, planFor, weekdayName } from '../../models/workoutDay';
+import { weekdayName } from '../../models/workoutDay';
+import { ownPlanType } from '../../models/ownWeek';
+import type { WeightUnit } from '../../models/weightUnit';
+import { groupThousands } from '../../models/textLimits';
+import { DoneToday, TodayTraining, doneOn, todayTrainingOf } from '../../domain/week';
+import { volumeText } from '../history/historyRules';
 import { color, gradient, macroColor, radius, size, space } from '../../ui/tokens';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
@@ -29,21 +34,58 @@ export function netColor(net: number, goal: number): string {
   return net > goal ? color.dangerText : color.accentLight;
 }
 
+/** What Home starts: a session's exercises and the name it is logged under. */
+export interface StartParams {
+  exerciseIds: number[];
+  routineName?: string;
+}
+
+/** "3 sets · 1,240 kg · 42 min" for what was done today. */
+export function doneFiguresText(done: DoneToday, unit: WeightUnit): string {
+  const parts = [done.sets === 1 ? '1 set' : `${groupThousands(done.sets)} sets`, volumeText(done.volume, unit)];
+  if (done.minutes !== null) parts.push(`${Math.max(1, Math.round(done.minutes))} min`);
+  return parts.join(' · ');
+}
+
+/** The session today's training starts: the plan day's exercises, the routine's, or an empty one. */
+function startOf(training: TodayTraining): StartParams {
+  if (training.kind !== 'train') return { exerciseIds: [] };
+  const ids = training.routineName !== null && training.exerciseIds.length > 0 ? [...training.exerciseIds] : [];
+  return training.routineName === null ? { exerciseIds: ids } : { exerciseIds: ids, routineName: training.routineName };
+}
+
 /**
- * `goTo` shows a tab by its place, `trainAnyway` opens a workout on a rest day. Home reads no
- * navigator itself: it is drawn before the navigator's code is loaded.
+ * `goTo` shows a tab by its place, `startWorkout` opens a session. Home reads no navigator
+ * itself: it is drawn before the navigator's code is loaded.
  */
-export function HomeScreen({ goTo, trainAnyway }: { goTo: (index: number) => void; trainAnyway: () => void }) {
-  const { planType, userName, streak, workouts, weekBurned } = useAppSelector(
-    (s) => ({ planType: s.selectedPlanType, userName: s.userName, streak: s.streak, workouts: s.totalWorkouts, weekBurned: s.weeklyCalsBurned }),
+export function HomeScreen({ goTo, startWorkout }: { goTo: (index: number) => void; startWorkout: (params: StartParams) => void }) {
+  const { planType, ownWeek, routines, userName, streak, workouts, weekBurned, doneToday } = useAppSelector(
+    (s) => ({
+      planType: s.selectedPlanType,
+      ownWeek: s.ownWeek,
+      routines: s.routines,
+      userName: s.userName,
+      streak: s.streak,
+      workouts: s.workoutCount,
+      weekBurned: s.weeklyCalsBurned,
+      // logs are in finishing order: the newest tells whether today has one
+      doneToday: s.workoutSetLogs.at(-1)?.date === s.todayKey(),
+      // redrawn when the day changes, so the plan day follows the date
+      todayKey: s.todayKey(),
+    }),
     shallowEqual,
   );
-  // Redrawn when the day changes, so the plan day follows the date.
-  useAppSelector((s) => s.todayKey());
+  const store = useStore();
   const now = new Date();
   const today = weekdayName(now);
-  const plan = planFor(planType);
-  const planDay = plan ? (planDayFor(plan, now) ?? plan.days[0]) : null;
+  const training = todayTrainingOf(planType, ownWeek, routines, now);
+  // a plan day's exercises resolve as the plan page resolves them
+  const start = (): void => {
+    const params = startOf(training);
+    if (training.kind === 'train' && planType !== ownPlanType) params.exerciseIds = resolvePlanExercises(training.exerciseIds).map((e) => e.id);
+    startWorkout(params);
+  };
+  const chips = training.kind === 'train' ? (planType === ownPlanType ? training.exerciseIds.flatMap((id) => store.findExercise(id) ?? []).slice(0, 4) : resolvePlanExercises(training.exerciseIds.slice(0, 4))) : [];
 
   return (
     <Screen preset="scroll">
@@ -80,38 +122,55 @@ export function HomeScreen({ goTo, trainAnyway }: { goTo: (index: number) => voi
           />
         </View>
 
-        {planDay === null ? (
+        {doneToday ? (
+          <DoneTodayCard onTrainAgain={start} />
+        ) : training.kind === 'none' ? (
           <Card onPress={() => goTo(2)} testID="home-no-plan">
-            <EmptyState emoji="📋" title="No training plan selected" text="Tap to pick a 5-day or 7-day plan" style={styles.noPlan} />
+            <EmptyState emoji="📋" title="No training plan selected" text="Tap to pick a plan or build your own week" style={styles.noPlan} />
           </Card>
         ) : (
           <Card testID="home-plan-card">
             <Text preset="title" size="title" role="heading">
-              {planDay.isRest ? '😴 Rest Day' : planDay.title}
+              {training.kind === 'rest' ? '😴 Rest Day' : training.title}
             </Text>
-            <Text preset="secondary" size="base" style={styles.planFocus}>{planDay.focus}</Text>
-            {planDay.isRest ? (
-              <Button
-                preset="secondary"
-                label="Train anyway"
-                onPress={trainAnyway}
-                testID="home-train-anyway"
-                style={styles.start}
-              />
+            <Text preset="secondary" size="base" style={styles.planFocus}>{training.focus}</Text>
+            {training.kind === 'rest' ? (
+              <Button preset="secondary" label="Train anyway" onPress={start} testID="home-train-anyway" style={styles.start} />
             ) : (
               <>
-                <View style={styles.chips}>
-                  {resolvePlanExercises(planDay.exerciseIds.slice(0, 4)).map((exercise, i) => (
-                    <Tag key={`${exercise.id}-${i}`} tone="neutral" label={`${exercise.emoji} ${exercise.name}`} testID="home-chip" />
-                  ))}
-                </View>
-                <Button label="START WORKOUT" onPress={() => goTo(2)} testID="home-start-workout" style={styles.start} />
+                {chips.length > 0 ? (
+                  <View style={styles.chips}>
+                    {chips.map((exercise, i) => (
+                      <Tag key={`${exercise.id}-${i}`} tone="neutral" label={`${exercise.emoji} ${exercise.name}`} testID="home-chip" />
+                    ))}
+                  </View>
+                ) : null}
+                <Button label="START WORKOUT" detail={`Start ${training.title}`} onPress={start} testID="home-start-workout" style={styles.start} />
               </>
             )}
           </Card>
         )}
       </View>
     </Screen>
+  );
+}
+
+/** What today's workouts came to, and another go at them. */
+function DoneTodayCard({ onTrainAgain }: { onTrainAgain: () => void }) {
+  const { logs, unit, today } = useAppSelector((s) => ({ logs: s.workoutSetLogs, unit: s.weightUnit, today: s.todayKey() }), shallowEqual);
+  const done = doneOn(logs, today);
+  if (done === null) return null;
+  return (
+    <Card tone="accent" testID="home-done-card">
+      <Text preset="title" size="title" role="heading">✅ Done today</Text>
+      <Text preset="body" weight="medium" style={styles.planFocus} testID="home-done-names">
+        {done.names.join(' · ')}
+      </Text>
+      <Text preset="secondary" size="base" style={styles.planFocus} testID="home-done-figures">
+        {doneFiguresText(done, unit)}
+      </Text>
+      <Button preset="secondary" icon="refresh" label="Train again" onPress={onTrainAgain} testID="home-train-again" style={styles.start} />
+    </Card>
   );
 }
 

@@ -29,12 +29,12 @@ import { IconButton } from '../../ui/IconButton';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { SectionLabel } from '../../ui/SectionLabel';
 import { Sheet } from '../../ui/Sheet';
-import { Stat } from '../../ui/Stat';
 import { TextField } from '../../ui/TextField';
 import { snack } from '../../ui/snack';
 import { ChoiceChips } from '../../ui/ChoiceChips';
 import { SetTable, setTypeOptions } from './SetTable';
 import { PlateSheet, RestDialog } from './LiftingTools';
+import { DoneFigures } from './DoneFigures';
 
 const doneDot = color.accent;
 const currentDot = color.accentPale;
@@ -553,6 +553,8 @@ function DoneScreen({ controller, store, onBack }: { controller: SessionControll
   }
 
   const unit = controller.weightUnit;
+  // the workout just logged is the newest: its figures are the ones kept
+  const finished = store.workoutSetLogs.at(-1);
   return (
     <Screen edges={['top', 'bottom']}>
       <ScrollView contentContainerStyle={styles.finishScroll}>
@@ -564,14 +566,7 @@ function DoneScreen({ controller, store, onBack }: { controller: SessionControll
             WORKOUT COMPLETE!
           </Text>
           <Text preset="secondary" size="xl" style={styles.finishSubtitle}>Gains are loading... 💪</Text>
-          <View style={styles.finishStats}>
-            <Card style={styles.finishStat}>
-              <Stat value={controller.completedIds.length} label="Exercises" size="large" valueTestID="done-exercises" />
-            </Card>
-            <Card style={styles.finishStat}>
-              <Stat value={`~${controller.totalCalories}`} label="kcal Burned" size="large" valueTestID="done-kcal" />
-            </Card>
-          </View>
+          {finished ? <DoneFigures log={finished} exercises={controller.completedIds.length} unit={unit} /> : null}
           {controller.records.length > 0 ? (
             <Card tone="accent" style={styles.records} testID="done-records">
               <SectionLabel tint={color.accentPale}>🏆 PERSONAL RECORDS</SectionLabel>
@@ -715,8 +710,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   finishSubtitle: { marginTop: space.xs, textAlign: 'center' },
-  finishStats: { flexDirection: 'row', gap: space.md, marginTop: space.xxl, alignSelf: 'stretch' },
-  finishStat: { flex: 1, alignItems: 'center', paddingVertical: space.lg },
   records: { alignSelf: 'stretch', marginTop: space.md, gap: space.xs },
   saveRoutine: { marginTop: space.xxxl, alignSelf: 'stretch' },
   backHome: { marginTop: space.xxxl, alignSelf: 'stretch' },

@@ -9,8 +9,11 @@ import { useAppSelector, useStore } from '../../store/useApp';
 import { adjustedRest, adjustedSets } from '../../domain/levelRules';
 import { resolvePlanExercises } from '../../models/exerciseLibrary';
 import { Exercise, levelNameOf } from '../../models/exercise';
-import { WorkoutDay, WorkoutPlan, planFor, weekdayName } from '../../models/workoutDay';
+import { WorkoutDay, WorkoutPlan, planFor, weekdayName, weekdayNames } from '../../models/workoutDay';
 import type { Routine } from '../../models/routine';
+import { OwnWeek, ownPlanType, weekOrder } from '../../models/ownWeek';
+import { ownDayOf } from '../../domain/week';
+import { WeekEditorSheet } from './WeekEditor';
 import { textLimits } from '../../models/textLimits';
 import type { AppStore } from '../../store/appStore';
 import type { RootScreenProps, RootStackParamList } from '../../shell/navigation';
@@ -51,14 +54,18 @@ export function routineSummaryText(store: Pick<AppStore, 'findExercise'>, routin
 }
 
 export function WeeklyScreen() {
-  const plan = planFor(useAppSelector((s) => s.selectedPlanType));
+  const planType = useAppSelector((s) => s.selectedPlanType);
+  const ownWeek = useAppSelector((s) => s.ownWeek);
+  const plan = planFor(planType);
   return (
-    <Screen>{plan ? <WeekView plan={plan} /> : <PlanSelector />}</Screen>
+    <Screen>{planType === ownPlanType && ownWeek ? <OwnWeekView week={ownWeek} /> : plan ? <WeekView plan={plan} /> : <PlanSelector />}</Screen>
   );
 }
 
 function PlanSelector() {
   const store = useStore();
+  const hasOwnWeek = useAppSelector((s) => s.ownWeek !== null);
+  const [building, setBuilding] = useState(0);
   return (
     <ScrollView contentContainerStyle={styles.scroll}>
       <ScreenHeader title="WEEKLY PLAN" large />
@@ -81,6 +88,16 @@ function PlanSelector() {
         onPress={() => store.setSelectedPlanType('7day')}
         testID="plan-option-7day"
       />
+      <PlanOptionCard
+        emoji="🛠️"
+        title="Build my own"
+        badge="Your week"
+        summary={hasOwnWeek ? 'Train by the week you built' : 'Pick your days, give each a routine'}
+        description="Choose the weekdays you train and the routine for each, or leave a day open. Change it whenever you like."
+        onPress={() => (hasOwnWeek ? store.setSelectedPlanType(ownPlanType) : setBuilding((n) => n + 1))}
+        testID="plan-option-own"
+      />
+      <WeekEditorSheet key={building} visible={building > 0} onClose={() => setBuilding(0)} />
       <FreeTraining />
     </ScrollView>
   );
@@ -142,6 +159,62 @@ function WeekView({ plan }: { plan: WorkoutPlan }) {
         />
       )}
     />
+  );
+}
+
+/** The week the user built, Monday first: each training day starts its routine in one tap. */
+function OwnWeekView({ week }: { week: OwnWeek }) {
+  const store = useStore();
+  const navigation = useNavigation<RootNavigation>();
+  const routines = useAppSelector((s) => s.routines);
+  const [editing, setEditing] = useState(0);
+  // Redrawn when the day changes, so the marker follows the date.
+  useAppSelector((s) => s.todayKey());
+  const today = new Date().getDay();
+  return (
+    <ScrollView contentContainerStyle={styles.scroll}>
+      <View style={styles.weekHeader}>
+        <ScreenHeader onBack={() => store.setSelectedPlanType(null)} backText backLabel="Change Plan Type" backTestID="change-plan-type" />
+        <ScreenHeader title="YOUR WEEK" large />
+        <View style={styles.ownSubheading}>
+          <Text preset="secondary" size="base" style={styles.ownWeekName}>Your own week</Text>
+          <Button preset="secondary" compact icon="pencil-outline" label="Edit week" onPress={() => setEditing((n) => n + 1)} testID="edit-week" />
+        </View>
+      </View>
+      {weekOrder.map((weekday) => {
+        const day = ownDayOf(week, routines, weekday);
+        const name = weekdayNames[weekday];
+        const isToday = weekday === today;
+        const title = day === null ? 'Rest Day' : (day.routine?.name ?? 'Open day');
+        const summary = day === null ? 'Recovery' : day.routine ? routineSummaryText(store, day.routine) : 'Add exercises as you go';
+        return (
+          <Card key={weekday} tone={isToday ? 'accent' : undefined} style={styles.ownDay} testID={`own-day-${name}`}>
+            <View style={styles.dayTags}>
+              <SectionLabel tint={isToday ? color.accentPale : color.textMuted}>{name.toUpperCase()}</SectionLabel>
+              {isToday ? <Tag label="TODAY" tone="solid" /> : null}
+              {day === null ? <Tag label="REST" tone="success" /> : null}
+            </View>
+            <Text preset="label" size="xxl">{title}</Text>
+            <Text preset="secondary" style={styles.dayFocus} numberOfLines={2}>{summary}</Text>
+            {day === null ? null : (
+              <Button
+                compact
+                icon="play"
+                label="Start"
+                detail={`${name}: ${title}`}
+                onPress={() =>
+                  navigation.navigate('Session', day.routine ? { exerciseIds: [...day.routine.exerciseIds], routineName: day.routine.name } : { exerciseIds: [] })
+                }
+                testID={`start-own-${name}`}
+                style={styles.ownStart}
+              />
+            )}
+          </Card>
+        );
+      })}
+      <WeekEditorSheet key={editing} visible={editing > 0} onClose={() => setEditing(0)} />
+      <FreeTraining />
+    </ScrollView>
   );
 }
 
@@ -460,6 +533,10 @@ const styles = StyleSheet.create({
   optionSummary: { marginTop: space.xs },
   optionDescription: { lineHeight: lineHeight.tight, marginTop: space.sm },
   weekHeader: { marginBottom: space.xxs },
+  ownSubheading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.md, marginBottom: space.lg },
+  ownWeekName: { flexShrink: 1 },
+  ownDay: { marginBottom: space.md, gap: space.xs },
+  ownStart: { alignSelf: 'flex-start', marginTop: space.sm },
   dayCardOuter: { marginBottom: space.md, borderRadius: radius.large },
   todayCard: { borderColor: color.accent },
   dayRow: { flexDirection: 'row', alignItems: 'center' },

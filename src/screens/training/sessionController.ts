@@ -17,6 +17,7 @@ import { adjustedRest, adjustedSets } from '../../domain/levelRules';
 import { Observable } from '../../store/observable';
 import { PersonalRecord, recordsSetBy } from '../../domain/trainingLog';
 import { Countdown, SessionClock, StartTicker } from './countdown';
+import { burnedCalories } from '../../domain/burn';
 
 export type SessionPhase = 'exercise' | 'rest' | 'done';
 
@@ -35,6 +36,7 @@ export interface SessionStore {
   readonly vibration: boolean;
   readonly weightUnit: WeightUnit;
   readonly keepAwake: boolean;
+  readonly weightKg?: number | null;
   readonly workoutSetLogs: readonly SessionLog[];
   /** the bar and plates in the user's unit */
   readonly plateSetup?: PlateSetup;
@@ -229,9 +231,8 @@ export class SessionController extends Observable {
   }
 
   get totalCalories(): number {
-    let total = 0;
-    for (const exercise of this.list) if (this.setsOf(exercise.id) > 0) total += exercise.calories;
-    return total;
+    const done = this.list.map((exercise) => ({ exercise, sets: this.setsOf(exercise.id) }));
+    return burnedCalories(done, this.deps.clock.wall() - this.startedAt, this.deps.store.weightKg ?? null);
   }
 
   /** Finished with something to log. */

@@ -3,7 +3,7 @@ import type { ActiveWorkout } from '../../models/activeWorkout';
 import { Routine, routineNameOf } from '../../models/routine';
 import type { Exercise } from '../../models/exercise';
 import { HistoryEntry, SessionLog, SetRecord, workoutIdOf } from '../../models/workoutLog';
-import { SessionDetails, backfillHistory, totalWorkoutsOf, withSessionLogged, withWorkoutLogged } from '../../domain/history';
+import { SessionDetails, backfillHistory, totalWorkoutsOf, workoutCountOf, withSessionLogged, withWorkoutLogged } from '../../domain/history';
 import { SetEdit, summaryOf, withSetEdited, withWorkoutRemoved, withWorkoutRestored } from '../../domain/trainingLog';
 import type { StoreCore } from './core';
 
@@ -160,5 +160,16 @@ const counted = new WeakMap<readonly HistoryEntry[], number>();
 export function totalWorkouts(days: readonly HistoryEntry[]): number {
   let count = counted.get(days);
   if (count === undefined) counted.set(days, (count = totalWorkoutsOf(days)));
+  return count;
+}
+
+const countedWithLogs = new WeakMap<readonly HistoryEntry[], { logs: readonly SessionLog[]; count: number }>();
+
+/** Read by every Home and Progress redraw: counted once per change of the history or the logs. */
+export function workoutCount(days: readonly HistoryEntry[], logs: readonly SessionLog[]): number {
+  const known = countedWithLogs.get(days);
+  if (known && known.logs === logs) return known.count;
+  const count = workoutCountOf(days, logs);
+  countedWithLogs.set(days, { logs, count });
   return count;
 }

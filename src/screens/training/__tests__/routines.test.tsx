@@ -355,7 +355,7 @@ describe('training off the plan', () => {
     const goTo = jest.fn();
     // the shell's own wiring of Home's rest-day button
     function HomeShell() {
-      return <HomeScreen goTo={goTo} trainAnyway={() => navigationRef.navigate('Session', { exerciseIds: [] })} />;
+      return <HomeScreen goTo={goTo} startWorkout={(params) => navigationRef.navigate('Session', params)} />;
     }
     await renderStack(await makeStore({ selectedPlanType: `s:${plan}` }), HomeShell);
     const card = within(screen.getByTestId('home-plan-card'));

@@ -132,7 +132,8 @@ describe('sets and phases follow the level', () => {
     await settle();
     expect(vibration.patterns[vibration.patterns.length - 1]).toEqual([...sessionEndPattern]);
 
-    expect(store.history).toEqual([{ date: '2026-03-02', worked: true, calories: 70 + 100 }]);
+    // clicked through without a second passing: done, but nothing burned
+    expect(store.history).toEqual([{ date: '2026-03-02', worked: true, calories: 0 }]);
     expect(store.workoutSetLogs).toHaveLength(1);
     const log = store.workoutSetLogs[0];
     expect(log.exercises.map((e) => [e.id, e.name, e.sets.length])).toEqual([
@@ -433,14 +434,16 @@ describe('the end of a session', () => {
   });
 
   it('an exercise counts once one of its sets is done; a skipped one adds no calories', () => {
-    const { session, store } = setup([pushUp, pullUp, plank], { level: 5 });
+    const { session, store, time } = setup([pushUp, pullUp, plank], { level: 5 });
+    time.advance(10 * 60_000);
     doneTimes(session, 5);
     session.handleSkip();
     session.handleComplete();
     session.handleSkip();
-    expect(session).toMatchObject({ phase: 'done', completedIds: [3, 10], totalCalories: 70 + 30, logged: true });
-    expect(store.history).toEqual([{ date: '2026-03-02', worked: true, calories: 100 }]);
-    expect(store.workoutSetLogs[0]).toMatchObject({ calories: 100 });
+    expect(session).toMatchObject({ phase: 'done', completedIds: [3, 10], totalCalories: 44, logged: true });
+    // 10 minutes of calisthenics (3.8 MET) at 70 kg; the skipped pull-ups' sets are not there to count
+    expect(store.history).toEqual([{ date: '2026-03-02', worked: true, calories: 44 }]);
+    expect(store.workoutSetLogs[0]).toMatchObject({ calories: 44 });
     expect(store.workoutSetLogs[0].exercises.map((e) => [e.id, e.sets.length])).toEqual([
       [3, 5],
       [10, 1],
@@ -458,7 +461,7 @@ describe('the end of a session', () => {
     time.advance(20 * 60_000);
     doneTimes(session, 3);
     const [log] = store.workoutSetLogs;
-    expect(log).toEqual({ ...named, date: '2026-03-02', ts: day1 + time.now, id: expect.stringMatching(/^w[0-9a-z]+$/), startedAt: day1 + 60_000, endedAt: day1 + time.now, calories: 70, exercises: expect.any(Array) });
+    expect(log).toEqual({ ...named, date: '2026-03-02', ts: day1 + time.now, id: expect.stringMatching(/^w[0-9a-z]+$/), startedAt: day1 + 60_000, endedAt: day1 + time.now, calories: 67, exercises: expect.any(Array) });
   });
 
   it('ignores further presses once done, so a double tap logs once', () => {
@@ -467,7 +470,7 @@ describe('the end of a session', () => {
     session.handleComplete();
     session.handleSkip();
     session.toggleTimer();
-    expect(store.history[0].calories).toBe(70);
+    expect(store.history[0].calories).toBe(0);
     expect(store.workoutSetLogs).toHaveLength(1);
     expect(store.workoutSetLogs[0].exercises[0].sets).toHaveLength(3);
   });
@@ -756,7 +759,8 @@ describe('the workout saved as it goes', () => {
     doneTimes(session, 3);
     expect(session.phase).toBe('done');
     const log = store.workoutSetLogs[store.workoutSetLogs.length - 1];
-    expect(log).toMatchObject({ name: 'Upper A', calories: 100 + 70 });
+    // 75 s from the first start to the finish, the time the app was closed included
+    expect(log).toMatchObject({ name: 'Upper A', calories: 6 });
     expect(log.exercises[0].sets).toEqual([
       { set: 1, weight: 30, reps: 8 },
       { set: 2, weight: 30, reps: 7 },
@@ -863,7 +867,7 @@ describe('changing the workout on the way', () => {
     expect(session.next?.name).toBe('Sled Push');
     doneTimes(session, 6);
     expect(store.workoutSetLogs[0].exercises.map((e) => e.name)).toEqual(['Push-Up', 'Sled Push']);
-    expect(store.history[0].calories).toBe(70 + 90);
+    expect(store.history[0].calories).toBe(0);
   });
 
   it('an empty session starts with the first exercise added', () => {
@@ -1043,7 +1047,8 @@ describe('finish early', () => {
       [pushUp.id, 3],
       [pullUp.id, 1],
     ]);
-    expect(store.history).toEqual([{ date: '2026-03-02', worked: true, calories: pushUp.calories + pullUp.calories }]);
+    // burned calories come from the time spent, and none passed on this clock
+    expect(store.history).toEqual([{ date: '2026-03-02', worked: true, calories: 0 }]);
     expect(store.activeWorkout).toBeNull();
   });
 });

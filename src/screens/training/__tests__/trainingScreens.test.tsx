@@ -10,7 +10,8 @@ import { AppStore } from '../../../store/appStore';
 import { color } from '../../../ui/tokens';
 import { StoreProvider } from '../../../store/useApp';
 import { DayDetailScreen, WeeklyScreen, moreText, prescriptionText } from '../WeeklyScreen';
-import { HomeScreen, greetingFor, netColor } from '../HomeScreen';
+import { HomeScreen, StartParams, greetingFor, netColor } from '../HomeScreen';
+import { planFor } from '../../../models/workoutDay';
 import { Food } from '../../../models/food';
 import { exerciseLibrary } from '../../../models/exerciseLibrary';
 import { Exercise } from '../../../models/exercise';
@@ -256,10 +257,16 @@ describe('DayDetailScreen', () => {
 });
 
 describe('HomeScreen', () => {
+  const started: StartParams[] = [];
+  const startWorkout = (params: StartParams) => started.push(params);
+  beforeEach(() => {
+    started.length = 0;
+  });
+
   async function renderHome(store: AppStore) {
     const goTo = jest.fn();
     function HomeShell() {
-      return <HomeScreen goTo={goTo} trainAnyway={() => undefined} />;
+      return <HomeScreen goTo={goTo} startWorkout={startWorkout} />;
     }
     await renderTraining({ store, shell: HomeShell });
     return goTo;
@@ -343,7 +350,10 @@ describe('HomeScreen', () => {
     expect(card.queryAllByTestId('home-chip')).toHaveLength(chips);
     const start = card.queryByText('START WORKOUT');
     if (start) fireEvent.press(start);
-    expect(goTo.mock.calls).toEqual(chips === 0 ? [] : [[2]]);
+    // one tap starts the day's session itself, named for the plan day
+    expect(goTo.mock.calls).toEqual([]);
+    const day = planFor(plan)!.days.find((d) => d.title === title.replace('😴 ', ''))!;
+    expect(started).toEqual(chips === 0 ? [] : [{ exerciseIds: [...day.exerciseIds], routineName: day.title }]);
   });
 });
 
@@ -624,14 +634,17 @@ describe('SessionScreen', () => {
   });
 
   test('three exercises with one skipped complete with 2 over "Exercises", and the skipped one burns nothing', async () => {
-    const { store } = await renderSession([1, 3, 10]);
+    const { store, time } = await renderSession([1, 3, 10]);
+    time.now += 12 * 60_000;
     pressDone(3);
     fireEvent.press(skipButton());
     pressDone(3);
     expect(screen.getByText('WORKOUT COMPLETE!')).toBeTruthy();
     expect(screen.getByText('Gains are loading... 💪')).toBeTruthy();
     expect(screen.getByTestId('done-exercises')).toHaveTextContent('2');
-    expect(screen.getByTestId('done-kcal')).toHaveTextContent('~70');
+    expect(screen.getByTestId('done-sets')).toHaveTextContent('6');
+    // 12 minutes of calisthenics (3.8 MET) at the reference 70 kg, the skipped exercise's plan estimate nowhere
+    expect(screen.getByTestId('done-kcal')).toHaveTextContent('53');
     expect(screen.getByText('kcal Burned')).toBeTruthy();
     expect(store.totalWorkouts).toBe(1);
     fireEvent.press(screen.getByText('Back to Home'));
