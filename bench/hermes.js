@@ -104,7 +104,12 @@ async function hermesSamples({ written, now, runs, batchMs }) {
     const input = `var __benchInput = { now: ${now}, runs: ${runs}, batchMs: ${batchMs}, written: ${JSON.stringify(written)} };\n`;
     fs.writeFileSync(script, prelude + input + bundle(path.join(__dirname, 'hermesEntry.js')));
     const bytecode = path.join(dir, 'bench.hbc');
-    execFileSync(hermesc, ['-O', '-emit-binary', '-out', bytecode, script], { stdio: ['ignore', 'ignore', 'inherit'], maxBuffer: 1 << 26 });
+    // its warnings (globals it cannot see declared) are many and harmless; only a failure is shown
+    try {
+      execFileSync(hermesc, ['-O', '-emit-binary', '-out', bytecode, script], { stdio: ['ignore', 'ignore', 'pipe'], maxBuffer: 1 << 28 });
+    } catch (error) {
+      throw new Error(`hermesc failed: ${String(error.stderr).split('\n').filter((l) => /error:/.test(l)).slice(0, 10).join('\n')}`, { cause: error });
+    }
     return await new Promise((resolve, reject) => {
       // ten years of data, and the restores' stores, outgrow the VM's default heap
       const child = spawn(hermes, ['-Xes6-promise', '-Xmicrotask-queue', '-gc-max-heap=3G', bytecode], { stdio: ['ignore', 'pipe', 'pipe'] });
