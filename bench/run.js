@@ -1,7 +1,9 @@
 // npm run bench: every figure beside its floor in the same run, with its spread, on a ten-year
-// user. Exits 1 only when a figure misses beyond its spread (the low end of its interval is
-// above the target). `--store-only` skips the browser; BENCH_DIST names the app's web export
-// (dist unless told), BENCH_RUNS the cold starts of each kind, BENCH_SAMPLES a file for every sample.
+// user. Exits 1 only when a figure misses beyond its spread (its whole interval lies above the
+// target), naming it. Each run keeps its figures in bench/.last-run.json (not committed) and
+// names those that moved more than 10 % since the run before. `--store-only` skips the
+// browser; BENCH_DIST names the app's web export (dist unless told), BENCH_RUNS the cold
+// starts of each kind, BENCH_SAMPLES a file for every sample.
 require('./register');
 const os = require('node:os');
 const { performance } = require('node:perf_hooks');
@@ -16,12 +18,35 @@ function shown(value) {
 function detailOf(f) {
   if (f.detail) return f.detail;
   if (!f.samples) return '';
+  if (f.samples.length === 1) return `median of ${f.samples[0].length}`;
   const [a, b] = f.samples.map(median);
   return `${shown(a)} ${f.unit} ÷ ${shown(b)} ${f.unit} (medians of ${f.samples[0].length} and ${f.samples[1].length})`;
 }
 
 // The contract's order, then the figures kept from before.
-const order = ['start', 'startHeavy', 'search', 'change', 'day', 'history', 'load', 'request', 'export', 'import', 'csvImport', 'largest', 'heap', 'bundle', 'tick', 'keptAside', 'bareField', 'bareButton', 'bareTap', 'bareSheet', 'bareSearch'];
+const order = [
+  'change', 'search', 'foodSearch', 'start', 'startHeavy', 'firstTap', 'day', 'history',
+  'load', 'loadHermes', 'export', 'exportHermes', 'import', 'importHermes', 'request', 'requestHermes', 'logFood',
+  'largest', 'heap', 'bundle', 'csvImport', 'tick', 'keptAside',
+  'echoMs', 'buttonMs', 'bareSheetMs', 'bareSearchMs', 'bareFoodMs', 'blankMs',
+];
+const lastRunFile = require('node:path').join(__dirname, '.last-run.json');
+
+/** Figures whose value moved more than 10 % since the last run kept in bench/.last-run.json. */
+function movedSinceLast(figures) {
+  const fs = require('node:fs');
+  let last = null;
+  try {
+    last = JSON.parse(fs.readFileSync(lastRunFile, 'utf8'));
+  } catch {
+    // no run before this one
+  }
+  fs.writeFileSync(lastRunFile, JSON.stringify({ at: new Date().toISOString(), figures: Object.fromEntries(figures.map((f) => [f.key, f.value])) }, null, 1));
+  if (!last) return null;
+  return figures
+    .filter((f) => typeof last.figures[f.key] === 'number' && last.figures[f.key] !== 0 && Math.abs(f.value / last.figures[f.key] - 1) > 0.1)
+    .map((f) => `${f.key} ${shown(last.figures[f.key])} → ${shown(f.value)} (${f.value > last.figures[f.key] ? '+' : ''}${((f.value / last.figures[f.key] - 1) * 100).toFixed(0)} %)`);
+}
 
 function printTable(figures, header) {
   const rows = figures.map((f) => {
@@ -51,7 +76,7 @@ async function main() {
   const now = new Date();
   const whole = heavyUserStorage({ now });
   const written = await heavyUserAsWritten({ now });
-  const figures = await storeFigures({ written, whole, now: now.getTime() });
+  const { figures, hermesVersion } = await storeFigures({ written, whole, now: now.getTime() });
   if (!process.argv.includes('--store-only')) {
     const { webFigures } = require('./webBench');
     figures.push(...(await webFigures({ written })));
@@ -61,14 +86,20 @@ async function main() {
   printTable(targets, ['figure', 'value', '95 % interval', 'target', 'verdict', 'measured']);
   const reference = figures.filter((f) => f.reference);
   if (reference.length > 0) {
-    console.log('\nThe same kinds of interaction in bare react-native-web (bench/bare), for reference:');
+    console.log('\nFor reference, the platform on this machine in the same run (bench/bare, a plain field and <button>):');
     printTable(reference, ['figure', 'value', '95 % interval', 'measured']);
   }
   // Every sample, for a closer look at a figure's spread.
   if (process.env.BENCH_SAMPLES) require('node:fs').writeFileSync(process.env.BENCH_SAMPLES, JSON.stringify(figures, null, 1));
   for (const f of figures.filter((f) => f.note)) console.log(f.note);
+  console.log(`Hermes: hermes-engine-cli ${hermesVersion} (the phone's Hermes, with React Native 0.85, is newer)`);
+  const moved = movedSinceLast(figures);
+  if (moved === null) console.log('no earlier run kept in bench/.last-run.json to compare with');
+  else console.log(moved.length ? `moved more than 10 % since the last run: ${moved.join('; ')}` : 'no figure moved more than 10 % since the last run');
   console.log(`bench took ${((performance.now() - began) / 1000).toFixed(0)} s`);
-  process.exit(targets.some((f) => f.low > f.target) ? 1 : 0);
+  const missed = targets.filter((f) => f.low > f.target);
+  if (missed.length > 0) console.log(`MISSED (whole interval above the target): ${missed.map((f) => `${f.key} ${shown(f.low)}–${shown(f.high)} > ${f.target}`).join('; ')}`);
+  process.exit(missed.length > 0 ? 1 : 0);
 }
 
 main().catch((error) => {

@@ -57,6 +57,12 @@ function pairedDifference(a, b) {
   return { value: median(differences), low, high };
 }
 
+/** The median of one sample set, with its interval. */
+function medianInterval(values) {
+  const [low, high] = bootstrap([values], median);
+  return { value: median(values), low, high };
+}
+
 function exact(value) {
   return { value, low: value, high: value };
 }
@@ -100,4 +106,4 @@ async function rounds(count, a, b) {
   return [as, bs];
 }
 
-module.exports = { seeded, median, quantile, bootstrap, ratioOfMedians, pairedRatio, pairedDifference, exact, timeSync, timeAsync, rounds };
+module.exports = { seeded, median, medianInterval, quantile, bootstrap, ratioOfMedians, pairedRatio, pairedDifference, exact, timeSync, timeAsync, rounds };

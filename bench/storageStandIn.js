@@ -9,7 +9,8 @@
 // up (`ownMs`), so a figure can leave the bench's work out.
 //
 // `probe` marks the first frame whose DOM has an element matching `selector` with `text`
-// in it (`shownAt`, on performance.now()'s clock, from the navigation start; `ownMsAtShown`).
+// in it, once that frame is painted (`shownAt`, on performance.now()'s clock, from the
+// navigation start; `ownMsAtShown`).
 function installStorageStandIn({ name, probe }) {
   const bench = (window.__bench = { ownMs: 0, shownAt: null, ownMsAtShown: 0 });
   let spans = null;
@@ -92,9 +93,14 @@ function installStorageStandIn({ name, probe }) {
     const check = () => {
       const element = document.querySelector(probe.selector);
       if (element && element.textContent.includes(probe.text)) {
-        bench.shownAt = performance.now();
-        bench.ownMsAtShown = bench.ownMs;
-        console.debug('bench:shown');
+        // A message posted from the frame's callback lands after that frame's style, layout and paint.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          bench.shownAt = performance.now();
+          bench.ownMsAtShown = bench.ownMs;
+          console.debug('bench:shown');
+        };
+        channel.port2.postMessage(0);
         return;
       }
       requestAnimationFrame(check);

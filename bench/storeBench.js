@@ -1,13 +1,9 @@
-// Figures measured in Node on the ten-year user as the app writes it, each against its floor
-// in the same rounds. Storage answers at once, so each figure is the app's own work.
+// Figures measured on the ten-year user as the app writes it, each against its floor in the
+// same rounds, under Node and (bench/engineFigures.js) under Hermes too. Storage answers at
+// once, so each figure is the app's own work.
 const { ratioOfMedians, pairedRatio, exact, rounds, timeAsync, timeSync } = require('./stats');
 
 const runs = Number(process.env.BENCH_STORE_RUNS ?? 15);
-
-/** Every JSON text a read of these stored values has to decode (list values, their indexes and parts). */
-function jsonTexts(stored, keys) {
-  return keys.map((k) => stored[k]).filter((v) => v !== undefined && /^s:[[{]/.test(v)).map((v) => v.slice(2));
-}
 
 function started(storage, now) {
   const { AppStore } = require('../src/store/appStore');
@@ -47,130 +43,49 @@ async function checkFixture(written, whole, now) {
   return { store, chats: chats.sessions };
 }
 
-async function storeFigures({ written, whole, now }) {
+/**
+ * The figures that run on both engines, each ÷ its floor on the same engine, and logging one
+ * food under Hermes ÷ the same under Node. Node's rounds go first, then Hermes's in its own process.
+ */
+async function engineFigures(written, now) {
+  const { performance } = require('node:perf_hooks');
   const { MemoryStorage } = require('./heavyUser.ts');
-  const { preferenceKeys } = require('../src/store/appStore');
-  const { partKeysIn } = require('../src/platform/partedList');
-  const { StoredValues } = require('../src/platform/preferences');
-  const { store } = await checkFixture(written, whole, now);
+  const { engineSamples } = require('./engineFigures');
+  const { hermesSamples, version } = require('./hermes');
+  const v8 = await engineSamples({ written, now, runs, batchMs: 5, clock: () => performance.now(), MemoryStorage });
+  // Hermes here has only a millisecond clock: batches of 40 ms keep a tick within 2.5 %.
+  const hermes = await hermesSamples({ written, now, runs, batchMs: 40 });
+  const hermesVersion = version();
   const figures = [];
-
-  // Everything the load reads: the store's keys, then the parts their indexes name.
-  const values = new StoredValues(new Map(Object.entries(written)));
-  const { listKeys } = require('../src/store/declarations');
-  const { changesKeyOf } = require('../src/store/changeLog');
-  // with the change log kept beside each list, which the load reads too
-  const readKeys = [...preferenceKeys, ...preferenceKeys.flatMap((k) => partKeysIn(values, k) ?? []), ...listKeys.map(changesKeyOf)];
-  const texts = jsonTexts(written, readKeys);
-  const storage = new MemoryStorage(written);
-  const load = () =>
-    timeAsync((s) => s.load(), {
-      inner: 3,
-      setup: async () => started(storage, now),
-      // Tidying after the load is off the start-up path; it must not land in the next timing.
-      after: (s) => s.flush(),
-    });
-  const parse = async () => timeSync(() => texts.forEach((t) => JSON.parse(t)), { inner: 3 });
-  await rounds(3, load, parse);
-  const [loadMs, parseMs] = await rounds(runs, load, parse);
+  const targets = { load: [1.4, 2.5], export: [1.6, 3], import: [2.5, 4], request: [2, 2] };
+  const words = {
+    load: 'AppStore.load ÷ JSON.parse of the same stored texts',
+    export: 'export of the ten-year user ÷ JSON.stringify of the same data',
+    import: 'import of that file (replace, written) ÷ JSON.parse of it',
+    request: `building the request for a 2,000-message conversation (${v8.requestSent} sent) ÷ JSON.stringify of the messages it sends`,
+  };
+  for (const key of Object.keys(targets)) {
+    figures.push({ key, figure: `${words[key]}, V8 (Node ${process.versions.node})`, ...pairedRatio(...v8[key]), target: targets[key][0], samples: v8[key], unit: 'ms' });
+    figures.push({ key: `${key}Hermes`, figure: `${words[key]}, Hermes ${hermesVersion}`, ...pairedRatio(...hermes[key]), target: targets[key][1], samples: hermes[key], unit: 'ms' });
+  }
   figures.push({
-    key: 'load', figure: 'AppStore.load ÷ JSON.parse of the same stored texts',
-    ...pairedRatio(loadMs, parseMs),
-    target: 1.5,
-    samples: [loadMs, parseMs],
+    key: 'logFood', figure: `logging one food with its write, ten-year user: Hermes ${hermesVersion} ÷ V8`,
+    ...ratioOfMedians(hermes.logFood[0], v8.logFood[0]),
+    target: 4,
+    samples: [hermes.logFood[0], v8.logFood[0]],
     unit: 'ms',
   });
+  return { figures, hermesVersion };
+}
 
-  figures.push(...(await backupFigures(store, written, now)));
-  figures.push(requestFigure(store));
+async function storeFigures({ written, whole, now }) {
+  const { store } = await checkFixture(written, whole, now);
+  const { figures, hermesVersion } = await engineFigures(written, now);
   figures.push(largestValue(written));
   figures.push(tickFigure(store, now));
   figures.push(keptAsideFigure(now));
   figures.push(await csvImportFigure(now));
-  return figures;
-}
-
-/** Back up and restore as Your data does them (with the coach closed), file saving and picking left out. */
-async function backupFigures(store, written, now) {
-  const { MemoryStorage } = require('./heavyUser.ts');
-  const { buildBackup, backupJson, readBackup } = require('../src/services/backup');
-  const { ConversationStorage } = require('../src/services/conversationStorage');
-  const clock = () => now;
-  const figures = [];
-
-  const backUp = async () => {
-    const { texts } = store.storedTexts();
-    const read = await new ConversationStorage(new MemoryStorage(written), clock).load();
-    return backupJson(buildBackup(texts, read.status === 'read' ? read.sessions : [], now));
-  };
-  const file = await backUp();
-  const data = JSON.parse(file);
-  const exportOnce = () => timeAsync(backUp);
-  const stringifyOnce = async () => timeSync(() => JSON.stringify(data));
-  await rounds(2, exportOnce, stringifyOnce);
-  const [exportMs, stringifyMs] = await rounds(Math.ceil(runs / 2), exportOnce, stringifyOnce);
-  figures.push({ key: 'export', figure: 'export of the ten-year user ÷ JSON.stringify of the same data', ...pairedRatio(exportMs, stringifyMs), target: 2, samples: [exportMs, stringifyMs], unit: 'ms' });
-
-  // A restore that replaces, onto a phone with nothing on it, until everything is written.
-  const restore = async ({ fresh, storage }) => {
-    const read = readBackup(file);
-    if (!read.ok) throw new Error(read.message);
-    fresh.replaceFromBackup(read.backup.app);
-    const chats = new ConversationStorage(storage, clock, () => () => undefined);
-    const stored = await chats.load();
-    if (stored.status !== 'read') throw new Error('the coach could not read an empty store');
-    const list = read.backup.conversations;
-    chats.save(() => ({ sessions: list, currentId: list[list.length - 1]?.id ?? '' }));
-    await chats.flush();
-    await fresh.flush();
-  };
-  const importOnce = () =>
-    timeAsync(restore, {
-      setup: async () => {
-        const storage = new MemoryStorage();
-        const fresh = started(storage, now);
-        await fresh.load();
-        await fresh.flush();
-        return { fresh, storage };
-      },
-    });
-  // The floor decodes the file and every stored text inside it, as a restore must.
-  const parseOnce = async () =>
-    timeSync(() => {
-      const parsed = JSON.parse(file);
-      for (const value of Object.values(parsed.app)) if (/^s:[[{]/.test(value)) JSON.parse(value.slice(2));
-    });
-  await rounds(2, importOnce, parseOnce);
-  const [importMs, parseMs] = await rounds(Math.ceil(runs / 2), importOnce, parseOnce);
-  figures.push({ key: 'import', figure: 'import of that file (replace, written) ÷ JSON.parse of it', ...pairedRatio(importMs, parseMs), target: 3, samples: [importMs, parseMs], unit: 'ms' });
-  return figures;
-}
-
-/** A 2,000-message conversation shaped like the ten-year user's (120-character questions, 1,500-character answers). */
-function requestFigure(store) {
-  const { ChatMsg } = require('../src/services/conversations');
-  const { chatRequestBody, historyFor, sysPrompt } = require('../src/services/coachProtocol');
-  const conversation = Array.from({ length: 2000 }, (_, i) =>
-    i % 2 === 0 ? ChatMsg.user(`Question ${i} `.padEnd(120, 'q')) : new ChatMsg(`Answer ${i} `.padEnd(1500, 'a'), false, false, ['More on that?', 'And the next step?']),
-  );
-  const sent = [{ role: 'system', content: sysPrompt(store) }, ...historyFor(conversation).map((m) => ({ role: m.isUser ? 'user' : 'assistant', content: m.text }))];
-  const build = () => timeSync(() => chatRequestBody(store, conversation), { inner: 40 });
-  const stringify = () => timeSync(() => JSON.stringify(sent), { inner: 40 });
-  const samples = [[], []];
-  for (let r = 0; r < runs * 2 + 3; r++) {
-    const a = build();
-    const b = stringify();
-    if (r < 3) continue;
-    samples[0].push(a);
-    samples[1].push(b);
-  }
-  return {
-    key: 'request', figure: `building the request for a 2,000-message conversation (${sent.length - 1} sent) ÷ JSON.stringify of the messages it sends`,
-    ...pairedRatio(...samples),
-    target: 2,
-    samples,
-    unit: 'ms',
-  };
+  return { figures, hermesVersion };
 }
 
 /** The largest single value the app wrote, in UTF-8 bytes (Android's read limit counts bytes). */

@@ -9,7 +9,7 @@ const zlib = require('node:zlib');
 const { serve } = require('./server');
 const { installStorageStandIn } = require('./storageStandIn');
 const { blankExport, bareExport } = require('./floorApps');
-const { median, pairedDifference, pairedRatio, ratioOfMedians, exact } = require('./stats');
+const { median, medianInterval, pairedDifference, pairedRatio, exact } = require('./stats');
 
 const root = path.join(__dirname, '..');
 const dist = path.resolve(root, process.env.BENCH_DIST ?? 'dist');
@@ -115,8 +115,8 @@ async function coldStart(browser, base, storage, probe, withHeap) {
 // ---- one interaction to the frame that shows it ----
 
 /**
- * In the page: arms a timer that starts at the next key or release and stops at the first
- * frame where `shows(arg, byId, cache)` holds. The check runs every frame, so it must cost
+ * In the page: arms a timer that starts at the next key or release and stops once the first
+ * frame where `shows(arg, byId, cache)` holds has been painted. The check runs every frame, so it must cost
  * next to nothing: `byId` keeps the element it found while it stays in the page, and it
  * never asks for layout (a hidden tab's copy of an id is not a concern for the ids timed).
  */
@@ -147,7 +147,11 @@ function installHarness() {
         const at = performance.now();
         if (start !== null && shows(arg, byId, cache)) {
           done();
-          return resolve(at - start);
+          // posted from the frame's callback, the message lands once this frame is painted
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now() - start);
+          channel.port2.postMessage(0);
+          return undefined;
         }
         if (start !== null && at - start > 15_000) {
           done();
@@ -186,9 +190,12 @@ const beforeStart = [];
 /** Run around each timed interaction (bench/profile.js records a profile of each). */
 const around = { before: async () => undefined, after: async () => undefined };
 
-/** Milliseconds from `act`'s input event to the first frame where `shows(arg)` holds in the page. */
-async function timed(page, shows, arg, act) {
-  await idle(page);
+/**
+ * Milliseconds from `act`'s input event to the paint of the first frame where `shows(arg)` holds
+ * in the page; `quiet: false` acts at once, however busy the page is.
+ */
+async function timed(page, shows, arg, act, { quiet = true } = {}) {
+  if (quiet) await idle(page);
   await page.evaluate(([source, a]) => window.__benchArm(source, a), [shows.toString(), arg]);
   await around.before(page);
   await act();
@@ -276,8 +283,17 @@ async function echoes(page, count) {
     const log = (window.__benchEcho = { waiting: [], times: [], done: false });
     input.addEventListener('keydown', (event) => log.waiting.push({ at: event.timeStamp, length: input.value.length + 1 }));
     const frame = () => {
-      const at = performance.now();
-      while (log.waiting.length > 0 && input.value.length >= log.waiting[0].length) log.times.push(at - log.waiting.shift().at);
+      const shown = [];
+      while (log.waiting.length > 0 && input.value.length >= log.waiting[0].length) shown.push(log.waiting.shift().at);
+      if (shown.length > 0) {
+        // stopped once the frame that shows the key is painted, as every timed interaction is
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          const at = performance.now();
+          for (const key of shown) log.times.push(at - key);
+        };
+        channel.port2.postMessage(0);
+      }
       if (!log.done) requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -340,18 +356,147 @@ async function searchKeystroke(page, steps, cursor) {
   }
 }
 
-// ---- a store change: Quick add on Log Food, to the tracker's eaten figure ----
+// ---- a store change: Quick add on Log Food, to the frame where the sheet is gone and the snack shows ----
+
+/** The sheet `sheetId` has slid away and the snack reads `snackText`. */
+function sheetGoneWithSnack([sheetId, snackId, snackText], byId) {
+  const sheet = byId(sheetId);
+  if (sheet && sheet.isConnected && sheet.offsetParent !== null) return false;
+  const snack = byId(snackId);
+  return Boolean(snack?.isConnected && snack.textContent.includes(snackText));
+}
 
 async function quickAdd(page, kcal) {
   await waitVisible(page, 'quick-add');
   await tap(page, 'quick-add');
   await waitVisible(page, 'quick-cal');
   await page.locator('[data-testid="quick-cal"]:visible').fill(String(kcal));
-  const before = await page.evaluate(() => document.querySelector('[data-testid="ring-eaten"]').textContent);
   const submit = await centre(page, 'quick-submit');
-  const ms = await timed(page, (was, byId) => byId('ring-eaten').textContent !== was, before, () => page.touchscreen.tap(submit.x, submit.y));
-  await page.waitForFunction(() => !window.__benchVisible('quick-sheet'), null, { timeout: 30_000 });
-  return ms;
+  return timed(page, sheetGoneWithSnack, ['quick-sheet', 'snack', `(${kcal} kcal)`], () => page.touchscreen.tap(submit.x, submit.y));
+}
+
+/** The same on the bare page: its sheet's button adds, closes the sheet (sliding as the app's) and shows a snack. */
+async function bareQuickAdd(page, kcal) {
+  await tap(page, 'bare-open');
+  await waitVisible(page, 'bare-sheet-field');
+  await page.locator('[data-testid="bare-sheet-field"]').fill(String(kcal));
+  const submit = await centre(page, 'bare-submit');
+  return timed(page, sheetGoneWithSnack, ['bare-sheet', 'bare-snack', `Added ${kcal} kcal`], () => page.touchscreen.tap(submit.x, submit.y));
+}
+
+// ---- the food search on Log Food ----
+
+/** Keystrokes typing and erasing food names, each with the first row the list shows after it (from the screen's own rules). */
+async function foodSearchSteps(ownFoods) {
+  const { browseGroups, isSearchMode, searchFoods } = require('../src/screens/nutrition/foodRules');
+  // the index as loadIfctIndex builds it, without its dynamic import (plain Node here)
+  const { IfctIndex, ifctFoodOf } = require('../src/models/ifctFood');
+  const { ifctRows, ifctGroups } = require('../src/models/ifctFoods');
+  const ifct = new IfctIndex(ifctRows.map((row) => ifctFoodOf(row, ifctGroups)));
+  const firstFor = (text) => {
+    if (!isSearchMode(text)) return `food-card-${(ownFoods[0] ?? browseGroups()[0].foods[0]).id}`;
+    const own = searchFoods(text, ownFoods)[0];
+    if (own) return `food-card-${own.id}`;
+    const table = ifct.search(text)[0];
+    return table ? `ifct-${table.food.code}` : 'no-results';
+  };
+  const steps = [];
+  let text = '';
+  let before = firstFor('');
+  for (const word of ['rice', 'dal', 'egg', 'milk', 'paneer', 'apple', 'oats', 'chicken', 'banana', 'curd']) {
+    for (const key of [...word.split(''), ...word.split('').map(() => 'Backspace')]) {
+      text = key === 'Backspace' ? text.slice(0, -1) : text + key;
+      const first = firstFor(text);
+      steps.push({ key, shows: first, timed: first !== before });
+      before = first;
+    }
+  }
+  return steps;
+}
+
+function foodListShows(want, byId) {
+  const list = byId('food-list');
+  const first = list?.querySelector('[data-testid^="food-card-"], [data-testid^="ifct-"], [data-testid="no-results"]');
+  return first?.getAttribute('data-testid') === want;
+}
+
+async function foodKeystroke(page, steps, cursor) {
+  await page.evaluate(() => window.__benchVisible('food-search').focus());
+  for (;;) {
+    const step = steps[cursor.at++ % steps.length];
+    const ms = await timed(page, foodListShows, step.shows, () => page.keyboard.press(step.key));
+    if (step.timed) return ms;
+  }
+}
+
+// ---- the bare filtered list: the same cards, the same keys ----
+
+/** The bare list's keystrokes over `cards`, each with the count and first card it shows after it. */
+function bareSearchSteps(cards, words) {
+  const shownFor = (text) => {
+    const list = cards.filter((c) => c.name.toLowerCase().includes(text.toLowerCase()));
+    return { count: `${list.length} shown`, first: list[0] ? `bare-card-${list[0].id}` : null };
+  };
+  const steps = [];
+  let text = '';
+  let before = shownFor('');
+  for (const word of words) {
+    for (const key of [...word.split(''), ...word.split('').map(() => 'Backspace')]) {
+      text = key === 'Backspace' ? text.slice(0, -1) : text + key;
+      const after = shownFor(text);
+      steps.push({ key, shows: after, timed: after.count !== before.count || after.first !== before.first });
+      before = after;
+    }
+  }
+  return steps;
+}
+
+function bareListShows(want, byId) {
+  if (byId('bare-shown')?.textContent !== want.count) return false;
+  const first = byId('bare-search')?.parentElement?.querySelector('[data-testid^="bare-card-"]') ?? null;
+  return (first?.getAttribute('data-testid') ?? null) === want.first;
+}
+
+async function bareKeystroke(page, steps, cursor) {
+  await page.evaluate(() => window.__benchVisible('bare-search').focus());
+  for (;;) {
+    const step = steps[cursor.at++ % steps.length];
+    const ms = await timed(page, bareListShows, step.shows, () => page.keyboard.press(step.key));
+    if (step.timed) return ms;
+  }
+}
+
+/** A bare page with `cards` in its list, quiet and ready. */
+async function barePage(browser, base, cards) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, serviceWorkers: 'block' });
+  await context.addInitScript(installStorageStandIn, { name: 'empty', probe: null });
+  await context.addInitScript((list) => (globalThis.__benchCards = list), cards);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling });
+  await cdp.send('Performance.enable');
+  await page.goto(base);
+  await page.waitForSelector('[data-testid="bare-count"]');
+  await settle(cdp);
+  await page.evaluate(installHarness);
+  return { context, page, cdp };
+}
+
+// ---- the first tap soon after start ----
+
+/**
+ * A cold start that taps Nutrition as soon as the greeting is painted, while the rest of the
+ * store (the deferred lists) may still be reading; the time from that tap to the painted tracker.
+ */
+async function startAndTap(browser, base, storage, probe, withHeap) {
+  const opened = await openPage(browser, base, storage, probe);
+  const { page } = opened;
+  await page.evaluate(installHarness);
+  const at = await centre(page, 'tab-Nutrition');
+  const tapMs = await timed(page, (_, byId) => Boolean(byId('day-label')?.isConnected && byId('day-label').offsetParent !== null), null, () => page.touchscreen.tap(at.x, at.y), { quiet: false });
+  const heap = withHeap ? await heapAfterStart(opened.cdp) : null;
+  await opened.context.close();
+  return { ms: opened.ms, standInMs: opened.standInMs, tapMs, heap };
 }
 
 // ---- the tracker's day switch ----
@@ -392,11 +537,12 @@ async function setLogsParse(page) {
   });
 }
 
-// ---- what bare react-native-web allows ----
+// ---- references: a plain <button>, and the echo ----
 
 /** A plain <button> laid over the page, counting its clicks: a tap with nothing of React in it. */
-async function plainButtonTaps(page, count) {
+async function plainButtonTap(page) {
   await page.evaluate(() => {
+    if (document.querySelector('[data-testid="bench-button"]')) return;
     const button = document.createElement('button');
     button.setAttribute('data-testid', 'bench-button');
     button.textContent = '0';
@@ -404,72 +550,9 @@ async function plainButtonTaps(page, count) {
     button.addEventListener('click', () => (button.textContent = String(Number(button.textContent) + 1)));
     document.body.appendChild(button);
   });
-  const times = [];
-  for (let i = 0; i < count; i++) times.push(await tapUntilChanged(page, 'bench-button', 'bench-button'));
-  await page.evaluate(() => document.querySelector('[data-testid="bench-button"]').remove());
-  return times;
-}
-
-/** Taps `testId` and times it to the frame where the text of `changes` is new. */
-async function tapUntilChanged(page, testId, changes) {
-  const at = await centre(page, testId);
-  const was = await page.evaluate((id) => document.querySelector(`[data-testid="${id}"]`).textContent, changes);
-  return timed(page, ([id, before], byId) => byId(id).textContent !== before, [changes, was], () => page.touchscreen.tap(at.x, at.y));
-}
-
-/**
- * The app's kinds of interaction in a bare react-native-web page (bench/bare), each ÷ the echo
- * floor on that page: how far below each target the platform itself can go on this machine.
- */
-async function platformFigures(browser, base) {
-  const { cards } = require('./bare/cards');
-  const { context, page } = await newPage(browser, 'empty', { selector: '[data-testid="bare-count"]', text: 'Count 0' });
-  await page.goto(base);
-  await page.waitForSelector('[data-testid="bare-count"]');
-  await page.evaluate(installHarness);
-  const sides = { floor: [], button: [], field: [], tap: [], sheet: [], search: [] };
-  let search = '';
-  for (let block = 0; block < 3; block++) {
-    sides.floor.push(...(await echoes(page, 20)));
-    sides.button.push(...(await plainButtonTaps(page, 8)));
-    await page.evaluate(() => window.__benchVisible('bare-echo-field').focus());
-    for (let i = 0; i < 8; i++) {
-      const text = i % 2 === 0 ? 'x' : '';
-      sides.field.push(await timed(page, (want, byId) => byId('bare-echo-text').textContent === want, text, () => page.keyboard.press(text ? 'x' : 'Backspace')));
-    }
-    for (let i = 0; i < 8; i++) sides.tap.push(await tapUntilChanged(page, 'bare-add', 'bare-count'));
-    for (let i = 0; i < 6; i++) {
-      await tap(page, 'bare-open');
-      await waitVisible(page, 'bare-sheet-field');
-      await page.locator('[data-testid="bare-sheet-field"]').fill('5');
-      sides.sheet.push(await tapUntilChanged(page, 'bare-submit', 'bare-count'));
-      await page.waitForFunction(() => !window.__benchVisible('bare-sheet'), null, { timeout: 30_000 });
-    }
-    await page.evaluate(() => window.__benchVisible('bare-search').focus());
-    for (const word of ['squat', 'plank', 'crunch', 'raise']) {
-      for (const key of [...word.split(''), ...word.split('').map(() => 'Backspace')]) {
-        const before = await page.evaluate(() => document.querySelector('[data-testid="bare-shown"]').textContent);
-        search = key === 'Backspace' ? search.slice(0, -1) : search + key;
-        const want = `${cards.filter((c) => c.name.toLowerCase().includes(search)).length} shown`;
-        // Only a keystroke that changes the list has a frame that shows it.
-        if (want === before) {
-          await page.keyboard.press(key);
-          await idle(page);
-          continue;
-        }
-        sides.search.push(await timed(page, (w, byId) => byId('bare-shown').textContent === w, want, () => page.keyboard.press(key)));
-      }
-    }
-  }
-  await context.close();
-  const row = (key, figure, side) => ({ key, figure, ...ratioOfMedians(sides[side], sides.floor), samples: [sides[side], sides.floor], unit: 'ms' });
-  return [
-    row('bareField', 'a react-native-web field echoed into a text ÷ the echo floor', 'field'),
-    row('bareButton', 'a plain <button> tap to the frame with its new text ÷ the echo floor', 'button'),
-    row('bareTap', 'a react-native-web Pressable tap adding to a count ÷ the echo floor', 'tap'),
-    row('bareSheet', "a sheet's Pressable adding to a count and closing the sheet ÷ the echo floor", 'sheet'),
-    row('bareSearch', 'a search filtering 110 two-line cards in a FlatList ÷ the echo floor', 'search'),
-  ];
+  const at = await centre(page, 'bench-button');
+  const was = await page.evaluate(() => document.querySelector('[data-testid="bench-button"]').textContent);
+  return timed(page, (before, byId) => byId('bench-button').textContent !== before, was, () => page.touchscreen.tap(at.x, at.y));
 }
 
 // ---- the bundle ----
@@ -498,8 +581,50 @@ function progress(what) {
   process.stderr.write(`bench: ${what} (${((Date.now() - began) / 1000).toFixed(0)} s)\n`);
 }
 
+/** Rounds of `count` pairs (after `warm` dropped), the two sides swapping places every round. */
+async function pairs(count, warm, a, b) {
+  const as = [];
+  const bs = [];
+  for (let r = 0; r < count + warm; r++) {
+    let x;
+    let y;
+    if (r % 2 === 0) {
+      x = await a();
+      y = await b();
+    } else {
+      y = await b();
+      x = await a();
+    }
+    if (r < warm) continue;
+    as.push(x);
+    bs.push(y);
+  }
+  return [as, bs];
+}
+
+async function storeOf(written) {
+  const { MemoryStorage } = require('./heavyUser.ts');
+  const { AppStore } = require('../src/store/appStore');
+  const store = new AppStore({ storage: new MemoryStorage(written), schedule: () => () => undefined });
+  await store.load();
+  await store.flush();
+  return store;
+}
+
+const libraryWords = ['squat', 'push', 'plank', 'lunge', 'bridge', 'crunch', 'burpee', 'dip', 'jump', 'climber', 'raise', 'twist'];
+const foodWords = ['rice', 'dal', 'egg', 'milk', 'paneer', 'apple', 'oats', 'chicken', 'banana', 'curd'];
+
 async function webFigures({ written }) {
-  const steps = searchSteps(await customExercisesOf(written));
+  const { foodCatalog } = require('../src/models/food');
+  const store = await storeOf(written);
+  const exercises = store.allExercises;
+  const librarySteps = searchSteps(exercises);
+  const foodSteps = await foodSearchSteps(store.customFoods);
+  // the bare lists hold the app's own cards: the same names, a second line each
+  const libraryCards = exercises.map((e) => ({ id: String(e.id), name: e.name, detail: `${e.muscle} · ${e.levelName}` }));
+  const foodCards = [...store.customFoods, ...foodCatalog].map((f) => ({ id: String(f.id), name: f.name, detail: `${f.cal} kcal` }));
+  const bareLibrarySteps = bareSearchSteps(libraryCards, libraryWords);
+  const bareFoodSteps = bareSearchSteps(foodCards, foodWords);
   const blankDir = blankExport();
   const bareDir = bareExport();
   const app = await serve(dist, { empty: {}, heavy: written });
@@ -509,106 +634,102 @@ async function webFigures({ written }) {
   // Everything this process started: the browser and all its page processes.
   const stopKeeping = keepAhead(process.pid);
   try {
-    // Warm the browser itself for every side alike.
+    // Warm the browser itself for every side alike; these starts are not counted.
     await coldStart(browser, blank.url, 'empty', blankText, false);
-    await coldStart(browser, app.url, 'empty', greeting('Athlete'), false);
+    await startAndTap(browser, app.url, 'empty', greeting('Athlete'), false);
+    await startAndTap(browser, app.url, 'heavy', greeting('Priya'), false);
     const cold = { blank: [], empty: [], heavy: [] };
-    // The heap needs few starts (it barely moves from one to the next); the interaction pages add one each.
+    // The heap needs few starts (it barely moves from one to the next).
     const sides = [
       ['blank', () => coldStart(browser, blank.url, 'empty', blankText, false)],
-      ['empty', (heap) => coldStart(browser, app.url, 'empty', greeting('Athlete'), heap)],
-      ['heavy', (heap) => coldStart(browser, app.url, 'heavy', greeting('Priya'), heap)],
+      ['empty', (heap) => startAndTap(browser, app.url, 'empty', greeting('Athlete'), heap)],
+      ['heavy', (heap) => startAndTap(browser, app.url, 'heavy', greeting('Priya'), heap)],
     ];
     const heaps = { empty: [], heavy: [] };
     for (let r = 0; r < coldRuns; r++) {
       // Each round in another order, so no side always follows the same one.
       for (let s = 0; s < sides.length; s++) {
         const [side, run] = sides[(s + r) % sides.length];
-        const result = await run(r % 5 === 0);
+        const result = await run(r % 4 === 0);
         cold[side].push(result);
-        if (result.heap !== null) heaps[side].push(result.heap / 1048576);
+        if (result.heap !== null && result.heap !== undefined) heaps[side].push(result.heap / 1048576);
       }
     }
     progress('cold starts done');
 
-    // One after the other, each side of a figure, so a busy spell of the machine falls on both.
+    // Each interaction beside the bare page doing the same, pair by pair, the order swapped every pair.
     const heavy = await interactionPage(browser, app.url, 'heavy', 'Priya');
     heaps.heavy.push(heavy.heap / 1048576);
     const { page } = heavy;
-    const floor = [];
-    const search = [];
+    const bareLibrary = await barePage(browser, bare.url, libraryCards);
     await tap(page, 'tab-Exercises');
     await waitVisible(page, 'library-search');
-    const cursor = { at: 0 };
-    for (let block = 0; block < 4; block++) {
-      floor.push(...(await echoes(page, 25)));
-      for (let i = 0; i < 20; i++) search.push(await searchKeystroke(page, steps, cursor));
+    const at = { app: { at: 0 }, bare: { at: 0 } };
+    const [search, bareSearch] = await pairs(30, 3, () => searchKeystroke(page, librarySteps, at.app), () => bareKeystroke(bareLibrary.page, bareLibrarySteps, at.bare));
+    // the references, in rounds of their own on the bare page: the echo of a key and a plain <button>
+    const echo = [];
+    const button = [];
+    for (let r = 0; r < 12; r++) {
+      const keys = await echoes(bareLibrary.page, 3);
+      const tapped = await plainButtonTap(bareLibrary.page);
+      if (r < 2) continue;
+      echo.push(...keys);
+      button.push(tapped);
     }
     progress('library search done');
 
+    await tap(page, 'tab-Nutrition');
+    await waitVisible(page, 'nutrition-tab-1');
+    await tap(page, 'nutrition-tab-1');
+    await waitVisible(page, 'food-search');
+    const bareFoods = await barePage(browser, bare.url, foodCards);
+    const foodAt = { app: { at: 0 }, bare: { at: 0 } };
+    const [foodSearch, bareFoodSearch] = await pairs(30, 3, () => foodKeystroke(page, foodSteps, foodAt.app), () => bareKeystroke(bareFoods.page, bareFoodSteps, foodAt.bare));
+    await bareFoods.context.close();
+    await page.locator('[data-testid="food-search"]:visible').fill('');
+    await idle(page);
+    progress('food search done');
+
+    let kcal = 100;
+    const [logged, bareLogged] = await pairs(16, 2, () => quickAdd(page, kcal++), () => bareQuickAdd(bareLibrary.page, kcal++));
+    await bareLibrary.context.close();
+    progress('quick adds done');
+
     const empty = await interactionPage(browser, app.url, 'empty', 'Athlete');
     heaps.empty.push(empty.heap / 1048576);
-    const previous = { heavy: await showTracker(page), empty: await showTracker(empty.page) };
-    const switches = { heavy: [], empty: [] };
-    for (let i = 0; i < 27; i++) {
-      const a = await daySwitch(page, previous.heavy);
-      const b = await daySwitch(empty.page, previous.empty);
-      // The first switches warm each page up.
-      if (i < 3) continue;
-      switches.heavy.push(a);
-      switches.empty.push(b);
-    }
+    await tap(page, 'nutrition-tab-0');
+    await waitVisible(page, 'day-previous');
+    const previous = { heavy: await centre(page, 'day-previous'), empty: await showTracker(empty.page) };
+    const [switchesHeavy, switchesEmpty] = await pairs(24, 3, () => daySwitch(page, previous.heavy), () => daySwitch(empty.page, previous.empty));
     await empty.context.close();
     progress('day switches done');
 
-    await tap(page, 'day-today');
-    await tap(page, 'nutrition-tab-1');
-    const logged = [];
-    for (let block = 0; block < 2; block++) {
-      floor.push(...(await echoes(page, 15)));
-      for (let i = 0; i < 12; i++) logged.push(await quickAdd(page, 100 + logged.length));
-    }
-    progress('quick adds done');
-
     await tap(page, 'tab-Progress');
-    const opens = [];
-    const parses = [];
-    for (let i = 0; i < 10; i++) {
-      opens.push(await historyOpen(page));
-      parses.push(await setLogsParse(page));
-    }
+    const [opens, parses] = await pairs(10, 1, () => historyOpen(page), () => setLogsParse(page));
     await heavy.context.close();
     progress('interactions done');
-    const platform = await platformFigures(browser, bare.url);
-    progress('bare react-native-web done');
+
     const bundle = bundleSizes();
     const standIn = median(cold.heavy.map((r) => r.standInMs));
-    const heap = pairedDifference(heaps.heavy, heaps.empty);
+    const heap = pairedDifference(heaps.heavy.slice(0, heaps.empty.length), heaps.empty.slice(0, heaps.heavy.length));
+    const paired = (key, figure, a, b, target, extra = {}) => ({ key, figure, ...pairedRatio(a, b), target, samples: [a, b], unit: 'ms', ...extra });
+    const ms = (key, figure, values) => ({ key, figure, ...medianInterval(values), samples: [values], unit: 'ms', reference: true });
     return [
-      {
-        key: 'start', figure: 'web cold start to the Home greeting, empty store ÷ a blank Expo web app',
-        ...pairedRatio(cold.empty.map((r) => r.ms), cold.blank.map((r) => r.ms)),
-        target: 1.5,
-        samples: [cold.empty.map((r) => r.ms), cold.blank.map((r) => r.ms)],
-        unit: 'ms',
-      },
-      {
-        key: 'startHeavy', figure: 'web cold start, ten-year user ÷ empty store',
-        ...pairedRatio(cold.heavy.map((r) => r.ms), cold.empty.map((r) => r.ms)),
-        target: 1.1,
-        samples: [cold.heavy.map((r) => r.ms), cold.empty.map((r) => r.ms)],
-        unit: 'ms',
+      paired('start', 'web cold start to the painted Home greeting, empty store ÷ a blank Expo web app', cold.empty.map((r) => r.ms), cold.blank.map((r) => r.ms), 1.4),
+      paired('startHeavy', 'web cold start, ten-year user ÷ empty store', cold.heavy.map((r) => r.ms), cold.empty.map((r) => r.ms), 1.1, {
         note: `cold starts leave out the storage stand-in's own time on the page with the ten-year user's ${(Object.values(written).reduce((n, v) => n + v.length, 0) / 1e6).toFixed(1)} M units (median ${standIn.toFixed(0)} ms before the greeting; see bench/storageStandIn.js)`,
-      },
-      { key: 'search', figure: 'library search, keystroke to the frame with new results ÷ the echo floor', ...ratioOfMedians(search, floor), target: 3, samples: [search, floor], unit: 'ms' },
-      { key: 'change', figure: 'a store change (Quick add) to the frame showing the new total, all tabs mounted ÷ the echo floor', ...ratioOfMedians(logged, floor), target: 3, samples: [logged, floor], unit: 'ms' },
-      { key: 'day', figure: 'tracker switched to the previous day: ten-year diary ÷ two empty days', ...pairedRatio(switches.heavy, switches.empty), target: 1.2, samples: [switches.heavy, switches.empty], unit: 'ms' },
-      { key: 'history', figure: 'opening the workout history, ten-year user ÷ JSON.parse of its stored text', ...pairedRatio(opens, parses), target: 3, samples: [opens, parses], unit: 'ms' },
-      { key: 'heap', figure: 'JS heap after start, ten-year user − empty store (MB)', ...heap, target: 10, detail: `${median(heaps.heavy).toFixed(1)} MB − ${median(heaps.empty).toFixed(1)} MB (medians of ${heaps.heavy.length} starts each)` },
+      }),
+      paired('firstTap', 'the first tap soon after start (Nutrition, as the greeting is painted) to the painted tracker, ten-year user ÷ empty store', cold.heavy.map((r) => r.tapMs), cold.empty.map((r) => r.tapMs), 1.2),
+      paired('search', 'library search, keystroke to the painted results ÷ bare filtered list of the same cards', search, bareSearch, 1.1),
+      paired('foodSearch', 'food search, keystroke to the painted results ÷ bare filtered list of the same foods', foodSearch, bareFoodSearch, 1.3),
+      paired('change', "Quick add, tap to the sheet gone and the snack painted ÷ a bare sheet's button doing the same", logged, bareLogged, 1.3),
+      paired('day', 'tracker switched to the previous day: ten-year diary ÷ two empty days', switchesHeavy, switchesEmpty, 1.15),
+      paired('history', 'opening the workout history, ten-year user ÷ JSON.parse of its stored text', opens, parses, 3),
+      { key: 'heap', figure: 'JS heap after start, ten-year user − empty store (MB)', ...heap, target: 10, detail: `${median(heaps.heavy).toFixed(1)} MB − ${median(heaps.empty).toFixed(1)} MB (medians of ${heaps.heavy.length} and ${heaps.empty.length} starts)` },
       {
         key: 'bundle', figure: 'web JS bundle loaded at start, gzipped (KB)',
         ...exact(bundle.start / 1024),
-        target: 450,
+        target: 160,
         detail: `${bundle.startFiles} file(s)`,
         note: bundle.later.length
           ? `loaded after start, not in the start bundle: ${bundle.later.length} chunk(s), ${(bundle.later.reduce((n, l) => n + l.bytes, 0) / 1024).toFixed(0)} KB gzipped (${bundle.later
@@ -617,8 +738,13 @@ async function webFigures({ written }) {
               .join(', ')})`
           : undefined,
       },
-      // No target: what the app's own figures are measured against, in the same run.
-      ...platform.map((f) => ({ ...f, reference: true })),
+      // No target: the platform's own times on this machine, for reference.
+      ms('echoMs', 'echo: a key into a plain <input>, to the painted frame (ms)', echo),
+      ms('buttonMs', 'a plain <button> tap to its painted new text (ms)', button),
+      ms('bareSheetMs', "bare sheet: its button adds, the sheet slides away, a snack shows (ms)", bareLogged),
+      ms('bareSearchMs', 'bare filtered list of the library cards, keystroke to paint (ms)', bareSearch),
+      ms('bareFoodMs', 'bare filtered list of the foods, keystroke to paint (ms)', bareFoodSearch),
+      ms('blankMs', 'blank Expo web app, cold start to its painted text (ms)', cold.blank.map((r) => r.ms)),
     ];
   } finally {
     stopKeeping();
@@ -643,8 +769,14 @@ module.exports = {
   historyOpen,
   interactionPage,
   newPage,
-  platformFigures,
   quickAdd,
+  bareQuickAdd,
+  barePage,
+  bareKeystroke,
+  bareSearchSteps,
+  foodSearchSteps,
+  foodKeystroke,
+  startAndTap,
   searchKeystroke,
   searchSteps,
   showTracker,

@@ -1,11 +1,14 @@
 // What react-native-web itself allows for the app's timed kinds of interaction, built and served
-// like the app: a field echoed into a text, a button adding to a count, a sheet whose button adds
-// and closes it, and a search filtering 110 two-line cards in a FlatList. Each part keeps its
-// own state, so an interaction redraws only its part.
+// like the app: a field echoed into a text, a button adding to a count, a sheet (sliding like the
+// app's) whose button adds, closes it and shows a snack, and a search filtering two-line cards in
+// a FlatList: the app's own cards when the bench hands them in (window.__benchCards), else 110
+// made up. Each part keeps its own state, so an interaction redraws only its part.
 import { registerRootComponent } from 'expo';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { cards } from './cards';
+import { cards as madeUp } from './cards';
+
+const cards = globalThis.__benchCards ?? madeUp;
 
 function Echo() {
   const [text, setText] = useState('');
@@ -21,10 +24,18 @@ function Counter() {
   const [count, setCount] = useState(0);
   const [open, setOpen] = useState(false);
   const [field, setField] = useState('');
+  const [snack, setSnack] = useState(null);
   const submit = () => {
-    setCount((c) => c + (Number(field) || 0));
+    const added = Number(field) || 0;
+    setCount((c) => c + added);
     setOpen(false);
+    setSnack({ text: `Added ${added} kcal`, at: Date.now() });
   };
+  useEffect(() => {
+    if (!snack) return undefined;
+    const timer = setTimeout(() => setSnack(null), 4000);
+    return () => clearTimeout(timer);
+  }, [snack]);
   return (
     <View style={styles.part}>
       <Text testID="bare-count">{`Count ${count}`}</Text>
@@ -34,7 +45,7 @@ function Counter() {
       <Pressable testID="bare-open" style={styles.button} onPress={() => setOpen(true)}>
         <Text>Open</Text>
       </Pressable>
-      <Modal transparent visible={open} onRequestClose={() => setOpen(false)}>
+      <Modal transparent animationType="slide" visible={open} onRequestClose={() => setOpen(false)}>
         <View testID="bare-sheet" style={styles.sheet}>
           <TextInput testID="bare-sheet-field" value={field} onChangeText={setField} style={styles.field} />
           <Pressable testID="bare-submit" style={styles.button} onPress={submit}>
@@ -42,6 +53,11 @@ function Counter() {
           </Pressable>
         </View>
       </Modal>
+      {snack ? (
+        <View style={styles.snack} aria-live="polite">
+          <Text testID="bare-snack" style={styles.snackText}>{snack.text}</Text>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -50,7 +66,7 @@ function Card({ card }) {
   return (
     <Pressable testID={`bare-card-${card.id}`} style={styles.card} onPress={() => undefined}>
       <Text style={styles.name}>{card.name}</Text>
-      <Text style={styles.muscle}>{card.muscle}</Text>
+      <Text style={styles.muscle}>{card.detail}</Text>
     </Pressable>
   );
 }
@@ -87,6 +103,8 @@ const styles = StyleSheet.create({
   card: { padding: 12, borderBottomWidth: 1 },
   name: { fontSize: 16 },
   muscle: { fontSize: 12 },
+  snackText: { color: '#fff' },
+  snack: { position: 'absolute', left: 0, right: 0, top: 0, zIndex: 10, padding: 12, borderRadius: 8, backgroundColor: '#333' },
 });
 
 registerRootComponent(Bare);
