@@ -27,6 +27,7 @@ import {
   LibraryFilter,
   caloriesLine,
   cardSubtitle,
+  searchesAll,
   categoryTabs,
   countLine,
   filter as filterExercises,
@@ -93,7 +94,7 @@ export function LibraryScreen() {
 
       <LibraryFilters category={filter.category} level={filter.level} muscle={filter.muscle} onChange={update} />
 
-      <ExerciseList exercises={shown} onOpen={openDetail} onLongPress={showCustomActions} />
+      <ExerciseList exercises={shown} withCategory={searchesAll(filter)} onOpen={openDetail} onLongPress={showCustomActions} />
 
       <CustomActions exercise={actionsFor} onClose={closeActions} onEdit={openForm} onDelete={setDeleting} />
 
@@ -157,10 +158,13 @@ const LibraryFilters = memo(function LibraryFilters({
 
 const ExerciseList = memo(function ExerciseList({
   exercises,
+  withCategory,
   onOpen,
   onLongPress,
 }: {
   exercises: readonly Exercise[];
+  /** a search spans both categories: each card names its own */
+  withCategory: boolean;
   onOpen: (exercise: Exercise) => void;
   onLongPress: (exercise: Exercise) => void;
 }) {
@@ -171,8 +175,8 @@ const ExerciseList = memo(function ExerciseList({
     [layout],
   );
   const renderItem: ListRenderItem<Exercise> = useCallback(
-    ({ item }) => <ExerciseCard exercise={item} looks={layout.cards} onOpen={onOpen} onLongPress={onLongPress} />,
-    [layout, onOpen, onLongPress],
+    ({ item }) => <ExerciseCard exercise={item} withCategory={withCategory} looks={layout.cards} onOpen={onOpen} onLongPress={onLongPress} />,
+    [layout, withCategory, onOpen, onLongPress],
   );
   const count = exercises.length;
   const header = useMemo(
@@ -276,11 +280,13 @@ interface CardLooks {
 // the emoji's tinted box is its text, and only a custom card has a row for its tag.
 const ExerciseCard = memo(function ExerciseCard({
   exercise,
+  withCategory,
   looks,
   onOpen,
   onLongPress,
 }: {
   exercise: Exercise;
+  withCategory: boolean;
   looks: CardLooks;
   onOpen: (exercise: Exercise) => void;
   onLongPress: (exercise: Exercise) => void;
@@ -311,7 +317,7 @@ const ExerciseCard = memo(function ExerciseCard({
           </Text>
         )}
         <Text preset="secondary" size="sm" style={styles.cardLine} numberOfLines={1}>
-          {cardSubtitle(exercise)}
+          {cardSubtitle(exercise, withCategory)}
         </Text>
       </View>
       <View style={styles.cardRight}>

@@ -33,12 +33,18 @@ export function isCustomExercise(exercise: Pick<Exercise, 'id'>): boolean {
   return exercise.id > customExerciseIdFloor;
 }
 
+/** A search looks in every category: a lifter typing "bench" under Bodyweight still finds the bench press. */
+export function searchesAll(wanted: LibraryFilter): boolean {
+  return wanted.search.trim() !== '';
+}
+
 /** The exercises that pass every test of the filter, in their given order. */
 export function filter(exercises: readonly Exercise[], wanted: LibraryFilter): Exercise[] {
   const search = wanted.search.toLowerCase();
+  const anyCategory = searchesAll(wanted);
   return exercises.filter(
     (e) =>
-      e.category === wanted.category &&
+      (anyCategory || e.category === wanted.category) &&
       (wanted.level === 'All' || e.levelName === wanted.level) &&
       (wanted.muscle === 'All' || e.muscle === wanted.muscle) &&
       (search === '' || e.name.toLowerCase().includes(search)),
@@ -49,9 +55,10 @@ export function countLine(count: number): string {
   return `${count} exercises`;
 }
 
-/** "Chest · 3 sets · 3x/week": the stored sets, not adapted to the user's level. */
-export function cardSubtitle(exercise: Exercise): string {
-  return `${exercise.muscle} · ${exercise.sets} sets · ${exercise.frequency}`;
+/** "Chest · 3 sets · 3x/week": the stored sets, not adapted to the user's level; "Equipment · Chest · …" where a search spans both categories. */
+export function cardSubtitle(exercise: Exercise, withCategory = false): string {
+  const line = `${exercise.muscle} · ${exercise.sets} sets · ${exercise.frequency}`;
+  return withCategory ? `${exercise.category === 'bodyweight' ? 'Bodyweight' : 'Equipment'} · ${line}` : line;
 }
 
 export function caloriesLine(exercise: Exercise): string {

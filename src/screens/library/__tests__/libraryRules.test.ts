@@ -54,12 +54,23 @@ describe('filter', () => {
     ['level', { level: 'Expert' }, (e) => e.levelName === 'Expert'],
     ['muscle', { muscle: 'Core' }, (e) => e.muscle === 'Core'],
     ['equipment tab', { category: 'equipment' }, (e) => e.category === 'equipment'],
-    ['all four', { category: 'equipment', level: 'Beginner', muscle: 'Legs', search: 'a' }, (e) => e.levelName === 'Beginner' && e.muscle === 'Legs' && e.name.toLowerCase().includes('a')],
   ])('%s narrows the list', (label, wanted, holds) => {
     const shown = filter(exerciseLibrary, { ...initialLibraryFilter, ...wanted });
     expect(shown.length).toBeGreaterThan(0);
     expect(shown.every(holds)).toBe(true);
     expect(shown.every((e) => e.category === (wanted.category ?? 'bodyweight'))).toBe(true);
+  });
+
+  test('a search looks in every category, level and muscle still narrowing it', () => {
+    // "bench" under the default Bodyweight tab still finds the equipment bench presses
+    const benches = filter(exerciseLibrary, { ...initialLibraryFilter, search: 'bench' });
+    expect(benches.length).toBeGreaterThan(0);
+    expect(benches.every((e) => e.name.toLowerCase().includes('bench'))).toBe(true);
+    expect(benches.some((e) => e.category === 'equipment')).toBe(true);
+    const narrowed = filter(exerciseLibrary, { category: 'bodyweight', level: 'Beginner', muscle: 'Legs', search: 'a' });
+    expect(narrowed.length).toBeGreaterThan(0);
+    expect(narrowed.every((e) => e.levelName === 'Beginner' && e.muscle === 'Legs' && e.name.toLowerCase().includes('a'))).toBe(true);
+    expect(new Set(narrowed.map((e) => e.category)).size).toBe(2);
   });
 
   test('muscle is the primary group only, not any muscle worked', () => {

@@ -78,11 +78,20 @@ describe('LibraryScreen', () => {
     fireEvent.changeText(screen.getByTestId('library-search'), ' push');
     await act(async () => {});
     expect(screen.getByTestId('library-count')).toHaveTextContent(
-      `${exerciseLibrary.filter((e) => e.category === 'bodyweight' && e.name.toLowerCase().includes(' push')).length} exercises`,
+      `${exerciseLibrary.filter((e) => e.name.toLowerCase().includes(' push')).length} exercises`,
     );
     expect(screen.getByText('Wall Push-Up')).toBeTruthy();
     expect(screen.getByText('Pike Push-Up')).toBeTruthy();
     expect(screen.queryByText('Push-Up')).toBeNull();
+  });
+
+  test('a search under Bodyweight finds the bench press, its card naming its category', async () => {
+    await renderApp();
+    fireEvent.changeText(screen.getByTestId('library-search'), 'bench');
+    await act(async () => {});
+    const bench = exerciseLibrary.find((e) => e.category === 'equipment' && e.name.toLowerCase().includes('bench'))!;
+    const card = screen.getByTestId(`exercise-card-${bench.id}`);
+    expect(within(card).getByText(new RegExp(`^Equipment · ${bench.muscle} · `))).toBeTruthy();
   });
 
   test('filters survive switching the category tab', async () => {
