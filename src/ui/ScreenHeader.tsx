@@ -63,7 +63,7 @@ export function ScreenHeader({
       <View style={styles.left}>
         {back}
         {title ? (
-          <Text style={[styles.title, large && styles.large]} role="heading">
+          <Text preset="title" style={[styles.title, large && styles.large]} role="heading">
             {title}
           </Text>
         ) : null}
