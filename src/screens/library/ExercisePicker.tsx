@@ -7,6 +7,7 @@ import { exerciseLibrary } from '../../models/exerciseLibrary';
 import { cutGraphemes, textLimits } from '../../models/textLimits';
 import { useAppSelector } from '../../store/useApp';
 import { space } from '../../ui/tokens';
+import { Button } from '../../ui/Button';
 import { EmptyState } from '../../ui/EmptyState';
 import { ListRow } from '../../ui/ListRow';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -34,6 +35,7 @@ export function ExercisePicker({
   title = 'Add exercise',
   testID = 'exercise-picker',
   firstRow,
+  onCreate,
 }: {
   visible: boolean;
   onClose: () => void;
@@ -44,6 +46,8 @@ export function ExercisePicker({
   testID?: string;
   /** a choice offered above the exercises, such as making a new one */
   firstRow?: { title: string; onPress: () => void; testID?: string };
+  /** where nothing matches, make an exercise of the typed name and pick it */
+  onCreate?: (name: string) => void;
 }) {
   const [search, setSearch] = useState('');
   const deferred = useDeferredValue(search);
@@ -106,7 +110,25 @@ export function ExercisePicker({
             />
           ) : null
         }
-        ListEmptyComponent={<EmptyState emoji="🔍" text="No exercises found." testID={`${testID}-empty`} />}
+        ListEmptyComponent={
+          <>
+            <EmptyState emoji="🔍" text="No exercises found." testID={`${testID}-empty`} />
+            {onCreate && search.trim() !== '' ? (
+              <Button
+                preset="secondary"
+                icon="plus"
+                label={`Create "${search.trim()}"`}
+                detail="as your own exercise, and add it"
+                onPress={() => {
+                  const name = search.trim();
+                  setSearch('');
+                  onCreate(name);
+                }}
+                testID={`${testID}-create`}
+              />
+            ) : null}
+          </>
+        }
       />
     </Sheet>
   );

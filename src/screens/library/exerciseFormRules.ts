@@ -180,3 +180,8 @@ export function buildExercise(state: ExerciseFormState, id: number): SaveOutcome
     }),
   };
 }
+
+/** An own exercise made from a name alone (the picker's "Create"), with the form's defaults for the rest. */
+export function exerciseNamed(name: string, nowMs: number, existing: readonly Exercise[]): SaveOutcome {
+  return buildExercise({ ...initialFormState(), name }, newExerciseId(nowMs, existing.map((e) => e.id)));
+}

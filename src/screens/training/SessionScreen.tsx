@@ -20,6 +20,7 @@ import { useServices } from '../../services/appServices';
 import type { RootScreenProps } from '../../shell/navigation';
 import { holdBrowserBack } from '../../platform/browserBack';
 import { ExercisePicker } from '../library/ExercisePicker';
+import { exerciseNamed } from '../library/exerciseFormRules';
 import { border, color, radius, size, space, touchTarget } from '../../ui/tokens';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
@@ -166,6 +167,14 @@ export function SessionScreen({ route, navigation }: RootScreenProps<'Session'>)
         controller.addExercise(exercise);
         setSheet('none');
         snack(`${exercise.name} added`);
+      }}
+      onCreate={(name) => {
+        const made = exerciseNamed(name, services.clock.wall(), store.allExercises);
+        if (!made.ok) return snack(made.error, { tone: 'error' });
+        store.addCustomExercise(made.exercise);
+        controller.addExercise(made.exercise);
+        setSheet('none');
+        snack(`${made.exercise.name} made and added`);
       }}
     />
   );

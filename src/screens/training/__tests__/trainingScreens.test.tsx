@@ -477,6 +477,19 @@ describe('SessionScreen', () => {
     expect(store.workoutSetLogs[0].exercises.map((e) => e.name)).toEqual(['Sled Push']);
   });
 
+  test("the picker's no-match state makes an exercise of the typed name, stored as the user's own and added", async () => {
+    const store = await makeStore();
+    await renderSession([999_999], { store });
+    fireEvent.press(screen.getByRole('button', { name: 'Add exercise' }));
+    const picker = within(screen.getByTestId('exercise-picker'));
+    fireEvent.changeText(picker.getByLabelText('Search exercises'), '  Zercher Carry ');
+    await act(async () => {});
+    expect(picker.getByText('No exercises found.')).toBeTruthy();
+    fireEvent.press(picker.getByRole('button', { name: /^Create "Zercher Carry"/ }));
+    expect(screen.getByTestId('session-exercise-name')).toHaveTextContent('Zercher Carry');
+    expect(store.customExercises.map((e) => e.name)).toEqual(['Zercher Carry']);
+  });
+
   test('a rest shows the next set, the banner and a red countdown from 9; the banner stays after 0', async () => {
     const { advance } = await renderSession([12, 3]);
     expect(screen.getByText('UP NEXT')).toBeTruthy();
