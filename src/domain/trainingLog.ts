@@ -201,6 +201,28 @@ export function weeklyVolume(logs: readonly SessionLog[], today: DateKey, weeks:
   return volumes.map((volume, i) => ({ weekOf: dateKeyOfDayNumber(firstMonday + i * 7), volume }));
 }
 
+/**
+ * Working sets (warm-ups left out) per primary muscle group this week, Monday through today,
+ * most first; an exercise the library no longer has counts under "Other".
+ */
+export function weeklySetsByMuscle(logs: readonly SessionLog[], today: DateKey, muscleOf: (exerciseId: number) => string | undefined): { muscle: string; sets: number }[] {
+  const todayNumber = dayNumberOf(today);
+  if (todayNumber === null) return [];
+  const monday = todayNumber - (((todayNumber + 3) % 7) + 7) % 7;
+  const sets = new Map<string, number>();
+  for (const log of logs) {
+    const n = dayNumberOf(log.date);
+    if (n === null || n < monday || n > todayNumber) continue;
+    for (const exercise of exercisesOf(log)) {
+      const working = exercise.sets.filter((set) => !isWarmup(set)).length;
+      if (working === 0) continue;
+      const muscle = muscleOf(exercise.id) ?? 'Other';
+      sets.set(muscle, (sets.get(muscle) ?? 0) + working);
+    }
+  }
+  return [...sets].map(([muscle, count]) => ({ muscle, sets: count })).sort((a, b) => b.sets - a.sets || a.muscle.localeCompare(b.muscle));
+}
+
 /** What an edit of a logged set may change; a member left out stays as it was, a null RPE or '' note clears it. */
 export type SetEdit = { weight?: number; reps?: number | null; seconds?: number; type?: SetRecord['type']; rpe?: number | null; note?: string };
 

@@ -11,8 +11,7 @@ import {
   withSetEdited,
   withWorkoutRemoved,
   withWorkoutRestored,
-  workoutSummaries,
-} from '../trainingLog';
+  workoutSummaries, weeklySetsByMuscle } from '../trainingLog';
 
 const squat = 12;
 const plank = 40;
@@ -181,5 +180,35 @@ describe('warm-ups readied the working sets and count for neither volume nor rec
     const workout = log('2026-12-08', 2, [{ id: squat, name: 'Squat', sets: [heavyWarmup, { set: 2, weight: 40, reps: 5 }] }]);
     expect(recordsSetBy(earlier, workout)).toEqual([]);
     expect(weeklyVolume([workout], '2026-12-08', 1)).toEqual([{ weekOf: '2026-12-07', volume: 200 }]);
+  });
+});
+
+describe('working sets per muscle group this week', () => {
+  const session = (date: string, exercises: SessionLog['exercises']): SessionLog => ({ date: date as SessionLog['date'], ts: Date.parse(`${date}T18:00:00Z`), exercises });
+  const muscles: Record<number, string> = { 1: 'Chest', 2: 'Legs', 3: 'Chest' };
+  // 2026-03-05 is a Thursday: the week runs from Monday 2026-03-02
+  const logs = [
+    session('2026-03-01', [{ id: 1, name: 'Bench', sets: [{ set: 1, weight: 60, reps: 8 }] }]),
+    session('2026-03-02', [
+      { id: 1, name: 'Bench', sets: [{ set: 1, weight: 20, reps: 10, type: 'warmup' }, { set: 2, weight: 60, reps: 8 }, { set: 3, weight: 60, reps: 8 }] },
+      { id: 2, name: 'Squat', sets: [{ set: 1, weight: 80, reps: 5, type: 'failure' }] },
+    ]),
+    session('2026-03-05', [
+      { id: 3, name: 'Push-Up', sets: [{ set: 1, weight: 0, reps: 20 }, { set: 2, weight: 0, reps: 15, type: 'drop' }] },
+      { id: 9, name: 'Gone', sets: [{ set: 1, weight: 10, reps: 10 }] },
+      { id: 2, name: 'Squat', sets: [{ set: 1, weight: 40, reps: 10, type: 'warmup' }] },
+    ]),
+  ];
+
+  it('counts working sets from Monday through today by primary muscle, warm-ups and last week left out', () => {
+    expect(weeklySetsByMuscle(logs, '2026-03-05', (id) => muscles[id])).toEqual([
+      { muscle: 'Chest', sets: 4 },
+      { muscle: 'Legs', sets: 1 },
+      { muscle: 'Other', sets: 1 },
+    ]);
+  });
+
+  it('starts afresh on Monday', () => {
+    expect(weeklySetsByMuscle(logs, '2026-03-09', (id) => muscles[id])).toEqual([]);
   });
 });

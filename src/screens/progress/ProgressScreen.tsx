@@ -8,13 +8,14 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../shell/navigation';
 import { shallowEqual, useAppSelector, useStore } from '../../store/useApp';
 import { HistoryEntry, SessionLog } from '../../domain/history';
-import { weeklyVolume } from '../../domain/trainingLog';
+import { weeklySetsByMuscle, weeklyVolume } from '../../domain/trainingLog';
 import { caloriesTrend, macroAverages, weightTrend } from '../../domain/nutritionTrends';
 import type { DateKey } from '../../models/dateKey';
 import type { WeightUnit } from '../../models/weightUnit';
 import { groupThousands } from '../../models/textLimits';
 import { WeightEntry } from '../../domain/storedLists';
 import { levelNameOf } from '../../models/exercise';
+import { exerciseLibrary } from '../../models/exerciseLibrary';
 import { Card } from '../../ui/Card';
 import { EmptyState } from '../../ui/EmptyState';
 import { Icon } from '../../ui/Icon';
@@ -129,6 +130,7 @@ export function ProgressScreen({ navigation }: { navigation?: NativeStackNavigat
           {historyRow}
           <SevenDayChart history={history} />
           <VolumeChart logs={logs} today={today} unit={unit} />
+          <MuscleSets logs={logs} today={today} />
           <WeeklyTotals history={history} />
           <Heatmap history={history} />
         </>
@@ -220,6 +222,29 @@ const VolumeChart = memo(function VolumeChart({ logs, today, unit }: { logs: rea
           </View>
         ))}
       </View>
+    </Card>
+  );
+});
+
+/** This week's working sets per muscle group: what a lifter balances across the week. */
+const MuscleSets = memo(function MuscleSets({ logs, today }: { logs: readonly SessionLog[]; today: DateKey }) {
+  const own = useAppSelector((s) => s.customExercises);
+  const rows = useMemo(() => {
+    const muscles = new Map([...exerciseLibrary, ...own].map((e) => [e.id, e.muscle]));
+    return weeklySetsByMuscle(logs, today, (id) => muscles.get(id));
+  }, [logs, today, own]);
+  return (
+    <Card title="Working Sets This Week" testID="muscle-sets">
+      {rows.length === 0 ? (
+        <Text preset="secondary">No working sets since Monday. Warm-ups are not counted.</Text>
+      ) : (
+        rows.map(({ muscle, sets }) => (
+          <View key={muscle} style={styles.muscleRow} testID={`muscle-sets-${muscle}`}>
+            <Text preset="body">{muscle}</Text>
+            <Text preset="label">{`${sets} ${sets === 1 ? 'set' : 'sets'}`}</Text>
+          </View>
+        ))
+      )}
     </Card>
   );
 });
@@ -484,6 +509,7 @@ function WeightPlot({ line }: { line: WeightLine }) {
 }
 
 const styles = StyleSheet.create({
+  muscleRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: space.xs },
   content: { paddingHorizontal: space.lg, paddingTop: space.lg, gap: space.md },
   // the row inside brings its own padding
   linkCard: { padding: space.xs },

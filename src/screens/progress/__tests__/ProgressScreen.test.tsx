@@ -1,3 +1,4 @@
+import { exerciseLibrary } from '../../../models/exerciseLibrary';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ReactNode } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
@@ -149,6 +150,20 @@ describe('training volume and units', () => {
     expect(within(chart).getByText('Weekly Volume · lb')).toBeTruthy();
     expect(screen.getByTestId('volume-week-2026-03-02')).toHaveTextContent('4412 Mar');
     expect(within(chart).getByRole('img').props['aria-label']).toMatch(/week of 2 Mar: 441 lb$/);
+  });
+
+  it("counts this week's working sets per muscle group, warm-ups left out", async () => {
+    const store = await storeWith({});
+    const push = exerciseLibrary.find((e) => e.name === 'Push-Up')!;
+    store.logWorkoutSession(
+      new Map([[push.id, [{ set: 1, weight: 0, reps: 10, type: 'warmup' as const }, { set: 2, weight: 0, reps: 15 }, { set: 3, weight: 0, reps: 12 }]]]),
+      new Map([[push.id, push.name]]),
+    );
+    store.logWorkout(40);
+    show(store);
+    const card = screen.getByTestId('muscle-sets');
+    expect(within(card).getByText('Working Sets This Week')).toBeTruthy();
+    expect(screen.getByTestId(`muscle-sets-${push.muscle}`)).toHaveTextContent(`${push.muscle}2 sets`);
   });
 
   it('shows the weight trend in pounds once the unit is lb', async () => {
