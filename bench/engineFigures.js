@@ -30,7 +30,7 @@ async function batchOf(clock, fn, batchMs) {
   return Math.max(1, Math.ceil((calls * batchMs) / Math.max(clock() - start, 0.001)));
 }
 
-/** Rounds of a then b (b first in every other round); the first `warm` rounds are dropped. */
+/** Rounds of a then b (b first in every other round); the first `warm` rounds are dropped. Its own copy of stats.rounds: this file is bundled for Hermes, where Node's modules are not. */
 async function rounds(count, warm, a, b) {
   const as = [];
   const bs = [];

@@ -91,17 +91,23 @@ async function timeAsync(fn, { inner = 1, setup = async () => undefined, after =
  * Rounds of A then B (then A first again in the next round, so neither side always runs
  * on a warmer machine); returns the per-round times of each.
  */
-async function rounds(count, a, b) {
+async function rounds(count, a, b, warm = 0) {
   const as = [];
   const bs = [];
-  for (let r = 0; r < count; r++) {
+  for (let r = 0; r < count + warm; r++) {
+    let x;
+    let y;
     if (r % 2 === 0) {
-      as.push(await a());
-      bs.push(await b());
+      x = await a();
+      y = await b();
     } else {
-      bs.push(await b());
-      as.push(await a());
+      y = await b();
+      x = await a();
     }
+    // the first `warm` pairs only warm the engine and the page
+    if (r < warm) continue;
+    as.push(x);
+    bs.push(y);
   }
   return [as, bs];
 }

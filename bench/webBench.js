@@ -9,7 +9,10 @@ const zlib = require('node:zlib');
 const { serve } = require('./server');
 const { installStorageStandIn } = require('./storageStandIn');
 const { blankExport, bareExport } = require('./floorApps');
-const { median, medianInterval, pairedDifference, pairedRatio, exact } = require('./stats');
+const { median, medianInterval, pairedDifference, pairedRatio, exact, rounds } = require('./stats');
+
+/** `count` pairs after `warm` dropped, the two sides swapping places every round. */
+const pairedRounds = (count, warm, a, b) => rounds(count, a, b, warm);
 
 const root = path.join(__dirname, '..');
 const dist = path.resolve(root, process.env.BENCH_DIST ?? 'dist');
@@ -581,27 +584,6 @@ function progress(what) {
   process.stderr.write(`bench: ${what} (${((Date.now() - began) / 1000).toFixed(0)} s)\n`);
 }
 
-/** Rounds of `count` pairs (after `warm` dropped), the two sides swapping places every round. */
-async function pairs(count, warm, a, b) {
-  const as = [];
-  const bs = [];
-  for (let r = 0; r < count + warm; r++) {
-    let x;
-    let y;
-    if (r % 2 === 0) {
-      x = await a();
-      y = await b();
-    } else {
-      y = await b();
-      x = await a();
-    }
-    if (r < warm) continue;
-    as.push(x);
-    bs.push(y);
-  }
-  return [as, bs];
-}
-
 async function storeOf(written) {
   const { MemoryStorage } = require('./heavyUser.ts');
   const { AppStore } = require('../src/store/appStore');
@@ -665,7 +647,7 @@ async function webFigures({ written }) {
     await tap(page, 'tab-Exercises');
     await waitVisible(page, 'library-search');
     const at = { app: { at: 0 }, bare: { at: 0 } };
-    const [search, bareSearch] = await pairs(30, 3, () => searchKeystroke(page, librarySteps, at.app), () => bareKeystroke(bareLibrary.page, bareLibrarySteps, at.bare));
+    const [search, bareSearch] = await pairedRounds(30, 3, () => searchKeystroke(page, librarySteps, at.app), () => bareKeystroke(bareLibrary.page, bareLibrarySteps, at.bare));
     // the references, in rounds of their own on the bare page: the echo of a key and a plain <button>
     const echo = [];
     const button = [];
@@ -684,14 +666,14 @@ async function webFigures({ written }) {
     await waitVisible(page, 'food-search');
     const bareFoods = await barePage(browser, bare.url, foodCards);
     const foodAt = { app: { at: 0 }, bare: { at: 0 } };
-    const [foodSearch, bareFoodSearch] = await pairs(30, 3, () => foodKeystroke(page, foodSteps, foodAt.app), () => bareKeystroke(bareFoods.page, bareFoodSteps, foodAt.bare));
+    const [foodSearch, bareFoodSearch] = await pairedRounds(30, 3, () => foodKeystroke(page, foodSteps, foodAt.app), () => bareKeystroke(bareFoods.page, bareFoodSteps, foodAt.bare));
     await bareFoods.context.close();
     await page.locator('[data-testid="food-search"]:visible').fill('');
     await idle(page);
     progress('food search done');
 
     let kcal = 100;
-    const [logged, bareLogged] = await pairs(16, 2, () => quickAdd(page, kcal++), () => bareQuickAdd(bareLibrary.page, kcal++));
+    const [logged, bareLogged] = await pairedRounds(16, 2, () => quickAdd(page, kcal++), () => bareQuickAdd(bareLibrary.page, kcal++));
     await bareLibrary.context.close();
     progress('quick adds done');
 
@@ -700,12 +682,12 @@ async function webFigures({ written }) {
     await tap(page, 'nutrition-tab-0');
     await waitVisible(page, 'day-previous');
     const previous = { heavy: await centre(page, 'day-previous'), empty: await showTracker(empty.page) };
-    const [switchesHeavy, switchesEmpty] = await pairs(24, 3, () => daySwitch(page, previous.heavy), () => daySwitch(empty.page, previous.empty));
+    const [switchesHeavy, switchesEmpty] = await pairedRounds(24, 3, () => daySwitch(page, previous.heavy), () => daySwitch(empty.page, previous.empty));
     await empty.context.close();
     progress('day switches done');
 
     await tap(page, 'tab-Progress');
-    const [opens, parses] = await pairs(10, 1, () => historyOpen(page), () => setLogsParse(page));
+    const [opens, parses] = await pairedRounds(10, 1, () => historyOpen(page), () => setLogsParse(page));
     await heavy.context.close();
     progress('interactions done');
 
