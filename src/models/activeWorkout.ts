@@ -1,6 +1,6 @@
 // The workout in progress, saved as it goes so a killed app can offer to resume it.
 import { SetRecord, SetType, isSetType, setExtrasOf } from './workoutLog';
-import { isInteger, isJsonMap } from './readMap';
+import { isInteger, isJsonMap, parseJsonMap } from './readMap';
 
 export interface SavedCountdown {
   remainingMs: number;
@@ -96,13 +96,8 @@ function readCountdown(value: unknown): SavedCountdown | null {
 
 /** The stored form read strictly: anything out of shape is not a workout to resume. */
 export function readActiveWorkout(json: string): ActiveWorkout | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(json);
-  } catch {
-    return null;
-  }
-  if (!isJsonMap(value)) return null;
+  const value = parseJsonMap(json);
+  if (!value) return null;
   const v = value;
   const ids = v.exerciseIds;
   if (!Array.isArray(ids) || !ids.every(isInteger)) return null;

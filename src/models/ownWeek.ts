@@ -1,5 +1,5 @@
 // The user's own week: the weekdays they train, each with a routine or left open.
-import { isJsonMap } from './readMap';
+import { isJsonMap, parseJsonMap } from './readMap';
 
 /** A weekday as `Date.getDay` numbers it: 0 is Sunday. */
 export type Weekday = 0 | 1 | 2 | 3 | 4 | 5 | 6;
@@ -49,13 +49,8 @@ export function ownWeekOf(days: unknown): { week: OwnWeek } | { error: string } 
 
 /** The stored text's week; null when it cannot be read in full. */
 export function readOwnWeek(json: string): OwnWeek | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(json);
-  } catch {
-    return null;
-  }
-  if (!isJsonMap(value)) return null;
+  const value = parseJsonMap(json);
+  if (!value) return null;
   const read = ownWeekOf(value.days);
   return 'week' in read ? read.week : null;
 }

@@ -7,6 +7,16 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A stored text's JSON object; null when it is not JSON, or not an object. */
+export function parseJsonMap(json: string): JsonMap | null {
+  try {
+    const value: unknown = JSON.parse(json);
+    return isJsonMap(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
 export function asMap(value: unknown, what: string): JsonMap {
   if (!isJsonMap(value)) throw new TypeError(`${what}: expected an object`);
   return value;
