@@ -12,12 +12,12 @@ import { ChoiceChips } from '../../ui/ChoiceChips';
 import { SectionLabel } from '../../ui/SectionLabel';
 import { Sheet } from '../../ui/Sheet';
 import { Stat } from '../../ui/Stat';
-import { Stepper } from '../../ui/Stepper';
+import { ServingsStepper } from './ServingsStepper';
 import { TextField } from '../../ui/TextField';
 import { snack } from '../../ui/snack';
 import { macroColor, space } from '../../ui/tokens';
 import { EntryErrors, EntryField, EntryForm, editedEntry, entryFormOf, readEntryField } from './diaryRules';
-import { formatServings, mealCategories, scale, servingsRange, stepServings } from './foodRules';
+import { mealCategories, scale } from './foodRules';
 import { readAmount } from './amountRules';
 
 const mealOptions = mealCategories.map((meal) => ({ value: meal as string, label: meal, testID: `entry-meal-${meal}` }));
@@ -142,16 +142,7 @@ export function EntrySheet({ day, entry, onClose, onDelete }: { day: DateKey; en
       {byWeight ? null : (
         <>
           <SectionLabel style={styles.label}>{asLogged ? 'SERVINGS OF THESE VALUES' : 'SERVINGS (VALUES ARE PER SERVING)'}</SectionLabel>
-          <Stepper
-            value={formatServings(servings)}
-            onStep={(direction) => setServings((s) => stepServings(s, direction))}
-            canDecrease={servings > servingsRange.min}
-            canIncrease={servings < servingsRange.max}
-            decreaseLabel="Fewer servings"
-            increaseLabel="More servings"
-            testID="entry-servings"
-            style={styles.block}
-          />
+          <ServingsStepper servings={servings} onChange={setServings} testID="entry-servings" style={styles.block} />
         </>
       )}
 

@@ -19,7 +19,7 @@ import { ListRow } from '../../ui/ListRow';
 import { SectionLabel } from '../../ui/SectionLabel';
 import { Sheet } from '../../ui/Sheet';
 import { Stat } from '../../ui/Stat';
-import { Stepper } from '../../ui/Stepper';
+import { ServingsStepper } from './ServingsStepper';
 import { TextField } from '../../ui/TextField';
 import { snack } from '../../ui/snack';
 import { useSnackInset } from '../../ui/SnackHost';
@@ -32,15 +32,12 @@ import {
   browseGroups,
   deleteFoodMessage,
   emptyManualForm,
-  formatServings,
   isSearchMode,
   macroLine,
   scale,
   searchFoods,
   servingsOf,
-  servingsRange,
   startEdit,
-  stepServings,
   submitManual,
 } from './foodRules';
 import {
@@ -132,16 +129,7 @@ function AddFoodSheet({ food, day, onClose }: { food: Food; day: LogDay; onClose
       <AddingTo text={addingToText(day.date, day.today)} testID="sheet-adding-to" style={styles.block} />
       <MealChips value={meal} onChange={setMeal} style={styles.block} />
       <SectionLabel style={styles.label}>SERVINGS</SectionLabel>
-      <Stepper
-        value={formatServings(servings)}
-        onStep={(direction) => setServings((s) => stepServings(s, direction))}
-        canDecrease={servings > servingsRange.min}
-        canIncrease={servings < servingsRange.max}
-        decreaseLabel="Fewer servings"
-        increaseLabel="More servings"
-        testID="servings"
-        style={styles.stepper}
-      />
+      <ServingsStepper servings={servings} onChange={setServings} testID="servings" style={styles.stepper} />
       <View style={styles.sheetStats}>
         <Stat label="kcal" value={scale(food.cal, servings)} tint={macroColor.kcal} testID="sheet-kcal" />
         <Stat label="Protein" value={scale(food.protein, servings)} tint={macroColor.protein} testID="sheet-protein" />
