@@ -120,7 +120,7 @@ test('a backup cut short says why and changes nothing', async ({ page }) => {
   await pickFile(page, { name: file.name, buffer: file.buffer.subarray(0, Math.floor(file.buffer.length / 2)) });
   await expect(visible(page, 'data-message')).toHaveText(/This backup is incomplete: the file was cut short.*Nothing was changed\./);
   await expect(page.getByTestId('restore-dialog')).toHaveCount(0);
-  expect(await page.evaluate(() => JSON.stringify(Object.entries(localStorage).sort()))).toBe(before);
+  await expect.poll(() => page.evaluate(() => JSON.stringify(Object.entries(localStorage).sort()))).toBe(before);
 
   await pickFile(page, { name: 'notes.json', buffer: Buffer.from('{"hello": "world"}') });
   await expect(visible(page, 'data-message')).toHaveText('This file is not a Trainova backup. Nothing was changed.');

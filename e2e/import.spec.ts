@@ -78,5 +78,5 @@ test('a file that is not a workouts export says so and stores nothing', async ({
   await pickWorkouts(page, Buffer.from('name,price\nTea,3\n'));
   await expect(visible(page, 'data-message')).toContainText('is not the header of a workouts export this app reads');
   await expect(page.getByTestId('import-review')).toHaveCount(0);
-  expect(await page.evaluate(() => JSON.stringify(Object.entries(localStorage).sort()))).toBe(before);
+  await expect.poll(() => page.evaluate(() => JSON.stringify(Object.entries(localStorage).sort()))).toBe(before);
 });

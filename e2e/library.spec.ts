@@ -72,7 +72,7 @@ test('a new user adds, finds, edits and deletes a custom exercise', async ({ pag
 
   await page.reload();
   await openLibrary(page);
-  expect(await storedCustomExercises(page)).toEqual([]);
+  await expect.poll(() => storedCustomExercises(page)).toEqual([]);
 });
 
 test('a saved exercise survives a reload and can be deleted from its long-press sheet', async ({ page }) => {
@@ -104,7 +104,7 @@ test('a saved exercise survives a reload and can be deleted from its long-press 
   await page.getByRole('button', { name: 'Cancel' }).filter({ visible: true }).click();
   await expect(page.getByText('Remove "Sofa Dip" from your library?')).toBeHidden();
   await expect(card).toBeVisible();
-  expect(await storedCustomExercises(page)).toHaveLength(1);
+  await expect.poll(async () => (await storedCustomExercises(page))?.length).toBe(1);
 
   await holdOn(page, card);
   await visible(page, 'library-action-Delete').click();

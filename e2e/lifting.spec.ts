@@ -86,7 +86,7 @@ test('100 kg on a 20 kg bar with standard plates is 25 + 15 a side; a weight tha
   await visible(page, 'plate-list').fill('');
   await visible(page, 'plate-save').click();
   await expect(visible(page, 'plate-sheet')).toContainText('Add at least one plate');
-  expect(await page.evaluate(() => localStorage.getItem('plateSettings'))).toBeNull();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('plateSettings'))).toBeNull();
 });
 
 test('warm-up sets do not change the exercise record', async ({ page }) => {

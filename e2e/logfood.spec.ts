@@ -76,7 +76,7 @@ test('a bad manual number is refused under its field and nothing is logged', asy
 
   await selectPage(page, 0);
   await expect(screen.getByText('No meals logged yet.')).toBeVisible();
-  expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('foodDiary') && localStorage.getItem(key)?.includes('Soup')))).toEqual([]);
+  await expect.poll(() => page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('foodDiary') && localStorage.getItem(key)?.includes('Soup')))).toEqual([]);
 });
 
 test('a food logged appears under Recent, and one tap there logs it again', async ({ page }) => {

@@ -53,7 +53,7 @@ test("the browser's back button asks before leaving a workout, and staying keeps
   await page.getByRole('dialog', { name: 'Discard this workout?' }).getByRole('button', { name: 'Discard' }).click();
   await expect(visible(page, 'start-session')).toBeVisible();
   await expect.poll(() => savedWorkout(page)).toBeNull();
-  expect(await page.evaluate(() => localStorage.getItem('workoutHistory'))).toBeNull();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('workoutHistory'))).toBeNull();
 });
 
 test('a session of only skips logs nothing and leaves the streak at 0', async ({ page }) => {
@@ -69,7 +69,7 @@ test('a session of only skips logs nothing and leaves the streak at 0', async ({
   await expect(visible(page, 'cal-burned')).toHaveText('0');
   await page.getByTestId('tab-Progress').click();
   await expect(visibleText(page, 'No data yet')).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('workoutHistory'))).toBeNull();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('workoutHistory'))).toBeNull();
   await expect.poll(() => savedWorkout(page)).toBeNull();
 });
 

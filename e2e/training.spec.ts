@@ -100,7 +100,7 @@ test('leaving through the exit dialog logs nothing', async ({ page }) => {
   await page.getByRole('dialog', { name: 'Exit Workout?' }).getByRole('button', { name: 'Discard' }).click();
   await page.getByRole('dialog', { name: 'Discard this workout?' }).getByRole('button', { name: 'Discard' }).click();
   await expect(page.getByText('Stretch & Mobility').filter({ visible: true })).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('workoutHistory'))).toBeNull();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('workoutHistory'))).toBeNull();
 });
 
 test('every control on the training pages takes a 44×44 touch', async ({ page }) => {

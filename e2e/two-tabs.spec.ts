@@ -36,5 +36,5 @@ test('two tabs logging food to the same day at once both keep their entry', asyn
   await first.reload();
   await first.getByTestId('tab-Nutrition').click();
   await expect(loggedRows(first)).toHaveCount(2);
-  expect(await storedNames(first)).toEqual(both);
+  await expect.poll(() => storedNames(first)).toEqual(both);
 });
