@@ -107,7 +107,7 @@ test('a reload in the middle of a workout keeps it saved', async ({ page }) => {
 
   await page.reload();
   await expect(page.getByTestId('tab-Plan')).toBeAttached();
-  expect(await savedWorkout(page)).toMatchObject({
+  await expect.poll(() => savedWorkout(page)).toMatchObject({
     exerciseIds: [3, 4, 5, 13, 1],
     exerciseIndex: 0,
     currentSet: 2,
