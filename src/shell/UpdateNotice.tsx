@@ -1,10 +1,11 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../ui/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appUpdates } from '../platform/serviceWorker';
 import type { AppUpdates } from '../platform/appUpdates';
 import { Button } from '../ui/Button';
-import { color, fontSize, fontWeight, space } from '../ui/tokens';
+import { color, space } from '../ui/tokens';
 
 /**
  * A quiet strip above the screens once a newer version of the web app is ready. It never reloads
@@ -16,7 +17,9 @@ export function UpdateNotice({ updates = appUpdates }: { updates?: AppUpdates })
   if (!ready) return null;
   return (
     <View style={[styles.box, { paddingTop: insets.top + space.sm }]} role="status" aria-live="polite" testID="update-notice">
-      <Text style={styles.text}>A new version is ready</Text>
+      <Text preset="body" weight="medium" style={styles.text}>
+        A new version is ready
+      </Text>
       <Button label="Reload" preset="secondary" compact onPress={updates.reload} testID="update-notice-reload" />
     </View>
   );
@@ -31,5 +34,5 @@ const styles = StyleSheet.create({
     gap: space.md,
     backgroundColor: color.accentDeep,
   },
-  text: { color: color.text, fontSize: fontSize.base, fontWeight: fontWeight.medium, flex: 1 },
+  text: { flex: 1 },
 });

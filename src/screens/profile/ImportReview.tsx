@@ -1,7 +1,8 @@
 // What a picked file of workouts holds, before anything is stored: in words, the unit where the file
 // does not say it, which exercise each of its names becomes, and the lines that could not be read.
 import { useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../ui/Text';
 import type { Exercise } from '../../models/exercise';
 import { exerciseLibrary } from '../../models/exerciseLibrary';
 import type { WeightUnit } from '../../models/weightUnit';
@@ -16,7 +17,7 @@ import { Card } from '../../ui/Card';
 import { ChoiceChips } from '../../ui/ChoiceChips';
 import { ListRow } from '../../ui/ListRow';
 import { SectionLabel } from '../../ui/SectionLabel';
-import { color, fontSize, fontWeight, lineHeight, space } from '../../ui/tokens';
+import { lineHeight, space } from '../../ui/tokens';
 import { ExercisePicker } from '../library/ExercisePicker';
 
 /** Lines of problems shown before "and N more". */
@@ -77,30 +78,30 @@ export function ImportReview({
 
   return (
     <View style={styles.page} testID="import-review">
-      <Text style={styles.title} role="heading">
+      <Text preset="figure" style={styles.title} role="heading">
         Import workouts
       </Text>
-      <Text style={styles.detail}>
+      <Text preset="secondary" size="base" style={styles.detail}>
         {fileName}: {layoutWords[read.layout]}. Nothing is stored until you import.
       </Text>
       <Card title="The file holds">
-        <Text style={styles.summary} testID="import-summary">
+        <Text preset="body" size="lg" style={styles.summary} testID="import-summary">
           {importWords(review)}
         </Text>
         {notes.map((line) => (
-          <Text key={line} style={styles.detail}>
+          <Text key={line} preset="secondary" size="base" style={styles.detail}>
             {line}
           </Text>
         ))}
       </Card>
       {read.asksUnit ? (
         <Card title="Weights in this file">
-          <Text style={styles.detail}>The file does not say whether its weights are in kilograms or pounds.</Text>
+          <Text preset="secondary" size="base" style={styles.detail}>The file does not say whether its weights are in kilograms or pounds.</Text>
           <ChoiceChips label="Weight unit of the file" options={unitOptions} value={unit} onChange={setUnit} style={styles.chips} testID="import-unit" />
         </Card>
       ) : null}
       <Card title="Exercises">
-        <Text style={styles.detail}>Each name in the file becomes one of your exercises. Tap one to change it.</Text>
+        <Text preset="secondary" size="base" style={styles.detail}>Each name in the file becomes one of your exercises. Tap one to change it.</Text>
         {review.exercises.map(({ name, sets }) => (
           <ListRow
             key={name}
@@ -117,11 +118,11 @@ export function ImportReview({
             {groupThousands(review.problems.length)} {review.problems.length === 1 ? 'LINE' : 'LINES'} LEFT OUT
           </SectionLabel>
           {review.problems.slice(0, shownProblems).map((problem) => (
-            <Text key={`${problem.line}:${problem.message}`} style={styles.problem} testID="import-problem">
+            <Text key={`${problem.line}:${problem.message}`} preset="body" size="sm" tone="dangerText" style={styles.problem} testID="import-problem">
               {problemWords(problem)}
             </Text>
           ))}
-          {review.problems.length > shownProblems ? <Text style={styles.detail}>…and {groupThousands(review.problems.length - shownProblems)} more.</Text> : null}
+          {review.problems.length > shownProblems ? <Text preset="secondary" size="base" style={styles.detail}>…and {groupThousands(review.problems.length - shownProblems)} more.</Text> : null}
         </Card>
       ) : null}
       <View style={styles.actions}>
@@ -150,10 +151,10 @@ export function ImportReview({
 
 const styles = StyleSheet.create({
   page: { gap: space.md },
-  title: { color: color.text, fontSize: fontSize.display, fontWeight: fontWeight.heavy, marginTop: space.xs },
-  summary: { color: color.text, fontSize: fontSize.lg, lineHeight: lineHeight.normal },
-  detail: { color: color.textSecondary, fontSize: fontSize.base, lineHeight: lineHeight.normal, marginTop: space.xs },
-  problem: { color: color.dangerText, fontSize: fontSize.sm, lineHeight: lineHeight.normal },
+  title: { marginTop: space.xs },
+  summary: { lineHeight: lineHeight.normal },
+  detail: { lineHeight: lineHeight.normal, marginTop: space.xs },
+  problem: { lineHeight: lineHeight.normal },
   chips: { marginTop: space.sm },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: space.sm, marginTop: space.md },
 });
